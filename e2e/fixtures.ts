@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
+import type { Fault, Sandbox } from '../sandbox/server';
+import { startSandbox } from '../sandbox/server';
+
+export type Edition = 'ornix' | 'quenvo';
+
+interface Fixtures {
+  /** Opens the app of an edition and waits for it to draw; page errors fail the test. */
+  openApp: (options?: { edition?: Edition; platform?: 'android' | 'ios' | 'web' }) => Promise<void>;
+  fault: (fault: Fault) => void;
+  pageErrors: string[];
+}
+
+export const test = base.extend<Fixtures, { sandbox: Sandbox }>({
+  sandbox: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
+    async ({}, use) => {
+      const sandbox = await startSandbox();
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandbox }, use) => {
+    await use(sandbox.url);
+  },
+  pageErrors: async ({ page, sandbox }, use) => {
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await use(errors);
+    expect(errors, 'page errors').toEqual([]);
+  },
+  openApp: async ({ page, pageErrors }, use) => {
+    void pageErrors;
+    await use(async ({ edition = 'ornix', platform } = {}) => {
+      const path = edition === 'quenvo' ? '/quenvo/' : '/';
+      if (platform) {
+        await page.addInitScript((name) => localStorage.setItem('sandbox.platform', name), platform);
+      }
+      await page.goto(path);
+      await page.locator('.app-frame').waitFor();
+    });
+  },
+  fault: async ({ sandbox }, use) => {
+    await use((fault) => {
+      sandbox.faults.push(fault);
+    });
+  },
+});
+
+export type { Page };
+export { expect };
+
+/** Signs in through the login form the way an agent does, and waits for the flight list's route. */
+export async function signIn(page: Page, username = 'demo', password = 'demo'): Promise<void> {
+  await page.getByLabel('Username', { exact: true }).fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.locator('.route-page[data-route="/homeScreen"]').waitFor();
+}

@@ -1,0 +1,9 @@
+import type { Handler } from '../state';
+import { authHandlers } from './auth';
+import { flightHandlers } from './flights';
+
+/** Every API path the stand-in server answers. Each area of the app adds its module here. */
+export const apiHandlers: Record<string, Handler> = {
+  ...authHandlers,
+  ...flightHandlers,
+};

@@ -1,0 +1,224 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { apiHandlers } from './api';
+import type { Body, Handler, Reply } from './state';
+import { RawReply, SandboxState } from './state';
+
+/** A failure the tests ask for: the next matching requests fail this way. */
+export interface Fault {
+  /** API path, or "*" for every API path. */
+  path: string;
+  mode: 'delay' | 'drop' | 'nonjson' | 'nocode' | 'code' | 'reply';
+  /** For "code": the "ResultCode" to answer. */
+  code?: number;
+  /** For "delay": how long to wait before answering normally (default 25 s, past the app's time-out). */
+  delayMs?: number;
+  /** For "reply": the whole reply object. */
+  reply?: Reply;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  /** Folder holding the built editions (sandbox-ornix, sandbox-quenvo). */
+  distDir?: string;
+  handlers?: Record<string, Handler>;
+}
+
+export interface Sandbox {
+  server: Server;
+  url: string;
+  state: SandboxState;
+  faults: Fault[];
+  close(): Promise<void>;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ico': 'image/x-icon',
+};
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', fail);
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+/** Serves a built edition's file; paths are confined to that edition's folder. */
+function serveStatic(res: ServerResponse, folder: string, urlPath: string): void {
+  const rel = normalize(decodeURIComponent(urlPath)).replace(/^([/\\]|\.\.)+/, '');
+  let file = join(folder, rel);
+  if (!file.startsWith(folder)) {
+    res.writeHead(403).end();
+    return;
+  }
+  if (!existsSync(file) || statSync(file).isDirectory()) file = join(folder, 'index.html');
+  if (!existsSync(file)) {
+    res
+      .writeHead(404, { 'Content-Type': 'text/plain' })
+      .end('Build the sandbox edition first: npm run build:sandbox');
+    return;
+  }
+  res.writeHead(200, {
+    'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': file.endsWith('index.html') ? 'no-store' : 'public, max-age=3600',
+  });
+  createReadStream(file).pipe(res);
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const state = new SandboxState();
+  const faults: Fault[] = [];
+  const handlers = options.handlers ?? apiHandlers;
+  const distDir = options.distDir ?? join(root, 'dist');
+  let current = state;
+
+  const takeFault = (path: string): Fault | undefined => {
+    const i = faults.findIndex((f) => f.path === path || f.path === '*');
+    if (i < 0) return undefined;
+    const fault = faults[i];
+    if (fault.times !== undefined && --fault.times <= 0) faults.splice(i, 1);
+    return fault;
+  };
+
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://sandbox');
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    try {
+      // Control API for tests.
+      if (url.pathname.startsWith('/__sandbox/')) {
+        const what = url.pathname.slice('/__sandbox/'.length);
+        const body = req.method === 'POST' ? await readBody(req) : '';
+        if (what === 'fault' && req.method === 'POST') {
+          faults.push(JSON.parse(body) as Fault);
+          return sendJson(res, 200, { ok: true });
+        }
+        if (what === 'fault' && req.method === 'DELETE') {
+          faults.length = 0;
+          return sendJson(res, 200, { ok: true });
+        }
+        if (what === 'reset') {
+          faults.length = 0;
+          current = new SandboxState();
+          sandbox.state = current;
+          return sendJson(res, 200, { ok: true });
+        }
+        if (what === 'requests') {
+          const path = url.searchParams.get('path');
+          return sendJson(
+            res,
+            200,
+            current.requests.filter((r) => !path || r.path === path),
+          );
+        }
+        return sendJson(res, 404, { error: 'unknown control' });
+      }
+
+      if (url.pathname.startsWith('/api/')) {
+        const fault = takeFault(url.pathname);
+        if (fault?.mode === 'drop') {
+          req.socket.destroy();
+          return;
+        }
+        const raw = req.method === 'POST' ? await readBody(req) : '';
+        let body: Body = {};
+        try {
+          const parsed: unknown = raw ? JSON.parse(raw) : {};
+          if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Body;
+        } catch {
+          return sendJson(res, 400, { ResultCode: 0, ResultText: 'Request body is not JSON' });
+        }
+        current.requests.push({ path: url.pathname, body });
+        if (fault?.mode === 'delay') await new Promise((r) => setTimeout(r, fault.delayMs ?? 25_000));
+        if (fault?.mode === 'nonjson') return sendJson(res, 200, '<html>Service Unavailable</html>');
+        if (fault?.mode === 'nocode') return sendJson(res, 200, { ResultText: 'No code here' });
+        if (fault?.mode === 'code')
+          return sendJson(res, 200, { ResultCode: fault.code ?? 0, ResultText: `Code ${fault.code}` });
+        if (fault?.mode === 'reply') return sendJson(res, 200, fault.reply ?? {});
+        const handler = handlers[url.pathname];
+        if (!handler) return sendJson(res, 404, { ResultCode: 0, ResultText: `Unknown API ${url.pathname}` });
+        const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+        const reply = await handler(body, {
+          origin,
+          state: current,
+          query: url.searchParams,
+          method: req.method ?? 'GET',
+        });
+        if (reply instanceof RawReply) {
+          res.writeHead(reply.status, {
+            'Content-Type': reply.contentType,
+            'Content-Length': reply.body.length,
+          });
+          res.end(reply.body);
+          return;
+        }
+        return sendJson(res, 200, reply);
+      }
+
+      if (url.pathname === '/quenvo' || url.pathname.startsWith('/quenvo/')) {
+        return serveStatic(res, join(distDir, 'sandbox-quenvo'), url.pathname.slice('/quenvo'.length) || '/');
+      }
+      return serveStatic(res, join(distDir, 'sandbox-ornix'), url.pathname);
+    } catch (error) {
+      if (!res.headersSent)
+        sendJson(res, 500, { ResultCode: 0, ResultText: `Sandbox error: ${String(error)}` });
+    }
+  });
+
+  await new Promise<void>((ok) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', ok));
+  const { port } = server.address() as AddressInfo;
+  const sandbox: Sandbox = {
+    server,
+    url: `http://127.0.0.1:${port}`,
+    state,
+    faults,
+    close: () =>
+      new Promise((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+  return sandbox;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const port = Number(process.env.PORT ?? 8080);
+  const sandbox = await startSandbox({ port });
+  console.log(`Sandbox running at ${sandbox.url}/ (QUENVO edition at ${sandbox.url}/quenvo/)`);
+  console.log('Sign in with user "demo" and password "demo".');
+}

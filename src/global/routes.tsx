@@ -1,0 +1,39 @@
+import { LoginController } from '../screens/loginScreen/LoginController';
+import { LoginView } from '../screens/loginScreen/LoginView';
+import { SplashController } from '../screens/splashScreen/SplashController';
+import { SplashView } from '../screens/splashScreen/SplashView';
+import type { RouteBuilder } from '../toolkit/navigator';
+import { PlaceholderView } from '../widgets/PlaceholderView';
+import type { MainModel } from './MainModel';
+
+const placeholder =
+  (name: string): RouteBuilder =>
+  () => <PlaceholderView name={name} />;
+
+/** The named routes. Each build makes a new view with a new controller over the one model. */
+export function routeTable(model: MainModel): Record<string, RouteBuilder> {
+  return {
+    '/splashScreen': () => <SplashView controller={new SplashController(model)} />,
+    '/loginScreen': () => <LoginView controller={new LoginController(model)} />,
+    '/homeScreen': placeholder('/homeScreen'),
+    '/checkScreen': placeholder('/checkScreen'),
+    '/seatmapScreen': placeholder('/seatmapScreen'),
+    '/reportScreen': placeholder('/reportScreen'),
+    '/introScreen': placeholder('/introScreen'),
+    '/scanScreen': placeholder('/scanScreen'),
+    '/brsScreen': placeholder('/brsScreen'),
+    '/checkByIdScreen': placeholder('/checkByIdScreen'),
+    '/offlineBoardingScreen': placeholder('/offlineBoardingScreen'),
+    '/testBoardingScreen': placeholder('/testBoardingScreen'),
+    '/onlineBrsScreen': placeholder('/onlineBrsScreen'),
+    '/profilePictureScreen': placeholder('/profilePictureScreen'),
+    '/addPassengerScreen': placeholder('/addPassengerScreen'),
+    '/settingScreen': placeholder('/settingScreen'),
+    '/addFlightScreen': placeholder('/addFlightScreen'),
+  };
+}
+
+/** A name without an entry shows the splash view. */
+export function unknownRoute(model: MainModel): RouteBuilder {
+  return () => <SplashView controller={new SplashController(model)} />;
+}

@@ -1,0 +1,24 @@
+import { createRoot } from 'react-dom/client';
+import { isSandboxBuild } from '../config/buildSettings';
+import { MyApp } from '../MyApp';
+import type { PlatformName } from '../platform';
+import { createDevicePlatform, setPlatform } from '../platform';
+import '../app.css';
+
+/** Chooses the device services, then runs the root view. The edition must be fixed before this. */
+export async function startApp(): Promise<void> {
+  let platformOverride: PlatformName | undefined;
+  if (isSandboxBuild) {
+    // The simulated native host exists only in sandbox builds; release builds never load it.
+    const host = await import('../../sandbox/host');
+    platformOverride = host.installSimulatedHost();
+  } else {
+    const { isNative, nativeMethodTransport } = await import('../platform/capacitor');
+    if (isNative()) {
+      const { setMethodTransport } = await import('../platform/methodChannel');
+      setMethodTransport(await nativeMethodTransport());
+    }
+  }
+  setPlatform(await createDevicePlatform({ platformOverride }));
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}

@@ -1,0 +1,11 @@
+import { defaultServerOrnix } from './config/buildSettings';
+import { Flavor, FlavorConfig, FlavorValues } from './config/FlavorConfig';
+import { startApp } from './global/start';
+
+FlavorConfig.create({
+  flavor: Flavor.ORNIX,
+  baseUrl: defaultServerOrnix,
+  color: 0xff19288a,
+  values: new FlavorValues(defaultServerOrnix),
+});
+void startApp();

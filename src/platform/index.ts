@@ -1,0 +1,112 @@
+import { attachBrowserLifecycle, Lifecycle } from './lifecycle';
+import type { PreferencesBackend } from './preferences';
+import { MemoryPreferencesBackend, Preferences } from './preferences';
+import type { SecureStore } from './secureStore';
+import { MemorySecureStore } from './secureStore';
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+/** The device services, chosen once at start-up: Capacitor on a device, browser forms, or fakes in tests. */
+export interface PlatformServices {
+  preferences: Preferences;
+  secureStore: SecureStore;
+  lifecycle: Lifecycle;
+  appVersion(): Promise<string>;
+  platformName(): PlatformName;
+  /** Installs the handler of the system back action (Android back button, Escape in a browser). */
+  onBack(handler: () => void): () => void;
+}
+
+let current: PlatformServices | undefined;
+
+export function platform(): PlatformServices {
+  if (!current) throw new Error('platform services used before start-up chose them');
+  return current;
+}
+
+export function setPlatform(services: PlatformServices): void {
+  current = services;
+}
+
+export function isAndroid(): boolean {
+  return platform().platformName() === 'android';
+}
+
+declare const __APP_VERSION__: string;
+const buildVersion = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0';
+
+export interface DeviceOptions {
+  /** The sandbox build may present itself as another platform, so Android-only paths run in a browser. */
+  platformOverride?: PlatformName;
+}
+
+export async function createDevicePlatform(options: DeviceOptions = {}): Promise<PlatformServices> {
+  const cap = await import('./capacitor');
+  const native = cap.isNative();
+  const lifecycle = new Lifecycle();
+  const backHandlers = new Set<() => void>();
+  if (native) {
+    cap.onNativeLifecycle((s) => lifecycle.emit(s));
+    cap.onNativeBackButton(() => {
+      for (const h of backHandlers) h();
+    });
+  } else {
+    attachBrowserLifecycle(lifecycle);
+    window.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape') for (const h of backHandlers) h();
+    });
+  }
+  const name = cap.capacitorPlatform();
+  const real: PlatformName = name === 'android' || name === 'ios' ? name : 'web';
+  const platformName = options.platformOverride ?? real;
+  return {
+    preferences: await Preferences.load(cap.capacitorPreferences),
+    secureStore: native ? await cap.nativeSecureStore() : new MemorySecureStore(),
+    lifecycle,
+    appVersion: native ? cap.nativeAppVersion : async () => buildVersion,
+    platformName: () => platformName,
+    onBack: (h) => {
+      backHandlers.add(h);
+      return () => backHandlers.delete(h);
+    },
+  };
+}
+
+export interface FakePlatform extends PlatformServices {
+  preferencesBackend: MemoryPreferencesBackend;
+  secureStore: MemorySecureStore;
+  back(): void;
+  setPlatformName(name: PlatformName): void;
+}
+
+/** Recording fakes for tests. */
+export async function createFakePlatform(
+  init: {
+    preferences?: Record<string, unknown>;
+    secure?: Record<string, string>;
+    name?: PlatformName;
+    version?: string;
+  } = {},
+): Promise<FakePlatform> {
+  const backend = new MemoryPreferencesBackend(init.preferences);
+  const backHandlers = new Set<() => void>();
+  let name: PlatformName = init.name ?? 'web';
+  return {
+    preferencesBackend: backend,
+    preferences: await Preferences.load(backend as PreferencesBackend),
+    secureStore: new MemorySecureStore(init.secure),
+    lifecycle: new Lifecycle(),
+    appVersion: async () => init.version ?? '1.0.0',
+    platformName: () => name,
+    setPlatformName: (n) => {
+      name = n;
+    },
+    onBack: (h) => {
+      backHandlers.add(h);
+      return () => backHandlers.delete(h);
+    },
+    back: () => {
+      for (const h of backHandlers) h();
+    },
+  };
+}

@@ -1,0 +1,104 @@
+/** Where preference values are kept; values are JSON texts so each keeps its kind. */
+export interface PreferencesBackend {
+  loadAll(): Promise<Record<string, string>>;
+  write(key: string, raw: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/**
+ * Key-value preferences. Reads come from memory, so a write or clear is visible to the next read at
+ * once, before it reaches storage; writes return when storage has them.
+ */
+export class Preferences {
+  private constructor(
+    private readonly backend: PreferencesBackend,
+    private readonly values: Map<string, unknown>,
+  ) {}
+
+  static async load(backend: PreferencesBackend): Promise<Preferences> {
+    const values = new Map<string, unknown>();
+    for (const [key, raw] of Object.entries(await backend.loadAll())) {
+      try {
+        values.set(key, JSON.parse(raw));
+      } catch {
+        values.set(key, raw);
+      }
+    }
+    return new Preferences(backend, values);
+  }
+
+  getString(key: string): string | null {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : null;
+  }
+  getInt(key: string): number | null {
+    const v = this.values.get(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  }
+  getBool(key: string): boolean | null {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : null;
+  }
+  getStringList(key: string): string[] | null {
+    const v = this.values.get(key);
+    return Array.isArray(v) && v.every((x) => typeof x === 'string') ? [...v] : null;
+  }
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.put(key, value);
+  }
+  setInt(key: string, value: number): Promise<void> {
+    return this.put(key, Math.trunc(value));
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.put(key, value);
+  }
+  setStringList(key: string, value: string[]): Promise<void> {
+    return this.put(key, [...value]);
+  }
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.backend.remove(key);
+  }
+  clear(): Promise<void> {
+    this.values.clear();
+    return this.backend.clear();
+  }
+
+  private put(key: string, value: unknown): Promise<void> {
+    this.values.set(key, value);
+    return this.backend.write(key, JSON.stringify(value));
+  }
+}
+
+/** Memory backend for tests and for a fresh start; records every write. */
+export class MemoryPreferencesBackend implements PreferencesBackend {
+  readonly stored = new Map<string, string>();
+  readonly writes: Array<{ op: 'write' | 'remove' | 'clear'; key?: string; raw?: string }> = [];
+
+  constructor(initial: Record<string, unknown> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.stored.set(k, JSON.stringify(v));
+  }
+  async loadAll(): Promise<Record<string, string>> {
+    return Object.fromEntries(this.stored);
+  }
+  async write(key: string, raw: string): Promise<void> {
+    this.stored.set(key, raw);
+    this.writes.push({ op: 'write', key, raw });
+  }
+  async remove(key: string): Promise<void> {
+    this.stored.delete(key);
+    this.writes.push({ op: 'remove', key });
+  }
+  async clear(): Promise<void> {
+    this.stored.clear();
+    this.writes.push({ op: 'clear' });
+  }
+}

@@ -1,0 +1,37 @@
+import { act, render } from '@testing-library/react';
+import type { AppContext } from '../global/AppContext';
+import { MainModel } from '../global/MainModel';
+import { createAppContext, MyApp } from '../MyApp';
+import type { FakePlatform, PlatformName } from '../platform';
+import { createFakePlatform, setPlatform } from '../platform';
+
+export interface TestApp {
+  ctx: AppContext;
+  platform: FakePlatform;
+  model: MainModel;
+}
+
+/** A fresh model, navigator and recording platform fakes. */
+export async function createTestApp(
+  init: { preferences?: Record<string, unknown>; secure?: Record<string, string>; name?: PlatformName } = {},
+): Promise<TestApp> {
+  const platform = await createFakePlatform(init);
+  setPlatform(platform);
+  const model = new MainModel();
+  const ctx = createAppContext(model);
+  return { ctx, platform, model };
+}
+
+/** Renders the whole app over a test context. */
+export async function renderApp(app: TestApp) {
+  const result = render(<MyApp context={app.ctx} />);
+  await flush();
+  return result;
+}
+
+/** Lets model notifications and React updates settle. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}

@@ -1,0 +1,22 @@
+import { mainColor } from '../config/FlavorConfig';
+
+/** Circle spinner in the edition's brand colour. */
+export function Spinner({
+  size = 24,
+  color,
+  label = 'Loading',
+}: {
+  size?: number;
+  color?: string;
+  label?: string;
+}) {
+  const c = color ?? mainColor();
+  return (
+    <span
+      className="spinner"
+      role="progressbar"
+      aria-label={label}
+      style={{ width: size, height: size, borderColor: `${c} transparent ${c} ${c}` }}
+    />
+  );
+}

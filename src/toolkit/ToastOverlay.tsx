@@ -1,0 +1,19 @@
+import { useSyncExternalStore } from 'react';
+import type { ToastController } from './toast';
+
+/** Toasts in the centre of the screen; touches pass through them. */
+export function ToastOverlay({ toast }: { toast: ToastController }) {
+  const items = useSyncExternalStore(
+    (cb) => toast.subscribe(cb),
+    () => toast.items,
+  );
+  return (
+    <div className="toast-layer" aria-live="polite">
+      {items.map((t) => (
+        <div key={t.id} className="toast" role="status">
+          {t.text}
+        </div>
+      ))}
+    </div>
+  );
+}

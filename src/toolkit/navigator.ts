@@ -1,0 +1,161 @@
+import type { ReactNode } from 'react';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteEntry {
+  readonly key: number;
+  /** The route's name; dialogs and sheets have none. */
+  readonly name: string | null;
+  readonly kind: RouteKind;
+  readonly args: unknown;
+  /** Built once, when the route is pushed: its controller lives as long as the route. */
+  readonly element: ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly resolve: (result: unknown) => void;
+}
+
+export type RouteBuilder = (args: unknown) => ReactNode;
+
+export interface DialogOptions {
+  /** Whether a tap outside the dialog closes it. */
+  barrierDismissible?: boolean;
+}
+
+/**
+ * A stack of named routes. Dialogs and bottom sheets are routes on the same stack, so pop, the system
+ * back action and removing every route close them too.
+ */
+export class Navigator {
+  private stack: RouteEntry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+  /** Changes with every stack change; the view's snapshot. */
+  version = 0;
+
+  constructor(
+    private readonly table: Record<string, RouteBuilder>,
+    /** Builds the page for a name the table lacks. */
+    private readonly unknownRoute: RouteBuilder,
+  ) {}
+
+  get routes(): readonly RouteEntry[] {
+    return this.stack;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Names of the stack's routes, bottom first; dialogs show as "dialog" or "sheet". */
+  get names(): string[] {
+    return this.stack.map((r) => r.name ?? r.kind);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Starts the stack with its first page. */
+  setHome(element: ReactNode, name = '/'): void {
+    for (const r of this.stack) r.resolve(undefined);
+    this.stack = [];
+    this.add({ name, kind: 'page', args: undefined, element, barrierDismissible: false });
+  }
+
+  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.add({ name, kind: 'page', args, element: this.build(name, args), barrierDismissible: false });
+  }
+
+  /** Replaces the top route with a new one; the old route's push completes with `result`. */
+  replace<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    const old = this.stack.pop();
+    old?.resolve(result);
+    return this.push<T>(name, args);
+  }
+
+  /** Pushes a route and removes every other one. */
+  pushAndRemoveAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const removed = this.stack;
+    this.stack = [];
+    for (const r of removed) r.resolve(undefined);
+    return this.push<T>(name, args);
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pops the top route; the first route stays. Returns whether anything was popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const top = this.stack.pop()!;
+    this.changed();
+    top.resolve(result);
+    return true;
+  }
+
+  /** Removes one route wherever it stands (a dialog closing itself under another dialog). */
+  remove(entry: RouteEntry, result?: unknown): void {
+    const i = this.stack.indexOf(entry);
+    if (i < 0 || this.stack.length === 1) return;
+    this.stack.splice(i, 1);
+    this.changed();
+    entry.resolve(result);
+  }
+
+  /** Pops until the named route (or the first route matching) is on top. */
+  popUntil(target: string | ((r: RouteEntry) => boolean)): void {
+    const match = typeof target === 'string' ? (r: RouteEntry) => r.name === target : target;
+    while (this.canPop() && !match(this.top!)) {
+      const top = this.stack.pop()!;
+      top.resolve(undefined);
+    }
+    this.changed();
+  }
+
+  showDialog<T = unknown>(element: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.add({
+      name: null,
+      kind: 'dialog',
+      args: undefined,
+      element,
+      barrierDismissible: options.barrierDismissible ?? true,
+    });
+  }
+
+  showBottomSheet<T = unknown>(element: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.add({
+      name: null,
+      kind: 'sheet',
+      args: undefined,
+      element,
+      barrierDismissible: options.barrierDismissible ?? true,
+    });
+  }
+
+  /** The system back action: pops the top route. */
+  back(): void {
+    this.pop();
+  }
+
+  private build(name: string, args: unknown): ReactNode {
+    const builder = Object.hasOwn(this.table, name) ? this.table[name] : this.unknownRoute;
+    return builder(args);
+  }
+
+  private add<T>(spec: Omit<RouteEntry, 'key' | 'resolve'>): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: RouteEntry = { ...spec, key: this.nextKey++, resolve: (v) => resolve(v as T | undefined) };
+      this.stack.push(entry);
+      this.changed();
+    });
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+}

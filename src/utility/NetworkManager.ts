@@ -1,0 +1,258 @@
+import type { AppContext } from '../global/AppContext';
+import { log } from '../platform/log';
+import { showMyAlert } from '../widgets/MyAlert';
+import { ConstStrings } from './ConstStrings';
+import type { Json, JsonMap } from './json';
+import { isJsonMap } from './json';
+
+export type ReplyMap = JsonMap;
+
+export interface NetworkManagerArgs {
+  /** An API path (appended to the chosen server's address) or a whole address (any text containing "http"). */
+  url: string;
+  body: JsonMap;
+  onSuccess: (reply: ReplyMap) => void;
+  onFailed: (reply: ReplyMap) => void;
+  onStart: () => void;
+  onEnd: () => void;
+  context: AppContext;
+  showAlert: boolean;
+}
+
+export const TIMEOUT_MS = 20_000;
+const SECRET_KEYS = new Set(['Password', 'Token']);
+
+/** A copy with the values of "Password" and "Token" masked at any depth. */
+export function maskSecrets(value: Json): Json {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (isJsonMap(value)) {
+    const out: JsonMap = {};
+    for (const [k, v] of Object.entries(value))
+      out[k] = SECRET_KEYS.has(k) && v !== null ? '***' : maskSecrets(v);
+    return out;
+  }
+  return value;
+}
+
+const LATIN1 = new Set([
+  'latin1',
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'l1',
+  'iso-ir-100',
+  'cp819',
+  'ibm819',
+]);
+
+/** True ISO-8859-1: each byte is one code point (TextDecoder's "latin1" is windows-1252). */
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return out;
+}
+
+/** Decodes reply bytes by the charset the Content-Type names, else (or for an unknown one) Latin-1. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  const charset = m?.[1].toLowerCase();
+  if (!charset || LATIN1.has(charset)) return decodeLatin1(bytes);
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return decodeLatin1(bytes);
+  }
+}
+
+/** A transport failure: no connection to the server, or the connection dropped. */
+class SocketException extends Error {
+  override name = 'SocketException';
+}
+
+/** One server request. A run ends with exactly one outcome, then `onEnd`. */
+export class NetworkManager {
+  readonly url: string;
+  readonly body: JsonMap;
+  readonly onSuccess: (reply: ReplyMap) => void;
+  readonly onFailed: (reply: ReplyMap) => void;
+  readonly onStart: () => void;
+  readonly onEnd: () => void;
+  readonly context: AppContext;
+  readonly showAlert: boolean;
+
+  constructor(args: NetworkManagerArgs) {
+    this.url = args.url;
+    this.body = args.body;
+    this.onSuccess = args.onSuccess;
+    this.onFailed = args.onFailed;
+    this.onStart = args.onStart;
+    this.onEnd = args.onEnd;
+    this.context = args.context;
+    this.showAlert = args.showAlert;
+  }
+
+  /** Starts a run; completes after the outcome and `onEnd`, or after the time-out was reported. */
+  request(): Promise<void> {
+    const { model } = this.context;
+    log(`REQ: ${JSON.stringify(maskSecrets(this.body), null, 2)}`);
+    this.onStart();
+    const address = this.url.includes('http') ? this.url : `${model.selectedServer.address ?? ''}${this.url}`;
+    log(address);
+
+    let ended = false;
+    let finish: () => void = () => {};
+    const done = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    // Runs the outcome once; anything arriving after the run ended is only logged. An error raised by
+    // the caller's own callback becomes the run's failure, still with one `onEnd`.
+    const end = (outcome: () => void): void => {
+      if (ended) return;
+      ended = true;
+      clearTimeout(timer);
+      try {
+        outcome();
+      } catch (error) {
+        try {
+          this.failure(error)();
+        } catch (again) {
+          log('failure handler raised', String(again));
+        }
+      } finally {
+        try {
+          this.onEnd();
+        } finally {
+          model.setRequestingBarcode(false);
+          finish();
+        }
+      }
+    };
+
+    const timer = setTimeout(() => {
+      end(() => {
+        log('Untruppted');
+        this.onFailed({
+          ResultCode: '-111111111',
+          ResultText: ConstStrings.constStrings(model.language, 'ConnectionIntrupted') ?? '',
+        });
+      });
+    }, TIMEOUT_MS);
+
+    void this.send(address).then(
+      (reply) => {
+        if (ended) {
+          log('late reply dropped', address);
+          return;
+        }
+        let outcome: () => void;
+        try {
+          outcome = this.outcomeOf(reply);
+        } catch (error) {
+          end(this.failure(error));
+          return;
+        }
+        end(outcome);
+      },
+      (error: unknown) => {
+        if (ended) {
+          log('late error dropped', address, String(error));
+          return;
+        }
+        end(this.failure(error));
+      },
+    );
+    return done;
+  }
+
+  private async send(address: string): Promise<ReplyMap> {
+    let response: Response;
+    let bytes: Uint8Array;
+    try {
+      response = await fetch(address, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify(this.body),
+      });
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      throw new SocketException(`SocketException: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    const text = decodeBody(bytes, response.headers.get('content-type'));
+    const reply: unknown = JSON.parse(text);
+    if (!isJsonMap(reply))
+      throw new TypeError(
+        `type '${Array.isArray(reply) ? 'List' : typeof reply}' is not a subtype of type 'Map'`,
+      );
+    log(`RES: ${JSON.stringify(maskSecrets(reply))}`);
+    return reply;
+  }
+
+  /** The outcome of a decoded reply, chosen by its "ResultCode". */
+  private outcomeOf(map: ReplyMap): () => void {
+    const code = map.ResultCode;
+    const { model, navigator } = this.context;
+    if (code === undefined || code === null) {
+      log(JSON.stringify(maskSecrets(map)));
+      return () => this.onFailed({ ResultCode: '-2222222', ResultText: 'Api Error!\nBad Response.' });
+    }
+    // The server's code is a number; a text "1" must not pass as 1.
+    if (typeof code !== 'number') {
+      throw new TypeError(
+        `type '${typeof code === 'string' ? 'String' : typeof code}' is not a subtype of type 'num'`,
+      );
+    }
+    if (code >= 1) {
+      log('here');
+      return () => this.onSuccess(map);
+    }
+    if (code === -10 || code === -11) return () => this.onSuccess(map);
+    if (code === -999) {
+      return () => {
+        model.setGlobalLoading(false);
+        model.setRequestingBarcode(false);
+        void navigator.pushAndRemoveAll('/loginScreen');
+      };
+    }
+    return () => {
+      this.onFailed(map);
+      if (this.showAlert) {
+        const text = map.ResultText;
+        void showMyAlert(
+          this.context,
+          { text: typeof text === 'string' ? text : '' },
+          { barrierDismissible: false },
+        );
+      }
+    };
+  }
+
+  /** The outcome of an error raised while sending, decoding or dispatching. */
+  private failure(error: unknown): () => void {
+    const text =
+      error instanceof Error
+        ? `${error.name === 'Error' ? '' : `${error.name}: `}${error.message}`
+        : String(error);
+    const { model } = this.context;
+    return () => {
+      if (text.includes('SocketException')) {
+        if (this.showAlert) {
+          void showMyAlert(
+            this.context,
+            {
+              text: ConstStrings.constStrings(model.language, 'ConnectionIntrupted'),
+              buttonText: ConstStrings.constStrings(model.language, 'TryAgain'),
+              buttonAction: () => void this.request(),
+            },
+            { barrierDismissible: false },
+          );
+        }
+        log('------------------_+++++++++++');
+        this.onFailed({ ResultCode: '-111111111', ResultText: 'No Internet' });
+      } else {
+        this.onFailed({ ResultCode: '-111111111', ResultText: text });
+      }
+    };
+  }
+}

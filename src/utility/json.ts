@@ -1,0 +1,61 @@
+export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+export type JsonMap = { [key: string]: Json };
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return 'List';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
+  if (typeof value === 'string') return 'String';
+  if (typeof value === 'boolean') return 'bool';
+  return 'Map';
+}
+
+function kindError(key: string, value: unknown, wanted: string): TypeError {
+  return new TypeError(`type '${kindOf(value)}' is not a subtype of type '${wanted}?' of "${key}"`);
+}
+
+// Strict readers for reply items: a missing or null key gives null, a value of the wrong kind throws,
+// so one bad item fails the whole reply instead of showing half-converted data.
+export function readText(map: JsonMap, key: string): string | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw kindError(key, v, 'String');
+  return v;
+}
+
+export function readInt(map: JsonMap, key: string): number | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw kindError(key, v, 'int');
+  return v;
+}
+
+export function readBool(map: JsonMap, key: string): boolean | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'boolean') throw kindError(key, v, 'bool');
+  return v;
+}
+
+/** A list under `key`; anything else than a list (or nothing) throws. */
+export function readList(map: JsonMap, key: string): JsonMap[] {
+  const v = map[key];
+  if (!Array.isArray(v)) throw kindError(key, v, 'List');
+  return v.map((item) => {
+    if (!isJsonMap(item)) throw kindError(key, item, 'Map');
+    return item;
+  });
+}
+
+/** Parses a whole decimal integer, as the server sends some counts as text. */
+export function parseDecimalInt(text: string): number {
+  if (!/^[+-]?\d+$/.test(text.trim())) throw new FormatError(`Invalid radix-10 number: ${text}`);
+  return Number.parseInt(text.trim(), 10);
+}
+
+export class FormatError extends Error {
+  override name = 'FormatException';
+}

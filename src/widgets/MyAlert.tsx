@@ -1,0 +1,80 @@
+import { useRef, useState } from 'react';
+import type { AppContext } from '../global/AppContext';
+import { useModel } from '../global/AppContext';
+import { useRoute } from '../toolkit/NavigatorView';
+import { Spinner } from '../toolkit/Spinner';
+import { ConstStrings } from '../utility/ConstStrings';
+
+export interface MyAlertProps {
+  text: string | null | undefined;
+  /** Label of the action button; without it the dialog has the single "OK" button. */
+  buttonText?: string;
+  /** Receives the message field's text when `hasMsg` is true. The dialog stays open: the action closes it. */
+  buttonAction?: (message?: string) => void;
+  hasMsg?: boolean;
+  /** Accepted for callers that pass it; adds nothing. */
+  hasPasswordField?: boolean;
+}
+
+/** The common alert dialog. */
+export function MyAlert({ text, buttonText, buttonAction, hasMsg = false }: MyAlertProps) {
+  const model = useModel();
+  const route = useRoute();
+  const [message, setMessage] = useState('');
+  const cardRef = useRef<HTMLDivElement>(null);
+  const t = (key: string) => ConstStrings.constStrings(model.language, key) ?? key;
+
+  return (
+    <div
+      className="my-alert"
+      ref={cardRef}
+      onClick={(e) => {
+        // A tap on the card itself drops the focus, which closes the on-screen keyboard.
+        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) {
+          document.activeElement.blur();
+        }
+      }}
+    >
+      <img className="my-alert-header" src="assets/images/alertHeader.png" alt="" />
+      <p className="my-alert-text">{text ?? ''}</p>
+      {hasMsg && (
+        <textarea
+          className="my-alert-field"
+          placeholder="Message"
+          aria-label="Message"
+          value={message}
+          onChange={(e) => setMessage(e.target.value)}
+        />
+      )}
+      <hr className="my-alert-divider" />
+      {buttonText === undefined ? (
+        <div className="my-alert-buttons single">
+          <button className="text-button" onClick={() => route.close()}>
+            {t('OK')}
+          </button>
+        </div>
+      ) : (
+        <div className="my-alert-buttons">
+          <button className="text-button" onClick={() => route.close()}>
+            {t('Cancel')}
+          </button>
+          <button
+            className="text-button action"
+            aria-label={buttonText}
+            onClick={() => (hasMsg ? buttonAction?.(message) : buttonAction?.())}
+          >
+            {model.globalLoading ? <Spinner size={20} /> : buttonText}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function showMyAlert(
+  ctx: Pick<AppContext, 'navigator'>,
+  props: MyAlertProps,
+  options: { barrierDismissible: boolean },
+): Promise<unknown> {
+  return ctx.navigator.showDialog(<MyAlert {...props} />, options);
+}

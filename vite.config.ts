@@ -1,0 +1,30 @@
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+// One build per edition: EDITION picks the entry point, which fixes the edition before anything else runs.
+const edition = process.env.EDITION === 'quenvo' ? 'quenvo' : 'ornix';
+const sandbox = process.env.VITE_SANDBOX === '1';
+const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+
+function editionEntry(): Plugin {
+  return {
+    name: 'edition-entry',
+    transformIndexHtml(html) {
+      return html.replace('/src/main_ornix.tsx', `/src/main_${edition}.tsx`);
+    },
+  };
+}
+
+export default defineConfig({
+  // The sandbox serves the QUENVO build under /quenvo/ beside the ORNIX build at the root.
+  base: process.env.BASE ?? '/',
+  plugins: [react(), editionEntry()],
+  define: { __APP_VERSION__: JSON.stringify(version) },
+  build: {
+    outDir: process.env.OUT_DIR ?? `dist/${sandbox ? 'sandbox-' : ''}${edition}`,
+    emptyOutDir: true,
+    target: 'es2022',
+  },
+  server: { host: '127.0.0.1' },
+});
