@@ -1,9 +1,11 @@
 import type { Handler } from '../state';
 import { authHandlers } from './auth';
 import { flightHandlers } from './flights';
+import { logoHandlers } from './logos';
 
 /** Every API path the stand-in server answers. Each area of the app adds its module here. */
 export const apiHandlers: Record<string, Handler> = {
   ...authHandlers,
   ...flightHandlers,
+  ...logoHandlers,
 };
