@@ -24,7 +24,14 @@ const item = {
 describe('Flight', () => {
   it('fills every field, defaults ColorSelf and parses CountNationalID', () => {
     const f = Flight.fromReply(item);
-    expect([f.al, f.flnb, f.fromCity, f.toCity, f.id, f.pcb]).toEqual(['OX', '101', 'THR', 'MHD', '5501', 'OPEN']);
+    expect([f.al, f.flnb, f.fromCity, f.toCity, f.id, f.pcb]).toEqual([
+      'OX',
+      '101',
+      'THR',
+      'MHD',
+      '5501',
+      'OPEN',
+    ]);
     expect([f.sumPassenger, f.sumPassengerCheckedIN, f.sumPassengerBoarded]).toEqual([120, 80, 10]);
     expect(f.colorSelf).toBe('FFFFFF');
     expect(Flight.fromReply({ ...item, ColorSelf: null }).colorSelf).toBe('FFFFFF');
@@ -48,13 +55,21 @@ describe('Flight', () => {
 
   it('toJson keeps the member order and writes empty fields as null', () => {
     const f = Flight.fromReply({ ...item, JulianDate: null });
-    expect(f.toJson()).toBe('{"AL":"OX","FLNB":"101","From_City":"THR","To_City":"MHD","ID":"5501","JulianDate":null}');
+    expect(f.toJson()).toBe(
+      '{"AL":"OX","FLNB":"101","From_City":"THR","To_City":"MHD","ID":"5501","JulianDate":null}',
+    );
   });
 });
 
 describe('Passenger', () => {
   it('keeps seat, security code and day of year in the reply form; the report drops the type', () => {
-    const p = Passenger.fromReply({ Name: 'A B', Seat: null, SecurityCode: 17, JulianDate: 355, PassengerType: 'INF' });
+    const p = Passenger.fromReply({
+      Name: 'A B',
+      Seat: null,
+      SecurityCode: 17,
+      JulianDate: 355,
+      PassengerType: 'INF',
+    });
     expect([p.seat, p.securityCode, p.julianDate, p.passengerType]).toEqual([null, 17, 355, 'INF']);
     expect(Passenger.fromReply({ PassengerType: 'INF' }, false).passengerType).toBeNull();
     expect(() => Passenger.fromReply({ Name: 5 })).toThrow();

@@ -17,8 +17,16 @@ beforeAll(async () => {
   sandbox = await startSandbox({
     handlers: {
       '/api/Echo': (body) => ({ ResultCode: 1, ResultText: 'ok', Echo: body }),
-      '/api/Latin1': () => new RawReply(Buffer.from([0x7b, 0x22, 0x52, 0x65, 0x73, 0x75, 0x6c, 0x74, 0x43, 0x6f, 0x64, 0x65, 0x22, 0x3a, 0x31, 0x2c, 0x22, 0x4e, 0x22, 0x3a, 0x22, 0xe9, 0x80, 0x22, 0x7d]), 'application/json'),
-      '/api/Status500': () => new RawReply(Buffer.from('{"ResultCode":1}'), 'application/json; charset=utf-8', 500),
+      '/api/Latin1': () =>
+        new RawReply(
+          Buffer.from([
+            0x7b, 0x22, 0x52, 0x65, 0x73, 0x75, 0x6c, 0x74, 0x43, 0x6f, 0x64, 0x65, 0x22, 0x3a, 0x31, 0x2c,
+            0x22, 0x4e, 0x22, 0x3a, 0x22, 0xe9, 0x80, 0x22, 0x7d,
+          ]),
+          'application/json',
+        ),
+      '/api/Status500': () =>
+        new RawReply(Buffer.from('{"ResultCode":1}'), 'application/json; charset=utf-8', 500),
       '/api/Hang': () =>
         new Promise((ok) => {
           release = () => ok({ ResultCode: 1, ResultText: 'late' });
@@ -46,7 +54,14 @@ function run(url: string, showAlert = true, body: JsonMap = { Token: 'secret-tok
   model.setSelectedServer(Server.withAddress(sandbox.url));
   const ctx = createAppContext(model);
   void ctx.navigator.push('/homeScreen');
-  const r: Run = { ctx, model, events: [], success: [], failed: [], manager: undefined as unknown as NetworkManager };
+  const r: Run = {
+    ctx,
+    model,
+    events: [],
+    success: [],
+    failed: [],
+    manager: undefined as unknown as NetworkManager,
+  };
   r.manager = new NetworkManager({
     url,
     body,
@@ -233,7 +248,8 @@ describe('log', () => {
     const r = run('/api/Echo', true, { Username: 'u', Password: 'pw-123', Nested: { Token: 'body-token' } });
     await r.manager.request();
     const all = logs.join('\n');
-    for (const secret of ['pw-123', 'body-token', 'reply-token', 'deep-token']) expect(all).not.toContain(secret);
+    for (const secret of ['pw-123', 'body-token', 'reply-token', 'deep-token'])
+      expect(all).not.toContain(secret);
     expect(all).toContain('REQ:');
   });
 

@@ -8,11 +8,15 @@ describe('wire formats', () => {
   it.each([
     [new Date(2021, 2, 5, 9, 5, 59), '2021-03-05', '09:05'],
     [new Date(0, 0, 1), '1900-01-01', '00:00'],
-    [(() => {
-      const d = new Date(999, 11, 31, 23, 59);
-      d.setFullYear(999);
-      return d;
-    })(), '999-12-31', '23:59'],
+    [
+      (() => {
+        const d = new Date(999, 11, 31, 23, 59);
+        d.setFullYear(999);
+        return d;
+      })(),
+      '999-12-31',
+      '23:59',
+    ],
   ])('date and time of %s', (d, date, time) => {
     expect(StandardString.standardDate(d)).toBe(date);
     expect(StandardString.standardTime(d)).toBe(time);

@@ -21,7 +21,11 @@ describe('MyAlert', () => {
     const app = await createTestApp();
     await renderApp(app);
     const action = vi.fn();
-    void showMyAlert(app.ctx, { text: 'Board All', buttonText: 'Confirm', buttonAction: action, hasMsg: true }, { barrierDismissible: false });
+    void showMyAlert(
+      app.ctx,
+      { text: 'Board All', buttonText: 'Confirm', buttonAction: action, hasMsg: true },
+      { barrierDismissible: false },
+    );
     await flush();
     const field = screen.getByLabelText('Message') as HTMLTextAreaElement;
     fireEvent.change(field, { target: { value: ' late gate ' } });
@@ -41,7 +45,11 @@ describe('MyAlert', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await flush();
     // Reopened, the field starts empty.
-    void showMyAlert(app.ctx, { text: 'Board All', buttonText: 'Confirm', buttonAction: action, hasMsg: true }, { barrierDismissible: false });
+    void showMyAlert(
+      app.ctx,
+      { text: 'Board All', buttonText: 'Confirm', buttonAction: action, hasMsg: true },
+      { barrierDismissible: false },
+    );
     await flush();
     expect((screen.getByLabelText('Message') as HTMLTextAreaElement).value).toBe('');
   });
@@ -50,7 +58,11 @@ describe('MyAlert', () => {
     const app = await createTestApp();
     await renderApp(app);
     const action = vi.fn();
-    void showMyAlert(app.ctx, { text: 'Are Your Sure?', buttonText: 'Confirm', buttonAction: action }, { barrierDismissible: true });
+    void showMyAlert(
+      app.ctx,
+      { text: 'Are Your Sure?', buttonText: 'Confirm', buttonAction: action },
+      { barrierDismissible: true },
+    );
     await flush();
     expect(screen.queryByLabelText('Message')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
