@@ -24,15 +24,17 @@ describe('edition settings and model start values', () => {
   });
 });
 
+let renders = 0;
+function Watcher() {
+  const m = useModel();
+  renders++;
+  return <span>{m.token}</span>;
+}
+
 describe('notifications', () => {
   it('three setter calls in one handler give one delivery and one re-render', async () => {
     const app = await createTestApp();
-    let renders = 0;
-    function Watcher() {
-      const m = useModel();
-      renders++;
-      return <span>{m.token}</span>;
-    }
+    renders = 0;
     const { container } = render(
       <AppContextReact.Provider value={app.ctx}>
         <Watcher />
