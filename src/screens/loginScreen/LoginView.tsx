@@ -129,6 +129,7 @@ export function LoginView({ controller }: { controller: LoginController }) {
           </label>
           <input
             id="login-username"
+            aria-label="Username"
             type="text"
             autoComplete="off"
             autoCapitalize="off"
@@ -151,6 +152,7 @@ export function LoginView({ controller }: { controller: LoginController }) {
           </label>
           <input
             id="login-password"
+            aria-label="Password"
             type={passwordVisible ? 'text' : 'password'}
             autoComplete="off"
             enterKeyHint="done"
