@@ -1,5 +1,6 @@
 import type { PlatformName } from '../../src/platform';
 import { LocalTransport, setMethodTransport } from '../../src/platform/methodChannel';
+import { installPrinterHost } from './printers';
 
 /** The simulated native host's transport; the host modules register their channels on it. */
 export const simulatedTransport = new LocalTransport();
@@ -11,7 +12,7 @@ export const simulatedTransport = new LocalTransport();
 export function installSimulatedHost(): PlatformName | undefined {
   setMethodTransport(simulatedTransport);
   const w = window as unknown as { sandboxHost?: unknown };
-  w.sandboxHost = { transport: simulatedTransport };
+  w.sandboxHost = { transport: simulatedTransport, printers: installPrinterHost(simulatedTransport) };
   const name = localStorage.getItem('sandbox.platform');
   return name === 'android' || name === 'ios' || name === 'web' ? name : undefined;
 }

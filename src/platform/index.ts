@@ -1,3 +1,5 @@
+import type { KeepAwake } from './keepAwake';
+import { BrowserKeepAwake, FakeKeepAwake } from './keepAwake';
 import { attachBrowserLifecycle, Lifecycle } from './lifecycle';
 import type { PreferencesBackend } from './preferences';
 import { MemoryPreferencesBackend, Preferences } from './preferences';
@@ -11,6 +13,7 @@ export interface PlatformServices {
   preferences: Preferences;
   secureStore: SecureStore;
   lifecycle: Lifecycle;
+  keepAwake: KeepAwake;
   appVersion(): Promise<string>;
   platformName(): PlatformName;
   /** Installs the handler of the system back action (Android back button, Escape in a browser). */
@@ -63,6 +66,7 @@ export async function createDevicePlatform(options: DeviceOptions = {}): Promise
     preferences: await Preferences.load(cap.capacitorPreferences),
     secureStore: native ? await cap.nativeSecureStore() : new MemorySecureStore(),
     lifecycle,
+    keepAwake: native ? await cap.nativeKeepAwake() : new BrowserKeepAwake(),
     appVersion: native ? cap.nativeAppVersion : async () => buildVersion,
     platformName: () => platformName,
     onBack: (h) => {
@@ -75,6 +79,7 @@ export async function createDevicePlatform(options: DeviceOptions = {}): Promise
 export interface FakePlatform extends PlatformServices {
   preferencesBackend: MemoryPreferencesBackend;
   secureStore: MemorySecureStore;
+  keepAwake: FakeKeepAwake;
   back(): void;
   setPlatformName(name: PlatformName): void;
 }
@@ -96,6 +101,7 @@ export async function createFakePlatform(
     preferences: await Preferences.load(backend as PreferencesBackend),
     secureStore: new MemorySecureStore(init.secure),
     lifecycle: new Lifecycle(),
+    keepAwake: new FakeKeepAwake(),
     appVersion: async () => init.version ?? '1.0.0',
     platformName: () => name,
     setPlatformName: (n) => {
