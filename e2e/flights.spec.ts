@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { counts, flightsOf } from '../sandbox/fixtures/flightDay';
+import { counts, flightsOf, setLargeDay } from '../sandbox/fixtures/flightDay';
 import { StandardString } from '../src/utility/StandardString';
 import type { Page } from './fixtures';
 import { expect, signIn, test } from './fixtures';
@@ -187,6 +187,19 @@ test.describe('flight list', () => {
     await expect(page.getByTestId('flight').first()).toBeVisible();
     await expect(page.getByTestId('new-features')).toHaveCount(0);
   });
+});
+
+test('a large day lists 300 flights in sections and searches them', async ({ page, openApp, sandbox }) => {
+  setLargeDay(sandbox.state, true);
+  await openApp();
+  await signIn(page, 'agent', 'agent');
+  const day = flightsOf(sandbox.state, today());
+  await expect(page.getByTestId('summary')).toHaveText(`Flights: 300 ✈ ${sums(day)}`);
+  await expect(page.getByTestId('section-header')).toHaveCount(12);
+  await expect(page.getByTestId('flight')).toHaveCount(300);
+  await page.getByLabel('Search').pressSequentially(day[7].flnb);
+  const hits = day.filter((f) => f.flnb.includes(day[7].flnb));
+  await expect(page.getByTestId('flight')).toHaveCount(hits.length);
 });
 
 test.describe('flight card', () => {

@@ -7,6 +7,7 @@ import type { AppContext } from '../../global/AppContext';
 import { MainModel } from '../../global/MainModel';
 import { createAppContext } from '../../MyApp';
 import { Flight } from '../../models/Flight';
+import { Printer } from '../../models/Printer';
 import { Server } from '../../models/Server';
 import type { FakePlatform } from '../../platform';
 import { createFakePlatform, setPlatform } from '../../platform';
@@ -149,6 +150,29 @@ describe('getPrinterStatus', () => {
     expect(hostCalls).toHaveLength(1);
     expect(ctx.toast.shown).toEqual(['PlatformException: printer service down']);
     expect(model.printerStatus).toBe('Connected');
+  });
+});
+
+describe('connectPrinter', () => {
+  it("offers a listed printer's other name as default, and always sends the connect", async () => {
+    const { model, ctx, c } = setup();
+    model.setPrinterList([new Printer('ZD-Gate4', 'B_1'), new Printer('BT', 'B_2')]);
+    await c.connectPrinter(ctx, 'B_1', true);
+    expect(ctx.navigator.names).toEqual(['/', 'dialog']);
+    ctx.navigator.pop();
+    await c.connectPrinter(ctx, 'B_2', true); // same as the default name: no offer
+    await c.connectPrinter(ctx, '10.9.9.9', false); // not listed: no offer
+    expect(ctx.navigator.names).toEqual(['/']);
+    expect(hostCalls.map((x) => x.arguments)).toEqual([
+      { address: 'B_1', IsBagTag: true },
+      { address: 'B_2', IsBagTag: true },
+      { address: '10.9.9.9', IsBagTag: false },
+    ]);
+    hostAnswer = () => {
+      throw new PlatformException('ERROR', 'out of range');
+    };
+    await c.connectPrinter(ctx, '10.9.9.9', false);
+    expect(ctx.toast.shown).toEqual(['PlatformException: out of range']);
   });
 });
 
