@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import type { BenchPage } from './run';
 
 export interface Measure {
@@ -8,30 +8,122 @@ export interface Measure {
   run(bp: BenchPage, browser: Browser): Promise<number>;
 }
 
-const USERNAME = 'input[aria-label="Username"]';
+const FLIGHTS = 300;
 
-/** Records, from the first script on, when the login form can take input. */
-const watchLoginReady = () => {
-  const w = window as unknown as { __loginReady?: number };
-  const check = () => {
-    const el = document.querySelector<HTMLInputElement>('input[aria-label="Username"]');
-    if (el && !el.disabled && w.__loginReady === undefined) {
-      w.__loginReady = performance.now();
-      return true;
-    }
-    return false;
-  };
-  new MutationObserver((_, obs) => {
-    if (check()) obs.disconnect();
-  }).observe(document, { childList: true, subtree: true });
-};
+// Everything that runs in the page is plain text: tsx compiles functions with name helpers
+// (`__name(...)`) that exist only in Node, so a compiled function would throw in the browser.
+
+/** Page-side helpers, installed before the app's first script. */
+const PAGE_HELPERS = `(() => {
+  const b = (window.__bench = { events: [] });
+  // The time the frame after the current work is drawn: a task queued from the next animation frame
+  // runs once that frame is painted.
+  b.nextFrame = () =>
+    new Promise((done) =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => done(performance.now());
+        ch.port2.postMessage(0);
+      }),
+    );
+  b.when = (test) =>
+    new Promise((done) => {
+      if (test()) return done();
+      const obs = new MutationObserver(() => {
+        if (test()) {
+          obs.disconnect();
+          done();
+        }
+      });
+      obs.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    });
+  b.flights = () => document.querySelectorAll('[data-testid="flight"]').length;
+  b.when(() => {
+    const el = document.querySelector('input[aria-label="Username"]');
+    return el !== null && !el.disabled;
+  })
+    .then(b.nextFrame)
+    .then((t) => {
+      b.loginReady = t;
+    });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      b.events.push({ name: e.name, duration: e.duration, interactionId: e.interactionId });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+})();`;
 
 async function openLogin({ page, url }: BenchPage): Promise<void> {
-  await page.addInitScript(watchLoginReady);
+  await page.addInitScript(PAGE_HELPERS);
   await page.goto(`${url}/`);
-  await page.waitForFunction(
-    () => (window as unknown as { __loginReady?: number }).__loginReady !== undefined,
+  await page.waitForFunction('window.__bench.loginReady !== undefined');
+}
+
+interface ListTimes {
+  /** From the sign-in reply received to the frame that shows the 300th flight. */
+  fromSignIn: number;
+  /** From the flights reply received to that frame. */
+  fromFlights: number;
+}
+
+/** Signs in and waits until the 300 flights are drawn. */
+async function signInToList(bp: BenchPage): Promise<ListTimes> {
+  const { page } = bp;
+  await openLogin(bp);
+  await page.getByLabel('Username', { exact: true }).fill('agent');
+  await page.getByLabel('Password', { exact: true }).fill('agent');
+  // Armed before the tap, so the frame that shows the last row is the one timed. (Not awaited here:
+  // an evaluation that ends in a promise waits for it.)
+  await page.evaluate(`void (window.__bench.listDrawn = window.__bench
+    .when(() => window.__bench.flights() === ${FLIGHTS})
+    .then(window.__bench.nextFrame))`);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  return page.evaluate<ListTimes>(`window.__bench.listDrawn.then((drawn) => {
+    const end = (path) =>
+      performance.getEntriesByType('resource').find((r) => new URL(r.name).pathname === path).responseEnd;
+    return { fromSignIn: drawn - end('/api/SignIn'), fromFlights: drawn - end('/api/SelectFlights') };
+  })`);
+}
+
+/** Time from a real tap or key to the frame after `done` holds, from the event's own time stamp. */
+async function timeToFrame(page: Page, eventType: string, done: string, act: () => Promise<void>) {
+  await page.evaluate(`(() => {
+    const b = window.__bench;
+    b.acted = new Promise((ok) =>
+      window.addEventListener('${eventType}', (e) => ok(e.timeStamp), { capture: true, once: true }),
+    );
+    b.reacted = b.when(() => ${done}).then(b.nextFrame);
+  })()`);
+  await act();
+  return page.evaluate<number>(
+    'Promise.all([window.__bench.acted, window.__bench.reacted]).then(([a, r]) => r - a)',
   );
+}
+
+/**
+ * The drawn list as one static page: the same rows' markup under the same stylesheets, timed from the
+ * moment the parser reaches the rows to the frame that shows them.
+ */
+async function staticRows(page: Page, url: string): Promise<number> {
+  const doc = await page.evaluate<string>(`(() => {
+    const css = [...document.styleSheets]
+      .map((s) => [...s.cssRules].map((r) => r.cssText).join('\\n'))
+      .join('\\n');
+    const list = document.querySelector('.home-list');
+    return '<!doctype html><html><head><meta charset="utf-8">' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<style>' + css + '</style></head><body>' +
+      '<script>window.__t0 = performance.now()</' + 'script>' +
+      '<div id="root"><div class="app-frame"><div class="screen home">' + list.outerHTML +
+      '</div></div></div>' +
+      '<script>window.__drawn = window.__bench.nextFrame().then((t) => t - window.__t0)</' + 'script>' +
+      '</body></html>';
+  })()`);
+  const at = `${url}/bench-static-rows.html`;
+  await page.route(at, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: doc }),
+  );
+  await page.goto(at);
+  return page.evaluate<number>('window.__drawn');
 }
 
 export const measures: Measure[] = [
@@ -41,7 +133,7 @@ export const measures: Measure[] = [
     budget: 1500,
     async run(bp) {
       await openLogin(bp);
-      return bp.page.evaluate(() => (window as unknown as { __loginReady: number }).__loginReady);
+      return bp.page.evaluate<number>('window.__bench.loginReady');
     },
   },
   {
@@ -51,13 +143,88 @@ export const measures: Measure[] = [
     async run(bp) {
       await openLogin(bp);
       await bp.page.waitForLoadState('networkidle');
-      await bp.page.locator(USERNAME).waitFor();
-      return bp.page.evaluate(
-        () =>
-          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-            .filter((r) => r.initiatorType === 'script' || /\.m?js(\?|$)/.test(r.name))
-            .reduce((sum, r) => sum + r.transferSize, 0) / 1024,
+      return bp.page.evaluate<number>(
+        `performance.getEntriesByType('resource')
+          .filter((r) => r.initiatorType === 'script' || /\\.m?js(\\?|$)/.test(r.name))
+          .reduce((sum, r) => sum + r.transferSize, 0) / 1024`,
       );
+    },
+  },
+  {
+    name: `Sign-in reply to ${FLIGHTS} flights drawn`,
+    unit: 'ms',
+    budget: 400,
+    run: async (bp) => (await signInToList(bp)).fromSignIn,
+  },
+  {
+    name: 'Keystroke in flight search to next frame (Event Timing)',
+    unit: 'ms',
+    budget: 50,
+    async run(bp) {
+      const { page } = bp;
+      await signInToList(bp);
+      await page.getByLabel('Search').click();
+      await page.evaluate('window.__bench.nextFrame()');
+      await page.evaluate('window.__bench.events.length = 0');
+      // A digit: only flight numbers hold digits, so the list shrinks in every section.
+      await page.keyboard.press('1');
+      await page.waitForFunction(`window.__bench.flights() < ${FLIGHTS}`);
+      await page.evaluate('window.__bench.nextFrame()');
+      // Entries are reported some time after their frame.
+      await page.waitForTimeout(200);
+      // Below the API's 16 ms floor no entry is reported: such a keystroke counts as 16 ms.
+      return page.evaluate<number>(
+        'Math.max(16, ...window.__bench.events.filter((e) => e.interactionId > 0).map((e) => e.duration))',
+      );
+    },
+  },
+  {
+    name: `Switch airline to city sections (${FLIGHTS} flights)`,
+    unit: 'ms',
+    budget: 150,
+    async run(bp) {
+      const { page } = bp;
+      await signInToList(bp);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      const city = page.getByRole('tab', { name: 'City' });
+      await city.waitFor();
+      const airlines = await page.evaluate<string>(
+        `JSON.stringify([...document.querySelectorAll('.sh-title')].map((t) => t.textContent))`,
+      );
+      // City sections are drawn once no header names an airline and every flight is back in a section.
+      return timeToFrame(
+        page,
+        'click',
+        `(() => {
+          const airlines = new Set(${airlines});
+          const titles = [...document.querySelectorAll('.sh-title')].map((t) => t.textContent);
+          return titles.length > 0 && titles.every((t) => !airlines.has(t)) &&
+            window.__bench.flights() === ${FLIGHTS};
+        })()`,
+        () => city.click(),
+      );
+    },
+  },
+  {
+    name: `JS heap after the ${FLIGHTS}-flight list is drawn (after GC)`,
+    unit: 'MB',
+    budget: 30,
+    async run(bp) {
+      await signInToList(bp);
+      await bp.cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await bp.cdp.send('Runtime.getHeapUsage');
+      return usedSize / 1024 / 1024;
+    },
+  },
+  {
+    name: `Our ${FLIGHTS} rows against the same rows as static HTML`,
+    unit: '×',
+    budget: 3,
+    async run(bp) {
+      // Ours from the flights reply received; the static page from its rows reaching the parser.
+      const ours = (await signInToList(bp)).fromFlights;
+      const plain = await staticRows(bp.page, bp.url);
+      return ours / plain;
     },
   },
 ];

@@ -64,7 +64,12 @@ async function main(): Promise<void> {
   const rows: string[][] = [];
   let allWithin = true;
   try {
-    for (const m of measures as Measure[]) {
+    // BENCH_ONLY=heap,static runs only the measures whose names hold one of the words.
+    const only = (process.env.BENCH_ONLY ?? '').toLowerCase().split(',').filter(Boolean);
+    const chosen = measures.filter(
+      (m) => only.length === 0 || only.some((w) => m.name.toLowerCase().includes(w)),
+    );
+    for (const m of chosen as Measure[]) {
       const values: number[] = [];
       for (let i = 0; i <= RUNS; i++) {
         const bp = await newBenchPage(browser, sandbox.url);
