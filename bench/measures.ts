@@ -4,7 +4,8 @@ import type { BenchPage } from './run';
 export interface Measure {
   name: string;
   unit: 'ms' | 'KB' | 'MB' | '×';
-  budget: number;
+  /** Absent for a figure printed for context only. */
+  budget?: number;
   run(bp: BenchPage, browser: Browser): Promise<number>;
 }
 
@@ -38,6 +39,17 @@ const PAGE_HELPERS = `(() => {
       obs.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
     });
   b.flights = () => document.querySelectorAll('[data-testid="flight"]').length;
+  // The list of n flights is on screen: the summary counts them and the cards fill the list's height
+  // (cards below it may still be on their way), or every card is in the page.
+  b.listShown = (n) => {
+    const summary = document.querySelector('[data-testid="summary"]');
+    if (!summary || !summary.textContent.startsWith('Flights: ' + n + ' ')) return false;
+    const cards = document.querySelectorAll('[data-testid="flight"]');
+    if (cards.length === 0 || cards[0].getClientRects().length === 0) return false;
+    if (cards.length === n) return true;
+    const list = document.querySelector('[data-testid="pull-list"]').getBoundingClientRect();
+    return cards[cards.length - 1].getBoundingClientRect().top >= list.bottom;
+  };
   b.when(() => {
     const el = document.querySelector('input[aria-label="Username"]');
     return el !== null && !el.disabled;
@@ -59,10 +71,12 @@ async function openLogin({ page, url }: BenchPage): Promise<void> {
 }
 
 interface ListTimes {
-  /** From the sign-in reply received to the frame that shows the 300th flight. */
+  /** From the sign-in reply received to the frame that shows the list of 300 flights. */
   fromSignIn: number;
-  /** From the flights reply received to that frame. */
-  fromFlights: number;
+  /** From the sign-in reply received to the frame after the 300th card entered the page. */
+  allFromSignIn: number;
+  /** From the flights reply received to the frame after the 300th card entered the page. */
+  allFromFlights: number;
 }
 
 /** Signs in and waits until the 300 flights are drawn. */
@@ -71,17 +85,21 @@ async function signInToList(bp: BenchPage): Promise<ListTimes> {
   await openLogin(bp);
   await page.getByLabel('Username', { exact: true }).fill('agent');
   await page.getByLabel('Password', { exact: true }).fill('agent');
-  // Armed before the tap, so the frame that shows the last row is the one timed. (Not awaited here:
-  // an evaluation that ends in a promise waits for it.)
-  await page.evaluate(`void (window.__bench.listDrawn = window.__bench
-    .when(() => window.__bench.flights() === ${FLIGHTS})
-    .then(window.__bench.nextFrame))`);
+  // Armed before the tap, so the frames that show the list are the ones timed. (Not awaited here: an
+  // evaluation that ends in a promise waits for it.)
+  await page.evaluate(`void (() => {
+    const b = window.__bench;
+    b.listDrawn = b.when(() => b.listShown(${FLIGHTS})).then(b.nextFrame);
+    b.allDrawn = b.when(() => b.flights() === ${FLIGHTS}).then(b.nextFrame);
+  })()`);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  return page.evaluate<ListTimes>(`window.__bench.listDrawn.then((drawn) => {
-    const end = (path) =>
-      performance.getEntriesByType('resource').find((r) => new URL(r.name).pathname === path).responseEnd;
-    return { fromSignIn: drawn - end('/api/SignIn'), fromFlights: drawn - end('/api/SelectFlights') };
-  })`);
+  return page.evaluate<ListTimes>(`Promise.all([window.__bench.listDrawn, window.__bench.allDrawn])
+    .then(([shown, all]) => {
+      const end = (path) =>
+        performance.getEntriesByType('resource').find((r) => new URL(r.name).pathname === path).responseEnd;
+      const signIn = end('/api/SignIn');
+      return { fromSignIn: shown - signIn, allFromSignIn: all - signIn, allFromFlights: all - end('/api/SelectFlights') };
+    })`);
 }
 
 /** Time from a real tap or key to the frame after `done` holds, from the event's own time stamp. */
@@ -157,6 +175,11 @@ export const measures: Measure[] = [
     run: async (bp) => (await signInToList(bp)).fromSignIn,
   },
   {
+    name: `Sign-in reply to all ${FLIGHTS} cards in the page`,
+    unit: 'ms',
+    run: async (bp) => (await signInToList(bp)).allFromSignIn,
+  },
+  {
     name: 'Keystroke in flight search to next frame (Event Timing)',
     unit: 'ms',
     budget: 50,
@@ -221,8 +244,9 @@ export const measures: Measure[] = [
     unit: '×',
     budget: 3,
     async run(bp) {
-      // Ours from the flights reply received; the static page from its rows reaching the parser.
-      const ours = (await signInToList(bp)).fromFlights;
+      // Ours from the flights reply received to every card in the page and drawn; the static page from
+      // its rows reaching the parser to the frame that shows them.
+      const ours = (await signInToList(bp)).allFromFlights;
       const plain = await staticRows(bp.page, bp.url);
       return ours / plain;
     },

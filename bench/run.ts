@@ -81,15 +81,15 @@ async function main(): Promise<void> {
         }
       }
       const med = median(values);
-      const ok = med <= m.budget;
+      const ok = m.budget === undefined || med <= m.budget;
       allWithin &&= ok;
       rows.push([
         m.name,
         fmt(med, m.unit),
         fmt(Math.min(...values), m.unit),
         fmt(Math.max(...values), m.unit),
-        `≤ ${fmt(m.budget, m.unit)}`,
-        ok ? 'yes' : 'NO',
+        m.budget === undefined ? '—' : `≤ ${fmt(m.budget, m.unit)}`,
+        m.budget === undefined ? '—' : ok ? 'yes' : 'NO',
       ]);
       console.log(`${m.name}: ${values.map((v) => v.toFixed(1)).join(', ')}`);
     }

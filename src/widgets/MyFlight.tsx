@@ -80,18 +80,19 @@ export const MyFlight = memo(function MyFlight({ flight }: { flight: Flight }) {
   return (
     <SwipeActions actions={actions} slotShare={0.15}>
       <div className="my-flight" data-testid="flight" data-flnb={flight.flnb ?? ''}>
-        <span className="mf-logo">
-          {al !== '' && (
-            <img
-              src={`${Consts.rootAPIIMG}${encodeURIComponent(al)}`}
-              alt={al}
-              loading="lazy"
-              onError={(e) => {
-                e.currentTarget.style.visibility = 'hidden';
-              }}
-            />
-          )}
-        </span>
+        {/* A background, not an <img>: hundreds of cards then need no image elements or lazy-load
+            watchers, and a logo the server lacks simply shows nothing. The code is URL-encoded, so it
+            cannot close the quoted url(). */}
+        <span
+          className="mf-logo"
+          role={al !== '' ? 'img' : undefined}
+          aria-label={al !== '' ? al : undefined}
+          style={
+            al !== ''
+              ? { backgroundImage: `url("${Consts.rootAPIIMG}${encodeURIComponent(al)}")` }
+              : undefined
+          }
+        />
         <span className="mf-route">{`${flight.fromCity ?? ''}-${flight.toCity ?? ''}`}</span>
         <span className="mf-flnb">{flight.flnb ?? ''}</span>
         <button

@@ -26,6 +26,9 @@ export function SwipeActions({
   const start = useRef<{ x: number; y: number; offset: number } | null>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
+  // The slots are built on the first swipe, not with the row: a long list then draws a third of the
+  // elements. Once built they stay, so a closing row still shows them sliding away.
+  const [armed, setArmed] = useState(false);
   // The click that follows a drag's release must not count as a tap.
   const dragged = useRef(false);
   const width = () => row.current?.offsetWidth ?? 0;
@@ -45,6 +48,7 @@ export function SwipeActions({
       return;
     }
     setDragging(true);
+    setArmed(true);
     setOffset(Math.max(-openWidth(), Math.min(0, s.offset + dx)));
   };
   const end = () => {
@@ -59,32 +63,37 @@ export function SwipeActions({
 
   return (
     <div ref={row} className="swipe-row" data-open={open ? 'true' : 'false'}>
-      <div className="swipe-actions" aria-hidden={!open}>
-        {actions.map((a) => (
-          <button
-            key={a.caption}
-            className="swipe-action"
-            style={{ width: `${slotShare * 100}%` }}
-            aria-label={a.caption}
-            tabIndex={open ? 0 : -1}
-            onClick={() => {
-              if (!a.onTap) return;
-              setOffset(0);
-              a.onTap();
-            }}
-          >
-            {a.onTap && (
-              <>
-                <span className="swipe-icon">{a.icon}</span>
-                <span className="swipe-caption">{a.caption}</span>
-              </>
-            )}
-          </button>
-        ))}
-      </div>
+      {(armed || open) && (
+        <div className="swipe-actions" aria-hidden={!open}>
+          {actions.map((a) => (
+            <button
+              key={a.caption}
+              className="swipe-action"
+              style={{ width: `${slotShare * 100}%` }}
+              aria-label={a.caption}
+              tabIndex={open ? 0 : -1}
+              onClick={() => {
+                if (!a.onTap) return;
+                setOffset(0);
+                a.onTap();
+              }}
+            >
+              {a.onTap && (
+                <>
+                  <span className="swipe-icon">{a.icon}</span>
+                  <span className="swipe-caption">{a.caption}</span>
+                </>
+              )}
+            </button>
+          ))}
+        </div>
+      )}
       <div
         className="swipe-front"
-        style={{ transform: `translateX(${offset}px)`, transition: dragging ? 'none' : undefined }}
+        style={{
+          transform: offset !== 0 ? `translateX(${offset}px)` : undefined,
+          transition: dragging ? 'none' : undefined,
+        }}
         onTouchStart={(e) => begin(e.touches[0].clientX, e.touches[0].clientY)}
         onTouchMove={(e) => move(e.touches[0].clientX, e.touches[0].clientY)}
         onTouchEnd={end}

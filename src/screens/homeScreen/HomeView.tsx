@@ -1,6 +1,15 @@
-import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
-import type { Flight } from '../../models/Flight';
 import { isAndroid, platform } from '../../platform';
 import { log } from '../../platform/log';
 import { Spinner } from '../../toolkit/Spinner';
@@ -14,31 +23,59 @@ import {
   buildSections,
   countedFlights,
   printerImage,
+  type Section,
   totals,
   weekdayName,
 } from './flightList';
 import type { HomeController } from './HomeController';
 import './home.css';
 
-function sameFlights(a: readonly Flight[], b: readonly Flight[]): boolean {
-  return a.length === b.length && a.every((f, i) => f === b[i]);
-}
+/** Cards drawn at once when a list arrives on an empty screen: more than a phone screen holds. */
+const FIRST_CARDS = 24;
 
-/** One section: header and cards. Drawn again only when its flights change, not on every keystroke. */
-const FlightSection = memo(
-  function FlightSection({ flights, viewMode }: { sectionKey: string; flights: Flight[]; viewMode: string }) {
-    if (flights.length === 0) return null;
-    return (
-      <section className="flight-section" data-testid="section">
-        <MySectionHeader flights={flights} viewMode={viewMode} />
-        {flights.map((f, i) => (
-          <MyFlight key={f.id ?? `i${i}`} flight={f} />
-        ))}
-      </section>
-    );
-  },
-  (a, b) => a.sectionKey === b.sectionKey && a.viewMode === b.viewMode && sameFlights(a.flights, b.flights),
-);
+/**
+ * The sections as one flat run of headers and cards, each card keyed by its flight. Switching between
+ * airline and city sections, or narrowing by the search, then moves and drops the cards already drawn
+ * instead of building every card again inside new section elements.
+ */
+const FlightRows = memo(function FlightRows({
+  sections,
+  viewMode,
+}: {
+  sections: Section[];
+  viewMode: string;
+}) {
+  // A list that arrives on an empty screen first draws what fills the screen; the cards below follow in
+  // the background right after, so a busy day shows at once and input is never held up. A list that
+  // replaces drawn cards is drawn whole, so nothing above the agent's place disappears for a moment.
+  const drawn = useRef(0);
+  const [, setGrown] = useState(0);
+  const total = sections.reduce((n, s) => n + s.flights.length, 0);
+  let budget = drawn.current === 0 ? FIRST_CARDS : Number.POSITIVE_INFINITY;
+
+  const rows: ReactNode[] = [];
+  // A flight number sent twice must not make two cards share one key.
+  const seen = new Set<string>();
+  for (const s of sections) {
+    if (s.flights.length === 0) continue;
+    if (budget <= 0) break;
+    rows.push(<MySectionHeader key={`s:${s.key}`} flights={s.flights} viewMode={viewMode} />);
+    for (let i = 0; i < s.flights.length && budget > 0; i++, budget--) {
+      const f = s.flights[i];
+      let key = f.id !== null ? `f:${f.id}` : `i:${s.key}:${i}`;
+      if (seen.has(key)) key = `${key}:${s.key}:${i}`;
+      seen.add(key);
+      rows.push(<MyFlight key={key} flight={f} />);
+    }
+  }
+  const shown = seen.size;
+
+  useEffect(() => {
+    drawn.current = shown;
+    if (shown < total) startTransition(() => setGrown((n) => n + 1));
+  });
+  return <div className="flight-rows">{rows}</div>;
+});
 
 function PrinterIcon({ label, status, loading }: { label: string; status: string; loading: boolean }) {
   const { navigator } = useAppContext();
@@ -70,7 +107,8 @@ export function HomeView({ controller }: { controller: HomeController }) {
   // Typing stays responsive with many flights: sections follow the text at the next idle moment.
   const deferredSearch = useDeferredValue(search);
 
-  useEffect(() => {
+  // Before the first paint, so the day's request is on its way while the empty screen is drawn.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void controller.getFlights(ctx);
@@ -165,9 +203,7 @@ export function HomeView({ controller }: { controller: HomeController }) {
         )}
         {/* Kept mounted while loading, so the cards need not be built again when nothing changed. */}
         <div hidden={model.globalLoading}>
-          {sections.map((s) => (
-            <FlightSection key={s.key} sectionKey={s.key} flights={s.flights} viewMode={viewMode} />
-          ))}
+          <FlightRows sections={sections} viewMode={viewMode} />
         </div>
       </PullToRefresh>
       <footer className="date-bar">

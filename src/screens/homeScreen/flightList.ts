@@ -94,4 +94,6 @@ export function printerImage(status: string): string {
   return 'assets/images/printerYellow.png';
 }
 
-export const weekdayName = (d: Date) => d.toLocaleDateString('en-US', { weekday: 'long' });
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+/** The English weekday name. A table, not Intl: the first formatter built costs a slow phone ~100 ms. */
+export const weekdayName = (d: Date) => WEEKDAYS[d.getDay()];

@@ -1,0 +1,144 @@
+// Profiles one sign-in to the 300-flight list and one switch to city sections on an unminified sandbox
+// build, under the benchmark's conditions: where the main thread's time goes (trace events) and the
+// functions that take it (CPU profile, self time). `npm run bench:profile`
+import { execFileSync, execSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { startSandbox } from '../sandbox/server';
+
+const distDir = 'dist/profile';
+if (!process.env.BENCH_NO_BUILD) {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--minify', 'false', '--outDir', `${distDir}/sandbox-ornix`],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EDITION: 'ornix',
+        VITE_SANDBOX: '1',
+        VITE_DEFAULT_SERVER: 'origin',
+        VITE_SERVER_LIST_ORIGIN: 'origin',
+        VITE_LOGO_ORIGIN: 'origin',
+      },
+    },
+  );
+}
+process.env.SANDBOX_LARGE_DAY = '1';
+const sandbox = await startSandbox({ distDir });
+const executablePath = execSync('command -v chromium || true', { shell: '/bin/sh' }).toString().trim();
+const browser = await chromium.launch({ executablePath: executablePath || undefined });
+const context = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+});
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { data?: { functionName?: string; url?: string } };
+}
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+async function profiled(label: string, act: () => Promise<void>): Promise<void> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await act();
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const done = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
+  await cdp.send('Tracing.end');
+  await done;
+
+  // Top-level renderer work by kind (complete events only; nested ones are counted in their parents).
+  const byName = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph !== 'X' || !e.dur) continue;
+    byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  console.log(`\n== ${label}: trace events (ms, inclusive)`);
+  for (const [n, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 14))
+    console.log(`${ms.toFixed(1).padStart(9)}  ${n}`);
+
+  // The renderer's main-thread tasks of 5 ms or more, in order, with what they spent their time on.
+  const main = events.find(
+    (e) => e.name === 'thread_name' && JSON.stringify(e.args).includes('CrRendererMain'),
+  );
+  const tasks = events.filter((e) => e.tid === main?.tid && e.ph === 'X');
+  const top = tasks.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= 5000);
+  const t0 = top[0]?.ts ?? 0;
+  console.log(`== ${label}: main-thread tasks of 5 ms or more (start, duration, largest parts)`);
+  for (const t of top) {
+    const end = t.ts + (t.dur ?? 0);
+    const parts = new Map<string, number>();
+    for (const e of tasks)
+      if (e !== t && e.ts >= t.ts && e.ts < end && e.name !== 'RunTask')
+        parts.set(e.name, Math.max(parts.get(e.name) ?? 0, 0) + (e.dur ?? 0) / 1000);
+    const largest = [...parts]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([n, ms]) => `${n} ${ms.toFixed(0)}`)
+      .join(', ');
+    console.log(
+      `${((t.ts - t0) / 1000).toFixed(0).padStart(6)} ${((t.dur ?? 0) / 1000).toFixed(1).padStart(7)}  ${largest}`,
+    );
+  }
+
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => {
+    self.set(id, (self.get(id) ?? 0) + profile.timeDeltas[i] / 1000);
+  });
+  const byFn = new Map<string, number>();
+  for (const n of profile.nodes) {
+    const f = n.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    byFn.set(key, (byFn.get(key) ?? 0) + (self.get(n.id) ?? 0));
+  }
+  console.log(`== ${label}: functions by self time (ms)`);
+  for (const [n, ms] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`${ms.toFixed(1).padStart(9)}  ${n}`);
+}
+
+try {
+  await page.goto(`${sandbox.url}/`);
+  await page.getByLabel('Username', { exact: true }).fill('agent');
+  await page.getByLabel('Password', { exact: true }).fill('agent');
+  await profiled('sign-in to list', async () => {
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.waitForFunction('document.querySelectorAll(\'[data-testid="flight"]\').length === 300');
+    await page.waitForTimeout(300);
+  });
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await profiled('switch to city sections', async () => {
+    await page.getByRole('tab', { name: 'City' }).click();
+    await page.waitForTimeout(1500);
+  });
+  await profiled('one keystroke in the search', async () => {
+    await page.getByTestId('drawer-scrim').click({ position: { x: 380, y: 400 } });
+    await page.getByLabel('Search').click();
+    await page.keyboard.press('1');
+    await page.waitForTimeout(1500);
+  });
+} finally {
+  await browser.close();
+  await sandbox.close();
+}
