@@ -1,3 +1,5 @@
+import { AddFlightController } from '../screens/addFlightScreen/AddFlightController';
+import { AddFlightView } from '../screens/addFlightScreen/AddFlightView';
 import { LoginController } from '../screens/loginScreen/LoginController';
 import { LoginView } from '../screens/loginScreen/LoginView';
 import { SplashController } from '../screens/splashScreen/SplashController';
@@ -29,7 +31,7 @@ export function routeTable(model: MainModel): Record<string, RouteBuilder> {
     '/profilePictureScreen': placeholder('/profilePictureScreen'),
     '/addPassengerScreen': placeholder('/addPassengerScreen'),
     '/settingScreen': placeholder('/settingScreen'),
-    '/addFlightScreen': placeholder('/addFlightScreen'),
+    '/addFlightScreen': () => <AddFlightView myAddFlightController={new AddFlightController(model)} />,
   };
 }
 
