@@ -1,4 +1,5 @@
 import type { Handler } from '../state';
+import { addFlightHandlers } from './addFlight';
 import { authHandlers } from './auth';
 import { flightHandlers } from './flights';
 
@@ -6,4 +7,5 @@ import { flightHandlers } from './flights';
 export const apiHandlers: Record<string, Handler> = {
   ...authHandlers,
   ...flightHandlers,
+  ...addFlightHandlers,
 };

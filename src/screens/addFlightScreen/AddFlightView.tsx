@@ -307,154 +307,156 @@ export function AddFlightView({ myAddFlightController: c }: { myAddFlightControl
           }
         }}
       >
-        <Row label="Flight Number">
-          <TextCell
-            label="Flight Number"
-            initial=""
-            numeric
-            onText={(text) => {
-              // An emptied or unreadable field clears the number, so nothing stale is sent.
-              f.flnb = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : -1;
-              save();
-            }}
-            onSubmit={(text) => void c.getFlightPropertyByFLNB(ctx, text)}
-          />
-        </Row>
-        <Row label="Airline">
-          <ValueButton onClick={() => c.showPickerDialog(ctx, 'Airline')}>{f.airline}</ValueButton>
-        </Row>
-        <Row label="Aircraft">
-          <ValueButton onClick={() => c.showPickerDialog(ctx, 'Aircraft')}>
-            {aircraft ? (aircraft.registrationName ?? '') : 'Choose Aircraft'}
-          </ValueButton>
-        </Row>
-        <div className="af-row af-switches">
-          <div className="af-switch-col">
-            <span className="af-label">International</span>
-            <Switch
-              label="International"
-              on={f.international}
-              onChange={(on) => {
-                f.international = on;
+        <section className="af-flight" aria-label="Flight">
+          <Row label="Flight Number">
+            <TextCell
+              label="Flight Number"
+              initial=""
+              numeric
+              onText={(text) => {
+                // An emptied or unreadable field clears the number, so nothing stale is sent.
+                f.flnb = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : -1;
                 save();
               }}
+              onSubmit={(text) => void c.getFlightPropertyByFLNB(ctx, text)}
             />
-          </div>
-          {f.international &&
-            (['docs', 'doco', 'doca'] as const).map((k) => (
-              <div className="af-switch-col" key={k}>
-                <span className="af-label">{k.toUpperCase()}</span>
-                <Switch
-                  label={k.toUpperCase()}
-                  on={f[k]}
-                  onChange={(on) => {
-                    f[k] = on;
-                    save();
-                  }}
-                />
-              </div>
-            ))}
-        </div>
-        <Row label="Flight Dates">
-          <div className="af-segments">
-            {(['Scheduled', 'Non Schedule'] as const).map((name, i) => (
-              <button
-                key={name}
-                className="af-segment"
-                aria-pressed={f.scheduled ? i === 0 : i === 1}
-                onClick={() => {
-                  f.scheduled = i === 0;
+          </Row>
+          <Row label="Airline">
+            <ValueButton onClick={() => c.showPickerDialog(ctx, 'Airline')}>{f.airline}</ValueButton>
+          </Row>
+          <Row label="Aircraft">
+            <ValueButton onClick={() => c.showPickerDialog(ctx, 'Aircraft')}>
+              {aircraft ? (aircraft.registrationName ?? '') : 'Choose Aircraft'}
+            </ValueButton>
+          </Row>
+          <div className="af-row af-switches">
+            <div className="af-switch-col">
+              <span className="af-label">International</span>
+              <Switch
+                label="International"
+                on={f.international}
+                onChange={(on) => {
+                  f.international = on;
                   save();
                 }}
-              >
-                {name}
-              </button>
-            ))}
+              />
+            </div>
+            {f.international &&
+              (['docs', 'doco', 'doca'] as const).map((k) => (
+                <div className="af-switch-col" key={k}>
+                  <span className="af-label">{k.toUpperCase()}</span>
+                  <Switch
+                    label={k.toUpperCase()}
+                    on={f[k]}
+                    onChange={(on) => {
+                      f[k] = on;
+                      save();
+                    }}
+                  />
+                </div>
+              ))}
           </div>
-        </Row>
-        <DateLine
-          label={f.scheduled ? 'Start Date' : 'Date'}
-          value={f.flightDate}
-          onChange={(d) => {
-            f.flightDate = d;
-            save();
-          }}
-        />
-        {f.scheduled && (
-          <>
-            <DateLine
-              label="End Date"
-              value={f.endDate}
-              onChange={(d) => {
-                f.endDate = d;
+          <Row label="Flight Dates">
+            <div className="af-segments">
+              {(['Scheduled', 'Non Schedule'] as const).map((name, i) => (
+                <button
+                  key={name}
+                  className="af-segment"
+                  aria-pressed={f.scheduled ? i === 0 : i === 1}
+                  onClick={() => {
+                    f.scheduled = i === 0;
+                    save();
+                  }}
+                >
+                  {name}
+                </button>
+              ))}
+            </div>
+          </Row>
+          <DateLine
+            label={f.scheduled ? 'Start Date' : 'Date'}
+            value={f.flightDate}
+            onChange={(d) => {
+              f.flightDate = d;
+              save();
+            }}
+          />
+          {f.scheduled && (
+            <>
+              <DateLine
+                label="End Date"
+                value={f.endDate}
+                onChange={(d) => {
+                  f.endDate = d;
+                  save();
+                }}
+              />
+              <Row label="Flight Days">
+                <div className="af-days">
+                  {DAYS.map((name, i) => (
+                    <label key={name} className="af-day">
+                      <span>{name}</span>
+                      <input
+                        type="checkbox"
+                        checked={f.weekDay.includes(i + 1)}
+                        onChange={() => c.weekdayPressed(i + 1)}
+                      />
+                    </label>
+                  ))}
+                </div>
+              </Row>
+            </>
+          )}
+          <Row label="Departure">
+            <ValueButton onClick={() => c.showPickerDialog(ctx, 'Departure')}>
+              {f.departure || 'Choose Departure'}
+            </ValueButton>
+          </Row>
+          <Row label="Arrival">
+            <ValueButton onClick={() => c.showPickerDialog(ctx, 'Arrival')}>
+              {f.arrival || 'Choose Arrival'}
+            </ValueButton>
+          </Row>
+          <TimeRow
+            label="BTD"
+            text={timeCell(f.boardingTime)}
+            start={f.boardingTime}
+            onPick={(t) => c.pickBoardingTime(t)}
+          />
+          <TimeRow
+            label="STD"
+            text={timeCell(f.fromTime)}
+            start={f.fromTime}
+            onPick={(t) => c.pickFromTime(t)}
+          />
+          <TimeRow
+            label="FlightDuration"
+            text={durationHM(f.duration)}
+            start={null}
+            onPick={(t) => c.pickDuration(t)}
+          />
+          <TimeRow label="STA" text={timeCell(f.toTime)} start={null} onPick={(t) => c.pickToTime(t)} />
+          <Row label="Gate">
+            <TextCell
+              label="Gate"
+              initial=""
+              onText={(text) => {
+                f.gate = text;
                 save();
               }}
             />
-            <Row label="Flight Days">
-              <div className="af-days">
-                {DAYS.map((name, i) => (
-                  <label key={name} className="af-day">
-                    <span>{name}</span>
-                    <input
-                      type="checkbox"
-                      checked={f.weekDay.includes(i + 1)}
-                      onChange={() => c.weekdayPressed(i + 1)}
-                    />
-                  </label>
-                ))}
-              </div>
-            </Row>
-          </>
-        )}
-        <Row label="Departure">
-          <ValueButton onClick={() => c.showPickerDialog(ctx, 'Departure')}>
-            {f.departure || 'Choose Departure'}
-          </ValueButton>
-        </Row>
-        <Row label="Arrival">
-          <ValueButton onClick={() => c.showPickerDialog(ctx, 'Arrival')}>
-            {f.arrival || 'Choose Arrival'}
-          </ValueButton>
-        </Row>
-        <TimeRow
-          label="BTD"
-          text={timeCell(f.boardingTime)}
-          start={f.boardingTime}
-          onPick={(t) => c.pickBoardingTime(t)}
-        />
-        <TimeRow
-          label="STD"
-          text={timeCell(f.fromTime)}
-          start={f.fromTime}
-          onPick={(t) => c.pickFromTime(t)}
-        />
-        <TimeRow
-          label="FlightDuration"
-          text={durationHM(f.duration)}
-          start={null}
-          onPick={(t) => c.pickDuration(t)}
-        />
-        <TimeRow label="STA" text={timeCell(f.toTime)} start={null} onPick={(t) => c.pickToTime(t)} />
-        <Row label="Gate">
-          <TextCell
-            label="Gate"
-            initial=""
-            onText={(text) => {
-              f.gate = text;
-              save();
-            }}
-          />
-        </Row>
-        <Row label="Is Test Flight">
-          <Switch
-            label="Is Test Flight"
-            on={f.isTest}
-            onChange={(on) => {
-              f.isTest = on;
-              save();
-            }}
-          />
-        </Row>
+          </Row>
+          <Row label="Is Test Flight">
+            <Switch
+              label="Is Test Flight"
+              on={f.isTest}
+              onChange={(on) => {
+                f.isTest = on;
+                save();
+              }}
+            />
+          </Row>
+        </section>
         {f.legs.map((leg, i) => (
           <LegBlock key={legKey(leg)} c={c} leg={leg} index={i} />
         ))}
