@@ -1,9 +1,10 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { apiHandlers } from './api';
 import type { Body, Handler, Reply } from './state';
 import { RawReply, SandboxState } from './state';
@@ -74,8 +75,11 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(text);
 }
 
-/** Serves a built edition's file; paths are confined to that edition's folder. */
-function serveStatic(res: ServerResponse, folder: string, urlPath: string): void {
+const gzipCache = new Map<string, { mtime: number; body: Buffer }>();
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm']);
+
+/** Serves a built edition's file, gzipped when the browser accepts it; paths stay inside the edition's folder. */
+function serveStatic(req: IncomingMessage, res: ServerResponse, folder: string, urlPath: string): void {
   const rel = normalize(decodeURIComponent(urlPath)).replace(/^([/\\]|\.\.)+/, '');
   let file = join(folder, rel);
   if (!file.startsWith(folder)) {
@@ -89,11 +93,25 @@ function serveStatic(res: ServerResponse, folder: string, urlPath: string): void
       .end('Build the sandbox edition first: npm run build:sandbox');
     return;
   }
-  res.writeHead(200, {
-    'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',
+  const ext = extname(file);
+  const headers: Record<string, string> = {
+    'Content-Type': MIME[ext] ?? 'application/octet-stream',
     'Cache-Control': file.endsWith('index.html') ? 'no-store' : 'public, max-age=3600',
-  });
-  createReadStream(file).pipe(res);
+  };
+  let body: Buffer = readFileSync(file);
+  if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    const mtime = statSync(file).mtimeMs;
+    let cached = gzipCache.get(file);
+    if (!cached || cached.mtime !== mtime) {
+      cached = { mtime, body: gzipSync(body) };
+      gzipCache.set(file, cached);
+    }
+    body = cached.body;
+    headers['Content-Encoding'] = 'gzip';
+  }
+  headers['Content-Length'] = String(body.length);
+  res.writeHead(200, headers);
+  res.end(body);
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -191,9 +209,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
 
       if (url.pathname === '/quenvo' || url.pathname.startsWith('/quenvo/')) {
-        return serveStatic(res, join(distDir, 'sandbox-quenvo'), url.pathname.slice('/quenvo'.length) || '/');
+        return serveStatic(
+          req,
+          res,
+          join(distDir, 'sandbox-quenvo'),
+          url.pathname.slice('/quenvo'.length) || '/',
+        );
       }
-      return serveStatic(res, join(distDir, 'sandbox-ornix'), url.pathname);
+      return serveStatic(req, res, join(distDir, 'sandbox-ornix'), url.pathname);
     } catch (error) {
       if (!res.headersSent)
         sendJson(res, 500, { ResultCode: 0, ResultText: `Sandbox error: ${String(error)}` });

@@ -8,7 +8,7 @@ export function ToastOverlay({ toast }: { toast: ToastController }) {
     () => toast.items,
   );
   return (
-    <div className="toast-layer" aria-live="polite">
+    <div className="toast-layer" aria-live="polite" style={{ pointerEvents: 'none' }}>
       {items.map((t) => (
         <div key={t.id} className="toast" role="status">
           {t.text}

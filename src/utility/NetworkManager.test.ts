@@ -1,0 +1,275 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Sandbox } from '../../sandbox/server';
+import { startSandbox } from '../../sandbox/server';
+import { RawReply } from '../../sandbox/state';
+import type { AppContext } from '../global/AppContext';
+import { MainModel } from '../global/MainModel';
+import { createAppContext } from '../MyApp';
+import { Server } from '../models/Server';
+import type { JsonMap } from './json';
+import { decodeBody, maskSecrets, NetworkManager } from './NetworkManager';
+
+let sandbox: Sandbox;
+let release: (() => void) | undefined = undefined as (() => void) | undefined;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({
+    handlers: {
+      '/api/Echo': (body) => ({ ResultCode: 1, ResultText: 'ok', Echo: body }),
+      '/api/Latin1': () =>
+        new RawReply(
+          Buffer.from([
+            0x7b, 0x22, 0x52, 0x65, 0x73, 0x75, 0x6c, 0x74, 0x43, 0x6f, 0x64, 0x65, 0x22, 0x3a, 0x31, 0x2c,
+            0x22, 0x4e, 0x22, 0x3a, 0x22, 0xe9, 0x80, 0x22, 0x7d,
+          ]),
+          'application/json',
+        ),
+      '/api/Status500': () =>
+        new RawReply(Buffer.from('{"ResultCode":1}'), 'application/json; charset=utf-8', 500),
+      '/api/Hang': () =>
+        new Promise((ok) => {
+          release = () => ok({ ResultCode: 1, ResultText: 'late' });
+        }),
+    },
+  });
+});
+afterAll(() => sandbox.close());
+afterEach(() => {
+  sandbox.faults.length = 0;
+  vi.useRealTimers();
+});
+
+interface Run {
+  ctx: AppContext;
+  model: MainModel;
+  events: string[];
+  success: JsonMap[];
+  failed: JsonMap[];
+  manager: NetworkManager;
+}
+
+function run(url: string, showAlert = true, body: JsonMap = { Token: 'secret-token' }): Run {
+  const model = new MainModel();
+  model.setSelectedServer(Server.withAddress(sandbox.url));
+  const ctx = createAppContext(model);
+  void ctx.navigator.push('/homeScreen');
+  const r: Run = {
+    ctx,
+    model,
+    events: [],
+    success: [],
+    failed: [],
+    manager: undefined as unknown as NetworkManager,
+  };
+  r.manager = new NetworkManager({
+    url,
+    body,
+    context: ctx,
+    showAlert,
+    onStart: () => {
+      r.events.push('start');
+      model.setGlobalLoading(true);
+    },
+    onEnd: () => {
+      r.events.push('end');
+      model.setGlobalLoading(false);
+    },
+    onSuccess: (reply) => {
+      r.events.push('success');
+      r.success.push(reply);
+    },
+    onFailed: (reply) => {
+      r.events.push('failed');
+      r.failed.push(reply);
+    },
+  });
+  return r;
+}
+
+const dialogs = (r: Run) => r.ctx.navigator.routes.filter((e) => e.kind === 'dialog');
+
+describe('reply dispatch', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+
+  it.each([
+    { name: 'code 1', fault: { mode: 'code', code: 1 }, outcome: 'success' },
+    { name: 'code 7', fault: { mode: 'code', code: 7 }, outcome: 'success' },
+    { name: 'code -10', fault: { mode: 'code', code: -10 }, outcome: 'success' },
+    { name: 'code -11', fault: { mode: 'code', code: -11 }, outcome: 'success' },
+    { name: 'code 0', fault: { mode: 'code', code: 0 }, outcome: 'failed', alert: 'Code 0' },
+    { name: 'code -1', fault: { mode: 'code', code: -1 }, outcome: 'failed', alert: 'Code -1' },
+    {
+      name: 'no code',
+      fault: { mode: 'nocode' },
+      outcome: 'failed',
+      map: { ResultCode: '-2222222', ResultText: 'Api Error!\nBad Response.' },
+    },
+    {
+      name: 'code as text',
+      fault: { mode: 'reply', reply: { ResultCode: '1', ResultText: 'x' } },
+      outcome: 'failed',
+      code: '-111111111',
+    },
+    { name: 'not JSON', fault: { mode: 'nonjson' }, outcome: 'failed', code: '-111111111' },
+    { name: 'JSON list', fault: { mode: 'reply', reply: [1, 2] }, outcome: 'failed', code: '-111111111' },
+  ] as const)('$name', async (c) => {
+    sandbox.faults.push({ path: '/api/Echo', ...(c.fault as object) } as never);
+    const r = run('/api/Echo');
+    await r.manager.request();
+    expect(r.events).toEqual(['start', c.outcome, 'end']);
+    if ('map' in c) expect(r.failed[0]).toEqual(c.map);
+    if ('code' in c) {
+      expect(r.failed[0].ResultCode).toBe(c.code);
+      expect(String(r.failed[0].ResultText)).not.toBe('');
+    }
+    if ('alert' in c) {
+      expect(r.failed[0].ResultText).toBe(c.alert);
+      expect(dialogs(r)).toHaveLength(1);
+      expect(dialogs(r)[0].barrierDismissible).toBe(false);
+    } else {
+      expect(dialogs(r)).toHaveLength(0);
+    }
+  });
+
+  it('a server failure shows no alert when the request does not ask for one', async () => {
+    sandbox.faults.push({ path: '/api/Echo', mode: 'code', code: 0 });
+    const r = run('/api/Echo', false);
+    await r.manager.request();
+    expect(r.events).toEqual(['start', 'failed', 'end']);
+    expect(dialogs(r)).toHaveLength(0);
+  });
+
+  it('-999 leaves only the login route, runs neither callback and clears the busy flags', async () => {
+    sandbox.faults.push({ path: '/api/Echo', mode: 'code', code: -999 });
+    const r = run('/api/Echo');
+    r.model.setRequestingBarcode(true);
+    await r.manager.request();
+    expect(r.events).toEqual(['start', 'end']);
+    expect(r.ctx.navigator.names).toEqual(['/loginScreen']);
+    expect(r.model.globalLoading).toBe(false);
+    expect(r.model.requestingBarcode).toBe(false);
+  });
+
+  it('an error inside the success callback becomes the failure, with one end', async () => {
+    const r = run('/api/Echo');
+    const broken = new NetworkManager({
+      ...r.manager,
+      onSuccess: () => {
+        throw new TypeError('bad item');
+      },
+    });
+    await broken.request();
+    expect(r.events).toEqual(['start', 'failed', 'end']);
+    expect(r.failed[0]).toEqual({ ResultCode: '-111111111', ResultText: 'TypeError: bad item' });
+  });
+
+  it('dispatches whatever the HTTP status, and decodes bytes without a charset as true Latin-1', async () => {
+    const a = run('/api/Status500');
+    await a.manager.request();
+    expect(a.events).toEqual(['start', 'success', 'end']);
+    const b = run('/api/Latin1');
+    await b.manager.request();
+    expect(b.success[0].N).toBe('\u00e9\u0080');
+  });
+
+  it('posts relative paths to the chosen server and whole addresses unchanged', async () => {
+    const rel = run('/api/Echo', true, { A: 1 });
+    await rel.manager.request();
+    expect(rel.success[0].Echo).toEqual({ A: 1 });
+    const abs = run(`${sandbox.url}/api/Echo`, true, { B: 2 });
+    abs.model.setSelectedServer(Server.withAddress('http://127.0.0.1:1'));
+    await abs.manager.request();
+    expect(abs.success[0].Echo).toEqual({ B: 2 });
+  });
+});
+
+describe('lost connection', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+
+  it.each([true, false])('reports "No Internet" (alert: %s)', async (showAlert) => {
+    sandbox.faults.push({ path: '/api/Echo', mode: 'drop' });
+    const r = run('/api/Echo', showAlert);
+    await r.manager.request();
+    expect(r.events).toEqual(['start', 'failed', 'end']);
+    expect(r.failed[0]).toEqual({ ResultCode: '-111111111', ResultText: 'No Internet' });
+    expect(dialogs(r)).toHaveLength(showAlert ? 1 : 0);
+  });
+
+  it('"TryAgain" while still down opens a second alert; once up, it succeeds and the alerts stay', async () => {
+    sandbox.faults.push({ path: '/api/Echo', mode: 'drop', times: 2 });
+    const r = run('/api/Echo');
+    await r.manager.request();
+    await r.manager.request(); // what the alert's action does
+    expect(dialogs(r)).toHaveLength(2);
+    await r.manager.request();
+    expect(r.events).toEqual(['start', 'failed', 'end', 'start', 'failed', 'end', 'start', 'success', 'end']);
+    expect(dialogs(r)).toHaveLength(2);
+  });
+
+  it('a server that is not there counts as a lost connection', async () => {
+    const r = run('http://127.0.0.1:1/api/Echo', false);
+    await r.manager.request();
+    expect(r.failed[0].ResultText).toBe('No Internet');
+  });
+});
+
+describe('time-out', () => {
+  it('reports "Connection Intrupted" at 20 seconds, once, and drops the late reply', async () => {
+    const logs: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const r = run('/api/Hang');
+    const done = r.manager.request();
+    // Real I/O still runs under fake timers: wait (on setImmediate, which is not faked) for the server.
+    while (!release) await new Promise((ok) => setImmediate(ok));
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(r.events).toEqual(['start']);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(r.events).toEqual(['start', 'failed', 'end']);
+    expect(r.failed[0]).toEqual({ ResultCode: '-111111111', ResultText: 'Connection Intrupted' });
+    expect(dialogs(r)).toHaveLength(0);
+    release?.();
+    while (!logs.some((l) => l.startsWith('late reply dropped'))) await new Promise((ok) => setImmediate(ok));
+    expect(r.events).toEqual(['start', 'failed', 'end']);
+  });
+});
+
+describe('log', () => {
+  it('never shows "Password" or "Token" values, at any depth', async () => {
+    const logs: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+    sandbox.faults.push({
+      path: '/api/Echo',
+      mode: 'reply',
+      reply: { ResultCode: 1, Token: 'reply-token', Body: { Items: [{ Token: 'deep-token' }] } },
+    });
+    const r = run('/api/Echo', true, { Username: 'u', Password: 'pw-123', Nested: { Token: 'body-token' } });
+    await r.manager.request();
+    const all = logs.join('\n');
+    for (const secret of ['pw-123', 'body-token', 'reply-token', 'deep-token'])
+      expect(all).not.toContain(secret);
+    expect(all).toContain('REQ:');
+  });
+
+  it('maskSecrets keeps the shape', () => {
+    expect(maskSecrets({ Token: 't', A: [{ Password: 'p', B: 1 }], C: null })).toEqual({
+      Token: '***',
+      A: [{ Password: '***', B: 1 }],
+      C: null,
+    });
+  });
+});
+
+describe('decodeBody', () => {
+  it.each([
+    ['application/json; charset=utf-8', [0xc3, 0xa9], '\u00e9'],
+    ['application/json', [0xe9], '\u00e9'],
+    ['application/json; charset=ISO-8859-1', [0x80], '\u0080'],
+    ['application/json; charset=no-such-set', [0xe9], '\u00e9'],
+    ['application/json; charset="utf-16le"', [0x41, 0x00], 'A'],
+  ])('%s', (type, bytes, text) => {
+    expect(decodeBody(new Uint8Array(bytes), type)).toBe(text);
+  });
+});
