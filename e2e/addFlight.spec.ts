@@ -5,7 +5,8 @@ import { expect, signIn, test } from './fixtures';
 const INSERT = '/api/FlightScheduleInsert';
 
 async function openAddFlight(page: Page): Promise<void> {
-  await signIn(page);
+  // The agent account brings no new-features notice over the list.
+  await signIn(page, 'agent', 'agent');
   await page.getByRole('button', { name: 'Add Flight', exact: true }).click();
   await page.locator('.route-page[data-route="/addFlightScreen"]').waitFor();
 }
