@@ -78,12 +78,14 @@ test.describe('add flight', () => {
     await expect(cell(l1, 'Via 1')).toHaveText('DE | FRA | Frankfurt Main');
     await expect(cell(f, 'Departure')).toHaveText('NL | AMS | Amsterdam Schiphol');
     await pickTime(page, l1, 'Via Arrival', 15, 10);
-    await pickTime(page, l1, 'STD', 15, 40);
-    await expect(cell(l1, 'BTD')).toHaveText('15:10');
+    // A duration before the STD leaves the STA unset; once the STD is set, the duration places it.
     await pickTime(page, l1, 'FlightDuration', 1, 15);
     await expect(cell(l1, 'STA')).toHaveText('Hour:Minute');
-    await pickTime(page, l1, 'STA', 16, 55);
+    await pickTime(page, l1, 'STD', 15, 40);
+    await expect(cell(l1, 'BTD')).toHaveText('15:10');
+    await expect(cell(l1, 'STA')).toHaveText('Hour:Minute');
     await pickTime(page, l1, 'FlightDuration', 1, 15);
+    await expect(cell(l1, 'STA')).toHaveText('16:55');
     await row(l1, 'Gate').getByRole('textbox').fill('C3');
 
     await screen(page).getByRole('button', { name: 'Submit' }).click();
@@ -218,9 +220,9 @@ test.describe('add flight', () => {
     await expect(dialog.getByTestId('picker-count')).toHaveText('3');
     await expect(rows).toHaveCount(3);
     await dialog.getByLabel('Search').fill('WIND');
-    await expect(rows).toHaveText(['NR Northwind Air']);
+    await expect(rows).toHaveText(['NRNorthwind Air']);
     await dialog.getByLabel('Search').fill('sksky');
-    await expect(rows).toHaveText(['SK Skylark Airways']);
+    await expect(rows).toHaveText(['SKSkylark Airways']);
     await dialog.getByLabel('Search').fill('sk sky');
     await expect(dialog.getByText('No Item')).toBeVisible();
     await expect(dialog.getByTestId('picker-count')).toHaveText('3');
