@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useState } from 'react';
 import type { AppContext } from '../../global/AppContext';
 import { useModel } from '../../global/AppContext';
@@ -49,7 +50,7 @@ export function AddFlightListPicker({ mode, legIndex = -1 }: { mode: ListPickerM
   const f = model.addingFlight;
 
   let count: number;
-  let rows: React.ReactNode[];
+  let rows: ReactNode[];
   if (mode === 'Airline') {
     count = model.airlinesAF.length;
     rows = model.airlinesAF
