@@ -10,8 +10,10 @@ const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: 
 function editionEntry(): Plugin {
   return {
     name: 'edition-entry',
-    transformIndexHtml(html) {
-      return html.replace('/src/main_ornix.tsx', `/src/main_${edition}.tsx`);
+    // Before Vite reads the page's scripts, or the build keeps the ORNIX entry.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('/src/main_ornix.tsx', `/src/main_${edition}.tsx`),
     },
   };
 }

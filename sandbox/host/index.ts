@@ -1,8 +1,17 @@
 import type { PlatformName } from '../../src/platform';
+import { SwitchCameraPermission } from '../../src/platform/cameraPermission';
 import { LocalTransport, setMethodTransport } from '../../src/platform/methodChannel';
+import { setPlatformViewHost } from '../../src/platform/platformViews';
+import { createBarcodeCameraHost } from './barcodeCamera';
 
 /** The simulated native host's transport; the host modules register their channels on it. */
 export const simulatedTransport = new LocalTransport();
+
+/**
+ * The sandbox's camera permission: granted unless a test set `localStorage["sandbox.camera"]` to
+ * "denied" or calls `window.sandboxHost.setCameraPermission(false)`.
+ */
+export const simulatedCameraPermission = new SwitchCameraPermission(true);
 
 /**
  * Installs the browser stand-in for the native host. Returns the platform identity the page should
@@ -10,8 +19,17 @@ export const simulatedTransport = new LocalTransport();
  */
 export function installSimulatedHost(): PlatformName | undefined {
   setMethodTransport(simulatedTransport);
+  const barcode = createBarcodeCameraHost(simulatedTransport);
+  setPlatformViewHost(barcode.viewHost);
+  simulatedCameraPermission.granted = localStorage.getItem('sandbox.camera') !== 'denied';
   const w = window as unknown as { sandboxHost?: unknown };
-  w.sandboxHost = { transport: simulatedTransport };
+  w.sandboxHost = {
+    transport: simulatedTransport,
+    barcode: barcode.control,
+    setCameraPermission: (granted: boolean) => {
+      simulatedCameraPermission.granted = granted;
+    },
+  };
   const name = localStorage.getItem('sandbox.platform');
   return name === 'android' || name === 'ios' || name === 'web' ? name : undefined;
 }

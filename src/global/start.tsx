@@ -3,15 +3,18 @@ import { isSandboxBuild } from '../config/buildSettings';
 import { MyApp } from '../MyApp';
 import type { PlatformName } from '../platform';
 import { createDevicePlatform, setPlatform } from '../platform';
+import type { CameraPermission } from '../platform/cameraPermission';
 import '../app.css';
 
 /** Chooses the device services, then runs the root view. The edition must be fixed before this. */
 export async function startApp(): Promise<void> {
   let platformOverride: PlatformName | undefined;
+  let cameraPermission: CameraPermission | undefined;
   if (isSandboxBuild) {
     // The simulated native host exists only in sandbox builds; release builds never load it.
     const host = await import('../../sandbox/host');
     platformOverride = host.installSimulatedHost();
+    cameraPermission = host.simulatedCameraPermission;
   } else {
     const { isNative, nativeMethodTransport } = await import('../platform/capacitor');
     if (isNative()) {
@@ -19,6 +22,6 @@ export async function startApp(): Promise<void> {
       setMethodTransport(await nativeMethodTransport());
     }
   }
-  setPlatform(await createDevicePlatform({ platformOverride }));
+  setPlatform(await createDevicePlatform({ platformOverride, cameraPermission }));
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

@@ -1,3 +1,11 @@
+import type { CameraPermission } from './cameraPermission';
+import {
+  browserCameraPermission,
+  capacitorCameraPermission,
+  SwitchCameraPermission,
+} from './cameraPermission';
+import type { Files } from './files';
+import { capacitorFiles, MemoryFiles } from './files';
 import { attachBrowserLifecycle, Lifecycle } from './lifecycle';
 import type { PreferencesBackend } from './preferences';
 import { MemoryPreferencesBackend, Preferences } from './preferences';
@@ -11,6 +19,9 @@ export interface PlatformServices {
   preferences: Preferences;
   secureStore: SecureStore;
   lifecycle: Lifecycle;
+  cameraPermission: CameraPermission;
+  /** The application's documents directory. */
+  files: Files;
   appVersion(): Promise<string>;
   platformName(): PlatformName;
   /** Installs the handler of the system back action (Android back button, Escape in a browser). */
@@ -38,6 +49,8 @@ const buildVersion = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.
 export interface DeviceOptions {
   /** The sandbox build may present itself as another platform, so Android-only paths run in a browser. */
   platformOverride?: PlatformName;
+  /** The sandbox's granted/refused switch in place of the browser's camera permission. */
+  cameraPermission?: CameraPermission;
 }
 
 export async function createDevicePlatform(options: DeviceOptions = {}): Promise<PlatformServices> {
@@ -63,6 +76,10 @@ export async function createDevicePlatform(options: DeviceOptions = {}): Promise
     preferences: await Preferences.load(cap.capacitorPreferences),
     secureStore: native ? await cap.nativeSecureStore() : new MemorySecureStore(),
     lifecycle,
+    cameraPermission: native
+      ? capacitorCameraPermission()
+      : (options.cameraPermission ?? browserCameraPermission()),
+    files: capacitorFiles(),
     appVersion: native ? cap.nativeAppVersion : async () => buildVersion,
     platformName: () => platformName,
     onBack: (h) => {
@@ -75,6 +92,8 @@ export async function createDevicePlatform(options: DeviceOptions = {}): Promise
 export interface FakePlatform extends PlatformServices {
   preferencesBackend: MemoryPreferencesBackend;
   secureStore: MemorySecureStore;
+  cameraPermission: SwitchCameraPermission;
+  files: MemoryFiles;
   back(): void;
   setPlatformName(name: PlatformName): void;
 }
@@ -86,6 +105,7 @@ export async function createFakePlatform(
     secure?: Record<string, string>;
     name?: PlatformName;
     version?: string;
+    cameraGranted?: boolean;
   } = {},
 ): Promise<FakePlatform> {
   const backend = new MemoryPreferencesBackend(init.preferences);
@@ -96,6 +116,8 @@ export async function createFakePlatform(
     preferences: await Preferences.load(backend as PreferencesBackend),
     secureStore: new MemorySecureStore(init.secure),
     lifecycle: new Lifecycle(),
+    cameraPermission: new SwitchCameraPermission(init.cameraGranted ?? true),
+    files: new MemoryFiles(),
     appVersion: async () => init.version ?? '1.0.0',
     platformName: () => name,
     setPlatformName: (n) => {

@@ -13,9 +13,9 @@ export function stubServer(answers: Record<string, Answer>): Call[] {
   const calls: Call[] = [];
   vi.stubGlobal(
     'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
+    vi.fn(async (url: string, init?: RequestInit) => {
       const path = new URL(url).pathname;
-      const body = JSON.parse(String(init.body)) as JsonMap;
+      const body = (init?.body ? JSON.parse(String(init.body)) : {}) as JsonMap;
       calls.push({ path, body });
       const answer = answers[path];
       const reply = answer ? await answer(body) : { ResultCode: 0, ResultText: `no answer for ${path}` };

@@ -1,8 +1,179 @@
+import { serverListOrigin } from '../../config/buildSettings';
+import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
+import { MyPermission } from '../../models/MyPermission';
+import { Server } from '../../models/Server';
+import { platform } from '../../platform';
+import { log } from '../../platform/log';
+import type { JsonMap } from '../../utility/json';
+import { readList, readText } from '../../utility/json';
+import type { ReplyMap } from '../../utility/NetworkManager';
+import { NetworkManager } from '../../utility/NetworkManager';
+import { showServerPicker } from './ServerPickerDialog';
 
+/** The fixed server-list endpoint, the same in both editions. */
+export const serverListAddress = `${serverListOrigin}/api/ServerSelect`;
+
+/** What the login screen fills its fields with. */
+export interface RememberedSignIn {
+  username: string;
+  password: string;
+  /** The password came from the secure store (it is then never revealed on screen). */
+  passwordRestored: boolean;
+}
+
+function deviceName(): string {
+  return platform().platformName() === 'ios' ? 'IOS' : 'android';
+}
+
+/** Signs the agent in and lets the agent choose the server. Keeps no state of its own. */
 export class LoginController extends MyController {
   constructor(readonly model: MainModel) {
     super();
+  }
+
+  private signInBody(username: string, password: string): JsonMap {
+    return {
+      Domain: 'App mobile',
+      Username: username.trim(),
+      Password: password.trim(),
+      AppName: 'QUENVO',
+      VersionNum: '10',
+      Device: deviceName(),
+      VersionJSNum: 20,
+    };
+  }
+
+  private signIn(
+    ctx: AppContext,
+    username: string,
+    password: string,
+    onSuccess: (reply: ReplyMap) => void,
+  ): Promise<void> {
+    return new NetworkManager({
+      url: `${this.model.selectedServer.address ?? ''}/api/SignIn`,
+      body: this.signInBody(username, password),
+      onStart: this.onStartDefault,
+      onEnd: this.onEndDefault,
+      onFailed: this.onFailedDefault,
+      onSuccess,
+      context: ctx,
+      showAlert: true,
+    }).request();
+  }
+
+  tryLogin(ctx: AppContext, username: string, password: string): Promise<void> {
+    return this.signIn(ctx, username, password, (reply) => this.onSuccess(ctx, reply, username, password));
+  }
+
+  tryLoginBRS(ctx: AppContext, username: string, password: string): Promise<void> {
+    return this.signIn(ctx, username, password, (reply) => this.onSuccessBRS(ctx, reply, username, password));
+  }
+
+  /** Steps shared by both sign-ins; a reply that breaks one stops there, before any navigation. */
+  private applySignIn(reply: ReplyMap, username: string, password: string): void {
+    const token = readText(reply, 'Token');
+    if (token === null) throw new TypeError("type 'Null' is not a subtype of type 'String' of \"Token\"");
+    this.model.setToken(token);
+    void this.setUserPassToSP(username, password);
+    this.model.setPermissions(readList(reply, 'Permissions').map(MyPermission.fromReply));
+    if (this.model.showNF !== '') {
+      const nf = reply.NewFeature;
+      this.model.setShowNF(typeof nf === 'string' ? nf : '');
+    }
+  }
+
+  onSuccess(ctx: AppContext, reply: ReplyMap, username: string, password: string): void {
+    this.model.setDate(new Date());
+    this.applySignIn(reply, username, password);
+    // A sign-in sent again from the connection alert succeeds under that alert: close it, so the flight
+    // list replaces the login page itself.
+    ctx.navigator.popUntil((r) => r.kind === 'page');
+    void ctx.navigator.replace('/homeScreen');
+  }
+
+  onSuccessBRS(ctx: AppContext, reply: ReplyMap, username: string, password: string): void {
+    this.applySignIn(reply, username, password);
+    ctx.navigator.popUntil((r) => r.kind === 'page');
+    void ctx.navigator.push('/onlineBrsScreen');
+  }
+
+  /** The name goes to the preferences, the password only to the secure credential store. */
+  async setUserPassToSP(username: string, password: string): Promise<void> {
+    try {
+      const { preferences, secureStore } = platform();
+      log('tokenSeted');
+      await preferences.setString('username', username);
+      await secureStore.set('password', password);
+    } catch (error) {
+      log('credentials not stored', error instanceof Error ? error.name : 'error');
+    }
+  }
+
+  getServers(ctx: AppContext): Promise<void> {
+    return new NetworkManager({
+      url: serverListAddress,
+      body: { VersionNum: '10', Device: deviceName() },
+      onStart: () => this.model.setLoadingServers(true),
+      onEnd: () => this.model.setLoadingServers(false),
+      onFailed: this.onFailedDefault,
+      onSuccess: (reply) => this.onSuccessGetServers(ctx, reply),
+      context: ctx,
+      showAlert: true,
+    }).request();
+  }
+
+  onSuccessGetServers(ctx: AppContext, reply: ReplyMap): void {
+    const body = reply.Body;
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      throw new TypeError("type 'Null' is not a subtype of type 'Map' of \"Body\"");
+    // An entry without an address cannot be chosen as a server.
+    const servers = readList(body, 'ResultList')
+      .map(Server.fromReply)
+      .filter((s) => s.address !== null);
+    this.model.setServers(servers);
+    void showServerPicker(ctx);
+  }
+
+  async getAppVersion(): Promise<void> {
+    try {
+      this.model.setAppVersion(await platform().appVersion());
+    } catch {
+      // the version stays empty
+    }
+  }
+
+  /**
+   * Restores the remembered values and settings; answers what the two fields get, or null when the
+   * fields stay as they are. A store that cannot be read restores nothing.
+   */
+  async restoreRemembered(): Promise<RememberedSignIn | null> {
+    let username: string;
+    let password: string | null;
+    let server: string;
+    let sound: number;
+    let vibration: boolean;
+    let bp: string;
+    let bt: string;
+    try {
+      const { preferences, secureStore } = platform();
+      username = preferences.getString('username') ?? '';
+      password = await secureStore.get('password');
+      server = preferences.getString('server') ?? '';
+      sound = preferences.getInt('soundSetting') ?? 0;
+      vibration = preferences.getBool('vibrationSetting') ?? false;
+      bp = preferences.getString('bppdn') ?? 'BP';
+      bt = preferences.getString('btpdn') ?? 'BT';
+    } catch {
+      return null;
+    }
+    this.model.setNotifTypeId(sound);
+    this.model.setHasVibration(vibration);
+    this.model.setBpPrinterDefaultName(bp);
+    this.model.setBtPrinterDefaultName(bt);
+    if (server !== '') this.model.setSelectedServer(Server.withAddress(server));
+    if (username === '') return null;
+    return { username, password: password ?? '', passwordRestored: password !== null && password !== '' };
   }
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Aircraft, Airline, Airport, FlightLeg } from '../../screens/addFlightScreen/AddFlightRecords';
+import { stubServer } from '../../screens/addFlightScreen/testServer';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
 import type { ListPickerMode } from './AddFlightListPicker';
@@ -50,8 +51,15 @@ async function search(text: string): Promise<void> {
 }
 
 beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  // The logo endpoint has no logos here.
+  stubServer({});
   app = await createTestApp();
   await renderApp(app);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
 describe('searchValidation', () => {
@@ -139,9 +147,9 @@ describe('AddFlightListPicker', () => {
     loadBaseData();
     await open('Airline');
     const [xy, , brc] = within(screen.getByRole('list')).getAllByRole('button');
-    expect(xy.querySelector('img')).not.toBeNull();
-    expect(brc.querySelector('img')).toBeNull();
-    expect(xy.querySelector('img')?.getAttribute('src')).toContain('airlineCode=XY');
+    expect(xy.querySelector('.tarv-logo')).not.toBeNull();
+    expect(brc.querySelector('.tarv-logo')).toBeNull();
+    expect(brc.querySelector('.afp-logo')).not.toBeNull();
   });
 
   it('closes without a choice by Done and by a tap outside', async () => {

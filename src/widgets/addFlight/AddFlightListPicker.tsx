@@ -4,7 +4,7 @@ import type { AppContext } from '../../global/AppContext';
 import { useModel } from '../../global/AppContext';
 import { airlineText, airportText } from '../../screens/addFlightScreen/AddFlightRecords';
 import { useRoute } from '../../toolkit/NavigatorView';
-import { Consts } from '../../utility/Consts';
+import { TarvLogo } from '../TarvLogo';
 import './addFlightPickers.css';
 
 export type ListPickerMode = 'Airline' | 'Aircraft' | 'Departure' | 'Arrival';
@@ -24,22 +24,6 @@ function keyOf(entry: object): number {
     keys.set(entry, k);
   }
   return k;
-}
-
-/** An airline's logo from the logo endpoint; nothing when the endpoint has none. */
-function AirlineLogo({ code, size }: { code: string; size: number }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <span className="afp-logo" style={{ width: size, height: size }} />;
-  return (
-    <img
-      className="afp-logo"
-      src={`${Consts.rootAPIIMG}${encodeURIComponent(code)}`}
-      width={size}
-      height={size}
-      alt=""
-      onError={() => setFailed(true)}
-    />
-  );
 }
 
 /** Picks an airline, an aircraft of the chosen airline, or an airport, and writes it into the flight being added. */
@@ -66,7 +50,7 @@ export function AddFlightListPicker({ mode, legIndex = -1 }: { mode: ListPickerM
             }}
           >
             {(a.al ?? '').length === 2 ? (
-              <AirlineLogo code={a.al ?? ''} size={25} />
+              <TarvLogo code={a.al ?? ''} size={25} />
             ) : (
               <span className="afp-logo" style={{ width: 25, height: 25 }} />
             )}

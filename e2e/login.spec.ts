@@ -1,0 +1,161 @@
+import type { Page } from './fixtures';
+import { expect, signIn, test } from './fixtures';
+
+const editions = ['ornix', 'quenvo'] as const;
+
+const username = (page: Page) => page.getByLabel('Username', { exact: true });
+const password = (page: Page) => page.getByLabel('Password', { exact: true });
+const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
+
+for (const edition of editions) {
+  test.describe(`login (${edition})`, () => {
+    test('the demo user signs in and lands on the flight list', async ({ page, openApp }) => {
+      await openApp({ edition });
+      await signIn(page);
+      await expect(page.locator('.route-page[data-route="/homeScreen"]')).toBeVisible();
+      // The flight list replaced the login page: nothing is left below it.
+      await expect(page.locator('.route-page')).toHaveCount(1);
+    });
+
+    test('a wrong password shows the server text and keeps the fields', async ({ page, openApp }) => {
+      await openApp({ edition });
+      await username(page).fill('demo');
+      await password(page).fill('wrong');
+      await loginButton(page).click();
+      const alert = page.getByRole('dialog');
+      await expect(alert.getByText('Username or password is incorrect.')).toBeVisible();
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+      await expect(username(page)).toHaveValue('demo');
+      await expect(password(page)).toHaveValue('wrong');
+    });
+
+    test('remembered user and password fill the fields after a -999 return; the password stays hidden', async ({
+      page,
+      openApp,
+      fault,
+    }) => {
+      await openApp({ edition });
+      // A success reply without permissions stores the credentials, then stops before navigating.
+      fault({
+        path: '/api/SignIn',
+        mode: 'reply',
+        reply: { ResultCode: 1, ResultText: 'Success', Token: 'abc' },
+        times: 1,
+      });
+      await username(page).fill(' agent ');
+      await password(page).fill('secret-pass');
+      await loginButton(page).click();
+      await expect(loginButton(page)).toHaveText('Login');
+      fault({ path: '/api/SignIn', mode: 'code', code: -999, times: 1 });
+      await loginButton(page).click();
+      await page.locator('.route-page[data-route="/loginScreen"]').waitFor();
+      await expect(page.locator('.route-page')).toHaveCount(1);
+      await expect(username(page)).toHaveValue(' agent ');
+      await expect(password(page)).toHaveValue('secret-pass');
+      await expect(password(page)).toHaveAttribute('type', 'password');
+      // The visibility button never shows the remembered password: it starts the field afresh.
+      await page.getByRole('button', { name: 'Show password' }).click();
+      await expect(password(page)).toHaveValue('');
+      await password(page).fill('typed');
+      await expect(password(page)).toHaveAttribute('type', 'text');
+      await expect(password(page)).toHaveValue('typed');
+    });
+
+    test('a dropped connection offers TryAgain, which signs in once the server answers', async ({
+      page,
+      openApp,
+      fault,
+      sandbox,
+    }) => {
+      await openApp({ edition });
+      // Unlimited: the browser may retry a dropped request once by itself.
+      fault({ path: '/api/SignIn', mode: 'drop' });
+      await username(page).fill('demo');
+      await password(page).fill('demo');
+      await loginButton(page).click();
+      const alert = page.getByRole('dialog');
+      await expect(alert.getByText('Connection Intrupted')).toBeVisible();
+      sandbox.faults.length = 0;
+      await alert.getByRole('button', { name: 'TryAgain' }).click();
+      await page.locator('.route-page[data-route="/homeScreen"]').waitFor();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.locator('.route-page')).toHaveCount(1);
+    });
+
+    test('offline boarding opens after the camera permission, and a refusal shows a toast', async ({
+      page,
+      openApp,
+    }) => {
+      await openApp({ edition });
+      await page.getByRole('button', { name: 'Offline Boarding' }).click();
+      await page.locator('.route-page[data-route="/offlineBoardingScreen"]').waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.evaluate(() =>
+        (
+          window as unknown as { sandboxHost: { setCameraPermission(g: boolean): void } }
+        ).sandboxHost.setCameraPermission(false),
+      );
+      await page.getByRole('button', { name: 'Offline Boarding' }).click();
+      await expect(page.getByText('Camera Permission is Needed')).toBeVisible();
+      await expect(page.locator('.route-page[data-route="/offlineBoardingScreen"]')).toHaveCount(0);
+    });
+  });
+}
+
+test('the ORNIX edition shows only the fields, Login, Offline Boarding and the version', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ edition: 'ornix' });
+  const login = page.getByTestId('login');
+  await expect(login.getByText(/^v: \d+\.\d+\.\d+$/)).toBeVisible();
+  await expect(login.getByRole('textbox')).toHaveCount(2);
+  await expect(password(page)).toBeVisible();
+  const names = await login
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.textContent));
+  expect(names).toEqual(['Clear username', 'Show password', 'Login', 'Offline Boarding']);
+});
+
+test('the QUENVO edition adds baggage sign-in, test boarding, servers and baggage', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ edition: 'quenvo' });
+  for (const name of ['Login As BRS', 'Test Boarding', 'Servers', 'Baggage']) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await username(page).fill('demo');
+  await password(page).fill('demo');
+  await page.getByRole('button', { name: 'Login As BRS', exact: true }).click();
+  await page.locator('.route-page[data-route="/onlineBrsScreen"]').waitFor();
+  // Pushed over the login screen: back returns to it.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(loginButton(page)).toBeVisible();
+});
+
+test('the server picker lists the servers, ticks the chosen one and keeps the choice', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ edition: 'quenvo' });
+  await page.getByRole('button', { name: 'Servers' }).click();
+  const sheet = page.getByTestId('server-picker');
+  const main = sheet.getByRole('checkbox', { name: 'Sandbox main' });
+  const backup = sheet.getByRole('checkbox', { name: 'Sandbox backup' });
+  await expect(main).toBeChecked();
+  await expect(backup).not.toBeChecked();
+  await backup.click();
+  await expect(backup).toBeChecked();
+  await expect(main).not.toBeChecked();
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  // The choice survives a restart and is where the next sign-in goes.
+  await page.reload();
+  await page.getByRole('button', { name: 'Servers' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Sandbox backup' })).toBeChecked();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await signIn(page);
+});

@@ -1,0 +1,75 @@
+import type { CSSProperties } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { TextEditingController } from '../toolkit/TextEditingController';
+
+export interface NoKeyboardEditableTextProps {
+  autofocus?: boolean;
+  controller: TextEditingController;
+  cursorColor?: string;
+  selectionColor?: string;
+  onChanged?: (text: string) => void;
+  style?: CSSProperties;
+}
+
+/**
+ * The input of keyboard-wedge scanners: a multi-line field (Enter arrives as a trailing line break) that
+ * holds the focus without a tap and never opens the on-screen keyboard (`inputmode="none"`).
+ */
+export function NoKeyboardEditableText({
+  autofocus = false,
+  controller,
+  cursorColor,
+  selectionColor,
+  onChanged,
+  style,
+}: NoKeyboardEditableTextProps) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  const text = useSyncExternalStore(
+    (cb) => controller.addListener(cb),
+    () => controller.text,
+  );
+
+  useEffect(() => {
+    if (autofocus) field.current?.focus({ preventScroll: true });
+  }, [autofocus]);
+
+  return (
+    <textarea
+      ref={field}
+      className="no-keyboard-field"
+      aria-label="Scanner input"
+      inputMode="none"
+      autoComplete="off"
+      autoCorrect="off"
+      autoCapitalize="off"
+      spellCheck={false}
+      value={text}
+      onChange={(e) => {
+        controller.text = e.target.value;
+        onChanged?.(e.target.value);
+      }}
+      onBlur={(e) => {
+        // Keeps the focus while no other control takes it.
+        if (!autofocus || e.relatedTarget) return;
+        const el = e.currentTarget;
+        setTimeout(() => {
+          if (el.isConnected && (document.activeElement === null || document.activeElement === document.body))
+            el.focus({ preventScroll: true });
+        }, 0);
+      }}
+      style={
+        {
+          caretColor: cursorColor,
+          '--selection-color': selectionColor,
+          resize: 'none',
+          border: 0,
+          outline: 'none',
+          background: 'transparent',
+          padding: 0,
+          overflow: 'hidden',
+          ...style,
+        } as CSSProperties
+      }
+    />
+  );
+}

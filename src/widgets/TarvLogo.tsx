@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState } from 'react';
+import { platform } from '../platform';
+import { log } from '../platform/log';
+import { Consts } from '../utility/Consts';
+import { getImageBytes, isPngOrJpeg } from '../utility/ImageRequest';
+
+/** Only codes of ASCII letters and digits name a cache file. */
+export function isCacheableCode(code: string): boolean {
+  return /^[A-Za-z0-9]+$/.test(code);
+}
+
+export function logoFileName(code: string): string {
+  return `${code}.png`;
+}
+
+export function logoAddress(code: string): string {
+  return `${Consts.rootAPIIMG}${encodeURIComponent(code)}`;
+}
+
+function objectUrl(bytes: Uint8Array, type = 'image/png'): string {
+  return URL.createObjectURL(new Blob([bytes.slice()], { type }));
+}
+
+/**
+ * An airline logo by code. The first view downloads it and keeps it as a file in the documents
+ * directory; a view created while that file exists shows it from the device.
+ */
+export function TarvLogo({ code, size }: { code: string; size: number }) {
+  const [cacheable] = useState(() => isCacheableCode(code));
+  const [directory, setDirectory] = useState<string | null>(null);
+  const [fileExists, setFileExists] = useState(false);
+  const [src, setSrc] = useState<string | null>(null);
+  const downloadStarted = useRef(false);
+  const box = { width: size, height: size };
+
+  // setDirection: once, for the code given at creation.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a later code keeps the first answer
+  useEffect(() => {
+    if (!cacheable) return;
+    let alive = true;
+    const files = platform().files;
+    void (async () => {
+      try {
+        const dir = await files.documentsDirectory();
+        const exists = await files.exists(logoFileName(code));
+        if (!alive) return;
+        setFileExists(exists);
+        setDirectory(dir);
+      } catch (error) {
+        log('logo directory not found', String(error));
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [cacheable]);
+
+  // Shown from the device: the file of the current code.
+  useEffect(() => {
+    if (directory === null || !fileExists) return;
+    if (!isCacheableCode(code)) {
+      setSrc(null);
+      return;
+    }
+    let alive = true;
+    platform()
+      .files.read(logoFileName(code))
+      .then(
+        (bytes) => alive && setSrc(objectUrl(bytes)),
+        () => alive && setSrc(null),
+      );
+    return () => {
+      alive = false;
+    };
+  }, [directory, fileExists, code]);
+
+  // saveImage: at most one download per view. Only a whole PNG or JPEG becomes the cache file, written
+  // under a temporary name first, so a failed or empty answer never passes for a logo.
+  useEffect(() => {
+    if (directory === null || fileExists || downloadStarted.current) return;
+    downloadStarted.current = true;
+    const name = logoFileName(code);
+    void (async () => {
+      try {
+        const reply = await getImageBytes(logoAddress(code));
+        if (!reply.ok || !isPngOrJpeg(reply.bytes)) return;
+        setSrc(objectUrl(reply.bytes, reply.bytes[0] === 0xff ? 'image/jpeg' : 'image/png'));
+        const files = platform().files;
+        const temporary = `${name}.part`;
+        await files.write(temporary, reply.bytes);
+        await files.rename(temporary, name);
+      } catch (error) {
+        log('logo not stored', code, String(error));
+      }
+    })();
+  }, [directory, fileExists, code]);
+
+  // Each shown object URL is released when it is replaced or the view goes.
+  useEffect(
+    () => () => {
+      if (src) URL.revokeObjectURL(src);
+    },
+    [src],
+  );
+
+  if (!cacheable) {
+    return <img className="tarv-logo" src={logoAddress(code)} alt="" style={{ ...box, objectFit: 'fill' }} />;
+  }
+  if (directory === null) {
+    return (
+      <span className="tarv-logo tarv-logo-wait" style={{ ...box, display: 'inline-flex' }}>
+        <span
+          className="spinner"
+          role="progressbar"
+          aria-label="Loading logo"
+          style={{
+            width: 10,
+            height: 10,
+            borderWidth: 2,
+            borderColor: 'grey transparent grey grey',
+            margin: 'auto',
+            animationDuration: '1.2s',
+          }}
+        />
+      </span>
+    );
+  }
+  if (src === null)
+    return <span className="tarv-logo tarv-logo-empty" style={{ ...box, display: 'inline-block' }} />;
+  return <img className="tarv-logo" src={src} alt="" style={{ ...box, objectFit: 'fill' }} />;
+}
