@@ -46,8 +46,8 @@ function today(): string {
 }
 
 test.describe('add flight', () => {
-  // Reaching this screen needs the login form and the flight list's add control, and the refreshed list
-  // needs the flights module to list inserted flights; until those are on this branch the road cannot run.
+  // Reaching this screen needs the flight list's add control, and the refreshed list needs the flights
+  // module to list inserted flights; until both are on this branch the road cannot run.
   test.fixme();
   test('adds a flight with route, times and one leg, and the list shows it after a refresh', async ({
     page,
