@@ -46,10 +46,7 @@ function today(): string {
 }
 
 test.describe('add flight', () => {
-  // Reaching this screen needs the flight list's add control, and the refreshed list needs the flights
-  // module to list inserted flights; until both are on this branch the road cannot run.
-  test.fixme();
-  test('adds a flight with route, times and one leg, and the list shows it after a refresh', async ({
+  test('adds a flight with route, times and one leg, sending the body key for key', async ({
     page,
     openApp,
   }) => {
@@ -157,9 +154,21 @@ test.describe('add flight', () => {
       'IsTest',
       'Arrival_ViaTime',
     ]);
+  });
 
+  // Needs the flights module to list the flights the insert added (insertedFlightsOn).
+  test.fixme('the added flight appears in the list after a refresh', async ({ page, openApp }) => {
+    await openApp();
+    await openAddFlight(page);
+    const f = flight(page);
+    await f.getByRole('textbox', { name: 'Flight Number' }).fill('4821');
+    await pick(page, f, 'Departure', 'vie', 'VIE | Vienna Schwechat');
+    await pick(page, f, 'Arrival', 'ams', 'AMS | Amsterdam Schiphol');
+    await screen(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(screen(page)).toHaveCount(0);
     // The list is not reloaded by the close; moving a day and back reloads it.
     const home = page.locator('.route-page[data-route="/homeScreen"]');
+    await expect(home.getByText('4821')).toHaveCount(0);
     await home.getByRole('button', { name: 'Next day' }).click();
     await home.getByRole('button', { name: 'Previous day' }).click();
     await expect(home.getByText('4821').first()).toBeVisible();

@@ -79,7 +79,8 @@ for (const edition of editions) {
       sandbox.faults.length = 0;
       await alert.getByRole('button', { name: 'TryAgain' }).click();
       await page.locator('.route-page[data-route="/homeScreen"]').waitFor();
-      await expect(page.getByRole('dialog')).toHaveCount(0);
+      // Only the flight list's own notice may stand over it: no connection alert, no login page.
+      await expect(page.getByText('Connection Intrupted')).toHaveCount(0);
       await expect(page.locator('.route-page')).toHaveCount(1);
     });
 

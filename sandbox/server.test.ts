@@ -23,8 +23,8 @@ describe('stand-in server', () => {
     const ok = await post('/api/SignIn', { Username: 'demo', Password: 'demo' });
     expect(ok.ResultCode).toBe(1);
     expect(typeof ok.Token).toBe('string');
-    expect((await post('/api/SelectFlights', { Token: ok.Token })).ResultCode).toBe(1);
-    expect((await post('/api/SelectFlights', { Token: 'forged' })).ResultCode).toBe(-999);
+    expect((await post('/api/SelectFlights', { Date: '2024-05-01', Token: ok.Token })).ResultCode).toBe(1);
+    expect((await post('/api/SelectFlights', { Date: '2024-05-01', Token: 'forged' })).ResultCode).toBe(-999);
   });
 
   it('lists two servers that are both itself', async () => {

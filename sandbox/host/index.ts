@@ -3,6 +3,7 @@ import { SwitchCameraPermission } from '../../src/platform/cameraPermission';
 import { LocalTransport, setMethodTransport } from '../../src/platform/methodChannel';
 import { setPlatformViewHost } from '../../src/platform/platformViews';
 import { createBarcodeCameraHost } from './barcodeCamera';
+import { installPrinterHost } from './printers';
 
 /** The simulated native host's transport; the host modules register their channels on it. */
 export const simulatedTransport = new LocalTransport();
@@ -29,6 +30,7 @@ export function installSimulatedHost(): PlatformName | undefined {
     setCameraPermission: (granted: boolean) => {
       simulatedCameraPermission.granted = granted;
     },
+    printers: installPrinterHost(simulatedTransport),
   };
   const name = localStorage.getItem('sandbox.platform');
   return name === 'android' || name === 'ios' || name === 'web' ? name : undefined;

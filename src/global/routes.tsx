@@ -1,7 +1,12 @@
+import { nativeChannel } from '../platform/methodChannel';
 import { AddFlightController } from '../screens/addFlightScreen/AddFlightController';
 import { AddFlightView } from '../screens/addFlightScreen/AddFlightView';
+import { HomeController } from '../screens/homeScreen/HomeController';
+import { HomeView } from '../screens/homeScreen/HomeView';
 import { LoginController } from '../screens/loginScreen/LoginController';
 import { LoginView } from '../screens/loginScreen/LoginView';
+import { ReportController } from '../screens/ReportScreen/ReportController';
+import { ReportView } from '../screens/ReportScreen/ReportView';
 import { SplashController } from '../screens/splashScreen/SplashController';
 import { SplashView } from '../screens/splashScreen/SplashView';
 import type { RouteBuilder } from '../toolkit/navigator';
@@ -17,10 +22,10 @@ export function routeTable(model: MainModel): Record<string, RouteBuilder> {
   return {
     '/splashScreen': () => <SplashView controller={new SplashController(model)} />,
     '/loginScreen': () => <LoginView controller={new LoginController(model)} />,
-    '/homeScreen': placeholder('/homeScreen'),
+    '/homeScreen': () => <HomeView controller={new HomeController(nativeChannel, model)} />,
     '/checkScreen': placeholder('/checkScreen'),
     '/seatmapScreen': placeholder('/seatmapScreen'),
-    '/reportScreen': placeholder('/reportScreen'),
+    '/reportScreen': () => <ReportView myReportController={new ReportController(model)} />,
     '/introScreen': placeholder('/introScreen'),
     '/scanScreen': placeholder('/scanScreen'),
     '/brsScreen': placeholder('/brsScreen'),

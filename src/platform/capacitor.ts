@@ -2,6 +2,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
+import type { KeepAwake } from './keepAwake';
 import type { LifecycleState } from './lifecycle';
 import type { PreferencesBackend } from './preferences';
 import type { SecureStore } from './secureStore';
@@ -54,6 +55,15 @@ export function onNativeBackButton(handler: () => void): void {
 export async function nativeAppVersion(): Promise<string> {
   const info = await App.getInfo();
   return info.version;
+}
+
+/** The keep-screen-on switch of the device. */
+export async function nativeKeepAwake(): Promise<KeepAwake> {
+  const { KeepAwake: Plugin } = await import('@capacitor-community/keep-awake');
+  return {
+    keepAwake: () => Plugin.keepAwake(),
+    allowSleep: () => Plugin.allowSleep(),
+  };
 }
 
 export { Capacitor };

@@ -6,6 +6,8 @@ import {
 } from './cameraPermission';
 import type { Files } from './files';
 import { capacitorFiles, MemoryFiles } from './files';
+import type { KeepAwake } from './keepAwake';
+import { BrowserKeepAwake, FakeKeepAwake } from './keepAwake';
 import { attachBrowserLifecycle, Lifecycle } from './lifecycle';
 import type { PreferencesBackend } from './preferences';
 import { MemoryPreferencesBackend, Preferences } from './preferences';
@@ -22,6 +24,7 @@ export interface PlatformServices {
   cameraPermission: CameraPermission;
   /** The application's documents directory. */
   files: Files;
+  keepAwake: KeepAwake;
   appVersion(): Promise<string>;
   platformName(): PlatformName;
   /** Installs the handler of the system back action (Android back button, Escape in a browser). */
@@ -80,6 +83,7 @@ export async function createDevicePlatform(options: DeviceOptions = {}): Promise
       ? capacitorCameraPermission()
       : (options.cameraPermission ?? browserCameraPermission()),
     files: capacitorFiles(),
+    keepAwake: native ? await cap.nativeKeepAwake() : new BrowserKeepAwake(),
     appVersion: native ? cap.nativeAppVersion : async () => buildVersion,
     platformName: () => platformName,
     onBack: (h) => {
@@ -94,6 +98,7 @@ export interface FakePlatform extends PlatformServices {
   secureStore: MemorySecureStore;
   cameraPermission: SwitchCameraPermission;
   files: MemoryFiles;
+  keepAwake: FakeKeepAwake;
   back(): void;
   setPlatformName(name: PlatformName): void;
 }
@@ -118,6 +123,7 @@ export async function createFakePlatform(
     lifecycle: new Lifecycle(),
     cameraPermission: new SwitchCameraPermission(init.cameraGranted ?? true),
     files: new MemoryFiles(),
+    keepAwake: new FakeKeepAwake(),
     appVersion: async () => init.version ?? '1.0.0',
     platformName: () => name,
     setPlatformName: (n) => {

@@ -44,21 +44,21 @@ describe('navigator', () => {
     const app = await createTestApp();
     await renderApp(app);
     const nav = app.ctx.navigator;
-    void nav.push('/homeScreen');
+    void nav.push('/addFlightScreen');
     const fixed = nav.showDialog(<p>fixed</p>, { barrierDismissible: false });
     await flush();
     fireEvent.click(screen.getByTestId('barrier-dialog'));
     await flush();
-    expect(nav.names).toEqual(['/', '/homeScreen', 'dialog']);
-    expect(screen.getByText('/homeScreen', { selector: 'h1' })).toBeTruthy();
+    expect(nav.names).toEqual(['/', '/addFlightScreen', 'dialog']);
+    expect(screen.getByText('/addFlightScreen', { selector: 'h1' })).toBeTruthy();
     app.platform.back();
     expect(await fixed).toBeUndefined();
     const loose = nav.showBottomSheet(<p>sheet</p>);
     await flush();
     fireEvent.click(screen.getByTestId('barrier-sheet'));
     await loose;
-    expect(nav.names).toEqual(['/', '/homeScreen']);
-    // The splash page under the flight list is hidden but still mounted.
+    expect(nav.names).toEqual(['/', '/addFlightScreen']);
+    // The splash page under the pushed page is hidden but still mounted.
     expect(document.querySelector('.route-page[data-route="/"]')?.hasAttribute('hidden')).toBe(true);
   });
 

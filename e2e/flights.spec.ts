@@ -1,0 +1,347 @@
+import type { Locator } from '@playwright/test';
+import { counts, flightsOf, setLargeDay } from '../sandbox/fixtures/flightDay';
+import { StandardString } from '../src/utility/StandardString';
+import type { Page } from './fixtures';
+import { expect, signIn, test } from './fixtures';
+
+const today = () => StandardString.standardDate(new Date());
+
+/** Swipes a card toward its leading edge to uncover its actions. */
+async function swipeOpen(page: Page, card: Locator): Promise<void> {
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, y);
+  await page.mouse.up();
+}
+
+function sums(list: ReturnType<typeof flightsOf>) {
+  let p = 0;
+  let c = 0;
+  let b = 0;
+  for (const f of list) {
+    const n = counts(f);
+    p += n.total;
+    c += n.checkedIn;
+    b += n.boarded;
+  }
+  return `${p}/${c}/${b}`;
+}
+
+test.describe('flight list', () => {
+  test("shows today's sections by airline with the right counts, and search narrows them", async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    const day = flightsOf(sandbox.state, today());
+    const airlines = [...new Set(day.map((f) => f.al))];
+    await expect(page.getByTestId('date-text')).toHaveText(today());
+    await expect(page.getByTestId('summary')).toHaveText(`Flights: ${day.length} ✈ ${sums(day)}`);
+    const headers = page.getByTestId('section-header');
+    await expect(headers).toHaveCount(airlines.length);
+    for (const [i, al] of airlines.entries()) {
+      const of = day.filter((f) => f.al === al);
+      await expect(headers.nth(i)).toContainText(`${al}(${sums(of)})`);
+      await expect(headers.nth(i).getByTestId('section-count')).toHaveText(String(of.length));
+    }
+    await expect(page.getByTestId('flight')).toHaveCount(day.length);
+
+    // A city search ignores case; a flight number search does not; the summary ignores the search.
+    const city = day[0].fromCity;
+    await page.getByLabel('Search').fill(city.toLowerCase());
+    const matching = day.filter((f) => f.fromCity === city || f.toCity === city);
+    await expect(page.getByTestId('flight')).toHaveCount(matching.length);
+    await expect(page.getByTestId('summary')).toHaveText(`Flights: ${day.length} ✈ ${sums(day)}`);
+    await page.getByLabel('Search').fill(day[0].flnb.toLowerCase());
+    await expect(page.getByTestId('flight')).toHaveCount(0);
+    await expect(page.getByTestId('section-header')).toHaveCount(0);
+    await page.getByLabel('Search').fill(day[0].flnb);
+    await expect(page.getByTestId('flight').first()).toHaveAttribute('data-flnb', day[0].flnb);
+  });
+
+  test('the drawer filters airlines, switches to cities, and re-checked entries go last', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    const day = flightsOf(sandbox.state, today());
+    const airlines = [...new Set(day.map((f) => f.al))];
+    const cities = [...new Set(day.map((f) => f.fromCity))];
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const drawer = page.getByTestId('drawer');
+    await drawer.getByRole('button', { name: 'Unselect All', exact: true }).click();
+    await expect(page.getByTestId('section-header')).toHaveCount(0);
+    await expect(page.getByTestId('summary')).toHaveText('Flights: 0 ✈ 0/0/0');
+    await drawer.getByLabel(airlines[1]).check();
+    await drawer.getByLabel(airlines[0]).check();
+    const headers = page.getByTestId('section-header');
+    await expect(headers).toHaveCount(2);
+    await expect(headers.nth(0)).toContainText(airlines[1]);
+    await expect(headers.nth(1)).toContainText(airlines[0]);
+    const two = day.filter((f) => f.al === airlines[0] || f.al === airlines[1]);
+    await expect(page.getByTestId('summary')).toHaveText(`Flights: ${two.length} ✈ ${sums(two)}`);
+
+    await drawer.getByRole('tab', { name: 'City' }).click();
+    await expect(drawer.getByRole('checkbox')).toHaveCount(cities.length);
+    await expect(headers).toHaveCount(cities.length);
+    await expect(headers.nth(0)).toContainText(cities[0]);
+    await drawer.getByRole('tab', { name: 'Airline' }).click();
+    await drawer.getByRole('button', { name: 'Select All', exact: true }).click();
+    await expect(headers).toHaveCount(airlines.length);
+    await expect(headers.nth(0)).toContainText(airlines[0]);
+    // The drawer stays open until the agent taps beside it.
+    await page.getByTestId('drawer-scrim').click({ position: { x: 370, y: 400 } });
+    await expect(drawer).toBeHidden();
+  });
+
+  test('the chevrons, the date picker and pull-to-refresh load days', async ({ page, openApp, sandbox }) => {
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    const now = new Date();
+    const tomorrow = StandardString.standardDate(
+      new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1),
+    );
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await expect(page.getByTestId('date-text')).toHaveText(tomorrow);
+    const next = flightsOf(sandbox.state, tomorrow);
+    await expect(page.getByTestId('flight').first()).toHaveAttribute('data-flnb', next[0].flnb);
+    await expect(page.getByTestId('flight')).toHaveCount(next.length);
+    await page.getByRole('button', { name: 'Previous day' }).click();
+    await expect(page.getByTestId('date-text')).toHaveText(today());
+
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await expect(page.getByTestId('date-text')).toHaveText(tomorrow);
+    await page.getByRole('button', { name: 'Pick date' }).click();
+    const picker = page.getByTestId('date-picker');
+    // The picker opens at today's date, not at the listed day.
+    await expect(picker.getByLabel('Day')).toHaveValue(String(now.getDate()));
+    await picker.getByLabel('Year').selectOption('2024');
+    await picker.getByLabel('Month').selectOption({ label: 'March' });
+    await picker.getByLabel('Day').selectOption('5');
+    await picker.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByTestId('date-text')).toHaveText('2024-03-05');
+    await expect(page.getByText('Tuesday')).toBeVisible();
+    const march = flightsOf(sandbox.state, '2024-03-05');
+    await expect(page.getByTestId('flight').first()).toHaveAttribute('data-flnb', march[0].flnb);
+    await page.getByRole('button', { name: 'Pick date' }).click();
+    await page.getByTestId('date-picker').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByTestId('date-text')).toHaveText('2024-03-05');
+
+    const loads = () => sandbox.state.requests.filter((r) => r.path === '/api/SelectFlights').length;
+    const before = loads();
+    const list = page.getByTestId('pull-list');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + 10);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20, box.y + 10 + i * 20);
+    await page.mouse.up();
+    await expect.poll(loads).toBe(before + 1);
+    expect(sandbox.state.requests.at(-1)?.body).toMatchObject({ Date: '2024-03-05', SearchValue: null });
+    await expect(page.getByTestId('flight').first()).toBeVisible();
+  });
+
+  test('the new-features notice shows once; logout asks, then leaves the splash alone and only showNF', async ({
+    page,
+    openApp,
+  }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('CapacitorStorage.bppdn', '"BP"');
+        localStorage.setItem('CapacitorStorage.username', '"demo"');
+      }
+    });
+    await openApp();
+    await signIn(page);
+    const notice = page.getByTestId('new-features');
+    await expect(notice).toContainText('New Features');
+    await expect(notice).toContainText('Flights can now be searched by registration.');
+    await page.getByTestId('barrier-dialog').click({ position: { x: 5, y: 5 } });
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toBeHidden();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByText('Are Your Sure?')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.username'))).toBe('"demo"');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.locator('.route-page')).toHaveCount(1);
+    await expect(page.locator('.route-page[data-route="/splashScreen"]')).toBeVisible();
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('CapacitorStorage.'))
+        .map((k) => [k, localStorage.getItem(k)]),
+    );
+    expect(stored).toEqual([['CapacitorStorage.showNF', '"yes"']]);
+
+    await signIn(page);
+    await expect(page.getByTestId('flight').first()).toBeVisible();
+    await expect(page.getByTestId('new-features')).toHaveCount(0);
+  });
+});
+
+test('a large day lists 300 flights in sections and searches them', async ({ page, openApp, sandbox }) => {
+  setLargeDay(sandbox.state, true);
+  await openApp();
+  await signIn(page, 'agent', 'agent');
+  const day = flightsOf(sandbox.state, today());
+  await expect(page.getByTestId('summary')).toHaveText(`Flights: 300 ✈ ${sums(day)}`);
+  await expect(page.getByTestId('section-header')).toHaveCount(12);
+  await expect(page.getByTestId('flight')).toHaveCount(300);
+  await page.getByLabel('Search').pressSequentially(day[7].flnb);
+  const hits = day.filter((f) => f.flnb.includes(day[7].flnb));
+  await expect(page.getByTestId('flight')).toHaveCount(hits.length);
+});
+
+test.describe('flight card', () => {
+  test('"Report" shows the no-show tabs with their counts', async ({ page, openApp, sandbox }) => {
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    const day = flightsOf(sandbox.state, today());
+    const f = day.find((x) => counts(x).boarded > 0) ?? day[0];
+    const c = counts(f);
+    const card = page.locator(`[data-testid="flight"][data-flnb="${f.flnb}"]`);
+    await swipeOpen(page, card);
+    await page.getByRole('button', { name: 'Report' }).first().click();
+    const report = page.getByTestId('report');
+    await expect(report.getByRole('heading', { name: 'No Show Report' })).toBeVisible();
+    await expect(report.getByRole('tab', { name: /Checked/ })).toContainText(`(${c.checkedIn - c.boarded})`);
+    await expect(report.getByRole('tab', { name: /Boarded/ })).toContainText(`(${c.boarded})`);
+    await expect(report.getByRole('tabpanel', { name: 'Checked' }).getByTestId('report-row')).toHaveCount(
+      c.checkedIn - c.boarded,
+    );
+    const bodies = sandbox.state.requests.filter((r) => r.path === '/api/Selectpax3').map((r) => r.body);
+    expect(bodies.map((b) => [b.ID, b.Status, b.Type])).toEqual([
+      [f.id, 0, 0],
+      [f.id, 2, 0],
+    ]);
+    const long = report.getByTestId('report-row').filter({ hasText: '...' });
+    if ((await long.count()) > 0)
+      await expect(long.first().locator('.report-name')).toHaveText(/^.{19}\.\.\.$/);
+    await report.getByRole('tab', { name: /Boarded/ }).click();
+    await expect(report.getByRole('tab', { name: /Boarded/ })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('"Email" fetches the recipient of the chosen message and sends it', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    const f = flightsOf(sandbox.state, today())[0];
+    await swipeOpen(page, page.getByTestId('flight').first());
+    await page.getByRole('button', { name: 'Email' }).first().click();
+    const dialog = page.getByTestId('email-dialog');
+    await expect(dialog.getByRole('tab', { name: 'ETL' })).toHaveAttribute('aria-selected', 'true');
+    await expect(dialog.getByLabel('To')).toHaveValue('');
+    await dialog.getByRole('tab', { name: 'PFS' }).click();
+    await expect(dialog.getByLabel('To')).toHaveValue(`pfs.${f.al.toLowerCase()}@messages.sandbox.test`);
+    await dialog.getByLabel('To').fill('ops@gate.test');
+    await dialog.getByRole('button', { name: 'Send' }).click();
+    await expect
+      .poll(() => sandbox.state.slot<Array<{ toEmail: string }>>('sentMessages', () => []).length)
+      .toBe(1);
+    const sent = sandbox.state.requests.filter((r) => r.path === '/api/Messaging').at(-1)?.body;
+    expect(sent).toMatchObject({
+      FlightSchedule_ID: f.id,
+      MessageCode: 'PFS',
+      Show: false,
+      ToEmail: 'ops@gate.test',
+    });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+  });
+
+  test('tapping the status box shows the detail text', async ({ page, openApp, sandbox }) => {
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    const f = flightsOf(sandbox.state, today())[0];
+    await page.getByRole('button', { name: `Status ${f.flnb}` }).click();
+    const detail = page.getByTestId('flight-detail');
+    await expect(detail).toContainText(`${f.flnb}  ${f.fromCity} - ${f.toCity}`);
+    await expect(detail).toContainText('Ok');
+    await detail.click();
+    await expect(detail).toBeHidden();
+  });
+
+  test('on android the printers connect and "Board" hands the flight over', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    await openApp({ platform: 'android' });
+    await page.evaluate(() =>
+      (window as unknown as { sandboxHost: { printers: { hold(): void } } }).sandboxHost.printers.hold(),
+    );
+    await signIn(page, 'agent', 'agent');
+    const bp = page.getByRole('button', { name: 'BP printer', exact: true });
+    const bt = page.getByRole('button', { name: 'BT printer', exact: true });
+    await expect(bp.getByRole('progressbar')).toBeVisible();
+    await expect(bt.getByRole('progressbar')).toBeVisible();
+    await expect(bp).toHaveAttribute('data-status', 'Disconnected');
+    await page.evaluate(() =>
+      (
+        window as unknown as { sandboxHost: { printers: { release(): void } } }
+      ).sandboxHost.printers.release(),
+    );
+    await expect(bp).toHaveAttribute('data-status', 'Connected');
+    await expect(bt).toHaveAttribute('data-status', 'Connected');
+    await expect(bp.locator('img')).toHaveAttribute('src', 'assets/images/printerGreen.png');
+    await expect(bp.getByRole('progressbar')).toHaveCount(0);
+    await expect(bt.getByRole('progressbar')).toHaveCount(0);
+
+    const f = flightsOf(sandbox.state, today())[0];
+    await swipeOpen(page, page.getByTestId('flight').first());
+    await page.getByRole('button', { name: 'Board' }).first().click();
+    const calls = await page.evaluate(() =>
+      (
+        window as unknown as {
+          sandboxHost: { printers: { calls: Array<{ method: string; arguments: unknown }> } };
+        }
+      ).sandboxHost.printers.calls.filter((c) => c.method === 'board'),
+    );
+    expect(calls).toHaveLength(1);
+    const args = calls[0].arguments as Record<string, string>;
+    expect(JSON.parse(args.FlightObject)).toEqual({
+      AL: f.al,
+      FLNB: f.flnb,
+      From_City: f.fromCity,
+      To_City: f.toCity,
+      ID: f.id,
+      JulianDate: String(f.julianDate),
+    });
+    expect(Object.keys(args)).toEqual(['Token', 'FlightObject', 'URL']);
+    expect(args.URL).toBe(sandbox.url);
+    expect(args.Token).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  test('on the web identity the "Board" slot is empty and no printer call is made', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    await swipeOpen(page, page.getByTestId('flight').first());
+    await page.getByRole('button', { name: 'Board' }).first().click();
+    const calls = await page.evaluate(
+      () =>
+        (window as unknown as { sandboxHost: { printers: { calls: unknown[] } } }).sandboxHost.printers.calls,
+    );
+    expect(calls).toEqual([]);
+    await expect(page.getByRole('button', { name: 'BP printer', exact: true })).toHaveAttribute(
+      'data-status',
+      'Disconnect',
+    );
+  });
+});

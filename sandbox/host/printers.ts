@@ -1,0 +1,115 @@
+import type { LocalTransport, MethodCall } from '../../src/platform/methodChannel';
+import { nativeChannel, PlatformException } from '../../src/platform/methodChannel';
+
+export interface SimPrinter {
+  name: string;
+  address: string;
+  /** Bag-tag printers answer "IsBagTag" true. */
+  bagTag: boolean;
+}
+
+/** Controls the tests reach as window.sandboxHost.printers. */
+export interface PrinterHostControls {
+  /** Every call the app made on the channel, in order. */
+  readonly calls: MethodCall[];
+  /** The printers the next discovery reports, in order. */
+  printers: SimPrinter[];
+  /** Milliseconds between two discovery reports, and before a connection is reported. */
+  delayMs: number;
+  /** Makes the next `times` calls of `method` fail with a platform error. */
+  failNext(method: string, message?: string, times?: number): void;
+  /** Holds discovery reports until `release()`. */
+  hold(): void;
+  release(): void;
+  /** Status of a printer kind as "isPrinterConnected" answers it. */
+  status(bagTag: boolean): string;
+  /** Sends an event to the app as the native side would. */
+  emit(method: string, args: unknown): Promise<unknown>;
+}
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A scripted stand-in for the native printer code: discovery, connection, status, and recorded calls. */
+export function installPrinterHost(transport: LocalTransport): PrinterHostControls {
+  const channel = nativeChannel.name;
+  const failures = new Map<string, { message: string; times: number }>();
+  const statuses = new Map<boolean, string>([
+    [false, 'Disconnected'],
+    [true, 'Disconnected'],
+  ]);
+  let held: Promise<void> | null = null;
+  let releaseHeld: () => void = () => {};
+
+  const emit = (method: string, args: unknown) => transport.callApp(channel, method, args).catch(() => null);
+
+  const controls: PrinterHostControls = {
+    calls: [],
+    printers: [
+      { name: 'BP-Zebra-ZD421', address: '10.0.0.21', bagTag: false },
+      { name: 'Office-Laser', address: '10.0.0.40', bagTag: false },
+      { name: 'BT-Zebra-ZD621', address: 'B_AC:3F:A4:12:9E:01', bagTag: true },
+    ],
+    delayMs: 150,
+    failNext(method, message = `${method} failed`, times = 1) {
+      failures.set(method, { message, times });
+    },
+    hold() {
+      held = new Promise((r) => {
+        releaseHeld = r;
+      });
+    },
+    release() {
+      held = null;
+      releaseHeld();
+    },
+    status: (bagTag) => statuses.get(bagTag) ?? 'Disconnected',
+    emit,
+  };
+
+  const discover = async () => {
+    for (const p of [...controls.printers]) {
+      await wait(controls.delayMs);
+      if (held) await held;
+      await emit('printerFound', `${p.name};${p.address}`);
+    }
+    await wait(controls.delayMs);
+    if (held) await held;
+    await emit('printerFound', 'Discovery Done');
+  };
+
+  const connect = async (address: string, bagTag: boolean) => {
+    const known = controls.printers.find((p) => p.address === address);
+    statuses.set(bagTag, 'Connecting');
+    await wait(controls.delayMs);
+    const status = known ? 'Connected' : 'Disconnected';
+    statuses.set(bagTag, status);
+    await emit('changePrinterStatus', { Status: status, Address: address });
+  };
+
+  transport.setHost(channel, async (call) => {
+    controls.calls.push(call);
+    const failure = failures.get(call.method);
+    if (failure) {
+      if (--failure.times <= 0) failures.delete(call.method);
+      throw new PlatformException('ERROR', failure.message);
+    }
+    const args = (call.arguments ?? {}) as Record<string, unknown>;
+    switch (call.method) {
+      case 'discoverPrinters':
+        void discover();
+        return null;
+      case 'isPrinterConnected':
+        return controls.status(args.IsBagTag === true);
+      case 'connectPrinter':
+        void connect(String(args.address ?? ''), args.IsBagTag === true);
+        return null;
+      case 'board':
+      case 'print':
+      case 'setSetting':
+        return null;
+      default:
+        throw new PlatformException('MissingPluginException', `No implementation for ${call.method}`);
+    }
+  });
+  return controls;
+}

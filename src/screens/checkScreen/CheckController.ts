@@ -1,0 +1,37 @@
+import type { AppContext } from '../../global/AppContext';
+import type { MainModel } from '../../global/MainModel';
+import { MyController } from '../../global/MyController';
+import type { Flight } from '../../models/Flight';
+import { log } from '../../platform/log';
+import { Consts } from '../../utility/Consts';
+import type { ReplyMap } from '../../utility/NetworkManager';
+import { maskSecrets, NetworkManager } from '../../utility/NetworkManager';
+import { showFlightDetail } from './FlightDetailDialog';
+
+/** The check screen's controller; so far only the flight detail text the flight card asks for. */
+export class CheckController extends MyController {
+  constructor(readonly model: MainModel) {
+    super();
+  }
+
+  /** Shows the server's detail text of a flight; returns at once. */
+  getFlightShortInfo(ctx: AppContext, flight: Flight): void {
+    void new NetworkManager({
+      url: Consts.selectDetailFlightAPI,
+      body: { FlightSchedule_ID: flight.id, Token: this.model.token },
+      onSuccess: (reply) => this.onSuccessGetFlightShortInfo(ctx, reply),
+      onFailed: this.onFailedDefault,
+      onStart: () => {},
+      onEnd: this.onEndDefault,
+      context: ctx,
+      showAlert: true,
+    }).request();
+  }
+
+  onSuccessGetFlightShortInfo(ctx: AppContext, reply: ReplyMap): void {
+    log(JSON.stringify(maskSecrets(reply)));
+    const v = reply.TextShow;
+    const text = typeof v === 'string' ? v : v === undefined || v === null ? '' : JSON.stringify(v);
+    showFlightDetail(ctx, text);
+  }
+}

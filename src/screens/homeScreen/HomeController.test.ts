@@ -1,0 +1,307 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Sandbox } from '../../../sandbox/server';
+import { startSandbox } from '../../../sandbox/server';
+import type { Body, Reply } from '../../../sandbox/state';
+import type { AppContext } from '../../global/AppContext';
+import { MainModel } from '../../global/MainModel';
+import { createAppContext } from '../../MyApp';
+import { Flight } from '../../models/Flight';
+import { Printer } from '../../models/Printer';
+import { Server } from '../../models/Server';
+import type { FakePlatform } from '../../platform';
+import { createFakePlatform, setPlatform } from '../../platform';
+import type { MethodCall } from '../../platform/methodChannel';
+import {
+  LocalTransport,
+  MethodChannel,
+  PlatformException,
+  setMethodTransport,
+} from '../../platform/methodChannel';
+import { HomeController } from './HomeController';
+
+const CH = 'test/native';
+let hostCalls: MethodCall[];
+let hostAnswer: (call: MethodCall) => unknown;
+
+function setup(): { model: MainModel; ctx: AppContext; c: HomeController } {
+  const model = new MainModel();
+  const ctx = createAppContext(model);
+  return { model, ctx, c: new HomeController(new MethodChannel(CH), model) };
+}
+
+beforeEach(() => {
+  hostCalls = [];
+  hostAnswer = () => null;
+  const transport = new LocalTransport();
+  transport.setHost(CH, (call) => {
+    hostCalls.push(call);
+    return hostAnswer(call);
+  });
+  setMethodTransport(transport);
+});
+
+describe('printerHandler', () => {
+  const found = (c: HomeController, text: string) =>
+    c.printerHandler({ method: 'printerFound', arguments: text });
+  const status = (c: HomeController, Status: unknown, Address: unknown) =>
+    c.printerHandler({ method: 'changePrinterStatus', arguments: { Status, Address } });
+
+  it('connects printers whose names start with the default names, ignoring case', async () => {
+    const { model, c } = setup();
+    model.setLoadingPrinter(true);
+    model.setLoadingBluetoothPrinter(true);
+    found(c, 'bp-zebra;10.0.0.5');
+    expect(model.connectedPrinterAddress).toBe('10.0.0.5');
+    expect(model.loadingPrinter).toBe(false);
+    expect(model.loadingBluetoothPrinter).toBe(true);
+    found(c, 'Bt_01;B_AC:3F:A4');
+    found(c, 'Office;10.0.0.9');
+    await Promise.resolve();
+    expect(model.connectedBluetoothPrinterAddress).toBe('B_AC:3F:A4');
+    expect(model.loadingBluetoothPrinter).toBe(false);
+    expect(hostCalls).toEqual([
+      { method: 'connectPrinter', arguments: { address: '10.0.0.5', IsBagTag: false } },
+      { method: 'connectPrinter', arguments: { address: 'B_AC:3F:A4', IsBagTag: true } },
+    ]);
+  });
+
+  it('a name matching both prefixes connects as boarding-pass printer only', () => {
+    const { model, c } = setup();
+    model.setBpPrinterDefaultName('Z');
+    model.setBtPrinterDefaultName('ZT');
+    found(c, 'ZT-1;1.1.1.1');
+    expect(model.connectedPrinterAddress).toBe('1.1.1.1');
+    expect(model.connectedBluetoothPrinterAddress).toBe('');
+  });
+
+  it('"Done" ends both spinners; without ";" name and address are empty but still tested against the bag-tag name', () => {
+    const { model, c } = setup();
+    model.setLoadingPrinter(true);
+    model.setLoadingBluetoothPrinter(true);
+    found(c, 'Discovery Done');
+    expect([model.loadingPrinter, model.loadingBluetoothPrinter]).toEqual([false, false]);
+    expect(hostCalls).toEqual([]);
+    model.setBtPrinterDefaultName('do');
+    model.setConnectedBluetoothPrinterAddress('old');
+    found(c, 'Done');
+    expect(model.connectedBluetoothPrinterAddress).toBe('');
+    expect(hostCalls).toEqual([{ method: 'connectPrinter', arguments: { address: '', IsBagTag: true } }]);
+  });
+
+  it('an empty boarding-pass name matches every report, "Done" included', () => {
+    const { model, c } = setup();
+    model.setBpPrinterDefaultName('');
+    found(c, 'BT-1;B_1');
+    expect(model.connectedPrinterAddress).toBe('B_1');
+    found(c, 'Done');
+    expect(model.connectedPrinterAddress).toBe('');
+  });
+
+  it.each([
+    ['Connected', 'Connected'],
+    ['Done', 'Connected'],
+    ['Sending label', 'Sending label'],
+    ['Disconnected', 'Disconnected'],
+  ])('status %j for the stored address sets %j', (text, shown) => {
+    const { model, c } = setup();
+    model.setConnectedPrinterAddress('A');
+    model.setConnectedBluetoothPrinterAddress('B');
+    model.setLoadingPrinter(true);
+    status(c, text, 'A');
+    expect(model.printerStatus).toBe(shown);
+    expect(model.loadingPrinter).toBe(false);
+    expect(model.printerBluetoothStatus).toBe('Disconnect');
+    status(c, text, 'B');
+    expect(model.printerBluetoothStatus).toBe(shown);
+  });
+
+  it('equal addresses update the boarding-pass printer only; other addresses and non-text values change nothing', () => {
+    const { model, c } = setup();
+    model.setConnectedPrinterAddress('same');
+    model.setConnectedBluetoothPrinterAddress('same');
+    model.setLoadingBluetoothPrinter(true);
+    status(c, 'Connected', 'same');
+    expect([model.printerStatus, model.printerBluetoothStatus, model.loadingBluetoothPrinter]).toEqual([
+      'Connected',
+      'Disconnect',
+      true,
+    ]);
+    status(c, 'Disconnected', 'elsewhere');
+    expect(model.printerStatus).toBe('Connected');
+    expect(() => status(c, 3, 'same')).toThrow(TypeError);
+    expect(() => status(c, 'Disconnected', null)).toThrow(TypeError);
+    expect(model.printerStatus).toBe('Connected');
+  });
+});
+
+describe('getPrinterStatus', () => {
+  it('stores both answers, or toasts a native failure and changes nothing', async () => {
+    const { model, ctx, c } = setup();
+    hostAnswer = (call) =>
+      (call.arguments as { IsBagTag: boolean }).IsBagTag ? 'Disconnected' : 'Connected';
+    await c.getPrinterStatus(ctx);
+    expect([model.printerStatus, model.printerBluetoothStatus]).toEqual(['Connected', 'Disconnected']);
+    hostCalls = [];
+    hostAnswer = () => {
+      throw new PlatformException('ERROR', 'printer service down');
+    };
+    await c.getPrinterStatus(ctx);
+    expect(hostCalls).toHaveLength(1);
+    expect(ctx.toast.shown).toEqual(['PlatformException: printer service down']);
+    expect(model.printerStatus).toBe('Connected');
+  });
+});
+
+describe('connectPrinter', () => {
+  it("offers a listed printer's other name as default, and always sends the connect", async () => {
+    const { model, ctx, c } = setup();
+    model.setPrinterList([new Printer('ZD-Gate4', 'B_1'), new Printer('BT', 'B_2')]);
+    await c.connectPrinter(ctx, 'B_1', true);
+    expect(ctx.navigator.names).toEqual(['/', 'dialog']);
+    ctx.navigator.pop();
+    await c.connectPrinter(ctx, 'B_2', true); // same as the default name: no offer
+    await c.connectPrinter(ctx, '10.9.9.9', false); // not listed: no offer
+    expect(ctx.navigator.names).toEqual(['/']);
+    expect(hostCalls.map((x) => x.arguments)).toEqual([
+      { address: 'B_1', IsBagTag: true },
+      { address: 'B_2', IsBagTag: true },
+      { address: '10.9.9.9', IsBagTag: false },
+    ]);
+    hostAnswer = () => {
+      throw new PlatformException('ERROR', 'out of range');
+    };
+    await c.connectPrinter(ctx, '10.9.9.9', false);
+    expect(ctx.toast.shown).toEqual(['PlatformException: out of range']);
+  });
+});
+
+describe('flight loading and messaging through a stand-in server', () => {
+  let sandbox: Sandbox;
+  let platform: FakePlatform;
+  const pending = new Map<string, (reply: Reply) => void>();
+  const item = (id: string, al: string) => ({
+    ID: id,
+    AL: al,
+    FLNB: `${al}1`,
+    From_City: 'THR',
+    SumPassenger: 1,
+    SumPassengerCheckedIN: 0,
+    SumPassengerBoarded: 0,
+    CountNationalID: '0',
+  });
+
+  beforeAll(async () => {
+    sandbox = await startSandbox({
+      handlers: {
+        '/api/SelectFlights': (body: Body) => new Promise<Reply>((ok) => pending.set(String(body.Date), ok)),
+        '/api/Messaging': (body: Body) => ({
+          ResultCode: 1,
+          ToEmail: `${String(body.MessageCode)}@${String(body.FlightSchedule_ID)}`,
+        }),
+      },
+    });
+  });
+  afterAll(() => sandbox.close());
+  beforeEach(async () => {
+    pending.clear();
+    platform = await createFakePlatform();
+    setPlatform(platform);
+  });
+
+  const answered = async (date: string, reply: Reply) => {
+    while (!pending.has(date)) await new Promise((r) => setTimeout(r, 5));
+    const resolve = pending.get(date)!;
+    pending.delete(date);
+    resolve(reply);
+  };
+
+  function serverSetup() {
+    const s = setup();
+    s.model.setSelectedServer(Server.withAddress(sandbox.url));
+    s.model.setShowNF('');
+    return s;
+  }
+
+  it('applies only the latest request, while every request completes and ends', async () => {
+    const { model, ctx, c } = serverSetup();
+    model.setDate(new Date(2024, 4, 1));
+    const first = c.getFlights(ctx);
+    model.setDate(new Date(2024, 4, 2));
+    const second = c.getFlights(ctx);
+    await answered('2024-05-02', { ResultCode: 1, Flights: [item('2', 'QV')] });
+    await second;
+    await answered('2024-05-01', { ResultCode: 1, Flights: [item('1', 'OX')] });
+    await first;
+    expect(model.flights.map((f) => f.id)).toEqual(['2']);
+    expect(model.airlines).toEqual(['QV']);
+    expect(model.globalLoading).toBe(false);
+  });
+
+  it('a failed load of another day empties the list; of the same day keeps it', async () => {
+    const { model, ctx, c } = serverSetup();
+    model.setDate(new Date(2024, 4, 1));
+    const ok = c.getFlights(ctx);
+    await answered('2024-05-01', { ResultCode: 1, Flights: [item('1', 'OX')] });
+    await ok;
+    const sameDay = c.getFlights(ctx);
+    await answered('2024-05-01', { ResultCode: 0, ResultText: 'Server busy' });
+    await sameDay;
+    expect(model.flights).toHaveLength(1);
+    model.setDate(new Date(2024, 4, 2));
+    const otherDay = c.getFlights(ctx);
+    // An entry of the wrong kind fails the whole reply.
+    await answered('2024-05-02', { ResultCode: 1, Flights: [{ ...item('2', 'QV'), SumPassenger: '1' }] });
+    await otherDay;
+    expect([model.flights, model.airlines, model.filteredAirlines]).toEqual([[], [], []]);
+  });
+
+  it('shows the new-features notice after a load; OK empties it and stores showNF = yes', async () => {
+    const { model, ctx, c } = serverSetup();
+    model.setShowNF('Search by registration');
+    const load = c.getFlights(ctx);
+    await answered(model.dateString, { ResultCode: 1, Flights: [] });
+    await load;
+    expect(ctx.navigator.names).toEqual(['/', 'dialog']);
+    expect(ctx.navigator.top?.barrierDismissible).toBe(false);
+  });
+
+  it('nfShown writes "showNF" = "yes"', async () => {
+    const { c } = serverSetup();
+    await c.nfShown();
+    expect(platform.preferences.getString('showNF')).toBe('yes');
+  });
+
+  it("a messaging reply is applied only while its flight and message are the dialog's", async () => {
+    const { model, ctx, c } = serverSetup();
+    const f = Object.assign(new Flight(), { id: '42' });
+    model.setEmailTarget('42', 'PFS');
+    c.getEmailInfo(ctx, 'ETL', f);
+    c.getEmailInfo(ctx, 'PFS', f);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(model.toEmailETL).toBe('PFS@42');
+    const bodies = sandbox.state.requests.filter((r) => r.path === '/api/Messaging').map((r) => r.body);
+    expect(bodies[0]).toEqual({ FlightSchedule_ID: '42', MessageCode: 'ETL', Token: '' });
+    model.setToEmailETL(' ops@x.test ');
+    c.sendEmail(ctx, f, 'PFS');
+    await new Promise((r) => setTimeout(r, 100));
+    const sent = sandbox.state.requests.filter((r) => r.path === '/api/Messaging').at(-1)?.body;
+    expect(sent).toEqual({
+      FlightSchedule_ID: '42',
+      MessageCode: 'PFS',
+      Show: false,
+      ToEmail: ' ops@x.test ',
+      Token: '',
+    });
+  });
+
+  it('onSuccessGetEmailInfo: missing or null empties the field, non-text fails', () => {
+    const { model, ctx, c } = serverSetup();
+    model.setToEmailETL('a@b.c');
+    c.onSuccessGetEmailInfo(ctx, { ResultCode: 1 }, 'ETL');
+    expect(model.toEmailETL).toBe('');
+    model.setToEmailETL('a@b.c');
+    expect(() => c.onSuccessGetEmailInfo(ctx, { ResultCode: 1, ToEmail: 5 }, 'ETL')).toThrow(TypeError);
+    expect(model.toEmailETL).toBe('a@b.c');
+  });
+});

@@ -1,0 +1,233 @@
+import type { AppContext } from '../../global/AppContext';
+import type { MainModel } from '../../global/MainModel';
+import { MyController } from '../../global/MyController';
+import { Flight } from '../../models/Flight';
+import type { Printer } from '../../models/Printer';
+import { platform } from '../../platform';
+import { log } from '../../platform/log';
+import type { MethodCall, MethodChannel } from '../../platform/methodChannel';
+import { Consts } from '../../utility/Consts';
+import type { JsonMap } from '../../utility/json';
+import { readList } from '../../utility/json';
+import type { ReplyMap } from '../../utility/NetworkManager';
+import { maskSecrets, NetworkManager } from '../../utility/NetworkManager';
+import { StandardString } from '../../utility/StandardString';
+import { showMyAlert } from '../../widgets/MyAlert';
+import { showNewFeatures } from './NewFeaturesDialog';
+
+export type MessageCode = 'ETL' | 'PFS' | 'PRL';
+
+/** The flight list's controller; it also holds the native channel for the printer methods. */
+export class HomeController extends MyController {
+  constructor(
+    readonly channel: MethodChannel,
+    readonly model: MainModel,
+  ) {
+    super();
+  }
+
+  /** Loads the listed day's flights; completes once the request has ended in any way. */
+  getFlights(ctx: AppContext): Promise<void> {
+    const model = this.model;
+    const day = StandardString.standardDate(model.date);
+    // Replies may arrive out of order: only the latest request's reply is applied.
+    const seq = ++model.flightRequestSeq;
+    const isLatest = () => seq === model.flightRequestSeq;
+    const body: JsonMap = { Date: day, SearchValue: null, Token: model.token };
+    return new NetworkManager({
+      url: Consts.selectFlightsAPI,
+      body,
+      onSuccess: (reply) => {
+        if (!isLatest()) {
+          log('stale flight reply dropped', day);
+          return;
+        }
+        this.onSuccessGetFlight(ctx, reply, day);
+      },
+      onFailed: (reply) => {
+        this.onFailedDefault(reply);
+        // Never leave the date bar over another day's flights.
+        if (isLatest() && model.flightsDay !== day) {
+          model.flightsDay = day;
+          model.setFlights([]);
+        }
+      },
+      onStart: this.onStartDefault,
+      onEnd: this.onEndDefault,
+      context: ctx,
+      showAlert: true,
+    }).request();
+  }
+
+  /** Stores the reply's flights; `day` is the day they were asked for (the listed day by default). */
+  onSuccessGetFlight(ctx: AppContext, reply: ReplyMap, day: string = this.model.dateString): void {
+    log(JSON.stringify(maskSecrets(reply)));
+    // Converted in full first: one bad entry fails the reply and leaves the list as it was.
+    const flights = readList(reply, 'Flights').map((item) => Flight.fromReply(item));
+    this.model.flightsDay = day;
+    this.model.setFlights(flights);
+    if (this.model.showNF !== '') {
+      showNewFeatures(ctx, this.model.showNF, () => {
+        void this.nfShown();
+        this.model.setShowNF('');
+      });
+    }
+  }
+
+  /** Records that the new-features notice was acknowledged. */
+  async nfShown(): Promise<void> {
+    void platform()
+      .preferences.setString('showNF', 'yes')
+      .catch(() => {});
+  }
+
+  // ---- printer link ----
+
+  /** Handler of the calls the native side makes on the channel. */
+  readonly printerHandler = (call: MethodCall): void => {
+    const m = this.model;
+    log(`Printer Handler Called: ${call.method}`);
+    if (call.method === 'changePrinterStatus') {
+      const args = call.arguments as Record<string, unknown> | null;
+      log(`Change Printer Status: ${JSON.stringify(args)}`);
+      const status = args?.Status;
+      const address = args?.Address;
+      // A malformed event fails back to the native side and changes nothing.
+      if (typeof status !== 'string' || typeof address !== 'string')
+        throw new TypeError('changePrinterStatus needs text "Status" and "Address"');
+      log(`Change Printer Status_ Status: ${status}`);
+      log(`Change Printer Status_ Address: ${address}`);
+      log(`Change Printer Status_ Address Model BP: ${m.connectedPrinterAddress}`);
+      log(`Change Printer Status_ Address Model BT: ${m.connectedBluetoothPrinterAddress}`);
+      const connected = status === 'Connected' || status === 'Done';
+      if (address === m.connectedPrinterAddress) {
+        m.setLoadingPrinter(false);
+        if (connected) log('Boardingpass printer status is set Connected in  scope model');
+        m.setPrinterStatus(connected ? 'Connected' : status);
+      } else if (address === m.connectedBluetoothPrinterAddress) {
+        m.setLoadingBluetoothPrinter(false);
+        if (connected) log('Bagtag printer status is set Connected in  scope model');
+        m.setPrinterBluetoothStatus(connected ? 'Connected' : status);
+      }
+      return;
+    }
+    if (call.method === 'printerFound') {
+      const text = String(call.arguments);
+      log(`Printer Found args : ${text}`);
+      const parts = text.split(';');
+      const name = parts.length >= 2 ? parts[0] : '';
+      const address = parts.length >= 2 ? parts[1] : '';
+      if (text.includes('Done')) {
+        log('printer Loading DONE');
+        m.setLoadingPrinter(false);
+        m.setLoadingBluetoothPrinter(false);
+      }
+      if (name.toLowerCase().startsWith(m.bpPrinterDefaultName.toLowerCase())) {
+        m.setLoadingPrinter(false);
+        m.setConnectedPrinterAddress(address);
+        this.invokeQuietly('connectPrinter', { address, IsBagTag: false });
+      } else if (parts[0].toLowerCase().startsWith(m.btPrinterDefaultName.toLowerCase())) {
+        m.setLoadingBluetoothPrinter(false);
+        m.setConnectedBluetoothPrinterAddress(address);
+        this.invokeQuietly('connectPrinter', { address, IsBagTag: true });
+      }
+    }
+  };
+
+  /** Asks the native side for both printers' status and stores them. */
+  async getPrinterStatus(ctx: Pick<AppContext, 'toast'>): Promise<void> {
+    try {
+      const bp = await this.channel.invokeMethod('isPrinterConnected', { IsBagTag: false });
+      const bt = await this.channel.invokeMethod('isPrinterConnected', { IsBagTag: true });
+      this.model.setPrinterStatus(String(bp));
+      this.model.setPrinterBluetoothStatus(String(bt));
+    } catch (error) {
+      ctx.toast.show(String(error));
+    }
+  }
+
+  /** Connects a chosen printer, offering its name as the new default name of that kind. */
+  async connectPrinter(ctx: AppContext, address: string, isBagTag: boolean): Promise<void> {
+    const m = this.model;
+    const p: Printer | undefined = m.printerList.find((x) => x.address === address);
+    if (p) {
+      const current = isBagTag ? m.btPrinterDefaultName : m.bpPrinterDefaultName;
+      if (p.name !== current) {
+        const kind = isBagTag ? 'Bagtag Printer' : 'Boarding Pass Printer';
+        void showMyAlert(
+          ctx,
+          {
+            text: `Set ${p.name} As Default Name for ${kind}?`,
+            buttonText: 'Confirm',
+            buttonAction: () =>
+              isBagTag ? m.setBtPrinterDefaultName(p.name) : m.setBpPrinterDefaultName(p.name),
+          },
+          { barrierDismissible: true },
+        );
+      }
+    }
+    try {
+      await this.channel.invokeMethod('connectPrinter', { address, IsBagTag: isBagTag });
+    } catch (error) {
+      ctx.toast.show(String(error));
+    }
+  }
+
+  /** The automatic connection's send: not waited for; the outcome comes back as status events. */
+  private invokeQuietly(method: string, args: JsonMap): void {
+    void this.channel
+      .invokeMethod(method, args)
+      .catch((error: unknown) => log(`${method} failed`, String(error)));
+  }
+
+  // ---- e-mail messages ----
+
+  /** Fetches the address that the server gives for the flight's message. */
+  getEmailInfo(ctx: AppContext, messageCode: MessageCode, flight: Flight): void {
+    this.messaging(ctx, flight, messageCode, {
+      FlightSchedule_ID: flight.id,
+      MessageCode: messageCode,
+      Token: this.model.token,
+    });
+  }
+
+  /** Has the server mail the message to the current To text. */
+  sendEmail(ctx: AppContext, flight: Flight, messageCode: MessageCode): void {
+    this.messaging(ctx, flight, messageCode, {
+      FlightSchedule_ID: flight.id,
+      MessageCode: messageCode,
+      Show: false,
+      ToEmail: this.model.toEmailETL,
+      Token: this.model.token,
+    });
+  }
+
+  onSuccessGetEmailInfo(_ctx: AppContext, reply: ReplyMap, _messageCode: string): void {
+    log(JSON.stringify(maskSecrets(reply)));
+    const to = reply.ToEmail;
+    if (to === undefined || to === null) this.model.setToEmailETL('');
+    else if (typeof to === 'string') this.model.setToEmailETL(to);
+    else throw new TypeError(`"ToEmail" is not text`);
+  }
+
+  private messaging(ctx: AppContext, flight: Flight, messageCode: MessageCode, body: JsonMap): void {
+    const m = this.model;
+    void new NetworkManager({
+      url: Consts.messagingAPI,
+      body,
+      onSuccess: (reply) => {
+        // A reply for another flight or message than the dialog's would put the wrong address in.
+        if (m.emailFlightId !== flight.id || m.emailMessageCode !== messageCode) {
+          log('messaging reply for another message dropped');
+          return;
+        }
+        this.onSuccessGetEmailInfo(ctx, reply, messageCode);
+      },
+      onFailed: this.onFailedDefault,
+      onStart: () => {},
+      onEnd: () => {},
+      context: ctx,
+      showAlert: true,
+    }).request();
+  }
+}

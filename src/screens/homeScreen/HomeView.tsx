@@ -1,0 +1,198 @@
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useAppContext, useModel } from '../../global/AppContext';
+import type { Flight } from '../../models/Flight';
+import { isAndroid, platform } from '../../platform';
+import { log } from '../../platform/log';
+import { Spinner } from '../../toolkit/Spinner';
+import { showDatePicker } from '../../widgets/DatePickerSheet';
+import { MyDrawer } from '../../widgets/MyDrawer';
+import { MyFlight } from '../../widgets/MyFlight';
+import { MySectionHeader } from '../../widgets/MySectionHeader';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import {
+  addCalendarDays,
+  buildSections,
+  countedFlights,
+  printerImage,
+  totals,
+  weekdayName,
+} from './flightList';
+import type { HomeController } from './HomeController';
+import './home.css';
+
+function sameFlights(a: readonly Flight[], b: readonly Flight[]): boolean {
+  return a.length === b.length && a.every((f, i) => f === b[i]);
+}
+
+/** One section: header and cards. Drawn again only when its flights change, not on every keystroke. */
+const FlightSection = memo(
+  function FlightSection({ flights, viewMode }: { sectionKey: string; flights: Flight[]; viewMode: string }) {
+    if (flights.length === 0) return null;
+    return (
+      <section className="flight-section" data-testid="section">
+        <MySectionHeader flights={flights} viewMode={viewMode} />
+        {flights.map((f, i) => (
+          <MyFlight key={f.id ?? `i${i}`} flight={f} />
+        ))}
+      </section>
+    );
+  },
+  (a, b) => a.sectionKey === b.sectionKey && a.viewMode === b.viewMode && sameFlights(a.flights, b.flights),
+);
+
+function PrinterIcon({ label, status, loading }: { label: string; status: string; loading: boolean }) {
+  const { navigator } = useAppContext();
+  return (
+    <button
+      className="printer-icon"
+      aria-label={`${label} printer`}
+      data-status={status}
+      onClick={() => void navigator.push('/settingScreen')}
+    >
+      <img src={printerImage(status)} alt={status} />
+      <b className="printer-label">{label}</b>
+      {loading && (
+        <span className="printer-spinner">
+          <Spinner size={16} color="#000" label={`${label} printer loading`} />
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** The day's flight list. */
+export function HomeView({ controller }: { controller: HomeController }) {
+  const ctx = useAppContext();
+  const model = useModel();
+  const [search, setSearch] = useState('');
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const started = useRef(false);
+  // Typing stays responsive with many flights: sections follow the text at the next idle moment.
+  const deferredSearch = useDeferredValue(search);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void controller.getFlights(ctx);
+    void platform().keepAwake.allowSleep();
+    if (isAndroid()) {
+      log('init printer');
+      void controller.getPrinterStatus(ctx);
+      controller.channel.setMethodCallHandler(controller.printerHandler);
+      void controller.channel.invokeMethod('discoverPrinters').catch(() => {});
+      model.setLoadingPrinter(true);
+      model.setLoadingBluetoothPrinter(true);
+    }
+  }, [controller, ctx, model]);
+
+  const { flights, viewMode } = model;
+  const selected = viewMode === 'al' ? model.filteredAirlines : model.filteredCities;
+  // The drawer changes the selection in place, so its entries (not its identity) are the dependency.
+  const selectedKey = selected.join('\u0000');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: selectedKey stands for the selection's entries
+  const sections = useMemo(
+    () => buildSections(flights, selected, viewMode, deferredSearch),
+    [flights, selectedKey, viewMode, deferredSearch],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: as above
+  const summary = useMemo(() => {
+    const counted = countedFlights(flights, selected, viewMode);
+    return { n: counted.length, ...totals(counted) };
+  }, [flights, selectedKey, viewMode]);
+
+  const step = (days: number) => {
+    model.setDate(addCalendarDays(model.date, days));
+    void controller.getFlights(ctx);
+  };
+  const pickDate = async () => {
+    const picked = await showDatePicker(ctx.navigator, new Date());
+    if (!picked) return;
+    model.setDate(picked);
+    void controller.getFlights(ctx);
+  };
+
+  return (
+    <div
+      className="screen home"
+      data-testid="home"
+      onClick={(e) => {
+        const el = e.target as HTMLElement;
+        if (
+          !el.closest('input, button, select, textarea, label') &&
+          document.activeElement instanceof HTMLElement
+        )
+          document.activeElement.blur();
+      }}
+    >
+      <header className="app-bar home-bar">
+        <button className="icon-button" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
+          ☰
+        </button>
+        <h1>Flights</h1>
+        <button
+          className="icon-button"
+          aria-label="Add Flight"
+          onClick={() => void ctx.navigator.push('/addFlightScreen')}
+        >
+          +
+        </button>
+      </header>
+      <div className="home-bar-lower">
+        <div className="home-status-row">
+          <PrinterIcon label="BP" status={model.printerStatus} loading={model.loadingPrinter} />
+          <PrinterIcon
+            label="BT"
+            status={model.printerBluetoothStatus}
+            loading={model.loadingBluetoothPrinter}
+          />
+          <span className="home-summary" data-testid="summary">
+            {`Flights: ${summary.n}`} <span aria-hidden="true">✈</span>
+            {` ${summary.p}/${summary.c}/${summary.b}`}
+          </span>
+        </div>
+        <div className="home-search">
+          <span className="home-search-icon" aria-hidden="true">
+            ⌕
+          </span>
+          <input aria-label="Search" value={search} onChange={(e) => setSearch(e.target.value)} />
+        </div>
+      </div>
+      <PullToRefresh className="home-list" onRefresh={() => controller.getFlights(ctx)}>
+        {model.globalLoading && (
+          <div className="home-loading">
+            <Spinner size={36} />
+          </div>
+        )}
+        {/* Kept mounted while loading, so the cards need not be built again when nothing changed. */}
+        <div hidden={model.globalLoading}>
+          {sections.map((s) => (
+            <FlightSection key={s.key} sectionKey={s.key} flights={s.flights} viewMode={viewMode} />
+          ))}
+        </div>
+      </PullToRefresh>
+      <footer className="date-bar">
+        <button className="icon-button" aria-label="Previous day" onClick={() => step(-1)}>
+          ‹
+        </button>
+        <button className="date-centre" aria-label="Pick date" onClick={() => void pickDate()}>
+          <span className="date-text" data-testid="date-text">
+            {model.dateString}
+          </span>
+          <small className="date-weekday">{weekdayName(model.date)}</small>
+        </button>
+        <button className="icon-button" aria-label="Next day" onClick={() => step(1)}>
+          ›
+        </button>
+      </footer>
+      {drawerOpen && (
+        <div
+          className="drawer-scrim"
+          data-testid="drawer-scrim"
+          onClick={(e) => e.target === e.currentTarget && setDrawerOpen(false)}
+        >
+          <MyDrawer />
+        </div>
+      )}
+    </div>
+  );
+}

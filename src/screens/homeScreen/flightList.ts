@@ -1,0 +1,97 @@
+import type { Flight } from '../../models/Flight';
+
+export interface Totals {
+  p: number;
+  c: number;
+  b: number;
+}
+
+/** Whether a flight matches the search text as typed: flight number case-sensitive, the rest not. */
+export function matchesSearch(f: Flight, s: string): boolean {
+  const lower = s.toLowerCase();
+  return (
+    (f.flnb ?? '').includes(s) ||
+    (f.fromCity ?? '').toLowerCase().includes(lower) ||
+    (f.toCity ?? '').toLowerCase().includes(lower) ||
+    (f.registration ?? '').toLowerCase().includes(lower)
+  );
+}
+
+/** Sums of the passenger counts; a missing count adds nothing. */
+export function totals(flights: readonly Flight[]): Totals {
+  const t = { p: 0, c: 0, b: 0 };
+  for (const f of flights) {
+    t.p += f.sumPassenger ?? 0;
+    t.c += f.sumPassengerCheckedIN ?? 0;
+    t.b += f.sumPassengerBoarded ?? 0;
+  }
+  return t;
+}
+
+const keyOf = (f: Flight, viewMode: string) => (viewMode === 'al' ? f.al : f.fromCity);
+
+/** The flights the summary counts: those of the selected airlines (or cities), without the search. */
+export function countedFlights(flights: readonly Flight[], selected: readonly string[], viewMode: string) {
+  const set = new Set(selected);
+  return flights.filter((f) => {
+    const k = keyOf(f, viewMode);
+    return k !== null && set.has(k);
+  });
+}
+
+export interface Section {
+  key: string;
+  flights: Flight[];
+}
+
+/** One section per selected entry, in the selection's order, each with its flights that match the search. */
+export function buildSections(
+  flights: readonly Flight[],
+  selected: readonly string[],
+  viewMode: string,
+  search: string,
+): Section[] {
+  const byKey = new Map<string, Flight[]>();
+  for (const f of flights) {
+    const k = keyOf(f, viewMode);
+    if (k === null || !matchesSearch(f, search)) continue;
+    let list = byKey.get(k);
+    if (!list) {
+      list = [];
+      byKey.set(k, list);
+    }
+    list.push(f);
+  }
+  return selected.map((key) => ({ key, flights: byKey.get(key) ?? [] }));
+}
+
+/** The status cell's colour: "FF" before the flight's colour text, low 32 bits as ARGB; null if unreadable. */
+export function flightColor(color: string | null): string | null {
+  if (!color || !/^[0-9a-fA-F]+$/.test(color)) return null;
+  const v = BigInt(`0xFF${color}`) & 0xffffffffn;
+  const n = Number(v);
+  const a = ((n >>> 24) & 0xff) / 255;
+  return `rgba(${(n >>> 16) & 0xff}, ${(n >>> 8) & 0xff}, ${n & 0xff}, ${Math.round(a * 1000) / 1000})`;
+}
+
+/** The same time of day on the calendar day `days` away (summer-time days stay right). */
+export function addCalendarDays(d: Date, days: number): Date {
+  return new Date(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate() + days,
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  );
+}
+
+/** The printer status image for a status text. */
+export function printerImage(status: string): string {
+  if (status === 'Connected') return 'assets/images/printerGreen.png';
+  if (status === 'Disconnected') return 'assets/images/printerRed.png';
+  return 'assets/images/printerYellow.png';
+}
+
+export const weekdayName = (d: Date) => d.toLocaleDateString('en-US', { weekday: 'long' });

@@ -1,0 +1,98 @@
+import { useAppContext, useModel } from '../global/AppContext';
+import type { MainModel } from '../global/MainModel';
+import { platform } from '../platform';
+import { ConstStrings } from '../utility/ConstStrings';
+import { showMyAlert } from './MyAlert';
+import './flightWidgets.css';
+
+/** Clears what the app stored on the device, keeping only "showNF" = "yes". */
+export async function cleanSp(): Promise<void> {
+  const { preferences, secureStore } = platform();
+  // Started in order, not waited for: the store shows each change to readers at once.
+  void preferences.clear().catch(() => {});
+  void secureStore.remove('password').catch(() => {});
+  void preferences.setString('showNF', 'yes').catch(() => {});
+}
+
+/** Toggles an entry of the current selection in place: removed when present, else appended. */
+export function toggleEntry(model: MainModel, entry: string): void {
+  const airline = model.viewMode === 'al';
+  const selection = airline ? model.filteredAirlines : model.filteredCities;
+  const i = selection.indexOf(entry);
+  if (i >= 0) selection.splice(i, 1);
+  else selection.push(entry);
+  if (airline) model.setFilteredAirlines(selection);
+  else model.setFilteredCities(selection);
+}
+
+/** The flight list's side drawer: section mode, which airlines or cities show, and logout. */
+export function MyDrawer() {
+  const ctx = useAppContext();
+  const model = useModel();
+  const labels: Record<number, string> = { 0: 'Airline', 1: 'City' };
+  const airline = model.viewMode === 'al';
+  const full = airline ? model.airlines : model.cities;
+  const selection = airline ? model.filteredAirlines : model.filteredCities;
+  const setSelection = (list: string[]) =>
+    airline ? model.setFilteredAirlines(list) : model.setFilteredCities(list);
+  const t = (key: string) => ConstStrings.constStrings(model.language, key) ?? key;
+
+  const logout = () =>
+    void showMyAlert(
+      ctx,
+      {
+        text: t('AreYourSure'),
+        buttonText: t('Confirm'),
+        buttonAction: () => {
+          void cleanSp();
+          // Nothing signed in survives a logout.
+          model.setToken('');
+          model.setPermissions([]);
+          void ctx.navigator.pushAndRemoveAll('/splashScreen');
+        },
+      },
+      { barrierDismissible: true },
+    );
+
+  return (
+    <nav className="my-drawer" data-testid="drawer">
+      <div className="segments" role="tablist">
+        {[0, 1].map((i) => (
+          <button
+            key={i}
+            role="tab"
+            aria-selected={(i === 0) === airline}
+            className={`segment${(i === 0) === airline ? ' selected' : ''}`}
+            onClick={() => model.setViewMode(i === 0 ? 'al' : 'city')}
+          >
+            {labels[i]}
+          </button>
+        ))}
+      </div>
+      <hr className="drawer-divider" />
+      <button className="text-button" onClick={() => setSelection([...full])}>
+        Select All
+      </button>
+      <button className="text-button" onClick={() => setSelection([])}>
+        Unselect All
+      </button>
+      <ul className="drawer-list">
+        {full.map((entry) => (
+          <li key={entry}>
+            <label className="drawer-row">
+              <input
+                type="checkbox"
+                checked={selection.includes(entry)}
+                onChange={() => toggleEntry(model, entry)}
+              />
+              <span>{entry}</span>
+            </label>
+          </li>
+        ))}
+      </ul>
+      <button className="logout-button" onClick={logout}>
+        Logout
+      </button>
+    </nav>
+  );
+}

@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import type { AppContext } from '../global/AppContext';
+import { useAppContext, useModel } from '../global/AppContext';
+import type { Flight } from '../models/Flight';
+import { nativeChannel } from '../platform/methodChannel';
+import type { MessageCode } from '../screens/homeScreen/HomeController';
+import { HomeController } from '../screens/homeScreen/HomeController';
+import { useRoute } from '../toolkit/NavigatorView';
+import './flightWidgets.css';
+
+const segments: Record<number, MessageCode> = { 0: 'ETL', 1: 'PFS', 2: 'PRL' };
+
+/** Picks one of the flight's passenger messages and has the server mail it. */
+export function SendEmailDialog({ flight }: { flight: Flight }) {
+  const ctx = useAppContext();
+  const model = useModel();
+  const route = useRoute();
+  const [selected, setSelected] = useState(0);
+  const [text, setText] = useState(model.toEmailETL);
+
+  useEffect(() => setText(model.toEmailETL), [model.toEmailETL]);
+
+  const choose = (i: number) => {
+    if (i === selected) return;
+    model.setEmailTarget(flight.id, segments[i]);
+    new HomeController(nativeChannel, model).getEmailInfo(ctx, segments[i], flight);
+    setSelected(i);
+  };
+
+  return (
+    <div
+      className="email-dialog"
+      data-testid="email-dialog"
+      onClick={(e) => {
+        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
+          document.activeElement.blur();
+      }}
+    >
+      <div className="email-header">Email</div>
+      <div className="segments" role="tablist">
+        {[0, 1, 2].map((i) => (
+          <button
+            key={i}
+            role="tab"
+            aria-selected={i === selected}
+            className={`segment${i === selected ? ' selected' : ''}`}
+            onClick={() => choose(i)}
+          >
+            {segments[i]}
+          </button>
+        ))}
+      </div>
+      <label className="email-to">
+        <span className="email-to-icon" aria-hidden="true">
+          @
+        </span>
+        <input
+          type="email"
+          inputMode="email"
+          placeholder="To"
+          aria-label="To"
+          value={text}
+          onChange={(e) => {
+            setText(e.target.value);
+            model.setToEmailETL(e.target.value);
+          }}
+          onKeyDown={(e) => {
+            // The keyboard's completion action does nothing here.
+            if (e.key === 'Enter') e.preventDefault();
+          }}
+        />
+      </label>
+      <div className="email-buttons">
+        <button className="text-button" onClick={() => route.close()}>
+          Cancel
+        </button>
+        <button
+          className="text-button action"
+          onClick={() => new HomeController(nativeChannel, model).sendEmail(ctx, flight, segments[selected])}
+        >
+          Send
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the dialog for a flight; a tap outside closes it. Another flight than last time starts empty. */
+export function showSendEmailDialog(ctx: AppContext, flight: Flight): void {
+  const { model } = ctx;
+  if (model.emailFlightId !== flight.id) model.setToEmailETL('');
+  model.setEmailTarget(flight.id, 'ETL');
+  void ctx.navigator.showDialog(<SendEmailDialog flight={flight} />, { barrierDismissible: true });
+}
