@@ -44,20 +44,20 @@ describe('navigator', () => {
     const app = await createTestApp();
     await renderApp(app);
     const nav = app.ctx.navigator;
-    void nav.push('/addFlightScreen');
+    void nav.push('/settingScreen');
     const fixed = nav.showDialog(<p>fixed</p>, { barrierDismissible: false });
     await flush();
     fireEvent.click(screen.getByTestId('barrier-dialog'));
     await flush();
-    expect(nav.names).toEqual(['/', '/addFlightScreen', 'dialog']);
-    expect(screen.getByText('/addFlightScreen', { selector: 'h1' })).toBeTruthy();
+    expect(nav.names).toEqual(['/', '/settingScreen', 'dialog']);
+    expect(screen.getByText('/settingScreen', { selector: 'h1' })).toBeTruthy();
     app.platform.back();
     expect(await fixed).toBeUndefined();
     const loose = nav.showBottomSheet(<p>sheet</p>);
     await flush();
     fireEvent.click(screen.getByTestId('barrier-sheet'));
     await loose;
-    expect(nav.names).toEqual(['/', '/addFlightScreen']);
+    expect(nav.names).toEqual(['/', '/settingScreen']);
     // The splash page under the pushed page is hidden but still mounted.
     expect(document.querySelector('.route-page[data-route="/"]')?.hasAttribute('hidden')).toBe(true);
   });
