@@ -103,6 +103,42 @@ describe('AddFlightView', () => {
     expect(within(row('Start Date')).getByText('5Mar - Tue')).toBeTruthy();
   });
 
+  it('keeps the DOCS switches while International is off', async () => {
+    const intl = screen.getByRole('switch', { name: 'International' });
+    fireEvent.click(intl);
+    await flush();
+    fireEvent.click(screen.getByRole('switch', { name: 'DOCO' }));
+    fireEvent.click(intl);
+    await flush();
+    expect(screen.queryByRole('switch', { name: 'DOCO' })).toBeNull();
+    fireEvent.click(intl);
+    await flush();
+    expect(
+      ['DOCS', 'DOCO', 'DOCA'].map((n) =>
+        screen.getByRole('switch', { name: n }).getAttribute('aria-checked'),
+      ),
+    ).toEqual(['false', 'true', 'false']);
+  });
+
+  it('steps the date by days, and the date picker opens at the present day', async () => {
+    const back = within(row('Date')).getByRole('button', { name: 'Previous day' });
+    for (let i = 0; i < 5; i++) fireEvent.click(back);
+    await flush();
+    expect(within(row('Date')).getByText('29Feb - Thu')).toBeTruthy();
+    fireEvent.click(within(row('Date')).getByText('29Feb - Thu'));
+    await flush();
+    expect(screen.getByLabelText('Day')).toHaveProperty('value', '5');
+    fireEvent.click(screen.getByText('Confirm'));
+    await flush();
+    expect(within(row('Date')).getByText('5Mar - Tue')).toBeTruthy();
+    fireEvent.click(within(row('Date')).getByText('5Mar - Tue'));
+    await flush();
+    fireEvent.change(screen.getByLabelText('Month'), { target: { value: '0' } });
+    fireEvent.click(screen.getByText('Cancel'));
+    await flush();
+    expect(within(row('Date')).getByText('5Mar - Tue')).toBeTruthy();
+  });
+
   it('keeps each leg block on its own leg after a delete', async () => {
     const add = screen.getByRole('button', { name: 'Add Leg' });
     for (let i = 0; i < 3; i++) fireEvent.click(add);

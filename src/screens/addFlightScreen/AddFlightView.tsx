@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
-import { showDatePicker } from '../../widgets/addFlight/DatePickerSheet';
 import { showTimePicker } from '../../widgets/addFlight/TimePickerSheet';
+import { showDatePicker } from '../../widgets/DatePickerSheet';
 import type { AddFlightController } from './AddFlightController';
 import type { FlightLeg } from './AddFlightRecords';
 import { AddingFlight, MAX_LEGS } from './AddFlightRecords';
@@ -34,14 +34,15 @@ function Row({ label, children, leg = false }: { label: string; children: ReactN
   );
 }
 
-function Switch({ label, on, onChange }: { label: string; on: boolean; onChange: (on: boolean) => void }) {
+/** A switch; `onToggle` flips the field it shows, as the field stands when tapped. */
+function Switch({ label, on, onToggle }: { label: string; on: boolean; onToggle: () => void }) {
   return (
     <button
       role="switch"
       aria-checked={on}
       aria-label={label}
       className={`af-switch${on ? ' on' : ''}`}
-      onClick={() => onChange(!on)}
+      onClick={onToggle}
     >
       <span className="af-knob" />
     </button>
@@ -105,28 +106,32 @@ function Chevron({ left }: { left: boolean }) {
   );
 }
 
-function DateLine({ label, value, onChange }: { label: string; value: Date; onChange: (d: Date) => void }) {
+/** A date between day steps; every change reads the field as it stands at that moment. */
+function DateLine({ label, field }: { label: string; field: 'flightDate' | 'endDate' }) {
   const ctx = useAppContext();
+  const model = useModel();
+  const f = model.addingFlight;
+  const set = (d: Date) => {
+    f[field] = d;
+    model.setAddingFlight(f);
+  };
   return (
     <Row label={label}>
       <div className="af-date">
-        <button
-          className="af-chevron"
-          aria-label="Previous day"
-          onClick={() => onChange(stepDays(value, -1))}
-        >
+        <button className="af-chevron" aria-label="Previous day" onClick={() => set(stepDays(f[field], -1))}>
           <Chevron left />
         </button>
         <ValueButton
           onClick={() => {
-            void showDatePicker(ctx).then((d) => {
-              if (d) onChange(d);
+            // The picker opens at the present moment, not at the date shown.
+            void showDatePicker(ctx.navigator, new Date()).then((d) => {
+              if (d) set(d);
             });
           }}
         >
-          {dayText(value)}
+          {dayText(f[field])}
         </ValueButton>
-        <button className="af-chevron" aria-label="Next day" onClick={() => onChange(stepDays(value, 1))}>
+        <button className="af-chevron" aria-label="Next day" onClick={() => set(stepDays(f[field], 1))}>
           <Chevron left={false} />
         </button>
       </div>
@@ -225,9 +230,9 @@ function LegBlock({ c, leg, index }: { c: AddFlightController; leg: FlightLeg; i
           <Switch
             label="Is Test Flight"
             on={leg.isTest}
-            onChange={(on) =>
+            onToggle={() =>
               c.editLeg(leg, (l) => {
-                l.isTest = on;
+                l.isTest = !l.isTest;
               })
             }
           />
@@ -335,8 +340,8 @@ export function AddFlightView({ myAddFlightController: c }: { myAddFlightControl
               <Switch
                 label="International"
                 on={f.international}
-                onChange={(on) => {
-                  f.international = on;
+                onToggle={() => {
+                  f.international = !f.international;
                   save();
                 }}
               />
@@ -348,8 +353,8 @@ export function AddFlightView({ myAddFlightController: c }: { myAddFlightControl
                   <Switch
                     label={k.toUpperCase()}
                     on={f[k]}
-                    onChange={(on) => {
-                      f[k] = on;
+                    onToggle={() => {
+                      f[k] = !f[k];
                       save();
                     }}
                   />
@@ -373,24 +378,10 @@ export function AddFlightView({ myAddFlightController: c }: { myAddFlightControl
               ))}
             </div>
           </Row>
-          <DateLine
-            label={f.scheduled ? 'Start Date' : 'Date'}
-            value={f.flightDate}
-            onChange={(d) => {
-              f.flightDate = d;
-              save();
-            }}
-          />
+          <DateLine label={f.scheduled ? 'Start Date' : 'Date'} field="flightDate" />
           {f.scheduled && (
             <>
-              <DateLine
-                label="End Date"
-                value={f.endDate}
-                onChange={(d) => {
-                  f.endDate = d;
-                  save();
-                }}
-              />
+              <DateLine label="End Date" field="endDate" />
               <Row label="Flight Days">
                 <div className="af-days">
                   {DAYS.map((name, i) => (
@@ -450,8 +441,8 @@ export function AddFlightView({ myAddFlightController: c }: { myAddFlightControl
             <Switch
               label="Is Test Flight"
               on={f.isTest}
-              onChange={(on) => {
-                f.isTest = on;
+              onToggle={() => {
+                f.isTest = !f.isTest;
                 save();
               }}
             />
