@@ -156,8 +156,7 @@ test.describe('add flight', () => {
     ]);
   });
 
-  // Needs the flights module to list the flights the insert added (insertedFlightsOn).
-  test.fixme('the added flight appears in the list after a refresh', async ({ page, openApp }) => {
+  test('the added flight appears in the list after a refresh', async ({ page, openApp }) => {
     await openApp();
     await openAddFlight(page);
     const f = flight(page);
