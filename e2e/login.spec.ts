@@ -158,5 +158,7 @@ test('the server picker lists the servers, ticks the chosen one and keeps the ch
   await page.getByRole('button', { name: 'Servers' }).click();
   await expect(page.getByRole('checkbox', { name: 'Sandbox backup' })).toBeChecked();
   await page.getByRole('button', { name: 'Confirm' }).click();
+  const signInRequest = page.waitForRequest((r) => r.url().endsWith('/api/SignIn'));
   await signIn(page);
+  expect(new URL((await signInRequest).url()).hostname).toBe('localhost');
 });
