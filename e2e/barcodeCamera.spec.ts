@@ -1,15 +1,17 @@
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as appTest, expect } from './fixtures';
 import { writeEan13Video } from './support/barcodeVideo';
 
-// Chromium's fake camera plays a video we draw ourselves: an EAN-13 symbol, black on white.
-const video = join(tmpdir(), `gate-agent-ean13-${process.pid}.y4m`);
-const printed = writeEan13Video(video, '400638133393');
+const printed = '4006381333931';
 
+// Chromium's fake camera plays a video we draw ourselves: an EAN-13 symbol, black on white.
 const test = appTest.extend({
   launchOptions: [
     async ({ launchOptions }, use) => {
+      const video = join(tmpdir(), `gate-agent-ean13-${process.pid}.y4m`);
+      expect(writeEan13Video(video, printed.slice(0, 12))).toBe(printed);
       await use({
         ...launchOptions,
         args: [
@@ -19,6 +21,7 @@ const test = appTest.extend({
           `--use-file-for-fake-video-capture=${video}`,
         ],
       });
+      rmSync(video, { force: true });
     },
     { scope: 'worker' },
   ],
@@ -39,7 +42,6 @@ test('the sandbox camera view decodes a barcode from the camera stream and takes
   page,
   openApp,
 }) => {
-  expect(printed).toBe('4006381333931');
   await openApp();
   // The app side of the view: a native view of the barcode type, whose channel reports each read code.
   const channel = await page.evaluate(async () => {

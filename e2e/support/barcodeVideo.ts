@@ -54,7 +54,7 @@ export function ean13Modules(twelve: string): { code: string; modules: string } 
  * Writes a camera stand-in for Chromium's fake capture device: a Y4M video whose frames show the
  * barcode black on white, centred. Answers the code the symbol carries.
  */
-export function writeEan13Video(path: string, twelve: string, frames = 10): string {
+export function writeEan13Video(path: string, twelve: string, frames = 2): string {
   const { code, modules } = ean13Modules(twelve);
   const width = 640;
   const height = 480;
