@@ -73,4 +73,34 @@ describe('navigator', () => {
     expect(await lower).toBe('closed');
     expect(nav.names).toEqual(['/', 'dialog']);
   });
+
+  it('a bottom sheet closes on a drag downwards, but not on one that scrolls a list or a field in it', async () => {
+    const app = await createTestApp();
+    await renderApp(app);
+    let closed = false;
+    void app.ctx.navigator
+      .showBottomSheet(
+        <div>
+          <p>handle</p>
+          <select aria-label="Hour" size={5}>
+            <option>01</option>
+          </select>
+        </div>,
+      )
+      .then(() => {
+        closed = true;
+      });
+    await flush();
+    const drag = (el: Element) => {
+      fireEvent.touchStart(el, { touches: [{ clientY: 300 }] });
+      fireEvent.touchEnd(el, { changedTouches: [{ clientY: 500 }] });
+    };
+    drag(screen.getByLabelText('Hour'));
+    await flush();
+    expect(app.ctx.navigator.names).toEqual(['/', 'sheet']);
+    drag(screen.getByText('handle'));
+    await flush();
+    expect(app.ctx.navigator.names).toEqual(['/']);
+    expect(closed).toBe(true);
+  });
 });
