@@ -63,6 +63,22 @@ test.describe('flight list', () => {
     await expect(page.getByTestId('flight').first()).toHaveAttribute('data-flnb', day[0].flnb);
   });
 
+  test('each card keeps its texts on one line at a phone width', async ({ page, openApp }) => {
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    await expect(page.getByTestId('flight').first()).toBeVisible();
+    const wrapped = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="flight"] > :not(.mf-logo)')]
+        .filter((cell) => {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+        })
+        .map((cell) => cell.textContent),
+    );
+    expect(wrapped).toEqual([]);
+  });
+
   test('the drawer filters airlines, switches to cities, and re-checked entries go last', async ({
     page,
     openApp,
