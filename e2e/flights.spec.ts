@@ -63,6 +63,22 @@ test.describe('flight list', () => {
     await expect(page.getByTestId('flight').first()).toHaveAttribute('data-flnb', day[0].flnb);
   });
 
+  test('each card keeps its texts on one line at a phone width', async ({ page, openApp }) => {
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    await expect(page.getByTestId('flight').first()).toBeVisible();
+    const wrapped = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="flight"] > :not(.mf-logo)')]
+        .filter((cell) => {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+        })
+        .map((cell) => cell.textContent),
+    );
+    expect(wrapped).toEqual([]);
+  });
+
   test('the drawer filters airlines, switches to cities, and re-checked entries go last', async ({
     page,
     openApp,
@@ -207,7 +223,16 @@ test.describe('flight card', () => {
     await openApp();
     await signIn(page, 'agent', 'agent');
     const day = flightsOf(sandbox.state, today());
-    const f = day.find((x) => counts(x).boarded > 0) ?? day[0];
+    const nameOf = (p: (typeof day)[number]['passengers'][number]) =>
+      `${p.lastname}/${p.firstname} ${p.title}`;
+    const checkedOf = (x: (typeof day)[number]) => x.passengers.filter((p) => p.status === 'checked');
+    // A flight with boarded passengers and checked-in ones of long and of short names.
+    const f = day.find(
+      (x) =>
+        counts(x).boarded > 0 &&
+        checkedOf(x).some((p) => nameOf(p).length > 20) &&
+        checkedOf(x).some((p) => nameOf(p).length <= 20),
+    )!;
     const c = counts(f);
     const card = page.locator(`[data-testid="flight"][data-flnb="${f.flnb}"]`);
     await swipeOpen(page, card);
@@ -224,9 +249,14 @@ test.describe('flight card', () => {
       [f.id, 0, 0],
       [f.id, 2, 0],
     ]);
-    const long = report.getByTestId('report-row').filter({ hasText: '...' });
-    if ((await long.count()) > 0)
-      await expect(long.first().locator('.report-name')).toHaveText(/^.{19}\.\.\.$/);
+    const checked = report.getByRole('tabpanel', { name: 'Checked' });
+    const long = nameOf(checkedOf(f).find((p) => nameOf(p).length > 20)!);
+    const short = nameOf(checkedOf(f).find((p) => nameOf(p).length <= 20)!);
+    await expect(checked.getByText(`${long.slice(0, 19)}...`, { exact: true }).first()).toBeVisible();
+    await expect(checked.getByText(short, { exact: true }).first()).toBeVisible();
+    // Both tabs draw their icons.
+    for (const name of [/Checked/, /Boarded/])
+      await expect(report.getByRole('tab', { name }).locator('svg')).toBeVisible();
     await report.getByRole('tab', { name: /Boarded/ }).click();
     await expect(report.getByRole('tab', { name: /Boarded/ })).toHaveAttribute('aria-selected', 'true');
   });

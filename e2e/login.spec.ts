@@ -158,5 +158,43 @@ test('the server picker lists the servers, ticks the chosen one and keeps the ch
   await page.getByRole('button', { name: 'Servers' }).click();
   await expect(page.getByRole('checkbox', { name: 'Sandbox backup' })).toBeChecked();
   await page.getByRole('button', { name: 'Confirm' }).click();
+  const signInRequest = page.waitForRequest((r) => r.url().endsWith('/api/SignIn'));
   await signIn(page);
+  expect(new URL((await signInRequest).url()).hostname).toBe('localhost');
+});
+
+test('a drag downwards closes the server picker like Cancel, by mouse and by touch', async ({
+  page,
+  openApp,
+}) => {
+  await openApp({ edition: 'quenvo' });
+  const sheet = page.getByTestId('server-picker');
+  const servers = page.getByRole('button', { name: 'Servers' });
+  const dragDown = async (touch: boolean) => {
+    const box = (await sheet.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 8;
+    if (!touch) {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + 150, { steps: 5 });
+      await page.mouse.up();
+      return;
+    }
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 5; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 30 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+
+  await servers.click();
+  await sheet.getByRole('checkbox', { name: 'Sandbox backup' }).click();
+  await dragDown(false);
+  await expect(sheet).toHaveCount(0);
+
+  await servers.click();
+  await expect(sheet.getByRole('checkbox', { name: 'Sandbox backup' })).toBeChecked();
+  await dragDown(true);
+  await expect(sheet).toHaveCount(0);
 });

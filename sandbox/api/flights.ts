@@ -8,6 +8,7 @@ import {
 } from '../fixtures/flightDay';
 import type { Handler } from '../state';
 import { withToken } from '../state';
+import { insertedFlightsOn } from './addFlight';
 
 const MESSAGE_CODES = new Set(['ETL', 'PFS', 'PRL']);
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -26,7 +27,12 @@ export const flightHandlers: Record<string, Handler> = {
   '/api/SelectFlights': withToken((body, { state }) => {
     if (!parseWireDate(body.Date)) return { ResultCode: 0, ResultText: 'Date is not valid.' };
     const flights = flightsOf(state, body.Date as string);
-    return { ResultCode: 1, ResultText: 'Success', Flights: flights.map(flightReplyItem) };
+    // Flights the add-flight form inserted stand after the day's own, as a schedule would list them.
+    return {
+      ResultCode: 1,
+      ResultText: 'Success',
+      Flights: [...flights.map(flightReplyItem), ...insertedFlightsOn(state, body.Date as string)],
+    };
   }),
 
   '/api/SelectDetailFlight': withToken((body, { state }) => {

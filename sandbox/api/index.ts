@@ -1,4 +1,5 @@
 import type { Handler } from '../state';
+import { addFlightHandlers } from './addFlight';
 import { authHandlers } from './auth';
 import { flightHandlers } from './flights';
 import { logoHandlers } from './logos';
@@ -7,5 +8,6 @@ import { logoHandlers } from './logos';
 export const apiHandlers: Record<string, Handler> = {
   ...authHandlers,
   ...flightHandlers,
+  ...addFlightHandlers,
   ...logoHandlers,
 };

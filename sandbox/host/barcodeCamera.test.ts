@@ -1,7 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { barcodeViewChannel, barcodeViewType } from '../../src/barcode_reader/BarcodeController';
 import { LocalTransport } from '../../src/platform/methodChannel';
 import { createBarcodeCameraHost } from './barcodeCamera';
+
+const decoder = vi.hoisted(() => ({
+  detect: (_source: unknown): Promise<Array<{ rawValue: string }>> => Promise.resolve([]),
+}));
+vi.mock('./barcodeDecoder', () => ({
+  createDetector: () => ({ detect: (s: unknown) => decoder.detect(s) }),
+}));
 
 describe('simulated barcode camera host', () => {
   it('lets a test inject codes into the newest view and records pause and resume', async () => {
@@ -31,5 +38,60 @@ describe('simulated barcode camera host', () => {
   it('refuses a view type it does not know', async () => {
     const { viewHost } = createBarcodeCameraHost(new LocalTransport());
     await expect(viewHost.create('other/view', document.createElement('div'))).rejects.toThrow();
+  });
+});
+
+describe('simulated barcode camera decoding', () => {
+  /** A camera whose decoder answers each frame when the test says so. */
+  async function cameraWithDecoder() {
+    const frames: Array<(codes: Array<{ rawValue: string }>) => void> = [];
+    decoder.detect = () => new Promise((answer) => frames.push(answer));
+    const stream = Object.assign(new MediaStream(), { getTracks: () => [] });
+    vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: async () => stream } });
+    vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(4);
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    const transport = new LocalTransport();
+    const { viewHost } = createBarcodeCameraHost(transport);
+    const id = await viewHost.create(barcodeViewType, document.createElement('div'));
+    const codes: unknown[] = [];
+    transport.setHandler(barcodeViewChannel(id), (call) => {
+      codes.push(call.arguments);
+      return null;
+    });
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    return { transport, viewHost, id, codes, frames };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('reports a decoded frame to the app', async () => {
+    const { frames, codes } = await cameraWithDecoder();
+    frames[0]([{ rawValue: 'M1DOE/JOHN' }]);
+    await vi.waitFor(() => expect(codes).toEqual(['M1DOE/JOHN']));
+  });
+
+  it('drops a frame still being decoded when the camera pauses or the view goes', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const paused = await cameraWithDecoder();
+      await paused.transport.invoke(barcodeViewChannel(paused.id), 'pauseCamera', null);
+      paused.frames[0]([{ rawValue: 'AFTER-PAUSE' }]);
+
+      const gone = await cameraWithDecoder();
+      gone.transport.setHandler(barcodeViewChannel(gone.id), null);
+      gone.viewHost.dispose(gone.id);
+      gone.frames[0]([{ rawValue: 'AFTER-CLOSE' }]);
+
+      await new Promise((r) => setTimeout(r, 20));
+      expect(paused.codes).toEqual([]);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { barcodeViewChannel, barcodeViewType } from '../../src/barcode_reader/BarcodeController';
+import { log } from '../../src/platform/log';
 import type { LocalTransport, MethodCall } from '../../src/platform/methodChannel';
 import { PlatformException } from '../../src/platform/methodChannel';
 import type { PlatformViewHost } from '../../src/platform/platformViews';
@@ -70,7 +71,9 @@ class CameraView {
       if (this.disposed) return;
       if (!this.paused && this.video.readyState >= 2) {
         try {
-          for (const found of await detector.detect(this.video)) this.read(found.rawValue);
+          const found = await detector.detect(this.video);
+          // A frame decoded while the camera paused or the view closed is no longer the app's to hear.
+          if (!this.paused && !this.disposed) for (const f of found) this.read(f.rawValue);
         } catch {
           // a frame that cannot be decoded is skipped
         }
@@ -85,7 +88,7 @@ class CameraView {
     const now = Date.now();
     if (code === this.last.code && now - this.last.at < 2000) return;
     this.last = { code, at: now };
-    void this.report(code);
+    this.report(code).catch((error: unknown) => log('barcode not delivered', String(error)));
   }
 
   report(code: string): Promise<unknown> {

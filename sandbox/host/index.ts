@@ -27,6 +27,8 @@ export function installSimulatedHost(): PlatformName | undefined {
   w.sandboxHost = {
     transport: simulatedTransport,
     barcode: barcode.control,
+    // Lets a browser test open a camera view before any screen of the app shows one.
+    platformViews: barcode.viewHost,
     setCameraPermission: (granted: boolean) => {
       simulatedCameraPermission.granted = granted;
     },

@@ -56,6 +56,8 @@ describe('barcode camera view', () => {
     view.onBarcodeRead = (c) => codes.push(`first:${c}`);
     await show(view);
     expect(created).toEqual([barcodeViewType]);
+    const box = document.querySelector<HTMLElement>('[data-testid="barcode-scanner-view"]')!;
+    expect([box.style.width, box.style.height]).toEqual(['100%', '100%']);
     view.onBarcodeRead = (c) => codes.push(`second:${c}`);
     await transport.callApp(barcodeViewChannel(41), 'read', 'ABC123');
     await transport.callApp(barcodeViewChannel(41), 'anything', 'ABC123');

@@ -82,5 +82,13 @@ export function BarcodeScanner({ view }: { view: BarcodeScannerView }) {
     };
   }, [view]);
 
-  return <div className="barcode-scanner-view" ref={box} data-testid="barcode-scanner-view" />;
+  // The native view takes the box's place and size, so the box fills what the parent gives it.
+  return (
+    <div
+      className="barcode-scanner-view"
+      ref={box}
+      data-testid="barcode-scanner-view"
+      style={{ width: '100%', height: '100%' }}
+    />
+  );
 }

@@ -1,4 +1,6 @@
 import { nativeChannel } from '../platform/methodChannel';
+import { AddFlightController } from '../screens/addFlightScreen/AddFlightController';
+import { AddFlightView } from '../screens/addFlightScreen/AddFlightView';
 import { HomeController } from '../screens/homeScreen/HomeController';
 import { HomeView } from '../screens/homeScreen/HomeView';
 import { LoginController } from '../screens/loginScreen/LoginController';
@@ -34,7 +36,7 @@ export function routeTable(model: MainModel): Record<string, RouteBuilder> {
     '/profilePictureScreen': placeholder('/profilePictureScreen'),
     '/addPassengerScreen': placeholder('/addPassengerScreen'),
     '/settingScreen': placeholder('/settingScreen'),
-    '/addFlightScreen': placeholder('/addFlightScreen'),
+    '/addFlightScreen': () => <AddFlightView myAddFlightController={new AddFlightController(model)} />,
   };
 }
 

@@ -1,3 +1,4 @@
+import type { HTMLAttributes } from 'react';
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { Navigator, RouteEntry } from './navigator';
 
@@ -14,6 +15,49 @@ export function useRoute(): RouteScope & { close: (result?: unknown) => void } {
   const scope = useContext(RouteContext);
   if (!scope) throw new Error('useRoute outside a route');
   return { ...scope, close: (result) => scope.navigator.remove(scope.entry, result) };
+}
+
+/** Whether a drag that starts at `el` belongs to a list that can scroll or a field, which take it instead. */
+function inScrollable(el: EventTarget | null, box: HTMLElement): boolean {
+  for (let n = el instanceof Element ? el : null; n && n !== box; n = n.parentElement) {
+    if (n instanceof HTMLSelectElement || n instanceof HTMLTextAreaElement) return true;
+    if (n instanceof HTMLInputElement && n.type !== 'checkbox' && n.type !== 'radio') return true;
+    const overflow = getComputedStyle(n).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && n.scrollHeight > n.clientHeight) return true;
+  }
+  return false;
+}
+
+/**
+ * A modal bottom sheet closes when dragged downwards by a third of its height (at least 60 points),
+ * like a tap above it. Touch and mouse both count.
+ */
+const dragStarts = new WeakMap<HTMLElement, number>();
+
+function sheetDrag(dismiss: () => void): HTMLAttributes<HTMLDivElement> {
+  const begin = (target: EventTarget | null, box: HTMLElement, y: number) => {
+    if (inScrollable(target, box)) dragStarts.delete(box);
+    else dragStarts.set(box, y);
+  };
+  const end = (box: HTMLElement, y: number) => {
+    const startY = dragStarts.get(box);
+    dragStarts.delete(box);
+    if (startY !== undefined && y - startY >= Math.max(60, box.offsetHeight / 3)) dismiss();
+  };
+  return {
+    onPointerDown: (e) => {
+      if (e.pointerType === 'mouse' && e.button === 0) begin(e.target, e.currentTarget, e.clientY);
+    },
+    onPointerUp: (e) => {
+      if (e.pointerType === 'mouse') end(e.currentTarget, e.clientY);
+    },
+    onTouchStart: (e) => {
+      if (e.touches.length === 1) begin(e.target, e.currentTarget, e.touches[0].clientY);
+    },
+    onTouchEnd: (e) => {
+      if (e.changedTouches.length > 0) end(e.currentTarget, e.changedTouches[0].clientY);
+    },
+  };
 }
 
 /**
@@ -64,6 +108,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
                 className={entry.kind === 'sheet' ? 'sheet-box' : 'dialog-box'}
                 role="dialog"
                 aria-modal="true"
+                {...(entry.kind === 'sheet' && entry.barrierDismissible
+                  ? sheetDrag(() => navigator.remove(entry))
+                  : {})}
               >
                 {entry.element}
               </div>

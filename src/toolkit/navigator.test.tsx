@@ -44,20 +44,20 @@ describe('navigator', () => {
     const app = await createTestApp();
     await renderApp(app);
     const nav = app.ctx.navigator;
-    void nav.push('/addFlightScreen');
+    void nav.push('/settingScreen');
     const fixed = nav.showDialog(<p>fixed</p>, { barrierDismissible: false });
     await flush();
     fireEvent.click(screen.getByTestId('barrier-dialog'));
     await flush();
-    expect(nav.names).toEqual(['/', '/addFlightScreen', 'dialog']);
-    expect(screen.getByText('/addFlightScreen', { selector: 'h1' })).toBeTruthy();
+    expect(nav.names).toEqual(['/', '/settingScreen', 'dialog']);
+    expect(screen.getByText('/settingScreen', { selector: 'h1' })).toBeTruthy();
     app.platform.back();
     expect(await fixed).toBeUndefined();
     const loose = nav.showBottomSheet(<p>sheet</p>);
     await flush();
     fireEvent.click(screen.getByTestId('barrier-sheet'));
     await loose;
-    expect(nav.names).toEqual(['/', '/addFlightScreen']);
+    expect(nav.names).toEqual(['/', '/settingScreen']);
     // The splash page under the pushed page is hidden but still mounted.
     expect(document.querySelector('.route-page[data-route="/"]')?.hasAttribute('hidden')).toBe(true);
   });
@@ -72,5 +72,35 @@ describe('navigator', () => {
     fireEvent.click(screen.getByText('close me'));
     expect(await lower).toBe('closed');
     expect(nav.names).toEqual(['/', 'dialog']);
+  });
+
+  it('a bottom sheet closes on a drag downwards, but not on one that scrolls a list or a field in it', async () => {
+    const app = await createTestApp();
+    await renderApp(app);
+    let closed = false;
+    void app.ctx.navigator
+      .showBottomSheet(
+        <div>
+          <p>handle</p>
+          <select aria-label="Hour" size={5}>
+            <option>01</option>
+          </select>
+        </div>,
+      )
+      .then(() => {
+        closed = true;
+      });
+    await flush();
+    const drag = (el: Element) => {
+      fireEvent.touchStart(el, { touches: [{ clientY: 300 }] });
+      fireEvent.touchEnd(el, { changedTouches: [{ clientY: 500 }] });
+    };
+    drag(screen.getByLabelText('Hour'));
+    await flush();
+    expect(app.ctx.navigator.names).toEqual(['/', 'sheet']);
+    drag(screen.getByText('handle'));
+    await flush();
+    expect(app.ctx.navigator.names).toEqual(['/']);
+    expect(closed).toBe(true);
   });
 });

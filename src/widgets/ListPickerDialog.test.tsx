@@ -59,5 +59,14 @@ describe('ListPickerDialog', () => {
     fireEvent.click(screen.getByTestId('barrier-dialog'));
     await expect(result).resolves.toBeUndefined();
     expect(app.ctx.navigator.names).toEqual(['/']);
+
+    let again: Promise<string | undefined> = Promise.resolve('not closed');
+    act(() => {
+      again = showListPicker(app.ctx, { title: 'al', items: ['X'], numbered: false });
+    });
+    await flush();
+    act(() => app.platform.back());
+    await expect(again).resolves.toBeUndefined();
+    expect(app.ctx.navigator.names).toEqual(['/']);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { AppContext } from '../global/AppContext';
 import { useModel } from '../global/AppContext';
 import { useRoute } from '../toolkit/NavigatorView';
@@ -21,16 +21,15 @@ export function MyAlert({ text, buttonText, buttonAction, hasMsg = false }: MyAl
   const model = useModel();
   const route = useRoute();
   const [message, setMessage] = useState('');
-  const cardRef = useRef<HTMLDivElement>(null);
   const t = (key: string) => ConstStrings.constStrings(model.language, key) ?? key;
 
   return (
     <div
       className="my-alert"
-      ref={cardRef}
       onClick={(e) => {
-        // A tap on the card itself drops the focus, which closes the on-screen keyboard.
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) {
+        // A tap on the card outside the field and the buttons drops the focus, closing the on-screen keyboard.
+        const target = e.target as HTMLElement;
+        if (!target.closest('textarea, button') && document.activeElement instanceof HTMLElement) {
           document.activeElement.blur();
         }
       }}

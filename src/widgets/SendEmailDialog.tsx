@@ -32,7 +32,9 @@ export function SendEmailDialog({ flight }: { flight: Flight }) {
       className="email-dialog"
       data-testid="email-dialog"
       onClick={(e) => {
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement)
+        // A tap on the card outside the field and the buttons drops the focus, closing the keyboard.
+        const target = e.target as HTMLElement;
+        if (!target.closest('input, button, label') && document.activeElement instanceof HTMLElement)
           document.activeElement.blur();
       }}
     >

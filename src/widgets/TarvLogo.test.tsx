@@ -92,6 +92,31 @@ describe('TarvLogo', () => {
     );
   });
 
+  it('a view whose code changes never shows the first airline for the new code', async () => {
+    answer(PNG);
+    const srcOf = (v: { container: HTMLElement }) => v.container.querySelector('img')?.getAttribute('src');
+    const downloaded = render(<TarvLogo code="OX" size={25} />);
+    await flush();
+    await flush();
+    expect(srcOf(downloaded)).toBe('blob:logo');
+    // The view's one download is spent: the new code comes from the network, and no file is written.
+    downloaded.rerender(<TarvLogo code="QV" size={25} />);
+    expect(srcOf(downloaded)).toBe(`${Consts.rootAPIIMG}QV`);
+    await flush();
+    expect(requests).toHaveLength(1);
+    expect([...fake.files.files.keys()]).toEqual(['OX.png']);
+
+    // A view that found its file shows the new code's file, or an empty square when there is none.
+    const cached = render(<TarvLogo code="OX" size={25} />);
+    await flush();
+    await flush();
+    expect(srcOf(cached)).toBe('blob:logo');
+    cached.rerender(<TarvLogo code="QV" size={25} />);
+    expect(srcOf(cached)).toBeUndefined();
+    await flush();
+    expect(cached.container.querySelector('.tarv-logo-empty')).toBeTruthy();
+  });
+
   it('keeps the spinner when the documents directory cannot be found', async () => {
     answer(PNG);
     fake.files.failDirectory = true;

@@ -29,8 +29,9 @@ export function TarvLogo({ code, size }: { code: string; size: number }) {
   const [cacheable] = useState(() => isCacheableCode(code));
   const [directory, setDirectory] = useState<string | null>(null);
   const [fileExists, setFileExists] = useState(false);
-  const [src, setSrc] = useState<string | null>(null);
-  const downloadStarted = useRef(false);
+  // The shown bytes, with the code they belong to: a view whose code changes never shows another airline.
+  const [src, setSrc] = useState<{ code: string; url: string } | null>(null);
+  const downloadedCode = useRef<string | null>(null);
   const box = { width: size, height: size };
 
   // setDirection: once, for the code given at creation.
@@ -66,7 +67,7 @@ export function TarvLogo({ code, size }: { code: string; size: number }) {
     platform()
       .files.read(logoFileName(code))
       .then(
-        (bytes) => alive && setSrc(objectUrl(bytes)),
+        (bytes) => alive && setSrc({ code, url: objectUrl(bytes) }),
         () => alive && setSrc(null),
       );
     return () => {
@@ -77,14 +78,14 @@ export function TarvLogo({ code, size }: { code: string; size: number }) {
   // saveImage: at most one download per view. Only a whole PNG or JPEG becomes the cache file, written
   // under a temporary name first, so a failed or empty answer never passes for a logo.
   useEffect(() => {
-    if (directory === null || fileExists || downloadStarted.current) return;
-    downloadStarted.current = true;
+    if (directory === null || fileExists || downloadedCode.current !== null) return;
+    downloadedCode.current = code;
     const name = logoFileName(code);
     void (async () => {
       try {
         const reply = await getImageBytes(logoAddress(code));
         if (!reply.ok || !isPngOrJpeg(reply.bytes)) return;
-        setSrc(objectUrl(reply.bytes, reply.bytes[0] === 0xff ? 'image/jpeg' : 'image/png'));
+        setSrc({ code, url: objectUrl(reply.bytes, reply.bytes[0] === 0xff ? 'image/jpeg' : 'image/png') });
         const files = platform().files;
         const temporary = `${name}.part`;
         await files.write(temporary, reply.bytes);
@@ -98,7 +99,7 @@ export function TarvLogo({ code, size }: { code: string; size: number }) {
   // Each shown object URL is released when it is replaced or the view goes.
   useEffect(
     () => () => {
-      if (src) URL.revokeObjectURL(src);
+      if (src) URL.revokeObjectURL(src.url);
     },
     [src],
   );
@@ -125,7 +126,11 @@ export function TarvLogo({ code, size }: { code: string; size: number }) {
       </span>
     );
   }
-  if (src === null)
-    return <span className="tarv-logo tarv-logo-empty" style={{ ...box, display: 'inline-block' }} />;
-  return <img className="tarv-logo" src={src} alt="" style={{ ...box, objectFit: 'fill' }} />;
+  if (src?.code === code)
+    return <img className="tarv-logo" src={src.url} alt="" style={{ ...box, objectFit: 'fill' }} />;
+  if (!fileExists && downloadedCode.current !== null && downloadedCode.current !== code) {
+    // The one download went to the code the view started with: a later code is shown from the network.
+    return <img className="tarv-logo" src={logoAddress(code)} alt="" style={{ ...box, objectFit: 'fill' }} />;
+  }
+  return <span className="tarv-logo tarv-logo-empty" style={{ ...box, display: 'inline-block' }} />;
 }

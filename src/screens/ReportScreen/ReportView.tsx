@@ -6,6 +6,24 @@ import type { ReportController } from './ReportController';
 import { reportName } from './ReportController';
 import './report.css';
 
+// Drawn inline: an emoji depends on the device's fonts and shows as an empty box where they lack it.
+const groupIcon = (
+  <svg className="report-tab-icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+    <path
+      fill="currentColor"
+      d="M16 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm-8 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5C15 14.17 10.33 13 8 13zm8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z"
+    />
+  </svg>
+);
+const tickedBoxIcon = (
+  <svg className="report-tab-icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+    <path
+      fill="currentColor"
+      d="M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z"
+    />
+  </svg>
+);
+
 function PaxRow({ pax }: { pax: Passenger }) {
   const male = pax.title === 'MR';
   return (
@@ -50,8 +68,8 @@ export function ReportView({ myReportController }: { myReportController: ReportC
   };
 
   const tabs = [
-    { icon: '👥', label: 'Checked', list: model.nscPaxes },
-    { icon: '☑', label: 'Boarded', list: model.nsbPaxes },
+    { icon: groupIcon, label: 'Checked', list: model.nscPaxes },
+    { icon: tickedBoxIcon, label: 'Boarded', list: model.nsbPaxes },
   ];
   return (
     <div className="screen report" data-testid="report">
@@ -70,7 +88,8 @@ export function ReportView({ myReportController }: { myReportController: ReportC
             className={`report-tab${tab === i ? ' selected' : ''}`}
             onClick={() => show(i)}
           >
-            <span aria-hidden="true">{t.icon}</span> {t.label}
+            {t.icon}
+            <span>{t.label}</span>
             <span className="report-count">{`(${t.list.length})`}</span>
           </button>
         ))}

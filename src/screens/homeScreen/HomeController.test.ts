@@ -256,7 +256,7 @@ describe('flight loading and messaging through a stand-in server', () => {
     expect([model.flights, model.airlines, model.filteredAirlines]).toEqual([[], [], []]);
   });
 
-  it('shows the new-features notice after a load; OK empties it and stores showNF = yes', async () => {
+  it('shows the new-features notice after a load, as a dialog that a tap outside does not close', async () => {
     const { model, ctx, c } = serverSetup();
     model.setShowNF('Search by registration');
     const load = c.getFlights(ctx);
@@ -275,10 +275,18 @@ describe('flight loading and messaging through a stand-in server', () => {
   it("a messaging reply is applied only while its flight and message are the dialog's", async () => {
     const { model, ctx, c } = serverSetup();
     const f = Object.assign(new Flight(), { id: '42' });
+    const settled = () => new Promise((r) => setTimeout(r, 100));
     model.setEmailTarget('42', 'PFS');
-    c.getEmailInfo(ctx, 'ETL', f);
+    c.getEmailInfo(ctx, 'ETL', f); // another message than the dialog's: dropped
+    await settled();
+    expect(model.toEmailETL).toBe('');
+    model.setEmailTarget('43', 'PFS');
+    c.getEmailInfo(ctx, 'PFS', f); // another flight than the dialog's: dropped
+    await settled();
+    expect(model.toEmailETL).toBe('');
+    model.setEmailTarget('42', 'PFS');
     c.getEmailInfo(ctx, 'PFS', f);
-    await new Promise((r) => setTimeout(r, 150));
+    await settled();
     expect(model.toEmailETL).toBe('PFS@42');
     const bodies = sandbox.state.requests.filter((r) => r.path === '/api/Messaging').map((r) => r.body);
     expect(bodies[0]).toEqual({ FlightSchedule_ID: '42', MessageCode: 'ETL', Token: '' });

@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { MethodCall } from '../../platform/methodChannel';
-import { LocalTransport, nativeChannel, setMethodTransport } from '../../platform/methodChannel';
+import {
+  LocalTransport,
+  nativeChannel,
+  PlatformException,
+  setMethodTransport,
+} from '../../platform/methodChannel';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
 
-async function openHome(name: 'android' | 'ios') {
+async function openHome(name: 'android' | 'ios', failing: string | null = null) {
   const calls: MethodCall[] = [];
   const transport = new LocalTransport();
   transport.setHost(nativeChannel.name, (call) => {
     calls.push(call);
+    if (call.method === failing) throw new PlatformException('ERROR', `${failing} failed`);
     return call.method === 'isPrinterConnected' ? 'Disconnected' : null;
   });
   setMethodTransport(transport);
@@ -33,6 +39,13 @@ describe('flight list start', () => {
     // The handler is installed: a discovery report reaches the model.
     await transport.callApp(nativeChannel.name, 'printerFound', 'BP-1;10.0.0.1');
     expect(app.model.connectedPrinterAddress).toBe('10.0.0.1');
+  });
+
+  it('a failed discovery stops both spinners without a message, since no report will come', async () => {
+    const { app } = await openHome('android', 'discoverPrinters');
+    await flush();
+    expect([app.model.loadingPrinter, app.model.loadingBluetoothPrinter]).toEqual([false, false]);
+    expect(app.ctx.toast.shown).toEqual([]);
   });
 
   it('elsewhere makes no printer call and keeps the start status', async () => {

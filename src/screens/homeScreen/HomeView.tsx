@@ -117,7 +117,12 @@ export function HomeView({ controller }: { controller: HomeController }) {
       log('init printer');
       void controller.getPrinterStatus(ctx);
       controller.channel.setMethodCallHandler(controller.printerHandler);
-      void controller.channel.invokeMethod('discoverPrinters').catch(() => {});
+      void controller.channel.invokeMethod('discoverPrinters').catch((error: unknown) => {
+        // Not reported to the agent; but no report or "Done" will follow, so the spinners stop.
+        log('discoverPrinters failed', String(error));
+        model.setLoadingPrinter(false);
+        model.setLoadingBluetoothPrinter(false);
+      });
       model.setLoadingPrinter(true);
       model.setLoadingBluetoothPrinter(true);
     }

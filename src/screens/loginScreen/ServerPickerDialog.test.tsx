@@ -58,3 +58,33 @@ describe('ServerPickerDialog', () => {
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeTruthy();
   });
 });
+
+describe('ServerPickerDialog closing by a drag', () => {
+  const drag = (el: Element, by: number, how: 'mouse' | 'touch') => {
+    if (how === 'mouse') {
+      fireEvent.pointerDown(el, { pointerType: 'mouse', button: 0, clientY: 400 });
+      fireEvent.pointerUp(el, { pointerType: 'mouse', button: 0, clientY: 400 + by });
+    } else {
+      fireEvent.touchStart(el, { touches: [{ clientY: 400 }] });
+      fireEvent.touchEnd(el, { changedTouches: [{ clientY: 400 + by }] });
+    }
+  };
+
+  it.each(['mouse', 'touch'] as const)(
+    'a %s drag downwards closes it like Cancel; a short one does not',
+    async (how) => {
+      const { app } = await openPicker([server('A', 'http://a'), server('B', 'http://b')], 'http://a');
+      fireEvent.click(screen.getByRole('checkbox', { name: 'B' }));
+      const sheet = screen.getByTestId('server-picker');
+      drag(sheet, 20, how);
+      drag(sheet, -200, how);
+      await flush();
+      expect(app.ctx.navigator.names).toEqual(['/', 'sheet']);
+      drag(sheet, 200, how);
+      await flush();
+      expect(app.ctx.navigator.names).toEqual(['/']);
+      expect(app.model.selectedServer.name).toBe('B');
+      expect(app.platform.preferences.getString('server')).toBe('http://b');
+    },
+  );
+});

@@ -1,0 +1,263 @@
+import type { Locator } from '@playwright/test';
+import type { Page } from './fixtures';
+import { expect, signIn, test } from './fixtures';
+
+const INSERT = '/api/FlightScheduleInsert';
+
+async function openAddFlight(page: Page): Promise<void> {
+  // The agent account brings no new-features notice over the list.
+  await signIn(page, 'agent', 'agent');
+  await page.getByRole('button', { name: 'Add Flight', exact: true }).click();
+  await page.locator('.route-page[data-route="/addFlightScreen"]').waitFor();
+}
+
+const screen = (page: Page) => page.locator('.route-page[data-route="/addFlightScreen"]');
+const flight = (page: Page) => screen(page).getByRole('region', { name: 'Flight', exact: true });
+const leg = (page: Page, n: number) => screen(page).getByRole('region', { name: `Leg ${n}`, exact: true });
+const row = (scope: Locator, label: string) => scope.getByRole('group', { name: label, exact: true });
+const cell = (scope: Locator, label: string) => row(scope, label).getByRole('button').first();
+
+async function pickTime(page: Page, scope: Locator, label: string, hour: number, minute: number) {
+  await cell(scope, label).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByLabel('Hour').selectOption(String(hour));
+  await sheet.getByLabel('Minute').selectOption(String(minute));
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+async function pick(page: Page, scope: Locator, label: string, search: string, choice: string) {
+  await cell(scope, label).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('Search').fill(search);
+  await dialog.getByRole('button', { name: choice }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function insertBodies(page: Page): Promise<Record<string, unknown>[]> {
+  const res = await page.request.get(`/__sandbox/requests?path=${encodeURIComponent(INSERT)}`);
+  return ((await res.json()) as { body: Record<string, unknown> }[]).map((r) => r.body);
+}
+
+function today(): string {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+test.describe('add flight', () => {
+  test('adds a flight with route, times and one leg, sending the body key for key', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await openAddFlight(page);
+    const f = flight(page);
+    await f.getByRole('textbox', { name: 'Flight Number' }).fill('4821');
+    await pick(page, f, 'Airline', 'north', 'NR Northwind Air');
+    await expect(cell(f, 'Airline')).toHaveText('NR - Northwind Air');
+    await pick(page, f, 'Aircraft', '', 'A320 EP-NWA');
+    await pick(page, f, 'Departure', 'ams', 'AMS | Amsterdam Schiphol');
+    await pick(page, f, 'Arrival', 'istan', 'IST | Istanbul');
+    await expect(cell(f, 'Departure')).toHaveText('NL | AMS | Amsterdam Schiphol');
+
+    await pickTime(page, f, 'STD', 14, 0);
+    await expect(cell(f, 'BTD')).toHaveText('13:30');
+    await pickTime(page, f, 'FlightDuration', 3, 20);
+    await expect(cell(f, 'STA')).toHaveText('17:20');
+    await row(f, 'Gate').getByRole('textbox').fill('B12');
+    await row(f, 'Is Test Flight').getByRole('switch').click();
+
+    await screen(page).getByRole('button', { name: 'Add Leg' }).click();
+    const l1 = leg(page, 1);
+    await expect(cell(l1, 'Via 1')).toHaveText('Choose Via');
+    await cell(l1, 'Via 1').click();
+    await expect(page.getByRole('dialog').getByText('Select Departure')).toBeVisible();
+    await page.getByRole('dialog').getByLabel('Search').fill('fra');
+    await page.getByRole('dialog').getByRole('button', { name: 'FRA | Frankfurt Main' }).click();
+    await expect(cell(l1, 'Via 1')).toHaveText('DE | FRA | Frankfurt Main');
+    await expect(cell(f, 'Departure')).toHaveText('NL | AMS | Amsterdam Schiphol');
+    await pickTime(page, l1, 'Via Arrival', 15, 10);
+    // A duration before the STD leaves the STA unset; once the STD is set, the duration places it.
+    await pickTime(page, l1, 'FlightDuration', 1, 15);
+    await expect(cell(l1, 'STA')).toHaveText('Hour:Minute');
+    await pickTime(page, l1, 'STD', 15, 40);
+    await expect(cell(l1, 'BTD')).toHaveText('15:10');
+    await expect(cell(l1, 'STA')).toHaveText('Hour:Minute');
+    await pickTime(page, l1, 'FlightDuration', 1, 15);
+    await expect(cell(l1, 'STA')).toHaveText('16:55');
+    await row(l1, 'Gate').getByRole('textbox').fill('C3');
+
+    await screen(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(screen(page)).toHaveCount(0);
+    await expect(page.locator('.route-page[data-route="/homeScreen"]')).toBeVisible();
+
+    const bodies = await insertBodies(page);
+    expect(bodies).toHaveLength(1);
+    const [body] = bodies;
+    expect(Object.keys(body)).toEqual([
+      'AL',
+      'FLNB',
+      'From_City',
+      'To_City',
+      'AirCraftID',
+      'From_Time',
+      'To_Time',
+      'Duration',
+      'From_Date',
+      'To_Date',
+      'WeekDay',
+      'BoardingTime',
+      'Gate',
+      'IsTest',
+      'LegList',
+      'Token',
+    ]);
+    expect(body).toEqual({
+      AL: 'NR',
+      FLNB: 4821,
+      From_City: 'AMS',
+      To_City: 'IST',
+      AirCraftID: 101,
+      From_Time: '14:00',
+      To_Time: '17:20',
+      Duration: '03:20',
+      From_Date: today(),
+      To_Date: today(),
+      WeekDay: [],
+      BoardingTime: '13:30',
+      Gate: 'B12',
+      IsTest: true,
+      LegList: [
+        {
+          Order: 0,
+          Via: 'DE | FRA | Frankfurt Main',
+          BoardingTime: '15:10',
+          From_Time: '15:40',
+          To_Time: '16:55',
+          Duration: '01:15:00',
+          Gate: 'C3',
+          IsTest: false,
+          Arrival_ViaTime: '15:10',
+        },
+      ],
+      Token: expect.any(String),
+    });
+    expect(Object.keys((body.LegList as object[])[0])).toEqual([
+      'Order',
+      'Via',
+      'BoardingTime',
+      'From_Time',
+      'To_Time',
+      'Duration',
+      'Gate',
+      'IsTest',
+      'Arrival_ViaTime',
+    ]);
+  });
+
+  test('the added flight appears in the list after a refresh', async ({ page, openApp }) => {
+    await openApp();
+    await openAddFlight(page);
+    const f = flight(page);
+    await f.getByRole('textbox', { name: 'Flight Number' }).fill('4821');
+    await pick(page, f, 'Departure', 'vie', 'VIE | Vienna Schwechat');
+    await pick(page, f, 'Arrival', 'ams', 'AMS | Amsterdam Schiphol');
+    await screen(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(screen(page)).toHaveCount(0);
+    // The list is not reloaded by the close; moving a day and back reloads it.
+    const home = page.locator('.route-page[data-route="/homeScreen"]');
+    await expect(home.getByText('4821')).toHaveCount(0);
+    await home.getByRole('button', { name: 'Next day' }).click();
+    await home.getByRole('button', { name: 'Previous day' }).click();
+    await expect(home.getByText('4821').first()).toBeVisible();
+  });
+
+  test('a known flight number fills airline, aircraft, route and times', async ({ page, openApp }) => {
+    await openApp();
+    await openAddFlight(page);
+    const f = flight(page);
+    const btd = await cell(f, 'BTD').textContent();
+    const number = f.getByRole('textbox', { name: 'Flight Number' });
+    await number.fill('0721');
+    await number.press('Enter');
+    await expect(cell(f, 'Airline')).toHaveText('NR - Northwind Air');
+    await expect(cell(f, 'Aircraft')).toHaveText('A320 EP-NWA');
+    await expect(cell(f, 'Departure')).toHaveText('NL | AMS | Amsterdam Schiphol');
+    await expect(cell(f, 'Arrival')).toHaveText('TR | IST | Istanbul');
+    await expect(cell(f, 'STD')).toHaveText('08:30');
+    await expect(cell(f, 'STA')).toHaveText('11:45');
+    await expect(cell(f, 'FlightDuration')).toHaveText('03:15');
+    await expect(cell(f, 'BTD')).toHaveText(btd ?? '');
+    await expect(number).toHaveValue('0721');
+    // The looked-up times sit on the flight's day: a new STA gives a same-day duration.
+    await pickTime(page, f, 'STA', 12, 45);
+    await expect(cell(f, 'FlightDuration')).toHaveText('04:15');
+
+    const res = await page.request.get('/__sandbox/requests?path=/api/FlightPropertyViewByFLNB');
+    const [lookup] = (await res.json()) as { body: Record<string, unknown> }[];
+    expect(lookup.body).toEqual({ FLNB: '0721', Token: expect.any(String) });
+  });
+
+  test('pressing submit twice while the insert runs inserts once', async ({ page, openApp, fault }) => {
+    await openApp();
+    await openAddFlight(page);
+    const f = flight(page);
+    await pick(page, f, 'Departure', 'fra', 'FRA | Frankfurt Main');
+    await pick(page, f, 'Arrival', 'dxb', 'DXB | Dubai International');
+    fault({ path: INSERT, mode: 'delay', delayMs: 1500, times: 1 });
+    const submit = screen(page).getByRole('button', { name: 'Submit' });
+    await submit.click();
+    await expect(submit.getByRole('progressbar')).toBeVisible();
+    await submit.click();
+    await submit.click();
+    await expect(screen(page)).toHaveCount(0);
+    expect(await insertBodies(page)).toHaveLength(1);
+  });
+
+  test('the pickers search as the agent types', async ({ page, openApp }) => {
+    await openApp();
+    await openAddFlight(page);
+    const f = flight(page);
+    const dialog = page.getByRole('dialog');
+    const rows = dialog.getByRole('list').getByRole('button');
+
+    await cell(f, 'Aircraft').click();
+    await expect(dialog.getByText('No Item')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Done' }).click();
+
+    await cell(f, 'Airline').click();
+    await expect(dialog.getByText('Select Airline')).toBeVisible();
+    await expect(dialog.getByTestId('picker-count')).toHaveText('3');
+    await expect(rows).toHaveCount(3);
+    await dialog.getByLabel('Search').fill('WIND');
+    await expect(rows).toHaveText(['NRNorthwind Air']);
+    await dialog.getByLabel('Search').fill('sksky');
+    await expect(rows).toHaveText(['SKSkylark Airways']);
+    await dialog.getByLabel('Search').fill('sk sky');
+    await expect(dialog.getByText('No Item')).toBeVisible();
+    await expect(dialog.getByTestId('picker-count')).toHaveText('3');
+    await dialog.getByLabel('Search').fill('sky');
+    await rows.first().click();
+
+    await cell(f, 'Aircraft').click();
+    await expect(rows).toHaveText(['B737 EP-SKA', 'B737 EP-SKB']);
+    await dialog.getByLabel('Search').fill('skb');
+    await expect(rows).toHaveText(['B737 EP-SKB']);
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await expect(cell(f, 'Aircraft')).toHaveText('Choose Aircraft');
+
+    await cell(f, 'Arrival').click();
+    await expect(dialog.getByText('Select Arrival')).toBeVisible();
+    await dialog.getByLabel('Search').fill('ist');
+    await expect(rows).toHaveText(['IST | Istanbul']);
+    await dialog.getByLabel('Search').fill('schwe');
+    await expect(rows).toHaveText(['VIE | Vienna Schwechat']);
+    // Country codes are not searched.
+    await dialog.getByLabel('Search').fill('nl');
+    await expect(dialog.getByText('No Item')).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(dialog).toHaveCount(0);
+    await expect(cell(f, 'Arrival')).toHaveText('Choose Arrival');
+  });
+});

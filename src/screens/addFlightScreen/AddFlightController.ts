@@ -1,0 +1,311 @@
+import type { AppContext } from '../../global/AppContext';
+import type { MainModel } from '../../global/MainModel';
+import { MyController } from '../../global/MyController';
+import { log } from '../../platform/log';
+import type { RouteEntry } from '../../toolkit/navigator';
+import { Consts } from '../../utility/Consts';
+import type { Json, JsonMap } from '../../utility/json';
+import { isJsonMap, readList, readText } from '../../utility/json';
+import type { ReplyMap } from '../../utility/NetworkManager';
+import { maskSecrets, NetworkManager } from '../../utility/NetworkManager';
+import { StandardString } from '../../utility/StandardString';
+import { showAddFlightListPicker } from '../../widgets/addFlight/AddFlightListPicker';
+import { showMyAlert } from '../../widgets/MyAlert';
+import type { AddingFlight } from './AddFlightRecords';
+import {
+  Aircraft,
+  Airline,
+  Airport,
+  airlineText,
+  airportText,
+  BOARDING_GAP_MS,
+  FlightLeg,
+  MAX_LEGS,
+  NO_AIRLINE,
+  NO_AIRPORT,
+} from './AddFlightRecords';
+import {
+  clockDuration,
+  durationHM,
+  durationHMS,
+  onDay,
+  parseDurationText,
+  parseLenient,
+} from './addFlightTime';
+
+export type PickerMode = 'Airline' | 'Aircraft' | 'Departure' | 'Arrival';
+
+/** Why an insert body cannot be built, or null when it can. */
+export function insertBlocker(f: AddingFlight): string | null {
+  if (!f.departure.includes(' | ') || !f.arrival.includes(' | '))
+    return 'Choose the departure and arrival airports.';
+  const open = f.legs.findIndex((l) => !l.boardingTime || !l.fromTime || !l.toTime || !l.arrivalViaTime);
+  if (open >= 0) return `Set every time of Via ${open + 1}.`;
+  return null;
+}
+
+/** The insert request's body, keys in the server's order. Call only when `insertBlocker` gives null. */
+export function insertBody(f: AddingFlight, token: string): JsonMap {
+  const time = (d: Date | null): string => (d ? StandardString.standardTime(d) : '');
+  const legList: Json[] = f.legs.map((l) => ({
+    Order: l.order,
+    Via: l.via,
+    BoardingTime: time(l.boardingTime),
+    From_Time: time(l.fromTime),
+    To_Time: time(l.toTime),
+    Duration: durationHMS(l.duration),
+    Gate: l.gate,
+    IsTest: l.isTest,
+    Arrival_ViaTime: time(l.arrivalViaTime),
+  }));
+  const cut = f.airline.indexOf(' - ');
+  return {
+    AL: cut < 0 ? f.airline : f.airline.slice(0, cut),
+    FLNB: f.flnb,
+    From_City: f.departure.split(' | ')[1] ?? '',
+    To_City: f.arrival.split(' | ')[1] ?? '',
+    AirCraftID: f.airCraftID,
+    From_Time: time(f.fromTime),
+    To_Time: time(f.toTime),
+    Duration: durationHM(f.duration),
+    From_Date: StandardString.standardDate(f.flightDate),
+    To_Date: StandardString.standardDate(f.endDate),
+    WeekDay: [...f.weekDay],
+    BoardingTime: time(f.boardingTime),
+    Gate: f.gate,
+    IsTest: f.isTest,
+    LegList: legList,
+    Token: token,
+  };
+}
+
+/** Loads the form's base data, fills it from a known flight number, and sends the new schedule entry. */
+export class AddFlightController extends MyController {
+  /** The screen's route; a successful insert closes it. */
+  routeEntry: RouteEntry | null = null;
+  /** One press adds one flight: submits while this screen's insert runs do nothing. */
+  private inserting = false;
+  private baseDataLoading = false;
+  /** Lookups that arrived before the base data; resolved against it once it arrives. */
+  private pendingLookups: Array<() => void> = [];
+
+  constructor(readonly model: MainModel) {
+    super();
+  }
+
+  getBaseDataForAddFight(context: AppContext): Promise<void> {
+    this.baseDataLoading = true;
+    return new NetworkManager({
+      url: Consts.selectBaseDataForFlightInsertAPI,
+      body: { Token: this.model.token },
+      onSuccess: (reply) => this.onSuccessGetBaseDataForAddFight(context, reply),
+      onFailed: this.onFailedDefault,
+      onStart: this.onStartDefault,
+      onEnd: () => {
+        this.baseDataLoading = false;
+        // Whatever the outcome, lookups held back resolve against the lists as they now stand.
+        const pending = this.pendingLookups;
+        this.pendingLookups = [];
+        for (const apply of pending) apply();
+        this.onEndDefault();
+      },
+      context,
+      showAlert: true,
+    }).request();
+  }
+
+  onSuccessGetBaseDataForAddFight(_context: AppContext, reply: ReplyMap): void {
+    const aircrafts = readList(reply, 'Aircrafts').map(Aircraft.fromReply);
+    const airports = readList(reply, 'Airports').map(Airport.fromReply);
+    const airlines = readList(reply, 'Airlines').map(Airline.fromReply);
+    this.model.setAirlinesAF(airlines);
+    this.model.setAricraftsAF(aircrafts);
+    this.model.setAirportsAF(airports);
+  }
+
+  getFlightPropertyByFLNB(context: AppContext, text: string): Promise<void> {
+    return new NetworkManager({
+      url: Consts.flightPropertyViewByFLNB,
+      body: { FLNB: text, Token: this.model.token },
+      onSuccess: (reply) => this.onSuccessGetFlightPropertyByFLNB(context, reply),
+      onFailed: this.onFailedDefault,
+      onStart: this.onStartDefault,
+      onEnd: this.onEndDefault,
+      context,
+      showAlert: true,
+    }).request();
+  }
+
+  onSuccessGetFlightPropertyByFLNB(_context: AppContext, reply: ReplyMap): void {
+    log(JSON.stringify(maskSecrets(reply)));
+    const body = reply.Body;
+    if (!isJsonMap(body)) throw new TypeError('"Body" is missing');
+    // Everything that can fail is read now, so a bad reply changes nothing.
+    const duration = parseDurationText(readText(body, 'Duration') ?? '');
+    const from = parseLenient('HH:mm', readText(body, 'From_Time') ?? '');
+    const to = parseLenient('HH:mm', readText(body, 'To_Time') ?? '');
+    const flightDate = parseLenient('yyyy-MM-ddTHH:mm:ss', readText(body, 'FlightDate') ?? '');
+    const apply = (): void => {
+      const m = this.model;
+      const airline = m.airlinesAF.find((a) => a.al === body.AL);
+      const aircraft = m.aircraftsAF.find((a) => a.id === body.Aircraft);
+      const departure = m.airportsAF.find((a) => a.code3 === body.From_City);
+      const arrival = m.airportsAF.find((a) => a.code3 === body.To_City);
+      const f = m.addingFlight;
+      f.airline = airline ? airlineText(airline.al, airline.alName) : NO_AIRLINE;
+      f.airCraftID = aircraft?.id ?? -1;
+      // The times of day are placed on the flight's own day, so durations stay within it.
+      f.fromTime = onDay(from, flightDate);
+      f.toTime = onDay(to, flightDate);
+      f.duration = duration;
+      f.departure = departure ? airportText(departure) : NO_AIRPORT;
+      f.arrival = arrival ? airportText(arrival) : NO_AIRPORT;
+      f.flightDate = flightDate;
+      m.setAddingFlight(f);
+    };
+    if (this.baseDataLoading) this.pendingLookups.push(apply);
+    else apply();
+  }
+
+  addFlight(context: AppContext): Promise<void> {
+    if (this.inserting) return Promise.resolve();
+    const f = this.model.addingFlight;
+    const blocker = insertBlocker(f);
+    if (blocker) {
+      void showMyAlert(context, { text: blocker }, { barrierDismissible: true });
+      return Promise.resolve();
+    }
+    this.inserting = true;
+    return new NetworkManager({
+      url: Consts.flightScheduleInsertAPI,
+      body: insertBody(f, this.model.token),
+      onSuccess: (reply) => this.onSuccessAddFlight(context, reply),
+      onFailed: this.onFailedDefault,
+      onStart: this.onStartDefault,
+      onEnd: () => {
+        this.inserting = false;
+        this.onEndDefault();
+      },
+      context,
+      showAlert: true,
+    }).request();
+  }
+
+  onSuccessAddFlight(context: AppContext, reply: ReplyMap): void {
+    log(JSON.stringify(maskSecrets(reply)));
+    const { navigator } = context;
+    const entry = this.routeEntry;
+    // Close this screen (and anything opened over it); if the agent already left, there is nothing to do.
+    if (!entry || !navigator.routes.includes(entry)) return;
+    navigator.popUntil((r) => r === entry);
+    navigator.remove(entry);
+  }
+
+  showPickerDialog(
+    context: AppContext,
+    mode: PickerMode,
+    { legIndex = -1 }: { legIndex?: number } = {},
+  ): void {
+    void showAddFlightListPicker(context, mode, legIndex);
+  }
+
+  weekdayPressed(day: number): void {
+    const f = this.model.addingFlight;
+    const i = f.weekDay.indexOf(day);
+    if (i >= 0) f.weekDay.splice(i, 1);
+    else f.weekDay.push(day);
+    this.model.setAddingFlight(f);
+    log(JSON.stringify(f.weekDay));
+  }
+
+  // The form's time links. Each applies a confirmed picker time to the record as it stands now.
+
+  pickBoardingTime(t: Date): void {
+    const f = this.model.addingFlight;
+    f.boardingTime = t;
+    f.fromTime = new Date(t.getTime() + BOARDING_GAP_MS);
+    this.model.setAddingFlight(f);
+  }
+
+  pickFromTime(t: Date): void {
+    const f = this.model.addingFlight;
+    f.fromTime = t;
+    f.boardingTime = new Date(t.getTime() - BOARDING_GAP_MS);
+    f.duration = f.toTime.getTime() - t.getTime();
+    this.model.setAddingFlight(f);
+  }
+
+  pickDuration(t: Date): void {
+    const f = this.model.addingFlight;
+    f.duration = clockDuration(t);
+    f.toTime = new Date(f.fromTime.getTime() + f.duration);
+    this.model.setAddingFlight(f);
+  }
+
+  pickToTime(t: Date): void {
+    const f = this.model.addingFlight;
+    f.toTime = t;
+    f.duration = t.getTime() - f.fromTime.getTime();
+    this.model.setAddingFlight(f);
+  }
+
+  addLeg(): void {
+    const f = this.model.addingFlight;
+    if (f.legs.length >= MAX_LEGS) return;
+    f.legs.push(new FlightLeg(f.legs.length));
+    this.model.setAddingFlight(f);
+  }
+
+  /** Removes the leg; the others are renumbered to their positions, so the orders sent never repeat. */
+  deleteLeg(leg: FlightLeg): void {
+    const f = this.model.addingFlight;
+    const i = f.legs.indexOf(leg);
+    if (i < 0) return;
+    f.legs.splice(i, 1);
+    f.legs.forEach((l, n) => {
+      l.order = n;
+    });
+    this.model.setAddingFlight(f);
+  }
+
+  /** Applies one change to a leg of the current record, then notifies. */
+  editLeg(leg: FlightLeg, change: (leg: FlightLeg) => void): void {
+    change(leg);
+    this.model.setAddingFlight(this.model.addingFlight);
+  }
+
+  pickLegArrivalVia(leg: FlightLeg, t: Date): void {
+    this.editLeg(leg, (l) => {
+      l.arrivalViaTime = t;
+    });
+  }
+
+  pickLegFromTime(leg: FlightLeg, t: Date): void {
+    this.editLeg(leg, (l) => {
+      l.fromTime = t;
+      l.boardingTime = new Date(t.getTime() - BOARDING_GAP_MS);
+      if (l.toTime) l.duration = l.toTime.getTime() - t.getTime();
+    });
+  }
+
+  pickLegBoardingTime(leg: FlightLeg, t: Date): void {
+    this.editLeg(leg, (l) => {
+      l.boardingTime = t;
+      l.fromTime = new Date(t.getTime() + BOARDING_GAP_MS);
+    });
+  }
+
+  pickLegDuration(leg: FlightLeg, t: Date): void {
+    this.editLeg(leg, (l) => {
+      l.duration = clockDuration(t);
+      if (l.fromTime) l.toTime = new Date(l.fromTime.getTime() + l.duration);
+    });
+  }
+
+  pickLegToTime(leg: FlightLeg, t: Date): void {
+    this.editLeg(leg, (l) => {
+      l.toTime = t;
+      if (l.fromTime) l.duration = t.getTime() - l.fromTime.getTime();
+    });
+  }
+}

@@ -1,0 +1,162 @@
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import type { AppContext } from '../../global/AppContext';
+import { useModel } from '../../global/AppContext';
+import { airlineText, airportText } from '../../screens/addFlightScreen/AddFlightRecords';
+import { useRoute } from '../../toolkit/NavigatorView';
+import { TarvLogo } from '../TarvLogo';
+import './addFlightPickers.css';
+
+export type ListPickerMode = 'Airline' | 'Aircraft' | 'Departure' | 'Arrival';
+
+/** Whether `text` contains `search`, ignoring case; an empty search lets everything pass. */
+export function searchValidation(text: string, search: string): boolean {
+  return text.toLowerCase().includes(search.toLowerCase());
+}
+
+// Stable row keys for base-data entries, which may repeat codes.
+const keys = new WeakMap<object, number>();
+let nextKey = 1;
+function keyOf(entry: object): number {
+  let k = keys.get(entry);
+  if (k === undefined) {
+    k = nextKey++;
+    keys.set(entry, k);
+  }
+  return k;
+}
+
+/** Picks an airline, an aircraft of the chosen airline, or an airport, and writes it into the flight being added. */
+export function AddFlightListPicker({ mode, legIndex = -1 }: { mode: ListPickerMode; legIndex?: number }) {
+  const model = useModel();
+  const route = useRoute();
+  const [searchText, setSearchText] = useState('');
+  const f = model.addingFlight;
+
+  let count: number;
+  let rows: ReactNode[];
+  if (mode === 'Airline') {
+    count = model.airlinesAF.length;
+    rows = model.airlinesAF
+      .filter((a) => searchValidation(`${a.al ?? ''}${a.alName ?? ''}`, searchText))
+      .map((a) => (
+        <li key={keyOf(a)}>
+          <button
+            className="afp-row"
+            onClick={() => {
+              f.airline = airlineText(a.al, a.alName);
+              model.setSelectedAcCode(a.al ?? '');
+              route.close();
+            }}
+          >
+            {(a.al ?? '').length === 2 ? (
+              <TarvLogo code={a.al ?? ''} size={25} />
+            ) : (
+              <span className="afp-logo" style={{ width: 25, height: 25 }} />
+            )}
+            <span className="afp-code">{a.al ?? ''}</span>
+            <span className="afp-name">{a.alName ?? ''}</span>
+          </button>
+        </li>
+      ));
+  } else if (mode === 'Aircraft') {
+    const ofAirline = model.aircraftsAF.filter((a) => a.al === model.selectedAcCode);
+    count = ofAirline.length;
+    rows = ofAirline
+      .filter((a) => searchValidation(a.registrationName ?? '', searchText))
+      .map((a) => (
+        <li key={keyOf(a)}>
+          <button
+            className="afp-row"
+            onClick={() => {
+              f.airCraftID = a.id ?? -1;
+              model.setAddingFlight(f);
+              route.close();
+            }}
+          >
+            <span className="afp-name start">{a.registrationName ?? ''}</span>
+          </button>
+        </li>
+      ));
+  } else {
+    count = model.airportsAF.length;
+    rows = model.airportsAF
+      .filter((a) => searchValidation(`${a.code3 ?? ''}${a.airportName ?? ''}`, searchText))
+      .map((a) => (
+        <li key={keyOf(a)}>
+          <button
+            className="afp-row"
+            onClick={() => {
+              const text = airportText(a);
+              const leg = legIndex >= 0 ? f.legs[legIndex] : undefined;
+              if (legIndex >= 0) {
+                if (leg) leg.via = text;
+              } else if (mode === 'Departure') f.departure = text;
+              else f.arrival = text;
+              model.setAddingFlight(f);
+              route.close();
+            }}
+          >
+            <span className="afp-name start">
+              {a.code3 ?? ''} | {a.airportName ?? ''}
+            </span>
+          </button>
+        </li>
+      ));
+  }
+
+  return (
+    <div
+      className="afp"
+      onClick={(e) => {
+        // A tap beside the search field closes the on-screen keyboard.
+        if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLInputElement) {
+          document.activeElement.blur();
+        }
+      }}
+    >
+      <div className="afp-header">
+        <span className="afp-spacer" />
+        <h2 className="afp-title">Select {mode}</h2>
+        <span className="afp-count" data-testid="picker-count">
+          {count}
+        </span>
+      </div>
+      <label className="afp-search">
+        <span className="afp-search-icon" aria-hidden="true">
+          <svg viewBox="0 0 24 24" width="20" height="20">
+            <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
+            <path d="M15.5 15.5 21 21" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </span>
+        <input
+          type="text"
+          aria-label="Search"
+          value={searchText}
+          onChange={(e) => setSearchText(e.target.value)}
+        />
+      </label>
+      {rows.length === 0 ? (
+        <p className="afp-empty">No Item</p>
+      ) : (
+        <ul className="afp-list" aria-label={`${mode} list`}>
+          {rows}
+        </ul>
+      )}
+      <button className="afp-done" onClick={() => route.close()}>
+        Done
+      </button>
+    </div>
+  );
+}
+
+/** Opens the picker as a dialog that a tap outside closes without a choice. */
+export function showAddFlightListPicker(
+  ctx: Pick<AppContext, 'navigator'>,
+  mode: ListPickerMode,
+  legIndex = -1,
+): Promise<unknown> {
+  return ctx.navigator.showDialog(<AddFlightListPicker mode={mode} legIndex={legIndex} />, {
+    barrierDismissible: true,
+  });
+}
