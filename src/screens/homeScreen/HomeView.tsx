@@ -31,7 +31,7 @@ import type { HomeController } from './HomeController';
 import './home.css';
 
 /** Cards drawn at once when a list arrives on an empty screen: more than a phone screen holds. */
-const FIRST_CARDS = 24;
+const FIRST_CARDS = 16;
 
 /**
  * The sections as one flat run of headers and cards, each card keyed by its flight. Switching between
