@@ -1,3 +1,4 @@
+import './noKeyboard.css';
 import type { CSSProperties } from 'react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { TextEditingController } from '../toolkit/TextEditingController';
