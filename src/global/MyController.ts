@@ -1,6 +1,6 @@
 import { log } from '../platform/log';
 import type { ReplyMap } from '../utility/NetworkManager';
-import { maskSecrets } from '../utility/NetworkManager';
+import { logMasked } from '../utility/NetworkManager';
 import type { MainModel } from './MainModel';
 
 /** Base of every screen controller: the default request callbacks drive the busy flag. */
@@ -18,7 +18,7 @@ export abstract class MyController {
   };
 
   readonly onFailedDefault = (reply: ReplyMap): void => {
-    log(JSON.stringify(maskSecrets(reply)));
+    logMasked(reply);
     this.model.setGlobalLoading(false);
   };
 

@@ -34,6 +34,15 @@ export function maskSecrets(value: Json): Json {
   return value;
 }
 
+/** Longest JSON text a log line carries; a 300-flight reply would otherwise cost a frame to write. */
+const LOG_LIMIT = 2000;
+
+/** Logs a value as JSON with its secrets masked, cut short when long. */
+export function logMasked(value: Json, prefix = '', pretty = false): void {
+  const text = JSON.stringify(maskSecrets(value), null, pretty ? 2 : undefined) ?? String(value);
+  log(prefix + (text.length > LOG_LIMIT ? `${text.slice(0, LOG_LIMIT)}… (${text.length} characters)` : text));
+}
+
 const LATIN1 = new Set([
   'latin1',
   'iso-8859-1',
@@ -96,7 +105,7 @@ export class NetworkManager {
   /** Starts a run; completes after the outcome and `onEnd`, or after the time-out was reported. */
   request(): Promise<void> {
     const { model } = this.context;
-    log(`REQ: ${JSON.stringify(maskSecrets(this.body), null, 2)}`);
+    logMasked(this.body, 'REQ: ', true);
     this.onStart();
     const address = this.url.includes('http') ? this.url : `${model.selectedServer.address ?? ''}${this.url}`;
     log(address);
@@ -185,7 +194,7 @@ export class NetworkManager {
       throw new TypeError(
         `type '${Array.isArray(reply) ? 'List' : typeof reply}' is not a subtype of type 'Map'`,
       );
-    log(`RES: ${JSON.stringify(maskSecrets(reply))}`);
+    logMasked(reply, 'RES: ');
     return reply;
   }
 
@@ -194,7 +203,7 @@ export class NetworkManager {
     const code = map.ResultCode;
     const { model, navigator } = this.context;
     if (code === undefined || code === null) {
-      log(JSON.stringify(maskSecrets(map)));
+      logMasked(map);
       return () => this.onFailed({ ResultCode: '-2222222', ResultText: 'Api Error!\nBad Response.' });
     }
     // The server's code is a number; a text "1" must not pass as 1.

@@ -85,8 +85,9 @@ export const MyFlight = memo(function MyFlight({ flight }: { flight: Flight }) {
             cannot close the quoted url(). */}
         <span
           className="mf-logo"
-          role={al !== '' ? 'img' : undefined}
-          aria-label={al !== '' ? al : undefined}
+          role="img"
+          aria-label={al}
+          aria-hidden={al === ''}
           style={
             al !== ''
               ? { backgroundImage: `url("${Consts.rootAPIIMG}${encodeURIComponent(al)}")` }

@@ -7,7 +7,7 @@ import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { readList } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { maskSecrets, NetworkManager } from '../../utility/NetworkManager';
+import { logMasked, NetworkManager } from '../../utility/NetworkManager';
 
 /** Shown name of a report row: longer than 20 characters is cut to 19 and "...". */
 export function reportName(name: string | null): string {
@@ -55,7 +55,7 @@ export class ReportController extends MyController {
     const id = this.model.selectedFlight?.id ?? null;
     const body: JsonMap = { ID: id, Token: this.model.token, Status: status, Type: 0 };
     const { Token: _token, ...shown } = body;
-    log(JSON.stringify(maskSecrets(shown)));
+    logMasked(shown);
     void new NetworkManager({
       url: Consts.selectpax3API,
       body,

@@ -7,7 +7,7 @@ import { Consts } from '../../utility/Consts';
 import type { Json, JsonMap } from '../../utility/json';
 import { isJsonMap, readList, readText } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { maskSecrets, NetworkManager } from '../../utility/NetworkManager';
+import { logMasked, NetworkManager } from '../../utility/NetworkManager';
 import { StandardString } from '../../utility/StandardString';
 import { showAddFlightListPicker } from '../../widgets/addFlight/AddFlightListPicker';
 import { showMyAlert } from '../../widgets/MyAlert';
@@ -137,7 +137,7 @@ export class AddFlightController extends MyController {
   }
 
   onSuccessGetFlightPropertyByFLNB(_context: AppContext, reply: ReplyMap): void {
-    log(JSON.stringify(maskSecrets(reply)));
+    logMasked(reply);
     const body = reply.Body;
     if (!isJsonMap(body)) throw new TypeError('"Body" is missing');
     // Everything that can fail is read now, so a bad reply changes nothing.
@@ -192,7 +192,7 @@ export class AddFlightController extends MyController {
   }
 
   onSuccessAddFlight(context: AppContext, reply: ReplyMap): void {
-    log(JSON.stringify(maskSecrets(reply)));
+    logMasked(reply);
     const { navigator } = context;
     const entry = this.routeEntry;
     // Close this screen (and anything opened over it); if the agent already left, there is nothing to do.

@@ -2,10 +2,9 @@ import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import type { Flight } from '../../models/Flight';
-import { log } from '../../platform/log';
 import { Consts } from '../../utility/Consts';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { maskSecrets, NetworkManager } from '../../utility/NetworkManager';
+import { logMasked, NetworkManager } from '../../utility/NetworkManager';
 import { showFlightDetail } from './FlightDetailDialog';
 
 /** The check screen's controller; so far only the flight detail text the flight card asks for. */
@@ -29,7 +28,7 @@ export class CheckController extends MyController {
   }
 
   onSuccessGetFlightShortInfo(ctx: AppContext, reply: ReplyMap): void {
-    log(JSON.stringify(maskSecrets(reply)));
+    logMasked(reply);
     const v = reply.TextShow;
     const text = typeof v === 'string' ? v : v === undefined || v === null ? '' : JSON.stringify(v);
     showFlightDetail(ctx, text);

@@ -10,7 +10,7 @@ import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { readList } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { maskSecrets, NetworkManager } from '../../utility/NetworkManager';
+import { logMasked, NetworkManager } from '../../utility/NetworkManager';
 import { StandardString } from '../../utility/StandardString';
 import { showMyAlert } from '../../widgets/MyAlert';
 import { showNewFeatures } from './NewFeaturesDialog';
@@ -61,7 +61,7 @@ export class HomeController extends MyController {
 
   /** Stores the reply's flights; `day` is the day they were asked for (the listed day by default). */
   onSuccessGetFlight(ctx: AppContext, reply: ReplyMap, day: string = this.model.dateString): void {
-    log(JSON.stringify(maskSecrets(reply)));
+    logMasked(reply);
     // Converted in full first: one bad entry fails the reply and leaves the list as it was.
     const flights = readList(reply, 'Flights').map((item) => Flight.fromReply(item));
     this.model.flightsDay = day;
@@ -203,7 +203,7 @@ export class HomeController extends MyController {
   }
 
   onSuccessGetEmailInfo(_ctx: AppContext, reply: ReplyMap, _messageCode: string): void {
-    log(JSON.stringify(maskSecrets(reply)));
+    logMasked(reply);
     const to = reply.ToEmail;
     if (to === undefined || to === null) this.model.setToEmailETL('');
     else if (typeof to === 'string') this.model.setToEmailETL(to);
