@@ -253,6 +253,20 @@ describe('log', () => {
     expect(all).toContain('REQ:');
   });
 
+  it('cuts a long reply short in the log', async () => {
+    const logs: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+    const flights = Array.from({ length: 300 }, (_, i) => ({ FLNB: String(i), Token: 'row-token' }));
+    sandbox.faults.push({ path: '/api/Echo', mode: 'reply', reply: { ResultCode: 1, Flights: flights } });
+    const r = run('/api/Echo');
+    await r.manager.request();
+    const res = logs.find((l) => l.startsWith('RES: '))!;
+    expect(res.length).toBeLessThan(2200);
+    expect(res).toMatch(/… \(\d+ characters\)$/);
+    expect(res).not.toContain('row-token');
+    expect((r.success[0].Flights as unknown[]).length).toBe(300);
+  });
+
   it('maskSecrets keeps the shape', () => {
     expect(maskSecrets({ Token: 't', A: [{ Password: 'p', B: 1 }], C: null })).toEqual({
       Token: '***',
