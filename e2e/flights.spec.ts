@@ -79,6 +79,26 @@ test.describe('flight list', () => {
     expect(wrapped).toEqual([]);
   });
 
+  test('the back action closes the drawer first, and the logout question before the drawer', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const drawer = page.getByTestId('drawer');
+    await expect(drawer).toBeVisible();
+    await drawer.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByText('Are Your Sure?')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Are Your Sure?')).toHaveCount(0);
+    await expect(drawer).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(drawer).toHaveCount(0);
+    await expect(page.locator('.route-page[data-route="/homeScreen"]')).toBeVisible();
+    await expect(page.getByTestId('section-header').first()).toBeVisible();
+  });
+
   test('the drawer filters airlines, switches to cities, and re-checked entries go last', async ({
     page,
     openApp,

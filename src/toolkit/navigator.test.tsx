@@ -62,6 +62,24 @@ describe('navigator', () => {
     expect(document.querySelector('.route-page[data-route="/"]')?.hasAttribute('hidden')).toBe(true);
   });
 
+  it('a back handler takes the back action first, until it lets it through or is removed', async () => {
+    const { ctx } = await createTestApp();
+    const nav = ctx.navigator;
+    void nav.push('/settingScreen');
+    let consume = true;
+    const remove = nav.addBackHandler(() => consume);
+    nav.back();
+    expect(nav.names).toEqual(['/', '/settingScreen']);
+    consume = false;
+    nav.back();
+    expect(nav.names).toEqual(['/']);
+    void nav.push('/settingScreen');
+    consume = true;
+    remove();
+    nav.back();
+    expect(nav.names).toEqual(['/']);
+  });
+
   it('a dialog under another dialog can close itself', async () => {
     const app = await createTestApp();
     await renderApp(app);

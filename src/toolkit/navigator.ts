@@ -28,6 +28,7 @@ export interface DialogOptions {
 export class Navigator {
   private stack: RouteEntry[] = [];
   private nextKey = 1;
+  private backHandlers: Array<() => boolean> = [];
   private readonly listeners = new Set<() => void>();
   /** Changes with every stack change; the view's snapshot. */
   version = 0;
@@ -136,8 +137,20 @@ export class Navigator {
     });
   }
 
-  /** The system back action: pops the top route. */
+  /**
+   * Lets an open panel that is not a route (a drawer) take the system back action first. The handler
+   * returns true when it consumed the action; the most recent handler is asked first.
+   */
+  addBackHandler(handler: () => boolean): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      this.backHandlers = this.backHandlers.filter((h) => h !== handler);
+    };
+  }
+
+  /** The system back action: an open panel closes first, else the top route pops. */
   back(): void {
+    for (let i = this.backHandlers.length - 1; i >= 0; i--) if (this.backHandlers[i]()) return;
     this.pop();
   }
 

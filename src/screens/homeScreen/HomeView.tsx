@@ -12,6 +12,7 @@ import {
 import { useAppContext, useModel } from '../../global/AppContext';
 import { isAndroid, platform } from '../../platform';
 import { log } from '../../platform/log';
+import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
 import { showDatePicker } from '../../widgets/DatePickerSheet';
 import { MyDrawer } from '../../widgets/MyDrawer';
@@ -106,6 +107,18 @@ export function HomeView({ controller }: { controller: HomeController }) {
   const started = useRef(false);
   // Typing stays responsive with many flights: sections follow the text at the next idle moment.
   const deferredSearch = useDeferredValue(search);
+
+  // The system back action closes an open drawer, unless a dialog (the logout question) stands over it.
+  const route = useRoute();
+  const routeEntry = route.entry;
+  useEffect(() => {
+    if (!drawerOpen) return;
+    return ctx.navigator.addBackHandler(() => {
+      if (ctx.navigator.top !== routeEntry) return false;
+      setDrawerOpen(false);
+      return true;
+    });
+  }, [drawerOpen, ctx, routeEntry]);
 
   // Before the first paint, so the day's request is on its way while the empty screen is drawn.
   useLayoutEffect(() => {
