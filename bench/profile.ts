@@ -1,9 +1,10 @@
 // Profiles one sign-in to the 300-flight list and one switch to city sections on an unminified sandbox
 // build, under the benchmark's conditions: where the main thread's time goes (trace events) and the
 // functions that take it (CPU profile, self time). `npm run bench:profile`
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
+import { chromiumArgs, chromiumPath, newThrottledPage } from '../scripts/browser';
 
 const distDir = 'dist/profile';
 if (!process.env.BENCH_NO_BUILD) {
@@ -25,17 +26,8 @@ if (!process.env.BENCH_NO_BUILD) {
 }
 process.env.SANDBOX_LARGE_DAY = '1';
 const sandbox = await startSandbox({ distDir });
-const executablePath = execSync('command -v chromium || true', { shell: '/bin/sh' }).toString().trim();
-const browser = await chromium.launch({ executablePath: executablePath || undefined });
-const context = await browser.newContext({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-});
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const browser = await chromium.launch({ executablePath: chromiumPath || undefined, args: chromiumArgs });
+const { page, cdp } = await newThrottledPage(browser);
 
 interface TraceEvent {
   name: string;

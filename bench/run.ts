@@ -1,17 +1,15 @@
 // Front-of-app benchmark: a production sandbox build, a busy day of 300 flights, and Debian's chromium
 // at a phone viewport with the CPU slowed four times. Prints one table of medians against budgets.
 // It measures; it never runs in `npm test`.
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
+import { chromiumArgs, chromiumPath, newThrottledPage } from '../scripts/browser';
 import type { Measure } from './measures';
 import { measures } from './measures';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const executablePath =
-  process.env.CHROMIUM_PATH ??
-  execSync('command -v chromium || true', { shell: '/bin/sh' }).toString().trim();
 
 export interface BenchPage {
   page: Page;
@@ -20,16 +18,7 @@ export interface BenchPage {
 }
 
 async function newBenchPage(browser: Browser, url: string): Promise<BenchPage> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, cdp, url };
+  return { ...(await newThrottledPage(browser)), url };
 }
 
 function median(xs: number[]): number {
@@ -50,16 +39,8 @@ async function main(): Promise<void> {
   process.env.SANDBOX_LARGE_DAY = '1';
   const sandbox = await startSandbox();
   const browser = await chromium.launch({
-    executablePath: executablePath || undefined,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-    ],
+    executablePath: chromiumPath || undefined,
+    args: [...chromiumArgs, '--enable-precise-memory-info'],
   });
   const rows: string[][] = [];
   let allWithin = true;
