@@ -214,15 +214,19 @@ export const measures: Measure[] = [
       const airlines = await page.evaluate<string>(
         `JSON.stringify([...document.querySelectorAll('.sh-title')].map((t) => t.textContent))`,
       );
-      // City sections are drawn once no header names an airline and every flight is back in a section.
+      // City sections are on screen once no shown header names an airline and the shown cards fill the
+      // list (the cards below the first screen may still be on their way, as after sign-in).
       return timeToFrame(
         page,
         'click',
         `(() => {
           const airlines = new Set(${airlines});
-          const titles = [...document.querySelectorAll('.sh-title')].map((t) => t.textContent);
-          return titles.length > 0 && titles.every((t) => !airlines.has(t)) &&
-            window.__bench.flights() === ${FLIGHTS};
+          const shown = (el) => el.getClientRects().length > 0;
+          const titles = [...document.querySelectorAll('.sh-title')].filter(shown).map((t) => t.textContent);
+          if (titles.length === 0 || titles.some((t) => airlines.has(t))) return false;
+          const cards = [...document.querySelectorAll('[data-testid="flight"]')].filter(shown);
+          const list = document.querySelector('[data-testid="pull-list"]').getBoundingClientRect();
+          return cards.length === ${FLIGHTS} || cards[cards.length - 1].getBoundingClientRect().top >= list.bottom;
         })()`,
         () => city.click(),
       );

@@ -42,9 +42,12 @@ const FIRST_CARDS = 16;
 const FlightRows = memo(function FlightRows({
   sections,
   viewMode,
+  firstScreenOnly = false,
 }: {
   sections: Section[];
   viewMode: string;
+  /** Draws only the first screen of cards and never grows (the stand-in during a section switch). */
+  firstScreenOnly?: boolean;
 }) {
   // A list that arrives on an empty screen first draws what fills the screen; the cards below follow in
   // the background right after, so a busy day shows at once and input is never held up. A list that
@@ -52,7 +55,7 @@ const FlightRows = memo(function FlightRows({
   const drawn = useRef(0);
   const [, setGrown] = useState(0);
   const total = sections.reduce((n, s) => n + s.flights.length, 0);
-  let budget = drawn.current === 0 ? FIRST_CARDS : Number.POSITIVE_INFINITY;
+  let budget = firstScreenOnly || drawn.current === 0 ? FIRST_CARDS : Number.POSITIVE_INFINITY;
 
   const rows: ReactNode[] = [];
   // A flight number sent twice must not make two cards share one key.
@@ -73,7 +76,7 @@ const FlightRows = memo(function FlightRows({
 
   useEffect(() => {
     drawn.current = shown;
-    if (shown < total) startTransition(() => setGrown((n) => n + 1));
+    if (shown < total && !firstScreenOnly) startTransition(() => setGrown((n) => n + 1));
   });
   return <div className="flight-rows">{rows}</div>;
 });
@@ -150,6 +153,12 @@ export function HomeView({ controller }: { controller: HomeController }) {
     () => buildSections(flights, selected, viewMode, deferredSearch),
     [flights, selectedKey, viewMode, deferredSearch],
   );
+  // A switch between airline and city sections reorders every card, which is slow with hundreds: the
+  // new first screen is drawn at once as a stand-in, while the full list is reordered out of sight in
+  // the background and then takes its place.
+  const listSections = useDeferredValue(sections);
+  const listViewMode = useDeferredValue(viewMode);
+  const switching = listViewMode !== viewMode;
   // biome-ignore lint/correctness/useExhaustiveDependencies: as above
   const summary = useMemo(() => {
     const counted = countedFlights(flights, selected, viewMode);
@@ -220,8 +229,11 @@ export function HomeView({ controller }: { controller: HomeController }) {
           </div>
         )}
         {/* Kept mounted while loading, so the cards need not be built again when nothing changed. */}
-        <div hidden={model.globalLoading}>
-          <FlightRows sections={sections} viewMode={viewMode} />
+        {switching && !model.globalLoading && (
+          <FlightRows sections={sections} viewMode={viewMode} firstScreenOnly />
+        )}
+        <div hidden={model.globalLoading || switching}>
+          <FlightRows sections={listSections} viewMode={listViewMode} />
         </div>
       </PullToRefresh>
       <footer className="date-bar">
