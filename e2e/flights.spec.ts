@@ -238,6 +238,32 @@ test('a large day lists 300 flights in sections and searches them', async ({ pag
   await expect(page.getByTestId('flight')).toHaveCount(hits.length);
 });
 
+test('on a large day the switch to city sections ends with every card in city order', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  setLargeDay(sandbox.state, true);
+  await openApp();
+  await signIn(page, 'agent', 'agent');
+  const day = flightsOf(sandbox.state, today());
+  const cities = [...new Set(day.map((f) => f.fromCity))];
+  await expect(page.getByTestId('flight')).toHaveCount(300);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('tab', { name: 'City' }).click();
+  // The first screen of city sections shows at once; the whole list then takes its place.
+  await expect(page.getByTestId('section-header').filter({ visible: true }).first()).toContainText(cities[0]);
+  await expect(page.getByTestId('section-header')).toHaveCount(cities.length);
+  await expect(page.getByTestId('flight')).toHaveCount(300);
+  const titles = await page.locator('.sh-title').allTextContents();
+  expect(titles).toEqual(cities);
+  const order = await page
+    .getByTestId('flight')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-flnb')));
+  const byCity = cities.flatMap((c) => day.filter((f) => f.fromCity === c).map((f) => f.flnb));
+  expect(order).toEqual(byCity);
+});
+
 test.describe('flight card', () => {
   test('"Report" shows the no-show tabs with their counts', async ({ page, openApp, sandbox }) => {
     await openApp();

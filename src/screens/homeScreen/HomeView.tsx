@@ -156,9 +156,23 @@ export function HomeView({ controller }: { controller: HomeController }) {
   // A switch between airline and city sections reorders every card, which is slow with hundreds: the
   // new first screen is drawn at once as a stand-in, while the full list is reordered out of sight in
   // the background and then takes its place.
-  const listSections = useDeferredValue(sections);
-  const listViewMode = useDeferredValue(viewMode);
+  // The reorder starts only after the stand-in has been painted.
+  const [listViewMode, setListViewMode] = useState(viewMode);
   const switching = listViewMode !== viewMode;
+  const settled = useRef(sections);
+  if (!switching) settled.current = sections;
+  const listSections = switching ? settled.current : sections;
+  useEffect(() => {
+    if (!switching) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => startTransition(() => setListViewMode(viewMode)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [switching, viewMode]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: as above
   const summary = useMemo(() => {
     const counted = countedFlights(flights, selected, viewMode);
