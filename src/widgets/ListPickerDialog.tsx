@@ -2,6 +2,7 @@ import type { AppContext } from '../global/AppContext';
 import { useModel } from '../global/AppContext';
 import { useRoute } from '../toolkit/NavigatorView';
 import './listPicker.css';
+import { dropFocusOutsideControls } from '../toolkit/focus';
 import { TarvLogo } from './TarvLogo';
 
 export interface ListPickerDialogProps {
@@ -39,14 +40,7 @@ export function ListPickerDialog({ title, items, numbered }: ListPickerDialogPro
   };
 
   return (
-    <div
-      className="list-picker"
-      onClick={(e) => {
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) {
-          document.activeElement.blur();
-        }
-      }}
-    >
+    <div className="list-picker" onClick={dropFocusOutsideControls}>
       <div className="list-picker-header">
         <span className="list-picker-counter blank" aria-hidden="true" />
         <h2>{`Select ${title}`}</h2>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { AppContext } from '../global/AppContext';
 import { useModel } from '../global/AppContext';
+import { dropFocusOutsideControls } from '../toolkit/focus';
 import { useRoute } from '../toolkit/NavigatorView';
 import { Spinner } from '../toolkit/Spinner';
 import { ConstStrings } from '../utility/ConstStrings';
@@ -24,16 +25,7 @@ export function MyAlert({ text, buttonText, buttonAction, hasMsg = false }: MyAl
   const t = (key: string) => ConstStrings.constStrings(model.language, key) ?? key;
 
   return (
-    <div
-      className="my-alert"
-      onClick={(e) => {
-        // A tap on the card outside the field and the buttons drops the focus, closing the on-screen keyboard.
-        const target = e.target as HTMLElement;
-        if (!target.closest('textarea, button') && document.activeElement instanceof HTMLElement) {
-          document.activeElement.blur();
-        }
-      }}
-    >
+    <div className="my-alert" onClick={dropFocusOutsideControls}>
       <img className="my-alert-header" src="assets/images/alertHeader.png" alt="" />
       <p className="my-alert-text">{text ?? ''}</p>
       {hasMsg && (

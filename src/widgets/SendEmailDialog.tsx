@@ -7,6 +7,7 @@ import type { MessageCode } from '../screens/homeScreen/HomeController';
 import { HomeController } from '../screens/homeScreen/HomeController';
 import { useRoute } from '../toolkit/NavigatorView';
 import './flightWidgets.css';
+import { dropFocusOutsideControls } from '../toolkit/focus';
 
 const segments: Record<number, MessageCode> = { 0: 'ETL', 1: 'PFS', 2: 'PRL' };
 
@@ -28,16 +29,7 @@ export function SendEmailDialog({ flight }: { flight: Flight }) {
   };
 
   return (
-    <div
-      className="email-dialog"
-      data-testid="email-dialog"
-      onClick={(e) => {
-        // A tap on the card outside the field and the buttons drops the focus, closing the keyboard.
-        const target = e.target as HTMLElement;
-        if (!target.closest('input, button, label') && document.activeElement instanceof HTMLElement)
-          document.activeElement.blur();
-      }}
-    >
+    <div className="email-dialog" data-testid="email-dialog" onClick={dropFocusOutsideControls}>
       <div className="email-header">Email</div>
       <div className="segments" role="tablist">
         {[0, 1, 2].map((i) => (

@@ -10,6 +10,7 @@ import type { FlightLeg } from './AddFlightRecords';
 import { AddingFlight, MAX_LEGS } from './AddFlightRecords';
 import { dayText, durationHM, stepDays, timeCell } from './addFlightTime';
 import './addFlight.css';
+import { dropFocusOutsideControls } from '../../toolkit/focus';
 
 const DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
@@ -303,15 +304,7 @@ export function AddFlightView({ myAddFlightController: c }: { myAddFlightControl
           )}
         </button>
       </header>
-      <div
-        className="af-body"
-        onClick={(e) => {
-          // A tap beside the fields closes the on-screen keyboard.
-          if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLInputElement) {
-            document.activeElement.blur();
-          }
-        }}
-      >
+      <div className="af-body" onClick={dropFocusOutsideControls}>
         <section className="af-flight" aria-label="Flight">
           <Row label="Flight Number">
             <TextCell

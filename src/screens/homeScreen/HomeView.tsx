@@ -30,6 +30,7 @@ import {
 } from './flightList';
 import type { HomeController } from './HomeController';
 import './home.css';
+import { dropFocusOutsideControls } from '../../toolkit/focus';
 
 /** Cards drawn at once when a list arrives on an empty screen: more than a phone screen holds. */
 const FIRST_CARDS = 16;
@@ -191,18 +192,7 @@ export function HomeView({ controller }: { controller: HomeController }) {
   };
 
   return (
-    <div
-      className="screen home"
-      data-testid="home"
-      onClick={(e) => {
-        const el = e.target as HTMLElement;
-        if (
-          !el.closest('input, button, select, textarea, label') &&
-          document.activeElement instanceof HTMLElement
-        )
-          document.activeElement.blur();
-      }}
-    >
+    <div className="screen home" data-testid="home" onClick={dropFocusOutsideControls}>
       <header className="app-bar home-bar">
         <button className="icon-button" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
           ☰

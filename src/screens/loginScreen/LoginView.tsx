@@ -6,6 +6,7 @@ import { platform } from '../../platform';
 import { Spinner } from '../../toolkit/Spinner';
 import type { LoginController } from './LoginController';
 import './login.css';
+import { dropFocusOutsideControls } from '../../toolkit/focus';
 
 const svg = (path: ReactNode) => (
   <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
@@ -113,12 +114,7 @@ export function LoginView({ controller }: { controller: LoginController }) {
       className="login-screen"
       data-testid="login"
       style={{ backgroundImage: 'url("assets/images/tarvWall3.jpg")' }}
-      onClick={(e) => {
-        const t = e.target as HTMLElement;
-        if (!t.closest('input, button') && document.activeElement instanceof HTMLElement) {
-          document.activeElement.blur();
-        }
-      }}
+      onClick={dropFocusOutsideControls}
     >
       <div className="login-column">
         <div className="login-field">

@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import { log } from '../../platform/log';
 import { useRoute } from '../../toolkit/NavigatorView';
 import './login.css';
+import { dropFocusOutsideControls } from '../../toolkit/focus';
 
 function sameAddress(a: string | null, b: string | null): boolean {
   return a !== null && b !== null && a.trim() === b.trim();
@@ -44,15 +45,7 @@ export function ServerPickerDialog() {
   };
 
   return (
-    <div
-      className="server-picker"
-      data-testid="server-picker"
-      onClick={(e) => {
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) {
-          document.activeElement.blur();
-        }
-      }}
-    >
+    <div className="server-picker" data-testid="server-picker" onClick={dropFocusOutsideControls}>
       <ul className="server-list">{model.servers.map((_s, i) => serverItemBuilder(i))}</ul>
       <div className="server-picker-buttons">
         <button className="picker-button" onClick={() => route.close()}>

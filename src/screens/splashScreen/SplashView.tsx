@@ -7,6 +7,7 @@ import { LoginController } from '../loginScreen/LoginController';
 import { LoginView } from '../loginScreen/LoginView';
 import type { SplashController } from './SplashController';
 import './splash.css';
+import { dropFocusOutsideControls } from '../../toolkit/focus';
 
 type Page = 'splash' | 'login';
 
@@ -34,16 +35,7 @@ export function SplashView({ controller }: { controller: SplashController }) {
   }, [controller]);
 
   return (
-    <div
-      className="screen splash"
-      data-testid="splash"
-      onClick={(e) => {
-        // A tap that no control takes drops the focus, which closes the on-screen keyboard.
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) {
-          document.activeElement.blur();
-        }
-      }}
-    >
+    <div className="screen splash" data-testid="splash" onClick={dropFocusOutsideControls}>
       {page === 'login' ? (
         <LoginView controller={loginController} />
       ) : (

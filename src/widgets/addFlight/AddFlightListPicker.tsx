@@ -6,6 +6,7 @@ import { airlineText, airportText } from '../../screens/addFlightScreen/AddFligh
 import { useRoute } from '../../toolkit/NavigatorView';
 import { TarvLogo } from '../TarvLogo';
 import './addFlightPickers.css';
+import { dropFocusOutsideControls } from '../../toolkit/focus';
 
 export type ListPickerMode = 'Airline' | 'Aircraft' | 'Departure' | 'Arrival';
 
@@ -106,15 +107,7 @@ export function AddFlightListPicker({ mode, legIndex = -1 }: { mode: ListPickerM
   }
 
   return (
-    <div
-      className="afp"
-      onClick={(e) => {
-        // A tap beside the search field closes the on-screen keyboard.
-        if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLInputElement) {
-          document.activeElement.blur();
-        }
-      }}
-    >
+    <div className="afp" onClick={dropFocusOutsideControls}>
       <div className="afp-header">
         <span className="afp-spacer" />
         <h2 className="afp-title">Select {mode}</h2>
