@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
-import { Spinner } from '../toolkit/Spinner';
+import { useDrag } from './drag';
+import { Spinner } from './Spinner';
+import './pullToRefresh.css';
 
 const THRESHOLD = 64;
 
@@ -18,46 +20,27 @@ export function PullToRefresh({
   className?: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
-  const begin = (y: number) => {
-    if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
-    start.current = y;
-  };
-  const move = (y: number) => {
-    if (start.current === null) return;
-    const d = y - start.current;
-    setPull(d > 0 ? Math.min(d * 0.6, THRESHOLD * 1.6) : 0);
-  };
-  const end = () => {
-    if (start.current === null) return;
-    start.current = null;
-    const pulled = pull;
-    setPull(0);
-    if (pulled >= THRESHOLD) {
-      setRefreshing(true);
-      void onRefresh()
-        .catch(() => {})
-        .finally(() => setRefreshing(false));
-    }
-  };
+  const drag = useDrag<HTMLDivElement>({
+    // Only a pull that starts with the list at its top refreshes.
+    onStart: () => !refreshing && (scroller.current?.scrollTop ?? 0) <= 0,
+    onMove: ({ dy }) => setPull(dy > 0 ? Math.min(dy * 0.6, THRESHOLD * 1.6) : 0),
+    onEnd: () => {
+      const pulled = pull;
+      setPull(0);
+      if (pulled >= THRESHOLD) {
+        setRefreshing(true);
+        void onRefresh()
+          .catch(() => {})
+          .finally(() => setRefreshing(false));
+      }
+    },
+  });
 
   return (
-    <div
-      ref={scroller}
-      className={`pull-list ${className ?? ''}`}
-      data-testid="pull-list"
-      onTouchStart={(e) => begin(e.touches[0].clientY)}
-      onTouchMove={(e) => move(e.touches[0].clientY)}
-      onTouchEnd={end}
-      onTouchCancel={end}
-      onPointerDown={(e) => e.pointerType === 'mouse' && begin(e.clientY)}
-      onPointerMove={(e) => e.pointerType === 'mouse' && move(e.clientY)}
-      onPointerUp={(e) => e.pointerType === 'mouse' && end()}
-      onPointerLeave={(e) => e.pointerType === 'mouse' && end()}
-    >
+    <div ref={scroller} className={`pull-list ${className ?? ''}`} data-testid="pull-list" {...drag}>
       {(pull > 0 || refreshing) && (
         <div className="pull-indicator" style={{ height: refreshing ? THRESHOLD : pull }}>
           <Spinner size={22} label={refreshing ? 'Refreshing' : 'Pull to refresh'} />

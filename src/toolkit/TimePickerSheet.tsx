@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import type { AppContext } from '../../global/AppContext';
-import { pickedTime } from '../../screens/addFlightScreen/addFlightTime';
-import { useRoute } from '../../toolkit/NavigatorView';
-import './addFlightPickers.css';
+import { pickedTime } from './calendarColour';
+import { useRoute } from './NavigatorView';
+import type { Navigator } from './navigator';
+import './pickers.css';
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
@@ -28,8 +28,8 @@ export function TimePickerSheet({ start }: { start: Date }) {
   const hourRef = useCentred();
   const minuteRef = useCentred();
   return (
-    <div className="afp-sheet">
-      <div className="afp-sheet-bar">
+    <div className="time-sheet">
+      <div className="time-sheet-bar">
         <button className="text-button" onClick={() => route.close()}>
           Cancel
         </button>
@@ -37,7 +37,7 @@ export function TimePickerSheet({ start }: { start: Date }) {
           Confirm
         </button>
       </div>
-      <div className="afp-columns">
+      <div className="time-columns">
         <select
           ref={hourRef}
           aria-label="Hour"
@@ -51,7 +51,7 @@ export function TimePickerSheet({ start }: { start: Date }) {
             </option>
           ))}
         </select>
-        <span className="afp-colon">:</span>
+        <span className="time-colon">:</span>
         <select
           ref={minuteRef}
           aria-label="Minute"
@@ -72,7 +72,7 @@ export function TimePickerSheet({ start }: { start: Date }) {
 
 /** Opens the time picker at `start`, or at the present time; resolves to the chosen time, or nothing. */
 export async function showTimePicker(
-  ctx: Pick<AppContext, 'navigator'>,
+  ctx: { navigator: Pick<Navigator, 'showBottomSheet'> },
   start?: Date | null,
 ): Promise<Date | undefined> {
   const at = start ? new Date(start.getTime()) : new Date();

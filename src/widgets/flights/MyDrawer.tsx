@@ -1,8 +1,8 @@
-import { useAppContext, useModel } from '../global/AppContext';
-import type { MainModel } from '../global/MainModel';
-import { platform } from '../platform';
-import { ConstStrings } from '../utility/ConstStrings';
-import { showMyAlert } from './MyAlert';
+import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
+import type { MainModel } from '../../global/MainModel';
+import { platform } from '../../platform';
+import { ConstStrings } from '../../utility/ConstStrings';
+import { showMyAlert } from '../MyAlert';
 import './flightWidgets.css';
 
 /** Clears what the app stored on the device, keeping only "showNF" = "yes". */
@@ -28,14 +28,19 @@ export function toggleEntry(model: MainModel, entry: string): void {
 /** The flight list's side drawer: section mode, which airlines or cities show, and logout. */
 export function MyDrawer() {
   const ctx = useAppContext();
-  const model = useModel();
+  const { model } = ctx;
   const labels: Record<number, string> = { 0: 'Airline', 1: 'City' };
-  const airline = model.viewMode === 'al';
-  const full = airline ? model.airlines : model.cities;
-  const selection = airline ? model.filteredAirlines : model.filteredCities;
+  const airline = useModel((m) => m.viewMode === 'al');
+  const full = useModel((m) => (m.viewMode === 'al' ? m.airlines : m.cities));
+  // Copied: the selection is edited in place.
+  const selection = useModel(
+    (m) => [...(m.viewMode === 'al' ? m.filteredAirlines : m.filteredCities)],
+    shallowEqual,
+  );
+  const language = useModel((m) => m.language);
   const setSelection = (list: string[]) =>
     airline ? model.setFilteredAirlines(list) : model.setFilteredCities(list);
-  const t = (key: string) => ConstStrings.constStrings(model.language, key) ?? key;
+  const t = (key: string) => ConstStrings.constStrings(language, key) ?? key;
 
   const logout = () =>
     void showMyAlert(

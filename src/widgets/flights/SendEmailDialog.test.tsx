@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Flight } from '../models/Flight';
-import { createTestApp, flush, renderApp } from '../testing/testApp';
+import { Flight } from '../../models/Flight';
+import { createTestApp, flush, renderApp } from '../../testing/testApp';
 import { showSendEmailDialog } from './SendEmailDialog';
 
 describe('SendEmailDialog', () => {
