@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MainModel } from '../../global/MainModel';
 import { createAppContext } from '../../MyApp';
 import { Flight } from '../../models/Flight';
+import { Passenger } from '../../models/Passenger';
 import { ReportController, reportName } from './ReportController';
 
 describe('report', () => {
@@ -28,5 +29,23 @@ describe('report', () => {
     expect(() => c.onSuccessGetCheckedNoShow(ctx, { ResultCode: 1 }, '7')).toThrow(TypeError);
     expect(() => c.onSuccessGetCheckedNoShow(ctx, { ResultCode: 1, Paxes: [{ Name: 3 }] }, '7')).toThrow();
     expect(model.nscPaxes).toEqual([]);
+  });
+
+  it('opens once per controller: both lists emptied, then the checked and the boarded request', async () => {
+    const model = new MainModel();
+    const ctx = createAppContext(model);
+    model.setNSCPaxes([new Passenger()]);
+    model.setNSBPaxes([new Passenger()]);
+    const c = new ReportController(model);
+    const asked: string[] = [];
+    vi.spyOn(c, 'getCheckedNoShow').mockImplementation(() => {
+      asked.push(`checked ${model.nscPaxes.length}`);
+    });
+    vi.spyOn(c, 'getBoardedNoShow').mockImplementation(() => {
+      asked.push(`boarded ${model.nsbPaxes.length}`);
+    });
+    c.open(ctx);
+    c.open(ctx);
+    expect(asked).toEqual(['checked 0', 'boarded 0']);
   });
 });
