@@ -8,8 +8,18 @@ const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
-/** Scrolls a column so its chosen entry sits in the middle. */
-function useCentred() {
+/** One scrolling column of two-digit numbers, opened with its chosen entry in the middle. */
+function Column({
+  label,
+  values,
+  value,
+  onChange,
+}: {
+  label: string;
+  values: number[];
+  value: number;
+  onChange: (v: number) => void;
+}) {
   const ref = useRef<HTMLSelectElement>(null);
   useEffect(() => {
     const select = ref.current;
@@ -17,7 +27,21 @@ function useCentred() {
     if (select && option)
       select.scrollTop = option.offsetTop - (select.clientHeight - option.offsetHeight) / 2;
   }, []);
-  return ref;
+  return (
+    <select
+      ref={ref}
+      aria-label={label}
+      value={value}
+      onChange={(e) => onChange(Number(e.target.value))}
+      size={5}
+    >
+      {values.map((v) => (
+        <option key={v} value={v}>
+          {two(v)}
+        </option>
+      ))}
+    </select>
+  );
 }
 
 /** Hour (0-23) and minute (0-59) columns; confirming returns the start's date and seconds with them. */
@@ -25,8 +49,6 @@ export function TimePickerSheet({ start }: { start: Date }) {
   const route = useRoute();
   const [hour, setHour] = useState(start.getHours());
   const [minute, setMinute] = useState(start.getMinutes());
-  const hourRef = useCentred();
-  const minuteRef = useCentred();
   return (
     <div className="time-sheet">
       <div className="time-sheet-bar">
@@ -38,33 +60,9 @@ export function TimePickerSheet({ start }: { start: Date }) {
         </button>
       </div>
       <div className="time-columns">
-        <select
-          ref={hourRef}
-          aria-label="Hour"
-          value={hour}
-          onChange={(e) => setHour(Number(e.target.value))}
-          size={5}
-        >
-          {HOURS.map((h) => (
-            <option key={h} value={h}>
-              {two(h)}
-            </option>
-          ))}
-        </select>
+        <Column label="Hour" values={HOURS} value={hour} onChange={setHour} />
         <span className="time-colon">:</span>
-        <select
-          ref={minuteRef}
-          aria-label="Minute"
-          value={minute}
-          onChange={(e) => setMinute(Number(e.target.value))}
-          size={5}
-        >
-          {MINUTES.map((m) => (
-            <option key={m} value={m}>
-              {two(m)}
-            </option>
-          ))}
-        </select>
+        <Column label="Minute" values={MINUTES} value={minute} onChange={setMinute} />
       </div>
     </div>
   );

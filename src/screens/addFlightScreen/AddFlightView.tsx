@@ -8,6 +8,7 @@ import { FormRow, Switch, TextCell, ValueButton } from '../../toolkit/form';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
+import { stableKey } from '../../toolkit/stableKey';
 import { showTimePicker } from '../../toolkit/TimePickerSheet';
 import type { AddFlightController } from './AddFlightController';
 import type { AddingFlight, FlightLeg } from './AddFlightRecords';
@@ -16,18 +17,6 @@ import { dayText, durationHM, timeCell } from './addFlightTime';
 import './addFlight.css';
 
 const DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-
-// Stable keys for leg blocks, so a block keeps its own leg (and typed gate) after a delete above it.
-const legKeys = new WeakMap<FlightLeg, number>();
-let nextLegKey = 1;
-function legKey(leg: FlightLeg): number {
-  let k = legKeys.get(leg);
-  if (k === undefined) {
-    k = nextLegKey++;
-    legKeys.set(leg, k);
-  }
-  return k;
-}
 
 /** What a row shows of the flight being added; the form edits the record in place, so rows read its fields. */
 function useFlight<T>(pick: (f: AddingFlight, m: MainModel) => T, equal?: (a: T, b: T) => boolean): T {
@@ -373,7 +362,7 @@ export function AddFlightView({ myAddFlightController: c }: { myAddFlightControl
       <div className="af-body" onClick={dropFocusOutsideControls}>
         <FlightRows c={c} />
         {legs.map((leg, i) => (
-          <LegBlock key={legKey(leg)} c={c} leg={leg} index={i} />
+          <LegBlock key={stableKey(leg)} c={c} leg={leg} index={i} />
         ))}
         <button className="af-add-leg" disabled={legs.length >= MAX_LEGS} onClick={() => c.addLeg()}>
           Add Leg

@@ -5,6 +5,7 @@ import { useAppContext, useModel } from '../../global/AppContext';
 import { airlineText, airportText } from '../../screens/addFlightScreen/AddFlightRecords';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
+import { stableKey } from '../../toolkit/stableKey';
 import { TarvLogo } from '../TarvLogo';
 import './addFlightPickers.css';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
@@ -16,19 +17,10 @@ export function searchValidation(text: string, search: string): boolean {
   return text.toLowerCase().includes(search.toLowerCase());
 }
 
-// Stable row keys for base-data entries, which may repeat codes.
-const keys = new WeakMap<object, number>();
-let nextKey = 1;
-function keyOf(entry: object): number {
-  let k = keys.get(entry);
-  if (k === undefined) {
-    k = nextKey++;
-    keys.set(entry, k);
-  }
-  return k;
-}
-
-/** Picks an airline, an aircraft of the chosen airline, or an airport, and writes it into the flight being added. */
+/**
+ * Picks an airline, an aircraft of the chosen airline, or an airport, and writes it into the flight being
+ * added. Base-data entries may repeat codes, so rows are keyed by the record.
+ */
 export function AddFlightListPicker({ mode, legIndex = -1 }: { mode: ListPickerMode; legIndex?: number }) {
   const { model } = useAppContext();
   const airlines = useModel((m) => m.airlinesAF);
@@ -47,7 +39,7 @@ export function AddFlightListPicker({ mode, legIndex = -1 }: { mode: ListPickerM
     rows = airlines
       .filter((a) => searchValidation(`${a.al ?? ''}${a.alName ?? ''}`, searchText))
       .map((a) => (
-        <li key={keyOf(a)}>
+        <li key={stableKey(a)}>
           <button
             className="afp-row"
             onClick={() => {
@@ -72,7 +64,7 @@ export function AddFlightListPicker({ mode, legIndex = -1 }: { mode: ListPickerM
     rows = ofAirline
       .filter((a) => searchValidation(a.registrationName ?? '', searchText))
       .map((a) => (
-        <li key={keyOf(a)}>
+        <li key={stableKey(a)}>
           <button
             className="afp-row"
             onClick={() => {
@@ -91,7 +83,7 @@ export function AddFlightListPicker({ mode, legIndex = -1 }: { mode: ListPickerM
     rows = airports
       .filter((a) => searchValidation(`${a.code3 ?? ''}${a.airportName ?? ''}`, searchText))
       .map((a) => (
-        <li key={keyOf(a)}>
+        <li key={stableKey(a)}>
           <button
             className="afp-row"
             onClick={() => {
