@@ -4,6 +4,8 @@ import {
   capacitorCameraPermission,
   SwitchCameraPermission,
 } from './cameraPermission';
+import type { Clock } from './clock';
+import { installClock, ManualClock, realClock } from './clock';
 import type { Files } from './files';
 import { capacitorFiles, MemoryFiles } from './files';
 import type { KeepAwake } from './keepAwake';
@@ -25,6 +27,8 @@ export interface PlatformServices {
   /** The application's documents directory. */
   files: Files;
   keepAwake: KeepAwake;
+  /** The time of day and every timer of the app. */
+  clock: Clock;
   appVersion(): Promise<string>;
   platformName(): PlatformName;
   /** Installs the handler of the system back action (Android back button, Escape in a browser). */
@@ -40,6 +44,7 @@ export function platform(): PlatformServices {
 
 export function setPlatform(services: PlatformServices): void {
   current = services;
+  installClock(services.clock);
 }
 
 export function isAndroid(): boolean {
@@ -84,6 +89,7 @@ export async function createDevicePlatform(options: DeviceOptions = {}): Promise
       : (options.cameraPermission ?? browserCameraPermission()),
     files: capacitorFiles(),
     keepAwake: native ? await cap.nativeKeepAwake() : new BrowserKeepAwake(),
+    clock: realClock,
     appVersion: native ? cap.nativeAppVersion : async () => buildVersion,
     platformName: () => platformName,
     onBack: (h) => {
@@ -99,6 +105,8 @@ export interface FakePlatform extends PlatformServices {
   cameraPermission: SwitchCameraPermission;
   files: MemoryFiles;
   keepAwake: FakeKeepAwake;
+  /** Stands still until the test moves it. */
+  clock: ManualClock;
   back(): void;
   setPlatformName(name: PlatformName): void;
 }
@@ -111,6 +119,8 @@ export async function createFakePlatform(
     name?: PlatformName;
     version?: string;
     cameraGranted?: boolean;
+    /** Where the manual clock starts; a fixed morning when not given. */
+    now?: Date | number;
   } = {},
 ): Promise<FakePlatform> {
   const backend = new MemoryPreferencesBackend(init.preferences);
@@ -124,6 +134,7 @@ export async function createFakePlatform(
     cameraPermission: new SwitchCameraPermission(init.cameraGranted ?? true),
     files: new MemoryFiles(),
     keepAwake: new FakeKeepAwake(),
+    clock: new ManualClock(init.now),
     appVersion: async () => init.version ?? '1.0.0',
     platformName: () => name,
     setPlatformName: (n) => {

@@ -5,6 +5,7 @@ import { MyController } from '../../global/MyController';
 import { MyPermission } from '../../models/MyPermission';
 import { Server } from '../../models/Server';
 import { platform } from '../../platform';
+import { nowDate } from '../../platform/clock';
 import { log } from '../../platform/log';
 import type { JsonMap } from '../../utility/json';
 import { readList, readText } from '../../utility/json';
@@ -85,7 +86,7 @@ export class LoginController extends MyController {
   }
 
   onSuccess(ctx: AppContext, reply: ReplyMap, username: string, password: string): void {
-    this.model.setDate(new Date());
+    this.model.setDate(nowDate());
     this.applySignIn(reply, username, password);
     // A sign-in sent again from the connection alert succeeds under that alert: close it, so the flight
     // list replaces the login page itself.
