@@ -279,7 +279,7 @@ describe('flight loading and messaging through a stand-in server', () => {
   });
 
   const answered = async (date: string, reply: Reply) => {
-    while (!pending.has(date)) await new Promise((r) => setTimeout(r, 5));
+    while (!pending.has(date)) await new Promise((r) => setImmediate(r));
     const resolve = pending.get(date)!;
     pending.delete(date);
     resolve(reply);
