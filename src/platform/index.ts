@@ -15,6 +15,8 @@ import type { PreferencesBackend } from './preferences';
 import { MemoryPreferencesBackend, Preferences } from './preferences';
 import type { SecureStore } from './secureStore';
 import { MemorySecureStore } from './secureStore';
+import { BrowserSoundPlayer, FakeSoundPlayer, nativeSoundPlayer, type SoundPlayer } from './sound';
+import { BrowserVibration, FakeVibration, nativeVibration, type Vibration } from './vibration';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -27,6 +29,8 @@ export interface PlatformServices {
   /** The application's documents directory. */
   files: Files;
   keepAwake: KeepAwake;
+  sound: SoundPlayer;
+  vibration: Vibration;
   /** The time of day and every timer of the app. */
   clock: Clock;
   appVersion(): Promise<string>;
@@ -89,6 +93,8 @@ export async function createDevicePlatform(options: DeviceOptions = {}): Promise
       : (options.cameraPermission ?? browserCameraPermission()),
     files: capacitorFiles(),
     keepAwake: native ? await cap.nativeKeepAwake() : new BrowserKeepAwake(),
+    sound: native ? await nativeSoundPlayer() : new BrowserSoundPlayer(),
+    vibration: native ? nativeVibration() : new BrowserVibration(),
     clock: realClock,
     appVersion: native ? cap.nativeAppVersion : async () => buildVersion,
     platformName: () => platformName,
@@ -105,6 +111,8 @@ export interface FakePlatform extends PlatformServices {
   cameraPermission: SwitchCameraPermission;
   files: MemoryFiles;
   keepAwake: FakeKeepAwake;
+  sound: FakeSoundPlayer;
+  vibration: FakeVibration;
   /** Stands still until the test moves it. */
   clock: ManualClock;
   back(): void;
@@ -134,6 +142,8 @@ export async function createFakePlatform(
     cameraPermission: new SwitchCameraPermission(init.cameraGranted ?? true),
     files: new MemoryFiles(),
     keepAwake: new FakeKeepAwake(),
+    sound: new FakeSoundPlayer(),
+    vibration: new FakeVibration(),
     clock: new ManualClock(init.now),
     appVersion: async () => init.version ?? '1.0.0',
     platformName: () => name,
