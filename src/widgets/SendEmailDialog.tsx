@@ -23,7 +23,7 @@ export function SendEmailDialog({ flight }: { flight: Flight }) {
 
   const choose = (i: number) => {
     if (i === selected) return;
-    void new HomeController(nativeChannel, model).getEmailInfo(ctx, segments[i], flight);
+    new HomeController(nativeChannel, model).getEmailInfo(ctx, segments[i], flight);
     setSelected(i);
   };
 
@@ -69,9 +69,7 @@ export function SendEmailDialog({ flight }: { flight: Flight }) {
         </button>
         <button
           className="text-button action"
-          onClick={() =>
-            void new HomeController(nativeChannel, model).sendEmail(ctx, flight, segments[selected])
-          }
+          onClick={() => new HomeController(nativeChannel, model).sendEmail(ctx, flight, segments[selected])}
         >
           Send
         </button>
