@@ -3,6 +3,7 @@ import type { Navigator } from '../toolkit/navigator';
 import type { Equality } from '../toolkit/selectors';
 import { useSelected } from '../toolkit/selectors';
 import type { ToastController } from '../toolkit/toast';
+import type { Loads } from './loads';
 import type { MainModel } from './MainModel';
 import type { RouteName } from './routeNames';
 
@@ -14,6 +15,8 @@ export interface AppContext {
   readonly model: MainModel;
   readonly navigator: Navigator<RouteName>;
   readonly toast: ToastController;
+  /** The latest-reply-wins guards of the loads that can be overtaken. */
+  readonly loads: Loads;
 }
 
 export const AppContextReact = createContext<AppContext | null>(null);

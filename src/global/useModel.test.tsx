@@ -8,6 +8,7 @@ import { Navigator } from '../toolkit/navigator';
 import { ToastController } from '../toolkit/toast';
 import type { AppContext } from './AppContext';
 import { AppContextReact, shallowEqual, useModel } from './AppContext';
+import { Loads } from './loads';
 import { MainModel } from './MainModel';
 import type { RouteName } from './routeNames';
 import { routeNames } from './routeNames';
@@ -33,7 +34,7 @@ async function probeApp() {
   ) as Record<RouteName, RouteBuilder>;
   const navigator = new Navigator<RouteName>(table, () => null);
   navigator.setHome(<p>home</p>);
-  const ctx: AppContext = { model, navigator, toast: new ToastController() };
+  const ctx: AppContext = { model, navigator, toast: new ToastController(), loads: new Loads() };
   render(
     <AppContextReact.Provider value={ctx}>
       <NavigatorView navigator={navigator} />

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { nowDate } from '../platform/clock';
 import { log } from '../platform/log';
 import { StandardString } from '../utility/StandardString';
 import { daysInMonth, MONTH_NAMES } from './calendarColour';
@@ -66,10 +67,13 @@ function DatePickerSheet({ initial }: { initial: Date }) {
   );
 }
 
-/** Opens the date picker in a bottom sheet; resolves with the chosen date, or undefined when cancelled. */
+/**
+ * Opens the date picker in a bottom sheet at `initial`, or at the present moment; resolves with the
+ * chosen date, or undefined when cancelled.
+ */
 export function showDatePicker(
   navigator: Pick<Navigator, 'showBottomSheet'>,
-  initial: Date,
+  initial: Date = nowDate(),
 ): Promise<Date | undefined> {
   return navigator.showBottomSheet<Date>(<DatePickerSheet initial={initial} />);
 }

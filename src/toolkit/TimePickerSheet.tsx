@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { nowDate } from '../platform/clock';
 import { pickedTime } from './calendarColour';
 import { useRoute } from './NavigatorView';
 import type { Navigator } from './navigator';
@@ -73,7 +74,7 @@ export async function showTimePicker(
   ctx: { navigator: Pick<Navigator, 'showBottomSheet'> },
   start?: Date | null,
 ): Promise<Date | undefined> {
-  const at = start ? new Date(start.getTime()) : new Date();
+  const at = start ? new Date(start.getTime()) : nowDate();
   const result = await ctx.navigator.showBottomSheet(<TimePickerSheet start={at} />);
   return result instanceof Date ? result : undefined;
 }

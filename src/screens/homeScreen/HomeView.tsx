@@ -202,7 +202,7 @@ const DateBar = memo(function DateBar({ controller }: { controller: HomeControll
     void controller.getFlights(ctx);
   };
   const pickDate = async () => {
-    const picked = await showDatePicker(ctx.navigator, new Date());
+    const picked = await showDatePicker(ctx.navigator);
     if (!picked) return;
     ctx.model.setDate(picked);
     void controller.getFlights(ctx);
