@@ -1,6 +1,5 @@
+import { lazy } from 'react';
 import { nativeChannel } from '../platform/methodChannel';
-import { AddFlightController } from '../screens/addFlightScreen/AddFlightController';
-import { AddFlightView } from '../screens/addFlightScreen/AddFlightView';
 import { HomeController } from '../screens/homeScreen/HomeController';
 import { HomeView } from '../screens/homeScreen/HomeView';
 import { LoginController } from '../screens/loginScreen/LoginController';
@@ -13,6 +12,8 @@ import type { RouteBuilder } from '../toolkit/navigator';
 import { PlaceholderView } from '../widgets/PlaceholderView';
 import type { MainModel } from './MainModel';
 import type { RouteName } from './routeNames';
+
+const AddFlightScreen = lazy(() => import('../screens/addFlightScreen/AddFlightScreen'));
 
 const placeholder =
   (name: RouteName): RouteBuilder =>
@@ -37,7 +38,7 @@ export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
     '/profilePictureScreen': placeholder('/profilePictureScreen'),
     '/addPassengerScreen': placeholder('/addPassengerScreen'),
     '/settingScreen': placeholder('/settingScreen'),
-    '/addFlightScreen': () => <AddFlightView myAddFlightController={new AddFlightController(model)} />,
+    '/addFlightScreen': () => <AddFlightScreen model={model} />,
   };
 }
 

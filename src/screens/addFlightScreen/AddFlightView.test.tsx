@@ -31,6 +31,8 @@ beforeEach(async () => {
   act(() => {
     void app.ctx.navigator.push('/addFlightScreen');
   });
+  // The screen's code loads on first use.
+  await screen.findByTestId('add-flight');
   await flush();
   await flush();
 });
