@@ -4,6 +4,7 @@ import { MyApp } from '../MyApp';
 import type { PlatformName } from '../platform';
 import { createDevicePlatform, setPlatform } from '../platform';
 import type { CameraPermission } from '../platform/cameraPermission';
+import { setMethodTransport } from '../platform/methodChannel';
 import '../app.css';
 
 /** Chooses the device services, then runs the root view. The edition must be fixed before this. */
@@ -17,10 +18,7 @@ export async function startApp(): Promise<void> {
     cameraPermission = host.simulatedCameraPermission;
   } else {
     const { isNative, nativeMethodTransport } = await import('../platform/capacitor');
-    if (isNative()) {
-      const { setMethodTransport } = await import('../platform/methodChannel');
-      setMethodTransport(await nativeMethodTransport());
-    }
+    if (isNative()) setMethodTransport(nativeMethodTransport());
   }
   setPlatform(await createDevicePlatform({ platformOverride, cameraPermission }));
   createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -4,6 +4,8 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
 import type { KeepAwake } from './keepAwake';
 import type { LifecycleState } from './lifecycle';
+import type { MethodTransport, NativeChannelPlugin } from './methodChannel';
+import { pluginTransport } from './methodChannel';
 import type { PreferencesBackend } from './preferences';
 import type { SecureStore } from './secureStore';
 
@@ -68,35 +70,7 @@ export async function nativeKeepAwake(): Promise<KeepAwake> {
 
 export { Capacitor };
 
-interface NativeChannelPlugin {
-  invoke(options: { channel: string; method: string; arguments: unknown }): Promise<{ result: unknown }>;
-  addListener(
-    event: 'methodCall',
-    listener: (call: { channel: string; method: string; arguments: unknown }) => void,
-  ): Promise<{ remove: () => Promise<void> }>;
-}
-
 /** Carries method channels over the small device plugin whose native side lives in the host app. */
-export async function nativeMethodTransport(): Promise<import('./methodChannel').MethodTransport> {
-  const { PlatformException } = await import('./methodChannel');
-  const plugin = registerPlugin<NativeChannelPlugin>('NativeChannel');
-  const handlers = new Map<string, import('./methodChannel').MethodCallHandler>();
-  void plugin.addListener('methodCall', (call) => {
-    void handlers.get(call.channel)?.({ method: call.method, arguments: call.arguments });
-  });
-  return {
-    async invoke(channel, method, args) {
-      try {
-        const { result } = await plugin.invoke({ channel, method, arguments: args });
-        return result;
-      } catch (error) {
-        const e = error as { code?: string; message?: string };
-        throw new PlatformException(e.code ?? 'error', e.message);
-      }
-    },
-    setHandler(channel, handler) {
-      if (handler) handlers.set(channel, handler);
-      else handlers.delete(channel);
-    },
-  };
+export function nativeMethodTransport(): MethodTransport {
+  return pluginTransport(registerPlugin<NativeChannelPlugin>('NativeChannel'));
 }
