@@ -15,11 +15,11 @@ export const capacitorPlatform = (): string => Capacitor.getPlatform();
 export const capacitorPreferences: PreferencesBackend = {
   async loadAll() {
     const { keys } = await CapPreferences.keys();
+    const values = await Promise.all(keys.map((key) => CapPreferences.get({ key })));
     const out: Record<string, string> = {};
-    for (const key of keys) {
-      const { value } = await CapPreferences.get({ key });
-      if (value !== null) out[key] = value;
-    }
+    keys.forEach((key, i) => {
+      if (values[i].value !== null) out[key] = values[i].value;
+    });
     return out;
   },
   write: (key, value) => CapPreferences.set({ key, value }),
