@@ -13,6 +13,8 @@ import type { PreferencesBackend } from './preferences';
 import { MemoryPreferencesBackend, Preferences } from './preferences';
 import type { SecureStore } from './secureStore';
 import { MemorySecureStore } from './secureStore';
+import { BrowserSoundPlayer, FakeSoundPlayer, nativeSoundPlayer, type SoundPlayer } from './sound';
+import { BrowserVibration, FakeVibration, nativeVibration, type Vibration } from './vibration';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -25,6 +27,8 @@ export interface PlatformServices {
   /** The application's documents directory. */
   files: Files;
   keepAwake: KeepAwake;
+  sound: SoundPlayer;
+  vibration: Vibration;
   appVersion(): Promise<string>;
   platformName(): PlatformName;
   /** Installs the handler of the system back action (Android back button, Escape in a browser). */
@@ -86,6 +90,8 @@ export async function createDevicePlatform(options: DeviceOptions = {}): Promise
       : (options.cameraPermission ?? browserCameraPermission()),
     files: capacitorFiles(),
     keepAwake: native ? await cap.nativeKeepAwake() : new BrowserKeepAwake(),
+    sound: native ? await nativeSoundPlayer() : new BrowserSoundPlayer(),
+    vibration: native ? nativeVibration() : new BrowserVibration(),
     appVersion: native ? cap.nativeAppVersion : async () => buildVersion,
     platformName: () => platformName,
     onBack: (h) => {
@@ -101,6 +107,8 @@ export interface FakePlatform extends PlatformServices {
   cameraPermission: SwitchCameraPermission;
   files: MemoryFiles;
   keepAwake: FakeKeepAwake;
+  sound: FakeSoundPlayer;
+  vibration: FakeVibration;
   back(): void;
   setPlatformName(name: PlatformName): void;
 }
@@ -126,6 +134,8 @@ export async function createFakePlatform(
     cameraPermission: new SwitchCameraPermission(init.cameraGranted ?? true),
     files: new MemoryFiles(),
     keepAwake: new FakeKeepAwake(),
+    sound: new FakeSoundPlayer(),
+    vibration: new FakeVibration(),
     appVersion: async () => init.version ?? '1.0.0',
     platformName: () => name,
     setPlatformName: (n) => {
