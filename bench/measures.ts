@@ -25,14 +25,10 @@ const FLIGHTS = 300;
 
 /**
  * Budgets on the ratios: the absolute budget each timed measure had (cold start 1500 ms, list drawn
- * 400 ms, keystroke 50 ms, switch 150 ms) over the median of its reference in a run on a quiet machine.
+ * 400 ms, keystroke 50 ms, switch 150 ms) over the median of its reference in 12 runs begun while this
+ * shared machine was least busy (bare page 116 ms, static rows 269 ms, empty frame 14.2 ms).
  */
-const RATIO_BUDGETS: Record<'coldStart' | 'listDrawn' | 'keystroke' | 'switch', number | undefined> = {
-  coldStart: undefined,
-  listDrawn: undefined,
-  keystroke: undefined,
-  switch: undefined,
-};
+const RATIO_BUDGETS = { coldStart: 13, listDrawn: 1.5, keystroke: 3.5, switch: 0.56 };
 
 // Everything that runs in the page is plain text: tsx compiles functions with name helpers
 // (`__name(...)`) that exist only in Node, so a compiled function would throw in the browser.
@@ -167,7 +163,7 @@ async function staticRows(page: Page, url: string): Promise<number> {
   return page.evaluate<number>('window.__drawn');
 }
 
-/** A page with a line of text and a field and a button, drawn from a fulfilled reply at `url`. */
+/** A page with a line of text and a field, drawn from a fulfilled reply at `url`. */
 async function openBarePage(page: Page, url: string): Promise<void> {
   const at = `${url}/bench-bare.html`;
   await page.route(at, (route) =>
@@ -177,7 +173,7 @@ async function openBarePage(page: Page, url: string): Promise<void> {
       body:
         '<!doctype html><html><head><meta charset="utf-8">' +
         '<meta name="viewport" content="width=device-width, initial-scale=1"></head><body>' +
-        '<p>Bare page</p><input aria-label="Bare field"><button>Bare button</button>' +
+        '<p>Bare page</p><input aria-label="Bare field">' +
         '<script>window.__drawn = window.__bench.nextFrame()</' +
         'script></body></html>',
     }),
@@ -197,41 +193,33 @@ async function barePageFirstFrame(browser: Browser, url: string): Promise<number
   }
 }
 
-const EMPTY_FRAMES = 9;
+const EMPTY_FRAMES = 15;
 
 /**
- * An empty frame's cost: from a tap or key on a bare page that does nothing with it to the frame
- * after, timed as our own taps and keys are; the median of a few, as one frame is coarse.
+ * An empty frame's cost: from a key on a bare page that does nothing with it to the frame after,
+ * timed as our own keys are. Mostly the wait for the next frame, so the mean of many.
  */
-async function emptyFrame(page: Page, url: string, kind: 'tap' | 'key'): Promise<number> {
+async function emptyFrame(page: Page, url: string): Promise<number> {
   await openBarePage(page, url);
-  const eventType = kind === 'key' ? 'keydown' : 'click';
   const times: number[] = [];
-  if (kind === 'key') await page.getByLabel('Bare field').click();
+  await page.getByLabel('Bare field').click();
   for (let i = 0; i < EMPTY_FRAMES; i++) {
     await page.evaluate('window.__bench.nextFrame()');
     await page.evaluate(`(() => {
       const b = window.__bench;
       b.acted = new Promise((ok) =>
-        window.addEventListener('${eventType}', (e) => ok(e.timeStamp), { capture: true, once: true }),
+        window.addEventListener('keydown', (e) => ok(e.timeStamp), { capture: true, once: true }),
       );
       b.reacted = b.acted.then(() => b.nextFrame());
     })()`);
-    if (kind === 'key') await page.keyboard.press('1');
-    else await page.getByRole('button', { name: 'Bare button' }).click();
+    await page.keyboard.press('1');
     times.push(
       await page.evaluate<number>(
         'Promise.all([window.__bench.acted, window.__bench.reacted]).then(([a, r]) => r - a)',
       ),
     );
   }
-  return median(times);
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+  return times.reduce((a, b) => a + b, 0) / times.length;
 }
 
 const STATIC_ROWS = `the same ${FLIGHTS} rows as static HTML`;
@@ -295,7 +283,7 @@ export const measures: Measure[] = [
   {
     name: 'Keystroke in flight search to next frame (Event Timing)',
     unit: 'ms',
-    reference: { name: "an empty frame's cost (a key)", ratioBudget: RATIO_BUDGETS.keystroke },
+    reference: { name: "an empty frame's cost", ratioBudget: RATIO_BUDGETS.keystroke },
     async run(bp) {
       const { page } = bp;
       await signInToList(bp);
@@ -312,13 +300,14 @@ export const measures: Measure[] = [
       const value = await page.evaluate<number>(
         'Math.max(16, ...window.__bench.events.filter((e) => e.interactionId > 0).map((e) => e.duration))',
       );
-      return { value, reference: await emptyFrame(page, bp.url, 'key') };
+      return { value, reference: await emptyFrame(page, bp.url) };
     },
   },
   {
     name: `Switch airline to city sections (${FLIGHTS} flights)`,
     unit: 'ms',
-    reference: { name: "an empty frame's cost (a tap)", ratioBudget: RATIO_BUDGETS.switch },
+    // Rows, not an empty frame: the switch draws rows, and a busy machine slows both alike.
+    reference: { name: STATIC_ROWS, ratioBudget: RATIO_BUDGETS.switch },
     async run(bp) {
       const { page } = bp;
       await signInToList(bp);
@@ -344,7 +333,10 @@ export const measures: Measure[] = [
         })()`,
         () => city.click(),
       );
-      return { value, reference: await emptyFrame(page, bp.url, 'tap') };
+      // The reorder of the full list ends out of sight; the static page copies the list it leaves.
+      await page.waitForFunction(`window.__bench.flights() === ${FLIGHTS}`);
+      await page.evaluate('new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 }))');
+      return { value, reference: await staticRows(page, bp.url) };
     },
   },
   {
