@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Sandbox } from '../../../sandbox/server';
-import { startSandbox } from '../../../sandbox/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { InProcessSandbox } from '../../../sandbox/inProcess';
 import type { Body, Reply } from '../../../sandbox/state';
 import type { AppContext } from '../../global/AppContext';
 import { MainModel } from '../../global/MainModel';
@@ -18,6 +17,7 @@ import {
   PlatformException,
   setMethodTransport,
 } from '../../platform/methodChannel';
+import { stubSandbox } from '../../testing/sandboxFetch';
 import { HomeController } from './HomeController';
 
 const CH = 'test/native';
@@ -177,7 +177,7 @@ describe('connectPrinter', () => {
 });
 
 describe('flight loading and messaging through a stand-in server', () => {
-  let sandbox: Sandbox;
+  let sandbox: InProcessSandbox;
   let platform: FakePlatform;
   const pending = new Map<string, (reply: Reply) => void>();
   const item = (id: string, al: string) => ({
@@ -191,8 +191,8 @@ describe('flight loading and messaging through a stand-in server', () => {
     CountNationalID: '0',
   });
 
-  beforeAll(async () => {
-    sandbox = await startSandbox({
+  beforeEach(async () => {
+    sandbox = stubSandbox({
       handlers: {
         '/api/SelectFlights': (body: Body) => new Promise<Reply>((ok) => pending.set(String(body.Date), ok)),
         '/api/Messaging': (body: Body) => ({
@@ -201,12 +201,12 @@ describe('flight loading and messaging through a stand-in server', () => {
         }),
       },
     });
-  });
-  afterAll(() => sandbox.close());
-  beforeEach(async () => {
     pending.clear();
     platform = await createFakePlatform();
     setPlatform(platform);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
   });
 
   const answered = async (date: string, reply: Reply) => {
