@@ -4,6 +4,8 @@ import {
   capacitorCameraPermission,
   SwitchCameraPermission,
 } from './cameraPermission';
+import type { Clock } from './clock';
+import { installClock, ManualClock, realClock } from './clock';
 import type { Files } from './files';
 import { capacitorFiles, MemoryFiles } from './files';
 import type { KeepAwake } from './keepAwake';
@@ -13,6 +15,8 @@ import type { PreferencesBackend } from './preferences';
 import { MemoryPreferencesBackend, Preferences } from './preferences';
 import type { SecureStore } from './secureStore';
 import { MemorySecureStore } from './secureStore';
+import { BrowserSoundPlayer, FakeSoundPlayer, nativeSoundPlayer, type SoundPlayer } from './sound';
+import { BrowserVibration, FakeVibration, nativeVibration, type Vibration } from './vibration';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -25,6 +29,10 @@ export interface PlatformServices {
   /** The application's documents directory. */
   files: Files;
   keepAwake: KeepAwake;
+  sound: SoundPlayer;
+  vibration: Vibration;
+  /** The time of day and every timer of the app. */
+  clock: Clock;
   appVersion(): Promise<string>;
   platformName(): PlatformName;
   /** Installs the handler of the system back action (Android back button, Escape in a browser). */
@@ -40,6 +48,7 @@ export function platform(): PlatformServices {
 
 export function setPlatform(services: PlatformServices): void {
   current = services;
+  installClock(services.clock);
 }
 
 export function isAndroid(): boolean {
@@ -84,6 +93,9 @@ export async function createDevicePlatform(options: DeviceOptions = {}): Promise
       : (options.cameraPermission ?? browserCameraPermission()),
     files: capacitorFiles(),
     keepAwake: native ? await cap.nativeKeepAwake() : new BrowserKeepAwake(),
+    sound: native ? await nativeSoundPlayer() : new BrowserSoundPlayer(),
+    vibration: native ? nativeVibration() : new BrowserVibration(),
+    clock: realClock,
     appVersion: native ? cap.nativeAppVersion : async () => buildVersion,
     platformName: () => platformName,
     onBack: (h) => {
@@ -99,6 +111,10 @@ export interface FakePlatform extends PlatformServices {
   cameraPermission: SwitchCameraPermission;
   files: MemoryFiles;
   keepAwake: FakeKeepAwake;
+  sound: FakeSoundPlayer;
+  vibration: FakeVibration;
+  /** Stands still until the test moves it. */
+  clock: ManualClock;
   back(): void;
   setPlatformName(name: PlatformName): void;
 }
@@ -111,6 +127,8 @@ export async function createFakePlatform(
     name?: PlatformName;
     version?: string;
     cameraGranted?: boolean;
+    /** Where the manual clock starts; a fixed morning when not given. */
+    now?: Date | number;
   } = {},
 ): Promise<FakePlatform> {
   const backend = new MemoryPreferencesBackend(init.preferences);
@@ -124,6 +142,9 @@ export async function createFakePlatform(
     cameraPermission: new SwitchCameraPermission(init.cameraGranted ?? true),
     files: new MemoryFiles(),
     keepAwake: new FakeKeepAwake(),
+    sound: new FakeSoundPlayer(),
+    vibration: new FakeVibration(),
+    clock: new ManualClock(init.now),
     appVersion: async () => init.version ?? '1.0.0',
     platformName: () => name,
     setPlatformName: (n) => {

@@ -26,11 +26,9 @@ async function pickTime(label: string, hour: number, minute: number, scope?: HTM
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 2, 5, 10, 0, 0));
   const sandbox = stubSandbox();
   calls = sandbox.received;
-  app = await createTestApp();
+  app = await createTestApp({ now: new Date(2024, 2, 5, 10, 0, 0) });
   app.model.setToken(sandbox.token());
   await renderApp(app);
   act(() => {
@@ -40,7 +38,6 @@ beforeEach(async () => {
   await flush();
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 

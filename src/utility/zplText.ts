@@ -1,0 +1,16 @@
+// Everything but printable characters, plus the command prefixes "^" and "~" and the hex indicator "_".
+const unsafe = /[\^~_]|[^ -~\u0080-\uffff]/g;
+
+/**
+ * The one way outside text enters a label: for fields that carry the hex indicator "^FH". The command
+ * prefixes "^" and "~", the indicator "_" itself and control characters (which would break the label's
+ * lines) become "_" and two hex digits, which the printer prints as the character itself.
+ */
+export function zplFieldText(value: string): string {
+  return value.replace(unsafe, (ch) => `_${ch.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`);
+}
+
+/** Every value of a record through `zplFieldText`, so that a layout never sees a raw value. */
+export function zplFieldTexts<T extends Record<keyof T, string>>(values: T): T {
+  return Object.fromEntries(Object.entries<string>(values).map(([k, v]) => [k, zplFieldText(v)])) as T;
+}
