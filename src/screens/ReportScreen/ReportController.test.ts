@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MainModel } from '../../global/MainModel';
 import { createAppContext } from '../../MyApp';
 import { Flight } from '../../models/Flight';
+import { deferred, stubServer } from '../../testing/sandboxFetch';
 import { createTestApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
-import { deferred, stubServer } from '../addFlightScreen/testServer';
 import { ReportController, reportName } from './ReportController';
 
 afterEach(() => {
