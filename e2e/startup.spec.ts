@@ -28,6 +28,16 @@ for (const { store, username, notice } of cases) {
     // server's new-features text is shown once.
     await signIn(page);
     await expect(page.getByTestId('flight').first()).toBeVisible();
-    await expect(page.getByTestId('new-features')).toHaveCount(notice ? 1 : 0);
+    const nf = page.getByTestId('new-features');
+    await expect(nf).toHaveCount(notice ? 1 : 0);
+    if (notice) await nf.getByRole('button', { name: 'OK' }).click();
+
+    // Logout still returns to the login page.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.locator('.route-page')).toHaveCount(1);
+    await expect(page.locator('.route-page[data-route="/splashScreen"]')).toBeVisible();
+    await expect(page.getByLabel('Username', { exact: true })).toBeEditable();
   });
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ManualClock } from './clock';
 import {
   MemoryPreferencesBackend,
   PREFERENCES_LOAD_LIMIT_MS,
@@ -34,6 +35,7 @@ describe('a store that cannot be read at start-up', () => {
     return backend;
   };
   const reads: Array<[string, (p: Preferences) => unknown]> = [
+    ['get', (p) => p.get('username')],
     ['getString', (p) => p.getString('username')],
     ['getInt', (p) => p.getInt('soundSetting')],
     ['getBool', (p) => p.getBool('vibrationSetting')],
@@ -53,23 +55,25 @@ describe('a store that cannot be read at start-up', () => {
   });
 
   it('gives up on a store that does not answer, and ignores its late answer', async () => {
-    vi.useFakeTimers();
-    try {
-      let answer: (v: Record<string, string>) => void = () => {};
-      const backend = failing(() => new Promise((r) => (answer = r)));
-      const loading = Preferences.load(backend);
-      await vi.advanceTimersByTimeAsync(PREFERENCES_LOAD_LIMIT_MS - 1);
-      let done = false;
-      void loading.then(() => (done = true));
-      await vi.advanceTimersByTimeAsync(0);
-      expect(done).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      const prefs = await loading;
-      answer({ username: '"ana"' });
-      await Promise.resolve();
-      expect(() => prefs.getString('username')).toThrow(PreferencesUnavailable);
-    } finally {
-      vi.useRealTimers();
-    }
+    let answer: (v: Record<string, string>) => void = () => {};
+    const backend = failing(() => new Promise((r) => (answer = r)));
+    const clock = new ManualClock();
+    let prefs: Preferences | undefined;
+    void Preferences.load(backend, clock).then((p) => (prefs = p));
+    clock.advance(PREFERENCES_LOAD_LIMIT_MS - 1);
+    await Promise.resolve();
+    expect(prefs).toBeUndefined();
+    clock.advance(1);
+    await vi.waitFor(() => expect(prefs).toBeDefined());
+    answer({ username: '"ana"' });
+    await Promise.resolve();
+    expect(() => prefs!.getString('username')).toThrow(PreferencesUnavailable);
+    expect(clock.pending).toBe(0);
+  });
+
+  it('lets go of its timer when the store answers in time', async () => {
+    const clock = new ManualClock();
+    const prefs = await Preferences.load(new MemoryPreferencesBackend({ username: 'ana' }), clock);
+    expect([prefs.getString('username'), clock.pending]).toEqual(['ana', 0]);
   });
 });

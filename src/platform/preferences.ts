@@ -1,3 +1,5 @@
+import type { Clock, TimerHandle } from './clock';
+import { clock } from './clock';
 import { log } from './log';
 
 /** Where preference values are kept; values are JSON texts so each keeps its kind. */
@@ -35,21 +37,24 @@ export class Preferences {
    * Reads the whole store. A store that fails or does not answer in time gives an unreadable
    * `Preferences` instead of stopping the start-up; writes still go to the store.
    */
-  static async load(backend: PreferencesBackend, limitMs = PREFERENCES_LOAD_LIMIT_MS): Promise<Preferences> {
+  static async load(backend: PreferencesBackend, timers: Clock = clock()): Promise<Preferences> {
     let stored: Record<string, string>;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timer: TimerHandle | undefined;
     try {
       stored = await Promise.race([
         backend.loadAll(),
         new Promise<never>((_, fail) => {
-          timer = setTimeout(() => fail(new Error(`no answer in ${limitMs} ms`)), limitMs);
+          timer = timers.setTimeout(
+            () => fail(new Error(`no answer in ${PREFERENCES_LOAD_LIMIT_MS} ms`)),
+            PREFERENCES_LOAD_LIMIT_MS,
+          );
         }),
       ]);
     } catch (error) {
       log('preferences unreadable', error instanceof Error ? error.message : String(error));
       return new Preferences(backend, new Map(), false);
     } finally {
-      clearTimeout(timer);
+      timers.clearTimeout(timer);
     }
     const values = new Map<string, unknown>();
     for (const [key, raw] of Object.entries(stored)) {
@@ -62,6 +67,10 @@ export class Preferences {
     return new Preferences(backend, values);
   }
 
+  /** The stored value as decoded, of whatever kind; undefined when absent. */
+  get(key: string): unknown {
+    return this.read(key);
+  }
   getString(key: string): string | null {
     const v = this.read(key);
     return typeof v === 'string' ? v : null;

@@ -3,14 +3,15 @@ import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import { Flight } from '../../models/Flight';
 import type { Printer } from '../../models/Printer';
-import { platform } from '../../platform';
 import { log } from '../../platform/log';
 import type { MethodCall, MethodChannel } from '../../platform/methodChannel';
+import { clearAtLogout, Stored } from '../../platform/storedKeys';
+import { ConstStrings } from '../../utility/ConstStrings';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { readList } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { logMasked, NetworkManager } from '../../utility/NetworkManager';
+import { logMasked } from '../../utility/NetworkManager';
 import { StandardString } from '../../utility/StandardString';
 import { showMyAlert } from '../../widgets/MyAlert';
 import { showNewFeatures } from './NewFeaturesDialog';
@@ -30,33 +31,20 @@ export class HomeController extends MyController {
   getFlights(ctx: AppContext): Promise<void> {
     const model = this.model;
     const day = StandardString.standardDate(model.date);
-    // Replies may arrive out of order: only the latest request's reply is applied.
-    const seq = ++model.flightRequestSeq;
-    const isLatest = () => seq === model.flightRequestSeq;
     const body: JsonMap = { Date: day, SearchValue: null, Token: model.token };
-    return new NetworkManager({
-      url: Consts.selectFlightsAPI,
-      body,
-      onSuccess: (reply) => {
-        if (!isLatest()) {
-          log('stale flight reply dropped', day);
-          return;
-        }
-        this.onSuccessGetFlight(ctx, reply, day);
-      },
+    // Replies may arrive out of order: only the latest request's reply is applied.
+    return this.request(ctx, Consts.selectFlightsAPI, body, {
+      latest: ctx.loads.flights,
+      onSuccess: (reply) => this.onSuccessGetFlight(ctx, reply, day),
       onFailed: (reply) => {
         this.onFailedDefault(reply);
         // Never leave the date bar over another day's flights.
-        if (isLatest() && model.flightsDay !== day) {
+        if (model.flightsDay !== day) {
           model.flightsDay = day;
           model.setFlights([]);
         }
       },
-      onStart: this.onStartDefault,
-      onEnd: this.onEndDefault,
-      context: ctx,
-      showAlert: true,
-    }).request();
+    });
   }
 
   /** Stores the reply's flights; `day` is the day they were asked for (the listed day by default). */
@@ -76,9 +64,34 @@ export class HomeController extends MyController {
 
   /** Records that the new-features notice was acknowledged. */
   async nfShown(): Promise<void> {
-    void platform()
-      .preferences.setString('showNF', 'yes')
-      .catch(() => {});
+    void Stored.showNF.write('yes').catch(() => {});
+  }
+
+  // ---- logout ----
+
+  /** The drawer's "Logout": asks first; a tap outside or "Cancel" changes nothing. */
+  logoutPressed(ctx: AppContext): Promise<unknown> {
+    const t = (key: string) => ConstStrings.constStrings(this.model.language, key) ?? key;
+    return showMyAlert(
+      ctx,
+      { text: t('AreYourSure'), buttonText: t('Confirm'), buttonAction: () => this.logout(ctx) },
+      { barrierDismissible: true },
+    );
+  }
+
+  /** Signs out: clears what is stored, forgets the sign-in, and leaves the splash screen alone. */
+  logout(ctx: AppContext): void {
+    // Started before the navigation: the splash screen must read the cleared store.
+    void this.cleanSp();
+    // Nothing signed in survives a logout.
+    this.model.setToken('');
+    this.model.setPermissions([]);
+    void ctx.navigator.pushAndRemoveAll('/splashScreen');
+  }
+
+  /** Clears the stored preferences but the scans waiting for upload, and the remembered password. */
+  cleanSp(): Promise<void> {
+    return clearAtLogout();
   }
 
   // ---- printer link ----
@@ -182,18 +195,18 @@ export class HomeController extends MyController {
 
   // ---- e-mail messages ----
 
-  /** Fetches the address that the server gives for the flight's message. */
-  getEmailInfo(ctx: AppContext, messageCode: MessageCode, flight: Flight): void {
-    this.messaging(ctx, flight, messageCode, {
+  /** Fetches the address that the server gives for the flight's message; returns at once. */
+  getEmailInfo(ctx: AppContext, messageCode: MessageCode, flight: Flight): Promise<void> {
+    return this.messaging(ctx, messageCode, {
       FlightSchedule_ID: flight.id,
       MessageCode: messageCode,
       Token: this.model.token,
     });
   }
 
-  /** Has the server mail the message to the current To text. */
-  sendEmail(ctx: AppContext, flight: Flight, messageCode: MessageCode): void {
-    this.messaging(ctx, flight, messageCode, {
+  /** Has the server mail the message to the current To text; returns at once. */
+  sendEmail(ctx: AppContext, flight: Flight, messageCode: MessageCode): Promise<void> {
+    return this.messaging(ctx, messageCode, {
       FlightSchedule_ID: flight.id,
       MessageCode: messageCode,
       Show: false,
@@ -210,24 +223,13 @@ export class HomeController extends MyController {
     else throw new TypeError(`"ToEmail" is not text`);
   }
 
-  private messaging(ctx: AppContext, flight: Flight, messageCode: MessageCode, body: JsonMap): void {
-    const m = this.model;
-    void new NetworkManager({
-      url: Consts.messagingAPI,
-      body,
-      onSuccess: (reply) => {
-        // A reply for another flight or message than the dialog's would put the wrong address in.
-        if (m.emailFlightId !== flight.id || m.emailMessageCode !== messageCode) {
-          log('messaging reply for another message dropped');
-          return;
-        }
-        this.onSuccessGetEmailInfo(ctx, reply, messageCode);
-      },
-      onFailed: this.onFailedDefault,
+  private messaging(ctx: AppContext, messageCode: MessageCode, body: JsonMap): Promise<void> {
+    // An overtaken reply would put another message's address under the selected one.
+    return this.request(ctx, Consts.messagingAPI, body, {
+      latest: ctx.loads.emailAddress,
+      onSuccess: (reply) => this.onSuccessGetEmailInfo(ctx, reply, messageCode),
       onStart: () => {},
       onEnd: () => {},
-      context: ctx,
-      showAlert: true,
-    }).request();
+    });
   }
 }
