@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, Suspense } from 'react';
 import { nativeChannel } from '../platform/methodChannel';
 import { HomeController } from '../screens/homeScreen/HomeController';
 import { HomeView } from '../screens/homeScreen/HomeView';
@@ -38,7 +38,12 @@ export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
     '/profilePictureScreen': placeholder('/profilePictureScreen'),
     '/addPassengerScreen': placeholder('/addPassengerScreen'),
     '/settingScreen': placeholder('/settingScreen'),
-    '/addFlightScreen': () => <AddFlightScreen model={model} />,
+    // Its code loads on first use; the page stays empty until it is there.
+    '/addFlightScreen': () => (
+      <Suspense fallback={null}>
+        <AddFlightScreen model={model} />
+      </Suspense>
+    ),
   };
 }
 

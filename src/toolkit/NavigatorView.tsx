@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createContext, Suspense, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore } from 'react';
 import { useDrag } from './drag';
 import type { Navigator, RouteEntry } from './navigator';
 
@@ -107,8 +107,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
                 data-route={entry.name ?? ''}
                 aria-hidden={i !== last}
               >
-                {/* A screen whose code loads on first use shows an empty page until it is there. */}
-                <Suspense fallback={null}>{entry.element}</Suspense>
+                {entry.element}
               </div>
             </RouteContext.Provider>
           );

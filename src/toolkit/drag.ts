@@ -42,11 +42,9 @@ class Gesture<E extends HTMLElement> {
   private x = 0;
   private y = 0;
   private active = false;
-  readonly props: DragProps<E>;
-
-  constructor() {
-    this.props = { ...(shared as unknown as DragProps<E>), ref: (el) => el && gestures.set(el, this) };
-  }
+  readonly attach = (el: E | null): void => {
+    if (el) gestures.set(el, this as unknown as Gesture<HTMLElement>);
+  };
 
   private point(x: number, y: number): DragPoint {
     return { x, y, dx: x - this.x0, dy: y - this.y0 };
@@ -110,5 +108,6 @@ export function useDrag<E extends HTMLElement>(handlers: DragHandlers<E>): DragP
   const gesture = useRef<Gesture<E> | null>(null);
   if (gesture.current === null) gesture.current = new Gesture<E>();
   gesture.current.handlers = handlers;
-  return gesture.current.props;
+  // A fresh object each time: React keeps its own copy of an element's props, so this one is not kept.
+  return { ...(shared as unknown as Omit<DragProps<E>, 'ref'>), ref: gesture.current.attach };
 }
