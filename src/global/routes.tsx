@@ -12,13 +12,14 @@ import { SplashView } from '../screens/splashScreen/SplashView';
 import type { RouteBuilder } from '../toolkit/navigator';
 import { PlaceholderView } from '../widgets/PlaceholderView';
 import type { MainModel } from './MainModel';
+import type { RouteName } from './routeNames';
 
 const placeholder =
-  (name: string): RouteBuilder =>
+  (name: RouteName): RouteBuilder =>
   () => <PlaceholderView name={name} />;
 
 /** The named routes. Each build makes a new view with a new controller over the one model. */
-export function routeTable(model: MainModel): Record<string, RouteBuilder> {
+export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
   return {
     '/splashScreen': () => <SplashView controller={new SplashController(model)} />,
     '/loginScreen': () => <LoginView controller={new LoginController(model)} />,

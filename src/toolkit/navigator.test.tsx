@@ -1,7 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { RouteName } from '../global/routeNames';
 import { createTestApp, flush, renderApp } from '../testing/testApp';
 import { useRoute } from './NavigatorView';
+import { Navigator } from './navigator';
+
+type Name = '/a' | '/b' | '/c' | '/d' | '/e';
+function smallNavigator(): Navigator<Name> {
+  const page = (name: string) => () => <p>{name}</p>;
+  const nav = new Navigator<Name>(
+    { '/a': page('a'), '/b': page('b'), '/c': page('c'), '/d': page('d'), '/e': page('e') },
+    page('unknown'),
+  );
+  nav.setHome(<p>home</p>);
+  return nav;
+}
 
 function Counter() {
   const route = useRoute();
@@ -10,31 +23,45 @@ function Counter() {
 
 describe('navigator', () => {
   it('push, replace, pop, popUntil and pushAndRemoveAll keep the stack right', async () => {
-    const { ctx } = await createTestApp();
-    const nav = ctx.navigator;
-    const home = nav.push('/homeScreen');
-    void nav.push('/checkScreen');
-    const report = nav.push('/reportScreen');
-    expect(nav.names).toEqual(['/', '/homeScreen', '/checkScreen', '/reportScreen']);
-    void nav.replace('/seatmapScreen', undefined, 'replaced');
+    const nav = smallNavigator();
+    const home = nav.push('/a');
+    void nav.push('/b');
+    const report = nav.push('/c');
+    expect(nav.names).toEqual(['/', '/a', '/b', '/c']);
+    void nav.replace('/d', undefined, 'replaced');
     expect(await report).toBe('replaced');
-    expect(nav.names).toEqual(['/', '/homeScreen', '/checkScreen', '/seatmapScreen']);
-    nav.popUntil('/homeScreen');
-    expect(nav.names).toEqual(['/', '/homeScreen']);
+    expect(nav.names).toEqual(['/', '/a', '/b', '/d']);
+    nav.popUntil('/a');
+    expect(nav.names).toEqual(['/', '/a']);
     expect(nav.pop(42)).toBe(true);
     expect(await home).toBe(42);
     expect(nav.pop()).toBe(false);
     expect(nav.names).toEqual(['/']);
-    void nav.push('/homeScreen');
+    void nav.push('/a');
     void nav.showDialog(<p>dialog</p>);
-    void nav.pushAndRemoveAll('/splashScreen');
-    expect(nav.names).toEqual(['/splashScreen']);
+    void nav.pushAndRemoveAll('/e');
+    expect(nav.names).toEqual(['/e']);
+  });
+
+  it('a page covers the routes under it; a dialog covers nothing', () => {
+    const nav = smallNavigator();
+    void nav.push('/a');
+    const [home, a] = nav.routes;
+    void nav.showDialog(<p>dialog</p>);
+    expect([nav.isCovered(home), nav.isCovered(a)]).toEqual([true, false]);
+    const dialog = nav.top!;
+    void nav.push('/b');
+    expect([nav.isCovered(a), nav.isCovered(dialog), nav.isCovered(nav.top!)]).toEqual([true, true, false]);
+    nav.pop();
+    nav.pop();
+    expect([nav.isCovered(a), nav.isCovered(dialog)]).toEqual([false, true]);
   });
 
   it('a name without an entry builds the splash view', async () => {
     const app = await createTestApp();
     await renderApp(app);
-    void app.ctx.navigator.push('/noSuchScreen');
+    // A name from outside the typed list, as a stored or sent name could be.
+    void app.ctx.navigator.push('/noSuchScreen' as RouteName);
     await flush();
     expect(app.ctx.navigator.names).toEqual(['/', '/noSuchScreen']);
     expect(screen.getAllByTestId('splash')).toHaveLength(2);
