@@ -1,8 +1,7 @@
 // @vitest-environment node
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Sandbox } from '../../../sandbox/server';
-import { startSandbox } from '../../../sandbox/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { InProcessSandbox } from '../../../sandbox/inProcess';
 import type { Body, Reply } from '../../../sandbox/state';
 import type { AppContext } from '../../global/AppContext';
 import { MainModel } from '../../global/MainModel';
@@ -20,6 +19,7 @@ import {
   setMethodTransport,
 } from '../../platform/methodChannel';
 import { Preferences } from '../../platform/preferences';
+import { stubSandbox } from '../../testing/sandboxFetch';
 import type { MyAlertProps } from '../../widgets/MyAlert';
 import { HomeController } from './HomeController';
 
@@ -299,7 +299,7 @@ describe('opening and the native board hand-off', () => {
 });
 
 describe('flight loading and messaging through a stand-in server', () => {
-  let sandbox: Sandbox;
+  let sandbox: InProcessSandbox;
   let platform: FakePlatform;
   const pending = new Map<string, (reply: Reply) => void>();
   const heldMessages = new Map<string, () => void>();
@@ -315,8 +315,8 @@ describe('flight loading and messaging through a stand-in server', () => {
     CountNationalID: '0',
   });
 
-  beforeAll(async () => {
-    sandbox = await startSandbox({
+  beforeEach(async () => {
+    sandbox = stubSandbox({
       handlers: {
         '/api/SelectFlights': (body: Body) => new Promise<Reply>((ok) => pending.set(String(body.Date), ok)),
         '/api/Messaging': (body: Body) => {
@@ -329,14 +329,14 @@ describe('flight loading and messaging through a stand-in server', () => {
         },
       },
     });
-  });
-  afterAll(() => sandbox.close());
-  beforeEach(async () => {
     pending.clear();
     heldMessages.clear();
     holdMessaging = false;
     platform = await createFakePlatform();
     setPlatform(platform);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
   });
 
   const answered = async (date: string, reply: Reply) => {
