@@ -1,6 +1,8 @@
 import { nativeChannel } from '../platform/methodChannel';
 import { AddFlightController } from '../screens/addFlightScreen/AddFlightController';
 import { AddFlightView } from '../screens/addFlightScreen/AddFlightView';
+import { CheckController } from '../screens/checkScreen/CheckController';
+import { CheckView } from '../screens/checkScreen/CheckView';
 import { HomeController } from '../screens/homeScreen/HomeController';
 import { HomeView } from '../screens/homeScreen/HomeView';
 import { LoginController } from '../screens/loginScreen/LoginController';
@@ -24,7 +26,7 @@ export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
     '/splashScreen': () => <SplashView controller={new SplashController(model)} />,
     '/loginScreen': () => <LoginView controller={new LoginController(model)} />,
     '/homeScreen': () => <HomeView controller={new HomeController(nativeChannel, model)} />,
-    '/checkScreen': placeholder('/checkScreen'),
+    '/checkScreen': () => <CheckView myCheckController={new CheckController(model)} />,
     '/seatmapScreen': placeholder('/seatmapScreen'),
     '/reportScreen': () => <ReportView myReportController={new ReportController(model)} />,
     '/introScreen': placeholder('/introScreen'),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { MainModel } from '../../global/MainModel';
 import { Passenger } from '../../models/Passenger';
-import type { PaxTab, RowFilters, SelectionModel } from './passengerRows';
+import type { PaxTab, RowFilters } from './passengerRows';
 import {
   chipTapped,
   chipText,
@@ -115,40 +116,20 @@ describe('row filters', () => {
   });
 });
 
-/** A selection model that derives the references and group mode as the model's setters do. */
+/** The real model, with a pending list and its setter calls recorded. */
 function selections(pending: Passenger[]) {
+  const m = new MainModel();
+  m.setPPaxes(pending);
   const calls: string[] = [];
-  const m: SelectionModel & { selectedPNR: (string | null)[] } = {
-    pPaxes: pending,
-    selectedPPaxes: [],
-    selectedCPaxes: [],
-    selectedBPaxes: [],
-    selectedPNR: [],
-    showPNR: false,
-    setSelectedPPaxes(list) {
-      calls.push('P');
-      this.selectedPPaxes = list;
-      this.derive(list);
-    },
-    setSelectedCPaxes(list) {
-      calls.push('C');
-      this.selectedCPaxes = list;
-      this.derive(list);
-    },
-    setSelectedBPaxes(list) {
-      calls.push('B');
-      this.selectedBPaxes = list;
-      this.derive(list);
-    },
-    setShowPNR(value) {
-      calls.push(`show ${value}`);
-      this.showPNR = value;
-    },
-    derive(list: Passenger[]) {
-      if (list.length === 0) this.showPNR = false;
-      this.selectedPNR = [...new Set(list.map((x) => x.referenceNO))];
-    },
-  } as SelectionModel & { selectedPNR: (string | null)[]; derive(list: Passenger[]): void };
+  const record = <K extends 'setSelectedPPaxes' | 'setShowPNR'>(name: K, tag: (v: never) => string) => {
+    const real = m[name].bind(m) as (v: never) => void;
+    (m as unknown as Record<K, (v: never) => void>)[name] = (v: never) => {
+      calls.push(tag(v));
+      real(v);
+    };
+  };
+  record('setShowPNR', (v: boolean) => `show ${v}`);
+  record('setSelectedPPaxes', () => 'P');
   return { m, calls };
 }
 

@@ -169,3 +169,31 @@ export function chipTapped(m: SelectionModel, referenceNO: string | null): void 
   m.setShowPNR(true);
   m.setSelectedPPaxes(m.pPaxes.filter((x) => x.referenceNO === referenceNO));
 }
+
+const memberSets = new WeakMap<readonly Passenger[], { version: number; set: Set<Passenger> }>();
+
+/**
+ * Whether a passenger is in a selection list, through one set per list and delivered notification: a
+ * selection is edited in place, and every row asks after each change.
+ */
+export function isMember(list: readonly Passenger[], p: Passenger, version: number): boolean {
+  if (list.length < 8) return list.includes(p);
+  let m = memberSets.get(list);
+  if (!m || m.version !== version) {
+    m = { version, set: new Set(list) };
+    memberSets.set(list, m);
+  }
+  return m.set.has(p);
+}
+
+const sizesOf = new WeakMap<readonly Passenger[], { version: number; sizes: Map<string | null, number> }>();
+
+/** The pending group sizes, once per pending list and delivered notification. */
+export function groupSizesOf(pPaxes: readonly Passenger[], version: number): Map<string | null, number> {
+  let s = sizesOf.get(pPaxes);
+  if (!s || s.version !== version) {
+    s = { version, sizes: groupSizes(pPaxes) };
+    sizesOf.set(pPaxes, s);
+  }
+  return s.sizes;
+}
