@@ -51,8 +51,8 @@ export interface ApiRequest {
   query: URLSearchParams;
   /** The address the request reached the server by, e.g. "http://127.0.0.1:8080". */
   origin: string;
-  /** Reads the request body; not called for a dropped request. */
-  readBody: () => Promise<string>;
+  /** The request body, or how to read it (not read for a dropped request). */
+  body: string | (() => Promise<string>);
   /** Waits for a "delay" fault. */
   wait: (ms: number) => Promise<void>;
 }
@@ -61,7 +61,8 @@ export interface ApiRequest {
 export async function answerApi(r: ApiRequest): Promise<Answer | 'drop'> {
   const fault = takeFault(r.faults, r.path);
   if (fault?.mode === 'drop') return 'drop';
-  const raw = r.method === 'POST' ? await r.readBody() : '';
+  // A body given as text is used at once, so an in-process handler runs within the fetch call.
+  const raw = r.method !== 'POST' ? '' : typeof r.body === 'string' ? r.body : await r.body();
   let body: Body = {};
   try {
     const parsed: unknown = raw ? JSON.parse(raw) : {};

@@ -60,16 +60,20 @@ export class InProcessSandbox {
   }
 
   /** A `fetch` with the browser's signature; a dropped request fails as a lost connection does. */
-  readonly fetch = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
+  readonly fetch = (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
     const request = input instanceof Request ? input : null;
     const url = new URL(request ? request.url : String(input));
     const method = (init?.method ?? request?.method ?? 'GET').toUpperCase();
-    const signal = init?.signal ?? request?.signal ?? null;
-    const text = async () => {
-      const body = init?.body ?? (request ? await request.text() : null);
-      return typeof body === 'string' ? body : body ? await new Response(body).text() : '';
-    };
-    const raw = method === 'POST' ? await text() : '';
+    // A text body (what the app sends) is answered within this call, as a server would take it at once.
+    const body = init?.body ?? null;
+    if (method === 'POST' && (request || (body !== null && typeof body !== 'string'))) {
+      const read = body !== null ? new Response(body).text() : (request as Request).text();
+      return read.then((text) => this.answer(url, method, text, init?.signal ?? request?.signal ?? null));
+    }
+    return this.answer(url, method, typeof body === 'string' ? body : '', init?.signal ?? null);
+  };
+
+  private async answer(url: URL, method: string, raw: string, signal: AbortSignal | null): Promise<Response> {
     let parsed: Body = {};
     try {
       const value: unknown = raw ? JSON.parse(raw) : {};
@@ -87,7 +91,7 @@ export class InProcessSandbox {
           method,
           query: url.searchParams,
           origin: url.origin,
-          readBody: async () => raw,
+          body: method === 'POST' ? raw : '',
           wait: (ms) =>
             new Promise((ok, fail) => {
               const timer = setTimeout(ok, ms);
@@ -104,5 +108,5 @@ export class InProcessSandbox {
       status: answer.status,
       headers: { 'Content-Type': answer.contentType },
     });
-  };
+  }
 }

@@ -157,7 +157,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           method: req.method ?? 'GET',
           query: url.searchParams,
           origin: `http://${req.headers.host ?? '127.0.0.1'}`,
-          readBody: () => readBody(req),
+          body: () => readBody(req),
           wait: (ms) => new Promise((r) => setTimeout(r, ms)),
         });
         if (answer === 'drop') {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, stubServer } from '../screens/addFlightScreen/testServer';
+import { deferred, stubServer } from '../testing/sandboxFetch';
 import type { TestApp } from '../testing/testApp';
 import { createTestApp } from '../testing/testApp';
 import type { JsonMap } from '../utility/json';

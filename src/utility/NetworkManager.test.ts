@@ -52,6 +52,7 @@ beforeEach(() => {
 afterEach(() => {
   real.faults.length = 0;
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 /** The transport-fault tests talk to the real server over a socket. */

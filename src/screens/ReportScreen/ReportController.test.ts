@@ -3,9 +3,9 @@ import { MainModel } from '../../global/MainModel';
 import { createAppContext } from '../../MyApp';
 import { Flight } from '../../models/Flight';
 import { Passenger } from '../../models/Passenger';
+import { deferred, stubServer } from '../../testing/sandboxFetch';
 import { createTestApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
-import { deferred, stubServer } from '../addFlightScreen/testServer';
 import { ReportController, reportName } from './ReportController';
 
 afterEach(() => {

@@ -1,25 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { airportOf } from '../../../sandbox/fixtures/reference';
-import type { Handler, Reply } from '../../../sandbox/state';
-import { stubSandbox } from '../../testing/sandboxFetch';
+import { deferred, stubSandbox, stubServer } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
 import { StandardString } from '../../utility/StandardString';
 import { AddFlightController, insertBody } from './AddFlightController';
 import { AddingFlight, FlightLeg } from './AddFlightRecords';
-
-/** The stand-in server with these answers in front of its own; returns what it received. */
-const stubServer = (answers: Record<string, Handler>) => stubSandbox({ handlers: answers }).received;
-
-/** A reply the test releases when it wants. */
-function deferred(): { answer: Handler; release: (reply: Reply) => void } {
-  let release: (reply: Reply) => void = () => {};
-  const promise = new Promise<Reply>((r) => {
-    release = r;
-  });
-  return { answer: () => promise, release };
-}
 
 /** Base data with the edge cases the form must read: a name holding " - " and a code of four letters. */
 const baseDataReply: JsonMap = {

@@ -9,8 +9,8 @@ import {
   PlatformException,
   setMethodTransport,
 } from '../../platform/methodChannel';
+import { stubServer } from '../../testing/sandboxFetch';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
-import { stubServer } from '../addFlightScreen/testServer';
 
 async function openHome(name: 'android' | 'ios', failing: string | null = null) {
   const calls: MethodCall[] = [];

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Flight } from '../../models/Flight';
-import { deferred, stubServer } from '../../screens/addFlightScreen/testServer';
+import { deferred, stubServer } from '../../testing/sandboxFetch';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
 import { showSendEmailDialog } from './SendEmailDialog';
 
