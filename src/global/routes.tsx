@@ -1,6 +1,8 @@
 import { nativeChannel } from '../platform/methodChannel';
 import { AddFlightController } from '../screens/addFlightScreen/AddFlightController';
 import { AddFlightView } from '../screens/addFlightScreen/AddFlightView';
+import { CheckController } from '../screens/checkScreen/CheckController';
+import { CheckView } from '../screens/checkScreen/CheckView';
 import { HomeController } from '../screens/homeScreen/HomeController';
 import { HomeView } from '../screens/homeScreen/HomeView';
 import { LoginController } from '../screens/loginScreen/LoginController';
@@ -12,18 +14,19 @@ import { SplashView } from '../screens/splashScreen/SplashView';
 import type { RouteBuilder } from '../toolkit/navigator';
 import { PlaceholderView } from '../widgets/PlaceholderView';
 import type { MainModel } from './MainModel';
+import type { RouteName } from './routeNames';
 
 const placeholder =
-  (name: string): RouteBuilder =>
+  (name: RouteName): RouteBuilder =>
   () => <PlaceholderView name={name} />;
 
 /** The named routes. Each build makes a new view with a new controller over the one model. */
-export function routeTable(model: MainModel): Record<string, RouteBuilder> {
+export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
   return {
     '/splashScreen': () => <SplashView controller={new SplashController(model)} />,
     '/loginScreen': () => <LoginView controller={new LoginController(model)} />,
     '/homeScreen': () => <HomeView controller={new HomeController(nativeChannel, model)} />,
-    '/checkScreen': placeholder('/checkScreen'),
+    '/checkScreen': () => <CheckView myCheckController={new CheckController(model)} />,
     '/seatmapScreen': placeholder('/seatmapScreen'),
     '/reportScreen': () => <ReportView myReportController={new ReportController(model)} />,
     '/introScreen': placeholder('/introScreen'),

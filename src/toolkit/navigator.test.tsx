@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { AppContext } from '../global/AppContext';
+import type { RouteName } from '../global/routeNames';
 import { MyApp } from '../MyApp';
 import { createTestApp, flush, renderApp } from '../testing/testApp';
 import { useRoute } from './NavigatorView';
@@ -58,6 +59,24 @@ describe('navigator', () => {
     void nav.showDialog(<p>dialog</p>);
     void nav.pushAndRemoveAll('/start');
     expect(nav.names).toEqual(['/start']);
+  });
+
+  it('a page covers the routes under it; a dialog covers nothing', async () => {
+    const { nav } = await setup(false);
+    void nav.push('/list');
+    const [home, list] = nav.routes;
+    void nav.showDialog(<p>dialog</p>);
+    expect([nav.isCovered(home), nav.isCovered(list)]).toEqual([true, false]);
+    const dialog = nav.top!;
+    void nav.push('/detail');
+    expect([nav.isCovered(list), nav.isCovered(dialog), nav.isCovered(nav.top!)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    nav.pop();
+    nav.pop();
+    expect([nav.isCovered(list), nav.isCovered(dialog)]).toEqual([false, true]);
   });
 
   it('a name without an entry builds the unknown-route page', async () => {
@@ -149,7 +168,8 @@ describe("the app's route table", () => {
   it('builds the splash view for a name it lacks', async () => {
     const app = await createTestApp();
     await renderApp(app);
-    void app.ctx.navigator.push('/noSuchScreen');
+    // A name from outside the typed list, as a stored or sent name could be.
+    void app.ctx.navigator.push('/noSuchScreen' as RouteName);
     await flush();
     expect(app.ctx.navigator.names).toEqual(['/', '/noSuchScreen']);
     expect(screen.getAllByTestId('splash')).toHaveLength(2);

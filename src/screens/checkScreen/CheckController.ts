@@ -16,10 +16,10 @@ import { Consts } from '../../utility/Consts';
 import { isPngOrJpeg } from '../../utility/ImageRequest';
 import type { Json, JsonMap } from '../../utility/json';
 import { isJsonMap, readList, tryParseInt } from '../../utility/json';
+import { isCacheableCode, logoFileName } from '../../utility/LogoCache';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { showMyAlert } from '../../widgets/MyAlert';
-import { isCacheableCode, logoFileName } from '../../widgets/TarvLogo';
 import { showFlightDetail } from './FlightDetailDialog';
 
 /** The check screen's own texts. */

@@ -3,6 +3,7 @@ import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import { Flight } from '../../models/Flight';
 import type { Printer } from '../../models/Printer';
+import { isAndroid, platform } from '../../platform';
 import { log } from '../../platform/log';
 import type { MethodCall, MethodChannel } from '../../platform/methodChannel';
 import { clearAtLogout, Stored } from '../../platform/storedKeys';
@@ -20,11 +21,55 @@ export type MessageCode = 'ETL' | 'PFS' | 'PRL';
 
 /** The flight list's controller; it also holds the native channel for the printer methods. */
 export class HomeController extends MyController {
+  /** Whether this controller's screen has run its opening. */
+  private opened = false;
+
   constructor(
     readonly channel: MethodChannel,
     readonly model: MainModel,
   ) {
     super();
+  }
+
+  /**
+   * What the flight list does when it opens, once for this controller: the day's flights, keep-awake off,
+   * and on Android the printer start-up.
+   */
+  open(ctx: AppContext): void {
+    if (this.opened) return;
+    this.opened = true;
+    void this.getFlights(ctx);
+    void platform()
+      .keepAwake.allowSleep()
+      .catch(() => {});
+    if (isAndroid()) this.startPrinters(ctx);
+  }
+
+  /** Printer start-up: status query, the event handler, discovery, and both spinners on. */
+  startPrinters(ctx: Pick<AppContext, 'toast'>): void {
+    const m = this.model;
+    log('init printer');
+    void this.getPrinterStatus(ctx);
+    this.channel.setMethodCallHandler(this.printerHandler);
+    void this.channel.invokeMethod('discoverPrinters').catch((error: unknown) => {
+      // Not reported to the agent; but no report or "Done" will follow, so the spinners stop.
+      log('discoverPrinters failed', String(error));
+      m.setLoadingPrinter(false);
+      m.setLoadingBluetoothPrinter(false);
+    });
+    m.setLoadingPrinter(true);
+    m.setLoadingBluetoothPrinter(true);
+  }
+
+  /** Hands a flight to the native boarding code. Not waited for: it reports nothing back, failures neither. */
+  board(flight: Flight): void {
+    log('online Boarding');
+    const args: Record<string, string> = {
+      Token: this.model.token,
+      FlightObject: flight.toJson(),
+      URL: this.model.selectedServer.address ?? '',
+    };
+    void this.channel.invokeMethod('board', args).catch(() => {});
   }
 
   /** Loads the listed day's flights; completes once the request has ended in any way. */

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
+import { useDrag } from './drag';
+import './swipeActions.css';
 
 export interface SwipeAction {
   caption: string;
@@ -23,7 +25,7 @@ export function SwipeActions({
   children: ReactNode;
 }) {
   const row = useRef<HTMLDivElement>(null);
-  const start = useRef<{ x: number; y: number; offset: number } | null>(null);
+  const startOffset = useRef(0);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   // The slots are built on the first swipe, not with the row: a long list then draws a third of the
@@ -34,31 +36,26 @@ export function SwipeActions({
   const width = () => row.current?.offsetWidth ?? 0;
   const openWidth = () => width() * slotShare * actions.length;
 
-  const begin = (x: number, y: number) => {
-    dragged.current = false;
-    start.current = { x, y, offset };
-  };
-  const move = (x: number, y: number) => {
-    const s = start.current;
-    if (!s) return;
-    const dx = x - s.x;
-    if (!dragging && Math.abs(dx) < 8) return;
-    if (!dragging && Math.abs(y - s.y) > Math.abs(dx)) {
-      start.current = null;
-      return;
-    }
-    setDragging(true);
-    setArmed(true);
-    setOffset(Math.max(-openWidth(), Math.min(0, s.offset + dx)));
-  };
-  const end = () => {
-    if (!start.current) return;
-    start.current = null;
-    if (!dragging) return;
-    dragged.current = true;
-    setDragging(false);
-    setOffset((o) => (o < -openWidth() / 3 ? -openWidth() : 0));
-  };
+  const drag = useDrag<HTMLDivElement>({
+    onStart: () => {
+      dragged.current = false;
+      startOffset.current = offset;
+    },
+    onMove: ({ dx, dy }) => {
+      if (!dragging && Math.abs(dx) < 8) return;
+      // A mostly vertical move scrolls the list instead.
+      if (!dragging && Math.abs(dy) > Math.abs(dx)) return false;
+      setDragging(true);
+      setArmed(true);
+      setOffset(Math.max(-openWidth(), Math.min(0, startOffset.current + dx)));
+    },
+    onEnd: () => {
+      if (!dragging) return;
+      dragged.current = true;
+      setDragging(false);
+      setOffset((o) => (o < -openWidth() / 3 ? -openWidth() : 0));
+    },
+  });
   const open = offset !== 0;
 
   return (
@@ -94,13 +91,7 @@ export function SwipeActions({
           transform: offset !== 0 ? `translateX(${offset}px)` : undefined,
           transition: dragging ? 'none' : undefined,
         }}
-        onTouchStart={(e) => begin(e.touches[0].clientX, e.touches[0].clientY)}
-        onTouchMove={(e) => move(e.touches[0].clientX, e.touches[0].clientY)}
-        onTouchEnd={end}
-        onPointerDown={(e) => e.pointerType === 'mouse' && begin(e.clientX, e.clientY)}
-        onPointerMove={(e) => e.pointerType === 'mouse' && move(e.clientX, e.clientY)}
-        onPointerUp={(e) => e.pointerType === 'mouse' && end()}
-        onPointerLeave={(e) => e.pointerType === 'mouse' && end()}
+        {...drag}
         onClickCapture={(e) => {
           if (dragged.current) {
             dragged.current = false;
