@@ -44,7 +44,7 @@ const topDialog = () => {
   const top = app.ctx.navigator.top;
   return top?.kind === 'dialog' ? top : undefined;
 };
-const printNextProps = () => (topDialog()?.element as ReactElement<PrintNextDialogProps>).props;
+const printNextProps = () => (topDialog()?.element as ReactElement<PrintNextDialogProps> | undefined)?.props;
 
 describe('print hand-off after a check-in', () => {
   it('print-together sends every pass as one job, whatever the wait time, and the tags at once', async () => {
@@ -108,8 +108,8 @@ describe('print hand-off after a check-in', () => {
     ]);
     expect(topDialog()?.kind).toBe('dialog');
     expect(topDialog()?.barrierDismissible).toBe(false);
-    expect(printNextProps().passes).toBe(all);
-    expect(printNextProps().model).toBe(app.model);
+    expect(printNextProps()?.passes).toBe(all);
+    expect(printNextProps()?.model).toBe(app.model);
   });
 
   it('no pass: no pass job and no dialog; the tags still print', async () => {
