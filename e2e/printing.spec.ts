@@ -251,3 +251,209 @@ test.describe('printing after an automatic check-in', () => {
     await expect(history).toHaveCount(0);
   });
 });
+
+test.describe('printer settings', () => {
+  test('the picker finds the simulated printers, connects a listed one and one by its typed address', async ({
+    page,
+    openApp,
+  }) => {
+    await startAndroid(page, openApp);
+    await page.getByRole('button', { name: 'BP printer', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Setting' })).toBeVisible();
+    await page.getByRole('button', { name: 'Choose BP printer' }).click();
+    const picker = page.locator('.printer-dialog');
+    await expect(picker.getByText('Searching...')).toBeVisible();
+    await expect(picker.getByRole('checkbox')).toHaveCount(3);
+    await expect(picker.getByText('Searching...')).toHaveCount(0);
+    await expect(picker.locator('.printer-row-address')).toHaveText([
+      '10.0.0.21',
+      '10.0.0.40',
+      'AC:3F:A4:12:9E:01',
+    ]);
+    await picker.getByRole('checkbox', { name: 'Office-Laser 10.0.0.40' }).check();
+    await picker.getByRole('button', { name: 'Connect', exact: true }).click();
+    // The picked printer's name is offered as the new default name.
+    await expect(page.getByText('Set Office-Laser As Default Name for Boarding Pass Printer?')).toBeVisible();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByTestId('BP-name')).toHaveText('Office-Laser');
+    await expect(page.getByTestId('BP-status')).toHaveText('Connected');
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as HostWindow).sandboxHost.printers.calls
+          .filter((c) => c.method === 'connectPrinter')
+          .map((c) => c.arguments),
+      ),
+    ).toContainEqual({ address: '10.0.0.40', IsBagTag: false });
+
+    // By address: the bag-tag printer, typed.
+    await page.getByRole('button', { name: 'Choose BT printer' }).click();
+    // Once discovery has listed it, a typed address of a listed printer offers its name too.
+    await expect(picker.getByText('No Printer Found!').or(picker.getByText('Searching...'))).toHaveCount(0);
+    await picker.getByLabel('Printer address').fill('B_AC:3F:A4:12:9E:01');
+    await picker.getByRole('button', { name: /Connect\s+Manually/ }).click();
+    await expect(page.getByText('Set BT-Zebra-ZD621 As Default Name for Bagtag Printer?')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByTestId('BT-status')).toHaveText('Connected');
+    // A tap outside the picker connects nothing and refreshes the statuses.
+    const connects = async () =>
+      page.evaluate(
+        () =>
+          (window as unknown as HostWindow).sandboxHost.printers.calls.filter(
+            (c) => c.method === 'connectPrinter',
+          ).length,
+      );
+    const before = await connects();
+    await page.getByRole('button', { name: 'Choose BP printer' }).click();
+    await expect(picker).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(picker).toHaveCount(0);
+    expect(await connects()).toBe(before);
+  });
+
+  test('sends the two setup texts and keeps the default names across a reload', async ({ page, openApp }) => {
+    await startAndroid(page, openApp);
+    await page.getByRole('button', { name: 'BT printer', exact: true }).click();
+    await page.getByRole('button', { name: 'Set BP Printer Setting' }).click();
+    await page.getByRole('button', { name: 'Set BT Printer Setting' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as HostWindow).sandboxHost.printers.settings.map((s) => [
+            s.bagTag,
+            s.setting.length,
+          ]),
+        ),
+      )
+      .toEqual([
+        [false, 131],
+        [true, 152],
+      ]);
+    await page.getByRole('button', { name: 'Edit BP Printer Name' }).click();
+    const field = page.getByLabel('BP Printer Name', { exact: true });
+    await expect(field).toBeFocused();
+    await field.fill('Zeb');
+    await field.press('Enter');
+    await expect(page.getByTestId('BP-name')).toHaveText('Zeb');
+    await page.reload();
+    await signIn(page, 'agent', 'agent');
+    await page.getByRole('button', { name: 'BP printer', exact: true }).click();
+    await expect(page.getByTestId('BP-name')).toHaveText('Zeb');
+    await expect(page.getByTestId('BT-name')).toHaveText('BT');
+  });
+});
+
+test.describe('sandbox panel', () => {
+  test('a newcomer switches the identity to android, sees the printers and the printed labels as pictures', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    const { flight, pax } = bookingOf(sandbox, 1);
+    await openApp();
+    await page.getByRole('button', { name: 'Sandbox panel' }).click();
+    const panel = page.getByRole('complementary', { name: 'Sandbox' });
+    await expect(panel.getByLabel('Platform', { exact: true })).toHaveValue('web');
+    await panel.getByLabel('Platform', { exact: true }).selectOption('android');
+    await page.locator('.app-frame').waitFor();
+    await signIn(page, 'agent', 'agent');
+    for (const name of ['BP printer', 'BT printer'])
+      await expect(page.getByRole('button', { name, exact: true })).toHaveAttribute(
+        'data-status',
+        'Connected',
+      );
+    await openCheck(page, flight);
+    await checkIn(page, pax, { pause: false });
+    await expect.poll(async () => (await jobs(page)).length).toBe(2);
+
+    await page.getByRole('button', { name: 'Sandbox panel' }).click();
+    await expect(panel.getByLabel('Platform', { exact: true })).toHaveValue('android');
+    await expect(panel.getByTestId('sandbox-printer').filter({ hasText: 'connected' })).toHaveCount(2);
+    const pictures = panel.getByTestId('sandbox-label').locator('img');
+    await expect(pictures).toHaveCount(2, { timeout: 30_000 });
+    for (const img of await pictures.all()) {
+      await expect(img).toHaveAttribute('src', /^data:image\/png;base64,/);
+      expect(await img.evaluate((i: HTMLImageElement) => i.naturalWidth > 100 && i.naturalHeight > 100)).toBe(
+        true,
+      );
+    }
+    await expect(panel.getByTestId('sandbox-label').first()).toHaveAttribute('data-printer', /Zebra/);
+
+    // A failure on demand reaches the agent as a toast; the history's reprint is refused by the printer.
+    await panel.getByRole('checkbox', { name: 'print', exact: true }).check();
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Print history' }).click();
+    await page.getByRole('button', { name: `BP ${nameOf(pax[0])}`, exact: true }).click();
+    await expect(page.getByText('PlatformException: print failed (sandbox)')).toBeVisible();
+    expect(await jobs(page)).toHaveLength(2);
+  });
+});
+
+/** Whether an element lies within the viewport's width and nothing in it overflows sideways. */
+async function fitsSideways(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const inside = [el, ...el.querySelectorAll('*')].every((e) => {
+      const b = e.getBoundingClientRect();
+      return b.width === 0 || (b.left >= r.left - 1 && b.right <= r.right + 1);
+    });
+    return r.left >= 0 && r.right <= window.innerWidth + 1 && el.scrollWidth <= el.clientWidth + 1 && inside;
+  });
+}
+
+for (const size of [
+  { width: 320, height: 568 },
+  { width: 568, height: 320 },
+  { width: 390, height: 844 },
+]) {
+  test(`printing dialogs and settings fit a ${size.width}x${size.height} screen`, async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    await page.setViewportSize(size);
+    const { flight, pax } = bookingOf(sandbox, 3);
+    await startAndroid(page, openApp);
+    await openCheck(page, flight);
+
+    await openSettings(page);
+    const body = page.locator('.setting-body');
+    expect(await fitsSideways(body)).toBe(true);
+    for (const name of ['Printer Wait Time', 'Tag Type', 'Edit BT Printer Name', 'Choose BT printer']) {
+      const control = page.getByRole('button', { name });
+      await control.scrollIntoViewIfNeeded();
+      await expect(control).toBeInViewport();
+    }
+    await page.getByRole('button', { name: 'Edit BP Printer Name' }).click();
+    expect(await fitsSideways(page.locator('.setting-card').first())).toBe(true);
+    await page.getByRole('button', { name: 'Choose BP printer' }).click();
+    const picker = page.locator('.printer-dialog');
+    await expect(picker.getByRole('checkbox')).toHaveCount(3);
+    expect(await fitsSideways(picker)).toBe(true);
+    for (const name of ['Cancel', 'Connect']) {
+      const button = picker.getByRole('button', { name, exact: true });
+      await button.scrollIntoViewIfNeeded();
+      await expect(button).toBeInViewport();
+    }
+    await picker.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await back(page);
+
+    await checkIn(page, pax, { pause: false });
+    const next = page.getByRole('button', { name: /Print Next/ });
+    await expect(next).toBeVisible();
+    expect(await fitsSideways(page.locator('.print-next'))).toBe(true);
+    await expect(next).toBeInViewport({ ratio: 1 });
+    for (let i = 0; i < 2; i++) {
+      await page.clock.fastForward(2100);
+      await next.click();
+    }
+    await expect(next).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Print history' }).click();
+    const history = page.getByTestId('print-history');
+    await expect(history.getByTestId('history-row')).toHaveCount(3);
+    expect(await fitsSideways(history)).toBe(true);
+    await expect(history.getByRole('button', { name: 'DONE' })).toBeInViewport();
+    await expect(history.getByRole('button', { name: `BT ${nameOf(pax[2])}`, exact: true })).toBeInViewport();
+  });
+}
