@@ -373,3 +373,260 @@ async function openCheckAgain(page: Page, f: FlightRecord): Promise<void> {
   await page.getByRole('button', { name: 'Check', exact: true }).first().click();
   await page.locator('.route-page[data-route="/checkScreen"]').waitFor();
 }
+
+const toast = (page: Page) => page.getByRole('status');
+const hostCalls = (page: Page, method: string) =>
+  page.evaluate(
+    (m) =>
+      (
+        window as unknown as {
+          sandboxHost: { printers: { calls: Array<{ method: string; arguments: unknown }> } };
+        }
+      ).sandboxHost.printers.calls.filter((c) => c.method === m),
+    method,
+  );
+
+test.describe('check screen controls', () => {
+  test('"SeatMap" waits for the seat map, refuses infants alone, else opens the seat map; "Auto Check" refuses', async ({
+    page,
+    openApp,
+    sandbox,
+    fault,
+  }) => {
+    await openApp();
+    const f = sandbox.state.world
+      .flightsOn(today())
+      .find((x) => byStatus(x, 'pending').some((p) => p.type === 'INF'))!;
+    const infant = byStatus(f, 'pending').find((p) => p.type === 'INF')!;
+    const adult = byStatus(f, 'pending').find((p) => p.type === 'ADT')!;
+    fault({ path: '/api/FlightScheduelSelectDetails', mode: 'delay', delayMs: 1500, times: 1 });
+    await signIn(page, 'agent', 'agent');
+    await swipeOpen(page, page.locator(`[data-testid="flight"][data-flnb="${f.flnb}"]`));
+    await page.getByRole('button', { name: 'Check', exact: true }).first().click();
+    await expect(page.getByTestId('check').locator('.check-loading')).toBeVisible();
+    await page.getByRole('button', { name: 'SeatMap' }).click();
+    await expect(toast(page)).toHaveText('Seatmap is not ready, try again later');
+    await expect(page.getByTestId('count-0')).toHaveText(`(${byStatus(f, 'pending').length})`);
+
+    await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
+    await expect(toast(page).last()).toHaveText('No Passenger is Selected');
+    await row(page, 0, infant).click();
+    await page.getByRole('button', { name: 'SeatMap' }).click();
+    await expect(toast(page).last()).toHaveText("You can't check infants whitout adults");
+    await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
+    await expect(toast(page).last()).toHaveText('Infant Passenger selecterd\nAuto check-in not Avaialable');
+    expect(bodies(sandbox, '/api/CheckInPassengers')).toEqual([]);
+
+    // An adult with the infant opens the seat map; its closing leaves nothing busy.
+    await row(page, 0, adult).click();
+    await page.getByRole('button', { name: 'SeatMap' }).click();
+    await page.locator('.route-page[data-route="/seatmapScreen"]').waitFor();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.locator('.route-page[data-route="/checkScreen"]:not([hidden])').waitFor();
+    await expect(page.getByTestId('check').locator('.check-loading')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Selected only' })).toHaveText('2');
+  });
+
+  test('while an action runs, pressing it again sends nothing more; its spinner shows', async ({
+    page,
+    openApp,
+    sandbox,
+    fault,
+  }) => {
+    await openApp();
+    const { f, booking } = chooseFlight(sandbox);
+    await openCheck(page, f);
+    await row(page, 0, booking[0]).click();
+    fault({ path: '/api/CheckInPassengers', mode: 'delay', delayMs: 1500, times: 1 });
+    await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
+    await expect(page.getByRole('progressbar', { name: 'Auto Check running' })).toBeVisible();
+    await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
+    await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Start line' })).toBeVisible();
+    await countsAre(page, f);
+    expect(bodies(sandbox, '/api/CheckInPassengers')).toHaveLength(1);
+
+    await tab(page, 'Checked In').click();
+    fault({ path: '/api/FlightScheduleBoardAll', mode: 'delay', delayMs: 1500, times: 1 });
+    await page.getByRole('button', { name: 'Board All', exact: true }).click();
+    const confirmButton = page.locator('.my-alert').getByRole('button', { name: 'Confirm' });
+    await confirmButton.click();
+    await expect(confirmButton.getByRole('progressbar')).toBeVisible();
+    await confirmButton.click();
+    await expect(page.locator('.my-alert')).toHaveCount(0);
+    expect(bodies(sandbox, '/api/FlightScheduleBoardAll')).toHaveLength(1);
+    await countsAre(page, f);
+  });
+
+  test('the card reader checks a card holder in, refuses a text that is no card track, and never logs the track', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await openApp();
+    const { f } = chooseFlight(sandbox);
+    const pending = byStatus(f, 'pending');
+    const holder = pending.find(
+      (p) => p.type !== 'INF' && pending.filter((q) => listName(q) === listName(p)).length === 1,
+    )!;
+    await openCheck(page, f);
+    await page.getByRole('button', { name: 'Card reader' }).click();
+    const field = page.getByLabel('Scanner input');
+    await expect(field).toBeFocused();
+    // Without a line break the reader is still typing: nothing happens.
+    await field.pressSequentially('%B6037^NOCARD');
+    await expect(field).toHaveValue('%B6037^NOCARD');
+    await field.press('Enter');
+    await expect(toast(page)).toHaveText('Invalid Input');
+    await expect(field).toHaveValue('');
+
+    const track = `%B6037991234^${holder.title},$${holder.lastname}/${holder.firstname}^2901101?`;
+    await field.fill(`${track}\n`);
+    await expect(field).toHaveValue('');
+    await expect.poll(() => holder.status).toBe('checked');
+    expect(bodies(sandbox, '/api/CheckInPassengers')).toEqual([
+      {
+        Passengers: [
+          {
+            FlightPassengerId: holder.id,
+            Letter: '',
+            Line: '',
+            SeatProperty: 'Seat',
+            Baggages: [{ Weight: String(holder.weight), Count: String(holder.bags) }],
+          },
+        ],
+        Token: expect.any(String),
+        IsAutoCheckin: true,
+      },
+    ]);
+    await countsAre(page, f);
+    expect(logged.some((l) => l.includes('card read'))).toBe(true);
+    expect(logged.filter((l) => l.includes('%B6037') || l.includes(',$') || l.includes('NOCARD'))).toEqual(
+      [],
+    );
+
+    // No pending passenger of the name offers to add one.
+    await field.fill('%B1^MR,$NOBODY/HERE^\n');
+    await expect(page.locator('.my-alert-text')).toHaveText(
+      'Passeger "NOBODY/HERE MR" Not Found\n Do You Want To Add Passenger?',
+    );
+    await page.locator('.my-alert').getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Add passenger' }).click();
+    await page.locator('.route-page[data-route="/addPassengerScreen"]').waitFor();
+  });
+
+  test('the ID card, printer, history, settings and native board controls each do their part', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    await openApp();
+    const { f } = chooseFlight(sandbox);
+    await openCheck(page, f);
+    const shown = (name: string) => page.locator(`.route-page[data-route="${name}"]:not([hidden])`);
+    const back = async () => {
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await shown('/checkScreen').waitFor();
+    };
+
+    const before = (await hostCalls(page, 'isPrinterConnected')).length;
+    await page.getByRole('button', { name: 'ID card' }).click();
+    await shown('/checkByIdScreen').waitFor();
+    await back();
+    // A second after that screen closed, both printers' status is asked for again.
+    await expect.poll(async () => (await hostCalls(page, 'isPrinterConnected')).length).toBe(before + 2);
+
+    for (const control of ['BP printer', 'BT printer', 'Settings']) {
+      await page.getByRole('button', { name: control }).click();
+      await shown('/settingScreen').waitFor();
+      await back();
+    }
+    await page.getByRole('button', { name: 'Print history' }).click();
+    await expect(page.getByTestId('print-history')).toContainText('No Item');
+    await page.getByTestId('barrier-dialog').click({ position: { x: 5, y: 5 } });
+    await expect(page.getByTestId('print-history')).toHaveCount(0);
+
+    await tab(page, 'Checked In').click();
+    await page.getByTestId('check').getByRole('button', { name: 'Board', exact: true }).first().click();
+    await expect.poll(async () => (await hostCalls(page, 'board')).length).toBe(1);
+    const args = (await hostCalls(page, 'board'))[0].arguments as Record<string, string>;
+    expect(JSON.parse(args.FlightObject)).toMatchObject({ ID: f.id, FLNB: f.flnb });
+    expect(args.URL).toBe(sandbox.url);
+  });
+
+  test('the ID card button needs the camera permission', async ({ page, openApp, sandbox }) => {
+    await page.addInitScript(() => localStorage.setItem('sandbox.camera', 'denied'));
+    await openApp();
+    const { f } = chooseFlight(sandbox);
+    await openCheck(page, f);
+    await page.getByRole('button', { name: 'ID card' }).click();
+    await expect(toast(page)).toHaveText('Camera Permission is Needed');
+    await expect(page.locator('.route-page[data-route="/checkByIdScreen"]')).toHaveCount(0);
+  });
+});
+
+for (const viewport of [
+  { width: 320, height: 568 },
+  { width: 844, height: 390 },
+]) {
+  test(`nothing of the check screen overflows at ${viewport.width}x${viewport.height}`, async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openApp();
+    const { f, booking } = chooseFlight(sandbox);
+    await openCheck(page, f);
+    await page.getByRole('button', { name: 'Card reader' }).click();
+    await row(page, 0, booking[0]).click();
+    /** Elements of the check screen that stick out of the window or out of their own box. */
+    const overflowing = () =>
+      page.evaluate(() => {
+        const screen = document.querySelector('[data-testid="check"]')!;
+        const out: string[] = [];
+        const w = window.innerWidth;
+        const visible = (el: Element) => el.getClientRects().length > 0;
+        // The shown page is the one in the window; the others wait beside it.
+        const page0 = [...screen.querySelectorAll('.check-page')]
+          .map((p) => p.getBoundingClientRect())
+          .find((r) => Math.abs(r.left) < 1)!;
+        const inShown = (r: DOMRect) => r.left >= page0.left - 0.5 && r.left < page0.right;
+        for (const el of screen.querySelectorAll('.check-bar *, .check-tabs *, .check-action-bar *')) {
+          const r = el.getBoundingClientRect();
+          if (!visible(el) || (el.closest('.check-action-bar') && !inShown(r))) continue;
+          if (r.left < -0.5 || r.right > w + 0.5) out.push(`${el.className}: ${r.left}-${r.right}`);
+        }
+        for (const el of screen.querySelectorAll('.pax-card, .pax-card > *, .check-action, .check-tab')) {
+          const r = el.getBoundingClientRect();
+          if (!visible(el) || (!el.closest('.check-tabs') && !inShown(r))) continue;
+          if (r.right > page0.right + 0.5) out.push(`${el.className} past its page`);
+          if (el.scrollWidth > el.clientWidth + 1 && !el.classList.contains('pax-name'))
+            out.push(`${el.className} clips its content`);
+        }
+        return out;
+      });
+    expect(await overflowing()).toEqual([]);
+    for (const t of ['Checked In', 'Boarded']) {
+      await tab(page, t).click();
+      await expect(tab(page, t)).toHaveAttribute('aria-selected', 'true');
+      await page.waitForTimeout(400);
+      expect(await overflowing()).toEqual([]);
+    }
+    await tab(page, 'Passengers').click();
+    await page.waitForTimeout(400);
+    // The number pad fits the window.
+    await page.getByRole('button', { name: 'Start line' }).click();
+    const pad = (await page.getByTestId('number-input').boundingBox())!;
+    expect(
+      pad.x >= 0 &&
+        pad.y >= 0 &&
+        pad.x + pad.width <= viewport.width &&
+        pad.y + pad.height <= viewport.height,
+    ).toBe(true);
+    await page.getByTestId('number-input').getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('button', { name: 'SeatMap' }).waitFor();
+  });
+}
