@@ -424,6 +424,15 @@ for (const size of [
       await control.scrollIntoViewIfNeeded();
       await expect(control).toBeInViewport();
     }
+    await page.getByRole('button', { name: 'Printer Wait Time' }).click();
+    const wheel = page.locator('.number-sheet');
+    expect(await fitsSideways(wheel)).toBe(true);
+    for (const control of [
+      wheel.getByLabel('Seconds to Wait'),
+      wheel.getByRole('button', { name: 'Confirm' }),
+    ])
+      await expect(control).toBeInViewport();
+    await wheel.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'Edit BP Printer Name' }).click();
     expect(await fitsSideways(page.locator('.setting-card').first())).toBe(true);
     await page.getByRole('button', { name: 'Choose BP printer' }).click();
