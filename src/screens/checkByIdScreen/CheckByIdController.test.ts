@@ -96,7 +96,7 @@ describe('check-in of a card holder', () => {
   it('a name no pending passenger has offers to add one; "Yes" opens the add-passenger screen', async () => {
     const { sandbox, model, ctx } = await setup();
     new CheckByIdController(nativeChannel, model).checkinPassengers(ctx, 'JOHN A_NOBODY', () => {});
-    const alert = (ctx.navigator.top?.element as ReactElement<MyAlertProps>).props;
+    const alert = (ctx.navigator.top!.element as ReactElement<MyAlertProps>).props;
     expect([alert.text, alert.buttonText]).toEqual([
       'Passeger "JOHN A NOBODY" Not Found\n Do You Want To Add Passenger?',
       'Yes',
