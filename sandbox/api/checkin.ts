@@ -152,14 +152,17 @@ function freeSeats(seats: readonly SeatRef[], taken: Set<string>, cabin: CabinLa
   return [...inCabin.filter((s) => s.row >= from), ...inCabin.filter((s) => s.row < from)];
 }
 
-function nextTagCode(world: World): string {
+// A day's own tags start below 900000 and a flight has fewer than 2000 of them, so the tags given here
+// never meet one, without making every flight's passengers to look.
+const FIRST_GIVEN_TAG = 950_000;
+
+function tagCounter(world: World): { next: number } {
   let counter = tagCounters.get(world);
   if (!counter) {
-    counter = { next: 950_000 };
+    counter = { next: FIRST_GIVEN_TAG };
     tagCounters.set(world, counter);
   }
-  while (world.bag(String(counter.next))) counter.next++;
-  return String(counter.next++);
+  return counter;
 }
 
 function checkIn(body: Body, world: World, user: string): Reply {
@@ -214,6 +217,9 @@ function checkIn(body: Body, world: World, user: string): Reply {
     given.set(e.pax, (seat as SeatRef).label);
   }
 
+  if (tagCounter(world).next + entries.reduce((n, e) => n + e.bags, 0) > 1_000_000)
+    refuse('No bag tag numbers left.');
+
   // Everything checks: the passengers move to the checked-in list.
   const aln = airlineOf(flight.al)?.aln ?? '000';
   let sequence = Math.max(0, ...flight.passengers.map((p) => p.securityCode ?? 0));
@@ -232,7 +238,7 @@ function checkIn(body: Body, world: World, user: string): Reply {
     p.tags = [];
     for (let k = 0; k < e.bags; k++) {
       const share = Math.floor(e.weight / e.bags) + (k < e.weight % e.bags ? 1 : 0);
-      const tagCode = nextTagCode(world);
+      const tagCode = String(tagCounter(world).next++);
       p.tags.push({ aln, tagCode, weight: share });
       tagCodes.push(tagCode);
     }
