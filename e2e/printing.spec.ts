@@ -85,14 +85,13 @@ async function openCheck(page: Page, flight: FlightRecord) {
 
 /** Selects a booking on the pending tab, gives its first passenger a bag, and checks it in. */
 async function checkIn(page: Page, pax: PaxRecord[], { pause = true } = {}) {
-  const rows = page.locator(`[data-testid="pax-row"][data-ref="${pax[0].referenceNO}"]`);
-  await expect(rows).toHaveCount(pax.length);
-  await rows
-    .first()
+  const row = (p: PaxRecord) => page.locator(`[data-testid="pax-row"][data-pax="${p.id}"]`).first();
+  await row(pax[0])
     .getByRole('button', { name: `Booking ${pax[0].referenceNO}` })
     .click();
-  await rows.first().getByLabel('Bag count').fill('1');
-  await rows.first().getByLabel('Weight').fill('23');
+  for (const p of pax) await expect(row(p).getByRole('checkbox')).toBeChecked();
+  await row(pax[0]).getByLabel('Bag count').fill('1');
+  await row(pax[0]).getByLabel('Weight').fill('23');
   if (pause) await page.clock.pauseAt(Date.now() + 60_000);
   await page.getByRole('button', { name: 'Auto Check' }).first().click();
 }
