@@ -1,11 +1,15 @@
 import { lazy, Suspense } from 'react';
 import { nativeChannel } from '../platform/methodChannel';
+import { CheckController } from '../screens/checkScreen/CheckController';
+import { CheckView } from '../screens/checkScreen/CheckView';
 import { HomeController } from '../screens/homeScreen/HomeController';
 import { HomeView } from '../screens/homeScreen/HomeView';
 import { LoginController } from '../screens/loginScreen/LoginController';
 import { LoginView } from '../screens/loginScreen/LoginView';
 import { ReportController } from '../screens/ReportScreen/ReportController';
 import { ReportView } from '../screens/ReportScreen/ReportView';
+import { SettingController } from '../screens/settingScreen/SettingController';
+import { SettingView } from '../screens/settingScreen/SettingView';
 import { SplashController } from '../screens/splashScreen/SplashController';
 import { SplashView } from '../screens/splashScreen/SplashView';
 import type { RouteBuilder } from '../toolkit/navigator';
@@ -25,7 +29,7 @@ export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
     '/splashScreen': () => <SplashView controller={new SplashController(model)} />,
     '/loginScreen': () => <LoginView controller={new LoginController(model)} />,
     '/homeScreen': () => <HomeView controller={new HomeController(nativeChannel, model)} />,
-    '/checkScreen': placeholder('/checkScreen'),
+    '/checkScreen': () => <CheckView myCheckController={new CheckController(model)} />,
     '/seatmapScreen': placeholder('/seatmapScreen'),
     '/reportScreen': () => <ReportView myReportController={new ReportController(model)} />,
     '/introScreen': placeholder('/introScreen'),
@@ -37,7 +41,7 @@ export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
     '/onlineBrsScreen': placeholder('/onlineBrsScreen'),
     '/profilePictureScreen': placeholder('/profilePictureScreen'),
     '/addPassengerScreen': placeholder('/addPassengerScreen'),
-    '/settingScreen': placeholder('/settingScreen'),
+    '/settingScreen': () => <SettingView mySettingController={new SettingController(nativeChannel, model)} />,
     // Its code loads on first use; the page stays empty until it is there.
     '/addFlightScreen': () => (
       <Suspense fallback={null}>

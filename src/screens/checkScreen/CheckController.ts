@@ -22,6 +22,7 @@ import { logMasked } from '../../utility/NetworkManager';
 import { showMyAlert } from '../../widgets/MyAlert';
 import { HomeController } from '../homeScreen/HomeController';
 import { showFlightDetail } from './FlightDetailDialog';
+import { printCheckIn } from './printHandOff';
 
 /** The check screen's own texts. */
 export const CheckTexts = {
@@ -164,8 +165,9 @@ export class CheckController extends MyController {
   }
 
   /**
-   * Loads the selected flight's airline logo from the file the logo view keeps. Only a code of ASCII
-   * letters and digits names a file; a missing or unreadable file empties the logo, so a label never
+   * Loads the selected flight's airline logo from the file the logo view keeps; when no logo view has
+   * kept it yet (the flight cards draw logos without it), the logo cache fetches it first. Only a code of
+   * ASCII letters and digits names a file; a missing or unreadable file empties the logo, so a label never
    * carries another airline's.
    */
   async getImageFromMemory(): Promise<void> {
@@ -174,6 +176,8 @@ export class CheckController extends MyController {
     if (isCacheableCode(code)) {
       const name = logoFileName(code);
       try {
+        // Never throws: a failed fetch leaves no file.
+        if (!(await logoCache.lookUp(code)).exists) await logoCache.download(code, () => {});
         if ((await logoCache.lookUp(code)).exists) {
           const bytes = await logoCache.read(code);
           if (isPngOrJpeg(bytes)) file = { name, bytes };
@@ -445,11 +449,10 @@ export class CheckController extends MyController {
     }
   }
 
-  /**
-   * Where the check-in's passes and tags go to the printers. Nothing is printed yet: printing hooks in
-   * here, reading the printer state and settings of the model.
-   */
-  printCheckedIn(_ctx: AppContext, _passes: BoardingPass[], _tags: Bagtag[]): void {}
+  /** Where the check-in's passes and tags go to the printers, by the printer state and settings of the model. */
+  printCheckedIn(ctx: AppContext, passes: BoardingPass[], tags: Bagtag[]): void {
+    printCheckIn(ctx, this.model, passes, tags);
+  }
 
   /**
    * Adds passes and tags to the print history: one entry per passenger name (compared trimmed), named

@@ -79,27 +79,30 @@ describe('printerHandler', () => {
     expect(model.connectedBluetoothPrinterAddress).toBe('');
   });
 
-  it('"Done" ends both spinners; without ";" name and address are empty but still tested against the bag-tag name', () => {
+  it('"Done" ends both spinners and, like any report without an address, never connects a printer', () => {
     const { model, c } = setup();
     model.setLoadingPrinter(true);
     model.setLoadingBluetoothPrinter(true);
     found(c, 'Discovery Done');
     expect([model.loadingPrinter, model.loadingBluetoothPrinter]).toEqual([false, false]);
-    expect(hostCalls).toEqual([]);
+    // Default names that a "Done" report or a bare name would match.
     model.setBtPrinterDefaultName('do');
     model.setConnectedBluetoothPrinterAddress('old');
     found(c, 'Done');
-    expect(model.connectedBluetoothPrinterAddress).toBe('');
-    expect(hostCalls).toEqual([{ method: 'connectPrinter', arguments: { address: '', IsBagTag: true } }]);
+    found(c, 'Done;10.0.0.1');
+    found(c, 'dot-matrix');
+    found(c, 'dot-matrix;');
+    expect(model.connectedBluetoothPrinterAddress).toBe('old');
+    expect(hostCalls).toEqual([]);
   });
 
-  it('an empty boarding-pass name matches every report, "Done" included', () => {
+  it('an empty boarding-pass name matches every report that names an address', () => {
     const { model, c } = setup();
     model.setBpPrinterDefaultName('');
     found(c, 'BT-1;B_1');
     expect(model.connectedPrinterAddress).toBe('B_1');
     found(c, 'Done');
-    expect(model.connectedPrinterAddress).toBe('');
+    expect(model.connectedPrinterAddress).toBe('B_1');
   });
 
   it.each([
