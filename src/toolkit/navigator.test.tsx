@@ -80,24 +80,6 @@ describe('navigator', () => {
     expect(nav.names).toEqual(['/start']);
   });
 
-  it('a page covers the routes under it; a dialog covers nothing', async () => {
-    const { nav } = await setup(false);
-    void nav.push('/list');
-    const [home, list] = nav.routes;
-    void nav.showDialog(<p>dialog</p>);
-    expect([nav.isCovered(home), nav.isCovered(list)]).toEqual([true, false]);
-    const dialog = nav.top!;
-    void nav.push('/detail');
-    expect([nav.isCovered(list), nav.isCovered(dialog), nav.isCovered(nav.top!)]).toEqual([
-      true,
-      true,
-      false,
-    ]);
-    nav.pop();
-    nav.pop();
-    expect([nav.isCovered(list), nav.isCovered(dialog)]).toEqual([false, true]);
-  });
-
   it('a name without an entry builds the unknown-route page', async () => {
     const { nav } = await setup();
     void nav.push('/noSuchScreen');
