@@ -36,7 +36,7 @@ interface TraceEvent {
   ts: number;
   dur?: number;
   tid: number;
-  args?: { data?: { functionName?: string; url?: string } };
+  args?: { data?: { functionName?: string; url?: string; requestId?: string } };
 }
 interface ProfileNode {
   id: number;
@@ -79,20 +79,38 @@ async function profiled(label: string, act: () => Promise<void>): Promise<void> 
   const tasks = events.filter((e) => e.tid === main?.tid && e.ph === 'X');
   const top = tasks.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= 5000);
   const t0 = top[0]?.ts ?? 0;
+  // The API replies' ends, placed among the tasks, so a task can be told apart by the reply it follows.
+  const sent = new Map<string, string>();
+  for (const e of events)
+    if (e.name === 'ResourceSendRequest' && e.args?.data?.requestId && e.args.data.url)
+      sent.set(e.args.data.requestId, new URL(e.args.data.url).pathname);
+  const replies = events
+    .filter((e) => e.name === 'ResourceFinish' && sent.get(e.args?.data?.requestId ?? '')?.startsWith('/api/'))
+    .map((e) => ({ ts: e.ts, path: sent.get(e.args?.data?.requestId ?? '') ?? '' }))
+    .sort((a, b) => a.ts - b.ts);
   console.log(`== ${label}: main-thread tasks of 5 ms or more (start, duration, largest parts)`);
   for (const t of top) {
+    while (replies.length > 0 && replies[0].ts <= t.ts) {
+      const r = replies.shift()!;
+      console.log(`${((r.ts - t0) / 1000).toFixed(0).padStart(6)}  -- reply of ${r.path} received`);
+    }
     const end = t.ts + (t.dur ?? 0);
     const parts = new Map<string, number>();
     for (const e of tasks)
       if (e !== t && e.ts >= t.ts && e.ts < end && e.name !== 'RunTask')
         parts.set(e.name, Math.max(parts.get(e.name) ?? 0, 0) + (e.dur ?? 0) / 1000);
+    // A script evaluated inside the task is named: a chunk loaded on the way costs its evaluation.
+    const scripts = tasks
+      .filter((e) => e.name === 'EvaluateScript' && e.ts >= t.ts && e.ts < end && e.args?.data?.url)
+      .map((e) => ` [script ${e.args?.data?.url?.split('/').pop()}]`)
+      .join('');
     const largest = [...parts]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 4)
       .map(([n, ms]) => `${n} ${ms.toFixed(0)}`)
       .join(', ');
     console.log(
-      `${((t.ts - t0) / 1000).toFixed(0).padStart(6)} ${((t.dur ?? 0) / 1000).toFixed(1).padStart(7)}  ${largest}`,
+      `${((t.ts - t0) / 1000).toFixed(0).padStart(6)} ${((t.dur ?? 0) / 1000).toFixed(1).padStart(7)}  ${largest}${scripts}`,
     );
   }
 

@@ -16,9 +16,12 @@ export interface RequestOptions {
   showAlert?: boolean;
   /**
    * The guard of a load that a later one can overtake: once overtaken, the reply is dropped and a
-   * failure gets only the default handling. Start and end run as usual.
+   * failure gets only the default handling. While the load that overtook it runs, an overtaken load's
+   * failure and end leave the busy flag to it, so the spinner follows the latest load.
    */
   latest?: LatestOnly;
+  /** Called after the failure when the server did not answer in time (the outcome is unknown). */
+  onTimeOut?: () => void;
 }
 
 /** Base of every screen controller: the default request callbacks drive the busy flag. */
@@ -57,17 +60,37 @@ export abstract class MyController {
   ): Promise<void> {
     const onSuccess = options.onSuccess ?? this.onSuccessDefault;
     const onFailed = options.onFailed ?? this.onFailedDefault;
-    const isLatest = options.latest?.begin();
+    const onEnd = options.onEnd ?? this.onEndDefault;
+    const ticket = options.latest?.begin();
+    const overtaken = ticket ? () => !ticket() : () => false;
+    // Overtaken while the load that overtook it still runs: the busy flag is that load's to clear.
+    const heldByLater = () => ticket?.overtakenByRunning() ?? false;
     return new NetworkManager({
       url,
       body,
       onSuccess: (reply) => {
-        if (isLatest && !isLatest()) log('overtaken reply dropped', url);
+        if (overtaken()) log('overtaken reply dropped', url);
         else onSuccess(reply);
       },
-      onFailed: (reply) => (isLatest && !isLatest() ? this.onFailedDefault : onFailed)(reply),
+      onFailed: (reply) => {
+        if (!overtaken()) onFailed(reply);
+        else if (heldByLater()) logMasked(reply);
+        else this.onFailedDefault(reply);
+      },
       onStart: options.onStart ?? this.onStartDefault,
-      onEnd: options.onEnd ?? this.onEndDefault,
+      onEnd: () => {
+        try {
+          if (heldByLater()) log('overtaken load ended', url);
+          else onEnd();
+        } finally {
+          ticket?.ended();
+        }
+      },
+      onTimeOut: options.onTimeOut
+        ? () => {
+            if (!overtaken()) options.onTimeOut?.();
+          }
+        : undefined,
       context: ctx,
       showAlert: options.showAlert ?? true,
     }).request();

@@ -11,8 +11,9 @@ import { createAppContext } from '../MyApp';
 import { Server } from '../models/Server';
 import { createFakePlatform, setPlatform } from '../platform';
 import { stubSandbox } from '../testing/sandboxFetch';
-import type { JsonMap } from './json';
-import { decodeBody, maskSecrets, NetworkManager } from './NetworkManager';
+import fc from 'fast-check';
+import type { Json, JsonMap } from './json';
+import { decodeBody, maskedJson, maskSecrets, NetworkManager } from './NetworkManager';
 
 let release: (() => void) | undefined = undefined as (() => void) | undefined;
 const releaseHang = (): void => release?.();
@@ -32,6 +33,10 @@ const handlers: Record<string, Handler> = {
   '/api/Hang': () =>
     new Promise((ok) => {
       release = () => ok({ ResultCode: 1, ResultText: 'late' });
+    }),
+  '/api/HangFail': () =>
+    new Promise((ok) => {
+      release = () => ok({ ResultCode: 0, ResultText: 'late failure' });
     }),
 };
 
@@ -205,6 +210,57 @@ describe('reply dispatch', () => {
     await abs.manager.request();
     expect(abs.success[0]).toMatchObject({ Echo: { B: 2 }, Origin: 'http://other.invalid' });
   });
+
+  it('tests the scheme of a whole address in any case, so an upper-case one is not prefixed', async () => {
+    const r = run('HTTP://other.invalid/api/Echo');
+    r.model.setSelectedServer(Server.withAddress('http://127.0.0.1:1'));
+    await r.manager.request();
+    expect(r.success[0]).toMatchObject({ Origin: 'http://other.invalid' });
+  });
+
+  it('a run asked for while one is in flight sends nothing more and answers that run', async () => {
+    release = undefined;
+    const r = run('/api/Hang');
+    const first = r.manager.request();
+    const second = r.manager.request();
+    expect(second).toBe(first);
+    while (release === undefined) await new Promise((ok) => setImmediate(ok));
+    releaseHang();
+    await first;
+    expect(r.events).toEqual(['start', 'success', 'end']);
+    expect(fake.state.requests.filter((q) => q.path === '/api/Hang')).toHaveLength(1);
+    // Once it has ended, the same request can run again.
+    fake.faults.push({ path: '/api/Hang', mode: 'code', code: 1 });
+    await r.manager.request();
+    expect(r.events).toEqual(['start', 'success', 'end', 'start', 'success', 'end']);
+  });
+
+  it('a failure of a request begun before the sign-in ended shows no alert; it is still reported', async () => {
+    release = undefined;
+    const r = run('/api/HangFail');
+    const running = r.manager.request();
+    while (release === undefined) await new Promise((ok) => setImmediate(ok));
+    r.ctx.loads.session.end(); // a logout, or -999 from another request
+    releaseHang();
+    await running;
+    expect(r.events).toEqual(['start', 'failed', 'end']);
+    expect(dialogs(r)).toHaveLength(0);
+    // A run begun in the new session alerts as before.
+    release = undefined;
+    const again = r.manager.request();
+    while (release === undefined) await new Promise((ok) => setImmediate(ok));
+    releaseHang();
+    await again;
+    expect(dialogs(r)).toHaveLength(1);
+  });
+
+  it('-999 ends the session', async () => {
+    fake.faults.push({ path: '/api/Echo', mode: 'code', code: -999 });
+    const r = run('/api/Echo');
+    const before = r.ctx.loads.session.current;
+    await r.manager.request();
+    expect(r.ctx.loads.session.current).not.toBe(before);
+  });
 });
 
 describe('lost connection', () => {
@@ -299,7 +355,46 @@ describe('time-out on the app clock', () => {
   });
 });
 
+describe('time-out report', () => {
+  useRealServer();
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+
+  it.each([
+    ['a time-out', '/api/Hang', false, ['start', 'failed', 'timed out', 'end']],
+    ['a time-out after the session ended', '/api/Hang', true, ['start', 'failed', 'end']],
+    ['a lost connection', '/api/Echo', false, ['start', 'failed', 'end']],
+  ])('%s', async (_name, url, endSession, events) => {
+    const platform = await createFakePlatform();
+    setPlatform(platform);
+    release = undefined;
+    if (url === '/api/Echo') real.faults.push({ path: url, mode: 'drop' });
+    const r = run(url, false);
+    const m = new NetworkManager({ ...r.manager, onTimeOut: () => r.events.push('timed out') });
+    const done = m.request();
+    if (endSession) r.ctx.loads.session.end();
+    // A dropped connection ends the run at once; the clock alone stands still.
+    if (url === '/api/Echo') while (!r.events.includes('end')) await new Promise((ok) => setImmediate(ok));
+    platform.clock.advance(20_000);
+    await done;
+    releaseHang();
+    expect(r.events).toEqual(events);
+  });
+});
+
 describe('log', () => {
+  it('writes a value under the limit as the masked JSON text in full, and a longer one cut at the limit', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.constantFrom('Token', 'Password', 'Name'), (value, key) => {
+        const v = { [key]: 'secret', Body: value } as Json;
+        const whole = JSON.stringify(maskSecrets(v));
+        const cut = maskedJson(v, 60);
+        if (whole.length <= 60) expect(cut).toBe(whole);
+        else expect(cut).toBe(`${whole.slice(0, 60)}… (cut at 60 characters)`);
+        expect(maskedJson(v, 1e9)).toBe(whole);
+      }),
+    );
+  });
+
   it('never shows "Password" or "Token" values, at any depth', async () => {
     const logs: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
@@ -325,7 +420,7 @@ describe('log', () => {
     await r.manager.request();
     const res = logs.find((l) => l.startsWith('RES: '))!;
     expect(res.length).toBeLessThan(2200);
-    expect(res).toMatch(/… \(\d+ characters\)$/);
+    expect(res).toMatch(/… \(cut at 2000 characters\)$/);
     expect(res).not.toContain('row-token');
     expect((r.success[0].Flights as unknown[]).length).toBe(300);
   });

@@ -18,6 +18,11 @@ export interface NetworkManagerArgs {
   onEnd: () => void;
   context: AppContext;
   showAlert: boolean;
+  /**
+   * Called after `onFailed` when the server did not answer in time, so the request's outcome is unknown;
+   * not called once the session it began in has ended.
+   */
+  onTimeOut?: () => void;
 }
 
 export const TIMEOUT_MS = 20_000;
@@ -38,10 +43,63 @@ export function maskSecrets(value: Json): Json {
 /** Longest JSON text a log line carries; a 300-flight reply would otherwise cost a frame to write. */
 const LOG_LIMIT = 2000;
 
-/** Logs a value as JSON with its secrets masked, cut short when long. */
+const CUT = Symbol('cut');
+
+/**
+ * The JSON text of a value with its secrets masked, written only up to `limit` characters: a long reply
+ * is neither copied nor written out whole just to be cut.
+ */
+export function maskedJson(value: Json, limit = LOG_LIMIT): string {
+  let text = '';
+  const put = (part: string): void => {
+    text += part;
+    if (text.length > limit) throw CUT;
+  };
+  const walk = (v: Json): void => {
+    if (Array.isArray(v)) {
+      put('[');
+      for (let i = 0; i < v.length; i++) {
+        if (i > 0) put(',');
+        walk(v[i]);
+      }
+      put(']');
+    } else if (isJsonMap(v)) {
+      put('{');
+      let first = true;
+      for (const k in v) {
+        if (!Object.hasOwn(v, k) || v[k] === undefined) continue;
+        put(`${first ? '' : ','}${JSON.stringify(k)}:`);
+        first = false;
+        if (SECRET_KEYS.has(k) && v[k] !== null) put('"***"');
+        else walk(v[k]);
+      }
+      put('}');
+    } else {
+      put(JSON.stringify(typeof v === 'string' && v.length > limit ? v.slice(0, limit + 1) : v) ?? 'null');
+    }
+  };
+  try {
+    walk(value);
+    return text;
+  } catch (error) {
+    if (error !== CUT) throw error;
+    return `${text.slice(0, limit)}… (cut at ${limit} characters)`;
+  }
+}
+
+/** Logs a value as JSON with its secrets masked, cut short when long; `pretty` for small bodies. */
 export function logMasked(value: Json, prefix = '', pretty = false): void {
-  const text = JSON.stringify(maskSecrets(value), null, pretty ? 2 : undefined) ?? String(value);
-  log(prefix + (text.length > LOG_LIMIT ? `${text.slice(0, LOG_LIMIT)}… (${text.length} characters)` : text));
+  if (!pretty) {
+    log(prefix + maskedJson(value));
+    return;
+  }
+  const text = JSON.stringify(maskSecrets(value), null, 2) ?? String(value);
+  log(prefix + (text.length > LOG_LIMIT ? `${text.slice(0, LOG_LIMIT)}… (cut at ${LOG_LIMIT} characters)` : text));
+}
+
+/** Whether `url` is a whole address rather than an API path: it holds "http", in any case. */
+export function isWholeAddress(url: string): boolean {
+  return /http/i.test(url);
 }
 
 const LATIN1 = new Set([
@@ -91,6 +149,11 @@ export class NetworkManager {
   readonly onEnd: () => void;
   readonly context: AppContext;
   readonly showAlert: boolean;
+  readonly onTimeOut: (() => void) | undefined;
+  /** A run is in flight: a second "TryAgain" meanwhile sends nothing more. */
+  private running: Promise<void> | null = null;
+  /** The session the current run began in. */
+  private session = 0;
 
   constructor(args: NetworkManagerArgs) {
     this.url = args.url;
@@ -101,14 +164,45 @@ export class NetworkManager {
     this.onEnd = args.onEnd;
     this.context = args.context;
     this.showAlert = args.showAlert;
+    this.onTimeOut = args.onTimeOut;
   }
 
-  /** Starts a run; completes after the outcome and `onEnd`, or after the time-out was reported. */
+  /**
+   * Starts a run; completes after the outcome and `onEnd`, or after the time-out was reported. While a
+   * run is in flight another is not started (a "TryAgain" tapped twice): its completion is answered.
+   */
   request(): Promise<void> {
+    if (this.running) {
+      log('run already in flight; not sent again', this.url);
+      return this.running;
+    }
+    const run = this.run();
+    this.running = run;
+    void run.then(() => {
+      if (this.running === run) this.running = null;
+    });
+    return run;
+  }
+
+  /** Whether the session the run began in is still the present one. */
+  private inSession(): boolean {
+    return this.context.loads.session.current === this.session;
+  }
+
+  private showAlertInSession(props: Parameters<typeof showMyAlert>[1]): void {
+    if (!this.inSession()) {
+      log('alert of a request begun before the sign-in ended not shown', this.url);
+      return;
+    }
+    void showMyAlert(this.context, props, { barrierDismissible: false });
+  }
+
+  private run(): Promise<void> {
     const { model } = this.context;
+    this.session = this.context.loads.session.current;
     logMasked(this.body, 'REQ: ', true);
     this.onStart();
-    const address = this.url.includes('http') ? this.url : `${model.selectedServer.address ?? ''}${this.url}`;
+    const address = isWholeAddress(this.url) ? this.url : `${model.selectedServer.address ?? ''}${this.url}`;
     log(address);
 
     const timers = clock();
@@ -148,6 +242,7 @@ export class NetworkManager {
           ResultCode: '-111111111',
           ResultText: ConstStrings.constStrings(model.language, 'ConnectionIntrupted') ?? '',
         });
+        if (this.onTimeOut && this.inSession()) this.onTimeOut();
       });
     }, TIMEOUT_MS);
 
@@ -223,6 +318,7 @@ export class NetworkManager {
       return () => {
         model.setGlobalLoading(false);
         model.setRequestingBarcode(false);
+        this.context.loads.session.end();
         void navigator.pushAndRemoveAll('/loginScreen');
       };
     }
@@ -230,11 +326,7 @@ export class NetworkManager {
       this.onFailed(map);
       if (this.showAlert) {
         const text = map.ResultText;
-        void showMyAlert(
-          this.context,
-          { text: typeof text === 'string' ? text : '' },
-          { barrierDismissible: false },
-        );
+        this.showAlertInSession({ text: typeof text === 'string' ? text : '' });
       }
     };
   }
@@ -249,15 +341,11 @@ export class NetworkManager {
     return () => {
       if (text.includes('SocketException')) {
         if (this.showAlert) {
-          void showMyAlert(
-            this.context,
-            {
-              text: ConstStrings.constStrings(model.language, 'ConnectionIntrupted'),
-              buttonText: ConstStrings.constStrings(model.language, 'TryAgain'),
-              buttonAction: () => void this.request(),
-            },
-            { barrierDismissible: false },
-          );
+          this.showAlertInSession({
+            text: ConstStrings.constStrings(model.language, 'ConnectionIntrupted'),
+            buttonText: ConstStrings.constStrings(model.language, 'TryAgain'),
+            buttonAction: () => void this.request(),
+          });
         }
         log('------------------_+++++++++++');
         this.onFailed({ ResultCode: '-111111111', ResultText: 'No Internet' });

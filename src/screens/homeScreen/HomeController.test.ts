@@ -372,22 +372,67 @@ describe('flight loading and messaging through a stand-in server', () => {
     expect(model.globalLoading).toBe(false);
   });
 
-  it('a failed load of another day empties the list; of the same day keeps it', async () => {
+  it.each<[string, (day: string) => Promise<void>]>([
+    ['a failure reply', (day) => answered(day, { ResultCode: 0, ResultText: 'Server busy' })],
+    // An entry of the wrong kind fails the whole reply, without an alert.
+    [
+      'a reply with a bad entry',
+      (day) => answered(day, { ResultCode: 1, Flights: [{ ...item('2', 'QV'), SumPassenger: '1' }] }),
+    ],
+    [
+      'no reply within 20 s',
+      async () => {
+        platform.clock.advance(20_000);
+      },
+    ],
+  ])('a failed load of another day (%s) puts the date bar back on the listed day', async (_name, fail) => {
+    const { model, ctx, c } = serverSetup();
+    model.setDate(new Date(2024, 4, 1, 9, 30));
+    const ok = c.getFlights(ctx);
+    await answered('2024-05-01', { ResultCode: 1, Flights: [item('1', 'OX')] });
+    await ok;
+    model.setDate(new Date(2024, 4, 2));
+    const otherDay = c.getFlights(ctx);
+    await fail('2024-05-02');
+    await otherDay;
+    expect(model.dateString).toBe('2024-05-01');
+    expect([model.flights.map((f) => f.id), model.airlines]).toEqual([['1'], ['OX']]);
+    expect(model.globalLoading).toBe(false);
+  });
+
+  it('a retried load that answers after the date bar went back moves the bar to its day', async () => {
     const { model, ctx, c } = serverSetup();
     model.setDate(new Date(2024, 4, 1));
     const ok = c.getFlights(ctx);
     await answered('2024-05-01', { ResultCode: 1, Flights: [item('1', 'OX')] });
     await ok;
-    const sameDay = c.getFlights(ctx);
-    await answered('2024-05-01', { ResultCode: 0, ResultText: 'Server busy' });
-    await sameDay;
-    expect(model.flights).toHaveLength(1);
     model.setDate(new Date(2024, 4, 2));
-    const otherDay = c.getFlights(ctx);
-    // An entry of the wrong kind fails the whole reply.
-    await answered('2024-05-02', { ResultCode: 1, Flights: [{ ...item('2', 'QV'), SumPassenger: '1' }] });
-    await otherDay;
-    expect([model.flights, model.airlines, model.filteredAirlines]).toEqual([[], [], []]);
+    const load = c.getFlights(ctx);
+    await answered('2024-05-02', { ResultCode: 0 });
+    await load;
+    expect(model.dateString).toBe('2024-05-01');
+    // What the alert's "TryAgain" would do: the same load, run again, now answered.
+    c.onSuccessGetFlight(ctx, { ResultCode: 1, Flights: [item('2', 'QV')] }, new Date(2024, 4, 2));
+    expect([model.dateString, model.flights.map((f) => f.id)]).toEqual(['2024-05-02', ['2']]);
+  });
+
+  it("the busy spinner follows the latest load: an overtaken load's end or failure leaves it on", async () => {
+    const { model, ctx, c } = serverSetup();
+    model.setDate(new Date(2024, 4, 1));
+    const first = c.getFlights(ctx);
+    model.setDate(new Date(2024, 4, 2));
+    const second = c.getFlights(ctx);
+    const third = (model.setDate(new Date(2024, 4, 3)), c.getFlights(ctx));
+    await answered('2024-05-01', { ResultCode: 1, Flights: [item('1', 'OX')] });
+    await first;
+    expect(model.globalLoading).toBe(true);
+    await answered('2024-05-02', { ResultCode: 0 });
+    await second;
+    expect(model.globalLoading).toBe(true);
+    await answered('2024-05-03', { ResultCode: 1, Flights: [item('3', 'LZ')] });
+    await third;
+    expect(model.globalLoading).toBe(false);
+    expect([model.dateString, model.flights.map((f) => f.id)]).toEqual(['2024-05-03', ['3']]);
   });
 
   it('shows the new-features notice after a load, as a dialog that a tap outside does not close', async () => {

@@ -80,37 +80,41 @@ export class HomeController extends MyController {
     void this.channel.invokeMethod('board', args).catch(() => {});
   }
 
-  /** Loads the listed day's flights; completes once the request has ended in any way. */
+  /**
+   * Loads the listed day's flights; completes once the request has ended in any way. When the load of
+   * another day fails (silently too), the date bar goes back to the day whose flights are still listed.
+   */
   getFlights(ctx: AppContext): Promise<void> {
     const model = this.model;
-    const day = StandardString.standardDate(model.date);
+    const asked = model.date;
+    const day = StandardString.standardDate(asked);
     const body: JsonMap = { Date: day, SearchValue: null, Token: model.token };
     // Replies may arrive out of order: only the latest request's reply is applied.
     return this.request(ctx, Consts.selectFlightsAPI, body, {
       latest: ctx.loads.flights,
-      onSuccess: (reply) => this.onSuccessGetFlight(ctx, reply, day),
+      onSuccess: (reply) => this.onSuccessGetFlight(ctx, reply, asked),
       onFailed: (reply) => {
         this.onFailedDefault(reply);
-        // Never leave the date bar over another day's flights.
-        if (model.flightsDay !== day) {
-          model.flightsDay = day;
-          model.setFlights([]);
-        }
+        const listed = model.flightsDate;
+        if (listed && model.dateString !== StandardString.standardDate(listed)) model.setDate(listed);
       },
     });
   }
 
-  /** Stores the reply's flights; `day` is the day they were asked for (the listed day by default). */
-  onSuccessGetFlight(ctx: AppContext, reply: ReplyMap, day: string = this.model.dateString): void {
+  /** Stores the reply's flights; `asked` is the day they were asked for (the listed day by default). */
+  onSuccessGetFlight(ctx: AppContext, reply: ReplyMap, asked: Date = this.model.date): void {
     logMasked(reply);
     // Converted in full first: one bad entry fails the reply and leaves the list as it was.
     const flights = readList(reply, 'Flights').map((item) => Flight.fromReply(item));
-    this.model.flightsDay = day;
-    this.model.setFlights(flights);
-    if (this.model.showNF !== '') {
-      showNewFeatures(ctx, this.model.showNF, () => {
+    const m = this.model;
+    m.flightsDate = asked;
+    // The date bar shows the day listed (a retried load may answer after the bar went back).
+    if (m.dateString !== StandardString.standardDate(asked)) m.setDate(asked);
+    m.setFlights(flights);
+    if (m.showNF !== '') {
+      showNewFeatures(ctx, m.showNF, () => {
         void this.nfShown();
-        this.model.setShowNF('');
+        m.setShowNF('');
       });
     }
   }
@@ -136,6 +140,8 @@ export class HomeController extends MyController {
   logout(ctx: AppContext): void {
     // Started before the navigation: the splash screen must read the cleared store.
     void this.cleanSp();
+    // Requests still running belong to the sign-in that ends here: their failures show no alert.
+    ctx.loads.session.end();
     // Nothing signed in survives a logout.
     this.model.setToken('');
     this.model.setPermissions([]);

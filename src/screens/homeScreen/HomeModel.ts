@@ -25,8 +25,8 @@ export function HomeModel<TBase extends Ctor>(Base: TBase) {
     /** Name prefix of the bag-tag printer. */
     btPrinterDefaultName = 'BT';
 
-    /** The day (wire text) that `flights` belongs to; null before the first load. */
-    flightsDay: string | null = null;
+    /** The day that `flights` belongs to, as it was asked for; null before the first load. */
+    flightsDate: Date | null = null;
     /** The flight whose address the e-mail dialog's To field holds. */
     emailFlightId: string | null = null;
 
