@@ -1,4 +1,6 @@
 // @vitest-environment node
+
+import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InProcessSandbox } from '../../sandbox/inProcess';
 import type { Sandbox } from '../../sandbox/server';
@@ -11,7 +13,6 @@ import { createAppContext } from '../MyApp';
 import { Server } from '../models/Server';
 import { createFakePlatform, setPlatform } from '../platform';
 import { stubSandbox } from '../testing/sandboxFetch';
-import fc from 'fast-check';
 import type { Json, JsonMap } from './json';
 import { decodeBody, maskedJson, maskSecrets, NetworkManager } from './NetworkManager';
 

@@ -94,7 +94,10 @@ export function logMasked(value: Json, prefix = '', pretty = false): void {
     return;
   }
   const text = JSON.stringify(maskSecrets(value), null, 2) ?? String(value);
-  log(prefix + (text.length > LOG_LIMIT ? `${text.slice(0, LOG_LIMIT)}… (cut at ${LOG_LIMIT} characters)` : text));
+  log(
+    prefix +
+      (text.length > LOG_LIMIT ? `${text.slice(0, LOG_LIMIT)}… (cut at ${LOG_LIMIT} characters)` : text),
+  );
 }
 
 /** Whether `url` is a whole address rather than an API path: it holds "http", in any case. */

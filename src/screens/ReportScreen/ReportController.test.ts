@@ -53,6 +53,26 @@ describe('report', () => {
     expect(asked).toEqual(['checked 0', 'boarded 0']);
   });
 
+  it.each([
+    ['a failure reply', { ResultCode: 0, ResultText: 'No report' }],
+    ['a reply without "Paxes"', { ResultCode: 1 }],
+  ])('a list that fails to load (%s) is marked failed, and only that one', async (_name, reply) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    stubServer({ '/api/Selectpax3': (body) => (body.Status === 0 ? reply : { ResultCode: 1, Paxes: [] }) });
+    const app = await createTestApp();
+    app.model.setSelectedFlight(Object.assign(new Flight(), { id: '7' }));
+    const c = new ReportController(app.model);
+    await Promise.all([c.getCheckedNoShow(app.ctx), c.getBoardedNoShow(app.ctx)]);
+    expect([app.model.nscFailed, app.model.nsbFailed]).toEqual([true, false]);
+    // A new opening starts unmarked; a list that loads clears the mark.
+    stubServer({ '/api/Selectpax3': () => ({ ResultCode: 1, Paxes: [] }) });
+    const again = new ReportController(app.model);
+    again.open(app.ctx);
+    expect(app.model.nscFailed).toBe(false);
+    await vi.waitFor(() => expect(app.model.globalLoading).toBe(false));
+    expect([app.model.nscFailed, app.model.nsbFailed]).toEqual([false, false]);
+  });
+
   it("the report of a flight opened later overtakes a running one, so no tab shows another flight's passengers", async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const held = new Map<string, (reply: JsonMap) => void>();

@@ -8,11 +8,16 @@ import type { JsonMap } from '../../utility/json';
 import { readList } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
+import { cutName, cutParts } from '../../utility/textCut';
 
-/** Shown name of a report row: longer than 20 characters is cut to 19 and "...". */
+/** Shown name of a report row: longer than 20 characters is cut to 19 and "...", never inside a character. */
 export function reportName(name: string | null): string {
-  const n = name ?? '';
-  return n.length > 20 ? `${n.substring(0, 19)}...` : n;
+  return cutName(name ?? '', 20, 19);
+}
+
+/** The parts of `reportName`: the kept name and whether "..." follows it. */
+export function reportNameParts(name: string | null): { kept: string; cut: boolean } {
+  return cutParts(name ?? '', 20, 19);
 }
 
 /** The no-show report's controller. */
@@ -30,21 +35,31 @@ export class ReportController extends MyController {
     // Never show the previous flight's passengers while this flight's lists load.
     this.model.setNSCPaxes([]);
     this.model.setNSBPaxes([]);
+    this.model.setNSCFailed(false);
+    this.model.setNSBFailed(false);
     void this.getCheckedNoShow(ctx);
     void this.getBoardedNoShow(ctx);
   }
 
   /** Loads the selected flight's checked-in no-shows; a later load overtakes a running one. */
   getCheckedNoShow(ctx: AppContext): Promise<void> {
-    return this.getNoShow(ctx, 0, ctx.loads.checkedNoShow, (reply) =>
-      this.onSuccessGetCheckedNoShow(ctx, reply),
+    return this.getNoShow(
+      ctx,
+      0,
+      ctx.loads.checkedNoShow,
+      (reply) => this.onSuccessGetCheckedNoShow(ctx, reply),
+      (failed) => this.model.setNSCFailed(failed),
     );
   }
 
   /** Loads the selected flight's boarded no-shows; a later load overtakes a running one. */
   getBoardedNoShow(ctx: AppContext): Promise<void> {
-    return this.getNoShow(ctx, 2, ctx.loads.boardedNoShow, (reply) =>
-      this.onSuccessGetBoardedNoShow(ctx, reply),
+    return this.getNoShow(
+      ctx,
+      2,
+      ctx.loads.boardedNoShow,
+      (reply) => this.onSuccessGetBoardedNoShow(ctx, reply),
+      (failed) => this.model.setNSBFailed(failed),
     );
   }
 
@@ -65,6 +80,7 @@ export class ReportController extends MyController {
     status: number,
     latest: LatestOnly,
     onSuccess: (reply: ReplyMap) => void,
+    setFailed: (failed: boolean) => void,
   ): Promise<void> {
     const body: JsonMap = {
       ID: this.model.selectedFlight?.id ?? null,
@@ -75,6 +91,17 @@ export class ReportController extends MyController {
     const { Token: _token, ...shown } = body;
     logMasked(shown);
     // The report of a flight opened later overtakes this one, so no tab shows another flight.
-    return this.request(ctx, Consts.selectpax3API, body, { latest, onSuccess });
+    return this.request(ctx, Consts.selectpax3API, body, {
+      latest,
+      onSuccess: (reply) => {
+        onSuccess(reply);
+        setFailed(false);
+      },
+      // A list that did not load must not pass for an empty one.
+      onFailed: (reply) => {
+        this.onFailedDefault(reply);
+        setFailed(true);
+      },
+    });
   }
 }

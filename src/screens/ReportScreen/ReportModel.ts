@@ -8,6 +8,10 @@ export function ReportModel<TBase extends Ctor>(Base: TBase) {
     nscPaxes: Passenger[] = [];
     /** Passengers of status 2, under "Boarded". */
     nsbPaxes: Passenger[] = [];
+    /** The last load of the "Checked" list failed: its tab says so rather than show a count. */
+    nscFailed = false;
+    /** The same for the "Boarded" list. */
+    nsbFailed = false;
 
     setNSCPaxes(value: Passenger[]): void {
       this.nscPaxes = value;
@@ -15,6 +19,14 @@ export function ReportModel<TBase extends Ctor>(Base: TBase) {
     }
     setNSBPaxes(value: Passenger[]): void {
       this.nsbPaxes = value;
+      this.notifyListeners();
+    }
+    setNSCFailed(value: boolean): void {
+      this.nscFailed = value;
+      this.notifyListeners();
+    }
+    setNSBFailed(value: boolean): void {
+      this.nsbFailed = value;
       this.notifyListeners();
     }
   };

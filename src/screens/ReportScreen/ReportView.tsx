@@ -4,14 +4,18 @@ import type { Passenger } from '../../models/Passenger';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import type { ReportController } from './ReportController';
-import { reportName } from './ReportController';
+import { reportNameParts } from './ReportController';
 import './report.css';
+
+/** Shown on a tab whose list failed to load. */
+export const REPORT_NOT_LOADED = 'This list could not be loaded. Open the report again to retry.';
 
 const groupIcon = <Icon name="group" size={22} className="report-tab-icon" />;
 const tickedBoxIcon = <Icon name="tickedBox" size={22} className="report-tab-icon" />;
 
 function PaxRow({ pax }: { pax: Passenger }) {
   const male = pax.title === 'MR';
+  const name = reportNameParts(pax.name);
   return (
     <li className="report-row" data-testid="report-row">
       <span
@@ -23,7 +27,11 @@ function PaxRow({ pax }: { pax: Passenger }) {
           WebkitMaskImage: `url(assets/images/${male ? 'male' : 'female'}.png)`,
         }}
       />
-      <span className="report-name">{reportName(pax.name)}</span>
+      {/* The name is isolated, so a direction override in it cannot move the "..." after it. */}
+      <span className="report-name">
+        <bdi>{name.kept}</bdi>
+        {name.cut ? '...' : ''}
+      </span>
     </li>
   );
 }
@@ -33,6 +41,8 @@ export function ReportView({ myReportController }: { myReportController: ReportC
   const ctx = useAppContext();
   const nscPaxes = useModel((m) => m.nscPaxes);
   const nsbPaxes = useModel((m) => m.nsbPaxes);
+  const nscFailed = useModel((m) => m.nscFailed);
+  const nsbFailed = useModel((m) => m.nsbFailed);
   const route = useRoute();
   const [tab, setTab] = useState(0);
   const body = useRef<HTMLDivElement>(null);
@@ -48,8 +58,8 @@ export function ReportView({ myReportController }: { myReportController: ReportC
   };
 
   const tabs = [
-    { icon: groupIcon, label: 'Checked', list: nscPaxes },
-    { icon: tickedBoxIcon, label: 'Boarded', list: nsbPaxes },
+    { icon: groupIcon, label: 'Checked', list: nscPaxes, failed: nscFailed },
+    { icon: tickedBoxIcon, label: 'Boarded', list: nsbPaxes, failed: nsbFailed },
   ];
   return (
     <div className="screen report" data-testid="report">
@@ -70,7 +80,7 @@ export function ReportView({ myReportController }: { myReportController: ReportC
           >
             {t.icon}
             <span>{t.label}</span>
-            <span className="report-count">{`(${t.list.length})`}</span>
+            <span className="report-count">{t.failed ? '(–)' : `(${t.list.length})`}</span>
           </button>
         ))}
       </div>
@@ -90,9 +100,13 @@ export function ReportView({ myReportController }: { myReportController: ReportC
             aria-label={t.label}
             aria-hidden={tab !== i}
           >
-            {t.list.map((p, j) => (
-              <PaxRow key={p.flightPaxId ?? `i${j}`} pax={p} />
-            ))}
+            {t.failed ? (
+              <li className="report-failed" role="alert">
+                {REPORT_NOT_LOADED}
+              </li>
+            ) : (
+              t.list.map((p, j) => <PaxRow key={p.flightPaxId ?? `i${j}`} pax={p} />)
+            )}
           </ul>
         ))}
       </div>

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { airportOf } from '../../../sandbox/fixtures/reference';
 import { deferred, stubSandbox, stubServer } from '../../testing/sandboxFetch';
@@ -5,7 +6,8 @@ import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
 import { StandardString } from '../../utility/StandardString';
-import { AddFlightController, insertBody } from './AddFlightController';
+import type { MyAlertProps } from '../../widgets/MyAlert';
+import { AddFlightController, INSERT_UNKNOWN, insertBody } from './AddFlightController';
 import { AddingFlight, FlightLeg } from './AddFlightRecords';
 
 /** Base data with the edge cases the form must read: a name holding " - " and a code of four letters. */
@@ -181,6 +183,47 @@ describe('addFlight', () => {
     expect(vi.mocked(fetch)).toHaveBeenCalledTimes(1);
   });
 
+  it('a failed insert keeps its one-insert guard across "TryAgain": one retry, presses meanwhile send nothing', async () => {
+    const reply = deferred();
+    const sandbox = stubSandbox({ handlers: { '/api/FlightScheduleInsert': reply.answer } });
+    sandbox.faults.push({ path: '/api/FlightScheduleInsert', mode: 'drop', times: 1 });
+    app.model.setAddingFlight(readyFlight());
+    void app.ctx.navigator.push('/homeScreen');
+    void app.ctx.navigator.push('/addFlightScreen');
+    c.routeEntry = app.ctx.navigator.top!;
+    await c.addFlight(app.ctx);
+    const alert = app.ctx.navigator.top!.element as ReactElement<MyAlertProps>;
+    expect(alert.props.buttonText).toBe('TryAgain');
+    alert.props.buttonAction?.();
+    alert.props.buttonAction?.();
+    await c.addFlight(app.ctx);
+    reply.release({ ResultCode: 1 });
+    await vi.waitFor(() => expect(app.ctx.navigator.names).toEqual(['/', '/homeScreen']));
+    const sent = vi
+      .mocked(fetch)
+      .mock.calls.filter(([url]) => String(url).endsWith('/api/FlightScheduleInsert'));
+    expect(sent).toHaveLength(2); // the dropped one and one retry
+  });
+
+  it('an insert without an answer in 20 s says its outcome is unknown and reloads the flight list', async () => {
+    const calls = stubServer({
+      '/api/FlightScheduleInsert': deferred().answer,
+      '/api/SelectFlights': () => ({ ResultCode: 1, Flights: [] }),
+    });
+    const f = readyFlight();
+    app.model.setAddingFlight(f);
+    void app.ctx.navigator.push('/addFlightScreen');
+    c.routeEntry = app.ctx.navigator.top!;
+    const insert = c.addFlight(app.ctx);
+    app.platform.clock.advance(20_000);
+    await insert;
+    const alert = app.ctx.navigator.top!.element as ReactElement<MyAlertProps>;
+    expect(alert.props.text).toBe(INSERT_UNKNOWN);
+    await vi.waitFor(() => expect(calls.map((x) => x.path)).toContain('/api/SelectFlights'));
+    expect(app.ctx.navigator.names).toEqual(['/', '/addFlightScreen', 'dialog']);
+    expect(app.model.addingFlight).toBe(f);
+  });
+
   it.each([
     ['no departure', (f: AddingFlight) => (f.departure = '')],
     ['a leg without its arrival time', (f: AddingFlight) => (f.legs[0].arrivalViaTime = null)],
@@ -272,6 +315,24 @@ describe('base data and flight-number lookup', () => {
     await loading;
     const f = app.model.addingFlight;
     expect([f.airline, f.airCraftID, f.departure]).toEqual(['XY - Air X', 7, 'ZZ | ABC | Alpha Field']);
+  });
+
+  it.each([
+    ['a new form opened since', () => app.model.setAddingFlight(new AddingFlight())],
+    ['the screen closed', () => app.ctx.navigator.pop()],
+  ])('a lookup answered after %s changes nothing', async (_name, close) => {
+    const answer = deferred();
+    stubServer({ '/api/FlightPropertyViewByFLNB': answer.answer });
+    void app.ctx.navigator.push('/addFlightScreen');
+    c.routeEntry = app.ctx.navigator.top!;
+    const lookingUp = c.getFlightPropertyByFLNB(app.ctx, '721');
+    close();
+    const f = app.model.addingFlight;
+    const before = { ...f };
+    answer.release({ ResultCode: 1, Body: known });
+    await lookingUp;
+    expect({ ...app.model.addingFlight }).toEqual(before);
+    expect(app.model.addingFlight).toBe(f);
   });
 
   it.each([

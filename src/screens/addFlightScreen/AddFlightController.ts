@@ -2,6 +2,7 @@ import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import { log } from '../../platform/log';
+import { nativeChannel } from '../../platform/methodChannel';
 import type { RouteEntry } from '../../toolkit/navigator';
 import { Consts } from '../../utility/Consts';
 import type { Json, JsonMap } from '../../utility/json';
@@ -11,6 +12,7 @@ import { logMasked } from '../../utility/NetworkManager';
 import { StandardString } from '../../utility/StandardString';
 import { showAddFlightListPicker } from '../../widgets/addFlight/AddFlightListPicker';
 import { showMyAlert } from '../../widgets/MyAlert';
+import { HomeController } from '../homeScreen/HomeController';
 import {
   AddingFlight,
   Aircraft,
@@ -34,6 +36,11 @@ import {
 } from './addFlightTime';
 
 export type PickerMode = 'Airline' | 'Aircraft' | 'Departure' | 'Arrival';
+
+/** Told when an insert got no answer in time. */
+export const INSERT_UNKNOWN =
+  'The server did not answer in time, so this flight may or may not have been added. ' +
+  'Look at the flight list before adding it again.';
 
 /** Why an insert body cannot be built, or null when it can. */
 export function insertBlocker(f: AddingFlight): string | null {
@@ -142,17 +149,29 @@ export class AddFlightController extends MyController {
   }
 
   getFlightPropertyByFLNB(context: AppContext, text: string): Promise<void> {
+    // The reply fills the form it was asked from: once that form has closed, it changes nothing.
+    const form = this.model.addingFlight;
     return this.request(
       context,
       Consts.flightPropertyViewByFLNB,
       { FLNB: text, Token: this.model.token },
       {
-        onSuccess: (reply) => this.onSuccessGetFlightPropertyByFLNB(context, reply),
+        onSuccess: (reply) => this.onSuccessGetFlightPropertyByFLNB(context, reply, form),
       },
     );
   }
 
-  onSuccessGetFlightPropertyByFLNB(_context: AppContext, reply: ReplyMap): void {
+  /** Whether `form` is the one the open screen shows. */
+  private formOpen(context: AppContext, form: AddingFlight): boolean {
+    if (this.model.addingFlight !== form) return false;
+    return this.routeEntry === null || context.navigator.routes.includes(this.routeEntry);
+  }
+
+  onSuccessGetFlightPropertyByFLNB(
+    context: AppContext,
+    reply: ReplyMap,
+    form: AddingFlight = this.model.addingFlight,
+  ): void {
     logMasked(reply);
     const body = reply.Body;
     if (!isJsonMap(body)) throw new TypeError('"Body" is missing');
@@ -162,12 +181,16 @@ export class AddFlightController extends MyController {
     const to = parseLenient('HH:mm', readText(body, 'To_Time') ?? '');
     const flightDate = parseLenient('yyyy-MM-ddTHH:mm:ss', readText(body, 'FlightDate') ?? '');
     const apply = (): void => {
+      if (!this.formOpen(context, form)) {
+        log('lookup of a closed form dropped');
+        return;
+      }
       const m = this.model;
       const airline = m.airlinesAF.find((a) => a.al === body.AL);
       const aircraft = m.aircraftsAF.find((a) => a.id === body.Aircraft);
       const departure = m.airportsAF.find((a) => a.code3 === body.From_City);
       const arrival = m.airportsAF.find((a) => a.code3 === body.To_City);
-      const f = m.addingFlight;
+      const f = form;
       f.airline = airline ? airlineText(airline.al, airline.alName) : NO_AIRLINE;
       f.airCraftID = aircraft?.id ?? -1;
       // The times of day are placed on the flight's own day, so durations stay within it.
@@ -183,6 +206,11 @@ export class AddFlightController extends MyController {
     else apply();
   }
 
+  /**
+   * Sends the new schedule entry. One press adds one flight: presses while an insert of this screen runs,
+   * its "TryAgain" runs included, do nothing. An insert the server did not answer in time may have been
+   * made: the agent is told so and the flight list is reloaded.
+   */
   addFlight(context: AppContext): Promise<void> {
     if (this.inserting) return Promise.resolve();
     const f = this.model.addingFlight;
@@ -194,9 +222,17 @@ export class AddFlightController extends MyController {
     this.inserting = true;
     return this.request(context, Consts.flightScheduleInsertAPI, insertBody(f, this.model.token), {
       onSuccess: (reply) => this.onSuccessAddFlight(context, reply),
+      onStart: () => {
+        this.inserting = true;
+        this.onStartDefault();
+      },
       onEnd: () => {
         this.inserting = false;
         this.onEndDefault();
+      },
+      onTimeOut: () => {
+        void showMyAlert(context, { text: INSERT_UNKNOWN }, { barrierDismissible: false });
+        void new HomeController(nativeChannel, this.model).getFlights(context);
       },
     });
   }

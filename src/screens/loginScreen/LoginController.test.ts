@@ -144,15 +144,18 @@ describe('LoginController against the stand-in server', () => {
 });
 
 describe('LoginController server list', () => {
-  it('fetches the list, keeps entries with an address, and opens the picker', async () => {
+  it('fetches the list, keeps entries with an http or https address, and opens the picker', async () => {
     const { c, ctx, model } = await setup();
     const sent = stubServer({
       ResultCode: 1,
       Body: {
         ResultList: [
           { Name: 'A', Address: 'http://a', Description: 'first' },
-          { Name: 'B', Address: 'http://b', Description: 'second' },
+          { Name: 'B', Address: 'HTTPS://b', Description: 'second' },
           { Name: 'No address' },
+          { Name: 'Script', Address: 'javascript:alert(1)' },
+          { Name: 'File', Address: 'file:///etc' },
+          { Name: 'Bare host', Address: 'c.example' },
         ],
       },
     });
@@ -164,7 +167,7 @@ describe('LoginController server list', () => {
     expect(sent[0].body).toEqual({ VersionNum: '10', Device: 'android' });
     expect(model.servers.map((s) => [s.name, s.address, s.description])).toEqual([
       ['A', 'http://a', 'first'],
-      ['B', 'http://b', 'second'],
+      ['B', 'HTTPS://b', 'second'],
     ]);
     expect(model.loadingServers).toBe(false);
     expect(ctx.navigator.names).toEqual(['/', 'sheet']);

@@ -17,6 +17,11 @@ import { showServerPicker } from './ServerPickerDialog';
 /** The fixed server-list endpoint, the same in both editions. */
 export const serverListAddress = `${serverListOrigin}/api/ServerSelect`;
 
+/** Whether an address names the http or https scheme, in any case (blanks around it allowed). */
+export function isHttpAddress(address: string): boolean {
+  return /^\s*https?:\/\//i.test(address);
+}
+
 /** What the login screen fills its fields with. */
 export interface RememberedSignIn {
   username: string;
@@ -122,10 +127,10 @@ export class LoginController extends MyController {
     const body = reply.Body;
     if (body === null || typeof body !== 'object' || Array.isArray(body))
       throw new TypeError("type 'Null' is not a subtype of type 'Map' of \"Body\"");
-    // An entry without an address cannot be chosen as a server.
+    // Only an http or https address can be a server: every request, the sign-in's too, goes to it.
     const servers = readList(body, 'ResultList')
       .map(Server.fromReply)
-      .filter((s) => s.address !== null);
+      .filter((s) => s.address !== null && isHttpAddress(s.address));
     this.model.setServers(servers);
     void showServerPicker(ctx, this);
   }
