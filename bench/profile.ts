@@ -85,7 +85,9 @@ async function profiled(label: string, act: () => Promise<void>): Promise<void> 
     if (e.name === 'ResourceSendRequest' && e.args?.data?.requestId && e.args.data.url)
       sent.set(e.args.data.requestId, new URL(e.args.data.url).pathname);
   const replies = events
-    .filter((e) => e.name === 'ResourceFinish' && sent.get(e.args?.data?.requestId ?? '')?.startsWith('/api/'))
+    .filter(
+      (e) => e.name === 'ResourceFinish' && sent.get(e.args?.data?.requestId ?? '')?.startsWith('/api/'),
+    )
     .map((e) => ({ ts: e.ts, path: sent.get(e.args?.data?.requestId ?? '') ?? '' }))
     .sort((a, b) => a.ts - b.ts);
   console.log(`== ${label}: main-thread tasks of 5 ms or more (start, duration, largest parts)`);

@@ -422,7 +422,8 @@ describe('flight loading and messaging through a stand-in server', () => {
     const first = c.getFlights(ctx);
     model.setDate(new Date(2024, 4, 2));
     const second = c.getFlights(ctx);
-    const third = (model.setDate(new Date(2024, 4, 3)), c.getFlights(ctx));
+    model.setDate(new Date(2024, 4, 3));
+    const third = c.getFlights(ctx);
     await answered('2024-05-01', { ResultCode: 1, Flights: [item('1', 'OX')] });
     await first;
     expect(model.globalLoading).toBe(true);
