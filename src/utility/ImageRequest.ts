@@ -21,6 +21,24 @@ export async function getImageBytes(address: string): Promise<ImageReply> {
   }
 }
 
+export type ImageType = 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp';
+
+const startsWith = (bytes: Uint8Array, head: readonly number[], at = 0) =>
+  bytes.length >= at + head.length && head.every((b, i) => bytes[at + i] === b);
+const ascii = (t: string) => [...t].map((c) => c.charCodeAt(0));
+
+/**
+ * The kind of image file the bytes start as, of those every web view decodes (PNG, JPEG, GIF, WebP);
+ * null for anything else (an empty or error answer, a page, other files).
+ */
+export function imageType(bytes: Uint8Array): ImageType | null {
+  if (isPngOrJpeg(bytes)) return bytes[0] === 0xff ? 'image/jpeg' : 'image/png';
+  if (startsWith(bytes, ascii('GIF87a')) || startsWith(bytes, ascii('GIF89a'))) return 'image/gif';
+  // RIFF, the file's length, then WEBP and a first chunk.
+  if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBPVP8'), 8)) return 'image/webp';
+  return null;
+}
+
 /** Whether the bytes start as a PNG or a JPEG file does. */
 export function isPngOrJpeg(bytes: Uint8Array): boolean {
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

@@ -8,6 +8,8 @@ import { isCacheableCode, LogoCache, logoAddress } from './LogoCache';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9]);
+const GIF = new TextEncoder().encode('GIF89a\x01\x00\x01\x00');
+const WEBP = new TextEncoder().encode('RIFF\x1a\x00\x00\x00WEBPVP8L\x0d');
 const text = (t: string) => new TextEncoder().encode(t);
 
 function cache(reply: ImageReply | Error, files = new MemoryFiles()) {
@@ -27,6 +29,15 @@ describe('LogoCache', () => {
   it.each([
     ['a PNG', { ok: true, status: 200, bytes: PNG }, 'image/png'],
     ['a JPEG', { ok: true, status: 200, bytes: JPEG }, 'image/jpeg'],
+    ['a GIF', { ok: true, status: 200, bytes: GIF }, 'image/gif'],
+    ['a WebP', { ok: true, status: 200, bytes: WEBP }, 'image/webp'],
+    [
+      'a RIFF file that is no WebP',
+      { ok: true, status: 200, bytes: text('RIFF\x1a\x00\x00\x00WAVEfmt ') },
+      null,
+    ],
+    ['an SVG', { ok: true, status: 200, bytes: text('<svg xmlns="http://www.w3.org/2000/svg"/>') }, null],
+    ['a cut PNG signature', { ok: true, status: 200, bytes: PNG.slice(0, 5) }, null],
     ['an empty body', { ok: true, status: 200, bytes: new Uint8Array() }, null],
     ['a 404 page', { ok: false, status: 404, bytes: text('<html>Not found</html>') }, null],
     ['a PNG with a failure status', { ok: false, status: 500, bytes: PNG }, null],

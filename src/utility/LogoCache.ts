@@ -2,8 +2,8 @@ import { platform } from '../platform';
 import type { Files } from '../platform/files';
 import { log } from '../platform/log';
 import { Consts } from './Consts';
-import type { ImageReply } from './ImageRequest';
-import { getImageBytes, isPngOrJpeg } from './ImageRequest';
+import type { ImageReply, ImageType } from './ImageRequest';
+import { getImageBytes, imageType } from './ImageRequest';
 
 /** Only codes of ASCII letters and digits name a cache file. */
 export function isCacheableCode(code: string): boolean {
@@ -20,7 +20,7 @@ export function logoAddress(code: string): string {
 
 export interface LogoImage {
   bytes: Uint8Array;
-  type: 'image/png' | 'image/jpeg';
+  type: ImageType;
 }
 
 /**
@@ -47,7 +47,8 @@ export class LogoCache {
   }
 
   /**
-   * Downloads the code's logo. Only a whole PNG or JPEG counts: it is handed to `show` at once, then
+   * Downloads the code's logo. Only an image that the web view decodes (PNG, JPEG, GIF, WebP) counts:
+   * it is handed to `show` at once, then
    * becomes the cache file, written under a temporary name first, so a failed or empty answer never
    * passes for a logo. Failures are logged, never thrown.
    */
@@ -55,8 +56,9 @@ export class LogoCache {
     const name = logoFileName(code);
     try {
       const reply = await this.fetchImage(logoAddress(code));
-      if (!reply.ok || !isPngOrJpeg(reply.bytes)) return;
-      show({ bytes: reply.bytes, type: reply.bytes[0] === 0xff ? 'image/jpeg' : 'image/png' });
+      const type = reply.ok ? imageType(reply.bytes) : null;
+      if (type === null) return;
+      show({ bytes: reply.bytes, type });
       const files = this.files();
       const temporary = `${name}.part`;
       await files.write(temporary, reply.bytes);

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../platform/log';
+import { imageType } from '../utility/ImageRequest';
 import type { LogoImage } from '../utility/LogoCache';
 import { isCacheableCode, logoAddress, logoCache } from '../utility/LogoCache';
 
-function objectUrl(bytes: Uint8Array, type: LogoImage['type'] = 'image/png'): string {
+/** A stored file is shown as the kind it is; one that is no image decodes to nothing, an empty square. */
+function objectUrl(bytes: Uint8Array, type: LogoImage['type'] = imageType(bytes) ?? 'image/png'): string {
   return URL.createObjectURL(new Blob([bytes.slice()], { type }));
 }
 

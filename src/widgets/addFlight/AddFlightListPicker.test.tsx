@@ -136,11 +136,23 @@ describe('AddFlightListPicker', () => {
     f.legs.push(new FlightLeg(0), new FlightLeg(1));
     await open('Departure', 1);
     expect(screen.getByText('Select Departure')).toBeTruthy();
-    fireEvent.click(screen.getByText('DEF | Delta Port'));
+    fireEvent.click(screen.getByRole('button', { name: 'DEF | Delta Port' }));
     await flush();
     expect(f.legs.map((l) => l.via)).toEqual(['Choose Via', 'YY | DEF | Delta Port']);
     expect(f.departure).toBe('');
     expect(app.ctx.navigator.names).toEqual(['/']);
+  });
+
+  it('matches an aircraft without an airline code as empty text: offered before any airline is chosen', async () => {
+    loadBaseData();
+    const bare = Object.assign(new Aircraft(), { id: 9, registrationName: 'ATR EP-CCC' });
+    app.model.setAricraftsAF([...app.model.aircraftsAF, bare]);
+    await open('Aircraft');
+    expect(rows()).toEqual(['ATR EP-CCC']);
+    expect(screen.getByTestId('picker-count').textContent).toBe('1');
+    fireEvent.click(screen.getByText('ATR EP-CCC'));
+    await flush();
+    expect(app.model.addingFlight.airCraftID).toBe(9);
   });
 
   it('shows a logo only for two-letter codes', async () => {

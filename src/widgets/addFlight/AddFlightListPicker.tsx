@@ -59,7 +59,8 @@ export function AddFlightListPicker({ mode, legIndex = -1 }: { mode: ListPickerM
         </li>
       ));
   } else if (mode === 'Aircraft') {
-    const ofAirline = aircrafts.filter((a) => a.al === acCode);
+    // An aircraft without an airline code counts as having the empty one.
+    const ofAirline = aircrafts.filter((a) => (a.al ?? '') === acCode);
     count = ofAirline.length;
     rows = ofAirline
       .filter((a) => searchValidation(a.registrationName ?? '', searchText))
@@ -98,8 +99,9 @@ export function AddFlightListPicker({ mode, legIndex = -1 }: { mode: ListPickerM
               route.close();
             }}
           >
+            {/* Each server text isolated, so a direction override in one cannot reorder the row. */}
             <span className="afp-name start">
-              {a.code3 ?? ''} | {a.airportName ?? ''}
+              <bdi>{a.code3 ?? ''}</bdi> | <bdi>{a.airportName ?? ''}</bdi>
             </span>
           </button>
         </li>
