@@ -400,14 +400,23 @@ test.describe('flight card', () => {
     expect(args.Token).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  test('on the web identity the "Board" slot is empty and no printer call is made', async ({
+  test('on the web identity the "Board" slot is plainly empty and no printer call is made', async ({
     page,
     openApp,
   }) => {
     await openApp();
     await signIn(page, 'agent', 'agent');
     await swipeOpen(page, page.getByTestId('flight').first());
-    await page.getByRole('button', { name: 'Board' }).first().click();
+    const slots = page.locator('.swipe-row[data-open="true"] .swipe-actions > *');
+    await expect(slots).toHaveCount(4);
+    await expect(page.getByRole('button', { name: 'Email' }).first()).toBeVisible();
+    // The third slot keeps its place, with no control, text or colour in it.
+    await expect(page.getByRole('button', { name: 'Board' })).toHaveCount(0);
+    const board = slots.nth(2);
+    await expect(board).toHaveText('');
+    expect(await board.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    expect((await board.boundingBox())?.width).toBeGreaterThan(0);
+    await board.click();
     const calls = await page.evaluate(
       () =>
         (window as unknown as { sandboxHost: { printers: { calls: unknown[] } } }).sandboxHost.printers.calls,

@@ -11,6 +11,9 @@ export interface SwipeAction {
   onTap?: () => void;
 }
 
+/** The row whose actions are open, or being opened: only one at a time. */
+let openSwipe: Swipe | null = null;
+
 /** A row's swipe: one small object per row, its handlers shared through the prototype. */
 class Swipe implements DragHandlers<HTMLDivElement> {
   offset = 0;
@@ -36,6 +39,7 @@ class Swipe implements DragHandlers<HTMLDivElement> {
     if (!this.dragging && Math.abs(dx) < 8) return;
     // A mostly vertical move scrolls the list instead.
     if (!this.dragging && Math.abs(dy) > Math.abs(dx)) return false;
+    if (!this.dragging) this.takeOpen();
     this.setDragging(true);
     this.setArmed(true);
     this.setOffset(Math.max(-box.offsetWidth * this.share, Math.min(0, this.startOffset + dx)));
@@ -47,6 +51,17 @@ class Swipe implements DragHandlers<HTMLDivElement> {
     this.setDragging(false);
     const openWidth = box.offsetWidth * this.share;
     this.setOffset((o) => (o < -openWidth / 3 ? -openWidth : 0));
+  }
+
+  /** This row's actions open: any other row's close. */
+  takeOpen(): void {
+    if (openSwipe && openSwipe !== this) openSwipe.close();
+    openSwipe = this;
+  }
+
+  close(): void {
+    this.setOffset(0);
+    if (openSwipe === this) openSwipe = null;
   }
 }
 
@@ -80,27 +95,27 @@ export function SwipeActions({
     <div className="swipe-row" data-open={open ? 'true' : 'false'}>
       {(armed || open) && (
         <div className="swipe-actions" aria-hidden={!open}>
-          {actions.map((a) => (
-            <button
-              key={a.caption}
-              className="swipe-action"
-              style={{ width: `${slotShare * 100}%` }}
-              aria-label={a.caption}
-              tabIndex={open ? 0 : -1}
-              onClick={() => {
-                if (!a.onTap) return;
-                setOffset(0);
-                a.onTap();
-              }}
-            >
-              {a.onTap && (
-                <>
-                  <span className="swipe-icon">{a.icon}</span>
-                  <span className="swipe-caption">{a.caption}</span>
-                </>
-              )}
-            </button>
-          ))}
+          {actions.map((a) =>
+            a.onTap ? (
+              <button
+                key={a.caption}
+                className="swipe-action"
+                style={{ width: `${slotShare * 100}%` }}
+                aria-label={a.caption}
+                tabIndex={open ? 0 : -1}
+                onClick={() => {
+                  swipe.close();
+                  a.onTap?.();
+                }}
+              >
+                <span className="swipe-icon">{a.icon}</span>
+                <span className="swipe-caption">{a.caption}</span>
+              </button>
+            ) : (
+              // An empty slot keeps its place and is plainly empty: no colour, no control.
+              <span key={a.caption} className="swipe-slot-empty" style={{ width: `${slotShare * 100}%` }} />
+            ),
+          )}
         </div>
       )}
       <div
@@ -119,7 +134,7 @@ export function SwipeActions({
           // A tap on an open row only closes it.
           if (open) {
             e.stopPropagation();
-            setOffset(0);
+            swipe.close();
           }
         }}
       >

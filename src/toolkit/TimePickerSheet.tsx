@@ -9,6 +9,13 @@ const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
+/** Rows shown at once; an odd number, so one sits in the middle. */
+const SHOWN = 5;
+/** Blank rows at each end (half the shown rows), so the first and last numbers can stand in the middle. */
+const BLANKS = ['a', 'b'];
+const blanks = (end: string) =>
+  BLANKS.map((b) => <option key={`${end}-${b}`} value="" disabled className="time-blank" />);
+
 /** One scrolling column of two-digit numbers, opened with its chosen entry in the middle. */
 function Column({
   label,
@@ -22,25 +29,32 @@ function Column({
   onChange: (v: number) => void;
 }) {
   const ref = useRef<HTMLSelectElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: placed once, at the value it opens with
   useEffect(() => {
     const select = ref.current;
-    const option = select?.selectedOptions[0];
-    if (select && option)
-      select.scrollTop = option.offsetTop - (select.clientHeight - option.offsetHeight) / 2;
+    if (!select || select.options.length === 0) return;
+    // Rows are of one height; with the blanks above, the entry at index i is in the middle when the
+    // column is scrolled by i rows.
+    const row = select.scrollHeight / select.options.length;
+    select.scrollTop = Math.max(0, values.indexOf(value)) * row;
   }, []);
   return (
     <select
       ref={ref}
       aria-label={label}
       value={value}
-      onChange={(e) => onChange(Number(e.target.value))}
-      size={5}
+      onChange={(e) => {
+        if (e.target.value !== '') onChange(Number(e.target.value));
+      }}
+      size={SHOWN}
     >
+      {blanks('top')}
       {values.map((v) => (
         <option key={v} value={v}>
           {two(v)}
         </option>
       ))}
+      {blanks('end')}
     </select>
   );
 }

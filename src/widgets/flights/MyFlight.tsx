@@ -12,6 +12,15 @@ import { Consts } from '../../utility/Consts';
 import { showSendEmailDialog } from './SendEmailDialog';
 import './flightWidgets.css';
 
+/** First strong isolate and its end: a server text between them cannot reorder what follows it. */
+const FSI = '\u2068';
+const PDI = '\u2069';
+
+/** The route cell's text, each city isolated (as a <bdi> would, without an element per card). */
+export function routeText(flight: Flight): string {
+  return `${FSI}${flight.fromCity ?? ''}${PDI}-${FSI}${flight.toCity ?? ''}${PDI}`;
+}
+
 // Built once for every card: a card's slots are drawn on its first swipe.
 const reportIcon = <Icon name="report" />;
 const landingIcon = <Icon name="landing" />;
@@ -75,7 +84,7 @@ export const MyFlight = memo(function MyFlight({
               : undefined
           }
         />
-        <span className="mf-route">{`${flight.fromCity ?? ''}-${flight.toCity ?? ''}`}</span>
+        <span className="mf-route">{routeText(flight)}</span>
         <span className="mf-flnb">{flight.flnb ?? ''}</span>
         <button
           className="mf-pcb"
