@@ -40,6 +40,13 @@ export function installSimulatedHost(): PlatformName | undefined {
   };
   const stored = localStorage.getItem('sandbox.platform');
   const name = stored === 'android' || stored === 'ios' || stored === 'web' ? stored : undefined;
-  installSandboxPanel(printers, name);
+  installSandboxPanel(printers, name, {
+    granted: () => simulatedCameraPermission.granted,
+    set: (granted) => {
+      simulatedCameraPermission.granted = granted;
+      if (granted) localStorage.removeItem('sandbox.camera');
+      else localStorage.setItem('sandbox.camera', 'denied');
+    },
+  });
   return name;
 }

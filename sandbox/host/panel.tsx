@@ -90,12 +90,21 @@ function lastLabels(jobs: readonly PrintJob[]): ShownLabel[] {
   return out;
 }
 
+/** The simulated camera permission as the panel switches it. */
+export interface CameraSwitch {
+  granted(): boolean;
+  /** Takes effect at once; the choice is kept for the next page load too. */
+  set(granted: boolean): void;
+}
+
 function Panel({
   printers,
   platform,
+  camera,
 }: {
   printers: PrinterHostControls;
   platform: PlatformName | undefined;
+  camera: CameraSwitch;
 }) {
   const [open, setOpen] = useState(false);
   // The host's state changes outside React: jobs as they come, and a slow tick for statuses.
@@ -141,7 +150,29 @@ function Panel({
           </select>
         </label>
         <p className="sandbox-note">
-          Printers (discovery, connection, printing) run on android only; changing this reloads the page.
+          Printers (discovery, connection, printing) and the flight card's "Board" run on android only;
+          changing this reloads the page.
+        </p>
+      </section>
+      <section aria-label="Camera permission">
+        <h3>Camera permission</h3>
+        <label>
+          {'The camera permission is '}
+          <select
+            aria-label="Camera permission"
+            value={camera.granted() ? 'granted' : 'refused'}
+            onChange={(e) => {
+              camera.set(e.target.value === 'granted');
+              setTick((n) => n + 1);
+            }}
+          >
+            <option value="granted">granted</option>
+            <option value="refused">refused</option>
+          </select>
+        </label>
+        <p className="sandbox-note">
+          Refused, the screens that scan (offline and test boarding, bag scans, the identity card) do not open
+          and the app says "Camera Permission is Needed". Takes effect at once.
         </p>
       </section>
       <section aria-label="Simulated printers">
@@ -201,9 +232,13 @@ function Panel({
 }
 
 /** Shows the sandbox's own controls beside the app, in a root of their own. */
-export function installSandboxPanel(printers: PrinterHostControls, platform: PlatformName | undefined): void {
+export function installSandboxPanel(
+  printers: PrinterHostControls,
+  platform: PlatformName | undefined,
+  camera: CameraSwitch,
+): void {
   const el = document.createElement('div');
   el.id = 'sandbox-panel';
   document.body.append(el);
-  createRoot(el).render(<Panel printers={printers} platform={platform} />);
+  createRoot(el).render(<Panel printers={printers} platform={platform} camera={camera} />);
 }

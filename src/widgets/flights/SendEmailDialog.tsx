@@ -48,9 +48,13 @@ export function SendEmailDialog({ flight }: { flight: Flight }) {
         <span className="email-to-icon" aria-hidden="true">
           @
         </span>
+        {/* A text field with the e-mail keyboard: a field of type email would trim what is typed. */}
         <input
-          type="email"
+          type="text"
           inputMode="email"
+          autoCapitalize="off"
+          autoCorrect="off"
+          spellCheck={false}
           placeholder="To"
           aria-label="To"
           value={text}
