@@ -11,7 +11,10 @@ export interface Fault {
   mode: 'delay' | 'drop' | 'nonjson' | 'nocode' | 'code' | 'reply';
   /** For "code": the "ResultCode" to answer. */
   code?: number;
-  /** For "delay": how long to wait before answering normally (default 25 s, past the app's time-out). */
+  /**
+   * For "delay": how long to wait before answering normally (default 25 s, past the app's time-out). With
+   * another mode: how long to wait before failing that way (a failure that comes late).
+   */
   delayMs?: number;
   /** For "reply": the whole reply object. */
   reply?: Reply;
@@ -60,7 +63,10 @@ export interface ApiRequest {
 /** Answers one API request, or "drop" when the connection is to be cut without an answer. */
 export async function answerApi(r: ApiRequest): Promise<Answer | 'drop'> {
   const fault = takeFault(r.faults, r.path);
-  if (fault?.mode === 'drop') return 'drop';
+  if (fault?.mode === 'drop') {
+    if (fault.delayMs !== undefined) await r.wait(fault.delayMs);
+    return 'drop';
+  }
   // A body given as text is used at once, so an in-process handler runs within the fetch call.
   const raw = r.method !== 'POST' ? '' : typeof r.body === 'string' ? r.body : await r.body();
   let body: Body = {};
@@ -72,6 +78,7 @@ export async function answerApi(r: ApiRequest): Promise<Answer | 'drop'> {
   }
   r.state.requests.push({ path: r.path, body });
   if (fault?.mode === 'delay') await r.wait(fault.delayMs ?? 25_000);
+  else if (fault?.delayMs !== undefined) await r.wait(fault.delayMs);
   if (fault?.mode === 'nonjson') return jsonAnswer(200, '<html>Service Unavailable</html>');
   if (fault?.mode === 'nocode') return jsonAnswer(200, { ResultText: 'No code here' });
   if (fault?.mode === 'code')

@@ -154,7 +154,7 @@ function Panel({
           changing this reloads the page.
         </p>
       </section>
-      <section aria-label="Camera permission">
+      <section aria-label="Camera">
         <h3>Camera permission</h3>
         <label>
           {'The camera permission is '}

@@ -1,0 +1,243 @@
+import type { Locator } from '@playwright/test';
+import { StandardString } from '../src/utility/StandardString';
+import type { Page } from './fixtures';
+import { expect, signIn, test } from './fixtures';
+
+// Server faults and racing taps, tried the way an agent would meet them.
+
+const today = () => StandardString.standardDate(new Date());
+const dayAfter = (days: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return StandardString.standardDate(d);
+};
+
+async function swipeOpen(page: Page, card: Locator): Promise<void> {
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, y);
+  await page.mouse.up();
+}
+
+const addFlightPage = (page: Page) => page.locator('.route-page[data-route="/addFlightScreen"]');
+
+/** Opens Add Flight and chooses the two airports, which is all an insert needs. */
+async function readyInsert(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Add Flight', exact: true }).click();
+  const form = addFlightPage(page);
+  for (const [label, search, choice] of [
+    ['Departure', 'ams', 'AMS | Amsterdam Schiphol'],
+    ['Arrival', 'istan', 'IST | Istanbul'],
+  ]) {
+    await form.getByRole('group', { name: label, exact: true }).getByRole('button').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Search').fill(search);
+    await dialog.getByRole('button', { name: choice }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+}
+
+test.describe('faults and racing taps', () => {
+  test('a double "TryAgain" on a failed insert adds one flight', async ({
+    page,
+    openApp,
+    fault,
+    sandbox,
+  }) => {
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    await readyInsert(page);
+    // The insert loses its connection (unlimited: the browser may retry a dropped request once by
+    // itself); then the retry is slow enough for a second tap to land on it.
+    fault({ path: '/api/FlightScheduleInsert', mode: 'drop' });
+    await addFlightPage(page).getByRole('button', { name: 'Submit' }).click();
+    const tryAgain = page.getByRole('button', { name: 'TryAgain' });
+    await expect(tryAgain).toBeVisible();
+    sandbox.faults.length = 0;
+    fault({ path: '/api/FlightScheduleInsert', mode: 'delay', delayMs: 4000, times: 1 });
+    await tryAgain.click();
+    await tryAgain.click();
+    // Closing the alert and pressing Submit while the retry runs adds nothing either.
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await addFlightPage(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(addFlightPage(page)).toHaveCount(0);
+    await expect(page.locator('.route-page[data-route="/homeScreen"]')).toBeVisible();
+    expect(sandbox.state.world.added.map((f) => `${f.fromCity}-${f.toCity}`)).toEqual(['AMS-IST']);
+    expect(sandbox.state.requests.filter((r) => r.path === '/api/FlightScheduleInsert')).toHaveLength(1);
+  });
+
+  test('a failed day change leaves the date bar on the listed day and its flights', async ({
+    page,
+    openApp,
+    fault,
+    sandbox,
+  }) => {
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    const day = sandbox.state.world.flightsOn(today());
+    await expect(page.getByTestId('flight')).toHaveCount(day.length);
+    // A silent failure (no alert) and one with an alert: both put the bar back.
+    fault({ path: '/api/SelectFlights', mode: 'nonjson', times: 1 });
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await expect(page.getByTestId('date-text')).toHaveText(today());
+    await expect(page.getByTestId('flight')).toHaveCount(day.length);
+    fault({ path: '/api/SelectFlights', mode: 'code', code: 0, times: 1 });
+    await page.getByRole('button', { name: 'Previous day' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('date-text')).toHaveText(today());
+    await expect(page.getByTestId('flight')).toHaveCount(day.length);
+    // Without a fault the next day loads and the bar moves with it.
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await expect(page.getByTestId('date-text')).toHaveText(dayAfter(1));
+    await expect(page.getByTestId('flight')).toHaveCount(sandbox.state.world.flightsOn(dayAfter(1)).length);
+  });
+
+  test('the busy spinner stays while the latest load runs, though an earlier one ended', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    await expect(page.getByTestId('flight').first()).toBeVisible();
+    fault({ path: '/api/SelectFlights', mode: 'delay', delayMs: 400, times: 1 });
+    fault({ path: '/api/SelectFlights', mode: 'delay', delayMs: 3000, times: 1 });
+    await page.getByRole('button', { name: 'Next day' }).click();
+    await page.getByRole('button', { name: 'Next day' }).click();
+    const spinner = page.locator('.home-loading');
+    await expect(spinner).toBeVisible();
+    // The first load has ended by now; the second, the latest, still runs.
+    await page.waitForTimeout(1200);
+    await expect(spinner).toBeVisible();
+    await expect(spinner).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.getByTestId('date-text')).toHaveText(dayAfter(2));
+  });
+
+  test('the To text keeps its blanks in the body sent', async ({ page, openApp, sandbox }) => {
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    await swipeOpen(page, page.getByTestId('flight').first());
+    await page.getByRole('button', { name: 'Email' }).first().click();
+    const to = page.getByTestId('email-dialog').getByLabel('To');
+    await expect(to).toHaveAttribute('inputmode', 'email');
+    await to.fill('  ops@gate.test ');
+    await page.getByTestId('email-dialog').getByRole('button', { name: 'Send' }).click();
+    await expect
+      .poll(() => sandbox.state.requests.filter((r) => r.path === '/api/Messaging').at(-1)?.body.ToEmail)
+      .toBe('  ops@gate.test ');
+  });
+
+  test("only one card's actions are open at a time", async ({ page, openApp }) => {
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    const cards = page.getByTestId('flight');
+    await swipeOpen(page, cards.nth(0));
+    await expect(page.locator('.swipe-row[data-open="true"]')).toHaveCount(1);
+    await swipeOpen(page, cards.nth(2));
+    await expect(page.locator('.swipe-row[data-open="true"]')).toHaveCount(1);
+    await expect(page.locator('.swipe-row').nth(2)).toHaveAttribute('data-open', 'true');
+    await expect(page.locator('.swipe-row').nth(0)).toHaveAttribute('data-open', 'false');
+  });
+
+  test('a report list that failed to load says so instead of a count of 0', async ({
+    page,
+    openApp,
+    fault,
+  }) => {
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    fault({ path: '/api/Selectpax3', mode: 'nonjson', times: 1 });
+    await swipeOpen(page, page.getByTestId('flight').first());
+    await page.getByRole('button', { name: 'Report' }).first().click();
+    const report = page.getByTestId('report');
+    // The first request (checked) fails; the boarded one loads.
+    await expect(report.getByRole('tab', { name: /Checked/ })).toContainText('(–)');
+    await expect(report.getByRole('tabpanel', { name: 'Checked' })).toContainText('could not be loaded');
+    await expect(report.getByRole('tab', { name: /Boarded/ })).toContainText(/\(\d+\)/);
+  });
+
+  test('the failure alert of a request begun before a logout is not shown after it', async ({
+    page,
+    openApp,
+    fault,
+    sandbox,
+  }) => {
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    await expect(page.getByTestId('flight').first()).toBeVisible();
+    // The address request fails late: after the agent has logged out.
+    fault({ path: '/api/Messaging', mode: 'code', code: 0, delayMs: 1500, times: 1 });
+    await swipeOpen(page, page.getByTestId('flight').first());
+    await page.getByRole('button', { name: 'Email' }).first().click();
+    await page.getByTestId('email-dialog').getByRole('tab', { name: 'PFS' }).click();
+    await page.getByTestId('email-dialog').getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByTestId('drawer').getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByTestId('login')).toBeVisible();
+    await expect.poll(() => sandbox.state.requests.filter((r) => r.path === '/api/Messaging').length).toBe(1);
+    await page.waitForTimeout(2000);
+    await expect(page.getByText('Code 0')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('the time picker opens with its hour and minute in the middle of their columns', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    await page.getByRole('button', { name: 'Add Flight', exact: true }).click();
+    const std = addFlightPage(page).getByRole('group', { name: 'STD', exact: true }).getByRole('button');
+    const [hour, minute] = (await std.textContent())!.split(':').map(Number);
+    await std.click();
+    const sheet = page.getByRole('dialog');
+    for (const [label, value] of [
+      ['Hour', hour],
+      ['Minute', minute],
+    ] as const) {
+      const column = sheet.getByLabel(label);
+      await expect(column).toHaveValue(String(value));
+      const off = await column.evaluate((el: HTMLSelectElement) => {
+        const o = el.selectedOptions[0].getBoundingClientRect();
+        const s = el.getBoundingClientRect();
+        return Math.abs((o.top + o.bottom) / 2 - (s.top + s.bottom) / 2);
+      });
+      expect(off).toBeLessThan(2);
+    }
+  });
+});
+
+test.describe('sandbox panel', () => {
+  test('switches the camera permission at once, and the platform identity to ios', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    const panel = page.getByRole('complementary', { name: 'Sandbox' });
+    await page.getByRole('button', { name: 'Sandbox panel' }).click();
+    await expect(panel.getByLabel('Camera permission')).toHaveValue('granted');
+    await panel.getByLabel('Camera permission').selectOption('refused');
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Offline Boarding' }).click();
+    await expect(page.getByText('Camera Permission is Needed')).toBeVisible();
+    await expect(page.locator('.route-page[data-route="/offlineBoardingScreen"]')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Sandbox panel' }).click();
+    await panel.getByLabel('Camera permission').selectOption('granted');
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Offline Boarding' }).click();
+    await page.locator('.route-page[data-route="/offlineBoardingScreen"]').waitFor();
+
+    await page.getByRole('button', { name: 'Sandbox panel' }).click();
+    await panel.getByLabel('Platform', { exact: true }).selectOption('ios');
+    await page.locator('.app-frame').waitFor();
+    await page.getByRole('button', { name: 'Sandbox panel' }).click();
+    await expect(panel.getByLabel('Platform', { exact: true })).toHaveValue('ios');
+    // The camera choice outlives the reload as well.
+    await expect(panel.getByLabel('Camera permission')).toHaveValue('granted');
+    expect(await page.evaluate(() => localStorage.getItem('sandbox.platform'))).toBe('ios');
+  });
+});
