@@ -102,9 +102,14 @@ async function profiled(label: string, act: () => Promise<void>): Promise<void> 
       if (e !== t && e.ts >= t.ts && e.ts < end && e.name !== 'RunTask')
         parts.set(e.name, Math.max(parts.get(e.name) ?? 0, 0) + (e.dur ?? 0) / 1000);
     // A script evaluated inside the task is named: a chunk loaded on the way costs its evaluation.
-    const scripts = tasks
-      .filter((e) => e.name === 'EvaluateScript' && e.ts >= t.ts && e.ts < end && e.args?.data?.url)
-      .map((e) => ` [script ${e.args?.data?.url?.split('/').pop()}]`)
+    const scripts = events
+      .filter(
+        (e) =>
+          (e.name === 'EvaluateScript' || e.name === 'v8.compileModule' || e.name === 'v8.evaluateModule') &&
+          e.ts >= t.ts &&
+          e.ts < end,
+      )
+      .map((e) => ` [${e.name} ${JSON.stringify(e.args?.data ?? e.args ?? {}).slice(0, 120)}]`)
       .join('');
     const largest = [...parts]
       .sort((a, b) => b[1] - a[1])

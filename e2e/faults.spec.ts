@@ -138,7 +138,7 @@ test.describe('faults and racing taps', () => {
     await swipeOpen(page, cards.nth(2));
     await expect(page.locator('.swipe-row[data-open="true"]')).toHaveCount(1);
     await expect(page.locator('.swipe-row').nth(2)).toHaveAttribute('data-open', 'true');
-    await expect(page.locator('.swipe-row').nth(0)).toHaveAttribute('data-open', 'false');
+    await expect(page.locator('.swipe-row').nth(0)).not.toHaveAttribute('data-open', 'true');
   });
 
   test('a report list that failed to load says so instead of a count of 0', async ({

@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import type { FlightRecord } from '../sandbox/fixtures/flightDay';
 import { counts } from '../sandbox/fixtures/flightDay';
+import { statusOf } from '../sandbox/fixtures/replies';
 import { StandardString } from '../src/utility/StandardString';
 import type { Page } from './fixtures';
 import { expect, signIn, test } from './fixtures';
@@ -64,12 +65,29 @@ test.describe('flight list', () => {
     await expect(page.getByTestId('flight').first()).toHaveAttribute('data-flnb', day[0].flnb);
   });
 
-  test('each card keeps its texts on one line at a phone width', async ({ page, openApp }) => {
+  test('each card keeps its texts on one line at a phone width, its status on its colour', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
     await openApp();
     await signIn(page, 'agent', 'agent');
     await expect(page.getByTestId('flight').first()).toBeVisible();
+    const day = sandbox.state.world.flightsOn(today());
+    const rgb = (hex: string) =>
+      `rgb(${[0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+    for (const f of day) {
+      const status = page.getByRole('button', { name: `Status ${f.flnb}`, exact: true });
+      await expect(status).toHaveText(statusOf(f).pcb);
+      await expect(status).toHaveCSS('background-color', rgb(statusOf(f).color));
+      // The airline's logo is the card's first cell.
+      const logo = await page
+        .locator(`[data-testid="flight"][data-flnb="${f.flnb}"]`)
+        .evaluate((card) => getComputedStyle(card, '::before').backgroundImage);
+      expect(logo).toContain(`airlineCode=${f.al}"`);
+    }
     const wrapped = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid="flight"] > :not(.mf-logo)')]
+      [...document.querySelectorAll('[data-testid="flight"] > *')]
         .filter((cell) => {
           const range = document.createRange();
           range.selectNodeContents(cell);

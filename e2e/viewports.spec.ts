@@ -45,7 +45,7 @@ function controlsOutside(scope: Locator): Promise<string[]> {
 /** The texts of the flight cards' cells that take more than one line. */
 function wrappedCells(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="flight"] > :not(.mf-logo)')]
+    [...document.querySelectorAll('[data-testid="flight"] > *')]
       .filter((cell) => {
         const range = document.createRange();
         range.selectNodeContents(cell);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 
 export interface ProgressiveListProps<T> {
   items: readonly T[];
@@ -17,6 +17,32 @@ export interface ProgressiveListProps<T> {
   className?: string;
 }
 
+/** The browser's task scheduler, where it has one (not every web view does). */
+interface TaskScheduler {
+  postTask(callback: () => void, options: { priority: 'background' }): Promise<unknown>;
+}
+
+/**
+ * Runs `grow` once the frame now being prepared has been drawn, as a background task: a tap or key
+ * waiting then goes first. Without a task scheduler (some web views, the unit tests) it runs at once,
+ * which React still draws in a task of its own after this one.
+ */
+function afterThisFrame(grow: () => void): () => void {
+  const tasks = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof tasks?.postTask !== 'function' || typeof requestAnimationFrame !== 'function') {
+    grow();
+    return () => {};
+  }
+  let live = true;
+  const frame = requestAnimationFrame(() => {
+    void tasks.postTask?.(() => live && grow(), { priority: 'background' });
+  });
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+  };
+}
+
 function ProgressiveListRows<T>({
   items,
   keyOf,
@@ -26,9 +52,10 @@ function ProgressiveListRows<T>({
   frozen = false,
   className,
 }: ProgressiveListProps<T>) {
-  // A list that arrives on an empty screen first draws what fills the screen; the rows below follow in
-  // the background right after, so a long list shows at once and input is never held up. A list that
-  // replaces drawn rows is drawn whole, so nothing above the agent's place disappears for a moment.
+  // A list that arrives on an empty screen first draws what fills the screen; once that is on screen the
+  // rows below follow in one step. (Drawn as a transition, in slices, the same rows took twice as long
+  // to draw on a slow phone.) A list that replaces drawn rows is drawn whole, so nothing above the
+  // agent's place disappears for a moment.
   const drawn = useRef(0);
   const [, setGrown] = useState(0);
   let budget = frozen || drawn.current === 0 ? firstScreen : Number.POSITIVE_INFINITY;
@@ -43,16 +70,20 @@ function ProgressiveListRows<T>({
     if (!counts || counts(item)) budget--;
   }
   const shown = rows.length;
+  const growing = shown < items.length && !frozen;
 
   useEffect(() => {
     drawn.current = shown;
-    if (shown < items.length && !frozen) startTransition(() => setGrown((n) => n + 1));
   });
+  useEffect(() => {
+    if (!growing) return;
+    return afterThisFrame(() => setGrown((n) => n + 1));
+  }, [growing, items]);
   return <div className={className}>{rows}</div>;
 }
 
 /**
- * A keyed list that draws its first screen of rows at once and the rest in the background. Memoised: it
- * draws again only when its props change.
+ * A keyed list that draws its first screen of rows at once and the rest right after it is on screen.
+ * Memoised: it draws again only when its props change.
  */
 export const ProgressiveList = memo(ProgressiveListRows) as typeof ProgressiveListRows;

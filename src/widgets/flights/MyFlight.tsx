@@ -6,6 +6,7 @@ import { CheckController } from '../../screens/checkScreen/CheckController';
 import { flightColor } from '../../screens/homeScreen/flightList';
 import type { HomeController } from '../../screens/homeScreen/HomeController';
 import { Icon } from '../../toolkit/icons';
+import { RuleClasses } from '../../toolkit/ruleClasses';
 import type { SwipeAction } from '../../toolkit/SwipeActions';
 import { SwipeActions } from '../../toolkit/SwipeActions';
 import { Consts } from '../../utility/Consts';
@@ -20,6 +21,24 @@ const PDI = '\u2069';
 export function routeText(flight: Flight): string {
   return `${FSI}${flight.fromCity ?? ''}${PDI}-${FSI}${flight.toCity ?? ''}${PDI}`;
 }
+
+/**
+ * The class that draws an airline's logo in a card's first cell (its ::before), one rule per airline: a
+ * card carries a class instead of an element and a style of its own. The code is URL-encoded, so it
+ * cannot close the quoted url().
+ */
+const logoClasses = new RuleClasses(
+  'mf-al',
+  (selector, al) =>
+    `${selector}::before{background-image:url("${Consts.rootAPIIMG}${encodeURIComponent(al)}")}`,
+);
+
+/** The class of a status cell's colour, one rule per colour text. */
+const statusClasses = new RuleClasses(
+  'mf-st',
+  // A colour the card cannot read gets a light grey; a readable one is written as numbers only.
+  (selector, color) => `${selector}{background-color:${flightColor(color) ?? '#e0e0e0'}}`,
+);
 
 // Built once for every card: a card's slots are drawn on its first swipe.
 const reportIcon = <Icon name="report" />;
@@ -44,7 +63,7 @@ export const MyFlight = memo(function MyFlight({
 
   const _board = () => controller.board(flight);
 
-  const actions: SwipeAction[] = [
+  const actions = (): SwipeAction[] => [
     {
       caption: 'Report',
       icon: reportIcon,
@@ -65,38 +84,32 @@ export const MyFlight = memo(function MyFlight({
     { caption: 'Email', icon: emailIcon, onTap: () => showSendEmailDialog(ctx, flight) },
   ];
 
-  const bg = flightColor(flight.color) ?? '#e0e0e0';
   const al = flight.al ?? '';
   return (
-    <SwipeActions actions={actions} slotShare={0.15}>
-      <div className="my-flight" data-testid="flight" data-flnb={flight.flnb ?? ''}>
-        {/* A background, not an <img>: hundreds of cards then need no image elements or lazy-load
-            watchers, and a logo the server lacks simply shows nothing. The code is URL-encoded, so it
-            cannot close the quoted url(). */}
-        <span
-          className="mf-logo"
-          role="img"
-          aria-label={al}
-          aria-hidden={al === ''}
-          style={
-            al !== ''
-              ? { backgroundImage: `url("${Consts.rootAPIIMG}${encodeURIComponent(al)}")` }
-              : undefined
-          }
-        />
-        <span className="mf-route">{routeText(flight)}</span>
-        <span className="mf-flnb">{flight.flnb ?? ''}</span>
-        <button
-          className="mf-pcb"
-          style={{ background: bg }}
-          aria-label={`Status ${flight.flnb ?? ''}`}
-          onClick={() => new CheckController(model).getFlightShortInfo(ctx, flight)}
-        >
-          {flight.pcb ?? ''}
-        </button>
-        <span className="mf-reg">{flight.registration ?? ''}</span>
-        <span className="mf-time">{flight.time ?? ''}</span>
-      </div>
+    <SwipeActions
+      actions={actions}
+      slots={4}
+      slotShare={0.15}
+      frontProps={{
+        // The logo is a background of the card's ::before, not an <img>: hundreds of cards then need no
+        // image elements or lazy-load watchers, and a logo the server lacks simply shows nothing. The
+        // section and the flight number name the airline, so no text stands for the picture.
+        className: al !== '' ? `my-flight ${logoClasses.of(al)}` : 'my-flight',
+        'data-testid': 'flight',
+        'data-flnb': flight.flnb ?? '',
+      }}
+    >
+      <span className="mf-route">{routeText(flight)}</span>
+      <span className="mf-flnb">{flight.flnb ?? ''}</span>
+      <button
+        className={`mf-pcb ${statusClasses.of(flight.color ?? '')}`}
+        aria-label={`Status ${flight.flnb ?? ''}`}
+        onClick={() => new CheckController(model).getFlightShortInfo(ctx, flight)}
+      >
+        {flight.pcb ?? ''}
+      </button>
+      <span className="mf-reg">{flight.registration ?? ''}</span>
+      <span className="mf-time">{flight.time ?? ''}</span>
     </SwipeActions>
   );
 });
