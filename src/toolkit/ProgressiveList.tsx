@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { HTMLAttributes, ReactNode, Ref } from 'react';
 import { memo, useEffect, useRef, useState } from 'react';
 
 export interface ProgressiveListProps<T> {
@@ -15,6 +15,8 @@ export interface ProgressiveListProps<T> {
   /** Draws only the first screen and never grows (a stand-in). */
   frozen?: boolean;
   className?: string;
+  /** More props of the list's element (handlers of a gesture over its rows, say). */
+  listProps?: HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> };
 }
 
 /** The browser's task scheduler, where it has one (not every web view does). */
@@ -51,6 +53,7 @@ function ProgressiveListRows<T>({
   counts,
   frozen = false,
   className,
+  listProps,
 }: ProgressiveListProps<T>) {
   // A list that arrives on an empty screen first draws what fills the screen; once that is on screen the
   // rows below follow in one step. (Drawn as a transition, in slices, the same rows took twice as long
@@ -79,7 +82,11 @@ function ProgressiveListRows<T>({
     if (!growing) return;
     return afterThisFrame(() => setGrown((n) => n + 1));
   }, [growing, items]);
-  return <div className={className}>{rows}</div>;
+  return (
+    <div {...listProps} className={className}>
+      {rows}
+    </div>
+  );
 }
 
 /**

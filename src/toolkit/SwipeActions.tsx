@@ -1,6 +1,6 @@
-import type { HTMLAttributes, ReactNode } from 'react';
+import type { HTMLAttributes, MouseEvent, ReactNode } from 'react';
 import { useState } from 'react';
-import type { DragEnd, DragHandlers, DragPoint } from './drag';
+import type { DragEnd, DragHandlers, DragPoint, DragProps } from './drag';
 import { useDrag } from './drag';
 import './swipeActions.css';
 
@@ -11,7 +11,7 @@ export interface SwipeAction {
   onTap?: () => void;
 }
 
-/** Where a row's swipe stands. One state object per row: a long list of rows keeps few hooks. */
+/** Where a row's swipe stands. */
 interface SwipeState {
   offset: number;
   dragging: boolean;
@@ -24,8 +24,11 @@ const CLOSED: SwipeState = { offset: 0, dragging: false, armed: false };
 /** The row whose actions are open, or being opened: only one at a time. */
 let openSwipe: Swipe | null = null;
 
-/** A row's swipe: one small object per row, its handlers shared through the prototype. */
-class Swipe implements DragHandlers<HTMLDivElement> {
+/** Each row's swipe, by its front element: the area's one gesture finds the row it started on. */
+const swipes = new WeakMap<Element, Swipe>();
+
+/** A row's swipe: one small object per row, its methods shared through the prototype. */
+class Swipe {
   state = CLOSED;
   /** Share of the row's width that the open slots take. */
   share = 0;
@@ -35,24 +38,28 @@ class Swipe implements DragHandlers<HTMLDivElement> {
 
   constructor(private readonly setState: (update: (s: SwipeState) => SwipeState) => void) {}
 
-  onStart(): void {
+  readonly attach = (el: HTMLElement | null): void => {
+    if (el) swipes.set(el, this);
+  };
+
+  start(): void {
     this.dragged = false;
     this.startOffset = this.state.offset;
   }
 
-  onMove({ dx, dy }: DragPoint, box: HTMLElement): boolean | undefined {
+  move({ dx, dy }: DragPoint, row: HTMLElement): boolean | undefined {
     if (!this.state.dragging && Math.abs(dx) < 8) return;
     // A mostly vertical move scrolls the list instead.
     if (!this.state.dragging && Math.abs(dy) > Math.abs(dx)) return false;
     if (!this.state.dragging) this.takeOpen();
-    const offset = Math.max(-box.offsetWidth * this.share, Math.min(0, this.startOffset + dx));
+    const offset = Math.max(-row.offsetWidth * this.share, Math.min(0, this.startOffset + dx));
     this.setState(() => ({ offset, dragging: true, armed: true }));
   }
 
-  onEnd(_p: DragPoint, _how: DragEnd, box: HTMLElement): void {
+  end(row: HTMLElement): void {
     if (!this.state.dragging) return;
     this.dragged = true;
-    const openWidth = box.offsetWidth * this.share;
+    const openWidth = row.offsetWidth * this.share;
     this.setState((s) => ({ ...s, dragging: false, offset: s.offset < -openWidth / 3 ? -openWidth : 0 }));
   }
 
@@ -68,10 +75,66 @@ class Swipe implements DragHandlers<HTMLDivElement> {
   }
 }
 
+/** The row a pointer event is on, with its swipe. */
+function rowOf(target: EventTarget | null): { row: HTMLElement; swipe: Swipe } | null {
+  const row = target instanceof Element ? target.closest<HTMLElement>('.swipe-front') : null;
+  const swipe = row ? swipes.get(row) : undefined;
+  return row && swipe ? { row, swipe } : null;
+}
+
+/** The one gesture of a list of rows, handed to the row it started on. */
+class SwipeArea implements DragHandlers<HTMLElement> {
+  private active: { row: HTMLElement; swipe: Swipe } | null = null;
+
+  onStart(_p: DragPoint, target: EventTarget | null): boolean | undefined {
+    this.active = rowOf(target);
+    if (!this.active) return false;
+    this.active.swipe.start();
+  }
+
+  onMove(p: DragPoint): boolean | undefined {
+    return this.active?.swipe.move(p, this.active.row);
+  }
+
+  onEnd(_p: DragPoint, _how: DragEnd): void {
+    const a = this.active;
+    this.active = null;
+    a?.swipe.end(a.row);
+  }
+
+  /** A click after a swipe is no tap; a tap on an open row only closes it. */
+  readonly onClickCapture = (e: MouseEvent<HTMLElement>): void => {
+    const hit = rowOf(e.target);
+    if (!hit) return;
+    if (hit.swipe.dragged) {
+      hit.swipe.dragged = false;
+      e.stopPropagation();
+      return;
+    }
+    if (hit.swipe.state.offset !== 0) {
+      e.stopPropagation();
+      hit.swipe.close();
+    }
+  };
+}
+
+/**
+ * The props of the element that holds a list of `SwipeActions` rows: one gesture for the whole list,
+ * so a row carries no handlers of its own.
+ */
+export function useSwipeArea<E extends HTMLElement>(): DragProps<E> & {
+  onClickCapture: (e: MouseEvent<E>) => void;
+} {
+  const [area] = useState(() => new SwipeArea());
+  const drag = useDrag<E>(area as unknown as DragHandlers<E>);
+  return { ...drag, onClickCapture: area.onClickCapture };
+}
+
 /**
  * A row that, swiped toward its leading edge, uncovers action slots at its trailing edge. A tap on an
- * action runs it and closes the swipe. The row's own content goes straight into its sliding front, which
- * takes `frontProps` (class, data attributes), so a row costs two elements besides its content.
+ * action runs it and closes the swipe. Rows swipe inside an element given `useSwipeArea`. The row's own
+ * content goes straight into its sliding front, which takes `frontProps` (class, data attributes), so a
+ * row costs two elements besides its content.
  */
 export function SwipeActions({
   actions,
@@ -93,7 +156,6 @@ export function SwipeActions({
   const [swipe] = useState(() => new Swipe(setState));
   swipe.state = state;
   swipe.share = slotShare * slots;
-  const drag = useDrag<HTMLDivElement>(swipe);
   const { offset, dragging, armed } = state;
   const open = offset !== 0;
   const frontClass = frontProps?.className ? `swipe-front ${frontProps.className}` : 'swipe-front';
@@ -128,6 +190,7 @@ export function SwipeActions({
       )}
       <div
         {...frontProps}
+        ref={swipe.attach}
         className={frontClass}
         // A closed row sets no style at all: most rows never move.
         style={
@@ -135,19 +198,6 @@ export function SwipeActions({
             ? { transform: `translateX(${offset}px)`, transition: dragging ? 'none' : undefined }
             : undefined
         }
-        {...drag}
-        onClickCapture={(e) => {
-          if (swipe.dragged) {
-            swipe.dragged = false;
-            e.stopPropagation();
-            return;
-          }
-          // A tap on an open row only closes it.
-          if (open) {
-            e.stopPropagation();
-            swipe.close();
-          }
-        }}
       >
         {children}
       </div>

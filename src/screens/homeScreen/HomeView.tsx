@@ -14,16 +14,26 @@ import { Flight } from '../../models/Flight';
 import { addCalendarDays, weekdayName } from '../../toolkit/calendarColour';
 import { showDatePicker } from '../../toolkit/DatePickerSheet';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { ProgressiveList } from '../../toolkit/ProgressiveList';
 import { PullToRefresh } from '../../toolkit/PullToRefresh';
 import { Spinner } from '../../toolkit/Spinner';
+import { useSwipeArea } from '../../toolkit/SwipeActions';
 import { MyDrawer } from '../../widgets/flights/MyDrawer';
 import { MyFlight } from '../../widgets/flights/MyFlight';
 import { MySectionHeader } from '../../widgets/flights/MySectionHeader';
 import { buildSections, countedFlights, printerImage, type Section, totals } from './flightList';
 import type { HomeController } from './HomeController';
 import './home.css';
+
+// Drawn icons, not symbol characters: a device's fonts may lack those, and looking for one that has
+// them cost the list's first drawing a slow phone's frame or two.
+const menuIcon = <Icon name="menu" size={26} />;
+const addIcon = <Icon name="add" size={26} />;
+const searchIcon = <Icon name="search" size={20} />;
+const chevronLeft = <Icon name="chevronLeft" size={24} />;
+const chevronRight = <Icon name="chevronRight" size={24} />;
 
 /** Cards drawn at once when a list arrives on an empty screen: more than a phone screen holds. */
 const FIRST_CARDS = 16;
@@ -64,6 +74,8 @@ const FlightRows = memo(function FlightRows({
   firstScreenOnly?: boolean;
 }) {
   const rows = useMemo(() => flatRows(sections), [sections]);
+  // One swipe gesture for the whole list: the cards carry no handlers of their own.
+  const swipeArea = useSwipeArea<HTMLDivElement>();
   const renderRow = (r: Row, key: string): ReactNode =>
     r instanceof Flight ? (
       <MyFlight key={key} flight={r} controller={controller} />
@@ -79,6 +91,7 @@ const FlightRows = memo(function FlightRows({
       renderRow={renderRow}
       firstScreen={FIRST_CARDS}
       frozen={firstScreenOnly}
+      listProps={swipeArea}
     />
   );
 });
@@ -205,7 +218,7 @@ const DateBar = memo(function DateBar({ controller }: { controller: HomeControll
   return (
     <footer className="date-bar">
       <button className="icon-button" aria-label="Previous day" onClick={() => step(-1)}>
-        ‹
+        {chevronLeft}
       </button>
       <button className="date-centre" aria-label="Pick date" onClick={() => void pickDate()}>
         <span className="date-text" data-testid="date-text">
@@ -214,7 +227,7 @@ const DateBar = memo(function DateBar({ controller }: { controller: HomeControll
         <small className="date-weekday">{weekdayName(date)}</small>
       </button>
       <button className="icon-button" aria-label="Next day" onClick={() => step(1)}>
-        ›
+        {chevronRight}
       </button>
     </footer>
   );
@@ -248,7 +261,7 @@ export function HomeView({ controller }: { controller: HomeController }) {
     <div className="screen home" data-testid="home" onClick={dropFocusOutsideControls}>
       <header className="app-bar home-bar">
         <button className="icon-button" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
-          ☰
+          {menuIcon}
         </button>
         <h1>Flights</h1>
         <button
@@ -256,7 +269,7 @@ export function HomeView({ controller }: { controller: HomeController }) {
           aria-label="Add Flight"
           onClick={() => void ctx.navigator.push('/addFlightScreen')}
         >
-          +
+          {addIcon}
         </button>
       </header>
       <div className="home-bar-lower">
@@ -267,7 +280,7 @@ export function HomeView({ controller }: { controller: HomeController }) {
         </div>
         <div className="home-search">
           <span className="home-search-icon" aria-hidden="true">
-            ⌕
+            {searchIcon}
           </span>
           <input aria-label="Search" value={search} onChange={(e) => setSearch(e.target.value)} />
         </div>
