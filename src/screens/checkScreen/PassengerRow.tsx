@@ -25,6 +25,11 @@ export function selectionOf(m: MainModel, tab: PaxTab): Passenger[] {
 
 const stop = (e: MouseEvent) => e.stopPropagation();
 
+/** Whether an element is a field that takes typed text. */
+function holdsText(el: Element | null): boolean {
+  return el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && el.type !== 'checkbox');
+}
+
 function dropFocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
@@ -59,9 +64,7 @@ function BagField({
   useEffect(() => setText(stored), [stored]);
   useEffect(() => {
     // Newly made: the weight takes the focus unless another field holds it.
-    const active = document.activeElement;
-    if (takesFocus && (active === null || active === document.body))
-      field.current?.focus({ preventScroll: true });
+    if (takesFocus && !holdsText(document.activeElement)) field.current?.focus({ preventScroll: true });
   }, [takesFocus]);
   return (
     <input
@@ -157,6 +160,7 @@ export const PaxRow = memo(function PaxRow({ passenger: p, tab, controller }: Pa
       className={`pax-row${selected ? ' selected' : ''}`}
       data-testid="pax-row"
       data-name={name}
+      data-pax={p.flightPaxId ?? ''}
       data-ref={p.referenceNO ?? ''}
       onClick={wholeRow ? toggle : undefined}
     >
