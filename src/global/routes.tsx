@@ -9,6 +9,8 @@ import { LoginController } from '../screens/loginScreen/LoginController';
 import { LoginView } from '../screens/loginScreen/LoginView';
 import { ReportController } from '../screens/ReportScreen/ReportController';
 import { ReportView } from '../screens/ReportScreen/ReportView';
+import { SeatmapController } from '../screens/seatmapScreen/SeatmapController';
+import { SeatmapView } from '../screens/seatmapScreen/SeatmapView';
 import { SplashController } from '../screens/splashScreen/SplashController';
 import { SplashView } from '../screens/splashScreen/SplashView';
 import type { RouteBuilder } from '../toolkit/navigator';
@@ -27,7 +29,7 @@ export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
     '/loginScreen': () => <LoginView controller={new LoginController(model)} />,
     '/homeScreen': () => <HomeView controller={new HomeController(nativeChannel, model)} />,
     '/checkScreen': () => <CheckView myCheckController={new CheckController(model)} />,
-    '/seatmapScreen': placeholder('/seatmapScreen'),
+    '/seatmapScreen': () => <SeatmapView controller={new SeatmapController(model)} />,
     '/reportScreen': () => <ReportView myReportController={new ReportController(model)} />,
     '/introScreen': placeholder('/introScreen'),
     '/scanScreen': placeholder('/scanScreen'),

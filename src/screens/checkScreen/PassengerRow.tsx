@@ -39,7 +39,7 @@ function dropFocus(): void {
  * A bag count or weight field. It shows what is stored; what is typed is shown at once and stored on every
  * keystroke, and a stored change made elsewhere (the count set to "1" by a weight) shows too.
  */
-function BagField({
+export function BagField({
   label,
   hint,
   stored,
