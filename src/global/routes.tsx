@@ -11,6 +11,8 @@ import { ReportController } from '../screens/ReportScreen/ReportController';
 import { ReportView } from '../screens/ReportScreen/ReportView';
 import { SeatmapController } from '../screens/seatmapScreen/SeatmapController';
 import { SeatmapView } from '../screens/seatmapScreen/SeatmapView';
+import { SettingController } from '../screens/settingScreen/SettingController';
+import { SettingView } from '../screens/settingScreen/SettingView';
 import { SplashController } from '../screens/splashScreen/SplashController';
 import { SplashView } from '../screens/splashScreen/SplashView';
 import type { RouteBuilder } from '../toolkit/navigator';
@@ -40,7 +42,7 @@ export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
     '/onlineBrsScreen': placeholder('/onlineBrsScreen'),
     '/profilePictureScreen': placeholder('/profilePictureScreen'),
     '/addPassengerScreen': placeholder('/addPassengerScreen'),
-    '/settingScreen': placeholder('/settingScreen'),
+    '/settingScreen': () => <SettingView mySettingController={new SettingController(nativeChannel, model)} />,
     '/addFlightScreen': () => <AddFlightView myAddFlightController={new AddFlightController(model)} />,
   };
 }

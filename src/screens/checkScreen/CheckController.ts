@@ -21,6 +21,7 @@ import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { showMyAlert } from '../../widgets/MyAlert';
 import { showFlightDetail } from './FlightDetailDialog';
+import { printCheckIn } from './printHandOff';
 
 /** The check screen's own texts. */
 export const CheckTexts = {
@@ -456,11 +457,10 @@ export class CheckController extends MyController {
     }
   }
 
-  /**
-   * Where the check-in's passes and tags go to the printers. Nothing is printed yet: printing hooks in
-   * here, reading the printer state and settings of the model.
-   */
-  printCheckedIn(_ctx: AppContext, _passes: BoardingPass[], _tags: Bagtag[]): void {}
+  /** Where the check-in's passes and tags go to the printers, by the printer state and settings of the model. */
+  printCheckedIn(ctx: AppContext, passes: BoardingPass[], tags: Bagtag[]): void {
+    printCheckIn(ctx, this.model, passes, tags);
+  }
 
   /**
    * Adds passes and tags to the print history: one entry per passenger name (compared trimmed), named

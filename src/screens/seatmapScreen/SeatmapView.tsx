@@ -7,9 +7,9 @@ import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
 import { stableKey } from '../../toolkit/stableKey';
+import { showPrinterHistory } from '../../widgets/printing/PrinterHistoryDialog';
 import { CheckController } from '../checkScreen/CheckController';
 import { BagField } from '../checkScreen/PassengerRow';
-import { showPrintHistory } from '../checkScreen/PrintHistoryPlaceholder';
 import { printerImage } from '../homeScreen/flightList';
 import { SeatMapCabins } from './SeatMapDrawing';
 import type { SeatmapController } from './SeatmapController';
@@ -210,7 +210,7 @@ export function SeatmapView({ controller }: { controller: SeatmapController }) {
             type="button"
             className="sm-circle"
             aria-label="Print history"
-            onClick={() => showPrintHistory(ctx)}
+            onClick={() => void showPrinterHistory(ctx, true)}
           >
             <Icon name="history" size={22} />
           </button>
