@@ -10,9 +10,9 @@ import { tryParseInt } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { CheckController } from '../checkScreen/CheckController';
+import { printCheckIn } from '../checkScreen/printHandOff';
 import type { Cabin, Cell, Line, SeatMap } from './SeatMap';
 import { readSeatMapFromJson, seatLabel } from './SeatMap';
-import { printAfterSeatmapCheckin } from './seatmapPrinting';
 
 /** The seat map's own texts. */
 export const SeatmapTexts = {
@@ -225,11 +225,14 @@ export class SeatmapController extends MyController {
     void check.getFlightDetails(ctx);
     const { passes, tags } = check.readPrintables(ctx, reply);
     check.savePrintData(passes, tags);
-    // Only the seat map's own route closes: the agent may have left it before the reply came.
-    const close = () => {
+    // The seat map closes once its passes need nothing more of it: at once when nothing prints, when
+    // the print-next dialog closes on that path. Only its own route closes: the agent may have left it
+    // before the reply came.
+    const printed = printCheckIn(ctx, this.model, passes, tags, () => {
       if (route) ctx.navigator.remove(route);
-    };
-    printAfterSeatmapCheckin(ctx, this.model, passes, tags, close);
+    });
+    if (printed.passes) this.model.setPrinterStatus('Connected');
+    if (printed.tags) this.model.setPrinterBluetoothStatus('Connected');
   }
 
   /** The blue notice box through the toast overlay. */
