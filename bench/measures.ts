@@ -28,7 +28,7 @@ const FLIGHTS = 300;
  * 400 ms, keystroke 50 ms, switch 150 ms) over the median of its reference in 12 runs begun while this
  * shared machine was least busy (bare page 116 ms, static rows 269 ms, empty frame 14.2 ms).
  */
-const RATIO_BUDGETS = { coldStart: 13, listDrawn: 1.5, keystroke: 3.5, switch: 0.56 };
+const RATIO_BUDGETS = { coldStart: 13, listDrawn: 1.5, keystroke: 3.5, switch: 0.56, seatMapDrawn: 3 };
 
 // Everything that runs in the page is plain text: tsx compiles functions with name helpers
 // (`__name(...)`) that exist only in Node, so a compiled function would throw in the browser.
@@ -224,6 +224,103 @@ async function emptyFrame(page: Page, url: string): Promise<number> {
 
 const STATIC_ROWS = `the same ${FLIGHTS} rows as static HTML`;
 
+// ---- the seat map of the day's 850-passenger flight ----
+
+const SEAT_MAP_ROUTE = '.route-page[data-route="/seatmapScreen"]';
+const STATIC_SEAT_MAP = 'the same seat map as static HTML';
+
+/** Swipes a flight card towards its leading edge to uncover its actions. */
+async function swipeOpen(page: Page, selector: string): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, y);
+  await page.mouse.up();
+}
+
+/**
+ * Signs in, opens the check screen of the day's 850-passenger flight (its number is 850) and, when
+ * asked, selects its first pending adult.
+ */
+async function openLargeCheck(bp: BenchPage, selectAdult: boolean): Promise<void> {
+  const { page } = bp;
+  await signInToList(bp);
+  await page.getByLabel('Search').fill('850');
+  const card = '[data-testid="flight"][data-flnb$="850"]';
+  await page.locator(card).first().waitFor();
+  await swipeOpen(page, card);
+  await page.getByRole('button', { name: 'Check', exact: true }).first().click();
+  const rows = page.getByTestId('list-0').getByTestId('pax-row');
+  await rows.first().waitFor();
+  if (selectAdult) {
+    const adult = rows.filter({
+      has: page.locator('.pax-type[aria-label="male"], .pax-type[aria-label="female"]'),
+    });
+    await adult.first().click();
+  }
+  await page.evaluate('window.__bench.nextFrame()');
+}
+
+/** The rows of the two-deck aircraft's seat map: 10 of business, 79 of economy. */
+const LARGE_ROWS = 89;
+
+/**
+ * Taps "SeatMap" and times it to the frame that shows the seat map with its rows filling the cabin list
+ * (the rows below the first screen may still be on their way), and to the frame after its last row is
+ * in the page.
+ */
+async function openSeatMap(page: Page): Promise<{ shown: number; whole: number }> {
+  const shown = `(() => {
+    const route = document.querySelector('${SEAT_MAP_ROUTE}');
+    if (route === null || route.hidden) return false;
+    const rows = route.querySelectorAll('.sm-row');
+    if (rows.length === 0) return false;
+    if (rows.length >= ${LARGE_ROWS}) return true;
+    const list = route.querySelector('.sm-cabins').getBoundingClientRect();
+    return rows[rows.length - 1].getBoundingClientRect().top >= list.bottom;
+  })()`;
+  await page.evaluate(`void (() => {
+    const b = window.__bench;
+    b.acted = new Promise((ok) =>
+      window.addEventListener('click', (e) => ok(e.timeStamp), { capture: true, once: true }),
+    );
+    b.shown = b.when(() => ${shown}).then(b.nextFrame);
+    b.whole = b.when(() => document.querySelector('${SEAT_MAP_ROUTE} .sm-cabins[data-whole="true"]') !== null)
+      .then(b.nextFrame);
+  })()`);
+  await page.getByRole('button', { name: 'SeatMap' }).click();
+  return page.evaluate<{ shown: number; whole: number }>(
+    `Promise.all([window.__bench.acted, window.__bench.shown, window.__bench.whole])
+      .then(([a, s, w]) => ({ shown: s - a, whole: w - a }))`,
+  );
+}
+
+/** The drawn seat map screen as one static page, timed as the static rows are. */
+async function staticSeatMap(page: Page, url: string): Promise<number> {
+  const doc = await page.evaluate<string>(`(() => {
+    const css = [...document.styleSheets]
+      .map((s) => [...s.cssRules].map((r) => r.cssText).join('\\n'))
+      .join('\\n');
+    const screen = document.querySelector('${SEAT_MAP_ROUTE} .screen.seatmap');
+    const base = document.baseURI;
+    return '<!doctype html><html><head><meta charset="utf-8"><base href="' + base + '">' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<style>' + css + '</style></head><body>' +
+      '<script>window.__t0 = performance.now()</' + 'script>' +
+      '<div id="root"><div class="app-frame"><div class="route-page" data-route="/seatmapScreen">' +
+      screen.outerHTML + '</div></div></div>' +
+      '<script>window.__drawn = window.__bench.nextFrame().then((t) => t - window.__t0)</' + 'script>' +
+      '</body></html>';
+  })()`);
+  const at = `${url}/bench-static-seat-map.html`;
+  await page.route(at, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: doc }),
+  );
+  await page.goto(at);
+  return page.evaluate<number>('window.__drawn');
+}
+
 export const measures: Measure[] = [
   {
     name: 'Cold start to login form accepting input',
@@ -337,6 +434,66 @@ export const measures: Measure[] = [
       await page.waitForFunction(`window.__bench.flights() === ${FLIGHTS}`);
       await page.evaluate('new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 }))');
       return { value, reference: await staticRows(page, bp.url) };
+    },
+  },
+  {
+    name: 'SeatMap tap to the 850-passenger seat map drawn',
+    unit: 'ms',
+    reference: { name: STATIC_SEAT_MAP, ratioBudget: RATIO_BUDGETS.seatMapDrawn },
+    async run(bp) {
+      await openLargeCheck(bp, false);
+      const value = (await openSeatMap(bp.page)).shown;
+      return { value, reference: await staticSeatMap(bp.page, bp.url) };
+    },
+  },
+  {
+    name: 'SeatMap tap to all rows of the 850-passenger seat map in the page',
+    unit: 'ms',
+    reference: { name: STATIC_SEAT_MAP },
+    async run(bp) {
+      await openLargeCheck(bp, false);
+      const value = (await openSeatMap(bp.page)).whole;
+      return { value, reference: await staticSeatMap(bp.page, bp.url) };
+    },
+  },
+  {
+    name: 'Seat tap to its frame (850-passenger seat map, Event Timing)',
+    unit: 'ms',
+    reference: { name: "an empty frame's cost", ratioBudget: RATIO_BUDGETS.keystroke },
+    async run(bp) {
+      const { page } = bp;
+      await openLargeCheck(bp, true);
+      await openSeatMap(page);
+      // A free seat of a cabin the passenger may sit in (the cabins shown are those).
+      const label = await page.evaluate<string>(`(() => {
+        const free = [...document.querySelectorAll('${SEAT_MAP_ROUTE} .sm-seat')].find((el) => {
+          const l = el.getAttribute('aria-label').slice('Seat '.length).charAt(0).toLowerCase();
+          return el.classList.contains('pic-' + l + l);
+        });
+        return free.getAttribute('aria-label');
+      })()`);
+      const seat = `${SEAT_MAP_ROUTE} button[aria-label="${label}"]`;
+      const target = page.locator(seat);
+      await target.scrollIntoViewIfNeeded();
+      // An agent looks before tapping: the map's building is over, and so is the collection of its garbage.
+      await page.evaluate('new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 }))');
+      await page.waitForTimeout(300);
+      await page.evaluate('window.__bench.nextFrame()');
+      await page.evaluate('window.__bench.events.length = 0');
+      await target.click();
+      // Taken: no longer the free picture, its letter doubled.
+      const letter = label.slice('Seat '.length, 'Seat '.length + 1).toLowerCase();
+      await page.waitForFunction(
+        `!document.querySelector('${seat}').classList.contains('pic-${letter}${letter}')`,
+      );
+      await page.evaluate('window.__bench.nextFrame()');
+      // As for a keystroke: the longest entry of the tap's events, from its time stamp to the frame
+      // after its handlers; none is reported under 16 ms.
+      await page.waitForTimeout(200);
+      const value = await page.evaluate<number>(
+        'Math.max(16, ...window.__bench.events.filter((e) => e.interactionId > 0).map((e) => e.duration))',
+      );
+      return { value, reference: await emptyFrame(page, bp.url) };
     },
   },
   {

@@ -1,10 +1,13 @@
 // Draws our own seat map pictures as SVG and renders each to a PNG at twice its largest shown size (a
 // seat is at most about 80 points wide, on a phone on its side), so it stays crisp on a 2x screen:
 // - "aa.png" to "kk.png": a free seat with its letter, in its own colours;
-// - "a.png" to "k.png": a taken seat, one colour with the letter cut out, for the map to paint;
-// - "mr.png", "ms.png": a seat held by a man or a woman, one colour with the person cut out, so they
-//   read the same in their own colours and painted;
-// - "exitLeft.png", "exitRight.png": an exit door with its arrow.
+// - "a.png" to "k.png": a taken seat, one colour with the letter cut out, drawn in the green the map
+//   paints it (so painting it changes nothing, and the map needs no mask to show it);
+// - "mr.png", "ms.png": a seat held by a man or a woman, one colour with the person cut out, drawn in the
+//   blue and the pink the map paints them on a K seat;
+// - "exitLeft.png", "exitRight.png": an exit door with its arrow out of the cabin. A row's cells are drawn
+//   from the last of its list at the left to the first at the right, and "exitLeft.png" marks an exit in
+//   the first half of the list, so it stands at the right end of the row: its arrow points right.
 // All are square, so a seat's height is its width.
 // Run: node --import tsx scripts/make-seat-images.ts
 import { writeFileSync } from 'node:fs';
@@ -50,7 +53,7 @@ function cutSeat(file: string, colour: string, hole: string): Picture {
 }
 
 const takenSeat = (letter: string): Picture =>
-  cutSeat(`${letter.toLowerCase()}.png`, '#000', letterText(letter, '#000'));
+  cutSeat(`${letter.toLowerCase()}.png`, '#4caf50', letterText(letter, '#000'));
 
 // A man: head and shoulders with a collar notch; a woman: head with a bun and a flared top.
 const MAN = `<circle cx="24" cy="10.5" r="5" fill="#000"/>
@@ -60,9 +63,9 @@ const WOMAN = `<circle cx="24" cy="5.8" r="2.6" fill="#000"/>
   <circle cx="24" cy="11" r="4.8" fill="#000"/>
   <path d="M19.5 17h9c2 0 3 1.3 3.4 2.6L35 29H13l3.1-9.4c.4-1.3 1.4-2.6 3.4-2.6z" fill="#000"/>`;
 
-function exit(file: string, left: boolean): Picture {
-  const arrow = left ? 'M19 24h16M25 16l-8 8 8 8' : 'M13 24h16M23 16l8 8-8 8';
-  const door = left ? 'M36 10h5v28h-5' : 'M12 10H7v28h5';
+function exit(file: string, pointsLeft: boolean): Picture {
+  const arrow = pointsLeft ? 'M13 24h16M19 16l-8 8 8 8' : 'M19 24h16M29 16l8 8-8 8';
+  const door = pointsLeft ? 'M12 10H7v28h5' : 'M36 10h5v28h-5';
   return {
     file,
     body: `<rect x="2" y="6" width="44" height="36" rx="5" fill="#2e7d32"/>
@@ -76,8 +79,8 @@ const pictures: Picture[] = [
   ...LETTERS.map(takenSeat),
   cutSeat('mr.png', '#157ac3', MAN),
   cutSeat('ms.png', '#fc2666', WOMAN),
-  exit('exitLeft.png', true),
-  exit('exitRight.png', false),
+  exit('exitLeft.png', false),
+  exit('exitRight.png', true),
 ];
 
 async function main(): Promise<void> {

@@ -1,141 +1,154 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { memo } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import { Icon } from '../../toolkit/icons';
 import type { Cabin, Line, SeatMap } from './SeatMap';
 import { seatLabel } from './SeatMap';
 import type { SeatmapController } from './SeatmapController';
 import type { CellLook } from './seatCells';
-import { cabinShown, cellLook, lookKey } from './seatCells';
+import { cabinShown, cellLook, lookClass } from './seatCells';
 
-/** One cell as drawn; seats are buttons whose taps the row hands to the controller. */
-function CellView({ look, index, label }: { look: CellLook; index: number; label: string | null }) {
+/**
+ * One cell as one element. Pictures come from the stylesheet by class, so a large map sets no style
+ * and no attribute per cell but its classes (and a seat's label).
+ */
+function cellElement(look: CellLook, key: number, label: string | null): ReactNode {
+  const className = `sm-cell ${lookClass(look)}`;
   let inner: ReactNode = null;
-  let className = 'sm-cell';
-  switch (look.kind) {
-    case 'none':
-      className += ' none';
-      break;
-    case 'aisle':
-      className += ' aisle';
-      inner = look.text;
-      break;
-    case 'exit':
-      inner = <img className="sm-img" src={look.src} alt="Exit" draggable={false} />;
-      break;
-    case 'image':
-      inner = <img className="sm-img" src={look.src} alt="" draggable={false} />;
-      break;
-    case 'painted':
-      inner = (
-        <span
-          className="sm-paint"
-          style={{
-            background: look.color,
-            maskImage: `url(${look.src})`,
-            WebkitMaskImage: `url(${look.src})`,
-          }}
-        />
-      );
-      break;
-    case 'lock':
-      inner = <Icon name="lock" className="sm-lock" />;
-      break;
-    case 'letter':
-      className = 'sm-letter';
-      inner = look.text;
-      break;
+  if (look.kind === 'aisle' || look.kind === 'letter') inner = look.text;
+  else if (look.kind === 'lock') inner = <Icon name="lock" className="sm-lock" />;
+  if (label !== null) {
+    return (
+      <button key={key} type="button" className={`${className} sm-seat`} aria-label={`Seat ${label}`}>
+        {inner}
+      </button>
+    );
   }
-  if (label === null) return <span className={className}>{inner}</span>;
+  if (look.kind === 'exit') return <span key={key} className={className} role="img" aria-label="Exit" />;
   return (
-    <button
-      type="button"
-      className={`${className} sm-seat`}
-      data-cell={index}
-      data-seat={label}
-      data-look={lookKey(look)}
-      aria-label={`Seat ${label}`}
-    >
+    <span key={key} className={className}>
       {inner}
-    </button>
+    </span>
   );
 }
 
-/** What a row's drawing depends on: the looks of its cells. */
+/** What a row's drawing depends on: the state of its seats. */
 function rowKey(line: Line): string {
-  const n = line.cells.length;
   let key = '';
-  for (let i = 0; i < n; i++) {
-    const c = line.cells[i];
-    if (c.type === 'Seat') key += `${i}:${c.flightPassengerId}:${c.genderType}:${c.isLocked}|`;
+  const cells = line.cells;
+  for (let i = 0; i < cells.length; i++) {
+    const c = cells[i];
+    if (c.type === 'Seat') key += `${c.flightPassengerId}:${c.genderType}:${c.isLocked}|`;
   }
   return key;
 }
 
+/** A cell's width: a share of the list's width by the row's cells, shrunk when the drawn ones need more than the room between the margins. */
+function cellWidth(width: number, cells: number, drawn: number): number {
+  return Math.max(0, Math.min(width / Math.max(cells, 1), (width - 30) / Math.max(drawn, 1)));
+}
+
 /**
- * One seat row: its cells from the last of the list at the left to the first at the right, each a
- * share of the width by the row's number of cells. It draws again only when one of its seats changed.
+ * One seat row: its cells from the last of the list at the left to the first at the right. It draws
+ * again only when one of its seats changed, or the width did.
  */
-const RowView = memo(function RowView({ line, row }: { line: Line; row: number }) {
+const RowView = memo(function RowView({ line, row, width }: { line: Line; row: number; width: number }) {
   useModel(() => rowKey(line));
   const n = line.cells.length;
-  let shown = 0;
+  let drawn = 0;
   const cells: ReactNode[] = [];
   for (let i = n - 1; i >= 0; i--) {
     const c = line.cells[i];
     const look = cellLook(c, i, n);
-    if (look.kind !== 'none') shown++;
-    cells.push(<CellView key={i} look={look} index={i} label={c.type === 'Seat' ? seatLabel(c) : null} />);
+    if (look.kind !== 'none') drawn++;
+    cells.push(cellElement(look, i, c.type === 'Seat' ? seatLabel(c) : null));
   }
-  const style = { '--n': n, '--v': Math.max(shown, 1) } as CSSProperties;
+  const style = { '--w': `${cellWidth(width, n, drawn)}px` } as CSSProperties;
   return (
-    <div className="sm-row" data-row={row} data-line={line.line ?? ''} style={style}>
+    <div className="sm-row" data-row={row} style={style}>
       {cells}
     </div>
   );
 });
 
-/** A cabin: its header and rows, drawn while the selection's classes call for it. */
+/** A cabin: its header and its first `rows` rows. */
 const CabinView = memo(function CabinView({
   cabin,
+  rows,
+  width,
   controller,
 }: {
   cabin: Cabin;
+  rows: number;
+  width: number;
   controller: SeatmapController;
 }) {
   const ctx = useAppContext();
-  const shown = useModel((m) => cabinShown(m.selectedPPaxes, cabin.cabinTitle));
-  if (!shown) return null;
-  // One handler for the cabin's seats: a tap reaches the controller with the cabin, row and cell.
+  // One handler for the cabin's seats: the tapped seat's place in its drawn row gives its cell (the
+  // row is drawn in reverse), and the controller gets the cabin, the row and the cell.
   const tapped = (e: MouseEvent<HTMLDivElement>) => {
-    const target = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-cell]') : null;
-    const rowEl = target?.closest<HTMLElement>('[data-row]');
-    if (!target || !rowEl) return;
+    const seat = e.target instanceof Element ? e.target.closest('.sm-seat') : null;
+    const rowEl = seat?.parentElement;
+    if (!seat || !(rowEl instanceof HTMLElement) || rowEl.dataset.row === undefined) return;
     const line = cabin.lines[Number(rowEl.dataset.row)];
-    const cell = line?.cells[Number(target.dataset.cell)];
+    const position = line ? line.cells.length - 1 - Array.prototype.indexOf.call(rowEl.children, seat) : -1;
+    const cell = line?.cells[position];
     if (line && cell && cell.type === 'Seat') controller.cellPressed(ctx, cabin, line, cell);
   };
   return (
     <section className="sm-cabin" aria-label={cabin.cabinTitle ?? ''} data-testid="cabin">
       <h2 className="sm-cabin-title">{cabin.cabinTitle ?? ''}</h2>
       <div className="sm-rows" onClick={tapped}>
-        {cabin.lines.map((line, i) => (
+        {cabin.lines.slice(0, rows).map((line, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a cabin's rows never move while it is shown
-          <RowView key={i} line={line} row={i} />
+          <RowView key={i} line={line} row={i} width={width} />
         ))}
       </div>
     </section>
   );
 });
 
-/** The aircraft's cabins, one under the other. */
+/** Rows that fill a first screen: the window's height over the height of a wide-body's row. */
+function firstScreenRows(): number {
+  return Math.ceil(window.innerHeight / Math.max(8, window.innerWidth / 16)) + 2;
+}
+
+/**
+ * The aircraft's cabins, one under the other, those the selection's classes call for. The first
+ * screen of rows is drawn at once and the rest right after, in the background, so the map shows at
+ * once and a tap is never held up.
+ */
 export function SeatMapCabins({ map, controller }: { map: SeatMap | null; controller: SeatmapController }) {
+  const shown = useModel((m) =>
+    (map?.cabins ?? []).map((c) => (cabinShown(m.selectedPPaxes, c.cabinTitle) ? '1' : '0')).join(''),
+  );
+  const list = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(() => window.innerWidth);
+  const [whole, setWhole] = useState(false);
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    const measure = () => {
+      if (el.clientWidth > 0) setWidth(el.clientWidth);
+    };
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  useEffect(() => {
+    if (!whole) startTransition(() => setWhole(true));
+  }, [whole]);
+  let budget = whole ? Number.POSITIVE_INFINITY : firstScreenRows();
   return (
-    <div className="sm-cabins" data-testid="seat-map">
-      {map?.cabins.map((cabin, i) => (
+    <div className="sm-cabins" data-testid="seat-map" data-whole={whole} ref={list}>
+      {map?.cabins.map((cabin, i) => {
+        if (shown[i] !== '1') return null;
+        const rows = Math.min(cabin.lines.length, budget);
+        budget -= rows;
         // biome-ignore lint/suspicious/noArrayIndexKey: the map is read once per visit; cabins never move
-        <CabinView key={i} cabin={cabin} controller={controller} />
-      ))}
+        return <CabinView key={i} cabin={cabin} rows={rows} width={width} controller={controller} />;
+      })}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Passenger } from '../../models/Passenger';
 import { Cell } from './SeatMap';
 import type { CellLook } from './seatCells';
-import { cabinShown, cellLook, referenceText, stripName } from './seatCells';
+import { cabinShown, cellLook, lookClass, referenceText, stripName } from './seatCells';
 
 const cellOf = (init: Partial<Cell>) => Object.assign(new Cell(), init);
 const seat = (letter: string | null, init: Partial<Cell> = {}) =>
@@ -80,6 +80,24 @@ describe('drawing a cell', () => {
       kind: 'exit',
       src: `assets/images/${name}.png`,
     });
+  });
+});
+
+describe('the classes that draw a look', () => {
+  it.each<[CellLook, string]>([
+    [img('aa'), 'pic pic-aa'],
+    [{ kind: 'exit', src: 'assets/images/exitLeft.png' }, 'pic pic-exitLeft'],
+    // Pictures drawn in the colour they are painted need no mask.
+    [painted('h', '#4CAF50'), 'pic pic-h'],
+    [painted('mr', '#157AC3'), 'pic pic-mr'],
+    [painted('ms', '#FC2666'), 'pic pic-ms'],
+    // Another colour would be a mask over the tint.
+    [painted('mr', '#4CAF50'), 'painted pic-mr tint-green'],
+    [{ kind: 'lock' }, 'lock'],
+    [{ kind: 'none' }, 'none'],
+    [{ kind: 'blank' }, 'blank'],
+  ])('%j draws as %s', (look, classes) => {
+    expect(lookClass(look)).toBe(classes);
   });
 });
 

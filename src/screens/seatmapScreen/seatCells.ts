@@ -69,17 +69,37 @@ export function cellLook(cell: Cell, position: number, count: number): CellLook 
   }
 }
 
-/** A short key of a look, equal for equal looks. */
-export function lookKey(look: CellLook): string {
+const TINTS: Record<string, string> = { [TAKEN_GREEN]: 'green', [MR_ON_K]: 'blue', [MS_ON_K]: 'pink' };
+
+/** A picture's name: its file name without ".png". */
+const pictureName = (src: string) => src.slice(src.lastIndexOf('/') + 1, -'.png'.length);
+
+/**
+ * The one colour of the one-colour pictures, as drawn: painting one in its own colour changes nothing
+ * (scripts/make-seat-images.ts draws them so).
+ */
+const OWN_COLOUR: Record<string, string> = {
+  ...Object.fromEntries([...'abcdefghk'].map((l) => [l, TAKEN_GREEN])),
+  mr: MR_ON_K,
+  ms: MS_ON_K,
+};
+
+/**
+ * The classes that draw a look: the stylesheet holds each picture once ("pic-aa" is "aa.png") as a
+ * background; a painted picture is a mask over its tint, unless it is drawn in that colour already.
+ */
+export function lookClass(look: CellLook): string {
   switch (look.kind) {
     case 'exit':
     case 'image':
-      return `${look.kind}:${look.src}`;
-    case 'painted':
-      return `painted:${look.src}:${look.color}`;
-    case 'aisle':
-    case 'letter':
-      return `${look.kind}:${look.text}`;
+      return `pic pic-${pictureName(look.src)}`;
+    case 'painted': {
+      const name = pictureName(look.src);
+      if (OWN_COLOUR[name] === look.color) return `pic pic-${name}`;
+      return `painted pic-${name} tint-${TINTS[look.color] ?? 'green'}`;
+    }
+    case 'blank':
+      return 'blank';
     default:
       return look.kind;
   }
