@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { chromiumArgs, chromiumPath, newThrottledPage } from '../scripts/browser';
+import { StandardString } from '../src/utility/StandardString';
 
 const distDir = 'dist/profile';
 if (!process.env.BENCH_NO_BUILD) {
@@ -130,40 +131,74 @@ try {
     await page.keyboard.press('1');
     await page.waitForTimeout(1500);
   });
-  // The day's 850-passenger flight, after a fresh sign-in: its check screen, one economy adult
-  // selected, then its seat map.
-  await page.goto(`${sandbox.url}/`);
-  await page.getByLabel('Username', { exact: true }).fill('agent');
-  await page.getByLabel('Password', { exact: true }).fill('agent');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForFunction('document.querySelectorAll(\'[data-testid="flight"]\').length === 300');
-  await page.getByLabel('Search').fill('850');
-  const card = page.locator('[data-testid="flight"][data-flnb$="850"]').first();
+
+  // The 850-passenger flight's check screen: its opening, a row's selection and a search keystroke.
+  const big = sandbox.state.world.largeFlight(StandardString.standardDate(new Date()))!;
+  await page.getByLabel('Search').fill(big.flnb);
+  const card = page.locator(`[data-testid="flight"][data-flnb="${big.flnb}"]`);
   const box = (await card.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
   await page.mouse.down();
-  for (let i = 1; i <= 8; i++)
-    await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, box.y + box.height / 2);
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, y);
   await page.mouse.up();
-  await page.getByRole('button', { name: 'Check', exact: true }).first().click();
-  const rows = page.getByTestId('list-0').getByTestId('pax-row');
-  await rows
-    .filter({ has: page.locator('.pax-type[aria-label="male"], .pax-type[aria-label="female"]') })
-    .filter({ has: page.locator('.pax-class', { hasText: /^Y$/ }) })
-    .first()
-    .click();
-  const seatMap = '.route-page[data-route="/seatmapScreen"]';
-  await profiled('opening the 850-passenger seat map', async () => {
-    await page.getByRole('button', { name: 'SeatMap' }).click();
-    await page.locator(`${seatMap} .sm-cabins[data-whole="true"]`).waitFor();
+  await profiled('check screen of 850 passengers', async () => {
+    await page.getByRole('button', { name: 'Check', exact: true }).first().click();
+    await page.waitForFunction(
+      `document.querySelectorAll('.check-pages [data-testid="pax-row"]').length === ${big.passengers.length}`,
+    );
     await page.waitForTimeout(300);
   });
-  await page.waitForTimeout(1000);
-  await profiled('one seat tap', async () => {
-    // A free seat: its picture is its letter doubled.
-    await page.locator(`${seatMap} .sm-seat.pic-aa`).first().click();
+  const name = (await page
+    .locator('[data-testid="list-0"] [data-testid="pax-row"] .pax-name')
+    .nth(3)
+    .boundingBox())!;
+  await profiled('a row selected', async () => {
+    await page.mouse.click(name.x + 10, name.y + name.height / 2);
     await page.waitForTimeout(500);
   });
+  await page.getByTestId('check').getByLabel('Search').click();
+  await profiled('one keystroke in the passenger search', async () => {
+    await page.keyboard.press('a');
+    await page.waitForTimeout(1500);
+  });
+
+  {
+    // The day's 850-passenger flight, after a fresh sign-in: its check screen, one economy adult
+    // selected, then its seat map.
+    await page.goto(`${sandbox.url}/`);
+    await page.getByLabel('Username', { exact: true }).fill('agent');
+    await page.getByLabel('Password', { exact: true }).fill('agent');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.waitForFunction('document.querySelectorAll(\'[data-testid="flight"]\').length === 300');
+    await page.getByLabel('Search').fill('850');
+    const card = page.locator('[data-testid="flight"][data-flnb$="850"]').first();
+    const box = (await card.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++)
+      await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, box.y + box.height / 2);
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'Check', exact: true }).first().click();
+    const rows = page.getByTestId('list-0').getByTestId('pax-row');
+    await rows
+      .filter({ has: page.locator('.pax-type[aria-label="male"], .pax-type[aria-label="female"]') })
+      .filter({ has: page.locator('.pax-class', { hasText: /^Y$/ }) })
+      .first()
+      .click();
+    const seatMap = '.route-page[data-route="/seatmapScreen"]';
+    await profiled('opening the 850-passenger seat map', async () => {
+      await page.getByRole('button', { name: 'SeatMap' }).click();
+      await page.locator(`${seatMap} .sm-cabins[data-whole="true"]`).waitFor();
+      await page.waitForTimeout(300);
+    });
+    await page.waitForTimeout(1000);
+    await profiled('one seat tap', async () => {
+      // A free seat: its picture is its letter doubled.
+      await page.locator(`${seatMap} .sm-seat.pic-aa`).first().click();
+      await page.waitForTimeout(500);
+    });
+  }
 } finally {
   await browser.close();
   await sandbox.close();

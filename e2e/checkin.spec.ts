@@ -6,6 +6,8 @@ import { StandardString } from '../src/utility/StandardString';
 import type { Page } from './fixtures';
 import { expect, signIn, test } from './fixtures';
 
+/** The rows the filters leave; hidden rows stay in the page. */
+const SHOWN = '[data-testid="pax-row"]:visible';
 const today = () => StandardString.standardDate(new Date());
 const byStatus = (f: FlightRecord, s: PaxRecord['status']) => f.passengers.filter((p) => p.status === s);
 
@@ -94,17 +96,25 @@ test.describe('check screen', () => {
     await openCheck(page, f);
     await countsAre(page, f);
     expect(bodies(sandbox, '/api/FlightScheduelSelectDetails').at(-1)).toMatchObject({ ID: f.id });
-    await expect(list(page, 0).getByTestId('pax-row')).toHaveCount(byStatus(f, 'pending').length);
+    await expect(list(page, 0).locator(SHOWN)).toHaveCount(byStatus(f, 'pending').length);
     await expect(tab(page, 'Passengers')).toHaveAttribute('aria-selected', 'true');
     await tab(page, 'Checked In').click();
     await expect(tab(page, 'Checked In')).toHaveAttribute('aria-selected', 'true');
-    await expect(list(page, 1).getByTestId('pax-row')).toHaveCount(byStatus(f, 'checked').length);
+    await expect(list(page, 1).locator(SHOWN)).toHaveCount(byStatus(f, 'checked').length);
     await expect(
       row(page, 1, byStatus(f, 'checked')[0]).getByRole('button', { name: 'Board' }),
     ).toBeVisible();
     await tab(page, 'Boarded').click();
-    await expect(list(page, 2).getByTestId('pax-row')).toHaveCount(byStatus(f, 'boarded').length);
+    await expect(list(page, 2).locator(SHOWN)).toHaveCount(byStatus(f, 'boarded').length);
     await expect(page.getByRole('button', { name: 'Start line' })).toHaveText('6');
+    // Swiping the pages changes the tab, and the counter follows the shown tab's selection.
+    await page.locator('.check-pages').evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect(tab(page, 'Passengers')).toHaveAttribute('aria-selected', 'true');
+    await list(page, 0).locator(SHOWN).first().click();
+    await expect(page.getByRole('button', { name: 'Selected only' })).toHaveText('1');
+    await page.locator('.check-pages').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect(tab(page, 'Checked In')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'Selected only' })).toHaveText('0');
   });
 
   test('a booking chosen by its chip checks in automatically from a start line and moves to "Checked In"', async ({
@@ -119,7 +129,7 @@ test.describe('check screen', () => {
     await expect(first.locator('.pax-chip')).toHaveText(`${booking[0].referenceNO}   ${booking.length}`);
     await first.locator('.pax-chip').click();
     // Group mode: only the booking's rows stay, all of them selected.
-    await expect(list(page, 0).getByTestId('pax-row')).toHaveCount(booking.length);
+    await expect(list(page, 0).locator(SHOWN)).toHaveCount(booking.length);
     await expect(page.getByRole('button', { name: 'Selected only' })).toHaveText(String(booking.length));
     await expect(first.locator('.pax-chip')).toHaveClass(/on/);
     // The first selected row's weight field takes the focus.
@@ -279,33 +289,33 @@ test.describe('check screen', () => {
     const name = booking[0].lastname.toLowerCase();
     await search(page).fill(name);
     const byName = pending.filter((p) => listName(p).toLowerCase().includes(name));
-    await expect(list(page, 0).getByTestId('pax-row')).toHaveCount(byName.length);
+    await expect(list(page, 0).locator(SHOWN)).toHaveCount(byName.length);
     // A reference matches on the pending and checked-in tabs, never on the boarded one.
     const ref = booking[0].referenceNO.toLowerCase();
     await search(page).fill(ref);
-    await expect(list(page, 0).getByTestId('pax-row')).toHaveCount(
+    await expect(list(page, 0).locator(SHOWN)).toHaveCount(
       pending.filter(
         (p) => p.referenceNO.toLowerCase().includes(ref) || listName(p).toLowerCase().includes(ref),
       ).length,
     );
     await countsAre(page, f);
     await tab(page, 'Boarded').click();
-    await expect(list(page, 2).getByTestId('pax-row')).toHaveCount(
+    await expect(list(page, 2).locator(SHOWN)).toHaveCount(
       byStatus(f, 'boarded').filter((p) => listName(p).toLowerCase().includes(ref)).length,
     );
     await tab(page, 'Passengers').click();
     await search(page).fill('');
-    await expect(list(page, 0).getByTestId('pax-row')).toHaveCount(pending.length);
+    await expect(list(page, 0).locator(SHOWN)).toHaveCount(pending.length);
 
     // Selected only, with nothing selected, shows no row and keeps the action bar.
     await page.getByRole('button', { name: 'Selected only' }).click();
-    await expect(list(page, 0).getByTestId('pax-row')).toHaveCount(0);
+    await expect(list(page, 0).locator(SHOWN)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'SeatMap' })).toBeVisible();
     await page.getByRole('button', { name: 'Selected only' }).click();
     await row(page, 0, pending[0]).click();
     await row(page, 0, pending[1]).getByRole('checkbox').check();
     await page.getByRole('button', { name: 'Selected only' }).click();
-    await expect(list(page, 0).getByTestId('pax-row')).toHaveCount(2);
+    await expect(list(page, 0).locator(SHOWN)).toHaveCount(2);
     await expect(row(page, 0, pending[1]).getByRole('checkbox')).toBeChecked();
   });
 
@@ -337,7 +347,7 @@ test.describe('check screen', () => {
     await expect(row(page, 1, c)).toHaveCount(1);
     await expect(page.getByTestId('count-0')).toHaveText(`(${pending.length})`);
     await tab(page, 'Passengers').click();
-    await expect(list(page, 0).getByTestId('pax-row')).toHaveCount(pending.length);
+    await expect(list(page, 0).locator(SHOWN)).toHaveCount(pending.length);
     await expect(row(page, 0, pending[0]).getByRole('checkbox')).toBeChecked();
     await expect(page.locator('.check-loading')).toHaveCount(0);
   });

@@ -1,6 +1,5 @@
 import type { LocalTransport, MethodCall } from '../../src/platform/methodChannel';
 import { nativeChannel, PlatformException } from '../../src/platform/methodChannel';
-import { convertLogo } from './logoConversion';
 
 export interface SimPrinter {
   name: string;
@@ -183,8 +182,11 @@ export function installPrinterHost(transport: LocalTransport): PrinterHostContro
         for (const l of [...jobListeners]) l(job);
         return null;
       }
-      case 'convertBase64ImageToZPLString':
+      case 'convertBase64ImageToZPLString': {
+        // Loaded at the first conversion, so the start of the page does not carry the converter.
+        const { convertLogo } = await import('./logoConversion');
         return convertLogo(args.data, args.rotation);
+      }
       case 'setSetting': {
         const bagTag = args.IsBagTag === true;
         if (typeof args.setting !== 'string') throw new PlatformException('ERROR', 'No setting text');

@@ -16,7 +16,7 @@ import { Consts } from '../../utility/Consts';
 import { isPngOrJpeg } from '../../utility/ImageRequest';
 import type { Json, JsonMap } from '../../utility/json';
 import { isJsonMap, readList, tryParseInt } from '../../utility/json';
-import { isCacheableCode, logoFileName } from '../../utility/LogoCache';
+import { isCacheableCode, logoCache, logoFileName } from '../../utility/LogoCache';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { showMyAlert } from '../../widgets/MyAlert';
@@ -164,8 +164,9 @@ export class CheckController extends MyController {
   }
 
   /**
-   * Loads the selected flight's airline logo from the file the logo view keeps. Only a code of ASCII
-   * letters and digits names a file; a missing or unreadable file empties the logo, so a label never
+   * Loads the selected flight's airline logo from the file the logo view keeps; when no logo view has
+   * kept it yet (the flight cards draw logos without it), the logo cache fetches it first. Only a code of
+   * ASCII letters and digits names a file; a missing or unreadable file empties the logo, so a label never
    * carries another airline's.
    */
   async getImageFromMemory(): Promise<void> {
@@ -176,6 +177,8 @@ export class CheckController extends MyController {
       try {
         const files = platform().files;
         await files.documentsDirectory();
+        // Never throws: a failed fetch leaves no file.
+        if (!(await files.exists(name))) await logoCache.download(code, () => {});
         if (await files.exists(name)) {
           const bytes = await files.read(name);
           if (isPngOrJpeg(bytes)) file = { name, bytes };

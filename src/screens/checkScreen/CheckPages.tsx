@@ -8,12 +8,9 @@ import { Spinner } from '../../toolkit/Spinner';
 import { showNumberInputDialog } from '../../widgets/check/NumberInputDialog';
 import { showMyAlert } from '../../widgets/MyAlert';
 import type { CheckController } from './CheckController';
-import { PaxRow, selectionOf } from './PassengerRow';
+import { PaxRow, rowCode, selectionOf } from './PassengerRow';
 import type { PaxTab, RowFilters } from './passengerRows';
 import { isMember, rowHidden } from './passengerRows';
-
-/** Rows drawn at once when a list arrives on an empty page: more than a phone screen holds. */
-const FIRST_ROWS = 14;
 
 /** The screen's filters the rows apply. */
 export interface ViewFilters {
@@ -52,6 +49,61 @@ function useHidden(tab: PaxTab, filters: ViewFilters): boolean[] | null {
   }, shallowEqual);
 }
 
+/** Rows per block: a block, not each row, is laid out and painted only when near the screen. */
+const BLOCK = 20;
+
+interface Block {
+  key: string;
+  start: number;
+  rows: Passenger[];
+}
+
+/** A run of rows, drawn again only when one of its rows is hidden or shown, or changes its state. */
+const PaxBlock = memo(
+  function PaxBlock({
+    block,
+    hidden,
+    keys,
+    tab,
+    controller,
+  }: {
+    block: Block;
+    hidden: boolean[] | null;
+    keys: Map<Passenger, string>;
+    tab: PaxTab;
+    controller: CheckController;
+  }) {
+    // One subscription for the run: each row gets its state as a number and draws only when it changed.
+    const codes = useModel((m) => block.rows.map((p) => rowCode(m, tab, p)), shallowEqual);
+    return (
+      <div className="pax-block">
+        {block.rows.map((p, i) => (
+          <PaxRow
+            key={keys.get(p)}
+            passenger={p}
+            tab={tab}
+            controller={controller}
+            hidden={hidden?.[block.start + i] ?? false}
+            code={codes[i]}
+          />
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.block === b.block &&
+    a.keys === b.keys &&
+    a.tab === b.tab &&
+    a.controller === b.controller &&
+    sameSlice(a.hidden, b.hidden, a.block.start, a.block.rows.length),
+);
+
+function sameSlice(a: boolean[] | null, b: boolean[] | null, start: number, n: number): boolean {
+  if (a === b) return true;
+  for (let i = start; i < start + n; i++) if ((a?.[i] ?? false) !== (b?.[i] ?? false)) return false;
+  return true;
+}
+
 /** A tab's rows, in the order the server sent them; the first screen at once, the rest in the background. */
 const PaxList = memo(function PaxList({
   tab,
@@ -65,23 +117,26 @@ const PaxList = memo(function PaxList({
   const list = useModel((m) => listOf(m, tab));
   const hidden = useHidden(tab, filters);
   const keys = useMemo(() => keysOf(list), [list]);
-  const index = useMemo(() => new Map(list.map((p, i) => [p, i])), [list]);
-  const shown = useCallback((p: Passenger) => !hidden?.[index.get(p) ?? -1], [hidden, index]);
-  const keyOf = useCallback((p: Passenger) => keys.get(p) ?? '', [keys]);
+  const blocks = useMemo(() => {
+    const out: Block[] = [];
+    for (let start = 0; start < list.length; start += BLOCK)
+      out.push({ key: `b${start}`, start, rows: list.slice(start, start + BLOCK) });
+    return out;
+  }, [list]);
+  const keyOf = useCallback((b: Block) => b.key, []);
+  const shows = useCallback(
+    (b: Block) => hidden === null || b.rows.some((_p, i) => !hidden[b.start + i]),
+    [hidden],
+  );
   const renderRow = useCallback(
-    (p: Passenger, key: string): ReactNode =>
-      shown(p) ? <PaxRow key={key} passenger={p} tab={tab} controller={controller} /> : null,
-    [shown, tab, controller],
+    (b: Block, key: string): ReactNode => (
+      <PaxBlock key={key} block={b} hidden={hidden} keys={keys} tab={tab} controller={controller} />
+    ),
+    [hidden, keys, tab, controller],
   );
   return (
     <div className="pax-list" data-testid={`list-${tab}`}>
-      <ProgressiveList
-        items={list}
-        keyOf={keyOf}
-        renderRow={renderRow}
-        firstScreen={FIRST_ROWS}
-        counts={shown}
-      />
+      <ProgressiveList items={blocks} keyOf={keyOf} renderRow={renderRow} firstScreen={1} counts={shows} />
     </div>
   );
 });

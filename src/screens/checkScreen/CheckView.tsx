@@ -14,7 +14,7 @@ import { HomeController } from '../homeScreen/HomeController';
 import type { CheckController } from './CheckController';
 import { CheckPage, listOf, TABS, type ViewFilters } from './CheckPages';
 import { checkInFromCard, readCardTrack } from './cardReader';
-import { selectionOf } from './PassengerRow';
+import { RowStyles, selectionOf } from './PassengerRow';
 import type { PaxTab } from './passengerRows';
 import './check.css';
 
@@ -172,6 +172,7 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
 
   return (
     <div className="screen check" data-testid="check">
+      <RowStyles />
       <header className="check-bar">
         <div className="check-title-row">
           <button className="icon-button" aria-label="Back" onClick={leave}>

@@ -5,15 +5,17 @@ import type { MainModel } from '../../global/MainModel';
 import type { Passenger } from '../../models/Passenger';
 import { MyBanner } from '../../widgets/check/MyBanner';
 import type { CheckController } from './CheckController';
-import type { PaxTab } from './passengerRows';
+import type { PaxTab, TypePicture } from './passengerRows';
 import {
   chipTapped,
   chipText,
   classColours,
+  classKind,
   groupSizesOf,
   isMember,
   overweight,
   shownName,
+  TYPE_PICTURES,
   toggleSelected,
   typePicture,
 } from './passengerRows';
@@ -24,6 +26,21 @@ export function selectionOf(m: MainModel, tab: PaxTab): Passenger[] {
 }
 
 const stop = (e: MouseEvent) => e.stopPropagation();
+
+/**
+ * Runs `act` once the page is idle after drawing (within a tenth of a second), else two frames on where the
+ * browser cannot tell idle time; unless cancelled first.
+ */
+function whenDrawn(act: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(act, { timeout: 100 });
+    return () => cancelIdleCallback(id);
+  }
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(act);
+  });
+  return () => cancelAnimationFrame(frame);
+}
 
 /** Whether an element is a field that takes typed text. */
 function holdsText(el: Element | null): boolean {
@@ -63,8 +80,12 @@ export function BagField({
   const field = useRef<HTMLInputElement>(null);
   useEffect(() => setText(stored), [stored]);
   useEffect(() => {
-    // Newly made: the weight takes the focus unless another field holds it.
-    if (takesFocus && !holdsText(document.activeElement)) field.current?.focus({ preventScroll: true });
+    if (!takesFocus) return;
+    // Newly made: the weight takes the focus unless another field holds it; once the selection shows, as
+    // focusing makes a slow phone lay out the page first.
+    return whenDrawn(() => {
+      if (!holdsText(document.activeElement)) field.current?.focus({ preventScroll: true });
+    });
   }, [takesFocus]);
   return (
     <input
@@ -88,6 +109,42 @@ export function BagField({
   );
 }
 
+/** A selected row's bag count and weight, as stored in the passenger; only the pending tab's take input. */
+function BagFields({
+  passenger: p,
+  editable,
+  controller,
+}: {
+  passenger: Passenger;
+  editable: boolean;
+  controller: CheckController;
+}) {
+  const count = useModel(() => p.baggageCount ?? '');
+  const weight = useModel(() => p.weight ?? '');
+  return (
+    <>
+      <BagField
+        label="Bag count"
+        hint="PCs"
+        className="bag-count"
+        stored={count}
+        editable={editable}
+        warn={editable && overweight(count, weight)}
+        onChange={editable ? (t) => controller.setPassengerBaggageInfo(p, 'Count', t) : undefined}
+      />
+      <BagField
+        label="Weight"
+        hint="W"
+        className="bag-weight"
+        stored={weight}
+        editable={editable}
+        takesFocus={editable}
+        onChange={editable ? (t) => controller.setPassengerBaggageInfo(p, 'Weight', t) : undefined}
+      />
+    </>
+  );
+}
+
 export interface PaxRowProps {
   passenger: Passenger;
   tab: PaxTab;
@@ -95,47 +152,75 @@ export interface PaxRowProps {
 }
 
 /**
- * One passenger of a tab: type picture, name, class (bags on the checked-in tab), booking chip, bag cell and
- * checkbox, under the class ribbon. It watches only its own selection, bags and chip, so a change to another
- * row draws nothing here.
+ * What a row shows of the model, as one number: the size of its pending group, whether the chip is green
+ * and whether the row is selected. A run of rows watches the model once and hands each row its number, so
+ * a change draws only the rows whose number changed.
  */
-export const PaxRow = memo(function PaxRow({ passenger: p, tab, controller }: PaxRowProps) {
+export function rowCode(m: MainModel, tab: PaxTab, p: Passenger): number {
+  const size = groupSizesOf(m.pPaxes, m.version).get(p.referenceNO) ?? 0;
+  const groupMode = m.showPNR && m.selectedPPaxes.length > 0;
+  return size * 4 + (groupMode ? 2 : 0) + (isMember(selectionOf(m, tab), p, m.version) ? 1 : 0);
+}
+
+function rowToggle(model: MainModel, tab: PaxTab, p: Passenger): () => void {
+  return () => toggleSelected(model, tab, p, dropFocus);
+}
+
+/**
+ * One passenger of a tab. A row the filters hide stays in the page, hidden, so a filter never builds a row
+ * again; its card is drawn again only when its own state changes.
+ */
+export const PaxRow = memo(function PaxRow({
+  passenger: p,
+  tab,
+  controller,
+  hidden,
+  code,
+}: PaxRowProps & { hidden: boolean; code: number }) {
+  const { model } = useAppContext();
+  return (
+    <div
+      className="pax-row"
+      hidden={hidden}
+      data-testid="pax-row"
+      data-pax={p.flightPaxId ?? ''}
+      onClick={tab !== 2 ? rowToggle(model, tab, p) : undefined}
+    >
+      <PaxCard
+        passenger={p}
+        tab={tab}
+        controller={controller}
+        selected={code % 2 === 1}
+        groupMode={code % 4 >= 2}
+        groupSize={Math.floor(code / 4)}
+      />
+    </div>
+  );
+});
+
+/**
+ * A row's card: type picture, name, class (bags on the checked-in tab), booking chip, bag cell and checkbox,
+ * under the class ribbon.
+ */
+const PaxCard = memo(function PaxCard({
+  passenger: p,
+  tab,
+  controller,
+  selected,
+  groupMode,
+  groupSize,
+}: PaxRowProps & { selected: boolean; groupMode: boolean; groupSize: number }) {
   const ctx = useAppContext();
   const { model } = ctx;
-  const selected = useModel((m) => isMember(selectionOf(m, tab), p, m.version));
-  const groupMode = useModel((m) => m.showPNR && m.selectedPPaxes.length > 0);
-  const groupSize = useModel((m) => groupSizesOf(m.pPaxes, m.version).get(p.referenceNO) ?? 0);
-  const count = useModel(() => p.baggageCount ?? '');
-  const weight = useModel(() => p.weight ?? '');
-
-  const colours = classColours(p.showClass);
   const type = typePicture(p);
-  const toggle = () => toggleSelected(model, tab, p, dropFocus);
-  const wholeRow = tab !== 2;
+  const toggle = rowToggle(model, tab, p);
 
   let bags = null;
   if (selected) {
     const editable = tab === 0;
     bags = (
       <span className="pax-bags">
-        <BagField
-          label="Bag count"
-          hint="PCs"
-          className="bag-count"
-          stored={count}
-          editable={editable}
-          warn={editable && overweight(count, weight)}
-          onChange={editable ? (t) => controller.setPassengerBaggageInfo(p, 'Count', t) : undefined}
-        />
-        <BagField
-          label="Weight"
-          hint="W"
-          className="bag-weight"
-          stored={weight}
-          editable={editable}
-          takesFocus={editable}
-          onChange={editable ? (t) => controller.setPassengerBaggageInfo(p, 'Weight', t) : undefined}
-        />
+        <BagFields passenger={p} editable={editable} controller={controller} />
       </span>
     );
   } else if (tab === 1) {
@@ -154,28 +239,11 @@ export const PaxRow = memo(function PaxRow({ passenger: p, tab, controller }: Pa
     );
   }
 
-  const name = p.name ?? '';
+  const kind = classKind(p.showClass);
   return (
-    <div
-      className={`pax-row${selected ? ' selected' : ''}`}
-      data-testid="pax-row"
-      data-name={name}
-      data-pax={p.flightPaxId ?? ''}
-      data-ref={p.referenceNO ?? ''}
-      onClick={wholeRow ? toggle : undefined}
-    >
-      <div className="pax-card" style={{ background: colours.card }} onClick={wholeRow ? undefined : toggle}>
-        <span
-          className="pax-type"
-          role="img"
-          aria-label={type.label}
-          style={{
-            width: type.width,
-            background: type.tint,
-            maskImage: `url(${type.picture})`,
-            WebkitMaskImage: `url(${type.picture})`,
-          }}
-        />
+    <>
+      <div className={`pax-card cls-${kind}`} onClick={tab === 2 ? toggle : undefined}>
+        <span className={`pax-type ${type.label}`} role="img" aria-label={type.label} />
         <span className="pax-lines">
           <span className="pax-name">{shownName(p.name)}</span>
           <span className="pax-line2">
@@ -183,7 +251,7 @@ export const PaxRow = memo(function PaxRow({ passenger: p, tab, controller }: Pa
               {tab === 1 ? `${p.baggageCount ?? ''}/${p.weight ?? ''}` : (p.showClass ?? '')}
             </span>
             <button
-              className={`pax-chip${groupMode ? ' on' : ''}`}
+              className={groupMode ? 'pax-chip on' : 'pax-chip'}
               aria-label={`Booking ${p.referenceNO ?? ''}`}
               onClick={(e) => {
                 e.stopPropagation();
@@ -195,19 +263,37 @@ export const PaxRow = memo(function PaxRow({ passenger: p, tab, controller }: Pa
           </span>
         </span>
         {bags}
-        <span className="pax-gap" />
         <input
           type="checkbox"
           className="pax-check"
-          aria-label={`Select ${name}`}
+          aria-label={`Select ${p.name ?? ''}`}
           checked={selected}
           onClick={stop}
           onChange={toggle}
         />
       </div>
       <span className="pax-ribbon">
-        <MyBanner color={colours.ribbon} />
+        <MyBanner color={classColours(p.showClass).ribbon} />
       </span>
-    </div>
+    </>
   );
 });
+
+const ROW_RULES = [
+  ...TYPE_PICTURES.map(
+    (t: TypePicture) =>
+      `.pax-type.${t.label}{width:${t.width}px;background:${t.tint};` +
+      `mask-image:url(${t.picture});-webkit-mask-image:url(${t.picture})}`,
+  ),
+  ...(['Y', 'B', ''] as const).map(
+    (c) => `.pax-card.cls-${classKind(c)}{background:${classColours(c).card}}`,
+  ),
+].join('\n');
+
+/**
+ * The rows' class colours and tinted type pictures as classes, so a row sets no style of its own; a style
+ * element, so the picture paths resolve against the page as the other asset paths do.
+ */
+export function RowStyles() {
+  return <style>{ROW_RULES}</style>;
+}

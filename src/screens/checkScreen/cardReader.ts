@@ -9,7 +9,9 @@ import { CheckByIdController } from '../checkByIdScreen/CheckByIdController';
  */
 export function readCardTrack(text: string): string | 'invalid' | null {
   if (!text.includes('\n')) return null;
-  const fields = text.split('^');
+  // The line break is the reader's Enter, not part of the track: a name field running to the end of the
+  // text must not carry it into the name.
+  const fields = text.replace(/[\r\n]/g, '').split('^');
   if (fields.length < 2) return 'invalid';
   const names = fields[1].split(',$');
   if (names.length < 2) return 'invalid';

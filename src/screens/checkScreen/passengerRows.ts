@@ -14,12 +14,19 @@ const ECONOMY: ClassColours = { card: '#FFFFFF', ribbon: '#FFFFFF' };
 const BUSINESS: ClassColours = { card: '#FFFA99', ribbon: '#EBD934' };
 const OTHER: ClassColours = { card: '#A0FF99', ribbon: '#69F0AE' };
 
+/** A row's class kind by its class letters: "Y" economy, else "B", else any other. */
+export function classKind(showClass: string | null): 'y' | 'b' | 'other' {
+  const c = showClass ?? '';
+  if (c.includes('Y')) return 'y';
+  if (c.includes('B')) return 'b';
+  return 'other';
+}
+
+const COLOURS = { y: ECONOMY, b: BUSINESS, other: OTHER };
+
 /** The card and ribbon colours of a row, by its class letters. */
 export function classColours(showClass: string | null): ClassColours {
-  const c = showClass ?? '';
-  if (c.includes('Y')) return ECONOMY;
-  if (c.includes('B')) return BUSINESS;
-  return OTHER;
+  return COLOURS[classKind(showClass)];
 }
 
 export interface TypePicture {
@@ -49,6 +56,8 @@ const FEMALE: TypePicture = {
   width: 40,
   label: 'female',
 };
+
+export const TYPE_PICTURES: readonly TypePicture[] = [INFANT, CHILD, MALE, FEMALE];
 
 /** The row's type picture: infant, child, else by title. */
 export function typePicture(p: Pick<Passenger, 'passengerType' | 'title'>): TypePicture {
