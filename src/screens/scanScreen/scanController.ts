@@ -53,6 +53,8 @@ export class ScanController extends MyController {
   private readonly uploading = new Map<string, number>();
   /** The scanned barcodes dialog while it is open. */
   private dialog: RouteEntry | null = null;
+  /** Whether the stored queue was taken into memory; until then a change would overwrite it. */
+  private loaded = false;
 
   private constructor(readonly model: MainModel) {
     super();
@@ -92,7 +94,7 @@ export class ScanController extends MyController {
   offlineScan(text: string, _ctx: AppContext): void {
     const m = this.model;
     m.setRequestingBarcode(true);
-    const isNew = !m.offlineScanned.includes(text);
+    const isNew = !this.queue().includes(text);
     if (isNew) {
       m.setOfflineScanned([...m.offlineScanned, text]);
       this.saveOfflineScanned();
@@ -119,8 +121,15 @@ export class ScanController extends MyController {
     const stored = Stored.offlineScanned.read();
     const unique = [...new Set(stored)];
     const merged = [...unique, ...this.model.offlineScanned.filter((b) => !unique.includes(b))];
+    this.loaded = true;
     this.model.setOfflineScanned(merged);
     if (merged.length !== stored.length) this.saveOfflineScanned();
+  }
+
+  /** The queue in memory, after the stored one was taken into it. */
+  private queue(): readonly string[] {
+    if (!this.loaded) this.getSavedOfflineScanned();
+    return this.model.offlineScanned;
   }
 
   saveOfflineScanned(): void {
@@ -136,6 +145,7 @@ export class ScanController extends MyController {
   // ---- the dialog ----
 
   getOfflineScanned(ctx: AppContext, callback: () => void): void {
+    this.queue();
     this.openDialog(ctx, 'queue', callback);
   }
 
@@ -180,7 +190,7 @@ export class ScanController extends MyController {
    * request was started. The busy flag stays set until no upload is under way.
    */
   uploadOfflineSavedData(ctx: AppContext, position: number, _batch: boolean): boolean {
-    const barcode = this.model.offlineScanned[position];
+    const barcode = this.queue()[position];
     if (barcode === undefined) return false;
     if (this.uploading.has(barcode)) {
       log('already uploading', barcode);
@@ -210,7 +220,7 @@ export class ScanController extends MyController {
 
   uploadOfflineAll(ctx: AppContext): void {
     this.onStartDefault();
-    const count = this.model.offlineScanned.length;
+    const count = this.queue().length;
     if (count === 0) {
       this.onEndDefault();
       this.model.setGlobalLoading(false);
