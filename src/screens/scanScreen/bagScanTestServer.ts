@@ -41,6 +41,17 @@ export class InProcessServer {
     return this;
   }
 
+  /** Asks the server directly, as another device would; not recorded among the calls. */
+  async call(path: string, body: JsonMap): Promise<Reply> {
+    const info: RequestInfo = {
+      origin: 'http://server.invalid',
+      state: this.state,
+      query: new URLSearchParams(),
+      method: 'POST',
+    };
+    return (await apiHandlers[path](body, info)) as Reply;
+  }
+
   /** The calls to one API path. */
   callsTo(path: string): Call[] {
     return this.calls.filter((c) => c.path === path);
