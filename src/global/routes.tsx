@@ -1,12 +1,18 @@
 import { nativeChannel } from '../platform/methodChannel';
 import { AddFlightController } from '../screens/addFlightScreen/AddFlightController';
 import { AddFlightView } from '../screens/addFlightScreen/AddFlightView';
+import { BRSController } from '../screens/brsScreen/BRSController';
+import { BRSView } from '../screens/brsScreen/BRSView';
 import { HomeController } from '../screens/homeScreen/HomeController';
 import { HomeView } from '../screens/homeScreen/HomeView';
+import { IntroController } from '../screens/introScreen/introController';
+import { IntroView } from '../screens/introScreen/introView';
 import { LoginController } from '../screens/loginScreen/LoginController';
 import { LoginView } from '../screens/loginScreen/LoginView';
 import { ReportController } from '../screens/ReportScreen/ReportController';
 import { ReportView } from '../screens/ReportScreen/ReportView';
+import { ScanController } from '../screens/scanScreen/scanController';
+import { ScanView } from '../screens/scanScreen/scanView';
 import { SplashController } from '../screens/splashScreen/SplashController';
 import { SplashView } from '../screens/splashScreen/SplashView';
 import type { RouteBuilder } from '../toolkit/navigator';
@@ -26,9 +32,9 @@ export function routeTable(model: MainModel): Record<string, RouteBuilder> {
     '/checkScreen': placeholder('/checkScreen'),
     '/seatmapScreen': placeholder('/seatmapScreen'),
     '/reportScreen': () => <ReportView myReportController={new ReportController(model)} />,
-    '/introScreen': placeholder('/introScreen'),
-    '/scanScreen': placeholder('/scanScreen'),
-    '/brsScreen': placeholder('/brsScreen'),
+    '/introScreen': () => <IntroView myIntroController={new IntroController(model)} />,
+    '/scanScreen': () => <ScanView myScanController={ScanController.getInstance(model)} />,
+    '/brsScreen': () => <BRSView myBRSController={new BRSController(model)} />,
     '/checkByIdScreen': placeholder('/checkByIdScreen'),
     '/offlineBoardingScreen': placeholder('/offlineBoardingScreen'),
     '/testBoardingScreen': placeholder('/testBoardingScreen'),

@@ -1,16 +1,21 @@
 import { createRoot } from 'react-dom/client';
 import { isSandboxBuild } from '../config/buildSettings';
-import { MyApp } from '../MyApp';
+import { createAppContext, MyApp } from '../MyApp';
 import type { PlatformName } from '../platform';
 import { createDevicePlatform, setPlatform } from '../platform';
 import type { CameraPermission } from '../platform/cameraPermission';
+import { routeTable } from './routes';
 import '../app.css';
 
 /** Chooses the device services, then runs the root view. The edition must be fixed before this. */
 export async function startApp(): Promise<void> {
   let platformOverride: PlatformName | undefined;
   let cameraPermission: CameraPermission | undefined;
+  let firstRoute: string | null = null;
   if (isSandboxBuild) {
+    // The sandbox opens a screen that no control opens (the scan set-up) when the address asks for it:
+    // "?open=/introScreen".
+    firstRoute = new URLSearchParams(window.location.search).get('open');
     // The simulated native host exists only in sandbox builds; release builds never load it.
     const host = await import('../../sandbox/host');
     platformOverride = host.installSimulatedHost();
@@ -23,5 +28,8 @@ export async function startApp(): Promise<void> {
     }
   }
   setPlatform(await createDevicePlatform({ platformOverride, cameraPermission }));
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const app = createAppContext();
+  if (firstRoute !== null && Object.hasOwn(routeTable(app.model), firstRoute))
+    void app.navigator.push(firstRoute);
+  createRoot(document.getElementById('root')!).render(<MyApp context={app} />);
 }
