@@ -107,6 +107,7 @@ export function BRSView({ myBRSController }: { myBRSController: BRSController })
             />
           </div>
         )}
+        {scanMode !== 'camera' && <div className="bag-scan-bottom-room" />}
         <div className="brs-bottom-room" />
       </div>
       <ScanButtons

@@ -113,6 +113,7 @@ export function ScanView({ myScanController }: { myScanController: ScanControlle
           />
         </div>
       )}
+      {scanMode !== 'camera' && <div className="bag-scan-bottom-room" />}
       <ScanButtons
         mode={scanMode}
         onBack={() => {

@@ -5,7 +5,7 @@ export interface DigitalTileProps {
   value: ReactNode;
   /** Part of the screen's width. */
   width: number;
-  /** Height of the value's characters, in points. */
+  /** Height of the value's characters, in points; narrower phones than 390 points scale it down. */
   valueSize: number;
   /** A tile that opens something is a button. */
   onPress?: () => void;
@@ -17,7 +17,10 @@ export function DigitalTile({ label, value, width, valueSize, onPress }: Digital
   const inner = (
     <>
       <span className="digital-tile-label">{label}</span>
-      <span className="digital-tile-value" style={{ fontSize: valueSize }}>
+      <span
+        className="digital-tile-value"
+        style={{ fontSize: `min(${valueSize}px, ${(valueSize / 3.9).toFixed(2)}vw)` }}
+      >
         {value}
       </span>
     </>
