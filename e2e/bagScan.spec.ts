@@ -1,11 +1,10 @@
-import { bagScanControl, setupFlights } from '../sandbox/api/bagScan';
-import type { BagTagRecord } from '../sandbox/fixtures/bagTags';
-import { bagTagsOf, flightDigits } from '../sandbox/fixtures/bagTags';
-import type { FlightRecord } from '../sandbox/fixtures/flightDay';
-import { flightsOf } from '../sandbox/fixtures/flightDay';
+import { bagScanControl, flightTags, setupFlights } from '../sandbox/api/bagScan';
+import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
+import { licencePlate } from '../sandbox/fixtures/replies';
 import type { Sandbox } from '../sandbox/server';
 import type { Page } from './fixtures';
 import { test as appTest, expect } from './fixtures';
+import { presentCodes } from './support/camera';
 
 // Every test starts on a fresh stand-in, and a page error fails it.
 const test = appTest.extend<{ fresh: undefined }>({
@@ -24,10 +23,18 @@ const test = appTest.extend<{ fresh: undefined }>({
 const GREEN = 'rgb(13, 68, 29)';
 const RED = 'rgb(255, 82, 82)';
 
+interface Bag {
+  /** The licence plate, as the tag's Interleaved 2 of 5 symbol carries it. */
+  barcode: string;
+  /** The six-digit tag code, as its Code 128 symbol carries it. */
+  tagCode: string;
+}
+
 /** The first Quenvo Airways flight of today, which the set-up registers, with its bags. */
-function todaysFlight(sandbox: Sandbox): { flight: FlightRecord; tags: BagTagRecord[] } {
+function todaysFlight(sandbox: Sandbox): { flight: FlightRecord; flnb: string; tags: Bag[] } {
   const flight = setupFlights(sandbox.state)[0];
-  return { flight, tags: bagTagsOf(sandbox.state, flight) };
+  const tags = flightTags(flight).map((t) => ({ barcode: licencePlate(t), tagCode: t.tagCode }));
+  return { flight, flnb: String(flight.number), tags };
 }
 
 async function openSetUp(page: Page, edition: 'ornix' | 'quenvo' = 'ornix'): Promise<void> {
@@ -45,14 +52,6 @@ async function openSetUp(page: Page, edition: 'ornix' | 'quenvo' = 'ornix'): Pro
   await page.locator('.route-page[data-route="/introScreen"]').waitFor();
 }
 
-const inject = (page: Page, code: string) =>
-  page.evaluate(
-    (c) =>
-      (
-        window as unknown as { sandboxHost: { barcode: { inject(code: string): Promise<void> } } }
-      ).sandboxHost.barcode.inject(c),
-    code,
-  );
 const played = (page: Page) => page.evaluate(() => (window as unknown as { played: string[] }).played);
 const tile = (page: Page, label: string) =>
   page.locator(`.scan-screen [data-tile="${label}"] .digital-tile-value`);
@@ -78,14 +77,14 @@ test.describe('scan set-up', () => {
     page,
     sandbox,
   }) => {
-    const { flight } = todaysFlight(sandbox);
+    const { flnb } = todaysFlight(sandbox);
     await openSetUp(page);
     await expect(page.getByRole('heading', { name: 'BRS' })).toBeVisible();
     await expect(page.getByLabel('Flight Date')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
-    await setUp(page, flightDigits(flight.flnb), 'Counter');
+    await setUp(page, flnb, 'Counter');
     expect(await tiles(page)).toEqual(['Airport', 'FLNB', 'Position', 'Scanned', 'Date', 'Data', 'Status']);
     await expect(tile(page, 'Airport')).toHaveText('QVX');
-    await expect(tile(page, 'FLNB')).toHaveText(flightDigits(flight.flnb));
+    await expect(tile(page, 'FLNB')).toHaveText(flnb);
     await expect(tile(page, 'Position')).toHaveText('Counter');
     await expect(tile(page, 'Scanned')).toHaveText('0');
     await expect(tile(page, 'Date')).toHaveText(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) {3}\d{2}-[A-Z][a-z]{2}$/);
@@ -103,9 +102,9 @@ test.describe('scan set-up', () => {
     page,
     sandbox,
   }) => {
-    const { flight, tags } = todaysFlight(sandbox);
+    const { flnb, tags } = todaysFlight(sandbox);
     await openSetUp(page);
-    await setUp(page, flightDigits(flight.flnb), 'Baggage Belt');
+    await setUp(page, flnb, 'Baggage Belt');
     expect(await tiles(page)).toEqual([
       'Airport',
       'FLNB',
@@ -146,9 +145,9 @@ test.describe('bag scan', () => {
     page,
     sandbox,
   }) => {
-    const { flight, tags } = todaysFlight(sandbox);
+    const { flnb, tags } = todaysFlight(sandbox);
     await openSetUp(page);
-    await setUp(page, flightDigits(flight.flnb), 'Baggage Belt');
+    await setUp(page, flnb, 'Baggage Belt');
     await page.getByRole('button', { name: 'Scanner input' }).click();
     await expect(page.getByTestId('scan-animation').locator('svg')).toBeVisible();
     await spacing(page);
@@ -170,7 +169,9 @@ test.describe('bag scan', () => {
     // A code read by the camera is taken the same way; with the scanner's line end it was another text.
     await page.getByRole('button', { name: 'Camera input' }).click();
     await spacing(page);
-    await inject(page, tags[0].barcode);
+    expect(await presentCodes(page, [{ symbology: 'itf', text: tags[0].barcode }])).toEqual([
+      tags[0].barcode,
+    ]);
     await expect(tile(page, 'Status')).toHaveText('Scan Successful');
     await expect(tile(page, 'Scanned')).toHaveText('2');
     // Nothing was sent: the queue waits on the device.
@@ -181,10 +182,10 @@ test.describe('bag scan', () => {
     page,
     sandbox,
   }) => {
-    const { flight, tags } = todaysFlight(sandbox);
+    const { flnb, tags } = todaysFlight(sandbox);
     const control = bagScanControl(sandbox.state);
     await openSetUp(page);
-    await setUp(page, flightDigits(flight.flnb), 'Baggage Belt');
+    await setUp(page, flnb, 'Baggage Belt');
     await page.getByRole('button', { name: 'Scanner input' }).click();
     for (const t of tags.slice(0, 3)) {
       await spacing(page);
@@ -217,16 +218,16 @@ test.describe('bag scan', () => {
     page,
     sandbox,
   }) => {
-    const { flight, tags } = todaysFlight(sandbox);
+    const { flnb, tags } = todaysFlight(sandbox);
     await openSetUp(page);
-    await setUp(page, flightDigits(flight.flnb), 'Counter');
+    await setUp(page, flnb, 'Counter');
     await page.getByRole('button', { name: 'Scanner input' }).click();
     await spacing(page);
     await wedge(page, tags[4].barcode);
     await expect(tile(page, 'Scanned')).toHaveText('1');
     await page.reload();
     await page.locator('.route-page[data-route="/introScreen"]').waitFor();
-    await setUp(page, flightDigits(flight.flnb), 'Counter');
+    await setUp(page, flnb, 'Counter');
     await expect(tile(page, 'Scanned')).toHaveText('1');
     await page.getByRole('button', { name: 'Scanned' }).click();
     await page.getByRole('button', { name: 'Upload All' }).click();
@@ -238,25 +239,30 @@ test.describe('bag scan', () => {
     page,
     sandbox,
   }) => {
-    const { flight } = todaysFlight(sandbox);
+    const { flnb } = todaysFlight(sandbox);
     await openSetUp(page);
-    await setUp(page, flightDigits(flight.flnb), 'Counter');
+    await setUp(page, flnb, 'Counter');
     await page.getByRole('button', { name: 'Refresh' }).click();
     await expect(page.locator('.route-page[data-route="/scanScreen"]')).toHaveCount(0);
-    await setUp(page, flightDigits(flight.flnb), 'Counter');
+    await setUp(page, flnb, 'Counter');
     await expect(tile(page, 'Data')).toHaveText('barcodeData');
     await expect(page.getByTestId('scan-screen')).toHaveCSS('background-color', 'rgb(25, 40, 138)');
   });
 });
 
 test.describe('bag group check', () => {
-  /** A flight with a check-in group of three bags or more. */
-  function groupOf(sandbox: Sandbox): BagTagRecord[] {
-    const day = bagScanControl(sandbox.state).today();
-    for (const f of flightsOf(sandbox.state, day)) {
-      const tags = bagTagsOf(sandbox.state, f);
-      const first = tags.find((t) => t.groupCount >= 3);
-      if (first) return tags.filter((t) => t.group === first.group && t.flightId === first.flightId);
+  /** A check-in group of three bags or more on one of today's flights, its passengers and their tags. */
+  function groupOf(sandbox: Sandbox): Array<{ pax: PaxRecord; tagCode: string }> {
+    const today = bagScanControl(sandbox.state).today();
+    for (const f of sandbox.state.world.flightsOn(today)) {
+      const groups = new Map<number, Array<{ pax: PaxRecord; tagCode: string }>>();
+      for (const pax of f.passengers)
+        for (const t of pax.tags) {
+          const list = groups.get(pax.group ?? 0) ?? [];
+          list.push({ pax, tagCode: t.tagCode });
+          groups.set(pax.group ?? 0, list);
+        }
+      for (const list of groups.values()) if (list.length >= 3) return list;
     }
     throw new Error('no group of three bags today');
   }
@@ -270,28 +276,29 @@ test.describe('bag group check', () => {
     await page.getByRole('button', { name: 'Baggage' }).click();
     await page.locator('.route-page[data-route="/brsScreen"]').waitFor();
     await page.getByRole('button', { name: 'Scanner input' }).click();
-    await wedge(page, group[0].barcode);
+    await wedge(page, group[0].tagCode);
     const cells = page.getByRole('list', { name: 'Bags of the group' }).getByRole('listitem');
     await expect(cells).toHaveCount(group.length);
     await expect(page.locator('[data-tile="Total Baggages"] .digital-tile-value')).toHaveText(
       String(group.length),
     );
-    await expect(page.locator('[data-tile="Name"] .digital-tile-value')).toHaveText(group[0].name);
-    await expect(page.locator('[data-tile="Pax ID"] .digital-tile-value')).toHaveText(
-      String(group[0].flightPaxId),
+    const { pax } = group[0];
+    await expect(page.locator('[data-tile="Name"] .digital-tile-value')).toHaveText(
+      `${pax.lastname}/${pax.firstname}`,
     );
-    await expect(cells.nth(0)).toHaveAccessibleName(`Bag ${group[0].tagId}, scanned`);
-    await expect(cells.nth(1)).toHaveAccessibleName(`Bag ${group[1].tagId}`);
-    await expect(cells.nth(1)).toHaveText(String(group[1].tagId).slice(4, 6));
+    await expect(page.locator('[data-tile="Pax ID"] .digital-tile-value')).toHaveText(pax.id);
+    await expect(cells.nth(0)).toHaveAccessibleName(`Bag ${group[0].tagCode}, scanned`);
+    await expect(cells.nth(1)).toHaveAccessibleName(`Bag ${group[1].tagCode}`);
+    await expect(cells.nth(1)).toHaveText(group[1].tagCode.slice(4, 6));
     await page.waitForTimeout(1100);
     // The camera takes the next bag of the group.
     await page.getByRole('button', { name: 'Camera input' }).click();
     await page.getByTestId('barcode-scanner-view').waitFor();
-    await page.waitForTimeout(200);
-    await inject(page, group[1].barcode);
-    await expect(cells.nth(1)).toHaveAccessibleName(`Bag ${group[1].tagId}, scanned`);
+    const code128 = { symbology: 'code128' as const, text: group[1].tagCode };
+    expect(await presentCodes(page, [code128])).toEqual([group[1].tagCode]);
+    await expect(cells.nth(1)).toHaveAccessibleName(`Bag ${group[1].tagCode}, scanned`);
     await page.waitForTimeout(1100);
-    await inject(page, group[1].barcode);
+    expect(await presentCodes(page, [code128])).toEqual([group[1].tagCode]);
     await expect(page.getByText('Already Scanned')).toBeVisible();
     // The system back leaves the screen open; its own back closes it, and a new visit starts empty.
     await page.keyboard.press('Escape');
@@ -311,10 +318,10 @@ test.describe('layouts that must not overflow', () => {
   ];
   for (const { name, viewport } of sizes) {
     test(`the scan screen and its dialog fit ${name}`, async ({ page, sandbox }) => {
-      const { flight, tags } = todaysFlight(sandbox);
+      const { flnb, tags } = todaysFlight(sandbox);
       await page.setViewportSize(viewport);
       await openSetUp(page);
-      await setUp(page, flightDigits(flight.flnb), 'Baggage Belt');
+      await setUp(page, flnb, 'Baggage Belt');
       await page.getByRole('button', { name: 'Scanner input' }).click();
       await spacing(page);
       await wedge(page, tags[0].barcode);

@@ -2,17 +2,15 @@
 import { describe, expect, it } from 'vitest';
 import { Baggage } from '../../src/models/Baggage';
 import type { JsonMap } from '../../src/utility/json';
-import { bagReplyItem, bagTagsOf, flightDigits } from '../fixtures/bagTags';
-import { flightsOf, setLargeDay } from '../fixtures/flightDay';
+import { licencePlate } from '../fixtures/replies';
 import type { Body, Reply, RequestInfo } from '../state';
 import { SandboxState } from '../state';
-import { bagScanControl, bagScanHandlers, setupFlights } from './bagScan';
+import { bagScanControl, bagScanHandlers, flightTags, setupFlights } from './bagScan';
 
 const DAY = '2024-03-05';
 
-function world(large = false) {
+function stand() {
   const state = new SandboxState();
-  if (large) setLargeDay(state, true);
   const control = bagScanControl(state);
   control.setToday(DAY);
   const info: RequestInfo = { origin: 'http://x', state, query: new URLSearchParams(), method: 'POST' };
@@ -25,73 +23,28 @@ function world(large = false) {
       Airport: 'QVX',
       Description: '',
     });
-  return { state, control, call, setUp };
+  const flight = setupFlights(state)[0];
+  return { state, control, call, setUp, flight, plates: flightTags(flight).map(licencePlate) };
 }
 
 const body = (r: Reply) => r.Body as Record<string, unknown>;
 
-describe('bag tags of the sandbox flights', () => {
-  it.each([
-    ['the small day', false],
-    ['the large day', true],
-  ])(
-    '%s: six-digit tags unique in the day, ten-digit barcodes, check-in groups of one to six bags',
-    (_n, large) => {
-      const { state } = world(large);
-      const seen = new Set<number>();
-      let groups = 0;
-      for (const flight of flightsOf(state, DAY)) {
-        const tags = bagTagsOf(state, flight);
-        const checkedBags = flight.passengers
-          .filter((p) => p.status !== 'pending')
-          .reduce((n, p) => n + p.bags, 0);
-        expect(tags).toHaveLength(checkedBags);
-        const byGroup = new Map<number, number>();
-        const bad: string[] = [];
-        for (const t of tags) {
-          if (!/^[1-9]\d{5}$/.test(String(t.tagId))) bad.push(`tag ${t.tagId}`);
-          if (t.barcode !== `${t.tagId}${flightDigits(flight.flnb)}` || !/^\d{10}$/.test(t.barcode))
-            bad.push(`barcode ${t.barcode}`);
-          if (seen.has(t.tagId)) bad.push(`twice ${t.tagId}`);
-          seen.add(t.tagId);
-          byGroup.set(t.group, (byGroup.get(t.group) ?? 0) + 1);
-        }
-        for (const [group, n] of byGroup) {
-          if (group < 1 || n < 1 || n > 6) bad.push(`group ${group} of ${n}`);
-          if (!tags.filter((t) => t.group === group).every((t) => t.groupCount === n))
-            bad.push(`count ${group}`);
-        }
-        expect(bad).toEqual([]);
-        // The app's own reader takes the bags.
-        for (const t of tags.slice(0, 5)) {
-          const item = JSON.parse(JSON.stringify(bagReplyItem(t))) as JsonMap;
-          expect(Baggage.fromReply(item).tagId).toBe(t.tagId);
-        }
-        groups += byGroup.size;
-      }
-      expect(groups).toBeGreaterThan(large ? 1000 : 20);
-      // Some groups have more than one bag, so the group check has something to check.
-      expect(flightsOf(state, DAY).some((f) => bagTagsOf(state, f).some((t) => t.groupCount >= 3))).toBe(
-        true,
-      );
-    },
-  );
-});
-
 describe('scan set-up', () => {
-  it('registers a QV flight of today by its digits; the belt counts its bags, the counter too', async () => {
-    const { state, setUp } = world();
-    const flight = setupFlights(state)[0];
+  it('registers a Quenvo Airways flight of today by its number; both places count its bags', async () => {
+    const { setUp, flight, plates } = stand();
     expect(flight.al).toBe('QV');
-    const total = bagTagsOf(state, flight).length;
+    expect(plates.length).toBeGreaterThan(0);
     for (const location of ['A1', 'A2'] as const) {
-      const reply = await setUp(String(Number(flightDigits(flight.flnb))), location);
+      const reply = await setUp(String(flight.number), location);
       expect(reply.ResultCode).toBe(1);
       expect(body(reply)).toEqual({
         ScanBaggageID: expect.stringMatching(/^SB\d{5}$/),
-        BaggageInformation: { Scanned: 0, Remaining: total },
+        BaggageInformation: { Scanned: 0, Remaining: plates.length },
       });
     }
+    // Leading zeros typed make the same number.
+    expect((await setUp(`00${flight.number}`.slice(-4), 'A2')).ResultCode).toBe(1);
+    expect((await setUp(`0${flight.number}`, 'A2')).ResultCode).toBe(flight.number < 1000 ? 1 : 0);
   });
 
   it.each([
@@ -100,7 +53,7 @@ describe('scan set-up', () => {
     ['an unknown place', { Location: 'A3' }, 'Unknown scan location.'],
     ['a barcode length that is no number', { BarcodeLength: '10' }, 'Barcode length is not a number.'],
   ])('refuses %s', async (_n, patch, text) => {
-    const { call } = world();
+    const { call } = stand();
     const reply = await call('/api/ScanBaggageInsert', {
       FLNB: '0001',
       Location: 'A1',
@@ -115,19 +68,18 @@ describe('scan set-up', () => {
 
 describe('uploads and the remaining barcodes', () => {
   it('records every upload; inserted tags leave the remaining list of their place only', async () => {
-    const { state, control, call, setUp } = world();
-    const flight = setupFlights(state)[0];
-    const tags = bagTagsOf(state, flight);
-    const belt = body(await setUp(flightDigits(flight.flnb), 'A2')).ScanBaggageID;
-    const counter = body(await setUp(flightDigits(flight.flnb), 'A1')).ScanBaggageID;
+    const { control, call, setUp, flight, plates } = stand();
+    const belt = body(await setUp(String(flight.number), 'A2')).ScanBaggageID;
+    const counter = body(await setUp(String(flight.number), 'A1')).ScanBaggageID;
     const insert = (id: unknown, barcode: unknown) =>
       call('/api/ScanBaggageBarcodeInsert', { ScanBaggageID: id, Barcode: barcode });
 
-    expect((await insert(belt, tags[0].barcode)).ResultCode).toBe(1);
-    // A scanner's line end does not make it another tag; an unknown text is taken and counts nothing.
-    expect((await insert(belt, `${tags[1].barcode}\n`)).ResultCode).toBe(1);
+    expect((await insert(belt, plates[0])).ResultCode).toBe(1);
+    // A scanner's line end, or the tag code alone, is the same tag; an unknown text is taken, counting nothing.
+    expect((await insert(belt, `${plates[1]}\n`)).ResultCode).toBe(1);
+    expect((await insert(belt, plates[2].slice(4))).ResultCode).toBe(1);
     expect((await insert(belt, 'NOT A TAG')).ResultCode).toBe(1);
-    expect((await insert('SB99999', tags[2].barcode)).ResultText).toBe('Unknown scan set-up.');
+    expect((await insert('SB99999', plates[3])).ResultText).toBe('Unknown scan set-up.');
 
     const remaining = async (id: unknown) =>
       (
@@ -136,57 +88,57 @@ describe('uploads and the remaining barcodes', () => {
           Barcode: string;
         }>
       ).map((r) => r.Barcode);
-    expect(await remaining(belt)).toEqual(tags.slice(2).map((t) => t.barcode));
-    expect(await remaining(counter)).toEqual(tags.map((t) => t.barcode));
-    expect(body(await setUp(flightDigits(flight.flnb), 'A2')).BaggageInformation).toEqual({
-      Scanned: 2,
-      Remaining: tags.length - 2,
+    expect(await remaining(belt)).toEqual(plates.slice(3));
+    expect(await remaining(counter)).toEqual(plates);
+    expect(body(await setUp(String(flight.number), 'A2')).BaggageInformation).toEqual({
+      Scanned: 3,
+      Remaining: plates.length - 3,
     });
     expect(control.received().map((r) => [r.barcode, r.outcome])).toEqual([
-      [tags[0].barcode, 'inserted'],
-      [`${tags[1].barcode}\n`, 'inserted'],
+      [plates[0], 'inserted'],
+      [`${plates[1]}\n`, 'inserted'],
+      [plates[2].slice(4), 'inserted'],
       ['NOT A TAG', 'inserted'],
-      [tags[2].barcode, 'refused'],
+      [plates[3], 'refused'],
     ]);
     expect((await call('/api/ScanBaggageSelectRemainingBarcode', { ScanBaggageID: 'x' })).ResultCode).toBe(0);
   });
 
   it('fails or delays a single barcode on demand, then answers it normally', async () => {
-    const { state, control, call, setUp } = world();
-    const flight = setupFlights(state)[0];
-    const [a, b] = bagTagsOf(state, flight);
-    const id = body(await setUp(flightDigits(flight.flnb), 'A2')).ScanBaggageID;
+    const { control, call, setUp, flight, plates } = stand();
+    const [a, b] = plates;
+    const id = body(await setUp(String(flight.number), 'A2')).ScanBaggageID;
     const insert = (barcode: string) =>
       call('/api/ScanBaggageBarcodeInsert', { ScanBaggageID: id, Barcode: barcode });
-    control.failNext(a.barcode, { code: -3, text: 'Not expected' });
-    control.delayNext(b.barcode, 30);
-    expect(await insert(a.barcode)).toEqual({ ResultCode: -3, ResultText: 'Not expected' });
+    control.failNext(a, { code: -3, text: 'Not expected' });
+    control.delayNext(b, 30);
+    expect(await insert(a)).toEqual({ ResultCode: -3, ResultText: 'Not expected' });
     const started = Date.now();
-    expect((await insert(b.barcode)).ResultCode).toBe(1);
+    expect((await insert(b)).ResultCode).toBe(1);
     expect(Date.now() - started).toBeGreaterThanOrEqual(25);
-    expect((await insert(a.barcode)).ResultCode).toBe(1);
-    expect(control.inserted()).toEqual([b.barcode, a.barcode]);
+    expect((await insert(a)).ResultCode).toBe(1);
+    expect(control.inserted()).toEqual([b, a]);
   });
 });
 
 describe('bag lookup of the group check', () => {
-  it('lists every bag of the flight of a tag, found by its six digits; an unknown tag finds none', async () => {
-    const { state, call } = world();
-    const flight = flightsOf(state, DAY).find((f) => bagTagsOf(state, f).length > 3)!;
-    const tags = bagTagsOf(state, flight);
-    const reply = await call('/api/FlightScheduleBagtagSelect', { BagTagID: tags[3].barcode.slice(0, 6) });
-    const list = body(reply).ResultList as JsonMap[];
-    expect(list.map((b) => Baggage.fromReply(b).tagId)).toEqual(tags.map((t) => t.tagId));
-    expect(list[0]).toEqual({
-      TagID: tags[0].tagId,
-      Flight_Pax_ID: tags[0].flightPaxId,
-      Name: tags[0].name,
-      GroupCheckInTogetherCount: tags[0].groupCount,
-      GroupCheckInTogetherCharacter: tags[0].group,
-      FLNB: flight.flnb,
-      AL: flight.al,
-    });
-    for (const key of ['999999', '012345', '1000']) {
+  it("lists every bag of a tag's flight, found by its six digits, in check-in groups the app reads", async () => {
+    const { state, call } = stand();
+    const flight = state.world.flightsOn(DAY).find((f) => flightTags(f).length > 3)!;
+    const tags = flightTags(flight);
+    const reply = await call('/api/FlightScheduleBagtagSelect', { BagTagID: tags[3].tagCode });
+    const bags = (body(reply).ResultList as JsonMap[]).map((b) => Baggage.fromReply(b));
+    expect(bags.map((b) => b.tagId)).toEqual(tags.map((t) => Number(t.tagCode)));
+    const groups = new Map<number | null, number>();
+    for (const b of bags)
+      groups.set(b.groupCheckInTogetherCharacter, (groups.get(b.groupCheckInTogetherCharacter) ?? 0) + 1);
+    for (const b of bags) {
+      expect(b.groupCheckInTogetherCharacter).toBeGreaterThan(0);
+      expect(b.groupCheckInTogetherCount).toBe(groups.get(b.groupCheckInTogetherCharacter));
+      expect([b.flnb, b.al]).toEqual([flight.flnb, flight.al]);
+    }
+    // A licence plate begins with 0, and its first six characters are no tag number: nothing is found.
+    for (const key of ['999999', licencePlate(tags[0]).slice(0, 6), '1000']) {
       expect(body(await call('/api/FlightScheduleBagtagSelect', { BagTagID: key })).ResultList).toEqual([]);
     }
   });

@@ -1,12 +1,11 @@
-import type { BagTagRecord } from '../fixtures/bagTags';
-import { bagReplyItem, bagTagsOf, flightDigits, flightOfTag } from '../fixtures/bagTags';
-import type { FlightRecord } from '../fixtures/flightDay';
-import { flightsOf } from '../fixtures/flightDay';
+import type { BagTagRecord, FlightRecord } from '../fixtures/flightDay';
+import { baggageItems, licencePlate } from '../fixtures/replies';
 import type { Handler, Reply, SandboxState } from '../state';
+import type { World } from '../world';
 
-// Bag scanning and the bag group check. Neither carries a sign-in token: the operator's own server must
-// guard these endpoints some other way (its network, a device certificate). Like the app, the stand-in
-// takes them from anyone.
+// Bag scanning and the bag group check, on the world's flights and the tags of their checked bags.
+// Neither carries a sign-in token: the operator's own server must guard these endpoints some other way
+// (its network, a device certificate). Like the app, the stand-in takes them from anyone.
 
 /** The three-letter code of the set-up screen, and the airline whose flights it registers. */
 const SETUP_AIRLINES: Record<string, string> = { QVX: 'QV' };
@@ -41,7 +40,7 @@ interface BagScanState {
   setups: Map<string, ScanSetup>;
   nextSetup: number;
   received: ReceivedBarcode[];
-  /** Tag barcodes taken per flight and place: "flightId/A1" → barcodes. */
+  /** Licence plates taken per flight and place: "flightId/A1" → plates. */
   taken: Map<string, Set<string>>;
   armed: Armed[];
   /** The server's today as a wire date; tests may fix it. */
@@ -50,16 +49,22 @@ interface BagScanState {
 
 const two = (n: number) => String(n).padStart(2, '0');
 const wireDate = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const states = new WeakMap<World, BagScanState>();
 
 function world(state: SandboxState): BagScanState {
-  return state.slot<BagScanState>('bagScan', () => ({
-    setups: new Map(),
-    nextSetup: 1,
-    received: [],
-    taken: new Map(),
-    armed: [],
-    today: () => wireDate(new Date()),
-  }));
+  let s = states.get(state.world);
+  if (!s) {
+    s = {
+      setups: new Map(),
+      nextSetup: 1,
+      received: [],
+      taken: new Map(),
+      armed: [],
+      today: () => wireDate(new Date()),
+    };
+    states.set(state.world, s);
+  }
+  return s;
 }
 
 /** What browser and unit tests reach of this module's state. */
@@ -91,7 +96,19 @@ export function bagScanControl(state: SandboxState) {
 /** The flights that the set-up screen can register today: the airline's, by number. */
 export function setupFlights(state: SandboxState, airport = 'QVX'): FlightRecord[] {
   const al = SETUP_AIRLINES[airport] ?? airport;
-  return flightsOf(state, world(state).today()).filter((f) => f.al === al);
+  return state.world.flightsOn(world(state).today()).filter((f) => f.al === al && !f.added);
+}
+
+/** The tags of a flight's checked bags, in passenger order. */
+export function flightTags(flight: FlightRecord): BagTagRecord[] {
+  return flight.passengers.flatMap((p) => p.tags);
+}
+
+/** A scan as a tag: its licence plate, or its six-digit tag code; a scanner's trailing blank or line end is not part of it. */
+function plateOf(flight: FlightRecord, barcode: string): string | undefined {
+  const text = barcode.trim();
+  const tag = flightTags(flight).find((t) => licencePlate(t) === text || t.tagCode === text);
+  return tag ? licencePlate(tag) : undefined;
 }
 
 function takeArmed(w: BagScanState, barcode: string): Armed | undefined {
@@ -106,10 +123,10 @@ const fail = (text: string): Reply => ({ ResultCode: 0, ResultText: text });
 
 function counts(state: SandboxState, setup: ScanSetup): { scanned: number; remaining: BagTagRecord[] } {
   const w = world(state);
-  const flight = flightsOf(state, w.today()).find((f) => f.id === setup.flightId);
-  const tags = flight ? bagTagsOf(state, flight) : [];
+  const flight = state.world.flight(setup.flightId);
+  const tags = flight ? flightTags(flight) : [];
   const taken = w.taken.get(`${setup.flightId}/${setup.location}`) ?? new Set<string>();
-  const remaining = tags.filter((t) => !taken.has(t.barcode));
+  const remaining = tags.filter((t) => !taken.has(licencePlate(t)));
   return { scanned: tags.length - remaining.length, remaining };
 }
 
@@ -125,7 +142,7 @@ export const bagScanHandlers: Record<string, Handler> = {
       return fail('Description is not text.');
     const digits = FLNB.trim();
     if (!/^\d{1,4}$/.test(digits)) return fail('Please enter a flight number.');
-    const flight = setupFlights(state, Airport).find((f) => flightDigits(f.flnb) === flightDigits(digits));
+    const flight = setupFlights(state, Airport).find((f) => f.number === Number(digits));
     if (!flight) return fail(`No flight ${Airport} ${digits} today.`);
     const setup: ScanSetup = {
       id: `SB${String(w.nextSetup++).padStart(5, '0')}`,
@@ -153,7 +170,10 @@ export const bagScanHandlers: Record<string, Handler> = {
       ResultCode: 1,
       ResultText: 'Success',
       Body: {
-        ResultList: counts(state, setup).remaining.map((t) => ({ Barcode: t.barcode, TagID: t.tagId })),
+        ResultList: counts(state, setup).remaining.map((t) => ({
+          Barcode: licencePlate(t),
+          TagID: Number(t.tagCode),
+        })),
       },
     };
   },
@@ -170,22 +190,27 @@ export const bagScanHandlers: Record<string, Handler> = {
     if (armed?.mode === 'fail') return { ResultCode: armed.code, ResultText: armed.text };
     if (armed?.mode === 'delay') await new Promise((ok) => setTimeout(ok, armed.delayMs));
     record.outcome = 'inserted';
-    // A scanner's trailing blank or line end is not part of the tag.
-    const key = `${setup.flightId}/${setup.location}`;
-    const taken = w.taken.get(key) ?? new Set<string>();
-    w.taken.set(key, taken);
-    taken.add(Barcode.trim());
+    const flight = state.world.flight(setup.flightId);
+    const plate = flight ? plateOf(flight, Barcode) : undefined;
+    if (plate) {
+      const key = `${setup.flightId}/${setup.location}`;
+      const taken = w.taken.get(key) ?? new Set<string>();
+      w.taken.set(key, taken);
+      taken.add(plate);
+    }
     return { ResultCode: 1, ResultText: 'Inserted.', Body: { Barcode } };
   },
 
   '/api/FlightScheduleBagtagSelect': (body, { state }) => {
     const key = body.BagTagID;
     if (typeof key !== 'string') return fail('Bag tag missing.');
-    const found = flightOfTag(state, world(state).today(), key);
+    // Today's flights are made first, so a tag of today is found on a fresh server too.
+    state.world.flightsOn(world(state).today());
+    const found = /^[1-9]\d{5}$/.test(key) ? state.world.bag(key) : undefined;
     return {
       ResultCode: 1,
       ResultText: 'Success',
-      Body: { ResultList: found ? found.tags.map(bagReplyItem) : [] },
+      Body: { ResultList: found ? baggageItems(found.flight) : [] },
     };
   },
 };

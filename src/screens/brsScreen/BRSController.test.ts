@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flightTags } from '../../../sandbox/api/bagScan';
+import { licencePlate } from '../../../sandbox/fixtures/replies';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
 import { Consts } from '../../utility/Consts';
@@ -233,18 +235,21 @@ describe('back and refresh', () => {
 });
 
 describe('the stand-in server', () => {
-  it('finds a flight of today by a printed tag and lists its groups for the check', async () => {
+  it('finds the flight of a tag code and follows its check-in group', async () => {
     vi.unstubAllGlobals();
     const server = new InProcessServer().install();
-    const { bagTagsOf } = await import('../../../sandbox/fixtures/bagTags');
-    const { flightsOf } = await import('../../../sandbox/fixtures/flightDay');
-    const flight = flightsOf(server.state, server.control.today()).find((f) =>
-      bagTagsOf(server.state, f).some((t) => t.groupCount >= 2),
-    )!;
-    const tags = bagTagsOf(server.state, flight);
-    const first = tags.find((t) => t.groupCount >= 2)!;
-    await scan(`${first.barcode}\n`);
-    expect(group().count).toBe(first.groupCount);
-    expect(group().ids).toEqual(tags.filter((t) => t.group === first.group).map((t) => t.tagId));
+    const flight = server.state.world
+      .flightsOn(server.control.today())
+      .find((f) => flightTags(f).length > 0 && f.passengers.some((p) => p.tags.length >= 2))!;
+    const pax = flight.passengers.find((p) => p.tags.length >= 2)!;
+    const groupTags = flight.passengers.filter((p) => p.group === pax.group).flatMap((p) => p.tags);
+    // The six-digit tag code, as its Code 128 reads, with the scanner's line end.
+    await scan(`${pax.tags[0].tagCode}\n`);
+    expect(group().count).toBe(groupTags.length);
+    expect(group().ids).toEqual(groupTags.map((t) => Number(t.tagCode)));
+    expect(m().passengerName).toBe(`${pax.lastname}/${pax.firstname}`);
+    // Its licence plate begins with 0: no tag number begins so, and nothing is found.
+    await scan(licencePlate(pax.tags[1]));
+    expect(group().read).toEqual([Number(pax.tags[0].tagCode)]);
   });
 });

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupFlights } from '../../../sandbox/api/bagScan';
-import { bagTagsOf, flightDigits } from '../../../sandbox/fixtures/bagTags';
 import { Stored } from '../../platform/storedKeys';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
@@ -28,7 +26,7 @@ beforeEach(async () => {
   server = new InProcessServer().install();
   c = new IntroController(app.model);
   resets = 0;
-  flnb = flightDigits(setupFlights(server.state)[0].flnb);
+  flnb = String(server.setupFlight().flight.number);
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -52,8 +50,7 @@ describe('registering a set-up', () => {
   it('the belt takes the remaining count', async () => {
     c.position(app.ctx, 2, flnb, reset);
     await settle();
-    const flight = setupFlights(server.state)[0];
-    expect([app.model.position, app.model.remaning]).toEqual(['A2', bagTagsOf(server.state, flight).length]);
+    expect([app.model.position, app.model.remaning]).toEqual(['A2', server.setupFlight().plates.length]);
   });
 
   it('an empty flight number is sent as the empty text; the refusal stays on the set-up screen', async () => {

@@ -1,8 +1,9 @@
 import { vi } from 'vitest';
-import { bagScanControl } from '../../../sandbox/api/bagScan';
+import { bagScanControl, flightTags, setupFlights } from '../../../sandbox/api/bagScan';
 import { apiHandlers } from '../../../sandbox/api/index';
+import { licencePlate } from '../../../sandbox/fixtures/replies';
+import { InProcessSandbox } from '../../../sandbox/inProcess';
 import type { Reply, RequestInfo } from '../../../sandbox/state';
-import { SandboxState } from '../../../sandbox/state';
 import type { JsonMap } from '../../utility/json';
 
 export interface Call {
@@ -21,15 +22,16 @@ export interface HeldReply {
 }
 
 /**
- * The stand-in server's own handlers behind a stub of `fetch`, in the test's process: the server acts on
+ * The world's in-process stand-in behind `fetch`, with a network the test controls: the server acts on
  * each request at once, and the test may hold its reply back, deliver it late or lose it.
  */
 export class InProcessServer {
-  readonly state = new SandboxState();
+  readonly sandbox = new InProcessSandbox();
+  readonly state = this.sandbox.state;
   readonly control = bagScanControl(this.state);
   readonly calls: Call[] = [];
   readonly held: HeldReply[] = [];
-  /** Whether the next replies are held until the test delivers them. */
+  /** Whether a reply is held until the test delivers it. */
   holding: (call: Call) => boolean = () => false;
 
   constructor(today = '2024-03-05') {
@@ -37,14 +39,20 @@ export class InProcessServer {
   }
 
   install(): this {
-    vi.stubGlobal('fetch', (url: string, init?: RequestInit) => this.fetch(url, init));
+    vi.stubGlobal('fetch', (input: string, init?: RequestInit) => this.fetch(input, init));
     return this;
   }
 
-  /** Asks the server directly, as another device would; not recorded among the calls. */
+  /** The first flight the set-up registers today, and the licence plates of its bags. */
+  setupFlight() {
+    const flight = setupFlights(this.state)[0];
+    return { flight, plates: flightTags(flight).map(licencePlate) };
+  }
+
+  /** Asks the server directly, as another device would; not among the calls. */
   async call(path: string, body: JsonMap): Promise<Reply> {
     const info: RequestInfo = {
-      origin: 'http://server.invalid',
+      origin: this.sandbox.url,
       state: this.state,
       query: new URLSearchParams(),
       method: 'POST',
@@ -57,31 +65,22 @@ export class InProcessServer {
     return this.calls.filter((c) => c.path === path);
   }
 
-  private async fetch(url: string, init?: RequestInit): Promise<Response> {
-    const path = new URL(url).pathname;
-    const body = (init?.body ? JSON.parse(String(init.body)) : {}) as JsonMap;
-    const call = { path, body };
-    this.calls.push(call);
-    const handler = apiHandlers[path];
-    const info: RequestInfo = {
-      origin: new URL(url).origin,
-      state: this.state,
-      query: new URLSearchParams(),
-      method: 'POST',
+  private async fetch(input: string, init?: RequestInit): Promise<Response> {
+    const call: Call = {
+      path: new URL(input).pathname,
+      body: (init?.body ? JSON.parse(String(init.body)) : {}) as JsonMap,
     };
-    const reply = (
-      handler ? await handler(body, info) : { ResultCode: 0, ResultText: `Unknown API ${path}` }
-    ) as Reply;
-    const response = () =>
-      new Response(JSON.stringify(reply), { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
-    if (!this.holding(call)) return response();
+    this.calls.push(call);
+    const response = await this.sandbox.fetch(input, init);
+    if (!this.holding(call)) return response;
+    const reply = (await response.clone().json()) as Reply;
     return new Promise<Response>((resolve) => {
       const held: HeldReply = {
         call,
         reply,
         deliver: () => {
           this.drop(held);
-          resolve(response());
+          resolve(response);
         },
         lose: () => this.drop(held),
       };

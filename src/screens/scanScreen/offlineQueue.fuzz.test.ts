@@ -1,8 +1,6 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setupFlights } from '../../../sandbox/api/bagScan';
-import { bagTagsOf, flightDigits } from '../../../sandbox/fixtures/bagTags';
 import type { AppContext } from '../../global/AppContext';
 import { MainModel } from '../../global/MainModel';
 import { createAppContext } from '../../MyApp';
@@ -84,19 +82,17 @@ describe('offline queue against the stand-in server', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 40 }), async (ops) => {
         const server = new InProcessServer().install();
-        const flight = setupFlights(server.state)[0];
+        const { flight, plates } = server.setupFlight();
         const setupId = (
           (await server.call('/api/ScanBaggageInsert', {
-            FLNB: flightDigits(flight.flnb),
+            FLNB: String(flight.number),
             Location: 'A2',
             BarcodeLength: null,
             Airport: 'QVX',
             Description: '',
           })) as { Body: { ScanBaggageID: string } }
         ).Body.ScanBaggageID;
-        const tags = bagTagsOf(server.state, flight)
-          .slice(0, 4)
-          .map((t) => t.barcode);
+        const tags = plates.slice(0, 4);
         // Four tags, each as the camera and as a scanner (with its line end) reads it.
         const codes = [...tags, ...tags.map((t) => `${t}\n`)];
 

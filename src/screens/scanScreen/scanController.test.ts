@@ -1,7 +1,5 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupFlights } from '../../../sandbox/api/bagScan';
-import { bagTagsOf, flightDigits } from '../../../sandbox/fixtures/bagTags';
 import { Stored } from '../../platform/storedKeys';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
@@ -23,21 +21,15 @@ async function start(preferences: Record<string, unknown> = {}) {
   ScanController.resetInstance();
   c = ScanController.getInstance(app.model);
   server = new InProcessServer().install();
-  const flight = setupFlights(server.state)[0];
-  tags = bagTagsOf(server.state, flight).map((t) => t.barcode);
-  const reply = (await (
-    await fetch('http://server.invalid/api/ScanBaggageInsert', {
-      method: 'POST',
-      body: JSON.stringify({
-        FLNB: flightDigits(flight.flnb),
-        Location: 'A2',
-        BarcodeLength: null,
-        Airport: 'QVX',
-      }),
-    })
-  ).json()) as { Body: { ScanBaggageID: string } };
+  const { flight, plates } = server.setupFlight();
+  tags = plates;
+  const reply = (await server.call('/api/ScanBaggageInsert', {
+    FLNB: String(flight.number),
+    Location: 'A2',
+    BarcodeLength: null,
+    Airport: 'QVX',
+  })) as { Body: { ScanBaggageID: string } };
   app.model.setBarcodeId(reply.Body.ScanBaggageID);
-  server.calls.length = 0;
 }
 
 /** A read 2 seconds after the one before, as the screen hands it over. */
