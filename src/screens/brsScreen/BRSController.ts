@@ -10,7 +10,6 @@ import type { SoundPlayer } from '../../platform/sound';
 import { Consts } from '../../utility/Consts';
 import { readList } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { NetworkManager } from '../../utility/NetworkManager';
 import { replyBody } from '../scanScreen/scanController';
 
 export const GROUP_SOUNDS = {
@@ -54,16 +53,14 @@ export class BRSController extends MyController {
       this.checkBagtag(key, ctx);
       return;
     }
-    void new NetworkManager({
-      url: address,
-      body: { BagTagID: key },
-      onSuccess: (reply) => this.onSuccessGetComingBaggage(ctx, reply, text),
-      onFailed: this.onFailedDefault,
-      onStart: this.onStartDefault,
-      onEnd: this.onEndDefault,
-      context: ctx,
-      showAlert: true,
-    }).request();
+    void this.request(
+      ctx,
+      address,
+      { BagTagID: key },
+      {
+        onSuccess: (reply) => this.onSuccessGetComingBaggage(ctx, reply, text),
+      },
+    );
   }
 
   onSuccessGetComingBaggage(ctx: AppContext, reply: ReplyMap, text: string): void {

@@ -7,7 +7,6 @@ import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { isJsonMap } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { NetworkManager } from '../../utility/NetworkManager';
 import { replyBody } from '../scanScreen/scanController';
 
 /** The airline code every set-up is registered for. */
@@ -47,16 +46,9 @@ export class IntroController extends MyController {
     if (m.globalLoading) return;
     log(`${m.selectedServer.address ?? ''}${Consts.scanBaggageInsertAPI}`);
     log(`${m.description ?? ''}***************`);
-    void new NetworkManager({
-      url: Consts.scanBaggageInsertAPI,
-      body,
+    void this.request(ctx, Consts.scanBaggageInsertAPI, body, {
       onSuccess: (reply) => this.onSuccess(reply, ctx, reset),
-      onFailed: this.onFailedDefault,
-      onStart: this.onStartDefault,
-      onEnd: this.onEndDefault,
-      context: ctx,
-      showAlert: true,
-    }).request();
+    });
   }
 
   onSuccess(reply: ReplyMap, ctx: AppContext, reset: () => void): void {

@@ -12,7 +12,7 @@ import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { isJsonMap, readList, readText } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { logMasked, NetworkManager } from '../../utility/NetworkManager';
+import { logMasked } from '../../utility/NetworkManager';
 import type { DialogSource } from '../../widgets/MyDialog';
 import { showMyDialog } from '../../widgets/MyDialog';
 import { SCAN_GREEN, SCAN_RED } from './scanModel';
@@ -152,16 +152,9 @@ export class ScanController extends MyController {
   getRemainingBarcode(ctx: AppContext, callback: () => void): void {
     const body: JsonMap = { ScanBaggageID: this.model.barcodeId };
     if (this.model.globalLoading) return;
-    void new NetworkManager({
-      url: Consts.scanBaggageSelectRemainingBarcodeAPI,
-      body,
+    void this.request(ctx, Consts.scanBaggageSelectRemainingBarcodeAPI, body, {
       onSuccess: (reply) => this.showRemainingBarcode(ctx, reply, callback),
-      onFailed: this.onFailedDefault,
-      onStart: this.onStartDefault,
-      onEnd: this.onEndDefault,
-      context: ctx,
-      showAlert: true,
-    }).request();
+    });
   }
 
   showRemainingBarcode(ctx: AppContext, reply: ReplyMap, callback: () => void): void {
@@ -197,9 +190,8 @@ export class ScanController extends MyController {
       return false;
     }
     log('offlineUpload', barcode);
-    void new NetworkManager({
-      url: Consts.scanBaggageBarcodeInsertAPI,
-      body: { ScanBaggageID: this.model.barcodeId, Barcode: barcode },
+    const body: JsonMap = { ScanBaggageID: this.model.barcodeId, Barcode: barcode };
+    void this.request(ctx, Consts.scanBaggageBarcodeInsertAPI, body, {
       onStart: () => {
         this.uploading.set(barcode, (this.uploading.get(barcode) ?? 0) + 1);
         this.onStartDefault();
@@ -212,9 +204,7 @@ export class ScanController extends MyController {
         log('late upload success', barcode);
         this.removeFromQueue(barcode, reply);
       },
-      context: ctx,
-      showAlert: true,
-    }).request();
+    });
     return true;
   }
 
