@@ -15,7 +15,7 @@ const FLIGHTS = 300;
 // (`__name(...)`) that exist only in Node, so a compiled function would throw in the browser.
 
 /** Page-side helpers, installed before the app's first script. */
-const PAGE_HELPERS = `(() => {
+export const PAGE_HELPERS = `(() => {
   const b = (window.__bench = { events: [] });
   // The time the frame after the current work is drawn: a task queued from the next animation frame
   // runs once that frame is painted.
@@ -103,7 +103,7 @@ async function signInToList(bp: BenchPage): Promise<ListTimes> {
 }
 
 /** Time from a real tap or key to the frame after `done` holds, from the event's own time stamp. */
-async function timeToFrame(page: Page, eventType: string, done: string, act: () => Promise<void>) {
+export async function timeToFrame(page: Page, eventType: string, done: string, act: () => Promise<void>) {
   await page.evaluate(`(() => {
     const b = window.__bench;
     b.acted = new Promise((ok) =>

@@ -6,8 +6,11 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { chromiumArgs, chromiumPath, newThrottledPage } from '../scripts/browser';
+import { bagScanMeasures } from './bagScan';
 import type { Measure } from './measures';
-import { measures } from './measures';
+import { measures as listMeasures } from './measures';
+
+const measures = [...listMeasures, ...bagScanMeasures];
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 

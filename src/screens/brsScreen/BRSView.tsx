@@ -1,6 +1,6 @@
 import '../../widgets/bagScan/bagScan.css';
 import './brs.css';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BarcodeScanner, BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import { useAppContext, useModel } from '../../global/AppContext';
 import { log } from '../../platform/log';
@@ -65,6 +65,11 @@ export function BRSView({ myBRSController }: { myBRSController: BRSController })
     [route.navigator, route.entry],
   );
 
+  const onScan = useCallback(
+    (text: string) => myBRSController.getComingBaggage(ctx, text),
+    [myBRSController, ctx],
+  );
+
   const read = new Set(m.currentGroupTagRead);
   return (
     <div className="bag-scan brs-screen" data-testid="brs-screen">
@@ -101,10 +106,7 @@ export function BRSView({ myBRSController }: { myBRSController: BRSController })
         ) : (
           <div className="bag-scan-band">
             <ScanAnimation onCreated={setAnimation} />
-            <WedgeInput
-              controller={barcodeTextController}
-              onScan={(text) => myBRSController.getComingBaggage(ctx, text)}
-            />
+            <WedgeInput controller={barcodeTextController} onScan={onScan} />
           </div>
         )}
         {scanMode !== 'camera' && <div className="bag-scan-bottom-room" />}

@@ -14,11 +14,17 @@ function blurOnEnter(e: { key: string; currentTarget: HTMLInputElement; preventD
   }
 }
 
+/** The app bar's spinner while the set-up is sent: the only part of the screen that follows the model. */
+function Busy() {
+  const m = useModel();
+  return m.globalLoading ? <Spinner size={22} color="#fff" label="Registering" /> : null;
+}
+
 /** The scan set-up screen: a flight number and the place of scanning register a bag-scan set-up. */
 export function IntroView({ myIntroController }: { myIntroController: IntroController }) {
   const ctx = useAppContext();
   const route = useRoute();
-  const m = useModel();
+  const m = ctx.model;
   const [flightNumber, setFlightNumber] = useState('');
   const [flightDate, setFlightDate] = useState(() => StandardString.standardDate(m.introDate));
   const [typing, setTyping] = useState(false);
@@ -40,7 +46,7 @@ export function IntroView({ myIntroController }: { myIntroController: IntroContr
           ‹
         </button>
         <h1>BRS</h1>
-        {m.globalLoading && <Spinner size={22} color="#fff" label="Registering" />}
+        <Busy />
       </header>
       <div className="intro-body" style={{ backgroundImage: 'url("assets/images/takeOff.jpg")' }}>
         <div className="intro-fields">

@@ -1,5 +1,5 @@
 import '../../widgets/bagScan/bagScan.css';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BarcodeScanner, BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import { cssColor } from '../../config/FlavorConfig';
 import { useAppContext, useModel } from '../../global/AppContext';
@@ -42,6 +42,14 @@ export function ScanView({ myScanController }: { myScanController: ScanControlle
       myScanController.barcodeRead(code, ctx);
     });
   const [camera, setCamera] = useState(newCamera);
+
+  const onScan = useCallback(
+    (text: string) => {
+      m.setBarcodeData(text);
+      myScanController.barcodeRead(text, ctx);
+    },
+    [m, myScanController, ctx],
+  );
 
   const counter = m.position === 'A1';
   const busy = m.requestingBarcode || m.globalLoading;
@@ -104,13 +112,7 @@ export function ScanView({ myScanController }: { myScanController: ScanControlle
       ) : (
         <div className="bag-scan-band">
           <ScanAnimation />
-          <WedgeInput
-            controller={barcodeTextController}
-            onScan={(text) => {
-              m.setBarcodeData(text);
-              myScanController.barcodeRead(text, ctx);
-            }}
-          />
+          <WedgeInput controller={barcodeTextController} onScan={onScan} />
         </div>
       )}
       {scanMode !== 'camera' && <div className="bag-scan-bottom-room" />}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { log } from '../../platform/log';
 
 export const SCANNING_ANIMATION = 'assets/animations/scanning.json';
@@ -12,7 +12,11 @@ export interface AnimationHandle {
  * The scanning animation, looping forwards and backwards from the moment it is shown. The player loads
  * with the first animation, not with the app.
  */
-export function ScanAnimation({ onCreated }: { onCreated?: (animation: AnimationHandle) => void }) {
+export const ScanAnimation = memo(function ScanAnimation({
+  onCreated,
+}: {
+  onCreated?: (animation: AnimationHandle) => void;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const created = useRef(onCreated);
   created.current = onCreated;
@@ -30,6 +34,9 @@ export function ScanAnimation({ onCreated }: { onCreated?: (animation: Animation
           autoplay: true,
           path: SCANNING_ANIMATION,
         });
+        // Drawn at the file's own 30 frames a second, not at every screen frame: half the work on a slow
+        // phone, the same look.
+        player.setSubframe(false);
         let direction: 1 | -1 = 1;
         // Plays with reversing: at each end it turns round.
         player.addEventListener('complete', () => {
@@ -48,4 +55,4 @@ export function ScanAnimation({ onCreated }: { onCreated?: (animation: Animation
   }, []);
 
   return <div className="scan-animation" ref={box} aria-hidden="true" data-testid="scan-animation" />;
-}
+});

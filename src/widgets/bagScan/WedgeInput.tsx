@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { isAndroid } from '../../platform';
 import type { TextEditingController } from '../../toolkit/TextEditingController';
 import { NoKeyboardEditableText } from '../NoKeyboardTF';
@@ -13,7 +13,7 @@ export function isCompleteScan(text: string): boolean {
  * to `onScan`, and the input is emptied. On Android it never opens the on-screen keyboard; elsewhere it is
  * a plain field of up to three lines, for which the platform may show its keyboard.
  */
-export function WedgeInput({
+export const WedgeInput = memo(function WedgeInput({
   controller,
   onScan,
 }: {
@@ -37,8 +37,12 @@ export function WedgeInput({
     );
   }
   return <PlainWedgeField controller={controller} onChanged={changed} />;
-}
+});
 
+/**
+ * The plain field, left to hold its own text between keys: a scanner types fast, and redrawing the field
+ * for every character would cost each read a frame on a slow phone. The controller still gets every change.
+ */
 function PlainWedgeField({
   controller,
   onChanged,
@@ -47,13 +51,16 @@ function PlainWedgeField({
   onChanged: (text: string) => void;
 }) {
   const field = useRef<HTMLTextAreaElement>(null);
-  const text = useSyncExternalStore(
-    (cb) => controller.addListener(cb),
-    () => controller.text,
-  );
   useEffect(() => {
-    field.current?.focus({ preventScroll: true });
-  }, []);
+    const el = field.current;
+    if (!el) return;
+    el.value = controller.text;
+    el.focus({ preventScroll: true });
+    // The controller's own changes (emptied after a read) reach the field without a redraw.
+    return controller.addListener(() => {
+      if (el.value !== controller.text) el.value = controller.text;
+    });
+  }, [controller]);
   return (
     <textarea
       ref={field}
@@ -64,7 +71,6 @@ function PlainWedgeField({
       autoCorrect="off"
       autoCapitalize="off"
       spellCheck={false}
-      value={text}
       onChange={(e) => {
         controller.text = e.target.value;
         onChanged(e.target.value);

@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { setupFlights } from '../sandbox/api/bagScan';
+import { SandboxState } from '../sandbox/state';
+import type { Measure } from './measures';
+import { PAGE_HELPERS, timeToFrame } from './measures';
+import type { BenchPage } from './run';
+
+// The bag scan screen with a long offline queue: a scanner's line end to the frame that shows the
+// read's status. The reference, in the same browser and run: a bare page whose field does the least the
+// same read needs (the queue of 1,000 grown by one and stored whole, the status text set).
+
+const QUEUED = 1000;
+const CODE = '0348999001';
+
+/** The queue left on the device by earlier scans, as the app's preference store keeps it. */
+const queued = Array.from({ length: QUEUED }, (_, i) => `0348${String(100000 + i)}`);
+const STORED_QUEUE = `localStorage.setItem('CapacitorStorage.offlineScanned', ${JSON.stringify(JSON.stringify(queued))});`;
+
+/** The number the set-up registers: the server's world is made from the date, so ours is the same. */
+function flightNumber(): string {
+  return String(setupFlights(new SandboxState({ large: true }))[0].number);
+}
+
+const shown = (count: number) => `(() => {
+  const value = (label) => document.querySelector('[data-tile="' + label + '"] .digital-tile-value')?.textContent;
+  return value('Status') === 'Scan Successful' && value('Scanned') === '${count}';
+})()`;
+
+/** Opens the set-up with the queue stored, registers a belt set-up, and waits for the scanner field. */
+async function openScanScreen({ page, url }: BenchPage): Promise<void> {
+  await page.addInitScript(PAGE_HELPERS);
+  await page.addInitScript(STORED_QUEUE);
+  await page.goto(`${url}/?open=/introScreen`);
+  await page.getByLabel('Flight Number').fill(flightNumber());
+  await page.getByRole('button', { name: 'Baggage Belt', exact: true }).click();
+  await page
+    .locator('[data-tile="Scanned"] .digital-tile-value')
+    .filter({ hasText: String(QUEUED) })
+    .waitFor();
+  await page.getByRole('button', { name: 'Scanner input' }).click();
+  await page.getByLabel('Scanner input').waitFor();
+  // Reads closer than 2 s to the start are refused.
+  await page.waitForTimeout(2100);
+}
+
+async function ourRead(bp: BenchPage): Promise<number> {
+  await openScanScreen(bp);
+  await bp.page.keyboard.type(CODE);
+  return timeToFrame(bp.page, 'keydown', shown(QUEUED + 1), () => bp.page.keyboard.press('Enter'));
+}
+
+/** The same read in a bare page: a field, a status line and the stored queue, no framework. */
+async function bareRead(page: Page, url: string): Promise<number> {
+  const at = `${url}/bench-bare-scan.html`;
+  const body = `<!doctype html><html><head><meta charset="utf-8">
+    <meta name="viewport" content="width=device-width, initial-scale=1"></head><body>
+    <div data-tile="Scanned"><span class="digital-tile-value">${QUEUED}</span></div>
+    <div data-tile="Status"><span class="digital-tile-value"></span></div>
+    <textarea aria-label="Scanner input" autofocus></textarea>
+    <script>
+      const queue = JSON.parse(localStorage.getItem('CapacitorStorage.offlineScanned') || '[]');
+      const field = document.querySelector('textarea');
+      const value = (label) => document.querySelector('[data-tile="' + label + '"] .digital-tile-value');
+      field.addEventListener('input', () => {
+        const text = field.value;
+        if (!text.endsWith('\\n') && !text.endsWith(' ')) return;
+        if (!queue.includes(text)) queue.push(text);
+        localStorage.setItem('CapacitorStorage.offlineScanned', JSON.stringify(queue));
+        value('Scanned').textContent = String(queue.length);
+        value('Status').textContent = 'Scan Successful';
+        field.value = '';
+      });
+    </script></body></html>`;
+  await page.route(at, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
+  );
+  await page.goto(at);
+  await page.getByLabel('Scanner input').focus();
+  await page.keyboard.type(CODE);
+  return timeToFrame(page, 'keydown', shown(QUEUED + 1), () => page.keyboard.press('Enter'));
+}
+
+export const bagScanMeasures: Measure[] = [
+  {
+    name: `Bag scan read to its status on screen (${QUEUED.toLocaleString('en-US')} queued)`,
+    unit: 'ms',
+    budget: 50,
+    run: ourRead,
+  },
+  {
+    name: 'Bag scan read against a bare page doing the same store',
+    unit: '×',
+    async run(bp) {
+      const ours = await ourRead(bp);
+      const bare = await bareRead(bp.page, bp.url);
+      return ours / bare;
+    },
+  },
+];
