@@ -5,9 +5,11 @@ import type { Measure } from './measures';
 import { PAGE_HELPERS, timeToFrame } from './measures';
 import type { BenchPage } from './run';
 
-// The bag scan screen with a long offline queue: a scanner's line end to the frame that shows the
-// read's status. The reference, in the same browser and run: a bare page whose field does the least the
-// same read needs (the queue of 1,000 grown by one and stored whole, the status text set).
+// The bag scan screen with a long offline queue: a scanner's line end to the paint that shows the read's
+// status, as Event Timing reports the interaction (from the key's own time stamp to the next paint after
+// its handlers; the read is queued, stored and drawn within them). The reference, in the same browser and
+// run: a bare page whose field does the least the same read needs (the queue of 1,000 grown by one and
+// stored whole, the status text set).
 
 const QUEUED = 1000;
 const CODE = '0348999001';
@@ -43,7 +45,43 @@ async function openScanScreen({ page, url }: BenchPage): Promise<void> {
   await page.waitForTimeout(2100);
 }
 
+/**
+ * The scanner's line end to the paint that shows the status: the longest Event Timing entry of that key
+ * (the API reports nothing under 16 ms; such a read counts as 16 ms). The status must be in the page
+ * before the key's task ends, or the paint would not show it.
+ */
+async function readToPaint(page: Page): Promise<number> {
+  await page.keyboard.type(CODE);
+  await page.evaluate(`(() => {
+    const b = window.__bench;
+    b.events.length = 0;
+    b.inTask = new Promise((ok) =>
+      window.addEventListener('keydown', () => {
+        let shownInTask = false;
+        b.when(() => ${shown(QUEUED + 1)}).then(() => { shownInTask = true; });
+        setTimeout(() => ok(shownInTask), 0);
+      }, { capture: true, once: true }),
+    );
+  })()`);
+  await page.keyboard.press('Enter');
+  if (!(await page.evaluate<boolean>('window.__bench.inTask')))
+    throw new Error('the status was not drawn within the key event');
+  await page.waitForFunction(shown(QUEUED + 1));
+  await page.evaluate('window.__bench.nextFrame()');
+  // Entries are reported some time after their paint.
+  await page.waitForTimeout(200);
+  return page.evaluate<number>(
+    'Math.max(16, ...window.__bench.events.filter((e) => e.interactionId > 0).map((e) => e.duration))',
+  );
+}
+
 async function ourRead(bp: BenchPage): Promise<number> {
+  await openScanScreen(bp);
+  return readToPaint(bp.page);
+}
+
+/** The same read, to the frame after (a task queued from the next animation frame), for context. */
+async function ourReadToFrameAfter(bp: BenchPage): Promise<number> {
   await openScanScreen(bp);
   await bp.page.keyboard.type(CODE);
   return timeToFrame(bp.page, 'keydown', shown(QUEUED + 1), () => bp.page.keyboard.press('Enter'));
@@ -76,16 +114,20 @@ async function bareRead(page: Page, url: string): Promise<number> {
   );
   await page.goto(at);
   await page.getByLabel('Scanner input').focus();
-  await page.keyboard.type(CODE);
-  return timeToFrame(page, 'keydown', shown(QUEUED + 1), () => page.keyboard.press('Enter'));
+  return readToPaint(page);
 }
 
 export const bagScanMeasures: Measure[] = [
   {
-    name: `Bag scan read to its status on screen (${QUEUED.toLocaleString('en-US')} queued)`,
+    name: `Bag scan read to its status on screen (${QUEUED.toLocaleString('en-US')} queued, Event Timing)`,
     unit: 'ms',
     budget: 50,
     run: ourRead,
+  },
+  {
+    name: 'Bag scan read to the frame after it (posted task)',
+    unit: 'ms',
+    run: ourReadToFrameAfter,
   },
   {
     name: 'Bag scan read against a bare page doing the same store',
