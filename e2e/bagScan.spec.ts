@@ -178,6 +178,24 @@ test.describe('bag scan', () => {
     expect(bagScanControl(sandbox.state).received()).toEqual([]);
   });
 
+  test('on Android the scanner input takes the focus without opening the on-screen keyboard', async ({
+    page,
+    sandbox,
+  }) => {
+    const { flnb, tags } = todaysFlight(sandbox);
+    await page.addInitScript(() => localStorage.setItem('sandbox.platform', 'android'));
+    await openSetUp(page);
+    await setUp(page, flnb, 'Counter');
+    await page.getByRole('button', { name: 'Scanner input' }).click();
+    const field = page.getByLabel('Scanner input');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute('inputmode', 'none');
+    await spacing(page);
+    await wedge(page, tags[0].barcode);
+    await expect(tile(page, 'Status')).toHaveText('Scan Successful');
+    await expect(field).toHaveValue('');
+  });
+
   test('"Upload All" empties the queue into the server; a refused upload keeps its barcode', async ({
     page,
     sandbox,
