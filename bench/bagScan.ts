@@ -2,14 +2,15 @@ import type { Page } from '@playwright/test';
 import { setupFlights } from '../sandbox/api/bagScan';
 import { SandboxState } from '../sandbox/state';
 import type { Measure } from './measures';
-import { PAGE_HELPERS, timeToFrame } from './measures';
+import { emptyFrame, PAGE_HELPERS, RATIO_BUDGETS } from './measures';
 import type { BenchPage } from './run';
 
 // The bag scan screen with a long offline queue: a scanner's line end to the paint that shows the read's
 // status, as Event Timing reports the interaction (from the key's own time stamp to the next paint after
-// its handlers; the read is queued, stored and drawn within them). The reference, in the same browser and
-// run: a bare page whose field does the least the same read needs (the queue of 1,000 grown by one and
-// stored whole, the status text set).
+// its handlers; the read is queued, stored and drawn within them). Its reference is an empty frame's
+// cost, as for the flight search's keystroke, with the same budget (50 ms over 14.2 ms). For context,
+// the same read in a bare page whose field does the least the read needs (the queue of 1,000 grown by
+// one and stored whole, the status text set), timed the same way in the same run.
 
 const QUEUED = 1000;
 const CODE = '0348999001';
@@ -80,13 +81,6 @@ async function ourRead(bp: BenchPage): Promise<number> {
   return readToPaint(bp.page);
 }
 
-/** The same read, to the frame after (a task queued from the next animation frame), for context. */
-async function ourReadToFrameAfter(bp: BenchPage): Promise<number> {
-  await openScanScreen(bp);
-  await bp.page.keyboard.type(CODE);
-  return timeToFrame(bp.page, 'keydown', shown(QUEUED + 1), () => bp.page.keyboard.press('Enter'));
-}
-
 /** The same read in a bare page: a field, a status line and the stored queue, no framework. */
 async function bareRead(page: Page, url: string): Promise<number> {
   const at = `${url}/bench-bare-scan.html`;
@@ -121,21 +115,19 @@ export const bagScanMeasures: Measure[] = [
   {
     name: `Bag scan read to its status on screen (${QUEUED.toLocaleString('en-US')} queued, Event Timing)`,
     unit: 'ms',
-    budget: 50,
-    run: ourRead,
-  },
-  {
-    name: 'Bag scan read to the frame after it (posted task)',
-    unit: 'ms',
-    run: ourReadToFrameAfter,
-  },
-  {
-    name: 'Bag scan read against a bare page doing the same store',
-    unit: '×',
+    reference: { name: "an empty frame's cost", ratioBudget: RATIO_BUDGETS.keystroke },
     async run(bp) {
-      const ours = await ourRead(bp);
-      const bare = await bareRead(bp.page, bp.url);
-      return ours / bare;
+      const value = await ourRead(bp);
+      return { value, reference: await emptyFrame(bp.page, bp.url) };
+    },
+  },
+  {
+    name: 'Bag scan read, against a bare page doing the same store',
+    unit: 'ms',
+    reference: { name: 'a bare page storing the same queue' },
+    async run(bp) {
+      const value = await ourRead(bp);
+      return { value, reference: await bareRead(bp.page, bp.url) };
     },
   },
 ];

@@ -4,6 +4,8 @@ import { createAppContext, MyApp } from '../MyApp';
 import type { PlatformName } from '../platform';
 import { createDevicePlatform, setPlatform } from '../platform';
 import type { CameraPermission } from '../platform/cameraPermission';
+import { setMethodTransport } from '../platform/methodChannel';
+import type { PreferencesBackend } from '../platform/preferences';
 import { routeTable } from './routes';
 import '../app.css';
 
@@ -12,6 +14,7 @@ export async function startApp(): Promise<void> {
   let platformOverride: PlatformName | undefined;
   let cameraPermission: CameraPermission | undefined;
   let firstRoute: string | null = null;
+  let preferencesBackend: PreferencesBackend | undefined;
   if (isSandboxBuild) {
     // The sandbox opens a screen that no control opens (the scan set-up) when the address asks for it:
     // "?open=/introScreen".
@@ -20,14 +23,12 @@ export async function startApp(): Promise<void> {
     const host = await import('../../sandbox/host');
     platformOverride = host.installSimulatedHost();
     cameraPermission = host.simulatedCameraPermission;
+    preferencesBackend = host.simulatedPreferencesBackend();
   } else {
     const { isNative, nativeMethodTransport } = await import('../platform/capacitor');
-    if (isNative()) {
-      const { setMethodTransport } = await import('../platform/methodChannel');
-      setMethodTransport(await nativeMethodTransport());
-    }
+    if (isNative()) setMethodTransport(nativeMethodTransport());
   }
-  setPlatform(await createDevicePlatform({ platformOverride, cameraPermission }));
+  setPlatform(await createDevicePlatform({ platformOverride, cameraPermission, preferencesBackend }));
   const app = createAppContext();
   if (firstRoute !== null && Object.hasOwn(routeTable(app.model), firstRoute))
     void app.navigator.push(firstRoute);
