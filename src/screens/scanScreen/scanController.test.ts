@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
 import { Stored } from '../../platform/storedKeys';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
@@ -160,6 +161,26 @@ describe('the stored queue', () => {
     expect(stored()).toEqual(['A', 'B', 'C']);
     c.getSavedOfflineScanned();
     expect(queue()).toEqual(['A', 'B', 'C']);
+  });
+
+  it('a store that could not be read at start-up is never overwritten; reads queue and upload in memory', async () => {
+    const backend = new MemoryPreferencesBackend({ offlineScanned: ['WAITING'] });
+    const unreadable = await Preferences.load({
+      ...backend,
+      loadAll: () => Promise.reject(new Error('store down')),
+      write: (k, raw) => backend.write(k, raw),
+      remove: (k) => backend.remove(k),
+      clear: () => backend.clear(),
+    });
+    app.platform.preferences = unreadable;
+    c.getSavedOfflineScanned();
+    read(tags[0]);
+    await settle();
+    expect(queue()).toEqual([tags[0]]);
+    c.uploadOfflineAll(app.ctx);
+    await settle();
+    expect(queue()).toEqual([]);
+    expect(backend.stored.get('offlineScanned')).toBe('["WAITING"]');
   });
 
   it.each([

@@ -61,11 +61,6 @@ export class ScanController extends MyController {
     this.player = platform().sound;
   }
 
-  /** Whether an upload of the barcode is under way. */
-  isUploading(barcode: string): boolean {
-    return this.uploading.has(barcode);
-  }
-
   // ---- reads ----
 
   barcodeRead(text: string, ctx: AppContext): void {
@@ -118,10 +113,17 @@ export class ScanController extends MyController {
    * nothing read is dropped by the load.
    */
   getSavedOfflineScanned(): void {
-    const stored = Stored.offlineScanned.read();
+    this.loaded = true;
+    let stored: string[];
+    try {
+      stored = Stored.offlineScanned.read();
+    } catch (error) {
+      // A store that could not be read at start-up: the queue stays in memory, and uploads still work.
+      log('offline queue not read', String(error));
+      return;
+    }
     const unique = [...new Set(stored)];
     const merged = [...unique, ...this.model.offlineScanned.filter((b) => !unique.includes(b))];
-    this.loaded = true;
     this.model.setOfflineScanned(merged);
     if (merged.length !== stored.length) this.saveOfflineScanned();
   }
@@ -133,6 +135,12 @@ export class ScanController extends MyController {
   }
 
   saveOfflineScanned(): void {
+    // What a store unread at start-up holds is unknown: writing the queue would replace scans that
+    // still wait there, so this run keeps its queue in memory only.
+    if (!platform().preferences.readable) {
+      log('offline queue kept in memory: the store was not read at start-up');
+      return;
+    }
     void Stored.offlineScanned
       .write([...this.model.offlineScanned])
       .catch((error: unknown) => log('offline queue not stored', String(error)));
