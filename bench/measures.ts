@@ -122,7 +122,7 @@ async function signInToList(bp: BenchPage): Promise<ListTimes> {
 }
 
 /** Time from a real tap or key to the frame after `done` holds, from the event's own time stamp. */
-export async function timeToFrame(page: Page, eventType: string, done: string, act: () => Promise<void>) {
+async function timeToFrame(page: Page, eventType: string, done: string, act: () => Promise<void>) {
   await page.evaluate(`(() => {
     const b = window.__bench;
     b.acted = new Promise((ok) =>
