@@ -30,7 +30,13 @@ const FLIGHTS = 300;
  * screen's opening (400 ms) is over its own static rows (850 passengers: 365 ms); its keystroke and
  * selection toggle (50 ms each) over the empty frame.
  */
-export const RATIO_BUDGETS = { coldStart: 13, listDrawn: 1.5, keystroke: 3.5, switch: 0.56, checkOpened: 400 / 365 };
+export const RATIO_BUDGETS = {
+  coldStart: 13,
+  listDrawn: 1.5,
+  keystroke: 3.5,
+  switch: 0.56,
+  checkOpened: 400 / 365,
+};
 
 // Everything that runs in the page is plain text: tsx compiles functions with name helpers
 // (`__name(...)`) that exist only in Node, so a compiled function would throw in the browser.

@@ -8,8 +8,8 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { chromiumArgs, chromiumPath, newThrottledPage } from '../scripts/browser';
-import { bagScanMeasures } from './bagScan';
 import { StandardString } from '../src/utility/StandardString';
+import { bagScanMeasures } from './bagScan';
 import type { Measure, Sample } from './measures';
 import { measures as listMeasures } from './measures';
 
