@@ -2,9 +2,9 @@ import './myDialog.css';
 import type { AppContext } from '../global/AppContext';
 import { useAppContext, useModel } from '../global/AppContext';
 import type { ScanController } from '../screens/scanScreen/scanController';
+import { Icon } from '../toolkit/icons';
 import { useRoute } from '../toolkit/NavigatorView';
 import { Spinner } from '../toolkit/Spinner';
-import { BagScanIcon } from './bagScan/bagScanIcons';
 
 /** What the dialog lists: the offline queue itself (so it shows every change), or a list of its own. */
 export type DialogSource = 'queue' | readonly string[];
@@ -24,10 +24,9 @@ export interface MyDialogProps {
 export function MyDialog({ barcodes, resumeCamera, controller }: MyDialogProps) {
   const route = useRoute();
   const app = useAppContext();
-  const model = useModel();
   const isQueue = barcodes === 'queue';
-  const list = isQueue ? model.offlineScanned : barcodes;
-  const busy = model.globalLoading;
+  const list = useModel((m) => (isQueue ? m.offlineScanned : barcodes));
+  const busy = useModel((m) => m.globalLoading);
 
   return (
     <div className="my-dialog" data-testid="scanned-barcodes">
@@ -42,7 +41,7 @@ export function MyDialog({ barcodes, resumeCamera, controller }: MyDialogProps) 
         <button
           className="my-dialog-clear-all"
           onClick={() => {
-            model.setOfflineScanned([]);
+            app.model.setOfflineScanned([]);
             controller.saveOfflineScanned();
           }}
         >
@@ -63,7 +62,7 @@ export function MyDialog({ barcodes, resumeCamera, controller }: MyDialogProps) 
                     aria-label={`Upload ${barcode}`}
                     onClick={() => controller.uploadOfflineSavedData(app, i, false)}
                   >
-                    <BagScanIcon name="upload" size={24} />
+                    <Icon name="upload" size={24} />
                   </button>
                 )}
                 <span className="my-dialog-barcode">{barcode}</span>

@@ -1,17 +1,14 @@
 import '../../widgets/bagScan/bagScan.css';
 import './brs.css';
 import { useCallback, useEffect, useState } from 'react';
-import { BarcodeScanner, BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
-import { useAppContext, useModel } from '../../global/AppContext';
-import { log } from '../../platform/log';
+import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
+import type { MainModel } from '../../global/MainModel';
 import { useRoute } from '../../toolkit/NavigatorView';
-import { TextEditingController } from '../../toolkit/TextEditingController';
-import { DigitalTile } from '../../widgets/bagScan/DigitalTile';
+import { ModelTile } from '../../widgets/bagScan/DigitalTile';
 import type { AnimationHandle } from '../../widgets/bagScan/ScanAnimation';
-import { ScanAnimation } from '../../widgets/bagScan/ScanAnimation';
 import type { ScanMode } from '../../widgets/bagScan/ScanButtons';
-import { ScanButtons } from '../../widgets/bagScan/ScanButtons';
-import { WedgeInput } from '../../widgets/bagScan/WedgeInput';
+import { otherMode, ScanButtons } from '../../widgets/bagScan/ScanButtons';
+import { ScanInput } from '../../widgets/bagScan/ScanInput';
 import type { BRSController } from './BRSController';
 
 /** The last two digits of a six-digit tag number; as many as there are of a shorter one. */
@@ -25,6 +22,13 @@ const bagPicture = {
   WebkitMaskImage: 'url(assets/images/baggage.png)',
 };
 
+const airline = (m: MainModel) => m.airline ?? '';
+const flnb = (m: MainModel) => m.flnb ?? '';
+const paxId = (m: MainModel) => m.position ?? '';
+const data = (m: MainModel) => m.barcodeData;
+const groupCount = (m: MainModel) => String(m.currentGroupCount);
+const name = (m: MainModel) => m.passengerName;
+
 /** One bag of the group: white until scanned, then green. */
 function BagCell({ tagId, read }: { tagId: number; read: boolean }) {
   return (
@@ -35,23 +39,39 @@ function BagCell({ tagId, read }: { tagId: number; read: boolean }) {
   );
 }
 
+/** The grid of the current group's bags. */
+function GroupBags() {
+  const [ids, readIds] = useModel((m) => [m.currentGroupBagsIds, m.currentGroupTagRead], shallowEqual);
+  const read = new Set(readIds);
+  return (
+    <ul className="brs-group" aria-label="Bags of the group">
+      {ids.map((tagId, i) => (
+        // A tag number may stand twice in a group; each gets its cell.
+        // biome-ignore lint/suspicious/noArrayIndexKey: the list is rebuilt whole, never reordered
+        <BagCell key={`${i}:${tagId}`} tagId={tagId} read={read.has(tagId)} />
+      ))}
+    </ul>
+  );
+}
+
+/** The dual-ring spinner over the middle of the screen while a check is under way. */
+function Checking() {
+  const checking = useModel((m) => m.requestingBarcode);
+  return checking ? (
+    <span className="brs-spinner" role="progressbar" aria-label="Checking">
+      <span />
+      <span />
+    </span>
+  ) : null;
+}
+
 /** The bag group check screen: the last bag found, its check-in group and which of its bags were scanned. */
 export function BRSView({ myBRSController }: { myBRSController: BRSController }) {
   const ctx = useAppContext();
   const route = useRoute();
-  const m = useModel();
   const [scanMode, setScanMode] = useState<ScanMode>('camera');
-  const [cameraRound, setCameraRound] = useState(0);
-  const [barcodeTextController] = useState(() => new TextEditingController());
+  // The animation's controller, kept as it is reported; nothing else uses it.
   const [, setAnimation] = useState<AnimationHandle | null>(null);
-  const [camera, setCamera] = useState(() => newCamera());
-
-  function newCamera(): BarcodeScannerView {
-    return new BarcodeScannerView((code) => {
-      log('code:', code);
-      myBRSController.getComingBaggage(ctx, code);
-    });
-  }
 
   useEffect(() => {
     // No on-screen keyboard is open when the screen starts.
@@ -65,51 +85,34 @@ export function BRSView({ myBRSController }: { myBRSController: BRSController })
     [route.navigator, route.entry],
   );
 
-  const onScan = useCallback(
+  const onRead = useCallback(
     (text: string) => myBRSController.getComingBaggage(ctx, text),
     [myBRSController, ctx],
   );
 
-  const read = new Set(m.currentGroupTagRead);
   return (
     <div className="bag-scan brs-screen" data-testid="brs-screen">
       <div className="brs-content">
         <div className="bag-scan-tiles">
           <div className="bag-scan-row">
-            <DigitalTile label="Airport" value={m.airline ?? ''} width={0.2} valueSize={25} />
-            <DigitalTile label="FLNB" value={m.flnb ?? ''} width={0.2} valueSize={25} />
-            <DigitalTile label="Pax ID" value={m.position ?? ''} width={0.44} valueSize={25} />
+            <ModelTile label="Airport" select={airline} width={0.2} valueSize={25} />
+            <ModelTile label="FLNB" select={flnb} width={0.2} valueSize={25} />
+            <ModelTile label="Pax ID" select={paxId} width={0.44} valueSize={25} />
           </div>
           <div className="bag-scan-row">
-            <DigitalTile label="Data" value={m.barcodeData} width={0.45} valueSize={25} />
-            <DigitalTile
-              label="Total Baggages"
-              value={String(m.currentGroupCount)}
-              width={0.45}
-              valueSize={25}
-            />
+            <ModelTile label="Data" select={data} width={0.45} valueSize={25} />
+            <ModelTile label="Total Baggages" select={groupCount} width={0.45} valueSize={25} />
           </div>
-          <DigitalTile label="Name" value={m.passengerName} width={0.92} valueSize={25} />
+          <ModelTile label="Name" select={name} width={0.92} valueSize={25} />
         </div>
-        <ul className="brs-group" aria-label="Bags of the group">
-          {m.currentGroupBagsIds.map((tagId, i) => (
-            // A tag number may stand twice in a group; each gets its cell.
-            // biome-ignore lint/suspicious/noArrayIndexKey: the list is rebuilt whole, never reordered
-            <BagCell key={`${i}:${tagId}`} tagId={tagId} read={read.has(tagId)} />
-          ))}
-        </ul>
+        <GroupBags />
         <div className="brs-space" />
-        {scanMode === 'camera' ? (
-          <div className="bag-scan-camera brs-camera">
-            <BarcodeScanner key={cameraRound} view={camera} />
-          </div>
-        ) : (
-          <div className="bag-scan-band">
-            <ScanAnimation onCreated={setAnimation} />
-            <WedgeInput controller={barcodeTextController} onScan={onScan} />
-          </div>
-        )}
-        {scanMode !== 'camera' && <div className="bag-scan-bottom-room" />}
+        <ScanInput
+          mode={scanMode}
+          onRead={onRead}
+          cameraClassName="bag-scan-camera brs-camera"
+          onAnimation={setAnimation}
+        />
         <div className="brs-bottom-room" />
       </div>
       <ScanButtons
@@ -118,22 +121,10 @@ export function BRSView({ myBRSController }: { myBRSController: BRSController })
           myBRSController.backPressed();
           route.close();
         }}
-        onMode={() => {
-          if (scanMode === 'camera') setScanMode('kayboard');
-          else {
-            setCamera(newCamera());
-            setCameraRound((n) => n + 1);
-            setScanMode('camera');
-          }
-        }}
+        onMode={() => setScanMode(otherMode)}
         onRefresh={() => myBRSController.refreshPressed()}
       />
-      {m.requestingBarcode && (
-        <span className="brs-spinner" role="progressbar" aria-label="Checking">
-          <span />
-          <span />
-        </span>
-      )}
+      <Checking />
     </div>
   );
 }

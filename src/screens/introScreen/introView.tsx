@@ -2,6 +2,7 @@ import './intro.css';
 import { useCallback, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
 import { StandardString } from '../../utility/StandardString';
@@ -16,8 +17,8 @@ function blurOnEnter(e: { key: string; currentTarget: HTMLInputElement; preventD
 
 /** The app bar's spinner while the set-up is sent: the only part of the screen that follows the model. */
 function Busy() {
-  const m = useModel();
-  return m.globalLoading ? <Spinner size={22} color="#fff" label="Registering" /> : null;
+  const loading = useModel((m) => m.globalLoading);
+  return loading ? <Spinner size={22} color="#fff" label="Registering" /> : null;
 }
 
 /** The scan set-up screen: a flight number and the place of scanning register a bag-scan set-up. */
@@ -43,7 +44,7 @@ export function IntroView({ myIntroController }: { myIntroController: IntroContr
     <div className="screen intro-screen" data-testid="intro-screen" onClick={dropFocusOutsideControls}>
       <header className="app-bar">
         <button className="icon-button" aria-label="Back" onClick={() => route.close()}>
-          ‹
+          <Icon name="chevronLeft" size={24} />
         </button>
         <h1>BRS</h1>
         <Busy />

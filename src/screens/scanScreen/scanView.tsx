@@ -1,62 +1,65 @@
 import '../../widgets/bagScan/bagScan.css';
 import { useCallback, useEffect, useState } from 'react';
-import { BarcodeScanner, BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
-import { cssColor } from '../../config/FlavorConfig';
 import { useAppContext, useModel } from '../../global/AppContext';
+import type { MainModel } from '../../global/MainModel';
 import { nowDate } from '../../platform/clock';
-import { log } from '../../platform/log';
+import { cssColor } from '../../toolkit/calendarColour';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
-import { TextEditingController } from '../../toolkit/TextEditingController';
-import { DigitalTile } from '../../widgets/bagScan/DigitalTile';
-import { ScanAnimation } from '../../widgets/bagScan/ScanAnimation';
+import { DigitalTile, ModelTile } from '../../widgets/bagScan/DigitalTile';
 import type { ScanMode } from '../../widgets/bagScan/ScanButtons';
-import { ScanButtons } from '../../widgets/bagScan/ScanButtons';
+import { otherMode, ScanButtons } from '../../widgets/bagScan/ScanButtons';
+import { ScanInput } from '../../widgets/bagScan/ScanInput';
 import { scanDate } from '../../widgets/bagScan/scanDate';
-import { WedgeInput } from '../../widgets/bagScan/WedgeInput';
 import type { ScanController } from './scanController';
 
 const nothing = () => {};
+
+// One selector per tile, so a read redraws only the tiles whose text it changed.
+const airline = (m: MainModel) => (m.airline ?? '').toUpperCase();
+const flnb = (m: MainModel) => m.flnb ?? '';
+const scannedCount = (m: MainModel) => String(m.offlineScanned.length);
+const remaining = (m: MainModel) => String(m.remaning);
+const data = (m: MainModel) => m.barcodeData;
+const status = (m: MainModel) => m.barcodeStatues;
+
+/** The spinner over the top left corner while a read or a request is under way. */
+function Busy() {
+  const busy = useModel((m) => m.requestingBarcode || m.globalLoading);
+  return busy ? (
+    <span className="bag-scan-spinner">
+      <Spinner size={45} color="#fff" label="Working" />
+    </span>
+  ) : null;
+}
 
 /** The bag scan screen: the set-up, the queue's count, the last read and its outcome colour. */
 export function ScanView({ myScanController }: { myScanController: ScanController }) {
   const ctx = useAppContext();
   const route = useRoute();
-  const m = useModel();
+  const counter = useModel((m) => m.position === 'A1');
+  const statusColor = useModel((m) => m.statusColor);
   const [scanMode, setScanMode] = useState<ScanMode>('camera');
-  // A new camera view each time the camera mode comes back.
-  const [cameraRound, setCameraRound] = useState(0);
   const [openedText] = useState(() => scanDate(nowDate()));
-  const [setupText] = useState(() => scanDate(m.introDate));
-  const [barcodeTextController] = useState(() => new TextEditingController());
+  const [setupText] = useState(() => scanDate(ctx.model.introDate));
 
   useEffect(() => {
     myScanController.getSavedOfflineScanned();
   }, [myScanController]);
 
-  const newCamera = () =>
-    new BarcodeScannerView((code) => {
-      log('code:', code);
-      m.setBarcodeData(code);
-      myScanController.barcodeRead(code, ctx);
-    });
-  const [camera, setCamera] = useState(newCamera);
-
-  const onScan = useCallback(
+  const onRead = useCallback(
     (text: string) => {
-      m.setBarcodeData(text);
+      ctx.model.setBarcodeData(text);
       myScanController.barcodeRead(text, ctx);
     },
-    [m, myScanController, ctx],
+    [myScanController, ctx],
   );
 
-  const counter = m.position === 'A1';
-  const busy = m.requestingBarcode || m.globalLoading;
   const scanned = (
-    <DigitalTile
+    <ModelTile
       label="Scanned"
-      value={String(m.offlineScanned.length)}
+      select={scannedCount}
       width={counter ? 0.25 : 0.2}
       valueSize={20}
       onPress={() => myScanController.getOfflineScanned(ctx, nothing)}
@@ -67,13 +70,13 @@ export function ScanView({ myScanController }: { myScanController: ScanControlle
     <div
       className="bag-scan scan-screen"
       data-testid="scan-screen"
-      style={{ backgroundColor: cssColor(m.statusColor) }}
+      style={{ backgroundColor: cssColor(statusColor) }}
       onClick={dropFocusOutsideControls}
     >
       <div className="bag-scan-tiles">
         <div className="bag-scan-row">
-          <DigitalTile label="Airport" value={(m.airline ?? '').toUpperCase()} width={0.28} valueSize={25} />
-          <DigitalTile label="FLNB" value={m.flnb ?? ''} width={0.28} valueSize={25} />
+          <ModelTile label="Airport" select={airline} width={0.28} valueSize={25} />
+          <ModelTile label="FLNB" select={flnb} width={0.28} valueSize={25} />
           <DigitalTile
             label="Position"
             value={counter ? 'Counter' : 'Baggage Belt'}
@@ -90,9 +93,9 @@ export function ScanView({ myScanController }: { myScanController: ScanControlle
           ) : (
             <>
               {scanned}
-              <DigitalTile
+              <ModelTile
                 label="Remaining"
-                value={String(m.remaning)}
+                select={remaining}
                 width={0.25}
                 valueSize={20}
                 onPress={() => myScanController.getRemainingBarcode(ctx, nothing)}
@@ -101,42 +104,21 @@ export function ScanView({ myScanController }: { myScanController: ScanControlle
             </>
           )}
         </div>
-        <DigitalTile label="Data" value={m.barcodeData} width={0.92} valueSize={20} />
-        <DigitalTile label="Status" value={m.barcodeStatues} width={0.92} valueSize={20} />
+        <ModelTile label="Data" select={data} width={0.92} valueSize={20} />
+        <ModelTile label="Status" select={status} width={0.92} valueSize={20} />
       </div>
       <div className="bag-scan-space" />
-      {scanMode === 'camera' ? (
-        <div className="bag-scan-camera">
-          <BarcodeScanner key={cameraRound} view={camera} />
-        </div>
-      ) : (
-        <div className="bag-scan-band">
-          <ScanAnimation />
-          <WedgeInput controller={barcodeTextController} onScan={onScan} />
-        </div>
-      )}
-      {scanMode !== 'camera' && <div className="bag-scan-bottom-room" />}
+      <ScanInput mode={scanMode} onRead={onRead} />
       <ScanButtons
         mode={scanMode}
         onBack={() => {
           myScanController.cleanData(ctx);
           route.close();
         }}
-        onMode={() => {
-          if (scanMode === 'camera') setScanMode('kayboard');
-          else {
-            setCamera(newCamera());
-            setCameraRound((n) => n + 1);
-            setScanMode('camera');
-          }
-        }}
+        onMode={() => setScanMode(otherMode)}
         onRefresh={() => myScanController.refreshPressed(ctx)}
       />
-      {busy && (
-        <span className="bag-scan-spinner">
-          <Spinner size={45} color="#fff" label="Working" />
-        </span>
-      )}
+      <Busy />
     </div>
   );
 }

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { useModel } from '../../global/AppContext';
+import type { MainModel } from '../../global/MainModel';
 
 export interface DigitalTileProps {
   label: string;
@@ -34,4 +36,12 @@ export function DigitalTile({ label, value, width, valueSize, onPress }: Digital
       {inner}
     </div>
   );
+}
+
+/** A tile whose value follows one field of the model: a change of that field redraws this tile alone. */
+export function ModelTile({
+  select,
+  ...tile
+}: Omit<DigitalTileProps, 'value'> & { select: (m: MainModel) => string }) {
+  return <DigitalTile {...tile} value={useModel(select)} />;
 }

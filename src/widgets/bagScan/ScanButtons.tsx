@@ -1,6 +1,9 @@
-import { BagScanIcon } from './bagScanIcons';
+import { Icon } from '../../toolkit/icons';
 
 export type ScanMode = 'camera' | 'kayboard';
+
+/** What the mode button switches to. */
+export const otherMode = (mode: ScanMode): ScanMode => (mode === 'camera' ? 'kayboard' : 'camera');
 
 /** The three round buttons over the bottom edge of a bag scan screen: back, input mode and refresh. */
 export function ScanButtons({
@@ -17,7 +20,7 @@ export function ScanButtons({
   return (
     <div className="scan-buttons">
       <button className="scan-fab" data-tag="back" aria-label="Back" onClick={onBack}>
-        <BagScanIcon name="back" />
+        <Icon name="arrowBack" size={24} />
       </button>
       <button
         className="scan-fab"
@@ -25,10 +28,10 @@ export function ScanButtons({
         aria-label={mode === 'camera' ? 'Scanner input' : 'Camera input'}
         onClick={onMode}
       >
-        <BagScanIcon name={mode === 'camera' ? 'keyboard' : 'camera'} />
+        <Icon name={mode === 'camera' ? 'keyboard' : 'camera'} size={24} />
       </button>
       <button className="scan-fab" data-tag="refresh" aria-label="Refresh" onClick={onRefresh}>
-        <BagScanIcon name="refresh" />
+        <Icon name="refresh" size={24} />
       </button>
     </div>
   );
