@@ -61,7 +61,8 @@ const tiles = (page: Page) =>
 async function setUp(page: Page, flnb: string, place: 'Counter' | 'Baggage Belt'): Promise<void> {
   await page.getByLabel('Flight Number').fill(flnb);
   await page.getByRole('button', { name: place, exact: true }).click();
-  await page.locator('.route-page[data-route="/scanScreen"]').waitFor();
+  // The screen's code loads on its first opening.
+  await page.locator('.route-page[data-route="/scanScreen"]').getByTestId('scan-screen').waitFor();
 }
 
 /** A keyboard-wedge scanner: the code and its line end, typed into the focused hidden input. */

@@ -1,19 +1,14 @@
+import type { ComponentType } from 'react';
 import { lazy, Suspense } from 'react';
 import { nativeChannel } from '../platform/methodChannel';
-import { BRSController } from '../screens/brsScreen/BRSController';
-import { BRSView } from '../screens/brsScreen/BRSView';
 import { CheckController } from '../screens/checkScreen/CheckController';
 import { CheckView } from '../screens/checkScreen/CheckView';
 import { HomeController } from '../screens/homeScreen/HomeController';
 import { HomeView } from '../screens/homeScreen/HomeView';
-import { IntroController } from '../screens/introScreen/introController';
-import { IntroView } from '../screens/introScreen/introView';
 import { LoginController } from '../screens/loginScreen/LoginController';
 import { LoginView } from '../screens/loginScreen/LoginView';
 import { ReportController } from '../screens/ReportScreen/ReportController';
 import { ReportView } from '../screens/ReportScreen/ReportView';
-import { ScanController } from '../screens/scanScreen/scanController';
-import { ScanView } from '../screens/scanScreen/scanView';
 import { SettingController } from '../screens/settingScreen/SettingController';
 import { SettingView } from '../screens/settingScreen/SettingView';
 import { SplashController } from '../screens/splashScreen/SplashController';
@@ -24,10 +19,22 @@ import type { MainModel } from './MainModel';
 import type { RouteName } from './routeNames';
 
 const AddFlightScreen = lazy(() => import('../screens/addFlightScreen/AddFlightScreen'));
+const IntroScreen = lazy(() => import('../screens/introScreen/IntroScreen'));
+const ScanScreen = lazy(() => import('../screens/scanScreen/ScanScreen'));
+const BRSScreen = lazy(() => import('../screens/brsScreen/BRSScreen'));
 
 const placeholder =
   (name: RouteName): RouteBuilder =>
   () => <PlaceholderView name={name} />;
+
+/** A route whose code loads on first use: the page stays empty until it is there. */
+const onFirstUse =
+  (Screen: ComponentType<{ model: MainModel }>, model: MainModel): RouteBuilder =>
+  () => (
+    <Suspense fallback={null}>
+      <Screen model={model} />
+    </Suspense>
+  );
 
 /** The named routes. Each build makes a new view with a new controller over the one model. */
 export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
@@ -38,9 +45,9 @@ export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
     '/checkScreen': () => <CheckView myCheckController={new CheckController(model)} />,
     '/seatmapScreen': placeholder('/seatmapScreen'),
     '/reportScreen': () => <ReportView myReportController={new ReportController(model)} />,
-    '/introScreen': () => <IntroView myIntroController={new IntroController(model)} />,
-    '/scanScreen': () => <ScanView myScanController={ScanController.getInstance(model)} />,
-    '/brsScreen': () => <BRSView myBRSController={new BRSController(model)} />,
+    '/introScreen': onFirstUse(IntroScreen, model),
+    '/scanScreen': onFirstUse(ScanScreen, model),
+    '/brsScreen': onFirstUse(BRSScreen, model),
     '/checkByIdScreen': placeholder('/checkByIdScreen'),
     '/offlineBoardingScreen': placeholder('/offlineBoardingScreen'),
     '/testBoardingScreen': placeholder('/testBoardingScreen'),
@@ -48,12 +55,7 @@ export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
     '/profilePictureScreen': placeholder('/profilePictureScreen'),
     '/addPassengerScreen': placeholder('/addPassengerScreen'),
     '/settingScreen': () => <SettingView mySettingController={new SettingController(nativeChannel, model)} />,
-    // Its code loads on first use; the page stays empty until it is there.
-    '/addFlightScreen': () => (
-      <Suspense fallback={null}>
-        <AddFlightScreen model={model} />
-      </Suspense>
-    ),
+    '/addFlightScreen': onFirstUse(AddFlightScreen, model),
   };
 }
 
