@@ -73,6 +73,19 @@ async function wedge(page: Page, code: string): Promise<void> {
 /** Reads closer than 2 s are refused: wait out the spacing before the next. */
 const spacing = (page: Page) => page.waitForTimeout(2100);
 
+/** A scanner read after the spacing the scan screen asks between reads. */
+async function spacedRead(page: Page, code: string): Promise<void> {
+  await spacing(page);
+  await wedge(page, code);
+}
+
+/** The set-up screen, a set-up at `place`, and its scan screen switched to the scanner input. */
+async function scannerAt(page: Page, flnb: string, place: 'Counter' | 'Baggage Belt'): Promise<void> {
+  await openSetUp(page);
+  await setUp(page, flnb, place);
+  await page.getByRole('button', { name: 'Scanner input' }).click();
+}
+
 test.describe('scan set-up', () => {
   test('a counter set-up opens the scan screen with the set-up, the queue count and the set-up date', async ({
     page,
@@ -147,18 +160,14 @@ test.describe('bag scan', () => {
     sandbox,
   }) => {
     const { flnb, tags } = todaysFlight(sandbox);
-    await openSetUp(page);
-    await setUp(page, flnb, 'Baggage Belt');
-    await page.getByRole('button', { name: 'Scanner input' }).click();
+    await scannerAt(page, flnb, 'Baggage Belt');
     await expect(page.getByTestId('scan-animation').locator('svg')).toBeVisible();
-    await spacing(page);
-    await wedge(page, tags[0].barcode);
+    await spacedRead(page, tags[0].barcode);
     await expect(tile(page, 'Status')).toHaveText('Scan Successful');
     await expect(tile(page, 'Data')).toHaveText(tags[0].barcode);
     await expect(tile(page, 'Scanned')).toHaveText('1');
     await expect(page.getByTestId('scan-screen')).toHaveCSS('background-color', GREEN);
-    await spacing(page);
-    await wedge(page, tags[0].barcode);
+    await spacedRead(page, tags[0].barcode);
     await expect(tile(page, 'Status')).toHaveText(`${tags[0].barcode}\n Doublicated`);
     await expect(page.getByTestId('scan-screen')).toHaveCSS('background-color', RED);
     await expect(tile(page, 'Scanned')).toHaveText('1');
@@ -185,14 +194,11 @@ test.describe('bag scan', () => {
   }) => {
     const { flnb, tags } = todaysFlight(sandbox);
     await page.addInitScript(() => localStorage.setItem('sandbox.platform', 'android'));
-    await openSetUp(page);
-    await setUp(page, flnb, 'Counter');
-    await page.getByRole('button', { name: 'Scanner input' }).click();
+    await scannerAt(page, flnb, 'Counter');
     const field = page.getByLabel('Scanner input');
     await expect(field).toBeFocused();
     await expect(field).toHaveAttribute('inputmode', 'none');
-    await spacing(page);
-    await wedge(page, tags[0].barcode);
+    await spacedRead(page, tags[0].barcode);
     await expect(tile(page, 'Status')).toHaveText('Scan Successful');
     await expect(field).toHaveValue('');
   });
@@ -203,12 +209,9 @@ test.describe('bag scan', () => {
   }) => {
     const { flnb, tags } = todaysFlight(sandbox);
     const control = bagScanControl(sandbox.state);
-    await openSetUp(page);
-    await setUp(page, flnb, 'Baggage Belt');
-    await page.getByRole('button', { name: 'Scanner input' }).click();
+    await scannerAt(page, flnb, 'Baggage Belt');
     for (const t of tags.slice(0, 3)) {
-      await spacing(page);
-      await wedge(page, t.barcode);
+      await spacedRead(page, t.barcode);
       await expect(tile(page, 'Status')).toHaveText('Scan Successful');
     }
     await expect(tile(page, 'Scanned')).toHaveText('3');
@@ -238,11 +241,8 @@ test.describe('bag scan', () => {
     sandbox,
   }) => {
     const { flnb, tags } = todaysFlight(sandbox);
-    await openSetUp(page);
-    await setUp(page, flnb, 'Counter');
-    await page.getByRole('button', { name: 'Scanner input' }).click();
-    await spacing(page);
-    await wedge(page, tags[4].barcode);
+    await scannerAt(page, flnb, 'Counter');
+    await spacedRead(page, tags[4].barcode);
     await expect(tile(page, 'Scanned')).toHaveText('1');
     await page.reload();
     await page.locator('.route-page[data-route="/introScreen"]').waitFor();
@@ -339,11 +339,8 @@ test.describe('layouts that must not overflow', () => {
     test(`the scan screen and its dialog fit ${name}`, async ({ page, sandbox }) => {
       const { flnb, tags } = todaysFlight(sandbox);
       await page.setViewportSize(viewport);
-      await openSetUp(page);
-      await setUp(page, flnb, 'Baggage Belt');
-      await page.getByRole('button', { name: 'Scanner input' }).click();
-      await spacing(page);
-      await wedge(page, tags[0].barcode);
+      await scannerAt(page, flnb, 'Baggage Belt');
+      await spacedRead(page, tags[0].barcode);
       await expect(tile(page, 'Status')).toHaveText('Scan Successful');
       const box = await page.getByTestId('scan-screen').evaluate((el) => ({
         overflowX: el.scrollWidth > el.clientWidth,

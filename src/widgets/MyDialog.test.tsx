@@ -12,14 +12,8 @@ afterEach(() => {
 async function open(from: 'Scanned' | 'Remaining', queue: string[]) {
   const app = await createTestApp({ preferences: { offlineScanned: queue } });
   const server = new InProcessServer().install();
-  const { flight, plates } = server.setupFlight();
-  const reply = (await server.call('/api/ScanBaggageInsert', {
-    FLNB: String(flight.number),
-    Location: 'A2',
-    BarcodeLength: null,
-    Airport: 'QVX',
-  })) as { Body: { ScanBaggageID: string } };
-  app.model.setBarcodeId(reply.Body.ScanBaggageID);
+  const { setupId, plates } = await server.registerBelt();
+  app.model.setBarcodeId(setupId);
   ScanController.resetInstance();
   const c = ScanController.getInstance(app.model);
   c.getSavedOfflineScanned();

@@ -49,6 +49,19 @@ export class InProcessServer {
     return { flight, plates: flightTags(flight).map(licencePlate) };
   }
 
+  /** A belt set-up of the first flight, registered directly: its id and the flight's licence plates. */
+  async registerBelt(): Promise<{ setupId: string; plates: string[] }> {
+    const { flight, plates } = this.setupFlight();
+    const reply = (await this.call('/api/ScanBaggageInsert', {
+      FLNB: String(flight.number),
+      Location: 'A2',
+      BarcodeLength: null,
+      Airport: 'QVX',
+      Description: '',
+    })) as { Body: { ScanBaggageID: string } };
+    return { setupId: reply.Body.ScanBaggageID, plates };
+  }
+
   /** Asks the server directly, as another device would; not among the calls. */
   async call(path: string, body: JsonMap): Promise<Reply> {
     const info: RequestInfo = {

@@ -82,16 +82,7 @@ describe('offline queue against the stand-in server', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 40 }), async (ops) => {
         const server = new InProcessServer().install();
-        const { flight, plates } = server.setupFlight();
-        const setupId = (
-          (await server.call('/api/ScanBaggageInsert', {
-            FLNB: String(flight.number),
-            Location: 'A2',
-            BarcodeLength: null,
-            Airport: 'QVX',
-            Description: '',
-          })) as { Body: { ScanBaggageID: string } }
-        ).Body.ScanBaggageID;
+        const { setupId, plates } = await server.registerBelt();
         const tags = plates.slice(0, 4);
         // Four tags, each as the camera and as a scanner (with its line end) reads it.
         const codes = [...tags, ...tags.map((t) => `${t}\n`)];

@@ -22,15 +22,9 @@ async function start(preferences: Record<string, unknown> = {}) {
   ScanController.resetInstance();
   c = ScanController.getInstance(app.model);
   server = new InProcessServer().install();
-  const { flight, plates } = server.setupFlight();
+  const { setupId, plates } = await server.registerBelt();
   tags = plates;
-  const reply = (await server.call('/api/ScanBaggageInsert', {
-    FLNB: String(flight.number),
-    Location: 'A2',
-    BarcodeLength: null,
-    Airport: 'QVX',
-  })) as { Body: { ScanBaggageID: string } };
-  app.model.setBarcodeId(reply.Body.ScanBaggageID);
+  app.model.setBarcodeId(setupId);
 }
 
 /** A read 2 seconds after the one before, as the screen hands it over. */
