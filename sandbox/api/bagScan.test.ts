@@ -142,4 +142,19 @@ describe('bag lookup of the group check', () => {
       expect(body(await call('/api/FlightScheduleBagtagSelect', { BagTagID: key })).ResultList).toEqual([]);
     }
   });
+
+  it('check-in groups hold one to six bags, as the lookup counts them; both ends occur in a week', async () => {
+    const { state, call } = stand();
+    const sizes = new Set<number>();
+    for (let d = 5; d < 12; d++) {
+      for (const flight of state.world.flightsOn(`2024-03-${String(d).padStart(2, '0')}`)) {
+        const tags = flightTags(flight);
+        if (tags.length === 0) continue;
+        const reply = await call('/api/FlightScheduleBagtagSelect', { BagTagID: tags[0].tagCode });
+        for (const b of (body(reply).ResultList as JsonMap[]).map((item) => Baggage.fromReply(item)))
+          sizes.add(b.groupCheckInTogetherCount ?? 0);
+      }
+    }
+    expect([...sizes].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
 });
