@@ -31,7 +31,7 @@ const FLIGHTS = 300;
  * selection toggle (50 ms each) over the empty frame. The wide-body seat map's opening (300 ms) is over
  * the same map as static HTML (about 200 ms on this machine, busy); a seat tap (50 ms) over the empty frame.
  */
-const RATIO_BUDGETS = {
+export const RATIO_BUDGETS = {
   coldStart: 13,
   listDrawn: 1.5,
   keystroke: 3.5,
@@ -44,7 +44,7 @@ const RATIO_BUDGETS = {
 // (`__name(...)`) that exist only in Node, so a compiled function would throw in the browser.
 
 /** Page-side helpers, installed before the app's first script. */
-const PAGE_HELPERS = `(() => {
+export const PAGE_HELPERS = `(() => {
   const b = (window.__bench = { events: [] });
   // The time the frame after the current work is drawn: a task queued from the next animation frame
   // runs once that frame is painted.
@@ -214,7 +214,7 @@ const EMPTY_FRAMES = 15;
  * An empty frame's cost: from a key on a bare page that does nothing with it to the frame after,
  * timed as our own keys are. Mostly the wait for the next frame, so the mean of many.
  */
-async function emptyFrame(page: Page, url: string): Promise<number> {
+export async function emptyFrame(page: Page, url: string): Promise<number> {
   await openBarePage(page, url);
   const times: number[] = [];
   await page.getByLabel('Bare field').click();

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../global/AppContext';
+import { requestCameraThen } from '../../global/cameraGate';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import { Bagtag } from '../../models/Bagtag';
@@ -7,7 +8,6 @@ import type { Flight } from '../../models/Flight';
 import { Passenger } from '../../models/Passenger';
 import { PassengerPrintedData } from '../../models/PassengerPrintedData';
 import { Seat } from '../../models/Seat';
-import { platform } from '../../platform';
 import { log } from '../../platform/log';
 import { nativeChannel } from '../../platform/methodChannel';
 import type { RouteEntry } from '../../toolkit/navigator';
@@ -20,6 +20,7 @@ import { isCacheableCode, logoCache, logoFileName } from '../../utility/LogoCach
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { showMyAlert } from '../../widgets/MyAlert';
+import { HomeController } from '../homeScreen/HomeController';
 import { showFlightDetail } from './FlightDetailDialog';
 import { printCheckIn } from './printHandOff';
 
@@ -175,12 +176,10 @@ export class CheckController extends MyController {
     if (isCacheableCode(code)) {
       const name = logoFileName(code);
       try {
-        const files = platform().files;
-        await files.documentsDirectory();
         // Never throws: a failed fetch leaves no file.
-        if (!(await files.exists(name))) await logoCache.download(code, () => {});
-        if (await files.exists(name)) {
-          const bytes = await files.read(name);
+        if (!(await logoCache.lookUp(code)).exists) await logoCache.download(code, () => {});
+        if ((await logoCache.lookUp(code)).exists) {
+          const bytes = await logoCache.read(code);
           if (isPngOrJpeg(bytes)) file = { name, bytes };
           else log('logo file unreadable', name);
         }
@@ -198,9 +197,7 @@ export class CheckController extends MyController {
     ctx: AppContext,
     { afterPermission }: { afterPermission: () => void },
   ): Promise<void> {
-    const granted = await platform().cameraPermission.request();
-    if (granted) afterPermission();
-    else ctx.toast.show(CheckTexts.cameraPermissionNeeded);
+    return requestCameraThen(ctx, afterPermission);
   }
 
   // ---- passenger actions ----
@@ -406,15 +403,7 @@ export class CheckController extends MyController {
 
   /** Hands the flight to the native boarding code; not awaited, a failure is ignored. */
   async board(): Promise<void> {
-    log('online Boarding');
-    const flight = this.model.selectedFlight;
-    void nativeChannel
-      .invokeMethod('board', {
-        Token: this.model.token,
-        FlightObject: flight ? flight.toJson() : 'null',
-        URL: this.model.selectedServer.address ?? '',
-      })
-      .catch(() => {});
+    new HomeController(nativeChannel, this.model).board(this.model.selectedFlight);
   }
 
   /**

@@ -66,12 +66,15 @@ export class HomeController extends MyController {
     m.setLoadingBluetoothPrinter(true);
   }
 
-  /** Hands a flight to the native boarding code. Not waited for: it reports nothing back, failures neither. */
-  board(flight: Flight): void {
+  /**
+   * Hands a flight to the native boarding code (the flight card's and the check screen's hand-off). Not
+   * waited for: it reports nothing back, failures neither. Without a flight its text is "null".
+   */
+  board(flight: Flight | null): void {
     log('online Boarding');
     const args: Record<string, string> = {
       Token: this.model.token,
-      FlightObject: flight.toJson(),
+      FlightObject: flight ? flight.toJson() : 'null',
       URL: this.model.selectedServer.address ?? '',
     };
     void this.channel.invokeMethod('board', args).catch(() => {});
