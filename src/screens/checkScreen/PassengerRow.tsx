@@ -252,7 +252,6 @@ const PaxCard = memo(function PaxCard({
             </span>
             <button
               className={groupMode ? 'pax-chip on' : 'pax-chip'}
-              aria-label={`Booking ${p.referenceNO ?? ''}`}
               onClick={(e) => {
                 e.stopPropagation();
                 chipTapped(model, p.referenceNO);
@@ -272,9 +271,7 @@ const PaxCard = memo(function PaxCard({
           onChange={toggle}
         />
       </div>
-      <span className="pax-ribbon">
-        <MyBanner color={classColours(p.showClass).ribbon} />
-      </span>
+      <MyBanner color={classColours(p.showClass).ribbon} />
     </>
   );
 });
