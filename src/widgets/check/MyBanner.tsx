@@ -88,5 +88,5 @@ function bannerClass(color: string): string {
 
 /** The class ribbon over a row's top-left corner, painted in `color` in a 25 x 25 box. */
 export function MyBanner({ color }: { color: string }) {
-  return <span className={`my-banner ${bannerClass(color)}`} aria-hidden="true" />;
+  return <span className={`my-banner ${bannerClass(color)}`} />;
 }
