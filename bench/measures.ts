@@ -273,9 +273,9 @@ async function openLargeCheck(bp: BenchPage): Promise<CheckTimes> {
       const list = document.querySelector('.check-page-list').getBoundingClientRect();
       return rows[rows.length - 1].getBoundingClientRect().top >= list.bottom;
     }).then(b.nextFrame);
-    b.allRows = b.when(
-      () => document.querySelectorAll('.check-pages [data-testid="pax-row"]').length === ${largeFlight.total},
-    ).then(b.nextFrame);
+    // A live collection: a selector query after every change would be timed too.
+    const rows = document.getElementsByClassName('pax-row');
+    b.allRows = b.when(() => rows.length === ${largeFlight.total}).then(b.nextFrame);
   })()`);
   await check.click();
   return page.evaluate<CheckTimes>(`Promise.all([window.__bench.acted, window.__bench.firstScreen, window.__bench.allRows])
@@ -619,7 +619,7 @@ export const measures: Measure[] = [
       const value = await timeToFrame(
         page,
         'click',
-        `document.querySelectorAll('[data-testid="list-0"] .pax-check')[3].checked`,
+        `document.querySelectorAll('[data-testid="list-0"] .pax-check')[3].getAttribute('aria-checked') === 'true'`,
         () => page.mouse.click(box.x + 10, box.y + box.height / 2),
       );
       return { value, reference: await emptyFrame(page, bp.url) };

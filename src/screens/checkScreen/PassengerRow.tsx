@@ -252,7 +252,6 @@ const PaxCard = memo(function PaxCard({
             </span>
             <button
               className={groupMode ? 'pax-chip on' : 'pax-chip'}
-              aria-label={`Booking ${p.referenceNO ?? ''}`}
               onClick={(e) => {
                 e.stopPropagation();
                 chipTapped(model, p.referenceNO);
@@ -263,18 +262,21 @@ const PaxCard = memo(function PaxCard({
           </span>
         </span>
         {bags}
-        <input
-          type="checkbox"
+        {/* A box, not an <input>: 850 native checkboxes cost a slow phone some 40 ms to build. */}
+        {/* biome-ignore lint/a11y/useSemanticElements: a button with the checkbox role and state */}
+        <button
+          type="button"
+          role="checkbox"
           className="pax-check"
           aria-label={`Select ${p.name ?? ''}`}
-          checked={selected}
-          onClick={stop}
-          onChange={toggle}
+          aria-checked={selected}
+          onClick={(e) => {
+            e.stopPropagation();
+            toggle();
+          }}
         />
       </div>
-      <span className="pax-ribbon">
-        <MyBanner color={classColours(p.showClass).ribbon} />
-      </span>
+      <MyBanner color={classColours(p.showClass).ribbon} />
     </>
   );
 });
