@@ -2,7 +2,6 @@ import type { Seat } from '../../models/Seat';
 import { log } from '../../platform/log';
 import type { Json, JsonMap } from '../../utility/json';
 import { isJsonMap, tryParseInt } from '../../utility/json';
-import { logMasked } from '../../utility/NetworkManager';
 
 /** Seat use state of a seat blocked for sale. */
 export const LOCKED = 5;
@@ -168,7 +167,7 @@ export function readSeatMapFromJson(json: Json, seats: readonly Seat[]): SeatMap
   const r = new Reader();
   const root: JsonMap = isJsonMap(json) ? json : {};
   if (!isJsonMap(json) && json !== null) r.odd++;
-  logMasked(root.Cabins ?? null);
+  logCabins(root.Cabins);
   const byLabel = indexSeats(seats);
   const cabins: Cabin[] = [];
   for (const c of r.list(root, 'Cabins')) {
@@ -226,6 +225,20 @@ export function readSeatMapFromJson(json: Json, seats: readonly Seat[]): SeatMap
   }
   if (r.odd > 0) log(`seat map: ${r.odd} values of an unexpected kind left out`);
   return new SeatMap(cabins);
+}
+
+/** The map's cabins in the log, in short: a wide-body's JSON is too long to write at every opening. */
+function logCabins(cabins: Json | undefined): void {
+  if (!Array.isArray(cabins)) {
+    log('Cabins', JSON.stringify(cabins ?? null));
+    return;
+  }
+  const shown = cabins.map((c) => {
+    if (!isJsonMap(c)) return JSON.stringify(c);
+    const lines = Array.isArray(c.Lines) ? c.Lines.length : 0;
+    return `${JSON.stringify(c.CabinTitle ?? null)} (${JSON.stringify(c.CabinClass ?? null)}, ${lines} rows)`;
+  });
+  log('Cabins', `[${shown.join(', ')}]`);
 }
 
 /** A seat state's title as a number: a whole decimal number, else 0 (none). */

@@ -168,11 +168,6 @@ export class SeatmapController extends MyController {
     this.model.setSelectedPPaxes(selection);
   }
 
-  /** Whether a check-in sent from here is running. */
-  get isCheckingIn(): boolean {
-    return checkingIn.has(this.model);
-  }
-
   /**
    * Checks the selected passengers in with their seats and bags. `route` is the seat map's own route,
    * closed once the check-in has gone through. Refused with a notice while a passenger's seat is empty;

@@ -21,7 +21,7 @@ export type CellLook =
   | { kind: 'letter'; text: string };
 
 const PICTURED = new Set(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'K']);
-export const TAKEN_GREEN = '#4CAF50';
+const TAKEN_GREEN = '#4CAF50';
 const MR_ON_K = '#157AC3';
 const MS_ON_K = '#FC2666';
 
