@@ -172,9 +172,11 @@ export function readSeatMapFromJson(json: Json, seats: readonly Seat[]): SeatMap
   const cabins: Cabin[] = [];
   for (const c of r.list(root, 'Cabins')) {
     const lines: Line[] = [];
+    // The cells' attributes, one line per cabin cut as long replies are: a line per cell, or per row,
+    // cost a slow phone more than drawing the map.
+    const attributes = new CutLine();
     for (const l of r.list(c, 'Lines')) {
       const cells: Cell[] = [];
-      const attributes: string[] = [];
       for (const item of r.list(l, 'Cells')) {
         const cell = new Cell();
         cell.type = r.text(item, 'Type');
@@ -186,7 +188,7 @@ export function readSeatMapFromJson(json: Json, seats: readonly Seat[]): SeatMap
         cell.cellStatusTypeText = r.text(item, 'CellStatusTypeText');
         cell.hasInfant = r.int(item, 'HasInfant');
         cell.classType = item.ClassType ?? null;
-        attributes.push(`+++++++-----${JSON.stringify(item.Attribiutes ?? null)}`);
+        attributes.add(item.Attribiutes);
         const matching =
           cell.letter !== null && cell.line !== null
             ? byLabel.get(`${cell.letter}\u0000${cell.line}`)
@@ -197,8 +199,6 @@ export function readSeatMapFromJson(json: Json, seats: readonly Seat[]): SeatMap
         cell.genderType = 10 + titleCode(found?.title ?? null);
         cells.push(cell);
       }
-      // One line per row: a line per cell costs a slow phone more than drawing the row.
-      if (attributes.length > 0) log(attributes.join(' '));
       lines.push(
         new Line({
           line: r.text(l, 'Line'),
@@ -212,6 +212,7 @@ export function readSeatMapFromJson(json: Json, seats: readonly Seat[]): SeatMap
         }),
       );
     }
+    attributes.write();
     cabins.push(
       new Cabin({
         cabinClass: r.text(c, 'CabinClass'),
@@ -225,6 +226,25 @@ export function readSeatMapFromJson(json: Json, seats: readonly Seat[]): SeatMap
   }
   if (r.odd > 0) log(`seat map: ${r.odd} values of an unexpected kind left out`);
   return new SeatMap(cabins);
+}
+
+const LOG_LIMIT = 2000;
+
+/** The cells' attributes of a cabin as one log line, written up to the limit and counted beyond it. */
+class CutLine {
+  private text = '';
+  private count = 0;
+
+  add(value: Json | undefined): void {
+    this.count++;
+    if (this.text.length <= LOG_LIMIT) this.text += `+++++++-----${JSON.stringify(value ?? null)} `;
+  }
+
+  write(): void {
+    if (this.count === 0) return;
+    const cut = this.text.length > LOG_LIMIT;
+    log(cut ? `${this.text.slice(0, LOG_LIMIT)}… (${this.count} cells)` : this.text.trimEnd());
+  }
 }
 
 /** The map's cabins in the log, in short: a wide-body's JSON is too long to write at every opening. */

@@ -108,9 +108,13 @@ const CabinView = memo(function CabinView({
   );
 });
 
-/** Rows that fill a first screen: the window's height over the height of a wide-body's row. */
+/**
+ * Rows that fill the cabin list's first screen: the window's height less the bars and the passenger
+ * strip (a fifth of it) over the height of a wide-body's row, and a few more.
+ */
 function firstScreenRows(): number {
-  return Math.ceil(window.innerHeight / Math.max(8, window.innerWidth / 16)) + 2;
+  const h = window.innerHeight;
+  return Math.ceil(Math.max(0, h * 0.8 - 150) / Math.max(8, window.innerWidth / 16)) + 3;
 }
 
 /**
