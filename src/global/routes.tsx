@@ -5,10 +5,14 @@ import { HomeController } from '../screens/homeScreen/HomeController';
 import { HomeView } from '../screens/homeScreen/HomeView';
 import { LoginController } from '../screens/loginScreen/LoginController';
 import { LoginView } from '../screens/loginScreen/LoginView';
+import { OfflineBoardingController } from '../screens/offlineBoardingScreen/OfflineBoardingController';
+import { OfflineBoardingView } from '../screens/offlineBoardingScreen/OfflineBoardingView';
 import { ReportController } from '../screens/ReportScreen/ReportController';
 import { ReportView } from '../screens/ReportScreen/ReportView';
 import { SplashController } from '../screens/splashScreen/SplashController';
 import { SplashView } from '../screens/splashScreen/SplashView';
+import { TestBoardingController } from '../screens/testBoarding/TestBoardingController';
+import { TestBoardingView } from '../screens/testBoarding/TestBoardingView';
 import type { RouteBuilder } from '../toolkit/navigator';
 import { PlaceholderView } from '../widgets/PlaceholderView';
 import type { MainModel } from './MainModel';
@@ -30,8 +34,12 @@ export function routeTable(model: MainModel): Record<string, RouteBuilder> {
     '/scanScreen': placeholder('/scanScreen'),
     '/brsScreen': placeholder('/brsScreen'),
     '/checkByIdScreen': placeholder('/checkByIdScreen'),
-    '/offlineBoardingScreen': placeholder('/offlineBoardingScreen'),
-    '/testBoardingScreen': placeholder('/testBoardingScreen'),
+    '/offlineBoardingScreen': () => (
+      <OfflineBoardingView myOfflineBoardingController={new OfflineBoardingController(model)} />
+    ),
+    '/testBoardingScreen': () => (
+      <TestBoardingView myTestBoardingController={new TestBoardingController(model)} />
+    ),
     '/onlineBrsScreen': placeholder('/onlineBrsScreen'),
     '/profilePictureScreen': placeholder('/profilePictureScreen'),
     '/addPassengerScreen': placeholder('/addPassengerScreen'),

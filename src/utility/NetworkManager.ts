@@ -18,6 +18,8 @@ export interface NetworkManagerArgs {
   onEnd: () => void;
   context: AppContext;
   showAlert: boolean;
+  /** What the log shows of the body, for bodies that carry personal data; the body itself when absent. */
+  logBody?: JsonMap;
 }
 
 export const TIMEOUT_MS = 20_000;
@@ -91,6 +93,7 @@ export class NetworkManager {
   readonly onEnd: () => void;
   readonly context: AppContext;
   readonly showAlert: boolean;
+  readonly logBody: JsonMap | undefined;
 
   constructor(args: NetworkManagerArgs) {
     this.url = args.url;
@@ -101,12 +104,13 @@ export class NetworkManager {
     this.onEnd = args.onEnd;
     this.context = args.context;
     this.showAlert = args.showAlert;
+    this.logBody = args.logBody;
   }
 
   /** Starts a run; completes after the outcome and `onEnd`, or after the time-out was reported. */
   request(): Promise<void> {
     const { model } = this.context;
-    logMasked(this.body, 'REQ: ', true);
+    logMasked(this.logBody ?? this.body, 'REQ: ', true);
     this.onStart();
     const address = this.url.includes('http') ? this.url : `${model.selectedServer.address ?? ''}${this.url}`;
     log(address);

@@ -1,0 +1,243 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { BarcodeScanner, BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
+import { CameraBarcodeHandle, CameraBarcodeView } from '../../barcode_reader/CameraBarcodeView';
+import { cssColor } from '../../config/FlavorConfig';
+import { useAppContext, useModel } from '../../global/AppContext';
+import { isAndroid, platform } from '../../platform';
+import { BOARDING_PASS_FORMATS } from '../../platform/cameraBarcode';
+import { clock } from '../../platform/clock';
+import { Stored } from '../../platform/storedKeys';
+import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { Spinner } from '../../toolkit/Spinner';
+import { TextEditingController } from '../../toolkit/TextEditingController';
+import { BoardingIcon } from '../../widgets/boarding/boardingIcons';
+import type { TestBoardingChoice } from '../../widgets/boarding/TestBoardingDialog';
+import { TestBoardingDialog } from '../../widgets/boarding/TestBoardingDialog';
+import { NoKeyboardEditableText } from '../../widgets/NoKeyboardTF';
+import { TarvLogo } from '../../widgets/TarvLogo';
+import type { TestBoardingController } from './TestBoardingController';
+import './testBoarding.css';
+
+/** The same camera code within this time of the last code taken is dropped. */
+export const TB_SAME_CODE_WINDOW_MS = 10_000;
+/** A scanner line within this time of the last code taken is dropped. */
+export const TB_LINE_WINDOW_MS = 500;
+/** The status line shows at most this many characters. */
+export const TB_STATUS_LENGTH = 30;
+
+/** A colour with its alpha replaced by 0x99 (60 % opacity). */
+function at60(argb: number): string {
+  return cssColor((argb & 0x00ffffff) | 0x99000000);
+}
+
+/** The status as shown: in capitals, its first 30 characters. */
+export function shownStatus(text: string): string {
+  return [...text.toUpperCase()].slice(0, TB_STATUS_LENGTH).join('');
+}
+
+/** Off Android the platform's camera view hands on only boarding passes: "M1" and more than 55 characters. */
+function passesPlatformFilter(code: string): boolean {
+  return code.startsWith('M1') && code.length > 55;
+}
+
+/** Test boarding: codes from the camera, a scanner or the keypad go to the server for its verdict. */
+export function TestBoardingView({
+  myTestBoardingController: controller,
+}: {
+  myTestBoardingController: TestBoardingController;
+}) {
+  const ctx = useAppContext();
+  const model = useModel();
+  const android = isAndroid();
+  const [rotated, setRotated] = useState(false);
+  const lastScan = useRef(clock().now());
+  const lastCode = useRef('');
+  const [barcodeInputController] = useState(() => new TextEditingController());
+  const [cameraHandle] = useState(() => new CameraBarcodeHandle());
+  const [cameraReady, setCameraReady] = useState(false);
+  const input = useRef<HTMLTextAreaElement>(null);
+  const typed = useSyncExternalStore(
+    (cb) => barcodeInputController.addListener(cb),
+    () => barcodeInputController.text,
+  );
+
+  const barcodeScanned = (code: string) => {
+    const now = clock().now();
+    if (code === lastCode.current && now - lastScan.current <= TB_SAME_CODE_WINDOW_MS) return;
+    lastScan.current = now;
+    lastCode.current = code;
+    void controller.scanToServer(ctx, code);
+  };
+  const scan = useRef(barcodeScanned);
+  scan.current = barcodeScanned;
+  const [scannerView] = useState(() => new BarcodeScannerView((code) => scan.current(code)));
+
+  const lineTyped = (text: string) => {
+    if (!text.endsWith('\n')) return;
+    barcodeInputController.text = '';
+    const now = clock().now();
+    if (now - lastScan.current <= TB_LINE_WINDOW_MS) return;
+    lastScan.current = now;
+    void controller.scanToServer(ctx, text.trim());
+  };
+
+  useEffect(() => {
+    void platform().keepAwake.keepAwake();
+    controller.readFromMemory();
+  }, [controller]);
+
+  useEffect(() => {
+    if (!android) input.current?.focus({ preventScroll: true });
+  }, [android]);
+
+  const openKeypad = async () => {
+    const result = await ctx.navigator.showDialog<TestBoardingChoice>(<TestBoardingDialog mode="normal" />);
+    await controller.manualTestBoarding(ctx, result);
+  };
+  const openList = () =>
+    void ctx.navigator.showDialog(<TestBoardingDialog mode="list" list={Stored.testBoarded.read()} />);
+  const takePhoto = () =>
+    void controller.takePhoto(ctx, () => {
+      const picture = android
+        ? scannerView.takePicture({ scale: 0.6, quality: 100 })
+        : cameraHandle.takePicture({ scale: 0.6, quality: 100 });
+      return picture.catch((error: unknown) => {
+        const created = android ? scannerView.state?.controller : cameraHandle.ready;
+        throw created ? error : new Error('No Camera');
+      });
+    });
+
+  const pass = model.tbBoardingPass;
+  const busy = model.globalLoading;
+  const noInternet = model.statusMessageTB === 'No Internet';
+  return (
+    <div
+      className="tb-screen"
+      data-testid="test-boarding"
+      style={{ background: at60(model.tbStatusColor) }}
+      onClick={dropFocusOutsideControls}
+    >
+      <div
+        className={`tb-body${rotated ? ' rotated' : ''}${android ? ' android' : ''}`}
+        data-testid="tb-body"
+      >
+        <div className="tb-first-row">
+          <span className="tb-logo">
+            {pass ? (
+              <TarvLogo key={pass.tbAirline} code={pass.tbAirline} size={50} />
+            ) : (
+              <img src="assets/images/logo.png" alt="" width={50} height={50} />
+            )}
+          </span>
+          <span className="tb-flight" data-testid="tb-flight">
+            Flight Number: {pass ? `${pass.tbAirline}${pass.tbFlnb}` : '---'}
+          </span>
+        </div>
+        <div className="tb-tiles">
+          <div className="tb-tile">
+            <span className="tb-tile-label">Refrence</span>
+            <span className="tb-tile-value" data-testid="tb-reference">
+              {pass?.tbPnr ?? ''}
+            </span>
+          </div>
+          <button type="button" className="tb-tile" onClick={openList}>
+            <span className="tb-tile-label">Scanned</span>
+            <span className="tb-tile-value" data-testid="tb-scanned">
+              {model.testBoardingScanned.length}
+            </span>
+          </button>
+        </div>
+        <div className="tb-status" style={{ background: cssColor(model.tbMessageColor) }}>
+          {noInternet && (
+            <span className="tb-no-internet" role="img" aria-label="No connection">
+              <BoardingIcon name="wifiOff" size={30} />
+            </span>
+          )}
+          <p className="tb-status-text" data-testid="tb-status" role="status" title={model.statusMessageTB}>
+            {shownStatus(model.statusMessageTB)}
+          </p>
+        </div>
+        <div className={`tb-camera${android ? ' fill' : ''}`}>
+          {android ? (
+            <BarcodeScanner view={scannerView} />
+          ) : (
+            <CameraBarcodeView
+              formats={BOARDING_PASS_FORMATS}
+              handle={cameraHandle}
+              onReady={setCameraReady}
+              onCode={(code) => {
+                if (passesPlatformFilter(code)) barcodeScanned(code);
+              }}
+            />
+          )}
+        </div>
+        <div className="tb-input-strip">
+          {android ? (
+            <NoKeyboardEditableText
+              autofocus
+              controller={barcodeInputController}
+              cursorColor="transparent"
+              style={{ color: '#fff', fontSize: 1, width: '100%', height: '100%' }}
+              onChanged={lineTyped}
+            />
+          ) : (
+            <textarea
+              ref={input}
+              className="tb-hidden-input"
+              aria-label="Scanner input"
+              rows={3}
+              autoComplete="off"
+              autoCorrect="off"
+              autoCapitalize="off"
+              spellCheck={false}
+              value={typed}
+              onChange={(e) => {
+                barcodeInputController.text = e.target.value;
+                lineTyped(e.target.value);
+              }}
+            />
+          )}
+        </div>
+        <div className="tb-buttons">
+          <button type="button" className="tb-button" aria-label="Back" onClick={() => ctx.navigator.pop()}>
+            <BoardingIcon name="back" size={24} />
+          </button>
+          <button type="button" className="tb-button" aria-label="Keypad" onClick={() => void openKeypad()}>
+            <BoardingIcon name="keypad" size={26} />
+          </button>
+          <button
+            type="button"
+            className="tb-button"
+            aria-label="Clear scanned codes"
+            onClick={() => void controller.refreshPressed(ctx)}
+          >
+            <BoardingIcon name="sync" size={26} />
+          </button>
+          <button
+            type="button"
+            className="tb-button"
+            aria-label="Turn the screen"
+            aria-pressed={rotated}
+            onClick={() => setRotated((r) => !r)}
+          >
+            <BoardingIcon name="rotation" size={26} />
+          </button>
+          <button
+            type="button"
+            className="tb-button"
+            aria-label="Photo"
+            disabled={!android && !cameraReady}
+            title={!android && !cameraReady ? 'No camera' : undefined}
+            onClick={takePhoto}
+          >
+            {busy ? (
+              <Spinner size={31} color="#fff" label="Sending" />
+            ) : (
+              <BoardingIcon name="camera" size={26} />
+            )}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
