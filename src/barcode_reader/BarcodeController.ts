@@ -1,3 +1,4 @@
+import { codeForLog } from '../models/BoardingPassBarcode';
 import { log } from '../platform/log';
 import type { MethodCall } from '../platform/methodChannel';
 import { MethodChannel, PlatformException } from '../platform/methodChannel';
@@ -33,7 +34,8 @@ export class BarcodeController {
   readonly myUtilsHandler = (call: MethodCall): null => {
     const code = call.arguments;
     if (typeof code !== 'string') throw new PlatformException('BadArgument', 'barcode is not text');
-    log('barcode read', code);
+    // A boarding pass names its passenger: the log shows only its flight and sequence.
+    log('barcode read', codeForLog(code));
     this.onBarcodeRead?.(code);
     return null;
   };
