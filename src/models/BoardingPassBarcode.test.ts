@@ -256,7 +256,7 @@ describe('boarding-pass texts in the log', () => {
       'M2LUND/ASA            EZZ11YY GOTCPHNX 0150 210Y021F0107 10C>3180 M2210BNX 0001234567890ZZ11YY',
       'boarding pass NX0150/210 #0107 (94 characters)',
     ],
-    ['M1DOE/JOHN', 'boarding pass /# (10 characters)'],
+    ['M1DOE/JOHN', 'boarding pass / # (10 characters)'],
     ['0176123456', '0176123456'],
     ['m1lower case is no pass', 'm1lower case is no pass'],
   ])('%j is logged as %j', (code, shown) => {
