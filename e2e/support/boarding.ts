@@ -1,0 +1,107 @@
+import { writeFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import bwipjs from 'bwip-js/node';
+import { boardingPassText, hasPass, passName } from '../../sandbox/fixtures/boardingPasses';
+import type { FlightRecord, PaxRecord } from '../../sandbox/fixtures/flightDay';
+import { generateDay, SMALL_DAY } from '../../sandbox/fixtures/flightDay';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The wire date `offset` days from today, local time, as the sandbox names its days. */
+export function dayFromToday(offset = 0, now = new Date()): string {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+export interface Pass {
+  text: string;
+  /** The name as the pass holds it (cut to 20 characters, trimmed). */
+  name: string;
+  sequence: number;
+  flight: FlightRecord;
+  pax: PaxRecord;
+}
+
+/** The passes of a demo-day flight's checked-in passengers, as the sandbox presents them. */
+export function passesOf(flightIndex: number, offset = 0): Pass[] {
+  const flight = generateDay(dayFromToday(offset), SMALL_DAY)[flightIndex];
+  return flight.passengers.filter(hasPass).map((pax) => ({
+    text: boardingPassText(flight, pax),
+    name: passName(pax).slice(0, 20).trim(),
+    sequence: pax.securityCode,
+    flight,
+    pax,
+  }));
+}
+
+/** Records every clip the page starts, with whether it started, before the app's first script. */
+export async function recordSounds(page: Page): Promise<void> {
+  await page.addInitScript(`(() => {
+    const played = (window.__played = []);
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      const entry = { path: new URL(this.src).pathname.replace(/^.*\\/sounds\\//, 'sounds/'), started: null };
+      played.push(entry);
+      const p = play.call(this);
+      p.then(() => { entry.started = true; }, () => { entry.started = false; });
+      return p;
+    };
+  })()`);
+}
+
+/** The paths of the clips started so far. */
+export function soundsPlayed(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __played: Array<{ path: string }> }).__played.map((p) => p.path),
+  );
+}
+
+/** Presents a code to the platform camera view as if it had read it. */
+export async function present(page: Page, code: string): Promise<void> {
+  const heard = await page.evaluate(
+    (c) =>
+      (
+        window as unknown as { sandboxHost: { cameraBarcode: { present(c: string): boolean } } }
+      ).sandboxHost.cameraBarcode.present(c),
+    code,
+  );
+  if (!heard) throw new Error('no camera view heard the code');
+}
+
+/** Reports a code from the Android identity's native camera view. */
+export async function nativeRead(page: Page, code: string): Promise<void> {
+  await page.evaluate(
+    (c) =>
+      (
+        window as unknown as { sandboxHost: { barcode: { inject(c: string): Promise<void> } } }
+      ).sandboxHost.barcode.inject(c),
+    code,
+  );
+}
+
+/**
+ * Writes a camera stand-in for Chromium's fake capture device: a Y4M video of a PDF417 symbol of the
+ * text, black on white, centred.
+ */
+export function writePdf417Video(path: string, text: string, frames = 2): void {
+  const [symbol] = bwipjs.raw('pdf417', text, {}) as Array<{ pixs: number[]; pixx: number; pixy: number }>;
+  const width = 640;
+  const height = 480;
+  const unit = Math.floor((width - 40) / symbol.pixx);
+  const left = Math.floor((width - symbol.pixx * unit) / 2);
+  const top = Math.floor((height - symbol.pixy * unit) / 2);
+  const y = Buffer.alloc(width * height, 235);
+  for (let r = 0; r < symbol.pixy; r++) {
+    for (let c = 0; c < symbol.pixx; c++) {
+      if (!symbol.pixs[r * symbol.pixx + c]) continue;
+      for (let dy = 0; dy < unit; dy++) {
+        const row = (top + r * unit + dy) * width;
+        y.fill(16, row + left + c * unit, row + left + (c + 1) * unit);
+      }
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`, 'ascii');
+  const frame = Buffer.concat([Buffer.from('FRAME\n', 'ascii'), y, chroma]);
+  writeFileSync(path, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+}
