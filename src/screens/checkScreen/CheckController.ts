@@ -4,7 +4,7 @@ import { MyController } from '../../global/MyController';
 import type { Flight } from '../../models/Flight';
 import { Consts } from '../../utility/Consts';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { logMasked, NetworkManager } from '../../utility/NetworkManager';
+import { logMasked } from '../../utility/NetworkManager';
 import { showFlightDetail } from './FlightDetailDialog';
 
 /** The check screen's controller; so far only the flight detail text the flight card asks for. */
@@ -15,16 +15,11 @@ export class CheckController extends MyController {
 
   /** Shows the server's detail text of a flight; returns at once. */
   getFlightShortInfo(ctx: AppContext, flight: Flight): void {
-    void new NetworkManager({
-      url: Consts.selectDetailFlightAPI,
-      body: { FlightSchedule_ID: flight.id, Token: this.model.token },
+    const body = { FlightSchedule_ID: flight.id, Token: this.model.token };
+    void this.request(ctx, Consts.selectDetailFlightAPI, body, {
       onSuccess: (reply) => this.onSuccessGetFlightShortInfo(ctx, reply),
-      onFailed: this.onFailedDefault,
       onStart: () => {},
-      onEnd: this.onEndDefault,
-      context: ctx,
-      showAlert: true,
-    }).request();
+    });
   }
 
   onSuccessGetFlightShortInfo(ctx: AppContext, reply: ReplyMap): void {
