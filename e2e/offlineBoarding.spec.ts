@@ -1,6 +1,6 @@
 import type { Page } from './fixtures';
 import { expect, test } from './fixtures';
-import { passesOf, present, recordSounds, soundsPlayed } from './support/boarding';
+import { passesOf, passFlightNumber, present, recordSounds, soundsPlayed } from './support/boarding';
 
 const GREEN = 'rgba(76, 175, 80, 0.6)';
 const RED = 'rgba(244, 67, 54, 0.6)';
@@ -40,9 +40,7 @@ test.describe('offline boarding', () => {
     await scanLater(page, a.text);
     await expect(status(page)).toHaveText(`${a.name} BOARDED`.toUpperCase());
     expect(await background(page)).toBe(GREEN);
-    await expect(page.getByTestId('ob-flight')).toHaveText(
-      `Flight Number: ${a.flight.flnb.slice(2).padStart(4, '0')}`,
-    );
+    await expect(page.getByTestId('ob-flight')).toHaveText(`Flight Number: ${passFlightNumber(a.flight)}`);
     // Within the window the next pass is dropped.
     await present(page, b.text);
     await page.clock.fastForward(1500);

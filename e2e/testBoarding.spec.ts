@@ -1,7 +1,14 @@
 import { addScanRule, boardingState } from '../sandbox/api/boarding';
 import type { Page } from './fixtures';
 import { expect, test } from './fixtures';
-import { nativeRead, passesOf, present, recordSounds, soundsPlayed } from './support/boarding';
+import {
+  nativeRead,
+  passesOf,
+  passFlightNumber,
+  present,
+  recordSounds,
+  soundsPlayed,
+} from './support/boarding';
 
 const GREEN = 'rgba(29, 166, 76, 0.6)';
 const RED = 'rgba(244, 67, 54, 0.6)';
@@ -45,7 +52,7 @@ test.describe('test boarding', () => {
     expect(await colours(page)).toEqual([GREEN, NEUTRAL]);
     await expect(page.getByTestId('tb-reference')).toHaveText(today.pax.referenceNO);
     await expect(page.getByTestId('tb-flight')).toHaveText(
-      `Flight Number: ${today.flight.al}${today.flight.flnb.slice(2).padStart(4, '0')}`,
+      `Flight Number: ${today.flight.al}${passFlightNumber(today.flight)}`,
     );
 
     await present(page, tomorrow.text);

@@ -1,9 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
-import { boardingPassText, hasPass, passName } from '../../sandbox/fixtures/boardingPasses';
 import type { FlightRecord, PaxRecord } from '../../sandbox/fixtures/flightDay';
 import { generateDay, SMALL_DAY } from '../../sandbox/fixtures/flightDay';
+import { boardingPassOf } from '../../sandbox/fixtures/replies';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -22,17 +22,21 @@ export interface Pass {
   pax: PaxRecord;
 }
 
-/** The passes of a demo-day flight's checked-in passengers, as the sandbox presents them. */
+/** The passes of a demo-day flight's checked-in passengers, as the sandbox's world prints them. */
 export function passesOf(flightIndex: number, offset = 0): Pass[] {
   const flight = generateDay(dayFromToday(offset), SMALL_DAY)[flightIndex];
-  return flight.passengers.filter(hasPass).map((pax) => ({
-    text: boardingPassText(flight, pax),
-    name: passName(pax).slice(0, 20).trim(),
-    sequence: pax.securityCode,
-    flight,
-    pax,
-  }));
+  const out: Pass[] = [];
+  for (const pax of flight.passengers) {
+    const text = boardingPassOf(flight, pax);
+    if (text === null || pax.securityCode === null) continue;
+    const name = `${pax.lastname}/${pax.firstname} ${pax.title}`.slice(0, 20).trim();
+    out.push({ text, name, sequence: pax.securityCode, flight, pax });
+  }
+  return out;
 }
+
+/** The flight number as a pass holds it: four digits. */
+export const passFlightNumber = (f: FlightRecord) => String(f.number).padStart(4, '0');
 
 /** Records every clip the page starts, with whether it started, before the app's first script. */
 export async function recordSounds(page: Page): Promise<void> {
@@ -66,6 +70,23 @@ export async function present(page: Page, code: string): Promise<void> {
     code,
   );
   if (!heard) throw new Error('no camera view heard the code');
+}
+
+/** Draws a code and holds it before the platform camera view until its decoder reads it. */
+export async function showDrawn(
+  page: Page,
+  symbology: 'pdf417' | 'aztec' | 'qr',
+  text: string,
+): Promise<string> {
+  return page.evaluate(
+    ([s, t]) =>
+      (
+        window as unknown as {
+          sandboxHost: { cameraBarcode: { show(s: string, t: string): Promise<string> } };
+        }
+      ).sandboxHost.cameraBarcode.show(s, t),
+    [symbology, text] as const,
+  );
 }
 
 /** Reports a code from the Android identity's native camera view. */

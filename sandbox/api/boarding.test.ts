@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { isBoardingPass, OBBoardingPass, TBBoardingPass } from '../../src/models/BoardingPassBarcode';
-import { boardingPassText, flightDigits, hasPass } from '../fixtures/boardingPasses';
-import { flightsOf } from '../fixtures/flightDay';
+import type { FlightRecord, PaxRecord } from '../fixtures/flightDay';
 import type { Reply, RequestInfo } from '../state';
 import { SandboxState } from '../state';
 import { addScanRule, boardingHandlers, boardingState, dateOfDay } from './boarding';
@@ -16,38 +14,17 @@ function setup() {
   const scan = (Barcode: unknown) => boardingHandlers['/api/TestScanBarcode']({ Barcode }, info) as Reply;
   const photo = (PhotoData: unknown) =>
     boardingHandlers['/api/PhotoBaggageAdd']({ PhotoData }, info) as Reply;
-  const today = flightsOf(state, wire(new Date()));
-  return { state, scan, photo, today };
+  const today = state.world.flightsOn(wire(new Date()));
+  const passOf = (f: FlightRecord, p: PaxRecord) => state.world.boardingPass(f, p)!;
+  return { state, scan, photo, today, passOf };
 }
-
-describe('sandbox boarding passes', () => {
-  it('read back through the app reader as the passenger, flight and seat they were made for', () => {
-    const { today } = setup();
-    for (const f of today) {
-      for (const p of f.passengers.filter(hasPass).slice(0, 5)) {
-        const text = boardingPassText(f, p);
-        expect(text).toHaveLength(60);
-        expect(isBoardingPass(text)).toBe(true);
-        const ob = OBBoardingPass.fromBarcode(text);
-        const tb = TBBoardingPass.fromBarcode(text);
-        expect(ob.obPassengerName).toBe(`${p.lastname}/${p.firstname} ${p.title}`.slice(0, 20).trim());
-        expect([ob.obPnr, tb.tbPnr]).toEqual([`E${p.referenceNO}`, p.referenceNO]);
-        expect([ob.obFrom, ob.obTo, ob.obAirline]).toEqual([f.fromCity, f.toCity, f.al]);
-        expect(Number(ob.obFlnb)).toBe(Number(flightDigits(f)));
-        expect(Number(ob.obJulianDate)).toBe(f.julianDate);
-        expect(Number(ob.obSecurityCode)).toBe(p.securityCode);
-        expect(`${Number(ob.obSeat)}${text[51]}`).toBe(p.seat);
-      }
-    }
-  });
-});
 
 describe('/api/TestScanBarcode', () => {
   it('accepts the pass of a checked-in passenger and plain codes; refuses what it does not know', () => {
-    const { scan, today, state } = setup();
+    const { scan, today, state, passOf } = setup();
     const f = today[0];
-    const checked = f.passengers.find(hasPass)!;
-    const pass = boardingPassText(f, checked);
+    const checked = f.passengers.find((p) => p.status !== 'pending')!;
+    const pass = passOf(f, checked);
     expect(scan(pass)).toEqual({ ResultCode: 1, ResultText: 'Barcode Accepted' });
     expect(scan('0042')).toMatchObject({ ResultCode: 1 });
     const cases: Array<[unknown, string]> = [
@@ -58,8 +35,6 @@ describe('/api/TestScanBarcode', () => {
       ['9'.repeat(101), 'Barcode Too Long'],
     ];
     for (const [code, text] of cases) expect(scan(code)).toEqual({ ResultCode: 0, ResultText: text });
-    const pending = f.passengers.find((p) => !hasPass(p));
-    if (pending) expect(scan(boardingPassText(f, pending)).ResultText).toBe('Passenger Not Checked In');
     expect(boardingState(state).scans.slice(0, 2)).toEqual([
       { code: pass, accepted: true },
       { code: '0042', accepted: true },

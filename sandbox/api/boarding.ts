@@ -1,10 +1,8 @@
-import { flightDigits, hasPass, passFields } from '../fixtures/boardingPasses';
 import type { FlightRecord, PaxRecord } from '../fixtures/flightDay';
-import { flightsOf } from '../fixtures/flightDay';
 import type { Handler, Reply, SandboxState } from '../state';
 
 // Test boarding's two endpoints. Like the operator's, they take no sign-in token: test boarding runs
-// from the login screen. Their state lives in the sandbox state, so a reset clears it.
+// from the login screen. Their state belongs to one sandbox state, so a reset clears it.
 
 /** A reply a test sets for codes that equal `code` or begin with `prefix`; the newest rule wins. */
 export interface ScanRule {
@@ -23,8 +21,25 @@ interface BoardingState {
   photos: Array<{ bytes: number }>;
 }
 
+const states = new WeakMap<SandboxState, BoardingState>();
+
 export function boardingState(state: SandboxState): BoardingState {
-  return state.slot<BoardingState>('boarding', () => ({ rules: [], scans: [], photos: [] }));
+  let s = states.get(state);
+  if (!s) {
+    s = { rules: [], scans: [], photos: [] };
+    states.set(state, s);
+  }
+  return s;
+}
+
+/** The items a pass text holds, sliced as the bar coded format lays them out. */
+function passFields(text: string) {
+  return {
+    airline: text.slice(36, 39).trim(),
+    flightNumber: text.slice(39, 44).trim(),
+    julianDate: text.slice(44, 47).trim(),
+    sequence: text.slice(52, 57).trim(),
+  };
 }
 
 /** Adds a rule for the scan endpoint. */
@@ -67,9 +82,7 @@ export function findPass(
   const date = /^\d{1,3}$/.test(f.julianDate) ? dateOfDay(Number(f.julianDate), around) : null;
   if (!date || !/^\d{1,4}[A-Z]?$/.test(f.flightNumber)) return {};
   const number = Number.parseInt(f.flightNumber, 10);
-  const flight = flightsOf(state, date).find(
-    (fl) => fl.al === f.airline && Number.parseInt(flightDigits(fl), 10) === number,
-  );
+  const flight = state.world.flightsOn(date).find((fl) => fl.al === f.airline && fl.number === number);
   if (!flight) return {};
   const sequence = /^\d{1,4}/.exec(f.sequence);
   const pax = sequence ? flight.passengers.find((p) => p.securityCode === Number(sequence[0])) : undefined;
@@ -82,8 +95,8 @@ function judge(state: SandboxState, code: string): Reply {
   if (/^M\d/.test(code) && code.length >= 56) {
     const { flight, pax } = findPass(state, code, new Date());
     if (!flight) return refused('Flight Not Found');
+    // Only a checked-in passenger has a sequence number.
     if (!pax) return refused('Passenger Not Found');
-    if (!hasPass(pax)) return refused('Passenger Not Checked In');
     return ACCEPTED;
   }
   if (code.length > MAX_CODE) return refused('Barcode Too Long');

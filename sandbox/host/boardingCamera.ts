@@ -5,17 +5,23 @@ import type {
 } from '../../src/platform/cameraBarcode';
 import { BrowserCameraBarcodeReader, jpegOf } from '../../src/platform/cameraBarcode';
 import { nowDate } from '../../src/platform/clock';
-import { boardingPassText, hasPass, passName } from '../fixtures/boardingPasses';
 import { generateDay, SMALL_DAY } from '../fixtures/flightDay';
+import { boardingPassOf } from '../fixtures/replies';
+import type { Symbology } from './barcodeImages';
 
 // The platform camera view in the sandbox: the browser's camera when there is one (Chromium's fake
-// camera in tests), and always a strip below it that presents the boarding pass of any of the demo
-// day's checked-in passengers, or any text, as if the camera had read it.
+// camera in tests), and below it a strip that holds the boarding pass of any checked-in passenger of
+// the demo days before the camera, drawn as PDF417 and read by the app's own decoder, or any text.
 
 /** What a browser test reaches through `window.sandboxHost.cameraBarcode`. */
 export interface CameraBarcodeControl {
-  /** Reports a code as read by the newest open view; false when no view is open or it is paused. */
+  /** Reports a text as read by the newest open view; false when no view is open or it is paused. */
   present(code: string): boolean;
+  /**
+   * Draws the code and holds it before the newest open view until its decoder reads it; completes with
+   * the text read, or fails when it is not read within about 5 seconds.
+   */
+  show(symbology: Symbology, text: string): Promise<string>;
   /** The number of views open now. */
   open(): number;
 }
@@ -42,13 +48,13 @@ function passChoices(now: Date): PassChoice[] {
     for (const f of generateDay(wireDate(date), SMALL_DAY).slice(0, flights)) {
       // The closed list shows only the chosen option, so each names its flight (and day, but today's).
       const flight = offset === 0 ? f.flnb : `${name} ${f.flnb}`;
-      const passes = f.passengers
-        .filter(hasPass)
-        .slice(0, 30)
-        .map((p) => ({
-          label: `${flight} · ${String(p.securityCode).padStart(4, '0')} ${passName(p)}`,
-          text: boardingPassText(f, p),
-        }));
+      const passes: PassChoice['passes'] = [];
+      for (const p of f.passengers) {
+        const text = boardingPassOf(f, p);
+        if (text === null || passes.length >= 30) continue;
+        const sequence = String(p.securityCode).padStart(4, '0');
+        passes.push({ label: `${flight} · ${sequence} ${p.lastname}/${p.firstname} ${p.title}`, text });
+      }
       if (passes.length > 0) out.push({ label: `${name} ${f.flnb} ${f.fromCity}-${f.toCity}`, passes });
     }
   }
@@ -58,7 +64,7 @@ function passChoices(now: Date): PassChoice[] {
 const OTHER_TEXT = '__text__';
 
 /** The strip that presents a chosen pass or a typed text. */
-function presentStrip(onCode: (code: string) => void): HTMLElement {
+function presentStrip(onPass: (text: string) => void, onText: (text: string) => void): HTMLElement {
   const strip = document.createElement('div');
   strip.className = 'sandbox-present';
   Object.assign(strip.style, {
@@ -69,7 +75,7 @@ function presentStrip(onCode: (code: string) => void): HTMLElement {
     padding: '4px',
     background: 'rgba(0, 0, 0, 0.6)',
     fontSize: '13px',
-    zIndex: '1',
+    zIndex: '2',
   });
   const select = document.createElement('select');
   select.setAttribute('aria-label', 'Sandbox: pass to present');
@@ -87,16 +93,40 @@ function presentStrip(onCode: (code: string) => void): HTMLElement {
   button.setAttribute('aria-label', 'Sandbox: present to the camera');
   Object.assign(button.style, { fontSize: '13px', padding: '4px 10px' });
   button.addEventListener('click', () => {
-    let code = select.value;
-    if (code === OTHER_TEXT) {
-      const typed = window.prompt('Text the camera reads');
-      if (typed === null) return;
-      code = typed;
+    if (select.value !== OTHER_TEXT) {
+      onPass(select.value);
+      return;
     }
-    onCode(code);
+    const typed = window.prompt('Text the camera reads');
+    if (typed !== null) onText(typed);
   });
   strip.append(select, button);
   return strip;
+}
+
+interface Detector {
+  detect(source: HTMLCanvasElement): Promise<Array<{ rawValue: string }>>;
+}
+
+interface OpenView {
+  paused: boolean;
+  options: CameraBarcodeOptions;
+  container: HTMLElement;
+  detector: Promise<Detector> | null;
+}
+
+/** Tries to read a drawn symbol: a few frames, as a camera would see it held still. */
+async function readDrawn(view: OpenView, image: HTMLCanvasElement): Promise<string> {
+  view.detector ??= import('../../src/platform/barcodeDecoder').then((m) =>
+    m.createDetector(view.options.formats),
+  );
+  const detector = await view.detector;
+  for (let frame = 0; frame < 20; frame++) {
+    const found = await detector.detect(image).catch(() => []);
+    if (found.length > 0) return found[0].rawValue;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error('the presented code was not read');
 }
 
 /** The browser camera with the presenting strip; without a camera it shows grey and pictures are grey. */
@@ -105,20 +135,46 @@ export function createSimulatedCameraReader(): {
   control: CameraBarcodeControl;
 } {
   const real = new BrowserCameraBarcodeReader();
-  const open = new Set<{ paused: boolean; onCode: (code: string) => void }>();
-  let newest: { paused: boolean; onCode: (code: string) => void } | null = null;
+  const views = new Set<OpenView>();
+  const newest = () => [...views].at(-1);
+
+  /** Holds the symbol over the view's picture until it is read, then reports the read like the camera. */
+  const show = async (view: OpenView, symbology: Symbology, text: string): Promise<string> => {
+    const { drawBarcode } = await import('./barcodeImages');
+    const image = drawBarcode(symbology, text);
+    Object.assign(image.style, {
+      position: 'absolute',
+      inset: '0 0 40px 0',
+      margin: 'auto',
+      maxWidth: '96%',
+      maxHeight: 'calc(100% - 48px)',
+      background: '#fff',
+      zIndex: '1',
+    });
+    view.container.querySelector('.sandbox-presented')?.remove();
+    image.classList.add('sandbox-presented');
+    view.container.append(image);
+    try {
+      const code = await readDrawn(view, image);
+      if (views.has(view) && !view.paused) view.options.onCode(code);
+      return code;
+    } finally {
+      setTimeout(() => image.remove(), 1500);
+    }
+  };
 
   const reader: CameraBarcodeReader = {
     open(container: HTMLElement, options: CameraBarcodeOptions): CameraBarcodeSession {
-      const view = { paused: false, onCode: options.onCode };
-      open.add(view);
-      newest = view;
+      const view: OpenView = { paused: false, options, container, detector: null };
+      views.add(view);
       Object.assign(container.style, { background: '#555' });
       const inner = real.open(container, options);
-      const deliver = (code: string) => {
-        if (!view.paused) options.onCode(code);
-      };
-      const strip = presentStrip(deliver);
+      const strip = presentStrip(
+        (text) => void show(view, 'pdf417', text).catch(() => {}),
+        (text) => {
+          if (!view.paused) options.onCode(text);
+        },
+      );
       container.append(strip);
       let cameraShown = false;
       inner.ready.then(
@@ -153,8 +209,7 @@ export function createSimulatedCameraReader(): {
         takePicture: (scale, quality) =>
           cameraShown ? inner.takePicture(scale, quality) : Promise.resolve(jpegOf(null, scale, quality)),
         close: () => {
-          open.delete(view);
-          if (newest === view) newest = [...open].at(-1) ?? null;
+          views.delete(view);
           inner.close();
           container.replaceChildren();
         },
@@ -164,11 +219,17 @@ export function createSimulatedCameraReader(): {
 
   const control: CameraBarcodeControl = {
     present(code) {
-      if (!newest || newest.paused) return false;
-      newest.onCode(code);
+      const view = newest();
+      if (!view || view.paused) return false;
+      view.options.onCode(code);
       return true;
     },
-    open: () => open.size,
+    show(symbology, text) {
+      const view = newest();
+      if (!view) return Promise.reject(new Error('no camera view is open'));
+      return show(view, symbology, text);
+    },
+    open: () => views.size,
   };
   return { reader, control };
 }

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Handler as Answer, Body } from '../../../sandbox/state';
 import { passText } from '../../testing/boardingPasses';
+import { stubServer } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp, flush } from '../../testing/testApp';
-import type { JsonMap } from '../../utility/json';
-import type { Answer } from '../addFlightScreen/testServer';
-import { stubServer } from '../addFlightScreen/testServer';
 import { mapText, TB_BEEP, TB_FAILED_BEEP, TestBoardingController } from './TestBoardingController';
 import { TB_START_MESSAGE, TBColors } from './TestBoardingModel';
 
@@ -244,7 +243,7 @@ describe('keypad, reset, sounds and photo', () => {
   });
 
   it('a photo is sent and its reply shown; the busy flag clears', async () => {
-    const photos: JsonMap[] = [];
+    const photos: Body[] = [];
     const t = await setup({
       '/api/PhotoBaggageAdd': (body) => {
         photos.push(body);

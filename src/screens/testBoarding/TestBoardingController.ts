@@ -11,7 +11,6 @@ import { Consts } from '../../utility/Consts';
 import type { Json } from '../../utility/json';
 import { isJsonMap } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { NetworkManager } from '../../utility/NetworkManager';
 import type { TestBoardingChoice } from '../../widgets/boarding/TestBoardingDialog';
 import { askWarning } from '../../widgets/boarding/WarningDialog';
 import { TB_START_MESSAGE, TBColors } from './TestBoardingModel';
@@ -69,18 +68,18 @@ export class TestBoardingController extends MyController {
 
   /** Sends a code, untouched, for the server's verdict; completes when the request has. */
   scanToServer(ctx: AppContext, code: string): Promise<void> {
-    return new NetworkManager({
-      url: Consts.testScanBarcodeAPI,
-      body: { Barcode: code },
-      // Pass texts carry a name and booking reference.
-      logBody: { Barcode: codeForLog(code) },
-      onStart: this.onStartDefault,
-      onEnd: this.onEndDefault,
-      onSuccess: (reply) => this.onSuccessScanToServer(ctx, reply, code),
-      onFailed: (reply) => this.onFailedScanToServer(ctx, reply),
-      context: ctx,
-      showAlert: false,
-    }).request();
+    return this.request(
+      ctx,
+      Consts.testScanBarcodeAPI,
+      { Barcode: code },
+      {
+        onSuccess: (reply) => this.onSuccessScanToServer(ctx, reply, code),
+        onFailed: (reply) => this.onFailedScanToServer(ctx, reply),
+        showAlert: false,
+        // Pass texts carry a name and booking reference.
+        logBody: { Barcode: codeForLog(code) },
+      },
+    );
   }
 
   onSuccessScanToServer(_ctx: AppContext, _reply: ReplyMap, code: string): void {
@@ -174,17 +173,17 @@ export class TestBoardingController extends MyController {
   /** Uploads a photo; the outcome's text is the status, whether it succeeded or not. */
   sendImageToServer(ctx: AppContext, photo: string): Promise<void> {
     log('photo', `${photo.length} characters`);
-    return new NetworkManager({
-      url: Consts.testPhotoBaggageAdd,
-      body: { PhotoData: photo },
-      logBody: { PhotoData: `${photo.length} characters` },
-      onStart: this.onStartDefault,
-      onEnd: this.onEndDefault,
-      onSuccess: (reply) => this.onSuccessSendImageToServer(ctx, reply),
-      onFailed: (reply) => this.onFailedSendImageToServer(ctx, reply),
-      context: ctx,
-      showAlert: false,
-    }).request();
+    return this.request(
+      ctx,
+      Consts.testPhotoBaggageAdd,
+      { PhotoData: photo },
+      {
+        onSuccess: (reply) => this.onSuccessSendImageToServer(ctx, reply),
+        onFailed: (reply) => this.onFailedSendImageToServer(ctx, reply),
+        showAlert: false,
+        logBody: { PhotoData: `${photo.length} characters` },
+      },
+    );
   }
 
   onSuccessSendImageToServer(_ctx: AppContext, reply: ReplyMap): void {

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Body } from '../../../sandbox/state';
 import { barcodeViewChannel } from '../../barcode_reader/BarcodeController';
 import { FakeCameraBarcodeReader, setCameraBarcodeReader } from '../../platform/cameraBarcode';
 import { LocalTransport, setMethodTransport } from '../../platform/methodChannel';
 import { setPlatformViewHost } from '../../platform/platformViews';
 import { passText } from '../../testing/boardingPasses';
+import { stubServer } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
-import type { Call } from '../addFlightScreen/testServer';
-import { stubServer } from '../addFlightScreen/testServer';
 
 let camera: FakeCameraBarcodeReader;
 let app: TestApp;
-let calls: Call[];
+let calls: Array<{ path: string; body: Body }>;
 let transport: LocalTransport;
 
 beforeEach(async () => {
