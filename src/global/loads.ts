@@ -30,4 +30,6 @@ export class Loads {
   readonly checkedNoShow = new LatestOnly();
   /** The report's boarded no-shows. */
   readonly boardedNoShow = new LatestOnly();
+  /** The check screen's passenger lists, seats and seat map of the selected flight. */
+  readonly flightDetails = new LatestOnly();
 }
