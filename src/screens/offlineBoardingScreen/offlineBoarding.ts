@@ -12,11 +12,20 @@ export function entryKey(entry: string): string {
   return at < 0 ? entry : entry.slice(0, at);
 }
 
-/** A decimal key without its leading zeros ("0012" → "12", "0" → "0"), or null when it is no number. */
+/**
+ * A decimal key without its leading zeros ("0012" → "12", "0" → "0"), or null when it is no number.
+ * A character loop, not a pattern: a scan matches it against every boarded entry.
+ */
 function canonicalNumber(key: string): string | null {
-  if (!/^\d+$/.test(key)) return null;
-  const stripped = key.replace(/^0+/, '');
-  return stripped === '' ? '0' : stripped;
+  const n = key.length;
+  if (n === 0) return null;
+  let first = -1;
+  for (let i = 0; i < n; i++) {
+    const c = key.charCodeAt(i);
+    if (c < 48 || c > 57) return null;
+    if (first < 0 && c !== 48) first = i;
+  }
+  return first < 0 ? '0' : first === 0 ? key : key.slice(first);
 }
 
 /** The number of a key, or null when the key is no decimal integer. */
@@ -35,7 +44,12 @@ export function keysMatch(a: string, b: string): boolean {
 /** Index of the first entry whose key matches the key of `text`, or -1. */
 export function findEntry(list: readonly string[], text: string): number {
   const key = entryKey(text);
-  return list.findIndex((entry) => keysMatch(entryKey(entry), key));
+  const number = canonicalNumber(key);
+  for (let i = 0; i < list.length; i++) {
+    const k = entryKey(list[i]);
+    if (number === null ? k === key : canonicalNumber(k) === number) return i;
+  }
+  return -1;
 }
 
 /** True when `text` is a number above the highest that can be boarded. */
