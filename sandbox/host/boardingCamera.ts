@@ -5,8 +5,6 @@ import type {
 } from '../../src/platform/cameraBarcode';
 import { BrowserCameraBarcodeReader, jpegOf } from '../../src/platform/cameraBarcode';
 import { nowDate } from '../../src/platform/clock';
-import { generateDay, SMALL_DAY } from '../fixtures/flightDay';
-import { boardingPassOf } from '../fixtures/replies';
 import type { Symbology } from './barcodeImages';
 
 // The platform camera view in the sandbox: the browser's camera when there is one (Chromium's fake
@@ -34,8 +32,15 @@ interface PassChoice {
 const pad = (n: number) => String(n).padStart(2, '0');
 const wireDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-/** The passes offered: every flight of today, and a few of the days around it for the date checks. */
-function passChoices(now: Date): PassChoice[] {
+/**
+ * The passes offered: every flight of today, and a few of the days around it for the date checks. The
+ * world's data set loads only when a camera view first opens.
+ */
+async function passChoices(now: Date): Promise<PassChoice[]> {
+  const [{ generateDay, SMALL_DAY }, { boardingPassOf }] = await Promise.all([
+    import('../fixtures/flightDay'),
+    import('../fixtures/replies'),
+  ]);
   const days: Array<[string, number, number]> = [
     ['Today', 0, 99],
     ['Tomorrow', 1, 2],
@@ -80,13 +85,16 @@ function presentStrip(onPass: (text: string) => void, onText: (text: string) => 
   const select = document.createElement('select');
   select.setAttribute('aria-label', 'Sandbox: pass to present');
   Object.assign(select.style, { flex: '1', minWidth: '0', fontSize: '13px' });
-  for (const group of passChoices(nowDate())) {
-    const g = document.createElement('optgroup');
-    g.label = group.label;
-    for (const p of group.passes) g.append(new Option(p.label, p.text));
-    select.append(g);
-  }
   select.append(new Option('Another text…', OTHER_TEXT));
+  void passChoices(nowDate()).then((groups) => {
+    for (const group of groups) {
+      const g = document.createElement('optgroup');
+      g.label = group.label;
+      for (const p of group.passes) g.append(new Option(p.label, p.text));
+      select.insertBefore(g, select.lastChild);
+    }
+    select.selectedIndex = 0;
+  });
   const button = document.createElement('button');
   button.type = 'button';
   button.textContent = 'Present';

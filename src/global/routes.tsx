@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { nativeChannel } from '../platform/methodChannel';
 import { AddFlightController } from '../screens/addFlightScreen/AddFlightController';
 import { AddFlightView } from '../screens/addFlightScreen/AddFlightView';
@@ -5,17 +6,17 @@ import { HomeController } from '../screens/homeScreen/HomeController';
 import { HomeView } from '../screens/homeScreen/HomeView';
 import { LoginController } from '../screens/loginScreen/LoginController';
 import { LoginView } from '../screens/loginScreen/LoginView';
-import { OfflineBoardingController } from '../screens/offlineBoardingScreen/OfflineBoardingController';
-import { OfflineBoardingView } from '../screens/offlineBoardingScreen/OfflineBoardingView';
 import { ReportController } from '../screens/ReportScreen/ReportController';
 import { ReportView } from '../screens/ReportScreen/ReportView';
 import { SplashController } from '../screens/splashScreen/SplashController';
 import { SplashView } from '../screens/splashScreen/SplashView';
-import { TestBoardingController } from '../screens/testBoarding/TestBoardingController';
-import { TestBoardingView } from '../screens/testBoarding/TestBoardingView';
 import type { RouteBuilder } from '../toolkit/navigator';
+import { BoardingRoute } from '../widgets/boarding/BoardingRoute';
 import { PlaceholderView } from '../widgets/PlaceholderView';
 import type { MainModel } from './MainModel';
+
+const OfflineBoardingScreen = lazy(() => import('../screens/offlineBoardingScreen/OfflineBoardingScreen'));
+const TestBoardingScreen = lazy(() => import('../screens/testBoarding/TestBoardingScreen'));
 
 const placeholder =
   (name: string): RouteBuilder =>
@@ -35,10 +36,14 @@ export function routeTable(model: MainModel): Record<string, RouteBuilder> {
     '/brsScreen': placeholder('/brsScreen'),
     '/checkByIdScreen': placeholder('/checkByIdScreen'),
     '/offlineBoardingScreen': () => (
-      <OfflineBoardingView myOfflineBoardingController={new OfflineBoardingController(model)} />
+      <BoardingRoute>
+        <OfflineBoardingScreen model={model} />
+      </BoardingRoute>
     ),
     '/testBoardingScreen': () => (
-      <TestBoardingView myTestBoardingController={new TestBoardingController(model)} />
+      <BoardingRoute>
+        <TestBoardingScreen model={model} />
+      </BoardingRoute>
     ),
     '/onlineBrsScreen': placeholder('/onlineBrsScreen'),
     '/profilePictureScreen': placeholder('/profilePictureScreen'),
