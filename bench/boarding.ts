@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { generateDay, LARGE_DAY } from '../sandbox/fixtures/flightDay';
 import { boardingPassOf } from '../sandbox/fixtures/replies';
+import { newThrottledPage } from '../scripts/browser';
 import type { Measure } from './measures';
 import type { BenchPage } from './run';
 
@@ -114,30 +115,39 @@ async function scanToFeedback(page: Page, pass: string): Promise<number> {
   })()`);
 }
 
-export function boardingMeasures(): Measure[] {
+/** What the boarding measures take from the others: the empty frame and the budget set against it. */
+export interface BoardingBench {
+  emptyFrame(page: Page, url: string): Promise<number>;
+  /** The keystroke's ratio budget: the same 50 ms over an empty frame. */
+  ratioBudget: number;
+}
+
+export function boardingMeasures({ emptyFrame, ratioBudget }: BoardingBench): Measure[] {
   const { first, pass, stored } = fixture();
+  const boarded = BOARDED.toLocaleString('en');
   return [
     {
-      name: `Offline scan to status colour and sound (${BOARDED.toLocaleString('en')} boarded)`,
+      name: `Offline scan to status colour and sound (${boarded} boarded)`,
       unit: 'ms',
-      budget: 50,
+      reference: { name: "an empty frame's cost", ratioBudget },
       async run(bp) {
         await openOfflineBoarding(bp, stored, first);
-        return scanToFeedback(bp.page, pass);
+        const value = await scanToFeedback(bp.page, pass);
+        return { value, reference: await emptyFrame(bp.page, bp.url) };
       },
     },
     {
-      name: `Same scan, ${BOARDED.toLocaleString('en')} boarded against none`,
-      unit: '×',
+      name: `Offline scan, ${boarded} boarded against none`,
+      unit: 'ms',
+      reference: { name: 'the same scan with none boarded' },
       async run(bp, browser) {
         await openOfflineBoarding(bp, stored, first);
-        const full = await scanToFeedback(bp.page, pass);
-        // The reference: the same scan in a fresh page of the same run, with nothing boarded.
-        const { newThrottledPage } = await import('../scripts/browser');
+        const value = await scanToFeedback(bp.page, pass);
+        // A fresh page of the same run, with nothing boarded before.
         const empty = await newThrottledPage(browser);
         try {
           await openOfflineBoarding({ ...empty, url: bp.url }, [], first);
-          return full / (await scanToFeedback(empty.page, pass));
+          return { value, reference: await scanToFeedback(empty.page, pass) };
         } finally {
           await empty.page.context().close();
         }

@@ -7,6 +7,8 @@ import { createBarcodeCameraHost } from './barcodeCamera';
 import { createSimulatedCameraReader } from './boardingCamera';
 import { installPrinterHost } from './printers';
 
+export { simulatedPreferencesBackend } from './preferences';
+
 /** The simulated native host's transport; the host modules register their channels on it. */
 export const simulatedTransport = new LocalTransport();
 
