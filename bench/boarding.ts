@@ -117,12 +117,14 @@ async function scanToFeedback(page: Page, pass: string): Promise<number> {
 
 /** What the boarding measures take from the others: the empty frame and the budget set against it. */
 export interface BoardingBench {
+  /** The others' page helpers, which the empty frame needs in the page. */
+  pageHelpers: string;
   emptyFrame(page: Page, url: string): Promise<number>;
   /** The keystroke's ratio budget: the same 50 ms over an empty frame. */
   ratioBudget: number;
 }
 
-export function boardingMeasures({ emptyFrame, ratioBudget }: BoardingBench): Measure[] {
+export function boardingMeasures({ pageHelpers, emptyFrame, ratioBudget }: BoardingBench): Measure[] {
   const { first, pass, stored } = fixture();
   const boarded = BOARDED.toLocaleString('en');
   return [
@@ -131,6 +133,7 @@ export function boardingMeasures({ emptyFrame, ratioBudget }: BoardingBench): Me
       unit: 'ms',
       reference: { name: "an empty frame's cost", ratioBudget },
       async run(bp) {
+        await bp.page.addInitScript(pageHelpers);
         await openOfflineBoarding(bp, stored, first);
         const value = await scanToFeedback(bp.page, pass);
         return { value, reference: await emptyFrame(bp.page, bp.url) };

@@ -351,5 +351,5 @@ export const measures: Measure[] = [
       return { value: usedSize / 1024 / 1024 };
     },
   },
-  ...boardingMeasures({ emptyFrame, ratioBudget: RATIO_BUDGETS.keystroke }),
+  ...boardingMeasures({ pageHelpers: PAGE_HELPERS, emptyFrame, ratioBudget: RATIO_BUDGETS.keystroke }),
 ];
