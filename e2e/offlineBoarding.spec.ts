@@ -159,7 +159,7 @@ test.describe('offline boarding', () => {
         /^Boarded /,
         'Keypad',
         'New boarding',
-        'Close',
+        'Back',
         'Turn the screen',
       ]);
       await page.getByRole('button', { name: 'Keypad' }).click();

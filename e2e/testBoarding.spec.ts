@@ -113,6 +113,8 @@ test.describe('test boarding', () => {
       today.text,
     ]);
     await list.getByRole('button', { name: 'DONE' }).click();
+    // Time flows again for the reload: the screens' code loads behind a boundary that waits on timers.
+    await page.clock.resume();
     await page.reload();
     await page.getByRole('button', { name: 'Test Boarding' }).click();
     await expect(page.getByTestId('tb-scanned')).toHaveText('6');

@@ -4,6 +4,8 @@ import { FakeCameraBarcodeReader, setCameraBarcodeReader } from '../../platform/
 import { passText } from '../../testing/boardingPasses';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
+// Loaded up front: the route loads it lazily, and a flush should find it drawn.
+import './OfflineBoardingScreen';
 
 let camera: FakeCameraBarcodeReader;
 let app: TestApp;
@@ -181,7 +183,7 @@ describe('offline boarding screen', () => {
   it('leaving and reopening keeps the counts and the held pass', async () => {
     await open();
     await present(passText({ flight: '0777' }), 2001);
-    await press('Close');
+    await press('Back');
     expect(app.ctx.navigator.names).toEqual(['/']);
     act(() => void app.ctx.navigator.push('/offlineBoardingScreen'));
     await flush();

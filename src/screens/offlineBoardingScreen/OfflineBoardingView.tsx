@@ -137,7 +137,7 @@ export function OfflineBoardingView({
           >
             <BoardingIcon name="sync" size={30} />
           </button>
-          <button type="button" className="ob-button" aria-label="Close" onClick={() => ctx.navigator.pop()}>
+          <button type="button" className="ob-button" aria-label="Back" onClick={() => ctx.navigator.pop()}>
             <BoardingIcon name="refresh" size={30} />
           </button>
           <button

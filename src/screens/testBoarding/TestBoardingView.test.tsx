@@ -9,6 +9,8 @@ import { passText } from '../../testing/boardingPasses';
 import { stubServer } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
+// Loaded up front: the route loads it lazily, and a flush should find it drawn.
+import './TestBoardingScreen';
 
 let camera: FakeCameraBarcodeReader;
 let app: TestApp;
