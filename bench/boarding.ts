@@ -72,7 +72,11 @@ const PAGE_HELPERS = `(() => {
  * Opens offline boarding over the given stored list and boards a first pass, which fixes the flight
  * as during any boarding; then waits past the camera's 2 s window.
  */
-async function openOfflineBoarding({ page, url }: BenchPage, stored: string[], first: string): Promise<void> {
+async function openOfflineBoarding(
+  { page, url }: Pick<BenchPage, 'page' | 'url'>,
+  stored: string[],
+  first: string,
+): Promise<void> {
   await page.addInitScript(PAGE_HELPERS);
   await page.addInitScript(
     (list) => localStorage.setItem('CapacitorStorage.offlineBoarded', JSON.stringify(list)),

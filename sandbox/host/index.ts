@@ -5,6 +5,7 @@ import { LocalTransport, setMethodTransport } from '../../src/platform/methodCha
 import { setPlatformViewHost } from '../../src/platform/platformViews';
 import { createBarcodeCameraHost } from './barcodeCamera';
 import { createSimulatedCameraReader } from './boardingCamera';
+import { installSandboxPanel } from './panel';
 import { installPrinterHost } from './printers';
 
 export { simulatedPreferencesBackend } from './preferences';
@@ -29,6 +30,7 @@ export function installSimulatedHost(): PlatformName | undefined {
   const cameraBarcode = createSimulatedCameraReader();
   setCameraBarcodeReader(cameraBarcode.reader);
   simulatedCameraPermission.granted = localStorage.getItem('sandbox.camera') !== 'denied';
+  const printers = installPrinterHost(simulatedTransport);
   const w = window as unknown as { sandboxHost?: unknown };
   w.sandboxHost = {
     transport: simulatedTransport,
@@ -40,8 +42,10 @@ export function installSimulatedHost(): PlatformName | undefined {
     setCameraPermission: (granted: boolean) => {
       simulatedCameraPermission.granted = granted;
     },
-    printers: installPrinterHost(simulatedTransport),
+    printers,
   };
-  const name = localStorage.getItem('sandbox.platform');
-  return name === 'android' || name === 'ios' || name === 'web' ? name : undefined;
+  const stored = localStorage.getItem('sandbox.platform');
+  const name = stored === 'android' || stored === 'ios' || stored === 'web' ? stored : undefined;
+  installSandboxPanel(printers, name);
+  return name;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BarcodeScanner, BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import { CameraBarcodeView } from '../../barcode_reader/CameraBarcodeView';
-import { cssColor } from '../../config/FlavorConfig';
+import { cssColor } from '../../toolkit/calendarColour';
 import { useAppContext, useModel } from '../../global/AppContext';
 import { codeForLog, isBoardingPass } from '../../models/BoardingPassBarcode';
 import { isAndroid, platform } from '../../platform';

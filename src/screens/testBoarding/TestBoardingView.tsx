@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BarcodeScanner, BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import { CameraBarcodeHandle, CameraBarcodeView } from '../../barcode_reader/CameraBarcodeView';
-import { cssColor } from '../../config/FlavorConfig';
+import { cssColor } from '../../toolkit/calendarColour';
 import { useAppContext, useModel } from '../../global/AppContext';
 import { isAndroid, platform } from '../../platform';
 import { BOARDING_PASS_FORMATS } from '../../platform/cameraBarcode';
