@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { BarcodeScanner, BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import { CameraBarcodeView } from '../../barcode_reader/CameraBarcodeView';
-import { cssColor } from '../../toolkit/calendarColour';
-import { useAppContext, useModel } from '../../global/AppContext';
+import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import { codeForLog, isBoardingPass } from '../../models/BoardingPassBarcode';
 import { isAndroid, platform } from '../../platform';
 import { BOARDING_PASS_FORMATS } from '../../platform/cameraBarcode';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
+import { cssColor } from '../../toolkit/calendarColour';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { BoardingIcon } from '../../widgets/boarding/boardingIcons';
 import type { TotalResult } from '../../widgets/boarding/ManualBoardingDialog';
@@ -26,6 +26,77 @@ export function obBackground(argb: number): string {
   return cssColor((argb & 0x00ffffff) | 0x99000000);
 }
 
+/** The held pass's airline logo (the app's own before any) and flight number. */
+const ObFlightRow = memo(function ObFlightRow() {
+  const pass = useModel((m) => m.obBoardingPass);
+  return (
+    <div className="ob-flight-row">
+      <span className="ob-logo">
+        {pass ? (
+          <TarvLogo key={pass.obAirline} code={pass.obAirline} size={50} />
+        ) : (
+          <img src="assets/images/logo.png" alt="" width={50} height={50} />
+        )}
+      </span>
+      <span className="ob-flight" data-testid="ob-flight">
+        Flight Number: {pass ? pass.obFlnb : '---'}
+      </span>
+    </div>
+  );
+});
+
+/** The three counts, each opening its list or the total's keypad. */
+const ObTiles = memo(function ObTiles({ controller }: { controller: OfflineBoardingController }) {
+  const ctx = useAppContext();
+  const { remaining, total, boarded } = useModel(
+    (m) => ({ remaining: m.remainingOB.length, total: m.totalOB, boarded: m.boardedOB }),
+    shallowEqual,
+  );
+  const setTotal = async () => {
+    const result = await ctx.navigator.showDialog<TotalResult>(<ManualBoardingDialog mode="total" />);
+    if (result?.[0] === 'Total') controller.setTotal(Number.parseInt(result[1], 10));
+  };
+  return (
+    <div className="ob-tiles">
+      <button
+        type="button"
+        className="ob-tile"
+        onClick={() => void ctx.navigator.showDialog(<OfflineBoardingRemainingList />)}
+      >
+        <span className="ob-tile-label">Remaining</span>
+        <span className="ob-tile-value" data-testid="ob-remaining">
+          {remaining}
+        </span>
+      </button>
+      <button type="button" className="ob-tile" onClick={() => void setTotal()}>
+        <span className="ob-tile-label">Total</span>
+        <span className="ob-tile-value" data-testid="ob-total">
+          {total}
+        </span>
+      </button>
+      <button
+        type="button"
+        className="ob-tile"
+        onClick={() => void ctx.navigator.showDialog(<OfflineBoardingBoardedList />)}
+      >
+        <span className="ob-tile-label">Boarded</span>
+        <span className="ob-tile-value" data-testid="ob-boarded">
+          {boarded}
+        </span>
+      </button>
+    </div>
+  );
+});
+
+const ObStatus = memo(function ObStatus() {
+  const message = useModel((m) => m.statusMessageOB);
+  return (
+    <p className="ob-status" data-testid="ob-status" role="status">
+      {message.toUpperCase()}
+    </p>
+  );
+});
+
 /** Offline boarding: the camera reads boarding passes; tiles, status and colour show the outcome. */
 export function OfflineBoardingView({
   myOfflineBoardingController: controller,
@@ -33,7 +104,7 @@ export function OfflineBoardingView({
   myOfflineBoardingController: OfflineBoardingController;
 }) {
   const ctx = useAppContext();
-  const model = useModel();
+  const color = useModel((m) => m.statusColorOB);
   const [rotated, setRotated] = useState(false);
   const lastScan = useRef(clock().now());
   const android = isAndroid();
@@ -55,63 +126,17 @@ export function OfflineBoardingView({
     controller.readFromMemory();
   }, [controller]);
 
-  const setTotal = async () => {
-    const result = await ctx.navigator.showDialog<TotalResult>(<ManualBoardingDialog mode="total" />);
-    if (result?.[0] === 'Total') controller.setTotal(Number.parseInt(result[1], 10));
-  };
-
-  const pass = model.obBoardingPass;
   return (
     <div
       className="ob-screen"
       data-testid="offline-boarding"
-      style={{ background: obBackground(model.statusColorOB) }}
+      style={{ background: obBackground(color) }}
       onClick={dropFocusOutsideControls}
     >
       <div className={`ob-body${rotated ? ' rotated' : ''}`} data-testid="ob-body">
-        <div className="ob-flight-row">
-          <span className="ob-logo">
-            {pass ? (
-              <TarvLogo key={pass.obAirline} code={pass.obAirline} size={50} />
-            ) : (
-              <img src="assets/images/logo.png" alt="" width={50} height={50} />
-            )}
-          </span>
-          <span className="ob-flight" data-testid="ob-flight">
-            Flight Number: {pass ? pass.obFlnb : '---'}
-          </span>
-        </div>
-        <div className="ob-tiles">
-          <button
-            type="button"
-            className="ob-tile"
-            onClick={() => void ctx.navigator.showDialog(<OfflineBoardingRemainingList />)}
-          >
-            <span className="ob-tile-label">Remaining</span>
-            <span className="ob-tile-value" data-testid="ob-remaining">
-              {model.remainingOB.length}
-            </span>
-          </button>
-          <button type="button" className="ob-tile" onClick={() => void setTotal()}>
-            <span className="ob-tile-label">Total</span>
-            <span className="ob-tile-value" data-testid="ob-total">
-              {model.totalOB}
-            </span>
-          </button>
-          <button
-            type="button"
-            className="ob-tile"
-            onClick={() => void ctx.navigator.showDialog(<OfflineBoardingBoardedList />)}
-          >
-            <span className="ob-tile-label">Boarded</span>
-            <span className="ob-tile-value" data-testid="ob-boarded">
-              {model.boardedOB}
-            </span>
-          </button>
-        </div>
-        <p className="ob-status" data-testid="ob-status" role="status">
-          {model.statusMessageOB.toUpperCase()}
-        </p>
+        <ObFlightRow />
+        <ObTiles controller={controller} />
+        <ObStatus />
         <div className="ob-camera">
           {android ? (
             <BarcodeScanner view={scannerView} />

@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BarcodeScanner, BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import { CameraBarcodeHandle, CameraBarcodeView } from '../../barcode_reader/CameraBarcodeView';
-import { cssColor } from '../../toolkit/calendarColour';
-import { useAppContext, useModel } from '../../global/AppContext';
+import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import { isAndroid, platform } from '../../platform';
 import { BOARDING_PASS_FORMATS } from '../../platform/cameraBarcode';
 import { clock } from '../../platform/clock';
 import { Stored } from '../../platform/storedKeys';
+import { cssColor } from '../../toolkit/calendarColour';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { Spinner } from '../../toolkit/Spinner';
 import { TextEditingController } from '../../toolkit/TextEditingController';
@@ -40,6 +40,73 @@ function passesPlatformFilter(code: string): boolean {
   return code.startsWith('M1') && code.length > 55;
 }
 
+/** The last pass's airline logo and flight, its booking reference, and the count of accepted codes. */
+const TbHeader = memo(function TbHeader() {
+  const ctx = useAppContext();
+  const { pass, scanned } = useModel(
+    (m) => ({ pass: m.tbBoardingPass, scanned: m.testBoardingScanned.length }),
+    shallowEqual,
+  );
+  const openList = () =>
+    void ctx.navigator.showDialog(<TestBoardingDialog mode="list" list={Stored.testBoarded.read()} />);
+  return (
+    <>
+      <div className="tb-first-row">
+        <span className="tb-logo">
+          {pass ? (
+            <TarvLogo key={pass.tbAirline} code={pass.tbAirline} size={50} />
+          ) : (
+            <img src="assets/images/logo.png" alt="" width={50} height={50} />
+          )}
+        </span>
+        <span className="tb-flight" data-testid="tb-flight">
+          Flight Number: {pass ? `${pass.tbAirline}${pass.tbFlnb}` : '---'}
+        </span>
+      </div>
+      <div className="tb-tiles">
+        <div className="tb-tile">
+          <span className="tb-tile-label">Refrence</span>
+          <span className="tb-tile-value" data-testid="tb-reference">
+            {pass?.tbPnr ?? ''}
+          </span>
+        </div>
+        <button type="button" className="tb-tile" onClick={openList}>
+          <span className="tb-tile-label">Scanned</span>
+          <span className="tb-tile-value" data-testid="tb-scanned">
+            {scanned}
+          </span>
+        </button>
+      </div>
+    </>
+  );
+});
+
+/** The status line on its own colour, with the no-connection mark. */
+const TbStatus = memo(function TbStatus() {
+  const { message, color } = useModel(
+    (m) => ({ message: m.statusMessageTB, color: m.tbMessageColor }),
+    shallowEqual,
+  );
+  return (
+    <div className="tb-status" style={{ background: cssColor(color) }}>
+      {message === 'No Internet' && (
+        <span className="tb-no-internet" role="img" aria-label="No connection">
+          <BoardingIcon name="wifiOff" size={30} />
+        </span>
+      )}
+      <p className="tb-status-text" data-testid="tb-status" role="status" title={message}>
+        {shownStatus(message)}
+      </p>
+    </div>
+  );
+});
+
+/** The photo button's face: a spinner while a request runs. */
+function PhotoFace() {
+  const busy = useModel((m) => m.globalLoading);
+  return busy ? <Spinner size={31} color="#fff" label="Sending" /> : <BoardingIcon name="camera" size={26} />;
+}
+
 /** Test boarding: codes from the camera, a scanner or the keypad go to the server for its verdict. */
 export function TestBoardingView({
   myTestBoardingController: controller,
@@ -47,7 +114,7 @@ export function TestBoardingView({
   myTestBoardingController: TestBoardingController;
 }) {
   const ctx = useAppContext();
-  const model = useModel();
+  const color = useModel((m) => m.tbStatusColor);
   const android = isAndroid();
   const [rotated, setRotated] = useState(false);
   const lastScan = useRef(clock().now());
@@ -94,8 +161,6 @@ export function TestBoardingView({
     const result = await ctx.navigator.showDialog<TestBoardingChoice>(<TestBoardingDialog mode="normal" />);
     await controller.manualTestBoarding(ctx, result);
   };
-  const openList = () =>
-    void ctx.navigator.showDialog(<TestBoardingDialog mode="list" list={Stored.testBoarded.read()} />);
   const takePhoto = () =>
     void controller.takePhoto(ctx, () => {
       const picture = android
@@ -107,56 +172,19 @@ export function TestBoardingView({
       });
     });
 
-  const pass = model.tbBoardingPass;
-  const busy = model.globalLoading;
-  const noInternet = model.statusMessageTB === 'No Internet';
   return (
     <div
       className="tb-screen"
       data-testid="test-boarding"
-      style={{ background: at60(model.tbStatusColor) }}
+      style={{ background: at60(color) }}
       onClick={dropFocusOutsideControls}
     >
       <div
         className={`tb-body${rotated ? ' rotated' : ''}${android ? ' android' : ''}`}
         data-testid="tb-body"
       >
-        <div className="tb-first-row">
-          <span className="tb-logo">
-            {pass ? (
-              <TarvLogo key={pass.tbAirline} code={pass.tbAirline} size={50} />
-            ) : (
-              <img src="assets/images/logo.png" alt="" width={50} height={50} />
-            )}
-          </span>
-          <span className="tb-flight" data-testid="tb-flight">
-            Flight Number: {pass ? `${pass.tbAirline}${pass.tbFlnb}` : '---'}
-          </span>
-        </div>
-        <div className="tb-tiles">
-          <div className="tb-tile">
-            <span className="tb-tile-label">Refrence</span>
-            <span className="tb-tile-value" data-testid="tb-reference">
-              {pass?.tbPnr ?? ''}
-            </span>
-          </div>
-          <button type="button" className="tb-tile" onClick={openList}>
-            <span className="tb-tile-label">Scanned</span>
-            <span className="tb-tile-value" data-testid="tb-scanned">
-              {model.testBoardingScanned.length}
-            </span>
-          </button>
-        </div>
-        <div className="tb-status" style={{ background: cssColor(model.tbMessageColor) }}>
-          {noInternet && (
-            <span className="tb-no-internet" role="img" aria-label="No connection">
-              <BoardingIcon name="wifiOff" size={30} />
-            </span>
-          )}
-          <p className="tb-status-text" data-testid="tb-status" role="status" title={model.statusMessageTB}>
-            {shownStatus(model.statusMessageTB)}
-          </p>
-        </div>
+        <TbHeader />
+        <TbStatus />
         <div className={`tb-camera${android ? ' fill' : ''}`}>
           {android ? (
             <BarcodeScanner view={scannerView} />
@@ -230,11 +258,7 @@ export function TestBoardingView({
             title={!android && !cameraReady ? 'No camera' : undefined}
             onClick={takePhoto}
           >
-            {busy ? (
-              <Spinner size={31} color="#fff" label="Sending" />
-            ) : (
-              <BoardingIcon name="camera" size={26} />
-            )}
+            <PhotoFace />
           </button>
         </div>
       </div>

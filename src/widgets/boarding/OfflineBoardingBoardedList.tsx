@@ -5,7 +5,7 @@ import { PassengerListDialog } from './PassengerListDialog';
 /** The boarded entries in boarding order; each row's button deboards its whole entry at once. */
 export function OfflineBoardingBoardedList() {
   const { model } = useAppContext();
-  const rows = useModel().boardedOBList;
+  const rows = useModel((m) => m.boardedOBList);
   return (
     <PassengerListDialog
       testId="boarded-list"

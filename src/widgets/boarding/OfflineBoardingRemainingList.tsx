@@ -5,7 +5,7 @@ import { PassengerListDialog } from './PassengerListDialog';
 /** The numbers not yet boarded; each row's button boards its number at once, and the dialog stays open. */
 export function OfflineBoardingRemainingList() {
   const { model } = useAppContext();
-  const rows = useModel().remainingOB;
+  const rows = useModel((m) => m.remainingOB);
   return (
     <PassengerListDialog
       testId="remaining-list"
