@@ -9,7 +9,7 @@ import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { cssColor } from '../../toolkit/calendarColour';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
-import { BoardingIcon } from '../../widgets/boarding/boardingIcons';
+import { Icon } from '../../toolkit/icons';
 import type { TotalResult } from '../../widgets/boarding/ManualBoardingDialog';
 import { ManualBoardingDialog } from '../../widgets/boarding/ManualBoardingDialog';
 import { OfflineBoardingBoardedList } from '../../widgets/boarding/OfflineBoardingBoardedList';
@@ -152,7 +152,7 @@ export function OfflineBoardingView({
             aria-label="Keypad"
             onClick={() => void ctx.navigator.showDialog(<ManualBoardingDialog mode="normal" />)}
           >
-            <BoardingIcon name="keypad" size={30} />
+            <Icon name="keypad" size={30} />
           </button>
           <button
             type="button"
@@ -160,10 +160,10 @@ export function OfflineBoardingView({
             aria-label="New boarding"
             onClick={() => void controller.refreshPressed(ctx)}
           >
-            <BoardingIcon name="sync" size={30} />
+            <Icon name="sync" size={30} />
           </button>
           <button type="button" className="ob-button" aria-label="Back" onClick={() => ctx.navigator.pop()}>
-            <BoardingIcon name="refresh" size={30} />
+            <Icon name="refresh" size={30} />
           </button>
           <button
             type="button"
@@ -172,7 +172,7 @@ export function OfflineBoardingView({
             aria-pressed={rotated}
             onClick={() => setRotated((r) => !r)}
           >
-            <BoardingIcon name="rotation" size={30} />
+            <Icon name="screenRotation" size={30} />
           </button>
         </div>
       </div>

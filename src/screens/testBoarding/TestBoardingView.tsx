@@ -8,9 +8,9 @@ import { clock } from '../../platform/clock';
 import { Stored } from '../../platform/storedKeys';
 import { cssColor } from '../../toolkit/calendarColour';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { Icon } from '../../toolkit/icons';
 import { Spinner } from '../../toolkit/Spinner';
 import { TextEditingController } from '../../toolkit/TextEditingController';
-import { BoardingIcon } from '../../widgets/boarding/boardingIcons';
 import type { TestBoardingChoice } from '../../widgets/boarding/TestBoardingDialog';
 import { TestBoardingDialog } from '../../widgets/boarding/TestBoardingDialog';
 import { NoKeyboardEditableText } from '../../widgets/NoKeyboardTF';
@@ -91,7 +91,7 @@ const TbStatus = memo(function TbStatus() {
     <div className="tb-status" style={{ background: cssColor(color) }}>
       {message === 'No Internet' && (
         <span className="tb-no-internet" role="img" aria-label="No connection">
-          <BoardingIcon name="wifiOff" size={30} />
+          <Icon name="wifiOff" size={30} />
         </span>
       )}
       <p className="tb-status-text" data-testid="tb-status" role="status" title={message}>
@@ -104,7 +104,7 @@ const TbStatus = memo(function TbStatus() {
 /** The photo button's face: a spinner while a request runs. */
 function PhotoFace() {
   const busy = useModel((m) => m.globalLoading);
-  return busy ? <Spinner size={31} color="#fff" label="Sending" /> : <BoardingIcon name="camera" size={26} />;
+  return busy ? <Spinner size={31} color="#fff" label="Sending" /> : <Icon name="camera" size={26} />;
 }
 
 /** Test boarding: codes from the camera, a scanner or the keypad go to the server for its verdict. */
@@ -228,10 +228,10 @@ export function TestBoardingView({
         </div>
         <div className="tb-buttons">
           <button type="button" className="tb-button" aria-label="Back" onClick={() => ctx.navigator.pop()}>
-            <BoardingIcon name="back" size={24} />
+            <Icon name="chevronLeft" size={24} />
           </button>
           <button type="button" className="tb-button" aria-label="Keypad" onClick={() => void openKeypad()}>
-            <BoardingIcon name="keypad" size={26} />
+            <Icon name="keypad" size={26} />
           </button>
           <button
             type="button"
@@ -239,7 +239,7 @@ export function TestBoardingView({
             aria-label="Clear scanned codes"
             onClick={() => void controller.refreshPressed(ctx)}
           >
-            <BoardingIcon name="sync" size={26} />
+            <Icon name="sync" size={26} />
           </button>
           <button
             type="button"
@@ -248,7 +248,7 @@ export function TestBoardingView({
             aria-pressed={rotated}
             onClick={() => setRotated((r) => !r)}
           >
-            <BoardingIcon name="rotation" size={26} />
+            <Icon name="screenRotation" size={26} />
           </button>
           <button
             type="button"

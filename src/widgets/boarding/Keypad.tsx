@@ -1,4 +1,4 @@
-import { BoardingIcon } from './boardingIcons';
+import { Icon } from '../../toolkit/icons';
 
 /** The keys of both boarding keypads, row by row. */
 export const KEYPAD_ROWS = [
@@ -46,7 +46,7 @@ export function KeypadEntry({
         {value}
       </output>
       <button type="button" className="keypad-backspace" aria-label="Backspace" onClick={onBackspace}>
-        <BoardingIcon name="backspace" size={30} />
+        <Icon name="backspace" size={30} />
       </button>
     </div>
   );

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { useAppContext } from '../../global/AppContext';
 import { OfflineBoardingController } from '../../screens/offlineBoardingScreen/OfflineBoardingController';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
-import { BoardingIcon } from './boardingIcons';
 import { Keypad, KeypadEntry, typedAfter } from './Keypad';
 import './boarding.css';
 
@@ -46,7 +46,7 @@ export function ManualBoardingDialog({ mode }: { mode: ManualBoardingMode }) {
         aria-label="Close"
         onClick={() => route.close()}
       >
-        <BoardingIcon name="close" size={26} />
+        <Icon name="close" size={26} />
       </button>
       <h2 className="manual-boarding-title">
         {mode === 'total' ? 'Determine total passengers' : 'MANUAL\n BOARDING AND DEBOARDING'}
