@@ -33,8 +33,9 @@ function fixture(): { first: string; pass: string; stored: string[] } {
   throw new Error('the day has no flight with two checked-in passengers');
 }
 
-// Page-side helpers as plain text (see measures.ts): when a clip started, and the frame after a change.
-const PAGE_HELPERS = `(() => {
+// Page-side, as plain text (see measures.ts): when a clip started. The frame and change helpers are the
+// other measures' (`window.__bench`), installed first.
+const SOUND_HOOK = `(() => {
   const b = (window.__boardingBench = { onSound: null });
   b.nextSound = () => new Promise((done) => { b.onSound = done; });
   const play = HTMLMediaElement.prototype.play;
@@ -47,25 +48,6 @@ const PAGE_HELPERS = `(() => {
     }, () => {});
     return p;
   };
-  b.nextFrame = () =>
-    new Promise((done) =>
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => done(performance.now());
-        ch.port2.postMessage(0);
-      }),
-    );
-  b.when = (test) =>
-    new Promise((done) => {
-      if (test()) return done();
-      const obs = new MutationObserver(() => {
-        if (test()) {
-          obs.disconnect();
-          done();
-        }
-      });
-      obs.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-    });
 })();`;
 
 /**
@@ -74,10 +56,12 @@ const PAGE_HELPERS = `(() => {
  */
 async function openOfflineBoarding(
   { page, url }: Pick<BenchPage, 'page' | 'url'>,
+  pageHelpers: string,
   stored: string[],
   first: string,
 ): Promise<void> {
-  await page.addInitScript(PAGE_HELPERS);
+  await page.addInitScript(pageHelpers);
+  await page.addInitScript(SOUND_HOOK);
   await page.addInitScript(
     (list) => localStorage.setItem('CapacitorStorage.offlineBoarded', JSON.stringify(list)),
     stored,
@@ -104,8 +88,8 @@ async function openOfflineBoarding(
  */
 async function scanToFeedback(page: Page, pass: string): Promise<number> {
   return page.evaluate(`(async () => {
-    const b = window.__boardingBench;
-    const sound = b.nextSound();
+    const b = window.__bench;
+    const sound = window.__boardingBench.nextSound();
     const screen = document.querySelector('[data-testid="offline-boarding"]');
     // The first pass left the screen green: the timed one is seen by its name in the status line.
     const status = document.querySelector('[data-testid="ob-status"]');
@@ -121,7 +105,7 @@ async function scanToFeedback(page: Page, pass: string): Promise<number> {
 
 /** What the boarding measures take from the others: the empty frame and the budget set against it. */
 export interface BoardingBench {
-  /** The others' page helpers, which the empty frame needs in the page. */
+  /** The others' page helpers: the frame and change helpers, and what the empty frame needs. */
   pageHelpers: string;
   emptyFrame(page: Page, url: string): Promise<number>;
   /** The keystroke's ratio budget: the same 50 ms over an empty frame. */
@@ -137,8 +121,7 @@ export function boardingMeasures({ pageHelpers, emptyFrame, ratioBudget }: Board
       unit: 'ms',
       reference: { name: "an empty frame's cost", ratioBudget },
       async run(bp) {
-        await bp.page.addInitScript(pageHelpers);
-        await openOfflineBoarding(bp, stored, first);
+        await openOfflineBoarding(bp, pageHelpers, stored, first);
         const value = await scanToFeedback(bp.page, pass);
         return { value, reference: await emptyFrame(bp.page, bp.url) };
       },
@@ -148,12 +131,12 @@ export function boardingMeasures({ pageHelpers, emptyFrame, ratioBudget }: Board
       unit: 'ms',
       reference: { name: 'the same scan with none boarded' },
       async run(bp, browser) {
-        await openOfflineBoarding(bp, stored, first);
+        await openOfflineBoarding(bp, pageHelpers, stored, first);
         const value = await scanToFeedback(bp.page, pass);
         // A fresh page of the same run, with nothing boarded before.
         const empty = await newThrottledPage(browser);
         try {
-          await openOfflineBoarding({ ...empty, url: bp.url }, [], first);
+          await openOfflineBoarding({ ...empty, url: bp.url }, pageHelpers, [], first);
           return { value, reference: await scanToFeedback(empty.page, pass) };
         } finally {
           await empty.page.context().close();
