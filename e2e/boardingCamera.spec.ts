@@ -1,32 +1,12 @@
-import { rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { test as appTest, expect } from './fixtures';
-import { passesOf, writePdf417Video } from './support/boarding';
+import { expect } from './fixtures';
+import { withFakeCamera, writePdf417Video } from './support/barcodeVideo';
+import { passesOf } from './support/boarding';
 
 // The pass of a checked-in passenger of today's second flight, printed as PDF417 and held before
 // Chromium's fake camera: the browser's own decoder reads it, as the phone's would.
 const pass = passesOf(1)[0];
 
-const test = appTest.extend({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      const video = join(tmpdir(), `gate-agent-pdf417-${process.pid}.y4m`);
-      writePdf417Video(video, pass.text);
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ],
-      });
-      rmSync(video, { force: true });
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = withFakeCamera('pdf417', (video) => writePdf417Video(video, pass.text));
 
 test('a boarding pass in PDF417 before the camera is decoded and boards its passenger', async ({
   page,

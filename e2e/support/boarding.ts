@@ -1,6 +1,4 @@
-import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import bwipjs from 'bwip-js/node';
 import type { FlightRecord, PaxRecord } from '../../sandbox/fixtures/flightDay';
 import { generateDay, SMALL_DAY } from '../../sandbox/fixtures/flightDay';
 import { boardingPassOf } from '../../sandbox/fixtures/replies';
@@ -98,31 +96,4 @@ export async function nativeRead(page: Page, code: string): Promise<void> {
       ).sandboxHost.barcode.inject(c),
     code,
   );
-}
-
-/**
- * Writes a camera stand-in for Chromium's fake capture device: a Y4M video of a PDF417 symbol of the
- * text, black on white, centred.
- */
-export function writePdf417Video(path: string, text: string, frames = 2): void {
-  const [symbol] = bwipjs.raw('pdf417', text, {}) as Array<{ pixs: number[]; pixx: number; pixy: number }>;
-  const width = 640;
-  const height = 480;
-  const unit = Math.floor((width - 40) / symbol.pixx);
-  const left = Math.floor((width - symbol.pixx * unit) / 2);
-  const top = Math.floor((height - symbol.pixy * unit) / 2);
-  const y = Buffer.alloc(width * height, 235);
-  for (let r = 0; r < symbol.pixy; r++) {
-    for (let c = 0; c < symbol.pixx; c++) {
-      if (!symbol.pixs[r * symbol.pixx + c]) continue;
-      for (let dy = 0; dy < unit; dy++) {
-        const row = (top + r * unit + dy) * width;
-        y.fill(16, row + left + c * unit, row + left + (c + 1) * unit);
-      }
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`, 'ascii');
-  const frame = Buffer.concat([Buffer.from('FRAME\n', 'ascii'), y, chroma]);
-  writeFileSync(path, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
 }
