@@ -1,6 +1,14 @@
+import type { Locator } from '@playwright/test';
 import type { Page } from './fixtures';
 import { expect, test } from './fixtures';
-import { passesOf, passFlightNumber, present, recordSounds, soundsPlayed } from './support/boarding';
+import {
+  expectButtonsInView,
+  passesOf,
+  passFlightNumber,
+  present,
+  recordSounds,
+  soundsPlayed,
+} from './support/boarding';
 
 const GREEN = 'rgba(76, 175, 80, 0.6)';
 const RED = 'rgba(244, 67, 54, 0.6)';
@@ -144,15 +152,8 @@ test.describe('offline boarding', () => {
     }) => {
       await page.setViewportSize(viewport);
       await openOfflineBoarding(page, openApp);
-      const inView = async (names: Array<string | RegExp>, within = page.locator('body')) => {
-        for (const name of names) {
-          const box = (await within.getByRole('button', { name }).first().boundingBox())!;
-          expect(box.x, String(name)).toBeGreaterThanOrEqual(0);
-          expect(box.y, String(name)).toBeGreaterThanOrEqual(0);
-          expect(box.x + box.width, String(name)).toBeLessThanOrEqual(viewport.width + 0.5);
-          expect(box.y + box.height, String(name)).toBeLessThanOrEqual(viewport.height + 0.5);
-        }
-      };
+      const inView = (names: Array<string | RegExp>, within?: Locator) =>
+        expectButtonsInView(page, names, within);
       await inView([
         /^Remaining /,
         /^Total /,

@@ -2,6 +2,7 @@ import { addScanRule, boardingState } from '../sandbox/api/boarding';
 import type { Page } from './fixtures';
 import { expect, test } from './fixtures';
 import {
+  expectButtonsInView,
   nativeRead,
   passesOf,
   passFlightNumber,
@@ -186,14 +187,7 @@ test.describe('test boarding', () => {
     }) => {
       await page.setViewportSize(viewport);
       await openTestBoarding(page, openApp);
-      const inView = async (names: Array<string | RegExp>) => {
-        for (const name of names) {
-          const box = (await page.getByRole('button', { name }).first().boundingBox())!;
-          expect(box.y + box.height, String(name)).toBeLessThanOrEqual(viewport.height + 0.5);
-          expect(box.x + box.width, String(name)).toBeLessThanOrEqual(viewport.width + 0.5);
-          expect(box.y, String(name)).toBeGreaterThanOrEqual(0);
-        }
-      };
+      const inView = (names: Array<string | RegExp>) => expectButtonsInView(page, names);
       await inView([/^Scanned /, 'Back', 'Keypad', 'Clear scanned codes', 'Turn the screen', 'Photo']);
       await page.getByRole('button', { name: 'Keypad' }).click();
       await inView(['1', 'Cancel', 'Clear', 'ADD', 'Remove', 'Backspace']);

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import type { FlightRecord, PaxRecord } from '../../sandbox/fixtures/flightDay';
 import { generateDay, SMALL_DAY } from '../../sandbox/fixtures/flightDay';
 import { boardingPassOf } from '../../sandbox/fixtures/replies';
@@ -96,4 +97,20 @@ export async function nativeRead(page: Page, code: string): Promise<void> {
       ).sandboxHost.barcode.inject(c),
     code,
   );
+}
+
+/** Each named button (the first of a name) lies wholly inside the window. */
+export async function expectButtonsInView(
+  page: Page,
+  names: Array<string | RegExp>,
+  within: Locator = page.locator('body'),
+): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  for (const name of names) {
+    const box = (await within.getByRole('button', { name }).first().boundingBox())!;
+    expect(box.x, String(name)).toBeGreaterThanOrEqual(0);
+    expect(box.y, String(name)).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, String(name)).toBeLessThanOrEqual(width + 0.5);
+    expect(box.y + box.height, String(name)).toBeLessThanOrEqual(height + 0.5);
+  }
 }

@@ -7,37 +7,29 @@ import { isAndroid, platform } from '../../platform';
 import { BOARDING_PASS_FORMATS } from '../../platform/cameraBarcode';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
-import { cssColor } from '../../toolkit/calendarColour';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
-import { Icon } from '../../toolkit/icons';
+import {
+  BoardingButton,
+  BoardingLogo,
+  BoardingTile,
+  boardingBackground,
+} from '../../widgets/boarding/BoardingScreenParts';
 import type { TotalResult } from '../../widgets/boarding/ManualBoardingDialog';
 import { ManualBoardingDialog } from '../../widgets/boarding/ManualBoardingDialog';
 import { OfflineBoardingBoardedList } from '../../widgets/boarding/OfflineBoardingBoardedList';
 import { OfflineBoardingRemainingList } from '../../widgets/boarding/OfflineBoardingRemainingList';
-import { TarvLogo } from '../../widgets/TarvLogo';
 import type { OfflineBoardingController } from './OfflineBoardingController';
 import './offlineBoarding.css';
 
 /** Codes from the camera within this time of the last one taken are dropped. */
 export const OB_SCAN_WINDOW_MS = 2000;
 
-/** The screen's background: the outcome colour at 60 % opacity over black. */
-export function obBackground(argb: number): string {
-  return cssColor((argb & 0x00ffffff) | 0x99000000);
-}
-
 /** The held pass's airline logo (the app's own before any) and flight number. */
 const ObFlightRow = memo(function ObFlightRow() {
   const pass = useModel((m) => m.obBoardingPass);
   return (
     <div className="ob-flight-row">
-      <span className="ob-logo">
-        {pass ? (
-          <TarvLogo key={pass.obAirline} code={pass.obAirline} size={50} />
-        ) : (
-          <img src="assets/images/logo.png" alt="" width={50} height={50} />
-        )}
-      </span>
+      <BoardingLogo className="ob-logo" airline={pass?.obAirline ?? null} />
       <span className="ob-flight" data-testid="ob-flight">
         Flight Number: {pass ? pass.obFlnb : '---'}
       </span>
@@ -58,32 +50,27 @@ const ObTiles = memo(function ObTiles({ controller }: { controller: OfflineBoard
   };
   return (
     <div className="ob-tiles">
-      <button
-        type="button"
+      <BoardingTile
         className="ob-tile"
+        label="Remaining"
+        value={remaining}
+        testId="ob-remaining"
         onClick={() => void ctx.navigator.showDialog(<OfflineBoardingRemainingList />)}
-      >
-        <span className="ob-tile-label">Remaining</span>
-        <span className="ob-tile-value" data-testid="ob-remaining">
-          {remaining}
-        </span>
-      </button>
-      <button type="button" className="ob-tile" onClick={() => void setTotal()}>
-        <span className="ob-tile-label">Total</span>
-        <span className="ob-tile-value" data-testid="ob-total">
-          {total}
-        </span>
-      </button>
-      <button
-        type="button"
+      />
+      <BoardingTile
         className="ob-tile"
+        label="Total"
+        value={total}
+        testId="ob-total"
+        onClick={() => void setTotal()}
+      />
+      <BoardingTile
+        className="ob-tile"
+        label="Boarded"
+        value={boarded}
+        testId="ob-boarded"
         onClick={() => void ctx.navigator.showDialog(<OfflineBoardingBoardedList />)}
-      >
-        <span className="ob-tile-label">Boarded</span>
-        <span className="ob-tile-value" data-testid="ob-boarded">
-          {boarded}
-        </span>
-      </button>
+      />
     </div>
   );
 });
@@ -128,12 +115,12 @@ export function OfflineBoardingView({
 
   return (
     <div
-      className="ob-screen"
+      className="boarding-screen"
       data-testid="offline-boarding"
-      style={{ background: obBackground(color) }}
+      style={{ background: boardingBackground(color) }}
       onClick={dropFocusOutsideControls}
     >
-      <div className={`ob-body${rotated ? ' rotated' : ''}`} data-testid="ob-body">
+      <div className={`boarding-body ob-body${rotated ? ' rotated' : ''}`} data-testid="ob-body">
         <ObFlightRow />
         <ObTiles controller={controller} />
         <ObStatus />
@@ -146,34 +133,35 @@ export function OfflineBoardingView({
         </div>
         <div className="ob-space" />
         <div className="ob-buttons">
-          <button
-            type="button"
+          <BoardingButton
             className="ob-button"
-            aria-label="Keypad"
+            label="Keypad"
+            icon="keypad"
+            iconSize={30}
             onClick={() => void ctx.navigator.showDialog(<ManualBoardingDialog mode="normal" />)}
-          >
-            <Icon name="keypad" size={30} />
-          </button>
-          <button
-            type="button"
+          />
+          <BoardingButton
             className="ob-button"
-            aria-label="New boarding"
+            label="New boarding"
+            icon="sync"
+            iconSize={30}
             onClick={() => void controller.refreshPressed(ctx)}
-          >
-            <Icon name="sync" size={30} />
-          </button>
-          <button type="button" className="ob-button" aria-label="Back" onClick={() => ctx.navigator.pop()}>
-            <Icon name="refresh" size={30} />
-          </button>
-          <button
-            type="button"
+          />
+          <BoardingButton
             className="ob-button"
-            aria-label="Turn the screen"
-            aria-pressed={rotated}
+            label="Back"
+            icon="refresh"
+            iconSize={30}
+            onClick={() => ctx.navigator.pop()}
+          />
+          <BoardingButton
+            className="ob-button"
+            label="Turn the screen"
+            icon="screenRotation"
+            iconSize={30}
+            pressed={rotated}
             onClick={() => setRotated((r) => !r)}
-          >
-            <Icon name="screenRotation" size={30} />
-          </button>
+          />
         </div>
       </div>
     </div>

@@ -11,10 +11,15 @@ import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { Icon } from '../../toolkit/icons';
 import { Spinner } from '../../toolkit/Spinner';
 import { TextEditingController } from '../../toolkit/TextEditingController';
+import {
+  BoardingButton,
+  BoardingLogo,
+  BoardingTile,
+  boardingBackground,
+} from '../../widgets/boarding/BoardingScreenParts';
 import type { TestBoardingChoice } from '../../widgets/boarding/TestBoardingDialog';
 import { TestBoardingDialog } from '../../widgets/boarding/TestBoardingDialog';
 import { NoKeyboardEditableText } from '../../widgets/NoKeyboardTF';
-import { TarvLogo } from '../../widgets/TarvLogo';
 import type { TestBoardingController } from './TestBoardingController';
 import './testBoarding.css';
 
@@ -24,11 +29,6 @@ export const TB_SAME_CODE_WINDOW_MS = 10_000;
 export const TB_LINE_WINDOW_MS = 500;
 /** The status line shows at most this many characters. */
 export const TB_STATUS_LENGTH = 30;
-
-/** A colour with its alpha replaced by 0x99 (60 % opacity). */
-function at60(argb: number): string {
-  return cssColor((argb & 0x00ffffff) | 0x99000000);
-}
 
 /** The status as shown: in capitals, its first 30 characters. */
 export function shownStatus(text: string): string {
@@ -52,30 +52,20 @@ const TbHeader = memo(function TbHeader() {
   return (
     <>
       <div className="tb-first-row">
-        <span className="tb-logo">
-          {pass ? (
-            <TarvLogo key={pass.tbAirline} code={pass.tbAirline} size={50} />
-          ) : (
-            <img src="assets/images/logo.png" alt="" width={50} height={50} />
-          )}
-        </span>
+        <BoardingLogo className="tb-logo" airline={pass?.tbAirline ?? null} />
         <span className="tb-flight" data-testid="tb-flight">
           Flight Number: {pass ? `${pass.tbAirline}${pass.tbFlnb}` : '---'}
         </span>
       </div>
       <div className="tb-tiles">
-        <div className="tb-tile">
-          <span className="tb-tile-label">Refrence</span>
-          <span className="tb-tile-value" data-testid="tb-reference">
-            {pass?.tbPnr ?? ''}
-          </span>
-        </div>
-        <button type="button" className="tb-tile" onClick={openList}>
-          <span className="tb-tile-label">Scanned</span>
-          <span className="tb-tile-value" data-testid="tb-scanned">
-            {scanned}
-          </span>
-        </button>
+        <BoardingTile className="tb-tile" label="Refrence" value={pass?.tbPnr ?? ''} testId="tb-reference" />
+        <BoardingTile
+          className="tb-tile"
+          label="Scanned"
+          value={scanned}
+          testId="tb-scanned"
+          onClick={openList}
+        />
       </div>
     </>
   );
@@ -174,13 +164,13 @@ export function TestBoardingView({
 
   return (
     <div
-      className="tb-screen"
+      className="boarding-screen"
       data-testid="test-boarding"
-      style={{ background: at60(color) }}
+      style={{ background: boardingBackground(color) }}
       onClick={dropFocusOutsideControls}
     >
       <div
-        className={`tb-body${rotated ? ' rotated' : ''}${android ? ' android' : ''}`}
+        className={`boarding-body tb-body${rotated ? ' rotated' : ''}${android ? ' android' : ''}`}
         data-testid="tb-body"
       >
         <TbHeader />
@@ -227,39 +217,44 @@ export function TestBoardingView({
           )}
         </div>
         <div className="tb-buttons">
-          <button type="button" className="tb-button" aria-label="Back" onClick={() => ctx.navigator.pop()}>
-            <Icon name="chevronLeft" size={24} />
-          </button>
-          <button type="button" className="tb-button" aria-label="Keypad" onClick={() => void openKeypad()}>
-            <Icon name="keypad" size={26} />
-          </button>
-          <button
-            type="button"
+          <BoardingButton
             className="tb-button"
-            aria-label="Clear scanned codes"
+            label="Back"
+            icon="chevronLeft"
+            iconSize={24}
+            onClick={() => ctx.navigator.pop()}
+          />
+          <BoardingButton
+            className="tb-button"
+            label="Keypad"
+            icon="keypad"
+            iconSize={26}
+            onClick={() => void openKeypad()}
+          />
+          <BoardingButton
+            className="tb-button"
+            label="Clear scanned codes"
+            icon="sync"
+            iconSize={26}
             onClick={() => void controller.refreshPressed(ctx)}
-          >
-            <Icon name="sync" size={26} />
-          </button>
-          <button
-            type="button"
+          />
+          <BoardingButton
             className="tb-button"
-            aria-label="Turn the screen"
-            aria-pressed={rotated}
+            label="Turn the screen"
+            icon="screenRotation"
+            iconSize={26}
+            pressed={rotated}
             onClick={() => setRotated((r) => !r)}
-          >
-            <Icon name="screenRotation" size={26} />
-          </button>
-          <button
-            type="button"
+          />
+          <BoardingButton
             className="tb-button"
-            aria-label="Photo"
+            label="Photo"
             disabled={!android && !cameraReady}
             title={!android && !cameraReady ? 'No camera' : undefined}
             onClick={takePhoto}
           >
             <PhotoFace />
-          </button>
+          </BoardingButton>
         </div>
       </div>
     </div>
