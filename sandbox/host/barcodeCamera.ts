@@ -1,4 +1,5 @@
 import { barcodeViewChannel, barcodeViewType } from '../../src/barcode_reader/BarcodeController';
+import { jpegOf } from '../../src/platform/cameraBarcode';
 import { log } from '../../src/platform/log';
 import type { LocalTransport, MethodCall } from '../../src/platform/methodChannel';
 import { PlatformException } from '../../src/platform/methodChannel';
@@ -195,35 +196,23 @@ class CameraView {
     }
   }
 
-  /** The current frame (grey when there is no camera) as a JPEG in base64. */
+  /** The current frame (grey when there is no camera), with the code shown over it, as a JPEG in base64. */
   private picture(args: unknown): string {
     const a = (args ?? {}) as { scale?: unknown; quality?: unknown };
-    const scale = typeof a.scale === 'number' && a.scale > 0 ? a.scale : 1;
-    const quality = typeof a.quality === 'number' ? Math.min(100, Math.max(0, a.quality)) : 100;
-    const w = Math.max(1, Math.round((this.video.videoWidth || 320) * scale));
-    const h = Math.max(1, Math.round((this.video.videoHeight || 240) * scale));
-    const canvas = document.createElement('canvas');
-    canvas.width = w;
-    canvas.height = h;
-    const g = canvas.getContext('2d');
-    if (g) {
-      g.fillStyle = '#808080';
-      g.fillRect(0, 0, w, h);
-      if (this.stream) g.drawImage(this.video, 0, 0, w, h);
+    const scale = typeof a.scale === 'number' ? a.scale : 1;
+    const quality = typeof a.quality === 'number' ? a.quality : 100;
+    return jpegOf(this.stream ? this.video : null, scale, quality, (g, w, h) => {
       const shown = this.queue[0]?.image;
-      if (shown) {
-        const k = Math.min(w / shown.width, h / shown.height, 1);
-        g.drawImage(
-          shown,
-          (w - shown.width * k) / 2,
-          (h - shown.height * k) / 2,
-          shown.width * k,
-          shown.height * k,
-        );
-      }
-    }
-    const url = canvas.toDataURL('image/jpeg', quality / 100);
-    return url.slice(url.indexOf(',') + 1);
+      if (!shown) return;
+      const k = Math.min(w / shown.width, h / shown.height, 1);
+      g.drawImage(
+        shown,
+        (w - shown.width * k) / 2,
+        (h - shown.height * k) / 2,
+        shown.width * k,
+        shown.height * k,
+      );
+    });
   }
 
   private stopStream(): void {

@@ -39,8 +39,13 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** A frame of `source` (grey when it shows nothing) as JPEG in base64. */
-export function jpegOf(source: HTMLVideoElement | null, scale: number, quality: number): string {
+/** A frame of `source` (grey when it shows nothing), with what `overlay` draws over it, as JPEG in base64. */
+export function jpegOf(
+  source: HTMLVideoElement | null,
+  scale: number,
+  quality: number,
+  overlay?: (g: CanvasRenderingContext2D, width: number, height: number) => void,
+): string {
   const s = Number.isFinite(scale) && scale > 0 ? scale : 1;
   const q = Math.min(100, Math.max(0, Number.isFinite(quality) ? quality : 100));
   const w = Math.max(1, Math.round((source?.videoWidth || 320) * s));
@@ -53,6 +58,7 @@ export function jpegOf(source: HTMLVideoElement | null, scale: number, quality: 
     g.fillStyle = '#808080';
     g.fillRect(0, 0, w, h);
     if (source && source.readyState >= 2) g.drawImage(source, 0, 0, w, h);
+    overlay?.(g, w, h);
   }
   const url = canvas.toDataURL('image/jpeg', q / 100);
   return url.slice(url.indexOf(',') + 1);
