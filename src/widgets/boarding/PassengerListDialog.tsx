@@ -5,7 +5,11 @@ import { useRoute } from '../../toolkit/NavigatorView';
 import { rowKeys } from './Keypad';
 import './boarding.css';
 
-/** Rows drawn at first; more follow as the list is scrolled, so a list of thousands opens at once. */
+/**
+ * Rows drawn at first; more follow as the list is scrolled, so a list of thousands opens at once. Not the
+ * toolkit's progressive list: it draws every row, and each Board or Deboard tap, with the dialog open,
+ * then draws thousands again (about 0.5 s for 5,000 rows on a CPU slowed 4x, against 40 ms here).
+ */
 const FIRST_ROWS = 60;
 const MORE_ROWS = 120;
 
