@@ -1,6 +1,7 @@
 import type { Handler } from '../state';
 import { addFlightHandlers } from './addFlight';
 import { authHandlers } from './auth';
+import { bagScanHandlers } from './bagScan';
 import { boardingHandlers } from './boarding';
 import { checkinHandlers } from './checkin';
 import { flightHandlers } from './flights';
@@ -13,5 +14,6 @@ export const apiHandlers: Record<string, Handler> = {
   ...addFlightHandlers,
   ...logoHandlers,
   ...boardingHandlers,
+  ...bagScanHandlers,
   ...checkinHandlers,
 };

@@ -21,6 +21,8 @@ export interface RequestOptions {
   latest?: LatestOnly;
   /** What the log shows of the body, for bodies that carry personal data; the body itself when absent. */
   logBody?: JsonMap;
+  /** A success reply that came after the time-out was reported (see `NetworkManagerArgs`). */
+  onLateSuccess?: (reply: ReplyMap) => void;
 }
 
 /** Base of every screen controller: the default request callbacks drive the busy flag. */
@@ -73,6 +75,7 @@ export abstract class MyController {
       context: ctx,
       showAlert: options.showAlert ?? true,
       logBody: options.logBody,
+      onLateSuccess: options.onLateSuccess,
     }).request();
   }
 }
