@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { BarcodeScanner, BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import { CameraBarcodeHandle, CameraBarcodeView } from '../../barcode_reader/CameraBarcodeView';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
@@ -19,7 +19,7 @@ import {
 } from '../../widgets/boarding/BoardingScreenParts';
 import type { TestBoardingChoice } from '../../widgets/boarding/TestBoardingDialog';
 import { TestBoardingDialog } from '../../widgets/boarding/TestBoardingDialog';
-import { NoKeyboardEditableText } from '../../widgets/NoKeyboardTF';
+import { WedgeInput } from '../../widgets/WedgeInput';
 import type { TestBoardingController } from './TestBoardingController';
 import './testBoarding.css';
 
@@ -97,6 +97,9 @@ function PhotoFace() {
   return busy ? <Spinner size={31} color="#fff" label="Sending" /> : <Icon name="camera" size={26} />;
 }
 
+/** A scanner's code is complete at its line end. */
+const endsWithLineBreak = (text: string) => text.endsWith('\n');
+
 /** Test boarding: codes from the camera, a scanner or the keypad go to the server for its verdict. */
 export function TestBoardingView({
   myTestBoardingController: controller,
@@ -112,11 +115,6 @@ export function TestBoardingView({
   const [barcodeInputController] = useState(() => new TextEditingController());
   const [cameraHandle] = useState(() => new CameraBarcodeHandle());
   const [cameraReady, setCameraReady] = useState(false);
-  const input = useRef<HTMLTextAreaElement>(null);
-  const typed = useSyncExternalStore(
-    (cb) => barcodeInputController.addListener(cb),
-    () => barcodeInputController.text,
-  );
 
   const barcodeScanned = (code: string) => {
     const now = clock().now();
@@ -129,23 +127,22 @@ export function TestBoardingView({
   scan.current = barcodeScanned;
   const [scannerView] = useState(() => new BarcodeScannerView((code) => scan.current(code)));
 
-  const lineTyped = (text: string) => {
-    if (!text.endsWith('\n')) return;
-    barcodeInputController.text = '';
+  // A scanner's line, the field already emptied for the next one.
+  const lineScanned = (text: string) => {
     const now = clock().now();
     if (now - lastScan.current <= TB_LINE_WINDOW_MS) return;
     lastScan.current = now;
     void controller.scanToServer(ctx, text.trim());
   };
+  const line = useRef(lineScanned);
+  line.current = lineScanned;
+  // One handler for the screen's life, so the memoised field is not drawn again with the screen.
+  const [onLine] = useState(() => (text: string) => line.current(text));
 
   useEffect(() => {
     void platform().keepAwake.keepAwake();
     controller.readFromMemory();
   }, [controller]);
-
-  useEffect(() => {
-    if (!android) input.current?.focus({ preventScroll: true });
-  }, [android]);
 
   const openKeypad = async () => {
     const result = await ctx.navigator.showDialog<TestBoardingChoice>(<TestBoardingDialog mode="normal" />);
@@ -190,31 +187,12 @@ export function TestBoardingView({
           )}
         </div>
         <div className="tb-input-strip">
-          {android ? (
-            <NoKeyboardEditableText
-              autofocus
-              controller={barcodeInputController}
-              cursorColor="transparent"
-              style={{ color: '#fff', fontSize: 1, width: '100%', height: '100%' }}
-              onChanged={lineTyped}
-            />
-          ) : (
-            <textarea
-              ref={input}
-              className="tb-hidden-input"
-              aria-label="Scanner input"
-              rows={3}
-              autoComplete="off"
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellCheck={false}
-              value={typed}
-              onChange={(e) => {
-                barcodeInputController.text = e.target.value;
-                lineTyped(e.target.value);
-              }}
-            />
-          )}
+          <WedgeInput
+            controller={barcodeInputController}
+            onScan={onLine}
+            isComplete={endsWithLineBreak}
+            textColor="#fff"
+          />
         </div>
         <div className="tb-buttons">
           <BoardingButton
