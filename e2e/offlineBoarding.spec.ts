@@ -28,6 +28,8 @@ async function openOfflineBoarding(
   await openApp();
   await page.getByRole('button', { name: 'Offline Boarding' }).click();
   await expect(status(page)).toHaveText('PLEASE SCAN YOUR CARD');
+  // From here the page's time moves only when the test moves it, however slow the machine.
+  await page.clock.pauseAt(Date.now() + 1000);
 }
 
 /** Moves the page's clock past the 2 s window, then presents the code to the camera. */
@@ -79,6 +81,8 @@ test.describe('offline boarding', () => {
         'sounds/oneBeep.mp3',
       ]);
 
+    // Time flows again for the reload: the screen's code loads behind a boundary that waits on timers.
+    await page.clock.resume();
     await page.reload();
     await page.getByRole('button', { name: 'Offline Boarding' }).click();
     await expect(tile(page, 'boarded')).toHaveText('3');
