@@ -1,5 +1,9 @@
 import { lazy, Suspense } from 'react';
 import { nativeChannel } from '../platform/methodChannel';
+import { AddPassengerController } from '../screens/addPassengerScreen/AddPassengerController';
+import { AddPassengerView } from '../screens/addPassengerScreen/AddPassengerView';
+import { CheckByIdController } from '../screens/checkByIdScreen/CheckByIdController';
+import { CheckByIdView } from '../screens/checkByIdScreen/CheckByIdView';
 import { CheckController } from '../screens/checkScreen/CheckController';
 import { CheckView } from '../screens/checkScreen/CheckView';
 import { HomeController } from '../screens/homeScreen/HomeController';
@@ -35,12 +39,16 @@ export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
     '/introScreen': placeholder('/introScreen'),
     '/scanScreen': placeholder('/scanScreen'),
     '/brsScreen': placeholder('/brsScreen'),
-    '/checkByIdScreen': placeholder('/checkByIdScreen'),
+    '/checkByIdScreen': () => (
+      <CheckByIdView myCheckByIdController={new CheckByIdController(nativeChannel, model)} />
+    ),
     '/offlineBoardingScreen': placeholder('/offlineBoardingScreen'),
     '/testBoardingScreen': placeholder('/testBoardingScreen'),
     '/onlineBrsScreen': placeholder('/onlineBrsScreen'),
     '/profilePictureScreen': placeholder('/profilePictureScreen'),
-    '/addPassengerScreen': placeholder('/addPassengerScreen'),
+    '/addPassengerScreen': () => (
+      <AddPassengerView myAddPassengerController={new AddPassengerController(model)} />
+    ),
     '/settingScreen': () => <SettingView mySettingController={new SettingController(nativeChannel, model)} />,
     // Its code loads on first use; the page stays empty until it is there.
     '/addFlightScreen': () => (
