@@ -1,5 +1,6 @@
 import type { Handler } from '../state';
 import { addFlightHandlers } from './addFlight';
+import { addPassengerHandlers } from './addPassenger';
 import { authHandlers } from './auth';
 import { checkinHandlers } from './checkin';
 import { flightHandlers } from './flights';
@@ -12,4 +13,5 @@ export const apiHandlers: Record<string, Handler> = {
   ...addFlightHandlers,
   ...logoHandlers,
   ...checkinHandlers,
+  ...addPassengerHandlers,
 };
