@@ -44,8 +44,3 @@ export function subClassIndexOf(list: readonly SubClass[], name: string): number
 export function subClassAt(list: readonly SubClass[], index: number): SubClass {
   return list[index] ?? list[0] ?? SubClass.placeholder();
 }
-
-/** The width of one segment of a row of `n`: the screen's width less 10 per segment, shared out. */
-export function segmentWidth(screenWidth: number, n: number): number {
-  return n > 0 ? Math.max(0, (screenWidth - 10 * n) / n) : 0;
-}
