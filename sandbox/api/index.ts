@@ -2,6 +2,7 @@ import type { Handler } from '../state';
 import { addFlightHandlers } from './addFlight';
 import { addPassengerHandlers } from './addPassenger';
 import { authHandlers } from './auth';
+import { bagScanHandlers } from './bagScan';
 import { checkinHandlers } from './checkin';
 import { flightHandlers } from './flights';
 import { logoHandlers } from './logos';
@@ -12,6 +13,7 @@ export const apiHandlers: Record<string, Handler> = {
   ...flightHandlers,
   ...addFlightHandlers,
   ...logoHandlers,
+  ...bagScanHandlers,
   ...checkinHandlers,
   ...addPassengerHandlers,
 };

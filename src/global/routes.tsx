@@ -1,9 +1,6 @@
+import type { ComponentType } from 'react';
 import { lazy, Suspense } from 'react';
 import { nativeChannel } from '../platform/methodChannel';
-import { AddPassengerController } from '../screens/addPassengerScreen/AddPassengerController';
-import { AddPassengerView } from '../screens/addPassengerScreen/AddPassengerView';
-import { CheckByIdController } from '../screens/checkByIdScreen/CheckByIdController';
-import { CheckByIdView } from '../screens/checkByIdScreen/CheckByIdView';
 import { CheckController } from '../screens/checkScreen/CheckController';
 import { CheckView } from '../screens/checkScreen/CheckView';
 import { HomeController } from '../screens/homeScreen/HomeController';
@@ -22,10 +19,24 @@ import type { MainModel } from './MainModel';
 import type { RouteName } from './routeNames';
 
 const AddFlightScreen = lazy(() => import('../screens/addFlightScreen/AddFlightScreen'));
+const IntroScreen = lazy(() => import('../screens/introScreen/IntroScreen'));
+const ScanScreen = lazy(() => import('../screens/scanScreen/ScanScreen'));
+const BRSScreen = lazy(() => import('../screens/brsScreen/BRSScreen'));
+const CheckByIdScreen = lazy(() => import('../screens/checkByIdScreen/CheckByIdScreen'));
+const AddPassengerScreen = lazy(() => import('../screens/addPassengerScreen/AddPassengerScreen'));
 
 const placeholder =
   (name: RouteName): RouteBuilder =>
   () => <PlaceholderView name={name} />;
+
+/** A route whose code loads on first use: the page stays empty until it is there. */
+const onFirstUse =
+  (Screen: ComponentType<{ model: MainModel }>, model: MainModel): RouteBuilder =>
+  () => (
+    <Suspense fallback={null}>
+      <Screen model={model} />
+    </Suspense>
+  );
 
 /** The named routes. Each build makes a new view with a new controller over the one model. */
 export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
@@ -36,26 +47,17 @@ export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
     '/checkScreen': () => <CheckView myCheckController={new CheckController(model)} />,
     '/seatmapScreen': placeholder('/seatmapScreen'),
     '/reportScreen': () => <ReportView myReportController={new ReportController(model)} />,
-    '/introScreen': placeholder('/introScreen'),
-    '/scanScreen': placeholder('/scanScreen'),
-    '/brsScreen': placeholder('/brsScreen'),
-    '/checkByIdScreen': () => (
-      <CheckByIdView myCheckByIdController={new CheckByIdController(nativeChannel, model)} />
-    ),
+    '/introScreen': onFirstUse(IntroScreen, model),
+    '/scanScreen': onFirstUse(ScanScreen, model),
+    '/brsScreen': onFirstUse(BRSScreen, model),
+    '/checkByIdScreen': onFirstUse(CheckByIdScreen, model),
     '/offlineBoardingScreen': placeholder('/offlineBoardingScreen'),
     '/testBoardingScreen': placeholder('/testBoardingScreen'),
     '/onlineBrsScreen': placeholder('/onlineBrsScreen'),
     '/profilePictureScreen': placeholder('/profilePictureScreen'),
-    '/addPassengerScreen': () => (
-      <AddPassengerView myAddPassengerController={new AddPassengerController(model)} />
-    ),
+    '/addPassengerScreen': onFirstUse(AddPassengerScreen, model),
     '/settingScreen': () => <SettingView mySettingController={new SettingController(nativeChannel, model)} />,
-    // Its code loads on first use; the page stays empty until it is there.
-    '/addFlightScreen': () => (
-      <Suspense fallback={null}>
-        <AddFlightScreen model={model} />
-      </Suspense>
-    ),
+    '/addFlightScreen': onFirstUse(AddFlightScreen, model),
   };
 }
 

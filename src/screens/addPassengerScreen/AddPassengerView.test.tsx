@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FlightRecord } from '../../../sandbox/fixtures/flightDay';
 import { flightReplyItem } from '../../../sandbox/fixtures/replies';
 import { Flight } from '../../models/Flight';
@@ -10,6 +10,11 @@ import type { JsonMap } from '../../utility/json';
 import { CheckController } from '../checkScreen/CheckController';
 
 const ADD = '/api/FlightPaxAddPassengers';
+
+beforeAll(async () => {
+  // The screen's code loads on first use: loaded ahead, it opens at once.
+  await import('./AddPassengerScreen');
+});
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   cardOf,
   identityCardText,
@@ -18,6 +18,11 @@ import type { JsonMap } from '../../utility/json';
 import { CheckController } from '../checkScreen/CheckController';
 
 const CHECKIN = '/api/CheckInPassengers';
+
+beforeAll(async () => {
+  // The screen's code loads on first use: loaded ahead, it opens at once.
+  await import('./CheckByIdScreen');
+});
 
 afterEach(() => {
   vi.unstubAllGlobals();
