@@ -1,5 +1,6 @@
 import type { Handler } from '../state';
 import { addFlightHandlers } from './addFlight';
+import { addPassengerHandlers } from './addPassenger';
 import { authHandlers } from './auth';
 import { bagScanHandlers } from './bagScan';
 import { boardingHandlers } from './boarding';
@@ -16,4 +17,5 @@ export const apiHandlers: Record<string, Handler> = {
   ...boardingHandlers,
   ...bagScanHandlers,
   ...checkinHandlers,
+  ...addPassengerHandlers,
 };

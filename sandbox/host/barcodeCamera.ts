@@ -239,6 +239,11 @@ export interface BarcodeCameraControl {
    * one is not read within about 15 seconds or the view closes.
    */
   present(codes: PresentedCode | PresentedCode[], viewId?: number): Promise<string[]>;
+  /**
+   * Holds an identity card's stripe text, drawn as the PDF417 symbol such cards carry, in front of the
+   * view's camera (the newest view when no id is given); completes with the text read.
+   */
+  presentIdentityCard(text: string, viewId?: number): Promise<string>;
   /** The shown views with their received calls. */
   views(): Array<{ id: number; paused: boolean; calls: Array<{ method: string; arguments: unknown }> }>;
 }
@@ -285,6 +290,10 @@ export function createBarcodeCameraHost(
       const list = Array.isArray(codes) ? codes : [codes];
       // Drawn and queued at once, so the codes follow each other without a gap.
       return Promise.all(list.map((c) => view.present(drawBarcode(c.symbology, c.text))));
+    },
+    async presentIdentityCard(text, viewId) {
+      const [read] = await control.present({ symbology: 'pdf417', text }, viewId);
+      return read;
     },
     views: () => [...views.values()].map((v) => ({ id: v.id, paused: v.paused, calls: [...v.calls] })),
   };

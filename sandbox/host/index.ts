@@ -46,6 +46,6 @@ export function installSimulatedHost(): PlatformName | undefined {
   };
   const stored = localStorage.getItem('sandbox.platform');
   const name = stored === 'android' || stored === 'ios' || stored === 'web' ? stored : undefined;
-  installSandboxPanel(printers, name);
+  installSandboxPanel(printers, name, barcode.control);
   return name;
 }

@@ -21,6 +21,8 @@ export class BarcodeController {
     id: number,
     /** Taken from the view when the native view was created; later changes of the view do not reach it. */
     readonly onBarcodeRead: BarcodeReadCallback | null,
+    /** Whether a read code's text is logged; an identity card's (names, birth date) never is. */
+    readonly logCodes = true,
   ) {
     this.channel = new MethodChannel(barcodeViewChannel(id));
   }
@@ -35,7 +37,8 @@ export class BarcodeController {
     const code = call.arguments;
     if (typeof code !== 'string') throw new PlatformException('BadArgument', 'barcode is not text');
     // A boarding pass names its passenger: the log shows only its flight and sequence.
-    log('barcode read', codeForLog(code));
+    if (this.logCodes) log('barcode read', codeForLog(code));
+    else log('barcode read');
     this.onBarcodeRead?.(code);
     return null;
   };

@@ -25,6 +25,8 @@ const ScanScreen = lazy(() => import('../screens/scanScreen/ScanScreen'));
 const BRSScreen = lazy(() => import('../screens/brsScreen/BRSScreen'));
 const OfflineBoardingScreen = lazy(() => import('../screens/offlineBoardingScreen/OfflineBoardingScreen'));
 const TestBoardingScreen = lazy(() => import('../screens/testBoarding/TestBoardingScreen'));
+const CheckByIdScreen = lazy(() => import('../screens/checkByIdScreen/CheckByIdScreen'));
+const AddPassengerScreen = lazy(() => import('../screens/addPassengerScreen/AddPassengerScreen'));
 
 const placeholder =
   (name: RouteName): RouteBuilder =>
@@ -51,12 +53,12 @@ export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
     '/introScreen': onFirstUse(IntroScreen, model),
     '/scanScreen': onFirstUse(ScanScreen, model),
     '/brsScreen': onFirstUse(BRSScreen, model),
-    '/checkByIdScreen': placeholder('/checkByIdScreen'),
+    '/checkByIdScreen': onFirstUse(CheckByIdScreen, model),
     '/offlineBoardingScreen': onFirstUse(OfflineBoardingScreen, model, <BoardingLoading />),
     '/testBoardingScreen': onFirstUse(TestBoardingScreen, model, <BoardingLoading />),
     '/onlineBrsScreen': placeholder('/onlineBrsScreen'),
     '/profilePictureScreen': placeholder('/profilePictureScreen'),
-    '/addPassengerScreen': placeholder('/addPassengerScreen'),
+    '/addPassengerScreen': onFirstUse(AddPassengerScreen, model),
     '/settingScreen': () => <SettingView mySettingController={new SettingController(nativeChannel, model)} />,
     '/addFlightScreen': onFirstUse(AddFlightScreen, model),
   };

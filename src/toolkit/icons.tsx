@@ -71,6 +71,8 @@ const OUTLINED = {
   ],
   timer: ['M12 8v5l3 2M9 2h6M12 5a8 8 0 1 0 0 16a8 8 0 1 0 0-16', 2],
   find: ['M3 7V4h3M18 4h3v3M21 17v3h-3M6 20H3v-3M9 11a3 3 0 1 0 6 0a3 3 0 1 0-6 0M14.2 13.2 17 16', 2],
+  save: ['M5 4h11l3 3v13H5zM8 4v5h7V4M8 20v-6h8v6', 2],
+  list: ['M9 6h11M9 12h11M9 18h11M4.5 6h.01M4.5 12h.01M4.5 18h.01', 2.2],
 } as const;
 
 export type IconName = keyof typeof FILLED | keyof typeof OUTLINED;
