@@ -30,13 +30,19 @@ const FLIGHTS = 300;
  * screen's opening (400 ms) is over its own static rows (850 passengers: 365 ms); its keystroke and
  * selection toggle (50 ms each) over the empty frame.
  */
-const RATIO_BUDGETS = { coldStart: 13, listDrawn: 1.5, keystroke: 3.5, switch: 0.56, checkOpened: 400 / 365 };
+export const RATIO_BUDGETS = {
+  coldStart: 13,
+  listDrawn: 1.5,
+  keystroke: 3.5,
+  switch: 0.56,
+  checkOpened: 400 / 365,
+};
 
 // Everything that runs in the page is plain text: tsx compiles functions with name helpers
 // (`__name(...)`) that exist only in Node, so a compiled function would throw in the browser.
 
 /** Page-side helpers, installed before the app's first script. */
-const PAGE_HELPERS = `(() => {
+export const PAGE_HELPERS = `(() => {
   const b = (window.__bench = { events: [] });
   // The time the frame after the current work is drawn: a task queued from the next animation frame
   // runs once that frame is painted.
@@ -206,7 +212,7 @@ const EMPTY_FRAMES = 15;
  * An empty frame's cost: from a key on a bare page that does nothing with it to the frame after,
  * timed as our own keys are. Mostly the wait for the next frame, so the mean of many.
  */
-async function emptyFrame(page: Page, url: string): Promise<number> {
+export async function emptyFrame(page: Page, url: string): Promise<number> {
   await openBarePage(page, url);
   const times: number[] = [];
   await page.getByLabel('Bare field').click();

@@ -1,6 +1,7 @@
 import type { Handler } from '../state';
 import { addFlightHandlers } from './addFlight';
 import { authHandlers } from './auth';
+import { bagScanHandlers } from './bagScan';
 import { checkinHandlers } from './checkin';
 import { flightHandlers } from './flights';
 import { logoHandlers } from './logos';
@@ -11,5 +12,6 @@ export const apiHandlers: Record<string, Handler> = {
   ...flightHandlers,
   ...addFlightHandlers,
   ...logoHandlers,
+  ...bagScanHandlers,
   ...checkinHandlers,
 };

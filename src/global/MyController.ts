@@ -19,6 +19,8 @@ export interface RequestOptions {
    * failure gets only the default handling. Start and end run as usual.
    */
   latest?: LatestOnly;
+  /** A success reply that came after the time-out was reported (see `NetworkManagerArgs`). */
+  onLateSuccess?: (reply: ReplyMap) => void;
 }
 
 /** Base of every screen controller: the default request callbacks drive the busy flag. */
@@ -70,6 +72,7 @@ export abstract class MyController {
       onEnd: options.onEnd ?? this.onEndDefault,
       context: ctx,
       showAlert: options.showAlert ?? true,
+      onLateSuccess: options.onLateSuccess,
     }).request();
   }
 }

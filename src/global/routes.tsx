@@ -1,6 +1,6 @@
+import type { ComponentType } from 'react';
+import { lazy, Suspense } from 'react';
 import { nativeChannel } from '../platform/methodChannel';
-import { AddFlightController } from '../screens/addFlightScreen/AddFlightController';
-import { AddFlightView } from '../screens/addFlightScreen/AddFlightView';
 import { CheckController } from '../screens/checkScreen/CheckController';
 import { CheckView } from '../screens/checkScreen/CheckView';
 import { HomeController } from '../screens/homeScreen/HomeController';
@@ -9,6 +9,8 @@ import { LoginController } from '../screens/loginScreen/LoginController';
 import { LoginView } from '../screens/loginScreen/LoginView';
 import { ReportController } from '../screens/ReportScreen/ReportController';
 import { ReportView } from '../screens/ReportScreen/ReportView';
+import { SettingController } from '../screens/settingScreen/SettingController';
+import { SettingView } from '../screens/settingScreen/SettingView';
 import { SplashController } from '../screens/splashScreen/SplashController';
 import { SplashView } from '../screens/splashScreen/SplashView';
 import type { RouteBuilder } from '../toolkit/navigator';
@@ -16,9 +18,23 @@ import { PlaceholderView } from '../widgets/PlaceholderView';
 import type { MainModel } from './MainModel';
 import type { RouteName } from './routeNames';
 
+const AddFlightScreen = lazy(() => import('../screens/addFlightScreen/AddFlightScreen'));
+const IntroScreen = lazy(() => import('../screens/introScreen/IntroScreen'));
+const ScanScreen = lazy(() => import('../screens/scanScreen/ScanScreen'));
+const BRSScreen = lazy(() => import('../screens/brsScreen/BRSScreen'));
+
 const placeholder =
   (name: RouteName): RouteBuilder =>
   () => <PlaceholderView name={name} />;
+
+/** A route whose code loads on first use: the page stays empty until it is there. */
+const onFirstUse =
+  (Screen: ComponentType<{ model: MainModel }>, model: MainModel): RouteBuilder =>
+  () => (
+    <Suspense fallback={null}>
+      <Screen model={model} />
+    </Suspense>
+  );
 
 /** The named routes. Each build makes a new view with a new controller over the one model. */
 export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
@@ -29,17 +45,17 @@ export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
     '/checkScreen': () => <CheckView myCheckController={new CheckController(model)} />,
     '/seatmapScreen': placeholder('/seatmapScreen'),
     '/reportScreen': () => <ReportView myReportController={new ReportController(model)} />,
-    '/introScreen': placeholder('/introScreen'),
-    '/scanScreen': placeholder('/scanScreen'),
-    '/brsScreen': placeholder('/brsScreen'),
+    '/introScreen': onFirstUse(IntroScreen, model),
+    '/scanScreen': onFirstUse(ScanScreen, model),
+    '/brsScreen': onFirstUse(BRSScreen, model),
     '/checkByIdScreen': placeholder('/checkByIdScreen'),
     '/offlineBoardingScreen': placeholder('/offlineBoardingScreen'),
     '/testBoardingScreen': placeholder('/testBoardingScreen'),
     '/onlineBrsScreen': placeholder('/onlineBrsScreen'),
     '/profilePictureScreen': placeholder('/profilePictureScreen'),
     '/addPassengerScreen': placeholder('/addPassengerScreen'),
-    '/settingScreen': placeholder('/settingScreen'),
-    '/addFlightScreen': () => <AddFlightView myAddFlightController={new AddFlightController(model)} />,
+    '/settingScreen': () => <SettingView mySettingController={new SettingController(nativeChannel, model)} />,
+    '/addFlightScreen': onFirstUse(AddFlightScreen, model),
   };
 }
 

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flush } from '../testing/testApp';
 import { ProgressiveList } from './ProgressiveList';
 
@@ -75,5 +75,13 @@ describe('ProgressiveList', () => {
     await flush();
     expect(firstDrawing()).toEqual(['r0', 'r1', 'r2', 'r3']);
     expect(shown(view.container)).toHaveLength(8);
+  });
+
+  it('a record sent twice gets a key of its own, so both rows are drawn', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { container } = render(<List list={[{ id: 'r0' }, { id: 'r1' }, { id: 'r0' }]} />);
+    await flush();
+    expect(shown(container)).toEqual(['r0', 'r1', 'r0']);
+    expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,8 @@ import { memo, startTransition, useEffect, useRef, useState } from 'react';
 
 export interface ProgressiveListProps<T> {
   items: readonly T[];
-  /** Each row's key, unique in the list: a row keeps its element when the list is reordered or narrowed. */
+  /** Each row's key: a row keeps its element when the list is reordered or narrowed. A key that repeats
+   * (a record sent twice) is made unique by the row's place. */
   keyOf: (item: T) => string;
   /** The row element, carrying the given key. */
   renderRow: (item: T, key: string) => ReactNode;
@@ -32,9 +33,13 @@ function ProgressiveListRows<T>({
   const [, setGrown] = useState(0);
   let budget = frozen || drawn.current === 0 ? firstScreen : Number.POSITIVE_INFINITY;
   const rows: ReactNode[] = [];
-  for (const item of items) {
-    if (budget <= 0) break;
-    rows.push(renderRow(item, keyOf(item)));
+  const seen = new Set<string>();
+  for (let i = 0; i < items.length && budget > 0; i++) {
+    const item = items[i];
+    let key = keyOf(item);
+    if (seen.has(key)) key = `${key}:${i}`;
+    seen.add(key);
+    rows.push(renderRow(item, key));
     if (!counts || counts(item)) budget--;
   }
   const shown = rows.length;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useDrag } from './drag';
 import { Spinner } from './Spinner';
 import './pullToRefresh.css';
@@ -19,13 +19,12 @@ export function PullToRefresh({
   children: ReactNode;
   className?: string;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
   const drag = useDrag<HTMLDivElement>({
     // Only a pull that starts with the list at its top refreshes.
-    onStart: () => !refreshing && (scroller.current?.scrollTop ?? 0) <= 0,
+    onStart: (_p, _target, list) => !refreshing && list.scrollTop <= 0,
     onMove: ({ dy }) => setPull(dy > 0 ? Math.min(dy * 0.6, THRESHOLD * 1.6) : 0),
     onEnd: () => {
       const pulled = pull;
@@ -40,7 +39,7 @@ export function PullToRefresh({
   });
 
   return (
-    <div ref={scroller} className={`pull-list ${className ?? ''}`} data-testid="pull-list" {...drag}>
+    <div className={`pull-list ${className ?? ''}`} data-testid="pull-list" {...drag}>
       {(pull > 0 || refreshing) && (
         <div className="pull-indicator" style={{ height: refreshing ? THRESHOLD : pull }}>
           <Spinner size={22} label={refreshing ? 'Refreshing' : 'Pull to refresh'} />

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import type { DragEnd, DragHandlers, DragPoint } from './drag';
 import { useDrag } from './drag';
 import './swipeActions.css';
 
@@ -8,6 +9,45 @@ export interface SwipeAction {
   icon: ReactNode;
   /** An empty slot keeps its place but shows and does nothing. */
   onTap?: () => void;
+}
+
+/** A row's swipe: one small object per row, its handlers shared through the prototype. */
+class Swipe implements DragHandlers<HTMLDivElement> {
+  offset = 0;
+  dragging = false;
+  /** Share of the row's width that the open slots take. */
+  share = 0;
+  /** The click that follows a drag's release must not count as a tap. */
+  dragged = false;
+  private startOffset = 0;
+
+  constructor(
+    private readonly setOffset: (update: number | ((o: number) => number)) => void,
+    private readonly setDragging: (v: boolean) => void,
+    private readonly setArmed: (v: boolean) => void,
+  ) {}
+
+  onStart(): void {
+    this.dragged = false;
+    this.startOffset = this.offset;
+  }
+
+  onMove({ dx, dy }: DragPoint, box: HTMLElement): boolean | undefined {
+    if (!this.dragging && Math.abs(dx) < 8) return;
+    // A mostly vertical move scrolls the list instead.
+    if (!this.dragging && Math.abs(dy) > Math.abs(dx)) return false;
+    this.setDragging(true);
+    this.setArmed(true);
+    this.setOffset(Math.max(-box.offsetWidth * this.share, Math.min(0, this.startOffset + dx)));
+  }
+
+  onEnd(_p: DragPoint, _how: DragEnd, box: HTMLElement): void {
+    if (!this.dragging) return;
+    this.dragged = true;
+    this.setDragging(false);
+    const openWidth = box.offsetWidth * this.share;
+    this.setOffset((o) => (o < -openWidth / 3 ? -openWidth : 0));
+  }
 }
 
 /**
@@ -24,42 +64,20 @@ export function SwipeActions({
   slotShare: number;
   children: ReactNode;
 }) {
-  const row = useRef<HTMLDivElement>(null);
-  const startOffset = useRef(0);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   // The slots are built on the first swipe, not with the row: a long list then draws a third of the
   // elements. Once built they stay, so a closing row still shows them sliding away.
   const [armed, setArmed] = useState(false);
-  // The click that follows a drag's release must not count as a tap.
-  const dragged = useRef(false);
-  const width = () => row.current?.offsetWidth ?? 0;
-  const openWidth = () => width() * slotShare * actions.length;
-
-  const drag = useDrag<HTMLDivElement>({
-    onStart: () => {
-      dragged.current = false;
-      startOffset.current = offset;
-    },
-    onMove: ({ dx, dy }) => {
-      if (!dragging && Math.abs(dx) < 8) return;
-      // A mostly vertical move scrolls the list instead.
-      if (!dragging && Math.abs(dy) > Math.abs(dx)) return false;
-      setDragging(true);
-      setArmed(true);
-      setOffset(Math.max(-openWidth(), Math.min(0, startOffset.current + dx)));
-    },
-    onEnd: () => {
-      if (!dragging) return;
-      dragged.current = true;
-      setDragging(false);
-      setOffset((o) => (o < -openWidth() / 3 ? -openWidth() : 0));
-    },
-  });
+  const [swipe] = useState(() => new Swipe(setOffset, setDragging, setArmed));
+  swipe.offset = offset;
+  swipe.dragging = dragging;
+  swipe.share = slotShare * actions.length;
+  const drag = useDrag<HTMLDivElement>(swipe);
   const open = offset !== 0;
 
   return (
-    <div ref={row} className="swipe-row" data-open={open ? 'true' : 'false'}>
+    <div className="swipe-row" data-open={open ? 'true' : 'false'}>
       {(armed || open) && (
         <div className="swipe-actions" aria-hidden={!open}>
           {actions.map((a) => (
@@ -93,8 +111,8 @@ export function SwipeActions({
         }}
         {...drag}
         onClickCapture={(e) => {
-          if (dragged.current) {
-            dragged.current = false;
+          if (swipe.dragged) {
+            swipe.dragged = false;
             e.stopPropagation();
             return;
           }

@@ -40,6 +40,25 @@ function Counter() {
 }
 
 describe('navigator', () => {
+  it('a page covers the routes under it; a dialog covers nothing', async () => {
+    const { nav } = await setup(false);
+    void nav.push('/list');
+    const [home, list] = nav.routes;
+    void nav.showDialog(<p>dialog</p>);
+    expect([nav.isCovered(home), nav.isCovered(list)]).toEqual([true, false]);
+    const dialog = nav.top!;
+    void nav.push('/detail');
+    expect([nav.isCovered(list), nav.isCovered(dialog), nav.isCovered(nav.top!)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    nav.pop();
+    nav.pop();
+    // A route no longer on the stack counts as covered: its views do no more work.
+    expect([nav.isCovered(list), nav.isCovered(dialog)]).toEqual([false, true]);
+  });
+
   it('push, replace, pop, popUntil and pushAndRemoveAll keep the stack right', async () => {
     const { nav } = await setup(false);
     const list = nav.push('/list');
@@ -59,24 +78,6 @@ describe('navigator', () => {
     void nav.showDialog(<p>dialog</p>);
     void nav.pushAndRemoveAll('/start');
     expect(nav.names).toEqual(['/start']);
-  });
-
-  it('a page covers the routes under it; a dialog covers nothing', async () => {
-    const { nav } = await setup(false);
-    void nav.push('/list');
-    const [home, list] = nav.routes;
-    void nav.showDialog(<p>dialog</p>);
-    expect([nav.isCovered(home), nav.isCovered(list)]).toEqual([true, false]);
-    const dialog = nav.top!;
-    void nav.push('/detail');
-    expect([nav.isCovered(list), nav.isCovered(dialog), nav.isCovered(nav.top!)]).toEqual([
-      true,
-      true,
-      false,
-    ]);
-    nav.pop();
-    nav.pop();
-    expect([nav.isCovered(list), nav.isCovered(dialog)]).toEqual([false, true]);
   });
 
   it('a name without an entry builds the unknown-route page', async () => {

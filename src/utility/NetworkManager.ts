@@ -18,6 +18,11 @@ export interface NetworkManagerArgs {
   onEnd: () => void;
   context: AppContext;
   showAlert: boolean;
+  /**
+   * A success reply that arrives after the time-out was reported: no second outcome runs, but a caller
+   * whose server has already acted on the request can still learn of it (a bag upload then leaves the queue).
+   */
+  onLateSuccess?: (reply: ReplyMap) => void;
 }
 
 export const TIMEOUT_MS = 20_000;
@@ -81,6 +86,11 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   }
 }
 
+/** The codes that go to `onSuccess`. */
+function isSuccessCode(code: unknown): boolean {
+  return typeof code === 'number' && (code >= 1 || code === -10 || code === -11);
+}
+
 /** A transport failure: no connection to the server, or the connection dropped. */
 class SocketException extends Error {
   override name = 'SocketException';
@@ -96,6 +106,7 @@ export class NetworkManager {
   readonly onEnd: () => void;
   readonly context: AppContext;
   readonly showAlert: boolean;
+  readonly onLateSuccess: ((reply: ReplyMap) => void) | undefined;
 
   constructor(args: NetworkManagerArgs) {
     this.url = args.url;
@@ -106,6 +117,7 @@ export class NetworkManager {
     this.onEnd = args.onEnd;
     this.context = args.context;
     this.showAlert = args.showAlert;
+    this.onLateSuccess = args.onLateSuccess;
   }
 
   /** Starts a run; completes after the outcome and `onEnd`, or after the time-out was reported. */
@@ -159,7 +171,14 @@ export class NetworkManager {
     void this.send(address).then(
       (reply) => {
         if (ended) {
-          log('late reply dropped', address);
+          if (this.onLateSuccess && isSuccessCode(reply.ResultCode)) {
+            log('late success', address);
+            try {
+              this.onLateSuccess(reply);
+            } catch (error) {
+              log('late success handler raised', String(error));
+            }
+          } else log('late reply dropped', address);
           return;
         }
         let outcome: () => void;
@@ -219,11 +238,10 @@ export class NetworkManager {
         `type '${typeof code === 'string' ? 'String' : typeof code}' is not a subtype of type 'num'`,
       );
     }
-    if (code >= 1) {
-      log('here');
+    if (isSuccessCode(code)) {
+      if (code >= 1) log('here');
       return () => this.onSuccess(map);
     }
-    if (code === -10 || code === -11) return () => this.onSuccess(map);
     if (code === -999) {
       return () => {
         model.setGlobalLoading(false);

@@ -35,6 +35,24 @@ describe('report', () => {
     expect(model.nscPaxes).toEqual([]);
   });
 
+  it('opens once per controller: both lists emptied, then the checked and the boarded request', async () => {
+    const model = new MainModel();
+    const ctx = createAppContext(model);
+    model.setNSCPaxes([new Passenger()]);
+    model.setNSBPaxes([new Passenger()]);
+    const c = new ReportController(model);
+    const asked: string[] = [];
+    vi.spyOn(c, 'getCheckedNoShow').mockImplementation(async () => {
+      asked.push(`checked ${model.nscPaxes.length}`);
+    });
+    vi.spyOn(c, 'getBoardedNoShow').mockImplementation(async () => {
+      asked.push(`boarded ${model.nsbPaxes.length}`);
+    });
+    c.open(ctx);
+    c.open(ctx);
+    expect(asked).toEqual(['checked 0', 'boarded 0']);
+  });
+
   it("the report of a flight opened later overtakes a running one, so no tab shows another flight's passengers", async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const held = new Map<string, (reply: JsonMap) => void>();
@@ -69,23 +87,5 @@ describe('report', () => {
       ['EIGHT/BOARDED'],
     ]);
     expect(app.model.globalLoading).toBe(false);
-  });
-
-  it('opens once per controller: both lists emptied, then the checked and the boarded request', async () => {
-    const model = new MainModel();
-    const ctx = createAppContext(model);
-    model.setNSCPaxes([new Passenger()]);
-    model.setNSBPaxes([new Passenger()]);
-    const c = new ReportController(model);
-    const asked: string[] = [];
-    vi.spyOn(c, 'getCheckedNoShow').mockImplementation(async () => {
-      asked.push(`checked ${model.nscPaxes.length}`);
-    });
-    vi.spyOn(c, 'getBoardedNoShow').mockImplementation(async () => {
-      asked.push(`boarded ${model.nsbPaxes.length}`);
-    });
-    c.open(ctx);
-    c.open(ctx);
-    expect(asked).toEqual(['checked 0', 'boarded 0']);
   });
 });

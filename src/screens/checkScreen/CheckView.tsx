@@ -8,13 +8,13 @@ import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
 import { TextEditingController } from '../../toolkit/TextEditingController';
 import { NoKeyboardEditableText } from '../../widgets/NoKeyboardTF';
+import { showPrinterHistory } from '../../widgets/printing/PrinterHistoryDialog';
 import { printerImage } from '../homeScreen/flightList';
 import { HomeController } from '../homeScreen/HomeController';
 import type { CheckController } from './CheckController';
 import { CheckPage, listOf, TABS, type ViewFilters } from './CheckPages';
 import { checkInFromCard, readCardTrack } from './cardReader';
 import { RowStyles, selectionOf } from './PassengerRow';
-import { showPrintHistory } from './PrintHistoryPlaceholder';
 import type { PaxTab } from './passengerRows';
 import './check.css';
 
@@ -222,7 +222,11 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
           <PrinterImage kind="BP" />
           <PrinterImage kind="BT" />
           <span className="check-fill" />
-          <button className="check-circle" aria-label="Print history" onClick={() => showPrintHistory(ctx)}>
+          <button
+            className="check-circle"
+            aria-label="Print history"
+            onClick={() => void showPrinterHistory(ctx, true)}
+          >
             <Icon name="history" size={22} />
           </button>
           <button

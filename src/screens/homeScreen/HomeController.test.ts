@@ -79,27 +79,30 @@ describe('printerHandler', () => {
     expect(model.connectedBluetoothPrinterAddress).toBe('');
   });
 
-  it('"Done" ends both spinners; without ";" name and address are empty but still tested against the bag-tag name', () => {
+  it('"Done" ends both spinners and, like any report without an address, never connects a printer', () => {
     const { model, c } = setup();
     model.setLoadingPrinter(true);
     model.setLoadingBluetoothPrinter(true);
     found(c, 'Discovery Done');
     expect([model.loadingPrinter, model.loadingBluetoothPrinter]).toEqual([false, false]);
-    expect(hostCalls).toEqual([]);
+    // Default names that a "Done" report or a bare name would match.
     model.setBtPrinterDefaultName('do');
     model.setConnectedBluetoothPrinterAddress('old');
     found(c, 'Done');
-    expect(model.connectedBluetoothPrinterAddress).toBe('');
-    expect(hostCalls).toEqual([{ method: 'connectPrinter', arguments: { address: '', IsBagTag: true } }]);
+    found(c, 'Done;10.0.0.1');
+    found(c, 'dot-matrix');
+    found(c, 'dot-matrix;');
+    expect(model.connectedBluetoothPrinterAddress).toBe('old');
+    expect(hostCalls).toEqual([]);
   });
 
-  it('an empty boarding-pass name matches every report, "Done" included', () => {
+  it('an empty boarding-pass name matches every report that names an address', () => {
     const { model, c } = setup();
     model.setBpPrinterDefaultName('');
     found(c, 'BT-1;B_1');
     expect(model.connectedPrinterAddress).toBe('B_1');
     found(c, 'Done');
-    expect(model.connectedPrinterAddress).toBe('');
+    expect(model.connectedPrinterAddress).toBe('B_1');
   });
 
   it.each([
@@ -180,64 +183,6 @@ describe('connectPrinter', () => {
   });
 });
 
-describe('logout', () => {
-  const signedIn = {
-    showNF: 'yes',
-    server: 'http://gate',
-    username: 'demo',
-    bppdn: 'ZD',
-    soundSetting: 2,
-    vibrationSetting: true,
-    offlineBoarded: ['12'],
-    testBoarded: ['M1X'],
-    barcodeId: '55',
-  };
-  const alertOf = (ctx: AppContext) => (ctx.navigator.top!.element as ReactElement<MyAlertProps>).props;
-
-  async function signedInApp(preferences: Record<string, unknown>) {
-    const platform = await createFakePlatform({ preferences, secure: { password: 'pw' } });
-    setPlatform(platform);
-    const s = setup();
-    s.model.setToken('tok-1');
-    void s.ctx.navigator.push('/homeScreen');
-    return { ...s, platform };
-  }
-
-  it('asks first; closing the question keeps everything', async () => {
-    const { ctx, c, model, platform } = await signedInApp(signedIn);
-    void c.logoutPressed(ctx);
-    expect(ctx.navigator.names).toEqual(['/', '/homeScreen', 'dialog']);
-    expect(ctx.navigator.top?.barrierDismissible).toBe(true);
-    expect([alertOf(ctx).text, alertOf(ctx).buttonText]).toEqual(['Are Your Sure?', 'Confirm']);
-    ctx.navigator.pop(); // a tap outside, or "Cancel"
-    expect(ctx.navigator.names).toEqual(['/', '/homeScreen']);
-    expect(platform.preferences.keys()).toHaveLength(Object.keys(signedIn).length);
-    expect([model.token, platform.secureStore.values.get('password')]).toEqual(['tok-1', 'pw']);
-  });
-
-  it.each([
-    { name: 'nothing waits for upload: only "showNF" = "yes" stays', scanned: [], kept: {} },
-    {
-      name: 'bag scans wait for upload: they and their set-up id stay',
-      scanned: ['0001'],
-      kept: { offlineScanned: ['0001'], barcodeId: '55' },
-    },
-  ])('"Confirm" signs out; $name', async ({ scanned, kept }) => {
-    const { ctx, c, model, platform } = await signedInApp({ ...signedIn, offlineScanned: scanned });
-    void c.logoutPressed(ctx);
-    alertOf(ctx).buttonAction?.();
-    expect(ctx.navigator.names).toEqual(['/splashScreen']);
-    // The splash screen reads the store at once: it is already cleared.
-    const now = Object.fromEntries(platform.preferences.keys().map((k) => [k, platform.preferences.get(k)]));
-    expect(now).toEqual({ ...kept, showNF: 'yes' });
-    expect([model.token, model.permissions]).toEqual(['', []]);
-    await c.cleanSp();
-    const reloaded = await Preferences.load(platform.preferencesBackend);
-    expect(reloaded.keys().sort()).toEqual([...Object.keys(kept), 'showNF'].sort());
-    expect(platform.secureStore.values.has('password')).toBe(false);
-  });
-});
-
 describe('opening and the native board hand-off', () => {
   async function opened(name: 'android' | 'ios') {
     const platform = await createFakePlatform({ name });
@@ -295,6 +240,64 @@ describe('opening and the native board hand-off', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(ctx.toast.shown).toEqual([]);
     expect(model.selectedFlight).toBeNull();
+  });
+});
+
+describe('logout', () => {
+  const signedIn = {
+    showNF: 'yes',
+    server: 'http://gate',
+    username: 'demo',
+    bppdn: 'ZD',
+    soundSetting: 2,
+    vibrationSetting: true,
+    offlineBoarded: ['12'],
+    testBoarded: ['M1X'],
+    barcodeId: '55',
+  };
+  const alertOf = (ctx: AppContext) => (ctx.navigator.top!.element as ReactElement<MyAlertProps>).props;
+
+  async function signedInApp(preferences: Record<string, unknown>) {
+    const platform = await createFakePlatform({ preferences, secure: { password: 'pw' } });
+    setPlatform(platform);
+    const s = setup();
+    s.model.setToken('tok-1');
+    void s.ctx.navigator.push('/homeScreen');
+    return { ...s, platform };
+  }
+
+  it('asks first; closing the question keeps everything', async () => {
+    const { ctx, c, model, platform } = await signedInApp(signedIn);
+    void c.logoutPressed(ctx);
+    expect(ctx.navigator.names).toEqual(['/', '/homeScreen', 'dialog']);
+    expect(ctx.navigator.top?.barrierDismissible).toBe(true);
+    expect([alertOf(ctx).text, alertOf(ctx).buttonText]).toEqual(['Are Your Sure?', 'Confirm']);
+    ctx.navigator.pop(); // a tap outside, or "Cancel"
+    expect(ctx.navigator.names).toEqual(['/', '/homeScreen']);
+    expect(platform.preferences.keys()).toHaveLength(Object.keys(signedIn).length);
+    expect([model.token, platform.secureStore.values.get('password')]).toEqual(['tok-1', 'pw']);
+  });
+
+  it.each([
+    { name: 'nothing waits for upload: only "showNF" = "yes" stays', scanned: [], kept: {} },
+    {
+      name: 'bag scans wait for upload: they and their set-up id stay',
+      scanned: ['0001'],
+      kept: { offlineScanned: ['0001'], barcodeId: '55' },
+    },
+  ])('"Confirm" signs out; $name', async ({ scanned, kept }) => {
+    const { ctx, c, model, platform } = await signedInApp({ ...signedIn, offlineScanned: scanned });
+    void c.logoutPressed(ctx);
+    alertOf(ctx).buttonAction?.();
+    expect(ctx.navigator.names).toEqual(['/splashScreen']);
+    // The splash screen reads the store at once: it is already cleared.
+    const now = Object.fromEntries(platform.preferences.keys().map((k) => [k, platform.preferences.get(k)]));
+    expect(now).toEqual({ ...kept, showNF: 'yes' });
+    expect([model.token, model.permissions]).toEqual(['', []]);
+    await c.cleanSp();
+    const reloaded = await Preferences.load(platform.preferencesBackend);
+    expect(reloaded.keys().sort()).toEqual([...Object.keys(kept), 'showNF'].sort());
+    expect(platform.secureStore.values.has('password')).toBe(false);
   });
 });
 

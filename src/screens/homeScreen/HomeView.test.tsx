@@ -98,7 +98,10 @@ describe('flight list under another page', () => {
     await transport.callApp(nativeChannel.name, 'printerFound', 'BP-1;10.0.0.1');
     await flush();
     expect(screen.getAllByTestId('flight')).toHaveLength(2);
-    act(() => void app.ctx.navigator.push('/settingScreen'));
+    // A page that shows no printer state of its own (the settings screen shows it).
+    act(() => void app.ctx.navigator.push('/introScreen'));
+    // Its code loads on first use: once it is drawn, nothing of it is left to commit.
+    await screen.findByTestId('intro-screen');
     await flush();
 
     commits = 0;

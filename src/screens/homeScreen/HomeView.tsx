@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
-import type { Flight } from '../../models/Flight';
+import { Flight } from '../../models/Flight';
 import { addCalendarDays, weekdayName } from '../../toolkit/calendarColour';
 import { showDatePicker } from '../../toolkit/DatePickerSheet';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
@@ -28,28 +28,23 @@ import './home.css';
 /** Cards drawn at once when a list arrives on an empty screen: more than a phone screen holds. */
 const FIRST_CARDS = 16;
 
-type Row = { key: string; header: true; flights: Flight[] } | { key: string; header: false; flight: Flight };
+/** A header (its section) or a card (its flight). */
+type Row = Section | Flight;
 
-/** The sections as one flat run of headers and cards, each card keyed by its flight. */
+/** The sections as one flat run of headers and cards, made of the records themselves. */
 function flatRows(sections: Section[]): Row[] {
   const rows: Row[] = [];
-  // A flight number sent twice must not make two cards share one key.
-  const seen = new Set<string>();
   for (const s of sections) {
     if (s.flights.length === 0) continue;
-    rows.push({ key: `s:${s.key}`, header: true, flights: s.flights });
-    s.flights.forEach((f, i) => {
-      let key = f.id !== null ? `f:${f.id}` : `i:${s.key}:${i}`;
-      if (seen.has(key)) key = `${key}:${s.key}:${i}`;
-      seen.add(key);
-      rows.push({ key, header: false, flight: f });
-    });
+    rows.push(s);
+    for (const f of s.flights) rows.push(f);
   }
   return rows;
 }
 
-const rowKey = (r: Row) => r.key;
-const isCard = (r: Row) => !r.header;
+// Cards are keyed by their flight; a flight without an id, or sent twice, is keyed by its place.
+const rowKey = (r: Row) => (r instanceof Flight ? (r.id !== null ? `f:${r.id}` : 'i') : `s:${r.key}`);
+const isCard = (r: Row) => r instanceof Flight;
 
 /**
  * The sections as one keyed run of rows. Switching between airline and city sections, or narrowing by
@@ -70,10 +65,10 @@ const FlightRows = memo(function FlightRows({
 }) {
   const rows = useMemo(() => flatRows(sections), [sections]);
   const renderRow = (r: Row, key: string): ReactNode =>
-    r.header ? (
-      <MySectionHeader key={key} flights={r.flights} viewMode={viewMode} />
+    r instanceof Flight ? (
+      <MyFlight key={key} flight={r} controller={controller} />
     ) : (
-      <MyFlight key={key} flight={r.flight} controller={controller} />
+      <MySectionHeader key={key} flights={r.flights} viewMode={viewMode} />
     );
   return (
     <ProgressiveList
