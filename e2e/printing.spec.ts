@@ -86,8 +86,9 @@ async function openCheck(page: Page, flight: FlightRecord) {
 /** Selects a booking on the pending tab, gives its first passenger a bag, and checks it in. */
 async function checkIn(page: Page, pax: PaxRecord[], { pause = true } = {}) {
   const row = (p: PaxRecord) => page.locator(`[data-testid="pax-row"][data-pax="${p.id}"]`).first();
-  // The booking chip: its text is the booking reference and the booking's size.
-  await row(pax[0]).locator('.pax-chip', { hasText: pax[0].referenceNO }).click();
+  await row(pax[0])
+    .getByRole('button', { name: `Booking ${pax[0].referenceNO}` })
+    .click();
   for (const p of pax) await expect(row(p).getByRole('checkbox')).toBeChecked();
   await row(pax[0]).getByLabel('Bag count').fill('1');
   await row(pax[0]).getByLabel('Weight').fill('23');

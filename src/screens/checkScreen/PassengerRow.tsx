@@ -252,6 +252,7 @@ const PaxCard = memo(function PaxCard({
             </span>
             <button
               className={groupMode ? 'pax-chip on' : 'pax-chip'}
+              aria-label={`Booking ${p.referenceNO ?? ''}`}
               onClick={(e) => {
                 e.stopPropagation();
                 chipTapped(model, p.referenceNO);
