@@ -9,8 +9,11 @@ import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { chromiumArgs, chromiumPath, newThrottledPage } from '../scripts/browser';
 import { StandardString } from '../src/utility/StandardString';
+import { bagScanMeasures } from './bagScan';
 import type { Measure, Sample } from './measures';
-import { measures } from './measures';
+import { measures as listMeasures } from './measures';
+
+const measures: Measure[] = [...listMeasures, ...bagScanMeasures];
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 

@@ -22,6 +22,10 @@ export interface RequestOptions {
   latest?: LatestOnly;
   /** Called after the failure when the server did not answer in time (the outcome is unknown). */
   onTimeOut?: () => void;
+  /** What the log shows of the body, for bodies that carry personal data; the body itself when absent. */
+  logBody?: JsonMap;
+  /** A success reply that came after the time-out was reported (see `NetworkManagerArgs`). */
+  onLateSuccess?: (reply: ReplyMap) => void;
 }
 
 /** Base of every screen controller: the default request callbacks drive the busy flag. */
@@ -93,6 +97,8 @@ export abstract class MyController {
         : undefined,
       context: ctx,
       showAlert: options.showAlert ?? true,
+      logBody: options.logBody,
+      onLateSuccess: options.onLateSuccess,
     }).request();
   }
 }

@@ -81,7 +81,7 @@ function ProgressiveListRows<T>({
   useEffect(() => {
     if (!growing) return;
     return afterThisFrame(() => setGrown((n) => n + 1));
-  }, [growing, items]);
+  }, [growing]);
   return (
     <div {...listProps} className={className}>
       {rows}

@@ -18,6 +18,13 @@ export interface NetworkManagerArgs {
   onEnd: () => void;
   context: AppContext;
   showAlert: boolean;
+  /** What the log shows of the body, for bodies that carry personal data; the body itself when absent. */
+  logBody?: JsonMap;
+  /**
+   * A success reply that arrives after the time-out was reported: no second outcome runs, but a caller
+   * whose server has already acted on the request can still learn of it (a bag upload then leaves the queue).
+   */
+  onLateSuccess?: (reply: ReplyMap) => void;
   /**
    * Called after `onFailed` when the server did not answer in time, so the request's outcome is unknown;
    * not called once the session it began in has ended.
@@ -93,7 +100,10 @@ export function logMasked(value: Json, prefix = '', pretty = false): void {
     log(prefix + maskedJson(value));
     return;
   }
-  const text = JSON.stringify(maskSecrets(value), null, 2) ?? String(value);
+  // A small body, written out whole: most hold no secret key, so their text needs no masked copy.
+  let text = JSON.stringify(value, null, 2) ?? String(value);
+  if ([...SECRET_KEYS].some((k) => text.includes(`"${k}"`)))
+    text = JSON.stringify(maskSecrets(value), null, 2) ?? String(value);
   log(
     prefix +
       (text.length > LOG_LIMIT ? `${text.slice(0, LOG_LIMIT)}… (cut at ${LOG_LIMIT} characters)` : text),
@@ -137,6 +147,11 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   }
 }
 
+/** The codes that go to `onSuccess`. */
+function isSuccessCode(code: unknown): boolean {
+  return typeof code === 'number' && (code >= 1 || code === -10 || code === -11);
+}
+
 /** A transport failure: no connection to the server, or the connection dropped. */
 class SocketException extends Error {
   override name = 'SocketException';
@@ -152,6 +167,8 @@ export class NetworkManager {
   readonly onEnd: () => void;
   readonly context: AppContext;
   readonly showAlert: boolean;
+  readonly logBody: JsonMap | undefined;
+  readonly onLateSuccess: ((reply: ReplyMap) => void) | undefined;
   readonly onTimeOut: (() => void) | undefined;
   /** A run is in flight: a second "TryAgain" meanwhile sends nothing more. */
   private running: Promise<void> | null = null;
@@ -167,6 +184,8 @@ export class NetworkManager {
     this.onEnd = args.onEnd;
     this.context = args.context;
     this.showAlert = args.showAlert;
+    this.logBody = args.logBody;
+    this.onLateSuccess = args.onLateSuccess;
     this.onTimeOut = args.onTimeOut;
   }
 
@@ -203,7 +222,7 @@ export class NetworkManager {
   private run(): Promise<void> {
     const { model } = this.context;
     this.session = this.context.loads.session.current;
-    logMasked(this.body, 'REQ: ', true);
+    logMasked(this.logBody ?? this.body, 'REQ: ', true);
     this.onStart();
     const address = isWholeAddress(this.url) ? this.url : `${model.selectedServer.address ?? ''}${this.url}`;
     log(address);
@@ -252,7 +271,14 @@ export class NetworkManager {
     void this.send(address).then(
       (reply) => {
         if (ended) {
-          log('late reply dropped', address);
+          if (this.onLateSuccess && isSuccessCode(reply.ResultCode)) {
+            log('late success', address);
+            try {
+              this.onLateSuccess(reply);
+            } catch (error) {
+              log('late success handler raised', String(error));
+            }
+          } else log('late reply dropped', address);
           return;
         }
         let outcome: () => void;
@@ -312,11 +338,10 @@ export class NetworkManager {
         `type '${typeof code === 'string' ? 'String' : typeof code}' is not a subtype of type 'num'`,
       );
     }
-    if (code >= 1) {
-      log('here');
+    if (isSuccessCode(code)) {
+      if (code >= 1) log('here');
       return () => this.onSuccess(map);
     }
-    if (code === -10 || code === -11) return () => this.onSuccess(map);
     if (code === -999) {
       return () => {
         model.setGlobalLoading(false);
