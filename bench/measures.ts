@@ -33,6 +33,8 @@ const FLIGHTS = 300;
  * the same map as static HTML (about 200 ms on this machine, busy); a seat tap (50 ms) over the empty frame.
  */
 export const RATIO_BUDGETS = {
+  // The list's own: our 300 cards within half again the time of the same rows as plain HTML.
+  listOwn: 1.5,
   coldStart: 13,
   listDrawn: 1.5,
   keystroke: 3.5,
@@ -423,7 +425,7 @@ export const measures: Measure[] = [
   {
     name: `Flights reply to all ${FLIGHTS} cards in the page`,
     unit: 'ms',
-    reference: { name: STATIC_ROWS, ratioBudget: 3 },
+    reference: { name: STATIC_ROWS, ratioBudget: RATIO_BUDGETS.listOwn },
     async run(bp) {
       // Ours from the flights reply received to every card in the page and drawn; the static page from
       // its rows reaching the parser to the frame that shows them.

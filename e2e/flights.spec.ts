@@ -42,7 +42,9 @@ test.describe('flight list', () => {
     const day = sandbox.state.world.flightsOn(today());
     const airlines = [...new Set(day.map((f) => f.al))];
     await expect(page.getByTestId('date-text')).toHaveText(today());
-    await expect(page.getByTestId('summary')).toHaveText(`Flights: ${day.length} ✈ ${sums(day)}`);
+    await expect(page.getByTestId('summary')).toHaveText(`Flights: ${day.length} ${sums(day)}`);
+    // The aeroplane between the count and the sums is drawn, not a character a font may lack.
+    await expect(page.getByTestId('summary').locator('svg')).toBeVisible();
     const headers = page.getByTestId('section-header');
     await expect(headers).toHaveCount(airlines.length);
     for (const [i, al] of airlines.entries()) {
@@ -57,7 +59,7 @@ test.describe('flight list', () => {
     await page.getByLabel('Search').fill(city.toLowerCase());
     const matching = day.filter((f) => f.fromCity === city || f.toCity === city);
     await expect(page.getByTestId('flight')).toHaveCount(matching.length);
-    await expect(page.getByTestId('summary')).toHaveText(`Flights: ${day.length} ✈ ${sums(day)}`);
+    await expect(page.getByTestId('summary')).toHaveText(`Flights: ${day.length} ${sums(day)}`);
     await page.getByLabel('Search').fill(day[0].flnb.toLowerCase());
     await expect(page.getByTestId('flight')).toHaveCount(0);
     await expect(page.getByTestId('section-header')).toHaveCount(0);
@@ -132,7 +134,7 @@ test.describe('flight list', () => {
     const drawer = page.getByTestId('drawer');
     await drawer.getByRole('button', { name: 'Unselect All', exact: true }).click();
     await expect(page.getByTestId('section-header')).toHaveCount(0);
-    await expect(page.getByTestId('summary')).toHaveText('Flights: 0 ✈ 0/0/0');
+    await expect(page.getByTestId('summary')).toHaveText('Flights: 0 0/0/0');
     await drawer.getByLabel(airlines[1]).check();
     await drawer.getByLabel(airlines[0]).check();
     const headers = page.getByTestId('section-header');
@@ -140,7 +142,7 @@ test.describe('flight list', () => {
     await expect(headers.nth(0)).toContainText(airlines[1]);
     await expect(headers.nth(1)).toContainText(airlines[0]);
     const two = day.filter((f) => f.al === airlines[0] || f.al === airlines[1]);
-    await expect(page.getByTestId('summary')).toHaveText(`Flights: ${two.length} ✈ ${sums(two)}`);
+    await expect(page.getByTestId('summary')).toHaveText(`Flights: ${two.length} ${sums(two)}`);
 
     await drawer.getByRole('tab', { name: 'City' }).click();
     await expect(drawer.getByRole('checkbox')).toHaveCount(cities.length);
@@ -249,7 +251,7 @@ test('a large day lists 300 flights in sections and searches them', async ({ pag
   await openApp();
   await signIn(page, 'agent', 'agent');
   const day = sandbox.state.world.flightsOn(today());
-  await expect(page.getByTestId('summary')).toHaveText(`Flights: 300 ✈ ${sums(day)}`);
+  await expect(page.getByTestId('summary')).toHaveText(`Flights: 300 ${sums(day)}`);
   await expect(page.getByTestId('section-header')).toHaveCount(12);
   await expect(page.getByTestId('flight')).toHaveCount(300);
   await page.getByLabel('Search').pressSequentially(day[7].flnb);

@@ -1,4 +1,4 @@
-import type { HTMLAttributes, MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { useState } from 'react';
 import type { DragEnd, DragHandlers, DragPoint, DragProps } from './drag';
 import { useDrag } from './drag';
@@ -119,7 +119,7 @@ class SwipeArea implements DragHandlers<HTMLElement> {
 }
 
 /**
- * The props of the element that holds a list of `SwipeActions` rows: one gesture for the whole list,
+ * The props of the element that holds a list of swiping rows (`useSwipeRow`): one gesture for the whole list,
  * so a row carries no handlers of its own.
  */
 export function useSwipeArea<E extends HTMLElement>(): DragProps<E> & {
@@ -131,46 +131,55 @@ export function useSwipeArea<E extends HTMLElement>(): DragProps<E> & {
 }
 
 /**
- * A row that, swiped toward its leading edge, uncovers action slots at its trailing edge. A tap on an
- * action runs it and closes the swipe. Rows swipe inside an element given `useSwipeArea`. The row's own
- * content goes straight into its sliding front, which takes `frontProps` (class, data attributes), so a
- * row costs two elements besides its content.
+ * One row's swipe: swiped toward its leading edge, the row uncovers action slots at its trailing edge;
+ * a tap on an action runs it and closes the swipe. The row draws two elements of its own: an outer one
+ * with `rowProps` holding `slots(...)`, and the sliding front with `frontProps(...)` holding its content.
  */
-export function SwipeActions({
-  actions,
-  slots,
-  slotShare,
-  frontProps,
-  children,
-}: {
-  /** The slots, asked for once the row is first swiped (a list of rows builds none before). */
-  actions: () => SwipeAction[];
-  /** How many slots `actions` gives. */
-  slots: number;
-  /** Width of each slot as a share of the row's width. */
-  slotShare: number;
-  frontProps?: HTMLAttributes<HTMLDivElement> & Record<`data-${string}`, string>;
-  children: ReactNode;
-}) {
+export interface SwipeRow {
+  /** Props of the row's outer element (it clips the sliding front and holds the slots). */
+  rowProps: { className: string; 'data-open'?: string };
+  /** Props of the sliding front, which holds the row's content; `className` is added to its own. */
+  frontProps: (className?: string) => {
+    className: string;
+    ref: (el: HTMLElement | null) => void;
+    style?: CSSProperties;
+  };
+  /** The slots, built once the row is first swiped; null before. */
+  slots: (actions: () => SwipeAction[], slotShare: number) => ReactNode;
+}
+
+/**
+ * The swipe of one row: its state and the props of its two elements. Rows swipe inside an element given
+ * `useSwipeArea`. A hook rather than a wrapping component, so a long list's row is one component.
+ */
+export function useSwipeRow(slotShare: number, slots: number): SwipeRow {
   const [state, setState] = useState(CLOSED);
   const [swipe] = useState(() => new Swipe(setState));
   swipe.state = state;
   swipe.share = slotShare * slots;
   const { offset, dragging, armed } = state;
   const open = offset !== 0;
-  const frontClass = frontProps?.className ? `swipe-front ${frontProps.className}` : 'swipe-front';
-
-  return (
-    <div className="swipe-row" data-open={open ? 'true' : undefined}>
-      {/* Built on the first swipe; once built they stay, so a closing row still shows them sliding away. */}
-      {(armed || open) && (
+  return {
+    rowProps: open ? { className: 'swipe-row', 'data-open': 'true' } : { className: 'swipe-row' },
+    frontProps: (className) => ({
+      className: className ? `swipe-front ${className}` : 'swipe-front',
+      ref: swipe.attach,
+      // A closed row sets no style at all: most rows never move.
+      style:
+        open || dragging
+          ? { transform: `translateX(${offset}px)`, transition: dragging ? 'none' : undefined }
+          : undefined,
+    }),
+    slots: (actions, share) =>
+      // Built on the first swipe; once built they stay, so a closing row still shows them sliding away.
+      armed || open ? (
         <div className="swipe-actions" aria-hidden={!open}>
           {actions().map((a) =>
             a.onTap ? (
               <button
                 key={a.caption}
                 className="swipe-action"
-                style={{ width: `${slotShare * 100}%` }}
+                style={{ width: `${share * 100}%` }}
                 aria-label={a.caption}
                 tabIndex={open ? 0 : -1}
                 onClick={() => {
@@ -183,24 +192,10 @@ export function SwipeActions({
               </button>
             ) : (
               // An empty slot keeps its place and is plainly empty: no colour, no control.
-              <span key={a.caption} className="swipe-slot-empty" style={{ width: `${slotShare * 100}%` }} />
+              <span key={a.caption} className="swipe-slot-empty" style={{ width: `${share * 100}%` }} />
             ),
           )}
         </div>
-      )}
-      <div
-        {...frontProps}
-        ref={swipe.attach}
-        className={frontClass}
-        // A closed row sets no style at all: most rows never move.
-        style={
-          open || dragging
-            ? { transform: `translateX(${offset}px)`, transition: dragging ? 'none' : undefined }
-            : undefined
-        }
-      >
-        {children}
-      </div>
-    </div>
-  );
+      ) : null,
+  };
 }

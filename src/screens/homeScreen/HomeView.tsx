@@ -32,6 +32,7 @@ import './home.css';
 const menuIcon = <Icon name="menu" size={26} />;
 const addIcon = <Icon name="add" size={26} />;
 const searchIcon = <Icon name="search" size={20} />;
+const planeIcon = <Icon name="plane" size={16} className="home-summary-plane" />;
 const chevronLeft = <Icon name="chevronLeft" size={24} />;
 const chevronRight = <Icon name="chevronRight" size={24} />;
 
@@ -140,7 +141,8 @@ const Summary = memo(function Summary() {
   }, [flights, selected, viewMode]);
   return (
     <span className="home-summary" data-testid="summary">
-      {`Flights: ${summary.n}`} <span aria-hidden="true">✈</span>
+      {`Flights: ${summary.n} `}
+      {planeIcon}
       {` ${summary.p}/${summary.c}/${summary.b}`}
     </span>
   );

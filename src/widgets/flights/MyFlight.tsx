@@ -8,7 +8,7 @@ import type { HomeController } from '../../screens/homeScreen/HomeController';
 import { Icon } from '../../toolkit/icons';
 import { RuleClasses } from '../../toolkit/ruleClasses';
 import type { SwipeAction } from '../../toolkit/SwipeActions';
-import { SwipeActions } from '../../toolkit/SwipeActions';
+import { useSwipeRow } from '../../toolkit/SwipeActions';
 import { Consts } from '../../utility/Consts';
 import { showSendEmailDialog } from './SendEmailDialog';
 import './flightWidgets.css';
@@ -39,6 +39,9 @@ const statusClasses = new RuleClasses(
   // A colour the card cannot read gets a light grey; a readable one is written as numbers only.
   (selector, color) => `${selector}{background-color:${flightColor(color) ?? '#e0e0e0'}}`,
 );
+
+/** Each action slot's share of the card's width. */
+const SLOT_SHARE = 0.15;
 
 // Built once for every card: a card's slots are drawn on its first swipe.
 const reportIcon = <Icon name="report" />;
@@ -85,31 +88,30 @@ export const MyFlight = memo(function MyFlight({
   ];
 
   const al = flight.al ?? '';
+  const row = useSwipeRow(SLOT_SHARE, 4);
   return (
-    <SwipeActions
-      actions={actions}
-      slots={4}
-      slotShare={0.15}
-      frontProps={{
+    <div {...row.rowProps}>
+      {row.slots(actions, SLOT_SHARE)}
+      <div
         // The logo is a background of the card's ::before, not an <img>: hundreds of cards then need no
         // image elements or lazy-load watchers, and a logo the server lacks simply shows nothing. The
         // section and the flight number name the airline, so no text stands for the picture.
-        className: al !== '' ? `my-flight ${logoClasses.of(al)}` : 'my-flight',
-        'data-testid': 'flight',
-        'data-flnb': flight.flnb ?? '',
-      }}
-    >
-      <span className="mf-route">{routeText(flight)}</span>
-      <span className="mf-flnb">{flight.flnb ?? ''}</span>
-      <button
-        className={`mf-pcb ${statusClasses.of(flight.color ?? '')}`}
-        aria-label={`Status ${flight.flnb ?? ''}`}
-        onClick={() => new CheckController(model).getFlightShortInfo(ctx, flight)}
+        {...row.frontProps(al !== '' ? `my-flight ${logoClasses.of(al)}` : 'my-flight')}
+        data-testid="flight"
+        data-flnb={flight.flnb ?? ''}
       >
-        {flight.pcb ?? ''}
-      </button>
-      <span className="mf-reg">{flight.registration ?? ''}</span>
-      <span className="mf-time">{flight.time ?? ''}</span>
-    </SwipeActions>
+        <span className="mf-route">{routeText(flight)}</span>
+        <span className="mf-flnb">{flight.flnb ?? ''}</span>
+        <button
+          className={`mf-pcb ${statusClasses.of(flight.color ?? '')}`}
+          aria-label={`Status ${flight.flnb ?? ''}`}
+          onClick={() => new CheckController(model).getFlightShortInfo(ctx, flight)}
+        >
+          {flight.pcb ?? ''}
+        </button>
+        <span className="mf-reg">{flight.registration ?? ''}</span>
+        <span className="mf-time">{flight.time ?? ''}</span>
+      </div>
+    </div>
   );
 });
