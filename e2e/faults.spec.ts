@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { flightReplyItem } from '../sandbox/fixtures/replies';
 import { StandardString } from '../src/utility/StandardString';
 import type { Page } from './fixtures';
 import { expect, signIn, test } from './fixtures';
@@ -207,6 +208,86 @@ test.describe('faults and racing taps', () => {
       });
       expect(off).toBeLessThan(2);
     }
+  });
+});
+
+test.describe('outside text in layout', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('long server texts are cut inside their cells, direction overrides stay in their text, names cut whole', async ({
+    page,
+    openApp,
+    fault,
+    sandbox,
+  }) => {
+    const f = sandbox.state.world.flightsOn(today())[0];
+    const RLO = '\u202e';
+    const long = 'A-REGISTRATION-FAR-TOO-LONG-FOR-ITS-CELL';
+    fault({
+      path: '/api/SelectFlights',
+      mode: 'reply',
+      times: 1,
+      reply: {
+        ResultCode: 1,
+        Flights: [
+          { ...flightReplyItem(f), From_City: `IFN${RLO}`, Registration: long, PCB: 'Check-in Open Now' },
+        ],
+      },
+    });
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    const card = page.getByTestId('flight');
+    await expect(card).toHaveCount(1);
+    // Each cell keeps one line and its own box; the long ones end in an ellipsis.
+    const cells = await card.evaluate((el) =>
+      [...el.children].map((c) => {
+        const range = document.createRange();
+        range.selectNodeContents(c);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        const style = getComputedStyle(c);
+        return {
+          text: c.textContent,
+          lines,
+          cut: c.scrollWidth > c.clientWidth,
+          ellipsis: style.textOverflow,
+        };
+      }),
+    );
+    for (const c of cells) expect(c.lines, c.text ?? '').toBeLessThanOrEqual(1);
+    const reg = cells.find((c) => c.text === long)!;
+    expect([reg.cut, reg.ellipsis]).toEqual([true, 'ellipsis']);
+    // The override in the departure city reverses nothing after it: "-" and the arrival city still
+    // follow it from left to right.
+    const order = await card.locator('.mf-route').evaluate((el) => {
+      const text = el.firstChild as Text;
+      const at = (i: number) => {
+        const r = document.createRange();
+        r.setStart(text, i);
+        r.setEnd(text, i + 1);
+        return r.getBoundingClientRect().left;
+      };
+      const dash = text.data.indexOf('-');
+      return { dash: at(dash), to: at(dash + 2), from: at(1) };
+    });
+    expect(order.from).toBeLessThan(order.dash);
+    expect(order.dash).toBeLessThan(order.to);
+
+    // A report name cut after 19 characters keeps a character outside the basic plane whole.
+    const smile = '\u{1F600}';
+    const name = `${'ABCDEFGHIJKLMNOPQR'}${smile}XYZ`;
+    fault({
+      path: '/api/Selectpax3',
+      mode: 'reply',
+      reply: { ResultCode: 1, Paxes: [{ Name: name, Title: 'MR', FlightPax_ID: '1' }] },
+    });
+    const box = (await card.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++)
+      await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, box.y + box.height / 2);
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'Report' }).click();
+    await expect(page.getByTestId('report-row').first()).toHaveText(`ABCDEFGHIJKLMNOPQR${smile}...`);
   });
 });
 

@@ -18,6 +18,25 @@ import './addFlight.css';
 
 const DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
+/**
+ * A text made of base-data parts (an airline's code and name, an airport's country, code and name),
+ * each part isolated, so a direction override in one cannot reorder the others. The text reads as before.
+ */
+function Parts({ text, separator }: { text: string; separator: string }) {
+  const parts = text.split(separator);
+  return (
+    <>
+      {parts.map((p, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one fixed text, drawn whole each time
+        <span key={i}>
+          {i > 0 ? separator : ''}
+          <bdi>{p}</bdi>
+        </span>
+      ))}
+    </>
+  );
+}
+
 /** What a row shows of the flight being added; the form edits the record in place, so rows read its fields. */
 function useFlight<T>(pick: (f: AddingFlight, m: MainModel) => T, equal?: (a: T, b: T) => boolean): T {
   return useModel((m) => pick(m.addingFlight, m), equal);
@@ -116,7 +135,7 @@ function LegBlock({ c, leg, index }: { c: AddFlightController; leg: FlightLeg; i
     <section className="af-leg" aria-label={`Leg ${index + 1}`}>
       <FormRow label={`Via ${index + 1}`} sub>
         <ValueButton onClick={() => c.showPickerDialog(ctx, 'Departure', { legIndex: index })}>
-          {via}
+          <Parts text={via} separator=" | " />
         </ValueButton>
       </FormRow>
       <TimeRow
@@ -256,10 +275,14 @@ function FlightRows({ c }: { c: AddFlightController }) {
         />
       </FormRow>
       <FormRow label="Airline">
-        <ValueButton onClick={() => c.showPickerDialog(ctx, 'Airline')}>{airline}</ValueButton>
+        <ValueButton onClick={() => c.showPickerDialog(ctx, 'Airline')}>
+          <Parts text={airline} separator=" - " />
+        </ValueButton>
       </FormRow>
       <FormRow label="Aircraft">
-        <ValueButton onClick={() => c.showPickerDialog(ctx, 'Aircraft')}>{aircraft}</ValueButton>
+        <ValueButton onClick={() => c.showPickerDialog(ctx, 'Aircraft')}>
+          <bdi>{aircraft}</bdi>
+        </ValueButton>
       </FormRow>
       <div className="form-row af-switches">
         <div className="af-switch-col">
@@ -301,12 +324,12 @@ function FlightRows({ c }: { c: AddFlightController }) {
       )}
       <FormRow label="Departure">
         <ValueButton onClick={() => c.showPickerDialog(ctx, 'Departure')}>
-          {departure || 'Choose Departure'}
+          <Parts text={departure || 'Choose Departure'} separator=" | " />
         </ValueButton>
       </FormRow>
       <FormRow label="Arrival">
         <ValueButton onClick={() => c.showPickerDialog(ctx, 'Arrival')}>
-          {arrival || 'Choose Arrival'}
+          <Parts text={arrival || 'Choose Arrival'} separator=" | " />
         </ValueButton>
       </FormRow>
       <TimeRow
