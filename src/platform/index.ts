@@ -4,6 +4,8 @@ import {
   capacitorCameraPermission,
   SwitchCameraPermission,
 } from './cameraPermission';
+import type { Clock } from './clock';
+import { installClock, ManualClock, realClock } from './clock';
 import type { Files } from './files';
 import { capacitorFiles, MemoryFiles } from './files';
 import type { KeepAwake } from './keepAwake';
@@ -29,6 +31,8 @@ export interface PlatformServices {
   keepAwake: KeepAwake;
   sound: SoundPlayer;
   vibration: Vibration;
+  /** The time of day and every timer of the app. */
+  clock: Clock;
   appVersion(): Promise<string>;
   platformName(): PlatformName;
   /** Installs the handler of the system back action (Android back button, Escape in a browser). */
@@ -44,6 +48,7 @@ export function platform(): PlatformServices {
 
 export function setPlatform(services: PlatformServices): void {
   current = services;
+  installClock(services.clock);
 }
 
 export function isAndroid(): boolean {
@@ -90,6 +95,7 @@ export async function createDevicePlatform(options: DeviceOptions = {}): Promise
     keepAwake: native ? await cap.nativeKeepAwake() : new BrowserKeepAwake(),
     sound: native ? await nativeSoundPlayer() : new BrowserSoundPlayer(),
     vibration: native ? nativeVibration() : new BrowserVibration(),
+    clock: realClock,
     appVersion: native ? cap.nativeAppVersion : async () => buildVersion,
     platformName: () => platformName,
     onBack: (h) => {
@@ -107,6 +113,8 @@ export interface FakePlatform extends PlatformServices {
   keepAwake: FakeKeepAwake;
   sound: FakeSoundPlayer;
   vibration: FakeVibration;
+  /** Stands still until the test moves it. */
+  clock: ManualClock;
   back(): void;
   setPlatformName(name: PlatformName): void;
 }
@@ -119,6 +127,8 @@ export async function createFakePlatform(
     name?: PlatformName;
     version?: string;
     cameraGranted?: boolean;
+    /** Where the manual clock starts; a fixed morning when not given. */
+    now?: Date | number;
   } = {},
 ): Promise<FakePlatform> {
   const backend = new MemoryPreferencesBackend(init.preferences);
@@ -134,6 +144,7 @@ export async function createFakePlatform(
     keepAwake: new FakeKeepAwake(),
     sound: new FakeSoundPlayer(),
     vibration: new FakeVibration(),
+    clock: new ManualClock(init.now),
     appVersion: async () => init.version ?? '1.0.0',
     platformName: () => name,
     setPlatformName: (n) => {

@@ -28,6 +28,10 @@ export class Preferences {
     return new Preferences(backend, values);
   }
 
+  /** The stored value as decoded, of whatever kind; undefined when absent. */
+  get(key: string): unknown {
+    return this.values.get(key);
+  }
   getString(key: string): string | null {
     const v = this.values.get(key);
     return typeof v === 'string' ? v : null;

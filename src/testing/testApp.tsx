@@ -13,7 +13,12 @@ export interface TestApp {
 
 /** A fresh model, navigator and recording platform fakes. */
 export async function createTestApp(
-  init: { preferences?: Record<string, unknown>; secure?: Record<string, string>; name?: PlatformName } = {},
+  init: {
+    preferences?: Record<string, unknown>;
+    secure?: Record<string, string>;
+    name?: PlatformName;
+    now?: Date | number;
+  } = {},
 ): Promise<TestApp> {
   const platform = await createFakePlatform(init);
   setPlatform(platform);

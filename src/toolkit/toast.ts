@@ -1,3 +1,5 @@
+import { clock } from '../platform/clock';
+
 export interface ToastItem {
   id: number;
   text: string;
@@ -23,7 +25,7 @@ export class ToastController {
     this.shown.push(text);
     this.items = [...this.items, item];
     this.changed();
-    setTimeout(() => {
+    clock().setTimeout(() => {
       this.items = this.items.filter((t) => t !== item);
       this.changed();
     }, durationMs);

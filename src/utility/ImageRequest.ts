@@ -1,3 +1,4 @@
+import { clock } from '../platform/clock';
 import { TIMEOUT_MS } from './NetworkManager';
 
 export interface ImageReply {
@@ -9,13 +10,14 @@ export interface ImageReply {
 /** GET of image bytes (the logo endpoint); a connection failure or the time-out rejects. */
 export async function getImageBytes(address: string): Promise<ImageReply> {
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), TIMEOUT_MS);
+  const timers = clock();
+  const timer = timers.setTimeout(() => abort.abort(), TIMEOUT_MS);
   try {
     const response = await fetch(address, { method: 'GET', signal: abort.signal });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return { ok: response.ok, status: response.status, bytes };
   } finally {
-    clearTimeout(timer);
+    timers.clearTimeout(timer);
   }
 }
 

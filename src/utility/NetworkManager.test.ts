@@ -7,11 +7,13 @@ import type { AppContext } from '../global/AppContext';
 import { MainModel } from '../global/MainModel';
 import { createAppContext } from '../MyApp';
 import { Server } from '../models/Server';
+import { createFakePlatform, setPlatform } from '../platform';
 import type { JsonMap } from './json';
 import { decodeBody, maskSecrets, NetworkManager } from './NetworkManager';
 
 let sandbox: Sandbox;
 let release: (() => void) | undefined = undefined as (() => void) | undefined;
+const releaseHang = (): void => release?.();
 
 beforeAll(async () => {
   sandbox = await startSandbox({
@@ -37,7 +39,6 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 afterEach(() => {
   sandbox.faults.length = 0;
-  vi.useRealTimers();
 });
 
 interface Run {
@@ -214,25 +215,63 @@ describe('lost connection', () => {
   });
 });
 
-describe('time-out', () => {
-  it('reports "Connection Intrupted" at 20 seconds, once, and drops the late reply', async () => {
+describe('time-out on the app clock', () => {
+  const waitFor = async (ready: () => boolean) => {
+    // Real I/O to the stand-in server still runs; the clock alone stands still.
+    while (!ready()) await new Promise((ok) => setImmediate(ok));
+  };
+
+  it.each([
+    {
+      name: 'no reply: "Connection Intrupted" at 20 s, once, without an alert; the late reply is dropped',
+      url: '/api/Hang',
+      replyAt: null,
+      events: ['start', 'failed', 'end'],
+      failed: { ResultCode: '-111111111', ResultText: 'Connection Intrupted' },
+    },
+    {
+      name: 'a reply just before 20 s wins, and no time-out follows',
+      url: '/api/Hang',
+      replyAt: 19_999,
+      events: ['start', 'success', 'end'],
+    },
+    {
+      name: 'a lost connection ends the run at once and clears its time-out',
+      url: '/api/Echo',
+      fault: 'drop',
+      replyAt: 0,
+      events: ['start', 'failed', 'end'],
+      failed: { ResultCode: '-111111111', ResultText: 'No Internet' },
+    },
+  ])('$name', async (c) => {
     const logs: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const r = run('/api/Hang');
+    const platform = await createFakePlatform();
+    setPlatform(platform);
+    release = undefined;
+    if (c.fault) sandbox.faults.push({ path: c.url, mode: 'drop' });
+    const r = run(c.url, false);
     const done = r.manager.request();
-    // Real I/O still runs under fake timers: wait (on setImmediate, which is not faked) for the server.
-    while (!release) await new Promise((ok) => setImmediate(ok));
-    await vi.advanceTimersByTimeAsync(19_999);
-    expect(r.events).toEqual(['start']);
-    await vi.advanceTimersByTimeAsync(1);
-    await done;
-    expect(r.events).toEqual(['start', 'failed', 'end']);
-    expect(r.failed[0]).toEqual({ ResultCode: '-111111111', ResultText: 'Connection Intrupted' });
+    expect(platform.clock.pending).toBe(1);
+    if (c.url === '/api/Hang') await waitFor(() => release !== undefined);
+    if (c.replyAt === null) {
+      platform.clock.advance(19_999);
+      await new Promise((ok) => setImmediate(ok));
+      expect(r.events).toEqual(['start']);
+      platform.clock.advance(1);
+      await done;
+      releaseHang();
+      await waitFor(() => logs.some((l) => l.startsWith('late reply dropped')));
+    } else {
+      platform.clock.advance(c.replyAt);
+      releaseHang();
+      await done;
+    }
+    platform.clock.advance(60_000);
+    expect(r.events).toEqual(c.events);
+    if (c.failed) expect(r.failed).toEqual([c.failed]);
+    expect(platform.clock.pending).toBe(0);
     expect(dialogs(r)).toHaveLength(0);
-    release?.();
-    while (!logs.some((l) => l.startsWith('late reply dropped'))) await new Promise((ok) => setImmediate(ok));
-    expect(r.events).toEqual(['start', 'failed', 'end']);
   });
 });
 

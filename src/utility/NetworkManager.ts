@@ -1,4 +1,5 @@
 import type { AppContext } from '../global/AppContext';
+import { clock } from '../platform/clock';
 import { log } from '../platform/log';
 import { showMyAlert } from '../widgets/MyAlert';
 import { ConstStrings } from './ConstStrings';
@@ -110,6 +111,7 @@ export class NetworkManager {
     const address = this.url.includes('http') ? this.url : `${model.selectedServer.address ?? ''}${this.url}`;
     log(address);
 
+    const timers = clock();
     let ended = false;
     let finish: () => void = () => {};
     const done = new Promise<void>((resolve) => {
@@ -120,7 +122,7 @@ export class NetworkManager {
     const end = (outcome: () => void): void => {
       if (ended) return;
       ended = true;
-      clearTimeout(timer);
+      timers.clearTimeout(timer);
       try {
         outcome();
       } catch (error) {
@@ -139,7 +141,7 @@ export class NetworkManager {
       }
     };
 
-    const timer = setTimeout(() => {
+    const timer = timers.setTimeout(() => {
       end(() => {
         log('Untruppted');
         this.onFailed({

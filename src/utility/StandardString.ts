@@ -1,3 +1,5 @@
+import { nowDate } from '../platform/clock';
+
 function two(n: number): string {
   return n < 10 ? `0${n}` : `${n}`;
 }
@@ -26,7 +28,7 @@ export const StandardString = {
   },
 
   /** Today's day of the year, 1 on 1 January, counted in calendar days. */
-  getJulianDate(now: Date = new Date()): number {
+  getJulianDate(now: Date = nowDate()): number {
     const start = Date.UTC(now.getFullYear(), 0, 1);
     const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
     return Math.round((today - start) / 86400000) + 1;

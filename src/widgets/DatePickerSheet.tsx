@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { nowDate } from '../platform/clock';
 import { log } from '../platform/log';
 import { useRoute } from '../toolkit/NavigatorView';
 import type { Navigator } from '../toolkit/navigator';
@@ -81,7 +82,10 @@ function DatePickerSheet({ initial }: { initial: Date }) {
   );
 }
 
-/** Opens the date picker in a bottom sheet; resolves with the chosen date, or undefined when cancelled. */
-export function showDatePicker(navigator: Navigator, initial: Date): Promise<Date | undefined> {
+/**
+ * Opens the date picker in a bottom sheet at `initial`, or at the present moment; resolves with the
+ * chosen date, or undefined when cancelled.
+ */
+export function showDatePicker(navigator: Navigator, initial: Date = nowDate()): Promise<Date | undefined> {
   return navigator.showBottomSheet<Date>(<DatePickerSheet initial={initial} />);
 }

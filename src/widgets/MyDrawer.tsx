@@ -1,18 +1,8 @@
 import { useAppContext, useModel } from '../global/AppContext';
 import type { MainModel } from '../global/MainModel';
-import { platform } from '../platform';
-import { ConstStrings } from '../utility/ConstStrings';
-import { showMyAlert } from './MyAlert';
+import { nativeChannel } from '../platform/methodChannel';
+import { HomeController } from '../screens/homeScreen/HomeController';
 import './flightWidgets.css';
-
-/** Clears what the app stored on the device, keeping only "showNF" = "yes". */
-export async function cleanSp(): Promise<void> {
-  const { preferences, secureStore } = platform();
-  // Started in order, not waited for: the store shows each change to readers at once.
-  void preferences.clear().catch(() => {});
-  void secureStore.remove('password').catch(() => {});
-  void preferences.setString('showNF', 'yes').catch(() => {});
-}
 
 /** Toggles an entry of the current selection in place: removed when present, else appended. */
 export function toggleEntry(model: MainModel, entry: string): void {
@@ -35,24 +25,7 @@ export function MyDrawer() {
   const selection = airline ? model.filteredAirlines : model.filteredCities;
   const setSelection = (list: string[]) =>
     airline ? model.setFilteredAirlines(list) : model.setFilteredCities(list);
-  const t = (key: string) => ConstStrings.constStrings(model.language, key) ?? key;
-
-  const logout = () =>
-    void showMyAlert(
-      ctx,
-      {
-        text: t('AreYourSure'),
-        buttonText: t('Confirm'),
-        buttonAction: () => {
-          void cleanSp();
-          // Nothing signed in survives a logout.
-          model.setToken('');
-          model.setPermissions([]);
-          void ctx.navigator.pushAndRemoveAll('/splashScreen');
-        },
-      },
-      { barrierDismissible: true },
-    );
+  const logout = () => void new HomeController(nativeChannel, model).logoutPressed(ctx);
 
   return (
     <nav className="my-drawer" data-testid="drawer">

@@ -53,6 +53,7 @@ export function NoKeyboardEditableText({
         // Keeps the focus while no other control takes it.
         if (!autofocus || e.relatedTarget) return;
         const el = e.currentTarget;
+        // The next task, once the browser has settled the focus; a turn of the event loop, not a clock delay.
         setTimeout(() => {
           if (el.isConnected && (document.activeElement === null || document.activeElement === document.body))
             el.focus({ preventScroll: true });

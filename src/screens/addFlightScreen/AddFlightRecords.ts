@@ -1,3 +1,4 @@
+import { clock, nowDate } from '../../platform/clock';
 import type { JsonMap } from '../../utility/json';
 import { readInt, readText } from '../../utility/json';
 
@@ -95,11 +96,11 @@ export class AddingFlight {
   arrival = '';
   airline = NOT_SELECTED;
   airCraftID = -1;
-  fromTime: Date = new Date(Date.now() + BOARDING_GAP_MS);
-  toTime: Date = new Date();
-  flightDate: Date = new Date();
-  endDate: Date = new Date();
-  boardingTime: Date = new Date();
+  fromTime: Date = new Date(clock().now() + BOARDING_GAP_MS);
+  toTime: Date = nowDate();
+  flightDate: Date = nowDate();
+  endDate: Date = nowDate();
+  boardingTime: Date = nowDate();
   /** Milliseconds; may be negative. */
   duration = 0;
   isTest = false;

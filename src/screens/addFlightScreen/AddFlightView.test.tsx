@@ -25,10 +25,8 @@ async function pickTime(label: string, hour: number, minute: number, scope?: HTM
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 2, 5, 10, 0, 0));
   calls = stubServer({ '/api/SelectBaseDataForFlightInsert': () => baseDataReply });
-  app = await createTestApp();
+  app = await createTestApp({ now: new Date(2024, 2, 5, 10, 0, 0) });
   await renderApp(app);
   act(() => {
     void app.ctx.navigator.push('/addFlightScreen');
@@ -37,7 +35,6 @@ beforeEach(async () => {
   await flush();
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 

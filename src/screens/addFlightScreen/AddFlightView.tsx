@@ -125,7 +125,7 @@ function DateLine({ label, field }: { label: string; field: 'flightDate' | 'endD
         <ValueButton
           onClick={() => {
             // The picker opens at the present moment, not at the date shown.
-            void showDatePicker(ctx.navigator, new Date()).then((d) => {
+            void showDatePicker(ctx.navigator).then((d) => {
               if (d) set(d);
             });
           }}

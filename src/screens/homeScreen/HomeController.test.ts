@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Sandbox } from '../../../sandbox/server';
 import { startSandbox } from '../../../sandbox/server';
@@ -18,6 +19,8 @@ import {
   PlatformException,
   setMethodTransport,
 } from '../../platform/methodChannel';
+import { Preferences } from '../../platform/preferences';
+import type { MyAlertProps } from '../../widgets/MyAlert';
 import { HomeController } from './HomeController';
 
 const CH = 'test/native';
@@ -173,6 +176,64 @@ describe('connectPrinter', () => {
     };
     await c.connectPrinter(ctx, '10.9.9.9', false);
     expect(ctx.toast.shown).toEqual(['PlatformException: out of range']);
+  });
+});
+
+describe('logout', () => {
+  const signedIn = {
+    showNF: 'yes',
+    server: 'http://gate',
+    username: 'demo',
+    bppdn: 'ZD',
+    soundSetting: 2,
+    vibrationSetting: true,
+    offlineBoarded: ['12'],
+    testBoarded: ['M1X'],
+    barcodeId: '55',
+  };
+  const alertOf = (ctx: AppContext) => (ctx.navigator.top!.element as ReactElement<MyAlertProps>).props;
+
+  async function signedInApp(preferences: Record<string, unknown>) {
+    const platform = await createFakePlatform({ preferences, secure: { password: 'pw' } });
+    setPlatform(platform);
+    const s = setup();
+    s.model.setToken('tok-1');
+    void s.ctx.navigator.push('/homeScreen');
+    return { ...s, platform };
+  }
+
+  it('asks first; closing the question keeps everything', async () => {
+    const { ctx, c, model, platform } = await signedInApp(signedIn);
+    void c.logoutPressed(ctx);
+    expect(ctx.navigator.names).toEqual(['/', '/homeScreen', 'dialog']);
+    expect(ctx.navigator.top?.barrierDismissible).toBe(true);
+    expect([alertOf(ctx).text, alertOf(ctx).buttonText]).toEqual(['Are Your Sure?', 'Confirm']);
+    ctx.navigator.pop(); // a tap outside, or "Cancel"
+    expect(ctx.navigator.names).toEqual(['/', '/homeScreen']);
+    expect(platform.preferences.keys()).toHaveLength(Object.keys(signedIn).length);
+    expect([model.token, platform.secureStore.values.get('password')]).toEqual(['tok-1', 'pw']);
+  });
+
+  it.each([
+    { name: 'nothing waits for upload: only "showNF" = "yes" stays', scanned: [], kept: {} },
+    {
+      name: 'bag scans wait for upload: they and their set-up id stay',
+      scanned: ['0001'],
+      kept: { offlineScanned: ['0001'], barcodeId: '55' },
+    },
+  ])('"Confirm" signs out; $name', async ({ scanned, kept }) => {
+    const { ctx, c, model, platform } = await signedInApp({ ...signedIn, offlineScanned: scanned });
+    void c.logoutPressed(ctx);
+    alertOf(ctx).buttonAction?.();
+    expect(ctx.navigator.names).toEqual(['/splashScreen']);
+    // The splash screen reads the store at once: it is already cleared.
+    const now = Object.fromEntries(platform.preferences.keys().map((k) => [k, platform.preferences.get(k)]));
+    expect(now).toEqual({ ...kept, showNF: 'yes' });
+    expect([model.token, model.permissions]).toEqual(['', []]);
+    await c.cleanSp();
+    const reloaded = await Preferences.load(platform.preferencesBackend);
+    expect(reloaded.keys().sort()).toEqual([...Object.keys(kept), 'showNF'].sort());
+    expect(platform.secureStore.values.has('password')).toBe(false);
   });
 });
 

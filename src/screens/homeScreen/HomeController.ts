@@ -3,9 +3,10 @@ import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import { Flight } from '../../models/Flight';
 import type { Printer } from '../../models/Printer';
-import { platform } from '../../platform';
 import { log } from '../../platform/log';
 import type { MethodCall, MethodChannel } from '../../platform/methodChannel';
+import { clearAtLogout, Stored } from '../../platform/storedKeys';
+import { ConstStrings } from '../../utility/ConstStrings';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { readList } from '../../utility/json';
@@ -76,9 +77,34 @@ export class HomeController extends MyController {
 
   /** Records that the new-features notice was acknowledged. */
   async nfShown(): Promise<void> {
-    void platform()
-      .preferences.setString('showNF', 'yes')
-      .catch(() => {});
+    void Stored.showNF.write('yes').catch(() => {});
+  }
+
+  // ---- logout ----
+
+  /** The drawer's "Logout": asks first; a tap outside or "Cancel" changes nothing. */
+  logoutPressed(ctx: AppContext): Promise<unknown> {
+    const t = (key: string) => ConstStrings.constStrings(this.model.language, key) ?? key;
+    return showMyAlert(
+      ctx,
+      { text: t('AreYourSure'), buttonText: t('Confirm'), buttonAction: () => this.logout(ctx) },
+      { barrierDismissible: true },
+    );
+  }
+
+  /** Signs out: clears what is stored, forgets the sign-in, and leaves the splash screen alone. */
+  logout(ctx: AppContext): void {
+    // Started before the navigation: the splash screen must read the cleared store.
+    void this.cleanSp();
+    // Nothing signed in survives a logout.
+    this.model.setToken('');
+    this.model.setPermissions([]);
+    void ctx.navigator.pushAndRemoveAll('/splashScreen');
+  }
+
+  /** Clears the stored preferences but the scans waiting for upload, and the remembered password. */
+  cleanSp(): Promise<void> {
+    return clearAtLogout();
   }
 
   // ---- printer link ----

@@ -1,12 +1,13 @@
 import type { Ctor } from '../../global/ModelBase';
 import type { Flight } from '../../models/Flight';
+import { nowDate } from '../../platform/clock';
 import { StandardString } from '../../utility/StandardString';
 
 /** State part of the flight list. */
 export function HomeModel<TBase extends Ctor>(Base: TBase) {
   return class HomeModel extends Base {
     /** The listed day; only its calendar date is used. */
-    date: Date = new Date();
+    date: Date = nowDate();
     /** "al": sections by airline; anything else: by departure city. */
     viewMode = 'al';
     /** The listed day's flights, in the server's order. */

@@ -185,7 +185,7 @@ export function HomeView({ controller }: { controller: HomeController }) {
     void controller.getFlights(ctx);
   };
   const pickDate = async () => {
-    const picked = await showDatePicker(ctx.navigator, new Date());
+    const picked = await showDatePicker(ctx.navigator);
     if (!picked) return;
     model.setDate(picked);
     void controller.getFlights(ctx);

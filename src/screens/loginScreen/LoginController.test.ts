@@ -70,7 +70,7 @@ describe('LoginController sign-in', () => {
   });
 
   it('on success stores token, permissions and the credentials as typed, then replaces the page', async () => {
-    const { c, ctx, model, platform } = await setup();
+    const { c, ctx, model, platform } = await setup({ now: new Date(2024, 6, 9, 23, 59) });
     model.setDate(new Date(2020, 0, 1));
     stubServer(okReply());
     await c.tryLogin(ctx, ' demo ', 'pw ');
@@ -80,7 +80,7 @@ describe('LoginController sign-in', () => {
       [1, 'CheckIn', true],
       [7, 'Board', false],
     ]);
-    expect(model.date.getFullYear()).toBe(new Date().getFullYear());
+    expect(model.dateString).toBe('2024-07-09');
     expect(platform.preferences.getString('username')).toBe(' demo ');
     expect(platform.secureStore.values.get('password')).toBe('pw ');
     expect(platform.preferencesBackend.stored.has('password')).toBe(false);

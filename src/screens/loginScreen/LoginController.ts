@@ -5,7 +5,9 @@ import { MyController } from '../../global/MyController';
 import { MyPermission } from '../../models/MyPermission';
 import { Server } from '../../models/Server';
 import { platform } from '../../platform';
+import { nowDate } from '../../platform/clock';
 import { log } from '../../platform/log';
+import { SECURE_PASSWORD_KEY, Stored } from '../../platform/storedKeys';
 import type { JsonMap } from '../../utility/json';
 import { readList, readText } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
@@ -85,7 +87,7 @@ export class LoginController extends MyController {
   }
 
   onSuccess(ctx: AppContext, reply: ReplyMap, username: string, password: string): void {
-    this.model.setDate(new Date());
+    this.model.setDate(nowDate());
     this.applySignIn(reply, username, password);
     // A sign-in sent again from the connection alert succeeds under that alert: close it, so the flight
     // list replaces the login page itself.
@@ -104,8 +106,8 @@ export class LoginController extends MyController {
     try {
       const { preferences, secureStore } = platform();
       log('tokenSeted');
-      await preferences.setString('username', username);
-      await secureStore.set('password', password);
+      await Stored.username.write(username, preferences);
+      await secureStore.set(SECURE_PASSWORD_KEY, password);
     } catch (error) {
       log('credentials not stored', error instanceof Error ? error.name : 'error');
     }
@@ -158,13 +160,13 @@ export class LoginController extends MyController {
     let bt: string;
     try {
       const { preferences, secureStore } = platform();
-      username = preferences.getString('username') ?? '';
-      password = await secureStore.get('password');
-      server = preferences.getString('server') ?? '';
-      sound = preferences.getInt('soundSetting') ?? 0;
-      vibration = preferences.getBool('vibrationSetting') ?? false;
-      bp = preferences.getString('bppdn') ?? 'BP';
-      bt = preferences.getString('btpdn') ?? 'BT';
+      username = Stored.username.read(preferences);
+      password = await secureStore.get(SECURE_PASSWORD_KEY);
+      server = Stored.server.read(preferences);
+      sound = Stored.soundSetting.read(preferences);
+      vibration = Stored.vibrationSetting.read(preferences);
+      bp = Stored.bppdn.read(preferences);
+      bt = Stored.btpdn.read(preferences);
     } catch {
       return null;
     }

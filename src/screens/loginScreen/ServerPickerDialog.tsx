@@ -1,8 +1,8 @@
 import type { AppContext } from '../../global/AppContext';
 import { useModel } from '../../global/AppContext';
 import type { Server } from '../../models/Server';
-import { platform } from '../../platform';
 import { log } from '../../platform/log';
+import { Stored } from '../../platform/storedKeys';
 import { useRoute } from '../../toolkit/NavigatorView';
 import './login.css';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
@@ -18,9 +18,7 @@ export function ServerPickerDialog() {
 
   const saveServerToSP = (server: Server): void => {
     if (server.address === null) return;
-    platform()
-      .preferences.setString('server', server.address)
-      .catch(() => log('server choice not stored'));
+    Stored.server.write(server.address).catch(() => log('server choice not stored'));
   };
 
   const serverItemBuilder = (index: number) => {

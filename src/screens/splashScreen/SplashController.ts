@@ -1,6 +1,6 @@
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
-import { platform } from '../../platform';
+import { Stored } from '../../platform/storedKeys';
 
 export class SplashController extends MyController {
   constructor(readonly model: MainModel) {
@@ -14,7 +14,7 @@ export class SplashController extends MyController {
   async applyShowNF(): Promise<void> {
     let stored: string;
     try {
-      stored = platform().preferences.getString('showNF') ?? '';
+      stored = Stored.showNF.read();
     } catch {
       return;
     }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { AppContext } from '../../global/AppContext';
+import { nowDate } from '../../platform/clock';
 import { pickedTime } from '../../screens/addFlightScreen/addFlightTime';
 import { useRoute } from '../../toolkit/NavigatorView';
 import './addFlightPickers.css';
@@ -75,7 +76,7 @@ export async function showTimePicker(
   ctx: Pick<AppContext, 'navigator'>,
   start?: Date | null,
 ): Promise<Date | undefined> {
-  const at = start ? new Date(start.getTime()) : new Date();
+  const at = start ? new Date(start.getTime()) : nowDate();
   const result = await ctx.navigator.showBottomSheet(<TimePickerSheet start={at} />);
   return result instanceof Date ? result : undefined;
 }

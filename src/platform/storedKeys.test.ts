@@ -1,0 +1,163 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PreferencesBackend } from './preferences';
+import { MemoryPreferencesBackend, Preferences } from './preferences';
+import { MemorySecureStore } from './secureStore';
+import type { StoredKey } from './storedKeys';
+import { allStoredKeys, clearAtLogout, Stored } from './storedKeys';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+const storeOf = (values: Record<string, unknown>) => Preferences.load(new MemoryPreferencesBackend(values));
+
+describe('typed stored keys', () => {
+  it('every key is listed once under its own name, with its kind and default', () => {
+    expect(Object.entries(Stored).map(([name, k]) => [name, k.key, k.kind, k.fallback])).toEqual([
+      ['showNF', 'showNF', 'string', ''],
+      ['server', 'server', 'string', ''],
+      ['username', 'username', 'string', ''],
+      ['bppdn', 'bppdn', 'string', 'BP'],
+      ['btpdn', 'btpdn', 'string', 'BT'],
+      ['soundSetting', 'soundSetting', 'int', 0],
+      ['vibrationSetting', 'vibrationSetting', 'bool', false],
+      ['offlineBoarded', 'offlineBoarded', 'stringList', []],
+      ['testBoarded', 'testBoarded', 'stringList', []],
+      ['offlineScanned', 'offlineScanned', 'stringList', []],
+      ['barcodeId', 'barcodeId', 'string', ''],
+    ]);
+    expect(allStoredKeys).toHaveLength(11);
+  });
+
+  // [case, key, stored value, read: value or default, find: value or null]
+  it.each<[string, StoredKey, unknown, unknown, unknown]>([
+    ['absent text', Stored.bppdn, undefined, 'BP', null],
+    ['absent int', Stored.soundSetting, undefined, 0, null],
+    ['absent bool', Stored.vibrationSetting, undefined, false, null],
+    ['absent list', Stored.offlineBoarded, undefined, [], null],
+    ['text', Stored.username, ' demo ', ' demo ', ' demo '],
+    ['empty text stays empty', Stored.btpdn, '', '', ''],
+    ['int', Stored.soundSetting, 2, 2, 2],
+    ['bool', Stored.vibrationSetting, true, true, true],
+    ['list', Stored.testBoarded, ['1', '1', '2'], ['1', '1', '2'], ['1', '1', '2']],
+    ['int as text', Stored.soundSetting, '2', 0, null],
+    ['fraction', Stored.soundSetting, 1.5, 0, null],
+    ['bool as text', Stored.vibrationSetting, 'true', false, null],
+    ['text as number', Stored.bppdn, 5, 'BP', null],
+    ['null', Stored.server, null, '', null],
+    ['list as text', Stored.offlineBoarded, '0012 - DOE/JOHN', [], null],
+    ['list as map', Stored.offlineScanned, { 0: 'A' }, [], null],
+    [
+      'list with bad entries keeps its texts',
+      Stored.offlineScanned,
+      ['A', 3, null, ['B'], 'C'],
+      ['A', 'C'],
+      ['A', 'C'],
+    ],
+  ])('%s', async (_name, key, stored, read, found) => {
+    const prefs = await storeOf(stored === undefined ? {} : { [key.key]: stored });
+    expect(key.read(prefs)).toEqual(read);
+    expect(key.find(prefs)).toEqual(found);
+  });
+
+  it('a value that is not JSON at all reads as text, never as a list', async () => {
+    const backend = new MemoryPreferencesBackend();
+    backend.stored.set('username', 'plain');
+    backend.stored.set('offlineScanned', '[broken');
+    const prefs = await Preferences.load(backend);
+    expect(Stored.username.read(prefs)).toBe('plain');
+    expect(Stored.offlineScanned.read(prefs)).toEqual([]);
+  });
+
+  it('lists read out are copies: changing one changes neither the store nor the default', async () => {
+    const prefs = await storeOf({ offlineBoarded: ['12'] });
+    Stored.offlineBoarded.read(prefs).push('13');
+    expect(Stored.offlineBoarded.read(prefs)).toEqual(['12']);
+    Stored.testBoarded.read(prefs).push('x');
+    expect(Stored.testBoarded.read(prefs)).toEqual([]);
+    expect(Stored.testBoarded.fallback).toEqual([]);
+  });
+
+  it('writes keep each kind in storage and are seen by readers at once', async () => {
+    const backend = new MemoryPreferencesBackend();
+    const prefs = await Preferences.load(backend);
+    const writes = [
+      Stored.soundSetting.write(2, prefs),
+      Stored.vibrationSetting.write(true, prefs),
+      Stored.offlineScanned.write(['A', 'B '], prefs),
+      Stored.barcodeId.write('77', prefs),
+    ];
+    expect(Stored.offlineScanned.read(prefs)).toEqual(['A', 'B ']);
+    await Promise.all(writes);
+    expect(Object.fromEntries(backend.stored)).toEqual({
+      soundSetting: '2',
+      vibrationSetting: 'true',
+      offlineScanned: '["A","B "]',
+      barcodeId: '"77"',
+    });
+    await Stored.barcodeId.remove(prefs);
+    const again = await Preferences.load(backend);
+    expect([Stored.barcodeId.find(again), Stored.soundSetting.read(again)]).toEqual([null, 2]);
+  });
+});
+
+describe('clearAtLogout', () => {
+  const everything = {
+    showNF: '',
+    server: 'http://gate',
+    username: 'demo',
+    bppdn: 'ZD',
+    btpdn: 'ZT',
+    soundSetting: 1,
+    vibrationSetting: true,
+    offlineBoarded: ['12'],
+    testBoarded: ['M1X'],
+    barcodeId: '55',
+    legacyKey: 'left by an older version',
+  };
+
+  it.each([
+    { name: 'no scans waiting: only "showNF" stays', scanned: undefined, kept: {} },
+    { name: 'an empty queue keeps nothing', scanned: [], kept: {} },
+    { name: 'an unreadable queue keeps nothing', scanned: 'A,B', kept: {} },
+    {
+      name: 'scans waiting: they and their set-up id stay',
+      scanned: ['0001', '0002'],
+      kept: { offlineScanned: '["0001","0002"]', barcodeId: '"55"' },
+    },
+    {
+      name: 'a queue with a bad entry still counts as waiting',
+      scanned: [7, '0003'],
+      kept: { offlineScanned: '[7,"0003"]', barcodeId: '"55"' },
+    },
+  ])('$name', async ({ scanned, kept }) => {
+    const backend = new MemoryPreferencesBackend(
+      scanned === undefined ? everything : { ...everything, offlineScanned: scanned },
+    );
+    const prefs = await Preferences.load(backend);
+    const secureStore = new MemorySecureStore({ password: 'pw' });
+    const done = clearAtLogout({ preferences: prefs, secureStore });
+    // Readers see the result before storage has it.
+    expect(Stored.showNF.read(prefs)).toBe('yes');
+    expect(Stored.username.find(prefs)).toBeNull();
+    await done;
+    expect(Object.fromEntries(backend.stored)).toEqual({ ...kept, showNF: '"yes"' });
+    expect(secureStore.values.size).toBe(0);
+    const reloaded = await Preferences.load(backend);
+    expect(reloaded.keys().sort()).toEqual([...Object.keys(kept), 'showNF'].sort());
+  });
+
+  it('a store that fails to write still settles, and readers see the cleared values', async () => {
+    const failing: PreferencesBackend = {
+      loadAll: async () => ({ username: '"demo"' }),
+      write: () => Promise.reject(new Error('disk full')),
+      remove: () => Promise.reject(new Error('disk full')),
+      clear: () => Promise.reject(new Error('disk full')),
+    };
+    const prefs = await Preferences.load(failing);
+    const secureStore = new MemorySecureStore();
+    secureStore.remove = () => Promise.reject(new Error('locked'));
+    await expect(clearAtLogout({ preferences: prefs, secureStore })).resolves.toBeUndefined();
+    expect(prefs.keys()).toEqual(['showNF']);
+  });
+});

@@ -1,0 +1,138 @@
+import type { PlatformServices } from './index';
+import { platform } from './index';
+import { log } from './log';
+import type { Preferences } from './preferences';
+
+/** The kinds a preference value can have. */
+export interface StoredKinds {
+  string: string;
+  int: number;
+  bool: boolean;
+  stringList: string[];
+}
+export type StoredKind = keyof StoredKinds;
+
+const kindCheck: { [K in StoredKind]: (v: unknown) => boolean } = {
+  string: (v) => typeof v === 'string',
+  int: (v) => typeof v === 'number' && Number.isInteger(v),
+  bool: (v) => typeof v === 'boolean',
+  stringList: (v) => Array.isArray(v) && v.every((x) => typeof x === 'string'),
+};
+
+/**
+ * One stored preference: its key, the kind of its value and the value a reader gets when it is
+ * absent or unreadable. Every method works on the platform's store unless given another.
+ */
+export class StoredKey<K extends StoredKind = StoredKind> {
+  constructor(
+    readonly key: string,
+    readonly kind: K,
+    readonly fallback: StoredKinds[K],
+    /** Whether logout keeps this key; logout clears it when not given. */
+    readonly keptAtLogout?: (prefs: Preferences) => boolean,
+  ) {}
+
+  /**
+   * The stored value, or null when absent or of another kind. A list keeps its text entries when
+   * others stand among them, so one bad entry loses no scan.
+   */
+  find(prefs: Preferences = platform().preferences): StoredKinds[K] | null {
+    const raw = prefs.get(this.key);
+    if (raw === undefined) return null;
+    if (kindCheck[this.kind](raw)) return (Array.isArray(raw) ? [...raw] : raw) as StoredKinds[K];
+    if (this.kind === 'stringList' && Array.isArray(raw)) {
+      log(`stored "${this.key}" has entries that are not text; they are skipped`);
+      return raw.filter((x): x is string => typeof x === 'string') as StoredKinds[K];
+    }
+    log(`stored "${this.key}" is not of kind ${this.kind}; read as absent`);
+    return null;
+  }
+
+  /** The stored value, or the fallback when absent or of another kind. */
+  read(prefs: Preferences = platform().preferences): StoredKinds[K] {
+    const v = this.find(prefs);
+    if (v !== null) return v;
+    return (Array.isArray(this.fallback) ? [...this.fallback] : this.fallback) as StoredKinds[K];
+  }
+
+  /** Stores the value; readers see it at once, the promise settles when storage has it. */
+  write(value: StoredKinds[K], prefs: Preferences = platform().preferences): Promise<void> {
+    switch (this.kind) {
+      case 'string':
+        return prefs.setString(this.key, value as string);
+      case 'int':
+        return prefs.setInt(this.key, value as number);
+      case 'bool':
+        return prefs.setBool(this.key, value as boolean);
+      default:
+        return prefs.setStringList(this.key, value as string[]);
+    }
+  }
+
+  remove(prefs: Preferences = platform().preferences): Promise<void> {
+    return prefs.remove(this.key);
+  }
+}
+
+const text = (key: string, fallback = '') => new StoredKey(key, 'string', fallback);
+const offlineScanned = new StoredKey('offlineScanned', 'stringList', [], (prefs) => scansWaiting(prefs));
+
+/** True while bag scans wait for upload: logout then keeps them and their set-up id. */
+function scansWaiting(prefs: Preferences): boolean {
+  return offlineScanned.read(prefs).length > 0;
+}
+
+/** Every preference the app stores. No other key is written to the preference store. */
+export const Stored = {
+  /** "yes" once the new-features notice was acknowledged (or after a logout). */
+  showNF: text('showNF'),
+  /** The chosen server's address; empty: the edition's default. */
+  server: text('server'),
+  /** The remembered sign-in name, as typed. */
+  username: text('username'),
+  /** Default name of the boarding-pass printer. */
+  bppdn: text('bppdn', 'BP'),
+  /** Default name of the bag-tag printer. */
+  btpdn: text('btpdn', 'BT'),
+  /** Baggage scan sound: 0 none, 1 a beep, 2 a spoken message. */
+  soundSetting: new StoredKey('soundSetting', 'int', 0),
+  /** Whether baggage scans vibrate. */
+  vibrationSetting: new StoredKey('vibrationSetting', 'bool', false),
+  /** The offline boarding list, in the order of boarding. */
+  offlineBoarded: new StoredKey('offlineBoarded', 'stringList', []),
+  /** The codes accepted in test boarding. */
+  testBoarded: new StoredKey('testBoarded', 'stringList', []),
+  /** Bag scans waiting for upload, in the order read. */
+  offlineScanned,
+  /** The id of the current bag-scan set-up. */
+  barcodeId: new StoredKey('barcodeId', 'string', '', scansWaiting),
+} as const;
+
+export const allStoredKeys: readonly StoredKey[] = Object.values(Stored);
+
+/** The secure credential store's one entry: the remembered password. Never in the preferences. */
+export const SECURE_PASSWORD_KEY = 'password';
+
+/**
+ * Logout's clearing: every preference goes but those that logout keeps (the bag scans waiting for
+ * upload and their set-up id), then the remembered password, then "showNF" is stored as "yes". All
+ * are started in that order and readers see them at once; the promise settles when storage has
+ * them, and a failed write is only logged.
+ */
+export function clearAtLogout(
+  { preferences: prefs, secureStore }: Pick<PlatformServices, 'preferences' | 'secureStore'> = platform(),
+): Promise<void> {
+  const kept = new Set(allStoredKeys.filter((k) => k.keptAtLogout?.(prefs)).map((k) => k.key));
+  const writes =
+    kept.size === 0
+      ? [prefs.clear()]
+      : prefs
+          .keys()
+          .filter((k) => !kept.has(k))
+          .map((k) => prefs.remove(k));
+  writes.push(secureStore.remove(SECURE_PASSWORD_KEY));
+  writes.push(Stored.showNF.write('yes', prefs));
+  return Promise.all(writes.map((w) => w.catch(() => log('a logout write did not reach storage')))).then(
+    () => {},
+  );
+}
