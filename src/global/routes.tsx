@@ -5,6 +5,10 @@ import { HomeController } from '../screens/homeScreen/HomeController';
 import { HomeView } from '../screens/homeScreen/HomeView';
 import { LoginController } from '../screens/loginScreen/LoginController';
 import { LoginView } from '../screens/loginScreen/LoginView';
+import { OnlineBrsController } from '../screens/onlineBrsScreen/OnlineBrsController';
+import { OnlineBrsView } from '../screens/onlineBrsScreen/OnlineBrsView';
+import { ProfilePictureController } from '../screens/profilePictureScreen/ProfilePictureController';
+import { ProfilePictureView } from '../screens/profilePictureScreen/ProfilePictureView';
 import { ReportController } from '../screens/ReportScreen/ReportController';
 import { ReportView } from '../screens/ReportScreen/ReportView';
 import { SplashController } from '../screens/splashScreen/SplashController';
@@ -32,8 +36,10 @@ export function routeTable(model: MainModel): Record<string, RouteBuilder> {
     '/checkByIdScreen': placeholder('/checkByIdScreen'),
     '/offlineBoardingScreen': placeholder('/offlineBoardingScreen'),
     '/testBoardingScreen': placeholder('/testBoardingScreen'),
-    '/onlineBrsScreen': placeholder('/onlineBrsScreen'),
-    '/profilePictureScreen': placeholder('/profilePictureScreen'),
+    '/onlineBrsScreen': () => <OnlineBrsView myOnlineBrsController={new OnlineBrsController(model)} />,
+    '/profilePictureScreen': () => (
+      <ProfilePictureView myProfilePictureController={new ProfilePictureController(model)} />
+    ),
     '/addPassengerScreen': placeholder('/addPassengerScreen'),
     '/settingScreen': placeholder('/settingScreen'),
     '/addFlightScreen': () => <AddFlightView myAddFlightController={new AddFlightController(model)} />,
