@@ -1,6 +1,7 @@
 import type { Handler } from '../state';
 import { addFlightHandlers } from './addFlight';
 import { authHandlers } from './auth';
+import { brsHandlers } from './brs';
 import { flightHandlers } from './flights';
 import { logoHandlers } from './logos';
 
@@ -10,4 +11,5 @@ export const apiHandlers: Record<string, Handler> = {
   ...flightHandlers,
   ...addFlightHandlers,
   ...logoHandlers,
+  ...brsHandlers,
 };

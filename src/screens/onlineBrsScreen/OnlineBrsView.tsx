@@ -82,6 +82,7 @@ function Tile({
   return (
     <button
       className={`brs-tile${upper ? ' upper' : ''}`}
+      style={{ width: side }}
       data-testid="brs-tile"
       data-position={p.position}
       data-open={open}
@@ -329,6 +330,7 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
           onClick={() => {
             controller.stopAlert();
             void controller.sendBrsData(ctx, REFRESH_CODE);
+            focusInput.current?.();
           }}
         >
           <BrsIcon name="refresh" />
@@ -339,6 +341,7 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
           onClick={() => {
             model.setNotifTypeId((model.notifTypeId + 1) % 3);
             void controller.saveSettingInSp();
+            focusInput.current?.();
           }}
         >
           <BrsIcon name={notif === 1 ? 'volumeHigh' : notif === 2 ? 'voice' : 'volumeMute'} />
@@ -349,6 +352,7 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
           onClick={() => {
             model.setHasVibration(!model.hasVibration);
             void controller.saveSettingInSp();
+            focusInput.current?.();
           }}
         >
           <BrsIcon name={model.hasVibration ? 'phoneVibrate' : 'phone'} />
