@@ -82,6 +82,7 @@ export function ProfilePictureView({
       <div className="profile-picture-controls">
         <button
           className="profile-picture-save"
+          aria-label="Save"
           disabled={model.profilePictureFile === null || saving}
           onClick={save}
         >

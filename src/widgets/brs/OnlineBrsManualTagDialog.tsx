@@ -21,7 +21,10 @@ const MAX_TYPED = 10;
 export function OnlineBrsManualTagDialog({ position }: { position: BRSPosition }) {
   useModel();
   const route = useRoute();
-  const { w, h } = useScreenSize();
+  const size0 = useScreenSize();
+  const { h } = size0;
+  // Keys are sized from the width; on a turned screen from its shorter side, so the pad stays on screen.
+  const w = Math.min(size0.w, size0.h);
   const [tag, setTag] = useState(() => `0${position.aln}`);
 
   const numberPressed = (key: string) => {

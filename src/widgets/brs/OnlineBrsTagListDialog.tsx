@@ -27,32 +27,36 @@ export interface TagListProps {
 /** A row that acts on a long press (a held touch or mouse, or the context menu a long touch opens). */
 function LongPressRow({ onLongPress, children }: { onLongPress: () => void; children: React.ReactNode }) {
   const timer = useRef<TimerHandle | null>(null);
-  const fired = useRef(false);
+  // Within one press the held timer and the context menu that follows it act once.
+  const press = useRef({ held: false, fired: false });
   const cancel = () => {
     clock().clearTimeout(timer.current);
     timer.current = null;
   };
   const fire = () => {
     cancel();
-    if (fired.current) return;
-    fired.current = true;
+    press.current.fired = true;
     onLongPress();
+  };
+  const release = () => {
+    cancel();
+    press.current.held = false;
   };
   return (
     <li
       className="brs-tag-row"
       data-testid="tag-row"
       onPointerDown={() => {
-        fired.current = false;
         cancel();
+        press.current = { held: true, fired: false };
         timer.current = clock().setTimeout(fire, LONG_PRESS_MS);
       }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
       onContextMenu={(e) => {
         e.preventDefault();
-        if (timer.current !== null || !fired.current) fire();
+        if (!(press.current.held && press.current.fired)) fire();
       }}
     >
       {children}
