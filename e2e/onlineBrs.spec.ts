@@ -15,11 +15,6 @@ const RECORDER = `(() => {
     rec.played.push({ src: new URL(this.src).pathname.replace(/^.*\\/sounds\\//, 'sounds/'), loop: this.loop });
     return play.call(this);
   };
-  const pause = HTMLMediaElement.prototype.pause;
-  HTMLMediaElement.prototype.pause = function () {
-    rec.paused.push({ src: new URL(this.src).pathname.replace(/^.*\\/sounds\\//, 'sounds/'), loop: this.loop });
-    return pause.call(this);
-  };
   navigator.vibrate = (ms) => {
     rec.vibrations.push(ms);
     return true;
@@ -289,3 +284,62 @@ test.describe('baggage reconciliation', () => {
     expect(sizes).toBeGreaterThan(0);
   });
 });
+
+for (const size of [
+  { width: 320, height: 568 },
+  { width: 844, height: 390 },
+]) {
+  test(`the board and its dialogs stay usable at ${size.width}x${size.height}`, async ({ page, openApp }) => {
+    await page.setViewportSize(size);
+    await openBrs(page, openApp);
+    await scan(page, bagTag('OX', 555001));
+    await expect(page.getByTestId('brs-current')).toBeVisible();
+    // Nothing runs off the side: six tiles per row fill the width exactly.
+    const widths = await page.evaluate(() => {
+      const page = document.querySelector('.route-page[data-route="/onlineBrsScreen"]') as HTMLElement;
+      const lower = [...document.querySelectorAll('[data-testid="brs-lower"] [data-testid="brs-tile"]')];
+      return {
+        scroll: page.scrollWidth,
+        client: page.clientWidth,
+        lastRight: Math.max(...lower.map((t) => t.getBoundingClientRect().right)),
+      };
+    });
+    expect(widths.scroll).toBeLessThanOrEqual(widths.client);
+    expect(widths.lastRight).toBeLessThanOrEqual(size.width + 0.5);
+    // A turned screen scrolls to the status lines.
+    await status(page).scrollIntoViewIfNeeded();
+    await expect(status(page)).toBeInViewport();
+    await expect(status(page)).toHaveText(/loaded on C1/);
+
+    await tile(page, '1').click();
+    for (const name of [
+      'Remove Default',
+      'Get Tag List',
+      'Manual Tag',
+      'Change Position',
+      'Ready To Send',
+      'Finish Position',
+    ]) {
+      const button = dialog(page).getByRole('button', { name });
+      await button.scrollIntoViewIfNeeded();
+      await expect(button).toBeInViewport();
+    }
+    await dialog(page).getByRole('button', { name: 'Manual Tag' }).click();
+    const scanButton = page.getByRole('button', { name: 'SCAN' });
+    await scanButton.scrollIntoViewIfNeeded();
+    await expect(scanButton).toBeInViewport();
+    for (const d of '555002') await page.getByRole('button', { name: d, exact: true }).click();
+    await scanButton.scrollIntoViewIfNeeded();
+    await scanButton.click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(tile(page, '1')).toContainText(String(START_LAYOUT[0].tags + 2));
+
+    await tile(page, '3').click();
+    await page.getByRole('switch', { name: 'Manual' }).click();
+    await page.getByRole('button', { name: 'Set FLNB' }).click();
+    const confirm = page.getByRole('button', { name: 'CONFIRM' });
+    await confirm.scrollIntoViewIfNeeded();
+    await expect(confirm).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'P', exact: true })).toBeInViewport();
+  });
+}
