@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { brsMeasures } from './brsMeasures';
 import type { BenchPage } from './run';
 
 export interface Measure {
@@ -255,4 +256,5 @@ export const measures: Measure[] = [
       return ours / plain;
     },
   },
+  ...brsMeasures,
 ];

@@ -174,7 +174,8 @@ export class OnlineBrsController extends MyController {
   /** Closes every dialog and screen above the reconciliation screen; nothing when it is not open. */
   private returnToScreen(ctx: AppContext): void {
     const nav = ctx.navigator;
-    if (!nav.routes.some((r) => r.name === ONLINE_BRS_ROUTE)) return;
+    // Already on top, or not open: a stack change would only redraw the screen for nothing.
+    if (nav.top?.name === ONLINE_BRS_ROUTE || !nav.routes.some((r) => r.name === ONLINE_BRS_ROUTE)) return;
     nav.popUntil(ONLINE_BRS_ROUTE);
   }
 
@@ -274,7 +275,7 @@ export class OnlineBrsController extends MyController {
       if (reply.ResultCode === 2) this.positionBlink(tag);
     }
     this.model.setInternetConnection(true);
-    logMasked(reply);
+    // The reply itself is already in the log: the request layer writes every reply once.
     // Read whole before anything is stored: a value of the wrong kind leaves the board as it was.
     const { positions, baseColors } = readBoard(reply);
     const status = readUserStatus(reply);

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import { isAndroid, platform } from '../../platform';
 import { clock } from '../../platform/clock';
@@ -36,44 +36,48 @@ export function middleBox({ w, h }: ScreenSize): { width: number; height: number
   return { width: 0.7 * w, height: Math.max(Math.min(room, 0.7 * w), 140), tall: room > 0.7 * w };
 }
 
-function Tile({
-  p,
-  side,
-  upper,
-  w,
-  defaultCard,
-  lastTag,
-  onTap,
-}: {
-  p: BRSPosition;
+/** What a tile draws, all of it plain values, so a redraw of the board skips the tiles that stayed. */
+interface TileProps {
+  /** The tile's place in the board list. */
+  place: number;
+  position: string;
+  flight: string;
+  card: string;
+  title: string;
+  color: string;
+  count: number;
+  open: boolean;
+  readySend: boolean;
+  isDefault: boolean;
+  checked: boolean;
   side: number;
+  truck: number;
   upper: boolean;
-  w: number;
-  defaultCard: string;
-  lastTag: string;
-  onTap: (p: BRSPosition) => void;
-}) {
-  const isDefault = p.card === defaultCard;
-  const open = p.isOpen;
+  onTap: (place: number) => void;
+}
+
+const Tile = memo(function Tile(t: TileProps) {
+  const { open } = t;
   const box: CSSProperties = {
-    width: side,
-    height: side,
-    background: open ? hexColour(p.color) : WHITE_20,
-    borderColor: open ? (isDefault ? '#fff' : 'rgba(0, 0, 0, 0.4)') : 'rgba(0, 0, 0, 0.2)',
-    borderWidth: isDefault ? 2.5 : 2,
+    width: t.side,
+    height: t.side,
+    background: open ? hexColour(t.color) : WHITE_20,
+    borderColor: open ? (t.isDefault ? '#fff' : 'rgba(0, 0, 0, 0.4)') : 'rgba(0, 0, 0, 0.2)',
+    borderWidth: t.isDefault ? 2.5 : 2,
   };
+  const checked = open && t.checked;
   const label = (
     <span className="brs-tile-label">
       <span
         className="brs-tile-title"
         style={{ color: open ? 'rgba(255,255,255,0.7)' : 'rgba(255,255,255,0.3)' }}
       >
-        {open ? p.title : ''}
+        {open ? t.title : ''}
       </span>
       <span
         className="brs-tile-check"
-        data-testid={open && tookLastTag(p, lastTag) ? 'brs-check' : undefined}
-        style={{ color: open && tookLastTag(p, lastTag) ? GREEN : 'transparent' }}
+        data-testid={checked ? 'brs-check' : undefined}
+        style={{ color: checked ? GREEN : 'transparent' }}
       >
         <BrsIcon name="checkCircle" size={9} strokeWidth={3} />
       </span>
@@ -81,54 +85,65 @@ function Tile({
   );
   return (
     <button
-      className={`brs-tile${upper ? ' upper' : ''}`}
-      style={{ width: side }}
+      className={`brs-tile${t.upper ? ' upper' : ''}`}
+      style={{ width: t.side }}
       data-testid="brs-tile"
-      data-position={p.position}
+      data-position={t.position}
       data-open={open}
-      aria-label={`Position ${p.position}${open ? ` ${p.flight} card ${p.card}` : ' free'}`}
-      onClick={() => onTap(p)}
+      aria-label={`Position ${t.position}${open ? ` ${t.flight} card ${t.card}` : ' free'}`}
+      onClick={() => t.onTap(t.place)}
     >
-      {upper && label}
+      {t.upper && label}
       <span className="brs-tile-box" style={box}>
-        {open && p.isReadySend && (
+        {open && t.readySend && (
           <span
             className="brs-truck"
             data-testid="brs-truck"
             style={{
-              width: (w - 60) / 11,
-              height: (w - 60) / 11,
+              width: t.truck,
+              height: t.truck,
               maskImage: 'url(assets/images/truck.png)',
               WebkitMaskImage: 'url(assets/images/truck.png)',
             }}
           />
         )}
         <span className="brs-tile-text" style={{ fontSize: 9 }}>
-          {open ? p.flight : ''}
+          {open ? t.flight : ''}
         </span>
         <span
           className="brs-tile-text"
-          style={{ fontSize: 20, color: open && p.isReadySend ? '#000' : '#fff' }}
+          style={{ fontSize: 20, color: open && t.readySend ? '#000' : '#fff' }}
         >
-          {open ? p.countScanned : ''}
+          {open ? t.count : ''}
         </span>
         <span className="brs-tile-text" style={{ fontSize: 9 }}>
-          {open ? p.card : ''}
+          {open ? t.card : ''}
         </span>
       </span>
-      {!upper && label}
+      {!t.upper && label}
     </button>
   );
+});
+
+interface CurrentProps {
+  flight: string;
+  count: number;
+  card: string;
+  color: string;
+  open: boolean;
+  lastTag: string;
+  w: number;
+  h: number;
 }
 
-function CurrentPosition({ p, size, lastTag }: { p: BRSPosition; size: ScreenSize; lastTag: string }) {
-  const box = middleBox(size);
+const CurrentPosition = memo(function CurrentPosition(p: CurrentProps) {
+  const box = middleBox(p);
   const code = p.flight.slice(0, 2);
   return (
     <div
       className="brs-middle"
       data-testid="brs-current"
-      style={{ width: box.width, height: box.height, background: p.isOpen ? hexColour(p.color) : WHITE_20 }}
+      style={{ width: box.width, height: box.height, background: p.open ? hexColour(p.color) : WHITE_20 }}
     >
       <div className="brs-current-head">
         {code.length === 2 ? (
@@ -143,19 +158,19 @@ function CurrentPosition({ p, size, lastTag }: { p: BRSPosition; size: ScreenSiz
         style={{ fontSize: box.tall ? 90 : 55, lineHeight: 1.1, marginTop: 1 }}
         data-testid="brs-current-count"
       >
-        {p.countScanned}
+        {p.count}
       </span>
       {box.tall && <span style={{ height: 20 }} />}
       <span style={{ fontSize: 25 }}>{p.card}</span>
       <span className="brs-flex" />
       <span style={{ fontSize: 13 }} data-testid="brs-last-tag">
-        {lastTagShown(lastTag)}
+        {lastTagShown(p.lastTag)}
       </span>
     </div>
   );
-}
+});
 
-function QuestionMark({ size }: { size: ScreenSize }) {
+const QuestionMark = memo(function QuestionMark({ size }: { size: ScreenSize }) {
   const box = middleBox(size);
   return (
     <div
@@ -166,7 +181,7 @@ function QuestionMark({ size }: { size: ScreenSize }) {
       ?
     </div>
   );
-}
+});
 
 function Avatar({ url }: { url: string }) {
   const [failed, setFailed] = useState<string | null>(null);
@@ -183,7 +198,7 @@ function Avatar({ url }: { url: string }) {
 }
 
 /** The scanner's hidden input: a multi-line field whose text is cleared at each line end. */
-function ScanInput({
+const ScanInput = memo(function ScanInput({
   input,
   onText,
   focusRef,
@@ -232,7 +247,75 @@ function ScanInput({
       )}
     </div>
   );
+});
+
+type AppBarAction = 'back' | 'picture' | 'refresh' | 'sound' | 'vibration';
+
+interface AppBarProps {
+  pictureUrl: string;
+  connected: boolean;
+  notif: number;
+  vibration: boolean;
+  act: (what: AppBarAction) => void;
 }
+
+const BrsAppBar = memo(function BrsAppBar({ pictureUrl, connected, notif, vibration, act }: AppBarProps) {
+  return (
+    <header className="app-bar brs-app-bar">
+      <button className="icon-button" aria-label="Back" onClick={() => act('back')}>
+        <BrsIcon name="back" />
+      </button>
+      <button
+        className="icon-button brs-avatar-button"
+        aria-label="Profile picture"
+        onClick={() => act('picture')}
+      >
+        <Avatar url={pictureUrl} />
+      </button>
+      <span className="brs-flex" />
+      <span
+        className="icon-button brs-connection"
+        role="img"
+        aria-label={connected ? 'Connected' : 'Not connected'}
+        style={{ color: connected ? GREEN : '#F44336' }}
+      >
+        <BrsIcon name={connected ? 'wifi' : 'wifiOff'} />
+      </span>
+      <button className="icon-button" aria-label="Refresh" onClick={() => act('refresh')}>
+        <BrsIcon name="refresh" />
+      </button>
+      <button
+        className="icon-button"
+        aria-label={notif === 1 ? 'Sound: beep' : notif === 2 ? 'Sound: voice' : 'Sound: off'}
+        onClick={() => act('sound')}
+      >
+        <BrsIcon name={notif === 1 ? 'volumeHigh' : notif === 2 ? 'voice' : 'volumeMute'} />
+      </button>
+      <button
+        className="icon-button"
+        aria-label={vibration ? 'Vibration: on' : 'Vibration: off'}
+        onClick={() => act('vibration')}
+      >
+        <BrsIcon name={vibration ? 'phoneVibrate' : 'phone'} />
+      </button>
+    </header>
+  );
+});
+
+const Belt = memo(function Belt({ tall }: { tall: boolean }) {
+  const name = tall ? 'belt3' : 'belt4';
+  return (
+    <span
+      className="brs-belt"
+      data-testid="brs-belt"
+      data-belt={name}
+      style={{
+        maskImage: `url(assets/images/${name}.png)`,
+        WebkitMaskImage: `url(assets/images/${name}.png)`,
+      }}
+    />
+  );
+});
 
 /** The reconciliation screen: the board of loading positions, the current position and the status lines. */
 export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController: OnlineBrsController }) {
@@ -266,98 +349,103 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
     if (route.isCurrent) focusInput.current?.();
   }, [route.isCurrent]);
 
-  const onScanText = (text: string) => {
-    if (isAndroid()) log('sdsaddasdasd', text);
-    if (!text.endsWith('\n')) return;
-    input.clear();
-    const now = clock().now();
-    if (now - lastScanTime.current <= SCAN_SPACING_MS) return;
-    lastScanTime.current = now;
-    controller.barcodeScanned(ctx, text.trim());
-  };
+  // The handlers read the latest state through one ref, so the parts they are given stay the same
+  // objects and a redraw skips them.
+  const latest = useRef({ ctx, model, controller, route });
+  latest.current = { ctx, model, controller, route };
 
-  const onTileTap = (p: BRSPosition) => {
+  const onScanText = useCallback(
+    (text: string) => {
+      if (isAndroid()) log('sdsaddasdasd', text);
+      if (!text.endsWith('\n')) return;
+      input.clear();
+      const now = clock().now();
+      if (now - lastScanTime.current <= SCAN_SPACING_MS) return;
+      lastScanTime.current = now;
+      const l = latest.current;
+      l.controller.barcodeScanned(l.ctx, text.trim());
+    },
+    [input],
+  );
+
+  const onTileTap = useCallback((place: number) => {
+    const l = latest.current;
+    const p = l.model.onlinePositions[place];
+    if (!p) return;
     if (p.isOpen) {
-      controller.showCardActionDialog(ctx, p);
+      l.controller.showCardActionDialog(l.ctx, p);
       return;
     }
-    model.setActivingPosition(emptyPosition());
-    controller.showActiveCardDialog(ctx, p);
-  };
+    l.model.setActivingPosition(emptyPosition());
+    l.controller.showActiveCardDialog(l.ctx, p);
+  }, []);
+
+  const act = useCallback((what: AppBarAction) => {
+    const l = latest.current;
+    switch (what) {
+      case 'back':
+        l.route.navigator.pop();
+        return;
+      case 'picture':
+        void l.ctx.navigator.push('/profilePictureScreen');
+        return;
+      case 'refresh':
+        l.controller.stopAlert();
+        void l.controller.sendBrsData(l.ctx, REFRESH_CODE);
+        break;
+      case 'sound':
+        l.model.setNotifTypeId((l.model.notifTypeId + 1) % 3);
+        void l.controller.saveSettingInSp();
+        break;
+      case 'vibration':
+        l.model.setHasVibration(!l.model.hasVibration);
+        void l.controller.saveSettingInSp();
+        break;
+    }
+    // The app bar's controls never keep the focus from the scanner.
+    focusInput.current?.();
+  }, []);
 
   const side = tileSide(size.w);
-  const { upper, lower } = boardRows(model.onlinePositions);
-  const main = model.onlinePositions.find((p) => p.isMain);
-  const notif = model.notifTypeId;
-  const tile = (p: BRSPosition, i: number, isUpper: boolean) => (
-    <Tile
-      key={`${p.position}:${i}`}
-      p={p}
-      side={side}
-      upper={isUpper}
-      w={size.w}
-      defaultCard={model.userDefaultCard}
-      lastTag={model.mainPositionLastTag}
-      onTap={onTileTap}
-    />
-  );
+  const truck = (size.w - 60) / 11;
+  const positions = model.onlinePositions;
+  const { upper, lower } = boardRows(positions);
+  const main = positions.find((p) => p.isMain);
+  const defaultCard = model.userDefaultCard;
+  const lastTag = model.mainPositionLastTag;
+  const tile = (p: BRSPosition, isUpper: boolean) => {
+    const place = positions.indexOf(p);
+    return (
+      <Tile
+        key={`${p.position}:${place}`}
+        place={place}
+        position={p.position}
+        flight={p.flight}
+        card={p.card}
+        title={p.title}
+        color={p.color}
+        count={p.countScanned}
+        open={p.isOpen}
+        readySend={p.isReadySend}
+        isDefault={p.card === defaultCard}
+        checked={tookLastTag(p, lastTag)}
+        side={side}
+        truck={truck}
+        upper={isUpper}
+        onTap={onTileTap}
+      />
+    );
+  };
 
   return (
     <div className="screen brs-screen" data-testid="online-brs">
-      <header className="app-bar brs-app-bar">
-        <button className="icon-button" aria-label="Back" onClick={() => route.navigator.pop()}>
-          <BrsIcon name="back" />
-        </button>
-        <button
-          className="icon-button brs-avatar-button"
-          aria-label="Profile picture"
-          onClick={() => void ctx.navigator.push('/profilePictureScreen')}
-        >
-          <Avatar url={model.profilePictureUrl} />
-        </button>
-        <span className="brs-flex" />
-        <span
-          className="icon-button brs-connection"
-          role="img"
-          aria-label={model.internetConnection ? 'Connected' : 'Not connected'}
-          style={{ color: model.internetConnection ? GREEN : '#F44336' }}
-        >
-          <BrsIcon name={model.internetConnection ? 'wifi' : 'wifiOff'} />
-        </span>
-        <button
-          className="icon-button"
-          aria-label="Refresh"
-          onClick={() => {
-            controller.stopAlert();
-            void controller.sendBrsData(ctx, REFRESH_CODE);
-            focusInput.current?.();
-          }}
-        >
-          <BrsIcon name="refresh" />
-        </button>
-        <button
-          className="icon-button"
-          aria-label={notif === 1 ? 'Sound: beep' : notif === 2 ? 'Sound: voice' : 'Sound: off'}
-          onClick={() => {
-            model.setNotifTypeId((model.notifTypeId + 1) % 3);
-            void controller.saveSettingInSp();
-            focusInput.current?.();
-          }}
-        >
-          <BrsIcon name={notif === 1 ? 'volumeHigh' : notif === 2 ? 'voice' : 'volumeMute'} />
-        </button>
-        <button
-          className="icon-button"
-          aria-label={model.hasVibration ? 'Vibration: on' : 'Vibration: off'}
-          onClick={() => {
-            model.setHasVibration(!model.hasVibration);
-            void controller.saveSettingInSp();
-            focusInput.current?.();
-          }}
-        >
-          <BrsIcon name={model.hasVibration ? 'phoneVibrate' : 'phone'} />
-        </button>
-      </header>
+      <BrsAppBar
+        pictureUrl={model.profilePictureUrl}
+        connected={model.internetConnection}
+        notif={model.notifTypeId}
+        vibration={model.hasVibration}
+        act={act}
+      />
       <div
         className="brs-body"
         onClick={(e) => {
@@ -367,26 +455,27 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
       >
         <div className="brs-board" data-testid="brs-board">
           <div className="brs-row" data-testid="brs-upper">
-            {upper.map((p, i) => tile(p, i, true))}
+            {upper.map((p) => tile(p, true))}
           </div>
-          <span
-            className="brs-belt"
-            data-testid="brs-belt"
-            style={{
-              maskImage: `url(assets/images/${size.h / size.w > 1.5 ? 'belt3' : 'belt4'}.png)`,
-              WebkitMaskImage: `url(assets/images/${size.h / size.w > 1.5 ? 'belt3' : 'belt4'}.png)`,
-            }}
-            data-belt={size.h / size.w > 1.5 ? 'belt3' : 'belt4'}
-          />
+          <Belt tall={size.h / size.w > 1.5} />
           <div className="brs-row" data-testid="brs-lower">
-            {lower.map((p, i) => tile(p, i, false))}
+            {lower.map((p) => tile(p, false))}
           </div>
         </div>
         <div className="brs-gap15" />
         {model.multiPositionTagStr !== '' ? (
           <QuestionMark size={size} />
         ) : main ? (
-          <CurrentPosition p={main} size={size} lastTag={model.mainPositionLastTag} />
+          <CurrentPosition
+            flight={main.flight}
+            count={main.countScanned}
+            card={main.card}
+            color={main.color}
+            open={main.isOpen}
+            lastTag={lastTag}
+            w={size.w}
+            h={size.h}
+          />
         ) : null}
         <span className="brs-flex" />
         <div className="brs-line" data-testid="brs-waiting">

@@ -1,0 +1,191 @@
+import type { Page } from '@playwright/test';
+import type { Measure } from './measures';
+import type { BenchPage } from './run';
+
+// Baggage reconciliation: a belt agent's scanned tag, from the scanner's line end to the frame that shows
+// the reply's status line with the feedback sound started, on the board of twelve positions. The time
+// the server takes is left out: only the app's own work before the request leaves and after the reply
+// arrives counts. The reference is a bare page doing the least the same scan needs (a key, a status line,
+// a sound), in the same browser and run.
+
+// Page-side code is plain text, as in measures.ts: tsx's helpers exist only in Node.
+const PROBE = `(() => {
+  const b = (window.__scan = {});
+  b.nextFrame = () =>
+    new Promise((done) =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => done(performance.now());
+        ch.port2.postMessage(0);
+      }),
+    );
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (b.armed && b.played === undefined) {
+      b.played = performance.now();
+      b.check?.();
+    }
+    return play.call(this);
+  };
+  b.arm = (statusSelector, text) => {
+    b.armed = true;
+    b.played = undefined;
+    b.enter = new Promise((ok) => {
+      const onKey = (e) => {
+        if (e.key !== 'Enter') return;
+        window.removeEventListener('keydown', onKey, true);
+        ok(e.timeStamp);
+      };
+      window.addEventListener('keydown', onKey, true);
+    });
+    const shown = () => {
+      const el = document.querySelector(statusSelector);
+      return el !== null && el.textContent === text && b.played !== undefined;
+    };
+    // Checked at every change of the page and at the sound's start, then timed to the frame that shows it.
+    b.done = new Promise((ok) => {
+      const obs = new MutationObserver(() => b.check());
+      b.check = () => {
+        if (!shown()) return;
+        obs.disconnect();
+        b.check = () => {};
+        ok();
+      };
+      obs.observe(document, { childList: true, subtree: true, characterData: true });
+    }).then(b.nextFrame);
+  };
+})();`;
+
+/** A bare page: a focused field whose line end sets a status line and starts the beep. */
+const BARE = `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body style="background:#000;color:#fff"><textarea id="scan" rows="3"></textarea><div id="status"></div>
+<script>
+  const field = document.getElementById('scan');
+  field.focus();
+  field.addEventListener('input', () => {
+    if (!field.value.endsWith('\\n')) return;
+    const tag = field.value.trim();
+    field.value = '';
+    document.getElementById('status').textContent = 'Tag ' + tag + ' loaded';
+    new Audio('sounds/oneBeep.mp3').play().catch(() => {});
+  });
+</script></body></html>`;
+
+let serial = 777001;
+/** A new tag of the default card's airline for every scan, so none is a duplicate. */
+const nextTag = () => `0417${String(serial++).padStart(6, '0')}`;
+
+/**
+ * The stand-in server answers a code at once, while the page may still be drawing the scan it sent; a
+ * server over the belt's network takes longer than that frame. A tenth of a second, left out of the time.
+ */
+async function slowServer(url: string, on: boolean): Promise<void> {
+  if (!on) {
+    await fetch(`${url}/__sandbox/fault`, { method: 'DELETE' });
+    return;
+  }
+  await fetch(`${url}/__sandbox/fault`, {
+    method: 'POST',
+    body: JSON.stringify({ path: '/api/BRSScanBarcodeData', mode: 'delay', delayMs: 100 }),
+  });
+}
+
+/** Runs a measure with the slower server, and leaves the server as it was for the other measures. */
+async function withSlowServer(bp: BenchPage, measure: () => Promise<number>): Promise<number> {
+  await slowServer(bp.url, true);
+  try {
+    return await measure();
+  } finally {
+    await slowServer(bp.url, false);
+  }
+}
+
+async function signInBrs(bp: BenchPage): Promise<Page> {
+  const { page, url } = bp;
+  await page.addInitScript(PROBE);
+  await page.goto(`${url}/quenvo/`);
+  await page.getByLabel('Username', { exact: true }).fill('demo');
+  await page.getByLabel('Password', { exact: true }).fill('demo');
+  await page.getByRole('button', { name: 'Login As BRS' }).click();
+  await page.locator('[data-testid="brs-tile"]').nth(11).waitFor();
+  await page.getByRole('button', { name: 'Sound: off' }).click();
+  await page.getByRole('button', { name: 'Sound: beep' }).waitFor();
+  // The screen drops scans within half a second of the last one.
+  await page.waitForTimeout(600);
+  return page;
+}
+
+/** The app's own time for one scanned tag: line end to request, and reply to status line and sound. */
+async function scanOnce(page: Page): Promise<number> {
+  const tag = nextTag();
+  await page.evaluate(
+    `window.__scan.arm('[data-testid="brs-status"]', 'Tag ${tag} loaded on C1, position 1.')`,
+  );
+  await page.keyboard.type(tag);
+  await page.keyboard.press('Enter');
+  return page.evaluate<number>(`Promise.all([window.__scan.enter, window.__scan.done]).then(([enter, drawn]) => {
+    const r = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === '/api/BRSScanBarcodeData').pop();
+    return (r.startTime - enter) + (drawn - r.responseEnd);
+  })`);
+}
+
+/** A scan at the belt: the one after the first, whose one-time costs (the first sound, the logo) are paid. */
+async function scanAtBelt(bp: BenchPage): Promise<number> {
+  const page = await signInBrs(bp);
+  await scanOnce(page);
+  await page.waitForTimeout(600);
+  return scanOnce(page);
+}
+
+async function bareScan(page: Page, url: string): Promise<number> {
+  const at = `${url}/quenvo/bench-bare-scan.html`;
+  await page.route(at, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: BARE }),
+  );
+  await page.goto(at);
+  await page.locator('#scan').click();
+  const once = async () => {
+    const tag = nextTag();
+    await page.evaluate(`window.__scan.arm('#status', 'Tag ${tag} loaded')`);
+    await page.keyboard.type(tag);
+    await page.keyboard.press('Enter');
+    return page.evaluate<number>(
+      'Promise.all([window.__scan.enter, window.__scan.done]).then(([enter, drawn]) => drawn - enter)',
+    );
+  };
+  await once();
+  return once();
+}
+
+export const brsMeasures: Measure[] = [
+  {
+    name: 'Scan at the belt to status line and beep (12 positions, server time left out)',
+    unit: 'ms',
+    budget: 50,
+    run: (bp) => withSlowServer(bp, () => scanAtBelt(bp)),
+  },
+  {
+    name: 'First scan after opening the board (the same, one-time costs included)',
+    unit: 'ms',
+    run: (bp) => withSlowServer(bp, async () => scanOnce(await signInBrs(bp))),
+  },
+  {
+    name: 'The same scan on a bare page (reference)',
+    unit: 'ms',
+    async run(bp) {
+      await bp.page.addInitScript(PROBE);
+      return bareScan(bp.page, bp.url);
+    },
+  },
+  {
+    name: 'Our scan at the belt against the bare page',
+    unit: '×',
+    run: (bp) =>
+      withSlowServer(bp, async () => {
+        const ours = await scanAtBelt(bp);
+        const bare = await bareScan(bp.page, bp.url);
+        return ours / bare;
+      }),
+  },
+];
