@@ -27,6 +27,8 @@ export default defineConfig({
     outDir: process.env.OUT_DIR ?? `dist/${sandbox ? 'sandbox-' : ''}${edition}`,
     emptyOutDir: true,
     target: 'es2022',
+    // The sandbox's barcode drawer (a test tool, loaded only when a test presents a code) is one large chunk.
+    ...(sandbox ? { chunkSizeWarningLimit: 1000 } : {}),
   },
   server: { host: '127.0.0.1' },
 });

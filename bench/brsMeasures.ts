@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { Measure } from './measures';
+import { emptyFrame, RATIO_BUDGETS } from './measures';
 import type { BenchPage } from './run';
 
 // Baggage reconciliation: a belt agent's scanned tag, from the scanner's line end to the frame that shows
 // the reply's status line with the feedback sound started, on the board of twelve positions. The time
 // the server takes is left out: only the app's own work before the request leaves and after the reply
-// arrives counts. The reference is a bare page doing the least the same scan needs (a key, a status line,
-// a sound), in the same browser and run.
+// arrives counts. The reference is the suite's empty frame, timed in the same run.
 
 // Page-side code is plain text, as in measures.ts: tsx's helpers exist only in Node.
 const PROBE = `(() => {
@@ -56,22 +56,6 @@ const PROBE = `(() => {
   };
 })();`;
 
-/** A bare page: a focused field whose line end sets a status line and starts the beep. */
-const BARE = `<!doctype html><html><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body style="background:#000;color:#fff"><textarea id="scan" rows="3"></textarea><div id="status"></div>
-<script>
-  const field = document.getElementById('scan');
-  field.focus();
-  field.addEventListener('input', () => {
-    if (!field.value.endsWith('\\n')) return;
-    const tag = field.value.trim();
-    field.value = '';
-    document.getElementById('status').textContent = 'Tag ' + tag + ' loaded';
-    new Audio('sounds/oneBeep.mp3').play().catch(() => {});
-  });
-</script></body></html>`;
-
 let serial = 777001;
 /** A new tag of the default card's airline for every scan, so none is a duplicate. */
 const nextTag = () => `0417${String(serial++).padStart(6, '0')}`;
@@ -92,7 +76,7 @@ async function slowServer(url: string, on: boolean): Promise<void> {
 }
 
 /** Runs a measure with the slower server, and leaves the server as it was for the other measures. */
-async function withSlowServer(bp: BenchPage, measure: () => Promise<number>): Promise<number> {
+async function withSlowServer<T>(bp: BenchPage, measure: () => Promise<T>): Promise<T> {
   await slowServer(bp.url, true);
   try {
     return await measure();
@@ -138,54 +122,26 @@ async function scanAtBelt(bp: BenchPage): Promise<number> {
   return scanOnce(page);
 }
 
-async function bareScan(page: Page, url: string): Promise<number> {
-  const at = `${url}/quenvo/bench-bare-scan.html`;
-  await page.route(at, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: BARE }),
-  );
-  await page.goto(at);
-  await page.locator('#scan').click();
-  const once = async () => {
-    const tag = nextTag();
-    await page.evaluate(`window.__scan.arm('#status', 'Tag ${tag} loaded')`);
-    await page.keyboard.type(tag);
-    await page.keyboard.press('Enter');
-    return page.evaluate<number>(
-      'Promise.all([window.__scan.enter, window.__scan.done]).then(([enter, drawn]) => drawn - enter)',
-    );
-  };
-  await once();
-  return once();
-}
-
 export const brsMeasures: Measure[] = [
   {
     name: 'Scan at the belt to status line and beep (12 positions, server time left out)',
     unit: 'ms',
-    budget: 50,
-    run: (bp) => withSlowServer(bp, () => scanAtBelt(bp)),
-  },
-  {
-    name: 'First scan after opening the board (the same, one-time costs included)',
-    unit: 'ms',
-    run: (bp) => withSlowServer(bp, async () => scanOnce(await signInBrs(bp))),
-  },
-  {
-    name: 'The same scan on a bare page (reference)',
-    unit: 'ms',
-    async run(bp) {
-      await bp.page.addInitScript(PROBE);
-      return bareScan(bp.page, bp.url);
-    },
-  },
-  {
-    name: 'Our scan at the belt against the bare page',
-    unit: '×',
+    // A scan is a key and a frame, as a keystroke is: the same reference and budget (50 ms).
+    reference: { name: "an empty frame's cost", ratioBudget: RATIO_BUDGETS.keystroke },
     run: (bp) =>
       withSlowServer(bp, async () => {
-        const ours = await scanAtBelt(bp);
-        const bare = await bareScan(bp.page, bp.url);
-        return ours / bare;
+        const value = await scanAtBelt(bp);
+        return { value, reference: await emptyFrame(bp.page, bp.url) };
+      }),
+  },
+  {
+    name: 'First scan after opening the board (one-time costs included)',
+    unit: 'ms',
+    reference: { name: "an empty frame's cost" },
+    run: (bp) =>
+      withSlowServer(bp, async () => {
+        const value = await scanOnce(await signInBrs(bp));
+        return { value, reference: await emptyFrame(bp.page, bp.url) };
       }),
   },
 ];

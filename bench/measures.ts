@@ -1,16 +1,35 @@
 import type { Browser, Page } from '@playwright/test';
+import { newThrottledPage } from '../scripts/browser';
 import { brsMeasures } from './brsMeasures';
 import type { BenchPage } from './run';
 
+/** One run's figure, and for a timed measure the reference taken in the same run. */
+export interface Sample {
+  value: number;
+  reference?: number;
+}
+
 export interface Measure {
   name: string;
-  unit: 'ms' | 'KB' | 'MB' | '×';
-  /** Absent for a figure printed for context only. */
+  unit: 'ms' | 'KB' | 'MB';
+  /** A budget on the figure itself: for sizes, which a busy machine does not change. */
   budget?: number;
-  run(bp: BenchPage, browser: Browser): Promise<number>;
+  /**
+   * A timed measure's reference: the same kind of work without our app, timed in the same run, so a
+   * slow or busy machine moves both. The verdict is the ratio's; without a budget it is for context.
+   */
+  reference?: { name: string; ratioBudget?: number };
+  run(bp: BenchPage, browser: Browser): Promise<Sample>;
 }
 
 const FLIGHTS = 300;
+
+/**
+ * Budgets on the ratios: the absolute budget each timed measure had (cold start 1500 ms, list drawn
+ * 400 ms, keystroke 50 ms, switch 150 ms) over the median of its reference in 12 runs begun while this
+ * shared machine was least busy (bare page 116 ms, static rows 269 ms, empty frame 14.2 ms).
+ */
+export const RATIO_BUDGETS = { coldStart: 13, listDrawn: 1.5, keystroke: 3.5, switch: 0.56 };
 
 // Everything that runs in the page is plain text: tsx compiles functions with name helpers
 // (`__name(...)`) that exist only in Node, so a compiled function would throw in the browser.
@@ -145,14 +164,76 @@ async function staticRows(page: Page, url: string): Promise<number> {
   return page.evaluate<number>('window.__drawn');
 }
 
+/** A page with a line of text and a field, drawn from a fulfilled reply at `url`. */
+async function openBarePage(page: Page, url: string): Promise<void> {
+  const at = `${url}/bench-bare.html`;
+  await page.route(at, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body:
+        '<!doctype html><html><head><meta charset="utf-8">' +
+        '<meta name="viewport" content="width=device-width, initial-scale=1"></head><body>' +
+        '<p>Bare page</p><input aria-label="Bare field">' +
+        '<script>window.__drawn = window.__bench.nextFrame()</' +
+        'script></body></html>',
+    }),
+  );
+  await page.goto(at);
+}
+
+/** A bare page's first frame, from navigation, in a fresh context of its own like a cold start. */
+async function barePageFirstFrame(browser: Browser, url: string): Promise<number> {
+  const { page } = await newThrottledPage(browser);
+  try {
+    await page.addInitScript(PAGE_HELPERS);
+    await openBarePage(page, url);
+    return await page.evaluate<number>('window.__drawn');
+  } finally {
+    await page.context().close();
+  }
+}
+
+const EMPTY_FRAMES = 15;
+
+/**
+ * An empty frame's cost: from a key on a bare page that does nothing with it to the frame after,
+ * timed as our own keys are. Mostly the wait for the next frame, so the mean of many.
+ */
+export async function emptyFrame(page: Page, url: string): Promise<number> {
+  await openBarePage(page, url);
+  const times: number[] = [];
+  await page.getByLabel('Bare field').click();
+  for (let i = 0; i < EMPTY_FRAMES; i++) {
+    await page.evaluate('window.__bench.nextFrame()');
+    await page.evaluate(`(() => {
+      const b = window.__bench;
+      b.acted = new Promise((ok) =>
+        window.addEventListener('keydown', (e) => ok(e.timeStamp), { capture: true, once: true }),
+      );
+      b.reacted = b.acted.then(() => b.nextFrame());
+    })()`);
+    await page.keyboard.press('1');
+    times.push(
+      await page.evaluate<number>(
+        'Promise.all([window.__bench.acted, window.__bench.reacted]).then(([a, r]) => r - a)',
+      ),
+    );
+  }
+  return times.reduce((a, b) => a + b, 0) / times.length;
+}
+
+const STATIC_ROWS = `the same ${FLIGHTS} rows as static HTML`;
+
 export const measures: Measure[] = [
   {
     name: 'Cold start to login form accepting input',
     unit: 'ms',
-    budget: 1500,
-    async run(bp) {
+    reference: { name: "a bare page's first frame", ratioBudget: RATIO_BUDGETS.coldStart },
+    async run(bp, browser) {
+      const reference = await barePageFirstFrame(browser, bp.url);
       await openLogin(bp);
-      return bp.page.evaluate<number>('window.__bench.loginReady');
+      return { value: await bp.page.evaluate<number>('window.__bench.loginReady'), reference };
     },
   },
   {
@@ -162,28 +243,48 @@ export const measures: Measure[] = [
     async run(bp) {
       await openLogin(bp);
       await bp.page.waitForLoadState('networkidle');
-      return bp.page.evaluate<number>(
-        `performance.getEntriesByType('resource')
-          .filter((r) => r.initiatorType === 'script' || /\\.m?js(\\?|$)/.test(r.name))
-          .reduce((sum, r) => sum + r.transferSize, 0) / 1024`,
-      );
+      return {
+        value: await bp.page.evaluate<number>(
+          `performance.getEntriesByType('resource')
+            .filter((r) => r.initiatorType === 'script' || /\\.m?js(\\?|$)/.test(r.name))
+            .reduce((sum, r) => sum + r.transferSize, 0) / 1024`,
+        ),
+      };
     },
   },
   {
     name: `Sign-in reply to ${FLIGHTS} flights drawn`,
     unit: 'ms',
-    budget: 400,
-    run: async (bp) => (await signInToList(bp)).fromSignIn,
+    reference: { name: STATIC_ROWS, ratioBudget: RATIO_BUDGETS.listDrawn },
+    async run(bp) {
+      const value = (await signInToList(bp)).fromSignIn;
+      return { value, reference: await staticRows(bp.page, bp.url) };
+    },
   },
   {
     name: `Sign-in reply to all ${FLIGHTS} cards in the page`,
     unit: 'ms',
-    run: async (bp) => (await signInToList(bp)).allFromSignIn,
+    reference: { name: STATIC_ROWS },
+    async run(bp) {
+      const value = (await signInToList(bp)).allFromSignIn;
+      return { value, reference: await staticRows(bp.page, bp.url) };
+    },
+  },
+  {
+    name: `Flights reply to all ${FLIGHTS} cards in the page`,
+    unit: 'ms',
+    reference: { name: STATIC_ROWS, ratioBudget: 3 },
+    async run(bp) {
+      // Ours from the flights reply received to every card in the page and drawn; the static page from
+      // its rows reaching the parser to the frame that shows them.
+      const value = (await signInToList(bp)).allFromFlights;
+      return { value, reference: await staticRows(bp.page, bp.url) };
+    },
   },
   {
     name: 'Keystroke in flight search to next frame (Event Timing)',
     unit: 'ms',
-    budget: 50,
+    reference: { name: "an empty frame's cost", ratioBudget: RATIO_BUDGETS.keystroke },
     async run(bp) {
       const { page } = bp;
       await signInToList(bp);
@@ -197,15 +298,17 @@ export const measures: Measure[] = [
       // Entries are reported some time after their frame.
       await page.waitForTimeout(200);
       // Below the API's 16 ms floor no entry is reported: such a keystroke counts as 16 ms.
-      return page.evaluate<number>(
+      const value = await page.evaluate<number>(
         'Math.max(16, ...window.__bench.events.filter((e) => e.interactionId > 0).map((e) => e.duration))',
       );
+      return { value, reference: await emptyFrame(page, bp.url) };
     },
   },
   {
     name: `Switch airline to city sections (${FLIGHTS} flights)`,
     unit: 'ms',
-    budget: 150,
+    // Rows, not an empty frame: the switch draws rows, and a busy machine slows both alike.
+    reference: { name: STATIC_ROWS, ratioBudget: RATIO_BUDGETS.switch },
     async run(bp) {
       const { page } = bp;
       await signInToList(bp);
@@ -217,7 +320,7 @@ export const measures: Measure[] = [
       );
       // City sections are on screen once no shown header names an airline and the shown cards fill the
       // list (the cards below the first screen may still be on their way, as after sign-in).
-      return timeToFrame(
+      const value = await timeToFrame(
         page,
         'click',
         `(() => {
@@ -231,6 +334,10 @@ export const measures: Measure[] = [
         })()`,
         () => city.click(),
       );
+      // The reorder of the full list ends out of sight; the static page copies the list it leaves.
+      await page.waitForFunction(`window.__bench.flights() === ${FLIGHTS}`);
+      await page.evaluate('new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 }))');
+      return { value, reference: await staticRows(page, bp.url) };
     },
   },
   {
@@ -241,19 +348,7 @@ export const measures: Measure[] = [
       await signInToList(bp);
       await bp.cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await bp.cdp.send('Runtime.getHeapUsage');
-      return usedSize / 1024 / 1024;
-    },
-  },
-  {
-    name: `Our ${FLIGHTS} rows against the same rows as static HTML`,
-    unit: '×',
-    budget: 3,
-    async run(bp) {
-      // Ours from the flights reply received to every card in the page and drawn; the static page from
-      // its rows reaching the parser to the frame that shows them.
-      const ours = (await signInToList(bp)).allFromFlights;
-      const plain = await staticRows(bp.page, bp.url);
-      return ours / plain;
+      return { value: usedSize / 1024 / 1024 };
     },
   },
   ...brsMeasures,

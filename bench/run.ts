@@ -1,12 +1,14 @@
 // Front-of-app benchmark: a production sandbox build, a busy day of 300 flights, and Debian's chromium
-// at a phone viewport with the CPU slowed four times. Prints one table of medians against budgets.
+// at a phone viewport with the CPU slowed four times. Each timed measure is paired with a reference
+// timed in the same run, and its verdict is the ratio's, so a busy shared machine moves both alike.
 // It measures; it never runs in `npm test`.
 import { execFileSync } from 'node:child_process';
+import { cpus, loadavg } from 'node:os';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { chromiumArgs, chromiumPath, newThrottledPage } from '../scripts/browser';
-import type { Measure } from './measures';
+import type { Measure, Sample } from './measures';
 import { measures } from './measures';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -28,7 +30,46 @@ function median(xs: number[]): number {
 }
 
 function fmt(v: number, unit: string): string {
-  return `${unit === 'ms' || unit === '×' ? v.toFixed(unit === '×' ? 2 : 0) : v.toFixed(1)} ${unit}`;
+  if (unit === '×') return `${v.toFixed(2)} ×`;
+  return `${v.toFixed(unit === 'ms' ? 0 : 1)} ${unit}`;
+}
+
+const range = (xs: number[], unit: string) => `${fmt(Math.min(...xs), unit)} – ${fmt(Math.max(...xs), unit)}`;
+
+function table(head: string[], rows: string[][]): string {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  return [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
+}
+
+/** One printed row: the figure, its reference and ratio, and the verdict of the ratio or the size. */
+function row(m: Measure, samples: Sample[]): { cells: string[]; within: boolean } {
+  const values = samples.map((s) => s.value);
+  const cells = [m.name, fmt(median(values), m.unit), range(values, m.unit)];
+  if (m.reference) {
+    const refs = samples.map((s) => s.reference ?? Number.NaN);
+    const ratios = samples.map((s) => s.value / (s.reference ?? Number.NaN));
+    const ratio = median(ratios);
+    const budget = m.reference.ratioBudget;
+    const within = budget === undefined || ratio <= budget;
+    cells.push(
+      `${m.reference.name}: ${fmt(median(refs), m.unit)}`,
+      fmt(ratio, '×'),
+      range(ratios, '×'),
+      budget === undefined ? '—' : `≤ ${fmt(budget, '×')}`,
+      budget === undefined ? '—' : within ? 'yes' : 'NO',
+    );
+    return { cells, within };
+  }
+  const within = m.budget === undefined || median(values) <= m.budget;
+  cells.push(
+    '—',
+    '—',
+    '—',
+    m.budget === undefined ? '—' : `≤ ${fmt(m.budget, m.unit)}`,
+    m.budget === undefined ? '—' : within ? 'yes' : 'NO',
+  );
+  return { cells, within };
 }
 
 async function main(): Promise<void> {
@@ -44,48 +85,52 @@ async function main(): Promise<void> {
   });
   const rows: string[][] = [];
   let allWithin = true;
+  const loadAtStart = loadavg()[0];
   try {
     // BENCH_ONLY=heap,static runs only the measures whose names hold one of the words.
     const only = (process.env.BENCH_ONLY ?? '').toLowerCase().split(',').filter(Boolean);
     const chosen = measures.filter(
       (m) => only.length === 0 || only.some((w) => m.name.toLowerCase().includes(w)),
     );
-    for (const m of chosen as Measure[]) {
-      const values: number[] = [];
+    for (const m of chosen) {
+      const samples: Sample[] = [];
       for (let i = 0; i <= RUNS; i++) {
         const bp = await newBenchPage(browser, sandbox.url);
         try {
-          const v = await m.run(bp, browser);
-          if (i > 0) values.push(v); // the first run warms up
+          const s = await m.run(bp, browser);
+          if (i > 0) samples.push(s); // the first run warms up
         } finally {
           await bp.page.context().close();
         }
       }
-      const med = median(values);
-      const ok = m.budget === undefined || med <= m.budget;
-      allWithin &&= ok;
-      rows.push([
-        m.name,
-        fmt(med, m.unit),
-        fmt(Math.min(...values), m.unit),
-        fmt(Math.max(...values), m.unit),
-        m.budget === undefined ? '—' : `≤ ${fmt(m.budget, m.unit)}`,
-        m.budget === undefined ? '—' : ok ? 'yes' : 'NO',
-      ]);
-      console.log(`${m.name}: ${values.map((v) => v.toFixed(1)).join(', ')}`);
+      const r = row(m, samples);
+      allWithin &&= r.within;
+      rows.push(r.cells);
+      const shown = samples.map((s) =>
+        s.reference === undefined ? s.value.toFixed(1) : `${s.value.toFixed(1)}/${s.reference.toFixed(1)}`,
+      );
+      console.log(`${m.name}: ${shown.join(', ')}`);
     }
   } finally {
     await browser.close();
     await sandbox.close();
   }
-  const head = ['Measure', 'Median', 'Min', 'Max', 'Budget', 'Within'];
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
-  console.log(`\nCPU slowed 4×, phone viewport, ${RUNS} runs after a warm-up\n`);
-  console.log(line(head));
-  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
-  for (const r of rows) console.log(line(r));
-  console.log(allWithin ? '\nEvery median is within its budget.' : '\nSome medians are over budget.');
+  // How busy the machine was: the ratios are meant to hold on a shared machine, the absolute figures not.
+  const load = `load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`;
+  console.log(
+    `\nCPU slowed 4×, phone viewport, ${RUNS} runs after a warm-up; ${cpus().length} cores, ${load}\n`,
+  );
+  console.log(
+    table(
+      ['Measure', 'Median', 'Min – max', 'Reference: median', 'Ratio', 'Ratio min – max', 'Budget', 'Within'],
+      rows,
+    ),
+  );
+  console.log(
+    allWithin
+      ? '\nEvery ratio (and every size) is within its budget.'
+      : '\nSome ratios or sizes are over budget.',
+  );
 }
 
 await main();

@@ -1,6 +1,20 @@
 import type { Locator } from '@playwright/test';
+import { minutesOf } from '../sandbox/fixtures/flightDay';
+import { AIRLINES, airportOf, fleetOf } from '../sandbox/fixtures/reference';
 import type { Page } from './fixtures';
 import { expect, signIn, test } from './fixtures';
+
+// Expectations come from the stand-in's reference data: its airlines, fleet and airports.
+const nr = fleetOf('NR')[0];
+const qv = fleetOf('QV');
+const aircraftName = (a: { type: { code: string }; registration: string }) =>
+  `${a.type.code} ${a.registration}`;
+const portCell = (code: string) => {
+  const a = airportOf(code)!;
+  return `${a.country} | ${a.code} | ${a.name}`;
+};
+const two = (n: number) => String(n).padStart(2, '0');
+const clock = (minutes: number) => `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
 
 const INSERT = '/api/FlightScheduleInsert';
 
@@ -56,7 +70,7 @@ test.describe('add flight', () => {
     await f.getByRole('textbox', { name: 'Flight Number' }).fill('4821');
     await pick(page, f, 'Airline', 'north', 'NR Northwind Air');
     await expect(cell(f, 'Airline')).toHaveText('NR - Northwind Air');
-    await pick(page, f, 'Aircraft', '', 'A320 EP-NWA');
+    await pick(page, f, 'Aircraft', '', aircraftName(nr));
     await pick(page, f, 'Departure', 'ams', 'AMS | Amsterdam Schiphol');
     await pick(page, f, 'Arrival', 'istan', 'IST | Istanbul');
     await expect(cell(f, 'Departure')).toHaveText('NL | AMS | Amsterdam Schiphol');
@@ -118,7 +132,7 @@ test.describe('add flight', () => {
       FLNB: 4821,
       From_City: 'AMS',
       To_City: 'IST',
-      AirCraftID: 101,
+      AirCraftID: nr.id,
       From_Time: '14:00',
       To_Time: '17:20',
       Duration: '03:20',
@@ -171,32 +185,46 @@ test.describe('add flight', () => {
     await home.getByRole('button', { name: 'Next day' }).click();
     await home.getByRole('button', { name: 'Previous day' }).click();
     await expect(home.getByText('4821').first()).toBeVisible();
+    // The added flight is one of the day's: its detail answers.
+    await home.getByRole('button', { name: 'Status 4821' }).click();
+    await expect(page.getByTestId('flight-detail')).toContainText('4821  VIE - AMS');
   });
 
-  test('a known flight number fills airline, aircraft, route and times', async ({ page, openApp }) => {
+  test("a number of today's flights fills airline, aircraft, route and times", async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
     await openApp();
     await openAddFlight(page);
+    // A flight that is the first of its number today and leaves early enough for a later STA.
+    const day = sandbox.state.world.flightsOn(today());
+    const known = day.find(
+      (x) => minutesOf(x.time) < 22 * 60 && day.find((y) => y.number === x.number) === x,
+    )!;
     const f = flight(page);
     const btd = await cell(f, 'BTD').textContent();
+    const typed = String(known.number).padStart(4, '0');
     const number = f.getByRole('textbox', { name: 'Flight Number' });
-    await number.fill('0721');
+    await number.fill(typed);
     await number.press('Enter');
-    await expect(cell(f, 'Airline')).toHaveText('NR - Northwind Air');
-    await expect(cell(f, 'Aircraft')).toHaveText('A320 EP-NWA');
-    await expect(cell(f, 'Departure')).toHaveText('NL | AMS | Amsterdam Schiphol');
-    await expect(cell(f, 'Arrival')).toHaveText('TR | IST | Istanbul');
-    await expect(cell(f, 'STD')).toHaveText('08:30');
-    await expect(cell(f, 'STA')).toHaveText('11:45');
-    await expect(cell(f, 'FlightDuration')).toHaveText('03:15');
+    await expect(cell(f, 'Airline')).toHaveText(`${known.al} - ${known.airlineName}`);
+    await expect(cell(f, 'Aircraft')).toHaveText(aircraftName(known.aircraft!));
+    await expect(cell(f, 'Departure')).toHaveText(portCell(known.fromCity));
+    await expect(cell(f, 'Arrival')).toHaveText(portCell(known.toCity));
+    await expect(cell(f, 'STD')).toHaveText(known.time);
+    await expect(cell(f, 'STA')).toHaveText(known.arrivalTime);
+    await expect(cell(f, 'FlightDuration')).toHaveText(clock(known.durationMinutes));
     await expect(cell(f, 'BTD')).toHaveText(btd ?? '');
-    await expect(number).toHaveValue('0721');
+    await expect(number).toHaveValue(typed);
     // The looked-up times sit on the flight's day: a new STA gives a same-day duration.
-    await pickTime(page, f, 'STA', 12, 45);
-    await expect(cell(f, 'FlightDuration')).toHaveText('04:15');
+    const sta = minutesOf(known.time) + 75;
+    await pickTime(page, f, 'STA', Math.floor(sta / 60), sta % 60);
+    await expect(cell(f, 'FlightDuration')).toHaveText('01:15');
 
     const res = await page.request.get('/__sandbox/requests?path=/api/FlightPropertyViewByFLNB');
     const [lookup] = (await res.json()) as { body: Record<string, unknown> }[];
-    expect(lookup.body).toEqual({ FLNB: '0721', Token: expect.any(String) });
+    expect(lookup.body).toEqual({ FLNB: typed, Token: expect.any(String) });
   });
 
   test('pressing submit twice while the insert runs inserts once', async ({ page, openApp, fault }) => {
@@ -228,22 +256,22 @@ test.describe('add flight', () => {
 
     await cell(f, 'Airline').click();
     await expect(dialog.getByText('Select Airline')).toBeVisible();
-    await expect(dialog.getByTestId('picker-count')).toHaveText('3');
-    await expect(rows).toHaveCount(3);
+    await expect(dialog.getByTestId('picker-count')).toHaveText(String(AIRLINES.length));
+    await expect(rows).toHaveCount(AIRLINES.length);
     await dialog.getByLabel('Search').fill('WIND');
     await expect(rows).toHaveText(['NRNorthwind Air']);
-    await dialog.getByLabel('Search').fill('sksky');
-    await expect(rows).toHaveText(['SKSkylark Airways']);
-    await dialog.getByLabel('Search').fill('sk sky');
+    await dialog.getByLabel('Search').fill('qvquenvo');
+    await expect(rows).toHaveText(['QVQuenvo Airways']);
+    await dialog.getByLabel('Search').fill('qv quenvo');
     await expect(dialog.getByText('No Item')).toBeVisible();
-    await expect(dialog.getByTestId('picker-count')).toHaveText('3');
-    await dialog.getByLabel('Search').fill('sky');
+    await expect(dialog.getByTestId('picker-count')).toHaveText(String(AIRLINES.length));
+    await dialog.getByLabel('Search').fill('quenvo');
     await rows.first().click();
 
     await cell(f, 'Aircraft').click();
-    await expect(rows).toHaveText(['B737 EP-SKA', 'B737 EP-SKB']);
-    await dialog.getByLabel('Search').fill('skb');
-    await expect(rows).toHaveText(['B737 EP-SKB']);
+    await expect(rows).toHaveText(qv.map(aircraftName));
+    await dialog.getByLabel('Search').fill(qv[1].registration.slice(-3).toLowerCase());
+    await expect(rows).toHaveText([aircraftName(qv[1])]);
     await dialog.getByRole('button', { name: 'Done' }).click();
     await expect(cell(f, 'Aircraft')).toHaveText('Choose Aircraft');
 

@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
-import { counts, flightsOf, setLargeDay } from '../sandbox/fixtures/flightDay';
+import type { FlightRecord } from '../sandbox/fixtures/flightDay';
+import { counts } from '../sandbox/fixtures/flightDay';
 import { StandardString } from '../src/utility/StandardString';
 import type { Page } from './fixtures';
 import { expect, signIn, test } from './fixtures';
@@ -16,7 +17,7 @@ async function swipeOpen(page: Page, card: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-function sums(list: ReturnType<typeof flightsOf>) {
+function sums(list: FlightRecord[]) {
   let p = 0;
   let c = 0;
   let b = 0;
@@ -37,7 +38,7 @@ test.describe('flight list', () => {
   }) => {
     await openApp();
     await signIn(page, 'agent', 'agent');
-    const day = flightsOf(sandbox.state, today());
+    const day = sandbox.state.world.flightsOn(today());
     const airlines = [...new Set(day.map((f) => f.al))];
     await expect(page.getByTestId('date-text')).toHaveText(today());
     await expect(page.getByTestId('summary')).toHaveText(`Flights: ${day.length} ✈ ${sums(day)}`);
@@ -106,7 +107,7 @@ test.describe('flight list', () => {
   }) => {
     await openApp();
     await signIn(page, 'agent', 'agent');
-    const day = flightsOf(sandbox.state, today());
+    const day = sandbox.state.world.flightsOn(today());
     const airlines = [...new Set(day.map((f) => f.al))];
     const cities = [...new Set(day.map((f) => f.fromCity))];
     await page.getByRole('button', { name: 'Menu' }).click();
@@ -145,7 +146,7 @@ test.describe('flight list', () => {
     );
     await page.getByRole('button', { name: 'Next day' }).click();
     await expect(page.getByTestId('date-text')).toHaveText(tomorrow);
-    const next = flightsOf(sandbox.state, tomorrow);
+    const next = sandbox.state.world.flightsOn(tomorrow);
     await expect(page.getByTestId('flight').first()).toHaveAttribute('data-flnb', next[0].flnb);
     await expect(page.getByTestId('flight')).toHaveCount(next.length);
     await page.getByRole('button', { name: 'Previous day' }).click();
@@ -163,7 +164,7 @@ test.describe('flight list', () => {
     await picker.getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByTestId('date-text')).toHaveText('2024-03-05');
     await expect(page.getByText('Tuesday')).toBeVisible();
-    const march = flightsOf(sandbox.state, '2024-03-05');
+    const march = sandbox.state.world.flightsOn('2024-03-05');
     await expect(page.getByTestId('flight').first()).toHaveAttribute('data-flnb', march[0].flnb);
     await page.getByRole('button', { name: 'Pick date' }).click();
     await page.getByTestId('date-picker').getByRole('button', { name: 'Cancel' }).click();
@@ -226,10 +227,10 @@ test.describe('flight list', () => {
 });
 
 test('a large day lists 300 flights in sections and searches them', async ({ page, openApp, sandbox }) => {
-  setLargeDay(sandbox.state, true);
+  sandbox.state.world.setLargeDay(true);
   await openApp();
   await signIn(page, 'agent', 'agent');
-  const day = flightsOf(sandbox.state, today());
+  const day = sandbox.state.world.flightsOn(today());
   await expect(page.getByTestId('summary')).toHaveText(`Flights: 300 ✈ ${sums(day)}`);
   await expect(page.getByTestId('section-header')).toHaveCount(12);
   await expect(page.getByTestId('flight')).toHaveCount(300);
@@ -243,10 +244,10 @@ test('on a large day the switch to city sections ends with every card in city or
   openApp,
   sandbox,
 }) => {
-  setLargeDay(sandbox.state, true);
+  sandbox.state.world.setLargeDay(true);
   await openApp();
   await signIn(page, 'agent', 'agent');
-  const day = flightsOf(sandbox.state, today());
+  const day = sandbox.state.world.flightsOn(today());
   const cities = [...new Set(day.map((f) => f.fromCity))];
   await expect(page.getByTestId('flight')).toHaveCount(300);
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -268,9 +269,8 @@ test.describe('flight card', () => {
   test('"Report" shows the no-show tabs with their counts', async ({ page, openApp, sandbox }) => {
     await openApp();
     await signIn(page, 'agent', 'agent');
-    const day = flightsOf(sandbox.state, today());
-    const nameOf = (p: (typeof day)[number]['passengers'][number]) =>
-      `${p.lastname}/${p.firstname} ${p.title}`;
+    const day = sandbox.state.world.flightsOn(today());
+    const nameOf = (p: FlightRecord['passengers'][number]) => `${p.lastname}/${p.firstname} ${p.title}`;
     const checkedOf = (x: (typeof day)[number]) => x.passengers.filter((p) => p.status === 'checked');
     // A flight with boarded passengers and checked-in ones of long and of short names.
     const f = day.find(
@@ -314,7 +314,7 @@ test.describe('flight card', () => {
   }) => {
     await openApp();
     await signIn(page, 'agent', 'agent');
-    const f = flightsOf(sandbox.state, today())[0];
+    const f = sandbox.state.world.flightsOn(today())[0];
     await swipeOpen(page, page.getByTestId('flight').first());
     await page.getByRole('button', { name: 'Email' }).first().click();
     const dialog = page.getByTestId('email-dialog');
@@ -324,9 +324,7 @@ test.describe('flight card', () => {
     await expect(dialog.getByLabel('To')).toHaveValue(`pfs.${f.al.toLowerCase()}@messages.sandbox.test`);
     await dialog.getByLabel('To').fill('ops@gate.test');
     await dialog.getByRole('button', { name: 'Send' }).click();
-    await expect
-      .poll(() => sandbox.state.slot<Array<{ toEmail: string }>>('sentMessages', () => []).length)
-      .toBe(1);
+    await expect.poll(() => sandbox.state.world.sentMessages.length).toBe(1);
     const sent = sandbox.state.requests.filter((r) => r.path === '/api/Messaging').at(-1)?.body;
     expect(sent).toMatchObject({
       FlightSchedule_ID: f.id,
@@ -342,7 +340,7 @@ test.describe('flight card', () => {
   test('tapping the status box shows the detail text', async ({ page, openApp, sandbox }) => {
     await openApp();
     await signIn(page, 'agent', 'agent');
-    const f = flightsOf(sandbox.state, today())[0];
+    const f = sandbox.state.world.flightsOn(today())[0];
     await page.getByRole('button', { name: `Status ${f.flnb}` }).click();
     const detail = page.getByTestId('flight-detail');
     await expect(detail).toContainText(`${f.flnb}  ${f.fromCity} - ${f.toCity}`);
@@ -377,7 +375,7 @@ test.describe('flight card', () => {
     await expect(bp.getByRole('progressbar')).toHaveCount(0);
     await expect(bt.getByRole('progressbar')).toHaveCount(0);
 
-    const f = flightsOf(sandbox.state, today())[0];
+    const f = sandbox.state.world.flightsOn(today())[0];
     await swipeOpen(page, page.getByTestId('flight').first());
     await page.getByRole('button', { name: 'Board' }).first().click();
     const calls = await page.evaluate(() =>

@@ -6,23 +6,12 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { apiHandlers } from './api';
-import type { Body, Handler, Reply } from './state';
-import { RawReply, SandboxState } from './state';
+import type { Fault } from './dispatch';
+import { answerApi } from './dispatch';
+import type { Handler } from './state';
+import { SandboxState } from './state';
 
-/** A failure the tests ask for: the next matching requests fail this way. */
-export interface Fault {
-  /** API path, or "*" for every API path. */
-  path: string;
-  mode: 'delay' | 'drop' | 'nonjson' | 'nocode' | 'code' | 'reply';
-  /** For "code": the "ResultCode" to answer. */
-  code?: number;
-  /** For "delay": how long to wait before answering normally (default 25 s, past the app's time-out). */
-  delayMs?: number;
-  /** For "reply": the whole reply object. */
-  reply?: Reply;
-  /** How many requests it applies to; unlimited when absent. */
-  times?: number;
-}
+export type { Fault };
 
 export interface SandboxOptions {
   port?: number;
@@ -121,14 +110,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const distDir = options.distDir ?? join(root, 'dist');
   let current = state;
 
-  const takeFault = (path: string): Fault | undefined => {
-    const i = faults.findIndex((f) => f.path === path || f.path === '*');
-    if (i < 0) return undefined;
-    const fault = faults[i];
-    if (fault.times !== undefined && --fault.times <= 0) faults.splice(i, 1);
-    return fault;
-  };
-
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://sandbox');
     res.setHeader('Access-Control-Allow-Origin', '*');
@@ -168,44 +149,28 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
 
       if (url.pathname.startsWith('/api/')) {
-        const fault = takeFault(url.pathname);
-        if (fault?.mode === 'drop') {
+        const answer = await answerApi({
+          state: current,
+          handlers,
+          faults,
+          path: url.pathname,
+          method: req.method ?? 'GET',
+          query: url.searchParams,
+          origin: `http://${req.headers.host ?? '127.0.0.1'}`,
+          body: () => readBody(req),
+          wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+        });
+        if (answer === 'drop') {
           req.socket.destroy();
           return;
         }
-        const raw = req.method === 'POST' ? await readBody(req) : '';
-        let body: Body = {};
-        try {
-          const parsed: unknown = raw ? JSON.parse(raw) : {};
-          if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Body;
-        } catch {
-          return sendJson(res, 400, { ResultCode: 0, ResultText: 'Request body is not JSON' });
-        }
-        current.requests.push({ path: url.pathname, body });
-        if (fault?.mode === 'delay') await new Promise((r) => setTimeout(r, fault.delayMs ?? 25_000));
-        if (fault?.mode === 'nonjson') return sendJson(res, 200, '<html>Service Unavailable</html>');
-        if (fault?.mode === 'nocode') return sendJson(res, 200, { ResultText: 'No code here' });
-        if (fault?.mode === 'code')
-          return sendJson(res, 200, { ResultCode: fault.code ?? 0, ResultText: `Code ${fault.code}` });
-        if (fault?.mode === 'reply') return sendJson(res, 200, fault.reply ?? {});
-        const handler = handlers[url.pathname];
-        if (!handler) return sendJson(res, 404, { ResultCode: 0, ResultText: `Unknown API ${url.pathname}` });
-        const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
-        const reply = await handler(body, {
-          origin,
-          state: current,
-          query: url.searchParams,
-          method: req.method ?? 'GET',
+        res.writeHead(answer.status, {
+          'Content-Type': answer.contentType,
+          'Content-Length': answer.body.length,
+          'Cache-Control': 'no-store',
         });
-        if (reply instanceof RawReply) {
-          res.writeHead(reply.status, {
-            'Content-Type': reply.contentType,
-            'Content-Length': reply.body.length,
-          });
-          res.end(reply.body);
-          return;
-        }
-        return sendJson(res, 200, reply);
+        res.end(answer.body);
+        return;
       }
 
       if (url.pathname === '/quenvo' || url.pathname.startsWith('/quenvo/')) {

@@ -1,26 +1,25 @@
 import { randomBytes } from 'node:crypto';
+import type { UserRef } from './fixtures/reference';
+import { USERS } from './fixtures/reference';
+import { World } from './world';
 
 export type Body = Record<string, unknown>;
 export type Reply = Record<string, unknown>;
 
-export interface User {
-  username: string;
-  password: string;
-  /** Shown once on the flight list after sign-in; none when absent. */
-  newFeature?: string;
-}
+export type User = UserRef;
 
 /** Everything the stand-in server remembers while it runs. Reset by tests through the control API. */
 export class SandboxState {
-  readonly users: User[] = [
-    { username: 'demo', password: 'demo', newFeature: 'Flights can now be searched by registration.' },
-    { username: 'agent', password: 'agent' },
-  ];
+  readonly users: User[] = [...USERS];
   readonly tokens = new Map<string, string>();
   /** Every request body received, by API path, in arrival order. */
   readonly requests: Array<{ path: string; body: Body }> = [];
-  /** Per-module state; modules keep their own records here so a reset clears them all. */
-  readonly extra = new Map<string, unknown>();
+  /** The flights, passengers and what was done with them. */
+  readonly world: World;
+
+  constructor(options: { large?: boolean } = {}) {
+    this.world = new World(options);
+  }
 
   issueToken(username: string): string {
     const token = randomBytes(16).toString('hex');
@@ -32,12 +31,6 @@ export class SandboxState {
   userOf(body: Body): string | undefined {
     const token = body.Token;
     return typeof token === 'string' ? this.tokens.get(token) : undefined;
-  }
-
-  /** Module state, created on first use. */
-  slot<T>(name: string, create: () => T): T {
-    if (!this.extra.has(name)) this.extra.set(name, create());
-    return this.extra.get(name) as T;
   }
 }
 

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { mainColor } from './config/FlavorConfig';
 import type { AppContext } from './global/AppContext';
 import { AppContextReact } from './global/AppContext';
+import { Loads } from './global/loads';
 import { MainModel } from './global/MainModel';
 import { routeTable, unknownRoute } from './global/routes';
 import { platform } from './platform';
@@ -17,7 +18,7 @@ import { ToastController } from './toolkit/toast';
 export function createAppContext(model: MainModel = new MainModel()): AppContext {
   const navigator = new Navigator(routeTable(model), unknownRoute(model));
   navigator.setHome(<SplashView controller={new SplashController(model)} />);
-  return { model, navigator, toast: new ToastController() };
+  return { model, navigator, toast: new ToastController(), loads: new Loads() };
 }
 
 /** The root view: model scope, toast overlay, and the navigator with the route table. */

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { fleetOf } from '../fixtures/reference';
 import type { Body, Reply, RequestInfo } from '../state';
 import { SandboxState } from '../state';
-import { addFlightHandlers, insertedFlightsOn } from './addFlight';
+import { addFlightHandlers } from './addFlight';
+
+const insertedFlightsOn = (state: SandboxState, date: string) =>
+  state.world.flightsOn(date).filter((f) => f.added);
+const aircraft = fleetOf('NR')[0];
 
 function setup() {
   const state = new SandboxState();
@@ -17,7 +22,7 @@ const body: Body = {
   FLNB: 721,
   From_City: 'AMS',
   To_City: 'IST',
-  AirCraftID: 101,
+  AirCraftID: aircraft.id,
   From_Time: '08:30',
   To_Time: '11:45',
   Duration: '03:15',
@@ -48,11 +53,11 @@ describe('schedule insert', () => {
     expect(insert(body).ResultCode).toBe(1);
     expect(insertedFlightsOn(state, '2024-03-04')).toEqual([
       expect.objectContaining({
-        AL: 'NR',
-        FLNB: '721',
-        From_City: 'AMS',
-        Time: '08:30',
-        Registration: 'EP-NWA',
+        al: 'NR',
+        flnb: '721',
+        fromCity: 'AMS',
+        time: '08:30',
+        registration: aircraft.registration,
       }),
     ]);
     expect(insertedFlightsOn(state, '2024-03-05')).toEqual([]);

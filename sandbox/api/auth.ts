@@ -1,3 +1,4 @@
+import { PERMISSIONS } from '../fixtures/reference';
 import type { Handler } from '../state';
 
 /** Sign-in and the server list. */
@@ -11,11 +12,7 @@ export const authHandlers: Record<string, Handler> = {
       ResultCode: 1,
       ResultText: 'Success',
       Token: state.issueToken(user.username),
-      Permissions: [
-        { ID: 1, Name: 'CheckIn', HasAccess: true },
-        { ID: 2, Name: 'Boarding', HasAccess: true },
-        { ID: 3, Name: 'FlightInsert', HasAccess: true },
-      ],
+      Permissions: PERMISSIONS,
       ...(user.newFeature ? { NewFeature: user.newFeature } : {}),
     };
   },

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { readBoard } from '../../src/screens/onlineBrsScreen/BRSPosition';
 import type { JsonMap } from '../../src/utility/json';
-import { bagTag, beltOf, START_LAYOUT } from '../fixtures/brsBoard';
-import { flightsOf } from '../fixtures/flightDay';
+import type { FlightRecord } from '../fixtures/flightDay';
+import { airlineOf } from '../fixtures/reference';
+import { licencePlate } from '../fixtures/replies';
 import type { Body, Reply } from '../state';
 import { RawReply, SandboxState } from '../state';
-import { brsHandlers } from './brs';
+import { beltDate, brsHandlers } from './brs';
 
 function sandbox() {
-  const state = new SandboxState();
+  const state = new SandboxState({ large: false });
   const token = state.issueToken('demo');
   const info = { origin: 'http://127.0.0.1:1', state, query: new URLSearchParams(), method: 'POST' };
   const call = async (path: string, body: Body = {}): Promise<Reply> => {
@@ -16,94 +17,121 @@ function sandbox() {
     if (reply instanceof RawReply) throw new Error('not JSON');
     return reply;
   };
-  const code = (Barcode: string) => call('/api/BRSScanBarcodeData', { Barcode });
-  const board = (reply: Reply) => readBoard(reply as JsonMap).positions;
-  const count = (reply: Reply, n: string) => board(reply).find((p) => p.position === n)?.countScanned;
-  return { state, call, code, board, count, info };
+  const board = state.world.brsBoard(beltDate());
+  const flightAt = (n: number) => state.world.flight(board.positions[n - 1].flightId) as FlightRecord;
+  /** Bags of a flight that no position holds yet. */
+  const freeBags = (f: FlightRecord) =>
+    f.passengers
+      .flatMap((p) => p.tags.map(licencePlate))
+      .filter((t) => !board.positions.some((p) => p.tags.some((x) => x.tag === t)));
+  return {
+    state,
+    board,
+    info,
+    call,
+    flightAt,
+    freeBags,
+    code: (Barcode: string) => call('/api/BRSScanBarcodeData', { Barcode }),
+    read: (reply: Reply) => readBoard(reply as JsonMap).positions,
+  };
 }
 
 describe('stand-in belt', () => {
-  it('answers the board of twelve positions with the kinds the app reads', async () => {
-    const { call, board } = sandbox();
+  it("answers today's board of twelve positions, in the kinds the app reads, with demo's default card", async () => {
+    const { call, read, board } = sandbox();
     const reply = await call('/api/BRSSelectMainStatus');
-    const positions = board(reply);
+    const positions = read(reply);
     expect(positions.map((p) => p.position)).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)));
-    expect(positions.filter((p) => p.isOpen).map((p) => [p.position, p.card, p.countScanned])).toEqual(
-      START_LAYOUT.map((l) => [l.position, l.card, l.tags]),
-    );
-    expect(positions.find((p) => p.position === '2')?.isReadySend).toBe(true);
-    expect(reply.UserStatus).toMatchObject({ CardDefault: 'C1', IsPositionReplacement: true, StatusID: 1 });
+    expect(positions.filter((p) => p.isOpen).map((p) => p.position)).toEqual(['1', '2', '3']);
+    expect(positions.filter((p) => p.isMain).map((p) => p.position)).toEqual(['1']);
+    expect(reply.UserStatus).toMatchObject({ CardDefault: board.positions[0].card, StatusID: 1 });
     expect(await brsHandlers['/api/BRSSelectMainStatus']({ Token: 'nope' }, sandbox().info)).toMatchObject({
       ResultCode: -999,
     });
   });
 
-  it('loads a tag, refuses it again as a duplicate and deletes it', async () => {
-    const { code, count } = sandbox();
-    const tag = bagTag('OX', 555001);
-    expect(count(await code(`$@291BT_${tag}_$@201C1@`), '1')).toBe(4);
-    expect(await code(`$@291BT_${tag}_$@201C1@`)).toMatchObject({ ResultCode: -20 });
+  it('loads a bag of the flight, refuses it again as a duplicate and deletes it', async () => {
+    const { code, read, board, flightAt, freeBags } = sandbox();
+    const [tag] = freeBags(flightAt(1));
+    const card = board.positions[0].card;
+    const before = board.positions[0].tags.length;
+    expect(read(await code(`$@291BT_${tag}_$@201${card}@`))[0].countScanned).toBe(before + 1);
+    expect(await code(`$@291BT_${tag}_$@201${card}@`)).toMatchObject({ ResultCode: -20 });
     expect(await code(`$@261_${tag}@`)).toMatchObject({ ResultCode: -20 });
-    expect(count(await code(`$@292BT_${tag}_$@201C1@`), '1')).toBe(3);
+    expect(read(await code(`$@292BT_${tag}_$@201${card}@`))[0].countScanned).toBe(before);
   });
 
-  it('answers a tag query by the open positions of its airline: one, several, or none', async () => {
-    const { code, board } = sandbox();
-    const one = await code(`$@261_${bagTag('LZ', 555001)}@`);
-    expect([one.ResultCode, board(one).find((p) => p.isMain)?.position]).toEqual([1, '4']);
-    expect((await code(`$@261_${bagTag('QV', 555001)}@`)).ResultCode).toBe(2);
-    expect((await code(`$@261_${bagTag('MR', 555001)}@`)).ResultCode).toBe(-30);
-    expect((await code(`$@291BT_${bagTag('LZ', 555001)}_$@201C2@`)).ResultCode).toBe(-30);
-    expect((await code(`$@291BT_${bagTag('LZ', 555001)}_$@2514@`)).ResultCode).toBe(1);
+  it('answers a tag query by the open positions of its flight: one, several, or none', async () => {
+    const { state, code, read, board, flightAt, freeBags } = sandbox();
+    const [one, two] = freeBags(flightAt(2));
+    const single = await code(`$@261_${one}@`);
+    expect([single.ResultCode, read(single).find((p) => p.isMain)?.position]).toEqual([1, '2']);
+    // A second position for the same flight: its bags may go to either.
+    const free = board.cards.find((c) => !board.positions.some((p) => p.card === c));
+    expect((await code(`$@286_8_${free}_${flightAt(2).id}@`)).ResultCode).toBe(1);
+    expect((await code(`$@261_${two}@`)).ResultCode).toBe(2);
+    // A bag of a flight no position loads, and one scanned to another flight's card.
+    const other = state.world
+      .flightsOn(board.date)
+      .find(
+        (f) =>
+          f.id !== flightAt(1).id &&
+          freeBags(f).length > 0 &&
+          !board.positions.some((p) => p.flightId === f.id),
+      );
+    expect((await code(`$@261_${freeBags(other as FlightRecord)[0]}@`)).ResultCode).toBe(-30);
+    expect((await code(`$@291BT_${one}_$@201${board.positions[0].card}@`)).ResultCode).toBe(-30);
+    expect((await code(`$@291BT_${one}_$@2512@`)).ResultCode).toBe(1);
     expect((await code('$@261_12_3@')).ResultCode).toBe(0);
   });
 
   it('opens, moves, marks and finishes positions, and keeps the default card per agent', async () => {
-    const { state, code, board } = sandbox();
-    const flight = flightsOf(state, beltOf(state).date)[0];
-    let b = board(await code(`$@286_3_C3_${flight.id}@`));
-    expect(b.find((p) => p.position === '3')).toMatchObject({
-      isOpen: true,
-      card: 'C3',
-      flight: flight.flnb,
-    });
-    expect((await code(`$@286_5_C3_${flight.id}@`)).ResultCode).toBe(0);
-    b = board(await code('$@284_5_C5_6401234@'));
-    expect(b.find((p) => p.position === '5')).toMatchObject({ isOpen: true, flight: 'MR1234', aln: '640' });
-    b = board(await code('$@285_5_6@'));
-    expect([b[4].isOpen, b[5].card]).toEqual([false, 'C5']);
+    const { state, code, read, board } = sandbox();
+    const flights = state.world.flightsOn(board.date);
+    const freeCards = board.cards.filter((c) => !board.positions.some((p) => p.card === c));
+    let b = read(await code(`$@286_4_${freeCards[0]}_${flights[5].id}@`));
+    expect(b[3]).toMatchObject({ isOpen: true, card: freeCards[0], flight: flights[5].flnb });
+    expect((await code(`$@286_5_${freeCards[0]}_${flights[5].id}@`)).ResultCode).toBe(0);
+    const typed = flights[6];
+    const aln = airlineOf(typed.al)?.aln;
+    b = read(await code(`$@284_5_${freeCards[1]}_${aln}${typed.number}@`));
+    expect(b[4]).toMatchObject({ isOpen: true, flight: typed.flnb, aln });
+    expect((await code(`$@284_6_${freeCards[2]}_${aln}99999@`)).ResultCode).toBe(0);
+    b = read(await code('$@285_5_6@'));
+    expect([b[4].isOpen, b[5].card]).toEqual([false, freeCards[1]]);
     expect((await code('$@285_6_1@')).ResultCode).toBe(0);
-    b = board(await code('$@282_$@201C5@'));
+    b = read(await code(`$@282_$@201${freeCards[1]}@`));
     expect(b[5].isReadySend).toBe(true);
-    const removed = await code('$@256@');
-    expect((removed.UserStatus as JsonMap).CardDefault).toBeNull();
-    const set = await code('$@281D_$@201C5@');
-    expect((set.UserStatus as JsonMap).CardDefault).toBe('C5');
-    const finished = await code('$@283_$@201C5@');
-    expect(board(finished)[5].isOpen).toBe(false);
+    expect(((await code('$@256@')).UserStatus as JsonMap).CardDefault).toBeNull();
+    expect(((await code(`$@281D_$@201${freeCards[1]}@`)).UserStatus as JsonMap).CardDefault).toBe(
+      freeCards[1],
+    );
+    const finished = await code(`$@283_$@201${freeCards[1]}@`);
+    expect(read(finished)[5].isOpen).toBe(false);
     expect((finished.UserStatus as JsonMap).CardDefault).toBeNull();
-    expect((await code('$@201C2@')).UserStatus).toMatchObject({ StatusID: 101 });
+    expect((await code(`$@201${board.positions[1].card}@`)).UserStatus).toMatchObject({ StatusID: 101 });
     expect((await code('nonsense')).ResultCode).toBe(0);
   });
 
-  it('lists a position tags with UTC times, and the lists for opening a position', async () => {
-    const { call } = sandbox();
+  it('lists a position tags, and the cards, airlines and flights for opening one', async () => {
+    const { call, board, state } = sandbox();
     const tags = await call('/api/BRSBagTagSelectByPosition', { Position: '2' });
     const list = (tags.Body as { ResultList: Array<Record<string, string>> }).ResultList;
-    expect(list).toHaveLength(5);
-    for (const t of list) {
-      expect(t.BagTag).toMatch(/^0388\d{6}$/);
-      expect(t.CreatedAtDateTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
-    }
+    expect(list.map((t) => t.BagTag)).toEqual(board.positions[1].tags.map((t) => t.tag));
+    for (const t of list) expect(t.CreatedAtDateTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d/);
     const data = (await call('/api/BRSSelectMainDataForActivatePosition')).Body as JsonMap;
-    expect(data.CardList).not.toContain('C1');
-    expect(data.AirlineList).toEqual(['417', '388', '529', '640']);
+    expect(data.CardList).not.toContain(board.positions[0].card);
+    expect((data.AirlineList as string[]).every((a) => /^\d{3}$/.test(a))).toBe(true);
     const flights = (await call('/api/BRSFlightScheduleSelectForActivePosition')).Body as {
       ResultList: JsonMap[];
     };
-    expect(flights.ResultList[0]).toMatchObject({
-      AL: expect.any(String),
-      FLNB: expect.stringMatching(/^\d+$/),
+    const first = state.world.flightsOn(board.date)[0];
+    // The app joins "AL" and "FLNB": the number comes without the airline.
+    expect(flights.ResultList[0]).toEqual({
+      AL: first.al,
+      FLNB: String(first.number),
+      Route: expect.any(String),
+      FlightSchedule_ID: first.id,
     });
   });
 

@@ -1,28 +1,71 @@
-import {
-  AIRLINE_NUMBERS,
-  agentOf,
-  airlineOf,
-  airlineOfTag,
-  type Belt,
-  type BeltAgent,
-  type BeltPosition,
-  beltOf,
-  CARDS,
-  flightTextOf,
-  positionReplyItem,
-  utcText,
-} from '../fixtures/brsBoard';
-import { flightById, flightsOf } from '../fixtures/flightDay';
-import type { Handler, Reply } from '../state';
+import type { FlightRecord } from '../fixtures/flightDay';
+import { AIRLINES, airlineOf } from '../fixtures/reference';
+import { brsFlightItem, brsPositionItem } from '../fixtures/replies';
+import type { Handler, Reply, SandboxState } from '../state';
 import { RawReply, withToken } from '../state';
+import type { BrsBoard, BrsPosition, World } from '../world';
 import { logoPng } from './logos';
 
-// The baggage belt's command codes, as the stand-in server runs them. Every code answers with the whole
-// board; a refusal answers a code the app reacts to: 0 for a plain refusal, -20 for a tag already loaded,
-// -30 for a bag that does not belong to the card or to any open position.
+// The baggage belt of the stand-in server: the world's board of twelve loading positions for today, and
+// each agent's default card, current position and picture. Every code answers with the whole board; a
+// refusal answers a code the app reacts to: 0 for a plain refusal, -20 for a tag already loaded, -30 for
+// a bag that does not belong to the card or to any open position.
 
-const TAG = /^\d{10}$/;
+const PLATE = /^0\d{9}$/;
 const MAX_PICTURE_BYTES = 4 * 1024 * 1024;
+
+interface Agent {
+  name: string;
+  defaultCard: string | null;
+  /** The agent's current position. */
+  main: string | null;
+  picture: Buffer | null;
+  pictureVersion: number;
+}
+
+interface Belt {
+  world: World;
+  board: BrsBoard;
+  agents: Map<string, Agent>;
+}
+
+const belts = new WeakMap<SandboxState, Belt>();
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Today on the server's clock: the day whose board the belt shows. */
+export function beltDate(now = new Date()): string {
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
+/** The belt of a sandbox state, made on first use from its world. */
+export function beltOf(state: SandboxState): Belt {
+  let belt = belts.get(state);
+  if (!belt) {
+    belt = { world: state.world, board: state.world.brsBoard(beltDate()), agents: new Map() };
+    belts.set(state, belt);
+  }
+  return belt;
+}
+
+/** The default card each agent starts with: demo's is the first open position's, agent's the second's. */
+const START_DEFAULT: Record<string, number> = { demo: 0, agent: 1 };
+
+export function agentOf(belt: Belt, user: string): Agent {
+  let a = belt.agents.get(user);
+  if (!a) {
+    const open = belt.board.positions.filter((p) => p.isOpen);
+    const first = open[START_DEFAULT[user] ?? -1];
+    a = {
+      name: user.toUpperCase(),
+      defaultCard: first?.card ?? belt.board.defaultCard,
+      main: belt.board.positions.find((p) => p.isMain)?.position ?? null,
+      picture: null,
+      pictureVersion: 0,
+    };
+    belt.agents.set(user, a);
+  }
+  return a;
+}
 
 interface Outcome {
   code: number;
@@ -33,14 +76,24 @@ interface Outcome {
 const ok = (text: string, statusId = 1): Outcome => ({ code: 1, text, statusId });
 const refuse = (text: string, code = 0): Outcome => ({ code, text });
 
-function boardReply(belt: Belt, agent: BeltAgent, user: string, outcome: Outcome): Reply {
+const flightOf = (belt: Belt, p: BrsPosition) => (p.flightId ? belt.world.flight(p.flightId) : undefined);
+const flightText = (belt: Belt, p: BrsPosition) => flightOf(belt, p)?.flnb ?? '';
+const byCard = (belt: Belt, card: string) => belt.board.positions.find((p) => p.isOpen && p.card === card);
+const byNumber = (belt: Belt, n: string) => belt.board.positions.find((p) => p.position === n);
+const holding = (belt: Belt, tag: string) =>
+  belt.board.positions.find((p) => p.tags.some((t) => t.tag === tag));
+
+function boardReply(belt: Belt, agent: Agent, user: string, outcome: Outcome): Reply {
   return {
     ResultCode: outcome.code,
     ResultText: outcome.text,
-    PositionsStatus: belt.positions.map((p) => positionReplyItem(p, agent)),
+    PositionsStatus: belt.board.positions.map((p) => ({
+      ...brsPositionItem(p, flightOf(belt, p)),
+      IsMain: agent.main === p.position,
+    })),
     UserStatus: {
       Description: outcome.text,
-      IsPositionReplacement: agent.positionReplacement,
+      IsPositionReplacement: belt.board.isPositionReplacement,
       ProfilePictureURL: `/api/BRSProfilePicture?user=${encodeURIComponent(user)}&v=${agent.pictureVersion}`,
       CardDefault: agent.defaultCard,
       StatusID: outcome.statusId ?? 1,
@@ -48,73 +101,93 @@ function boardReply(belt: Belt, agent: BeltAgent, user: string, outcome: Outcome
   };
 }
 
-const byCard = (belt: Belt, card: string) => belt.positions.find((p) => p.card === card);
-const byNumber = (belt: Belt, n: string) => belt.positions.find((p) => p.position === n);
-const openOf = (belt: Belt, al: string) =>
-  belt.positions.filter((p) => p.card !== null && airlineOf(p) === al);
-const holding = (belt: Belt, tag: string) => belt.positions.find((p) => p.tags.some((t) => t.tag === tag));
+/**
+ * Whether a bag may go to a position: a bag the world knows belongs to its own flight; any other tag to
+ * the positions of the airline its number names.
+ */
+function takes(belt: Belt, p: BrsPosition, tag: string): boolean {
+  if (!p.isOpen || p.aln !== tag.substring(1, 4)) return false;
+  const bag = belt.world.bag(tag);
+  return !bag || bag.flight.id === p.flightId;
+}
 
-/** A card label "$@201C7@" or a position label "$@2517@": the position it names, or a refusal. */
-function target(belt: Belt, label: string): BeltPosition | Outcome {
+/** A card label "$@201C101@" or a position label "$@2511@": the open position it names, or a refusal. */
+function target(belt: Belt, label: string): BrsPosition | Outcome {
   const card = /^\$@201([A-Za-z0-9]+)@$/.exec(label);
   if (card) return byCard(belt, card[1]) ?? refuse(`Card ${card[1]} is not open on any position.`);
   const pos = /^\$@251([A-Za-z0-9]+)@?$/.exec(label);
   if (pos) {
     const p = byNumber(belt, pos[1]);
     if (!p) return refuse(`There is no position ${pos[1]}.`);
-    return p.card ? p : refuse(`Position ${p.position} is not open.`);
+    return p.isOpen ? p : refuse(`Position ${p.position} is not open.`);
   }
   return refuse(`Not a card or position label: ${label}`);
 }
 
-function assign(belt: Belt, agent: BeltAgent, tag: string, label: string): Outcome {
-  if (!TAG.test(tag)) return refuse(`Not a bag tag: ${tag}`);
+function assign(belt: Belt, agent: Agent, tag: string, label: string): Outcome {
+  if (!PLATE.test(tag)) return refuse(`Not a bag tag: ${tag}`);
   const p = target(belt, label);
   if (!('position' in p)) return p;
   const already = holding(belt, tag);
   if (already) return refuse(`Tag ${tag} is already loaded on ${already.card}.`, -20);
-  if (airlineOfTag(tag) !== airlineOf(p))
-    return refuse(`Tag ${tag} does not belong to ${flightTextOf(p)}.`, -30);
-  p.tags.push({ tag, at: utcText(new Date()), name: agent.name });
+  if (!takes(belt, p, tag)) return refuse(`Tag ${tag} does not belong to ${flightText(belt, p)}.`, -30);
+  p.tags.push({ tag, at: new Date().toISOString().slice(0, 23), name: agent.name });
   agent.main = p.position;
   return ok(`Tag ${tag} loaded on ${p.card}, position ${p.position}.`);
 }
 
-function query(belt: Belt, agent: BeltAgent, tag: string): Outcome {
-  if (!TAG.test(tag)) return refuse(`Not a bag tag: ${tag}`);
+function query(belt: Belt, agent: Agent, tag: string): Outcome {
+  if (!PLATE.test(tag)) return refuse(`Not a bag tag: ${tag}`);
   const already = holding(belt, tag);
   if (already) return refuse(`Tag ${tag} is already loaded on ${already.card}.`, -20);
-  const al = airlineOfTag(tag);
-  const open = al ? openOf(belt, al) : [];
+  const open = belt.board.positions.filter((p) => takes(belt, p, tag));
   if (open.length === 0) return refuse(`No open position takes tag ${tag}: hold the bag.`, -30);
-  if (open.length > 1) {
-    return { code: 2, text: `Tag ${tag}: ${open.length} positions of ${al} are open, scan the card of one.` };
-  }
+  if (open.length > 1)
+    return { code: 2, text: `Tag ${tag}: ${open.length} positions are open for it, scan the card of one.` };
   agent.main = open[0].position;
   return ok(`Tag ${tag}: position ${open[0].position}, scan card ${open[0].card}.`);
 }
 
-function openPosition(
-  belt: Belt,
-  n: string,
-  card: string,
-  flight: BeltPosition['flight'],
-  manual: BeltPosition['manualFlight'],
-): Outcome {
+const colourOf = (al: string) =>
+  (airlineOf(al)?.colour ?? [158, 158, 158])
+    .map((c) => c.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase();
+
+function openPosition(belt: Belt, n: string, card: string, flight: FlightRecord): Outcome {
   const p = byNumber(belt, n);
   if (!p) return refuse(`There is no position ${n}.`);
-  if (p.card) return refuse(`Position ${n} is already open.`);
-  if (!CARDS.includes(card)) return refuse(`Unknown card ${card}.`);
+  if (p.isOpen) return refuse(`Position ${n} is already open.`);
+  if (!belt.board.cards.includes(card)) return refuse(`Unknown card ${card}.`);
   const used = byCard(belt, card);
   if (used) return refuse(`Card ${card} is in use on position ${used.position}.`);
-  Object.assign(p, { card, flight, manualFlight: manual, readySend: false, tags: [] });
-  return ok(`Position ${n} opened with ${card} for ${flightTextOf(p)}.`);
+  Object.assign(p, {
+    card,
+    flightId: flight.id,
+    title: `${flight.flnb} ${flight.toCity}`,
+    color: colourOf(flight.al),
+    isOpen: true,
+    isReadySend: false,
+    aln: airlineOf(flight.al)?.aln ?? '',
+    tags: [],
+  });
+  return ok(`Position ${n} opened with ${card} for ${flight.flnb}.`);
 }
 
-type State = Parameters<Handler>[1]['state'];
-type Rule = [RegExp, (m: string[], belt: Belt, agent: BeltAgent, state: State) => Outcome];
+function close(p: BrsPosition): void {
+  Object.assign(p, {
+    card: '',
+    flightId: null,
+    title: '',
+    color: '999999',
+    isOpen: false,
+    isReadySend: false,
+    aln: '',
+    tags: [],
+  });
+}
 
-const cleared = { card: null, flight: null, manualFlight: null, readySend: false, tags: [] };
+type Rule = [RegExp, (m: string[], belt: Belt, agent: Agent) => Outcome];
 
 /** Each code the belt knows, by its form; the first rule that matches runs. */
 const RULES: Rule[] = [
@@ -132,7 +205,7 @@ const RULES: Rule[] = [
       const p = byCard(belt, card);
       if (!p) return ok(`Card ${card} is free: tap a free position to open it.`);
       agent.main = p.position;
-      return ok(`Card ${card}, position ${p.position}: ${flightTextOf(p)}.`, 101);
+      return ok(`Card ${card}, position ${p.position}: ${flightText(belt, p)}.`, 101);
     },
   ],
   [
@@ -142,9 +215,7 @@ const RULES: Rule[] = [
       if (!p) return refuse(`There is no position ${n}.`);
       agent.main = p.position;
       return ok(
-        p.card
-          ? `Position ${p.position}: ${flightTextOf(p)}, card ${p.card}.`
-          : `Position ${p.position} is free.`,
+        p.isOpen ? `Position ${n}: ${flightText(belt, p)}, card ${p.card}.` : `Position ${n} is free.`,
       );
     },
   ],
@@ -174,55 +245,60 @@ const RULES: Rule[] = [
     ([, card], belt) => {
       const p = byCard(belt, card);
       if (!p) return refuse(`Card ${card} is not open on any position.`);
-      p.readySend = !p.readySend;
+      p.isReadySend = !p.isReadySend;
       return ok(
-        p.readySend ? `Position ${p.position} is ready to send.` : `Position ${p.position} is open again.`,
+        p.isReadySend ? `Position ${p.position} is ready to send.` : `Position ${p.position} is open again.`,
       );
     },
   ],
   [
     /^\$@283_\$@201([A-Za-z0-9]+)@$/,
-    ([, card], belt, agent) => {
+    ([, card], belt) => {
       const p = byCard(belt, card);
       if (!p) return refuse(`Card ${card} is not open on any position.`);
-      const text = `Position ${p.position} finished: ${p.tags.length} bags of ${flightTextOf(p)}.`;
-      Object.assign(p, cleared, { tags: [] });
-      if (agent.main === p.position) agent.main = null;
-      for (const a of belt.agents.values()) if (a.defaultCard === card) a.defaultCard = null;
+      const text = `Position ${p.position} finished: ${p.tags.length} bags of ${flightText(belt, p)}.`;
+      close(p);
+      for (const a of belt.agents.values()) {
+        if (a.defaultCard === card) a.defaultCard = null;
+        if (a.main === p.position) a.main = null;
+      }
       return ok(text);
     },
   ],
   [
     /^\$@286_([A-Za-z0-9]+)_([A-Za-z0-9]+)_([A-Za-z0-9]+)@$/,
-    ([, n, card, id], belt, _agent, state) => {
-      const f = flightById(state, id);
-      if (!f || f.date !== belt.date) return refuse(`Flight ${id} is not in today's schedule.`);
-      return openPosition(belt, n, card, f, null);
+    ([, n, card, id], belt) => {
+      const f = belt.world.flight(id);
+      if (!f || f.date !== belt.board.date) return refuse(`Flight ${id} is not in today's schedule.`);
+      return openPosition(belt, n, card, f);
     },
   ],
   [
-    /^\$@284_([A-Za-z0-9]+)_([A-Za-z0-9]+)_(\d{3})([A-Za-z0-9]{1,6})@$/,
-    ([, n, card, aln, typed], belt, _agent, state) => {
-      const al = Object.keys(AIRLINE_NUMBERS).find((a) => AIRLINE_NUMBERS[a] === aln);
-      if (!al) return refuse(`Unknown airline number ${aln}.`);
+    /^\$@284_([A-Za-z0-9]+)_([A-Za-z0-9]+)_(\d{3})([A-Za-z0-9]{1,8})@$/,
+    ([, n, card, aln, typed], belt) => {
+      const airline = AIRLINES.find((a) => a.aln === aln);
+      if (!airline) return refuse(`Unknown airline number ${aln}.`);
       const upper = typed.toUpperCase();
-      const number = upper.startsWith(al) ? upper.slice(al.length) : upper;
-      const listed = flightsOf(state, belt.date).find((f) => f.flnb === `${al}${number}`) ?? null;
-      return openPosition(belt, n, card, listed, listed ? null : { al, flnb: number });
+      const number = upper.startsWith(airline.code) ? upper.slice(airline.code.length) : upper;
+      const f = belt.world
+        .flightsOn(belt.board.date)
+        .find((x) => x.al === airline.code && String(x.number) === number);
+      if (!f) return refuse(`Flight ${airline.code}${number} is not in today's schedule.`);
+      return openPosition(belt, n, card, f);
     },
   ],
   [
     /^\$@285_([A-Za-z0-9]+)_([A-Za-z0-9]+)@$/,
-    ([, a, b], belt, agent) => {
+    ([, a, b], belt) => {
       const from = byNumber(belt, a);
       const to = byNumber(belt, b);
-      if (!from?.card) return refuse(`Position ${a} is not open.`);
+      if (!from?.isOpen) return refuse(`Position ${a} is not open.`);
       if (!to) return refuse(`There is no position ${b}.`);
-      if (to.card) return refuse(`Position ${b} is not free.`);
-      const { card, flight, manualFlight, readySend, tags } = from;
-      Object.assign(to, { card, flight, manualFlight, readySend, tags });
-      Object.assign(from, cleared, { tags: [] });
-      if (agent.main === from.position) agent.main = to.position;
+      if (to.isOpen) return refuse(`Position ${b} is not free.`);
+      const { card, flightId, title, color, isReadySend, aln, tags } = from;
+      Object.assign(to, { card, flightId, title, color, isOpen: true, isReadySend, aln, tags });
+      close(from);
+      for (const ag of belt.agents.values()) if (ag.main === from.position) ag.main = to.position;
       return ok(`${card} moved from position ${from.position} to ${to.position}.`);
     },
   ],
@@ -230,22 +306,12 @@ const RULES: Rule[] = [
   [/^\$@260/, () => ok('No alarm to release.')],
 ];
 
-function run(belt: Belt, agent: BeltAgent, state: State, code: string): Outcome {
+function run(belt: Belt, agent: Agent, code: string): Outcome {
   for (const [form, act] of RULES) {
     const m = form.exec(code);
-    if (m) return act([...m], belt, agent, state);
+    if (m) return act([...m], belt, agent);
   }
   return refuse(`Unknown code: ${code}`);
-}
-
-/** The agent's picture: a plain figure on a colour until one is uploaded. */
-function defaultPicture(user: string): Buffer {
-  const colours: Array<[number, number, number]> = [
-    [0, 121, 107],
-    [25, 40, 138],
-    [142, 36, 170],
-  ];
-  return logoPng(colours[user.length % colours.length], 96);
 }
 
 function isPicture(bytes: Buffer): boolean {
@@ -260,29 +326,27 @@ function isPicture(bytes: Buffer): boolean {
 export const brsHandlers: Record<string, Handler> = {
   '/api/BRSSelectMainStatus': withToken((_body, { state }, user) => {
     const belt = beltOf(state);
-    const agent = agentOf(belt, user);
-    return boardReply(belt, agent, user, ok('Scan Your Card Please'));
+    return boardReply(belt, agentOf(belt, user), user, ok('Scan Your Card Please'));
   }),
 
   '/api/BRSScanBarcodeData': withToken((body, { state }, user) => {
     const belt = beltOf(state);
     const agent = agentOf(belt, user);
-    const code = typeof body.Barcode === 'string' ? body.Barcode : '';
-    const outcome = run(belt, agent, state, code);
+    const outcome = run(belt, agent, typeof body.Barcode === 'string' ? body.Barcode : '');
     if (outcome.code < 1) return { ResultCode: outcome.code, ResultText: outcome.text };
     return boardReply(belt, agent, user, outcome);
   }),
 
   '/api/BRSSelectMainDataForActivatePosition': withToken((_body, { state }) => {
     const belt = beltOf(state);
-    const used = new Set(belt.positions.map((p) => p.card));
-    const airlines = [...new Set(flightsOf(state, belt.date).map((f) => f.al))];
+    const used = new Set(belt.board.positions.filter((p) => p.isOpen).map((p) => p.card));
+    const airlines = [...new Set(belt.world.flightsOn(belt.board.date).map((f) => f.al))];
     return {
       ResultCode: 1,
       ResultText: 'Success',
       Body: {
-        CardList: CARDS.filter((c) => !used.has(c)),
-        AirlineList: airlines.map((al) => AIRLINE_NUMBERS[al]).filter(Boolean),
+        CardList: belt.board.cards.filter((c) => !used.has(c)),
+        AirlineList: airlines.map((al) => airlineOf(al)?.aln).filter((aln) => aln !== undefined),
       },
     };
   }),
@@ -292,20 +356,12 @@ export const brsHandlers: Record<string, Handler> = {
     return {
       ResultCode: 1,
       ResultText: 'Success',
-      Body: {
-        ResultList: flightsOf(state, belt.date).map((f) => ({
-          AL: f.al,
-          FLNB: f.flnb.slice(f.al.length),
-          Route: `${f.fromCity}-${f.toCity}`,
-          FlightSchedule_ID: Number(f.id),
-        })),
-      },
+      Body: { ResultList: belt.world.flightsOn(belt.board.date).map(brsFlightItem) },
     };
   }),
 
   '/api/BRSBagTagSelectByPosition': withToken((body, { state }) => {
-    const belt = beltOf(state);
-    const p = byNumber(belt, String(body.Position ?? ''));
+    const p = byNumber(beltOf(state), String(body.Position ?? ''));
     if (!p) return { ResultCode: 0, ResultText: `There is no position ${String(body.Position)}.` };
     return {
       ResultCode: 1,
@@ -331,11 +387,12 @@ export const brsHandlers: Record<string, Handler> = {
     };
   }),
 
-  /** The picture itself, fetched by the page as an image (no token). */
+  /** The picture itself, fetched by the page as an image (no token): a plain one until one is uploaded. */
   '/api/BRSProfilePicture': (_body, { state, query }) => {
     const user = query.get('user') ?? '';
-    const agent = beltOf(state).agents.get(user);
-    const bytes = agent?.picture ?? defaultPicture(user);
+    const bytes =
+      beltOf(state).agents.get(user)?.picture ??
+      logoPng(user === 'agent' ? [142, 36, 170] : [0, 121, 107], 96);
     return new RawReply(bytes, bytes[0] === 0xff ? 'image/jpeg' : 'image/png');
   },
 };

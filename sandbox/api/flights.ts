@@ -1,24 +1,10 @@
-import {
-  counts,
-  flightById,
-  flightReplyItem,
-  flightsOf,
-  parseWireDate,
-  paxReplyItem,
-} from '../fixtures/flightDay';
+import { parseWireDate } from '../fixtures/flightDay';
+import { flightDetailText, flightReplyItem, paxReplyItem } from '../fixtures/replies';
 import type { Handler } from '../state';
 import { withToken } from '../state';
-import { insertedFlightsOn } from './addFlight';
 
 const MESSAGE_CODES = new Set(['ETL', 'PFS', 'PRL']);
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export interface SentMessage {
-  flightId: string;
-  messageCode: string;
-  toEmail: string;
-  user: string;
-}
 
 const notFound = { ResultCode: 0, ResultText: 'Flight not found.' };
 
@@ -26,31 +12,19 @@ const notFound = { ResultCode: 0, ResultText: 'Flight not found.' };
 export const flightHandlers: Record<string, Handler> = {
   '/api/SelectFlights': withToken((body, { state }) => {
     if (!parseWireDate(body.Date)) return { ResultCode: 0, ResultText: 'Date is not valid.' };
-    const flights = flightsOf(state, body.Date as string);
     // Flights the add-flight form inserted stand after the day's own, as a schedule would list them.
-    return {
-      ResultCode: 1,
-      ResultText: 'Success',
-      Flights: [...flights.map(flightReplyItem), ...insertedFlightsOn(state, body.Date as string)],
-    };
+    const flights = state.world.flightsOn(body.Date as string);
+    return { ResultCode: 1, ResultText: 'Success', Flights: flights.map(flightReplyItem) };
   }),
 
   '/api/SelectDetailFlight': withToken((body, { state }) => {
-    const f = flightById(state, body.FlightSchedule_ID);
+    const f = state.world.flight(body.FlightSchedule_ID);
     if (!f) return notFound;
-    const c = counts(f);
-    const text = [
-      `${f.flnb}  ${f.fromCity} - ${f.toCity}`,
-      `${f.airlineName}, ${f.aircraft} ${f.registration}`,
-      `Date ${f.date}  STD ${f.time}  Gate ${f.gate}`,
-      `Booked ${c.total}  Checked-in ${c.checkedIn}  Boarded ${c.boarded}`,
-      `Not checked-in ${c.total - c.checkedIn}  Self check-in ${f.selfCheckinCount}`,
-    ].join('\n');
-    return { ResultCode: 1, ResultText: 'Success', TextShow: text };
+    return { ResultCode: 1, ResultText: 'Success', TextShow: flightDetailText(f) };
   }),
 
   '/api/Messaging': withToken((body, { state }, user) => {
-    const f = flightById(state, body.FlightSchedule_ID);
+    const f = state.world.flight(body.FlightSchedule_ID);
     if (!f) return notFound;
     const code = body.MessageCode;
     if (typeof code !== 'string' || !MESSAGE_CODES.has(code))
@@ -65,13 +39,12 @@ export const flightHandlers: Record<string, Handler> = {
     const to = body.ToEmail;
     if (typeof to !== 'string' || !EMAIL.test(to.trim()))
       return { ResultCode: 0, ResultText: 'The e-mail address is not valid.' };
-    const sent = state.slot<SentMessage[]>('sentMessages', () => []);
-    sent.push({ flightId: f.id, messageCode: code, toEmail: to.trim(), user });
+    state.world.sentMessages.push({ flightId: f.id, messageCode: code, toEmail: to.trim(), user });
     return { ResultCode: 1, ResultText: `${code} of ${f.flnb} sent to ${to.trim()}.`, ToEmail: to.trim() };
   }),
 
   '/api/Selectpax3': withToken((body, { state }) => {
-    const f = flightById(state, body.ID);
+    const f = state.world.flight(body.ID);
     if (!f) return notFound;
     // Status 0: checked in but not boarded; status 2: boarded.
     const wanted = body.Status === 0 ? 'checked' : body.Status === 2 ? 'boarded' : null;

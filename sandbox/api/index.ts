@@ -2,6 +2,7 @@ import type { Handler } from '../state';
 import { addFlightHandlers } from './addFlight';
 import { authHandlers } from './auth';
 import { brsHandlers } from './brs';
+import { checkinHandlers } from './checkin';
 import { flightHandlers } from './flights';
 import { logoHandlers } from './logos';
 
@@ -12,4 +13,5 @@ export const apiHandlers: Record<string, Handler> = {
   ...addFlightHandlers,
   ...logoHandlers,
   ...brsHandlers,
+  ...checkinHandlers,
 };

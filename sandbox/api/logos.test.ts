@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AIRLINES } from '../fixtures/reference';
 import { RawReply, SandboxState } from '../state';
 import { logoHandlers } from './logos';
 
@@ -14,7 +15,7 @@ const ask = (code: string) =>
   ) as RawReply;
 
 describe('logo endpoint', () => {
-  it.each(['OX', 'QV', 'KL', 'LH', 'TK', 'EK'])('answers %s with a PNG', (code) => {
+  it.each(AIRLINES.map((a) => a.code))('answers %s with a PNG', (code) => {
     const r = ask(code);
     expect(r).toBeInstanceOf(RawReply);
     expect(r.contentType).toBe('image/png');

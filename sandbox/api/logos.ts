@@ -1,20 +1,12 @@
 import { deflateSync } from 'node:zlib';
+import { AIRLINES } from '../fixtures/reference';
 import type { Handler } from '../state';
 import { RawReply } from '../state';
 
-/** The airlines the fixtures fly, each with its logo colour. */
-export const LOGO_COLOURS: Record<string, [number, number, number]> = {
-  OX: [25, 40, 138],
-  QV: [0, 121, 107],
-  KL: [0, 161, 222],
-  LH: [5, 22, 77],
-  TK: [200, 16, 46],
-  EK: [212, 0, 0],
-  AF: [0, 33, 87],
-  BA: [7, 56, 128],
-  IR: [0, 84, 166],
-  W5: [160, 20, 60],
-};
+/** Logo colours of the world's airlines, by code. */
+export const LOGO_COLOURS: Record<string, [number, number, number]> = Object.fromEntries(
+  AIRLINES.map((a) => [a.code, a.colour]),
+);
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);

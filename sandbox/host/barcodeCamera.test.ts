@@ -95,3 +95,67 @@ describe('simulated barcode camera decoding', () => {
     }
   });
 });
+
+describe('codes presented to the simulated camera', () => {
+  /** A drawer whose images carry their text, and a decoder that reads it back on the frames allowed. */
+  function cameraWithImages(readable: (text: string, frame: number) => boolean) {
+    let frame = 0;
+    decoder.detect = async (source) => {
+      const text = (source as HTMLCanvasElement).dataset.text ?? '';
+      return readable(text, frame++) ? [{ rawValue: text }] : [];
+    };
+    const transport = new LocalTransport();
+    const { viewHost, control } = createBarcodeCameraHost(transport, async () => ({
+      drawBarcode: (symbology, text) => {
+        const canvas = document.createElement('canvas');
+        Object.assign(canvas.dataset, { symbology, text });
+        return canvas;
+      },
+    }));
+    return { transport, viewHost, control };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('reads several codes one after another, each once, even the same text twice, without a camera', async () => {
+    vi.useFakeTimers();
+    // The first frame of each image is not readable, as a hand still moving would be.
+    const { transport, viewHost, control } = cameraWithImages((_text, frame) => frame % 2 === 1);
+    const box = document.createElement('div');
+    const id = await viewHost.create(barcodeViewType, box);
+    const codes: unknown[] = [];
+    transport.setHandler(barcodeViewChannel(id), (call) => void codes.push(call.arguments));
+    const presented = [
+      { symbology: 'pdf417', text: 'M1DOE/JOHN' },
+      { symbology: 'itf', text: '0217123456' },
+      { symbology: 'itf', text: '0217123456' },
+    ] as const;
+    const read = control.present([...presented]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(box.querySelector('canvas')?.dataset.text).toBe('M1DOE/JOHN');
+    await vi.advanceTimersByTimeAsync(250 * 6);
+    await expect(read).resolves.toEqual(['M1DOE/JOHN', '0217123456', '0217123456']);
+    expect(codes).toEqual(['M1DOE/JOHN', '0217123456', '0217123456']);
+    expect(box.querySelector('canvas')).toBeNull();
+  });
+
+  it('fails a code that is never read, and those still waiting when the view closes', async () => {
+    vi.useFakeTimers();
+    const { transport, viewHost, control } = cameraWithImages((text) => text !== 'smudged');
+    const id = await viewHost.create(barcodeViewType, document.createElement('div'));
+    transport.setHandler(barcodeViewChannel(id), () => null);
+    const lost = control.present({ symbology: 'qr', text: 'smudged' });
+    const failed = expect(lost).rejects.toThrow('not read');
+    await vi.advanceTimersByTimeAsync(250 * 60);
+    await failed;
+    // While paused nothing is read; a view that closes fails what it still held.
+    await transport.invoke(barcodeViewChannel(id), 'pauseCamera', null);
+    const waiting = control.present({ symbology: 'aztec', text: 'later' });
+    const closed = expect(waiting).rejects.toThrow('closed');
+    await vi.advanceTimersByTimeAsync(1000);
+    viewHost.dispose(id);
+    await closed;
+  });
+});

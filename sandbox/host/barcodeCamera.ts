@@ -3,12 +3,33 @@ import { log } from '../../src/platform/log';
 import type { LocalTransport, MethodCall } from '../../src/platform/methodChannel';
 import { PlatformException } from '../../src/platform/methodChannel';
 import type { PlatformViewHost } from '../../src/platform/platformViews';
+import type { Symbology } from './barcodeImages';
 
 interface Detector {
-  detect(source: HTMLVideoElement): Promise<Array<{ rawValue: string }>>;
+  detect(source: HTMLVideoElement | HTMLCanvasElement): Promise<Array<{ rawValue: string }>>;
 }
 
-/** One simulated camera view: the browser camera, decoded with barcode-detector. */
+/** A code a test holds in front of the camera: a symbol drawn from its text. */
+export interface PresentedCode {
+  symbology: Symbology;
+  text: string;
+}
+
+/** An image in the queue of a view, with the promise of its read. */
+interface Presentation {
+  image: HTMLCanvasElement;
+  read: (code: string) => void;
+  fail: (error: Error) => void;
+  frames: number;
+}
+
+/** Frames a presented image is shown before the read counts as failed (about 15 s). */
+const PRESENT_FRAMES = 60;
+
+/**
+ * One simulated camera view: the browser camera, decoded with barcode-detector. A test can also hold
+ * drawn codes in front of it, one after another; each is decoded from its image like a camera frame.
+ */
 class CameraView {
   readonly calls: Array<{ method: string; arguments: unknown }> = [];
   paused = false;
@@ -18,6 +39,9 @@ class CameraView {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
   private last = { code: '', at: 0 };
+  private readonly queue: Presentation[] = [];
+  private detector: Promise<Detector> | null = null;
+  private looping = false;
 
   constructor(
     readonly id: number,
@@ -65,22 +89,80 @@ class CameraView {
     }
     this.video.srcObject = this.stream;
     await this.video.play().catch(() => {});
-    const { createDetector } = await import('./barcodeDecoder');
-    const detector: Detector = createDetector();
+    this.loop();
+  }
+
+  private decoder(): Promise<Detector> {
+    this.detector ??= import('./barcodeDecoder').then((m) => m.createDetector());
+    return this.detector;
+  }
+
+  /** Decodes a frame every 250 ms: the presented image when there is one, else the camera's picture. */
+  private loop(): void {
+    if (this.looping || this.disposed) return;
+    this.looping = true;
     const tick = async () => {
       if (this.disposed) return;
-      if (!this.paused && this.video.readyState >= 2) {
+      const shown = this.queue[0];
+      const source = shown ? shown.image : this.stream && this.video.readyState >= 2 ? this.video : null;
+      if (!this.paused && source) {
         try {
-          const found = await detector.detect(this.video);
+          const found = await (await this.decoder()).detect(source);
           // A frame decoded while the camera paused or the view closed is no longer the app's to hear.
-          if (!this.paused && !this.disposed) for (const f of found) this.read(f.rawValue);
-        } catch {
-          // a frame that cannot be decoded is skipped
+          if (!this.paused && !this.disposed) {
+            if (shown) this.presentedRead(shown, found[0]?.rawValue);
+            else for (const f of found) this.read(f.rawValue);
+          }
+        } catch (error) {
+          // a frame that cannot be decoded is skipped; an image that never decodes fails its read
+          if (shown) this.presentedRead(shown, undefined, error);
         }
       }
       this.timer = setTimeout(tick, 250);
     };
     void tick();
+  }
+
+  /** Holds an image in front of the camera after those already waiting; completes with its read. */
+  present(image: HTMLCanvasElement): Promise<string> {
+    return new Promise((read, fail) => {
+      this.queue.push({ image, read, fail, frames: 0 });
+      if (this.queue.length === 1) this.show(image);
+      this.loop();
+    });
+  }
+
+  private show(image: HTMLCanvasElement | null): void {
+    this.root.querySelector('.sandbox-presented')?.remove();
+    if (!image) return;
+    image.classList.add('sandbox-presented');
+    Object.assign(image.style, {
+      position: 'absolute',
+      inset: '0',
+      margin: 'auto',
+      maxWidth: '100%',
+      maxHeight: '100%',
+      background: '#fff',
+    });
+    this.root.append(image);
+  }
+
+  /** A presented image is read once, reported like any camera read, and taken away for the next. */
+  private presentedRead(shown: Presentation, code: string | undefined, error?: unknown): void {
+    if (this.queue[0] !== shown) return;
+    if (code === undefined) {
+      if (++shown.frames < PRESENT_FRAMES) return;
+      this.queue.shift();
+      shown.fail(new Error(`the presented code was not read${error ? `: ${String(error)}` : ''}`));
+    } else {
+      this.queue.shift();
+      this.last = { code, at: Date.now() };
+      this.report(code).then(
+        () => shown.read(code),
+        (e: unknown) => shown.fail(e instanceof Error ? e : new Error(String(e))),
+      );
+    }
+    this.show(this.queue[0]?.image ?? null);
   }
 
   /** A decoded code goes to the app; a code held in front of the camera is reported once per 2 s. */
@@ -128,6 +210,17 @@ class CameraView {
       g.fillStyle = '#808080';
       g.fillRect(0, 0, w, h);
       if (this.stream) g.drawImage(this.video, 0, 0, w, h);
+      const shown = this.queue[0]?.image;
+      if (shown) {
+        const k = Math.min(w / shown.width, h / shown.height, 1);
+        g.drawImage(
+          shown,
+          (w - shown.width * k) / 2,
+          (h - shown.height * k) / 2,
+          shown.width * k,
+          shown.height * k,
+        );
+      }
     }
     const url = canvas.toDataURL('image/jpeg', quality / 100);
     return url.slice(url.indexOf(',') + 1);
@@ -142,20 +235,35 @@ class CameraView {
     this.disposed = true;
     clearTimeout(this.timer);
     this.stopStream();
+    for (const p of this.queue.splice(0)) p.fail(new Error('the camera view closed'));
     this.root.replaceChildren();
   }
 }
 
 /** What a browser test reaches through `window.sandboxHost.barcode`. */
 export interface BarcodeCameraControl {
-  /** Reports a code as read by the camera view (the newest when no id is given). */
+  /** Reports any text as read by the camera view (the newest when no id is given). */
   inject(code: string, viewId?: number): Promise<void>;
+  /**
+   * Draws the codes and holds them in front of the view's camera one after another, each until it is
+   * read (the newest view when no id is given). Completes with the texts read, in order; fails when
+   * one is not read within about 15 seconds or the view closes.
+   */
+  present(codes: PresentedCode | PresentedCode[], viewId?: number): Promise<string[]>;
   /** The shown views with their received calls. */
   views(): Array<{ id: number; paused: boolean; calls: Array<{ method: string; arguments: unknown }> }>;
 }
 
+/** The barcode drawer; replaced in unit tests, whose page cannot draw. */
+export type BarcodeDrawer = () => Promise<{
+  drawBarcode: (symbology: Symbology, text: string) => HTMLCanvasElement;
+}>;
+
 /** The native side of the barcode camera view, simulated in the browser. */
-export function createBarcodeCameraHost(transport: LocalTransport): {
+export function createBarcodeCameraHost(
+  transport: LocalTransport,
+  draw: BarcodeDrawer = () => import('./barcodeImages'),
+): {
   viewHost: PlatformViewHost;
   control: BarcodeCameraControl;
 } {
@@ -173,11 +281,21 @@ export function createBarcodeCameraHost(transport: LocalTransport): {
       views.delete(id);
     },
   };
+  const viewOf = (viewId?: number) => {
+    const view = viewId === undefined ? [...views.values()].at(-1) : views.get(viewId);
+    if (!view) throw new Error('no barcode camera view is shown');
+    return view;
+  };
   const control: BarcodeCameraControl = {
     async inject(code, viewId) {
-      const view = viewId === undefined ? [...views.values()].at(-1) : views.get(viewId);
-      if (!view) throw new Error('no barcode camera view is shown');
-      await view.report(code);
+      await viewOf(viewId).report(code);
+    },
+    async present(codes, viewId) {
+      const view = viewOf(viewId);
+      const { drawBarcode } = await draw();
+      const list = Array.isArray(codes) ? codes : [codes];
+      // Drawn and queued at once, so the codes follow each other without a gap.
+      return Promise.all(list.map((c) => view.present(drawBarcode(c.symbology, c.text))));
     },
     views: () => [...views.values()].map((v) => ({ id: v.id, paused: v.paused, calls: [...v.calls] })),
   };

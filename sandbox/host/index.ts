@@ -5,6 +5,8 @@ import { setPlatformViewHost } from '../../src/platform/platformViews';
 import { createBarcodeCameraHost } from './barcodeCamera';
 import { installPrinterHost } from './printers';
 
+export { simulatedPreferencesBackend } from './preferences';
+
 /** The simulated native host's transport; the host modules register their channels on it. */
 export const simulatedTransport = new LocalTransport();
 

@@ -8,10 +8,26 @@ export interface SimPrinter {
   bagTag: boolean;
 }
 
+/** One "print" call as a printer received it. */
+export interface PrintJob {
+  /** The printer of that kind that was connected when the job came. */
+  printer: SimPrinter;
+  /** The job's text as sent. */
+  data: string;
+  /** The job's labels, each from "^XA" to "^XZ", in order. */
+  labels: string[];
+}
+
 /** Controls the tests reach as window.sandboxHost.printers. */
 export interface PrinterHostControls {
   /** Every call the app made on the channel, in order. */
   readonly calls: MethodCall[];
+  /** Every print job, in arrival order. */
+  readonly jobs: PrintJob[];
+  /** The labels a printer (by name or address) printed, in order; every printer's when none is given. */
+  labels(printer?: string): string[];
+  /** The printer of a kind that is connected now, if any. */
+  connected(bagTag: boolean): SimPrinter | null;
   /** The printers the next discovery reports, in order. */
   printers: SimPrinter[];
   /** Milliseconds between two discovery reports, and before a connection is reported. */
@@ -29,6 +45,11 @@ export interface PrinterHostControls {
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** The labels of a job: each "^XA" … "^XZ" format, without what stands between them. */
+export function splitLabels(data: string): string[] {
+  return data.match(/\^XA[\s\S]*?\^XZ/g) ?? [];
+}
+
 /** A scripted stand-in for the native printer code: discovery, connection, status, and recorded calls. */
 export function installPrinterHost(transport: LocalTransport): PrinterHostControls {
   const channel = nativeChannel.name;
@@ -37,6 +58,7 @@ export function installPrinterHost(transport: LocalTransport): PrinterHostContro
     [false, 'Disconnected'],
     [true, 'Disconnected'],
   ]);
+  const connected = new Map<boolean, SimPrinter>();
   let held: Promise<void> | null = null;
   let releaseHeld: () => void = () => {};
 
@@ -44,6 +66,12 @@ export function installPrinterHost(transport: LocalTransport): PrinterHostContro
 
   const controls: PrinterHostControls = {
     calls: [],
+    jobs: [],
+    labels: (printer) =>
+      controls.jobs
+        .filter((j) => printer === undefined || j.printer.name === printer || j.printer.address === printer)
+        .flatMap((j) => j.labels),
+    connected: (bagTag) => connected.get(bagTag) ?? null,
     printers: [
       { name: 'BP-Zebra-ZD421', address: '10.0.0.21', bagTag: false },
       { name: 'Office-Laser', address: '10.0.0.40', bagTag: false },
@@ -83,6 +111,8 @@ export function installPrinterHost(transport: LocalTransport): PrinterHostContro
     await wait(controls.delayMs);
     const status = known ? 'Connected' : 'Disconnected';
     statuses.set(bagTag, status);
+    if (known) connected.set(bagTag, known);
+    else connected.delete(bagTag);
     await emit('changePrinterStatus', { Status: status, Address: address });
   };
 
@@ -103,8 +133,20 @@ export function installPrinterHost(transport: LocalTransport): PrinterHostContro
       case 'connectPrinter':
         void connect(String(args.address ?? ''), args.IsBagTag === true);
         return null;
+      case 'print': {
+        // A job goes to the printer of its kind that is connected; with none the native side refuses it.
+        const bagTag = args.IsBagTag === true;
+        const printer = connected.get(bagTag);
+        if (!printer)
+          throw new PlatformException(
+            'ERROR',
+            `No ${bagTag ? 'bag-tag' : 'boarding-pass'} printer connected`,
+          );
+        const data = typeof args.Data === 'string' ? args.Data : '';
+        controls.jobs.push({ printer, data, labels: splitLabels(data) });
+        return null;
+      }
       case 'board':
-      case 'print':
       case 'setSetting':
         return null;
       default:

@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { Navigator } from '../toolkit/navigator';
 import type { ToastController } from '../toolkit/toast';
+import type { Loads } from './loads';
 import type { MainModel } from './MainModel';
 
 /**
@@ -11,6 +12,8 @@ export interface AppContext {
   readonly model: MainModel;
   readonly navigator: Navigator;
   readonly toast: ToastController;
+  /** The latest-reply-wins guards of the loads that can be overtaken. */
+  readonly loads: Loads;
 }
 
 export const AppContextReact = createContext<AppContext | null>(null);

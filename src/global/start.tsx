@@ -4,24 +4,25 @@ import { MyApp } from '../MyApp';
 import type { PlatformName } from '../platform';
 import { createDevicePlatform, setPlatform } from '../platform';
 import type { CameraPermission } from '../platform/cameraPermission';
+import { setMethodTransport } from '../platform/methodChannel';
+import type { PreferencesBackend } from '../platform/preferences';
 import '../app.css';
 
 /** Chooses the device services, then runs the root view. The edition must be fixed before this. */
 export async function startApp(): Promise<void> {
   let platformOverride: PlatformName | undefined;
   let cameraPermission: CameraPermission | undefined;
+  let preferencesBackend: PreferencesBackend | undefined;
   if (isSandboxBuild) {
     // The simulated native host exists only in sandbox builds; release builds never load it.
     const host = await import('../../sandbox/host');
     platformOverride = host.installSimulatedHost();
     cameraPermission = host.simulatedCameraPermission;
+    preferencesBackend = host.simulatedPreferencesBackend();
   } else {
     const { isNative, nativeMethodTransport } = await import('../platform/capacitor');
-    if (isNative()) {
-      const { setMethodTransport } = await import('../platform/methodChannel');
-      setMethodTransport(await nativeMethodTransport());
-    }
+    if (isNative()) setMethodTransport(nativeMethodTransport());
   }
-  setPlatform(await createDevicePlatform({ platformOverride, cameraPermission }));
+  setPlatform(await createDevicePlatform({ platformOverride, cameraPermission, preferencesBackend }));
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

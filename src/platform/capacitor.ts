@@ -4,6 +4,8 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
 import type { KeepAwake } from './keepAwake';
 import type { LifecycleState } from './lifecycle';
+import type { MethodTransport, NativeChannelPlugin } from './methodChannel';
+import { pluginTransport } from './methodChannel';
 import type { PreferencesBackend } from './preferences';
 import type { SecureStore } from './secureStore';
 
@@ -13,11 +15,11 @@ export const capacitorPlatform = (): string => Capacitor.getPlatform();
 export const capacitorPreferences: PreferencesBackend = {
   async loadAll() {
     const { keys } = await CapPreferences.keys();
+    const values = await Promise.all(keys.map((key) => CapPreferences.get({ key })));
     const out: Record<string, string> = {};
-    for (const key of keys) {
-      const { value } = await CapPreferences.get({ key });
-      if (value !== null) out[key] = value;
-    }
+    keys.forEach((key, i) => {
+      if (values[i].value !== null) out[key] = values[i].value;
+    });
     return out;
   },
   write: (key, value) => CapPreferences.set({ key, value }),
@@ -68,35 +70,7 @@ export async function nativeKeepAwake(): Promise<KeepAwake> {
 
 export { Capacitor };
 
-interface NativeChannelPlugin {
-  invoke(options: { channel: string; method: string; arguments: unknown }): Promise<{ result: unknown }>;
-  addListener(
-    event: 'methodCall',
-    listener: (call: { channel: string; method: string; arguments: unknown }) => void,
-  ): Promise<{ remove: () => Promise<void> }>;
-}
-
 /** Carries method channels over the small device plugin whose native side lives in the host app. */
-export async function nativeMethodTransport(): Promise<import('./methodChannel').MethodTransport> {
-  const { PlatformException } = await import('./methodChannel');
-  const plugin = registerPlugin<NativeChannelPlugin>('NativeChannel');
-  const handlers = new Map<string, import('./methodChannel').MethodCallHandler>();
-  void plugin.addListener('methodCall', (call) => {
-    void handlers.get(call.channel)?.({ method: call.method, arguments: call.arguments });
-  });
-  return {
-    async invoke(channel, method, args) {
-      try {
-        const { result } = await plugin.invoke({ channel, method, arguments: args });
-        return result;
-      } catch (error) {
-        const e = error as { code?: string; message?: string };
-        throw new PlatformException(e.code ?? 'error', e.message);
-      }
-    },
-    setHandler(channel, handler) {
-      if (handler) handlers.set(channel, handler);
-      else handlers.delete(channel);
-    },
-  };
+export function nativeMethodTransport(): MethodTransport {
+  return pluginTransport(registerPlugin<NativeChannelPlugin>('NativeChannel'));
 }

@@ -14,6 +14,7 @@ export interface Files {
   remove(name: string): Promise<void>;
 }
 
+/** Standard base64 text of bytes. */
 export function toBase64(bytes: Uint8Array): string {
   let bin = '';
   for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

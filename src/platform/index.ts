@@ -67,6 +67,8 @@ export interface DeviceOptions {
   platformOverride?: PlatformName;
   /** The sandbox's granted/refused switch in place of the browser's camera permission. */
   cameraPermission?: CameraPermission;
+  /** The sandbox's stand-in for a preference store that cannot be read. */
+  preferencesBackend?: PreferencesBackend;
 }
 
 export async function createDevicePlatform(options: DeviceOptions = {}): Promise<PlatformServices> {
@@ -89,7 +91,7 @@ export async function createDevicePlatform(options: DeviceOptions = {}): Promise
   const real: PlatformName = name === 'android' || name === 'ios' ? name : 'web';
   const platformName = options.platformOverride ?? real;
   return {
-    preferences: await Preferences.load(cap.capacitorPreferences),
+    preferences: await Preferences.load(options.preferencesBackend ?? cap.capacitorPreferences),
     secureStore: native ? await cap.nativeSecureStore() : new MemorySecureStore(),
     lifecycle,
     cameraPermission: native

@@ -1,3 +1,7 @@
+import type { Clock, TimerHandle } from './clock';
+import { clock } from './clock';
+import { log } from './log';
+
 /** Where preference values are kept; values are JSON texts so each keeps its kind. */
 export interface PreferencesBackend {
   loadAll(): Promise<Record<string, string>>;
@@ -5,6 +9,17 @@ export interface PreferencesBackend {
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }
+
+/** Thrown by every read of a store that could not be opened or read at start-up. */
+export class PreferencesUnavailable extends Error {
+  override name = 'PreferencesUnavailable';
+  constructor() {
+    super('the preference store could not be read at start-up');
+  }
+}
+
+/** How long start-up waits for the store before it goes on without it. */
+export const PREFERENCES_LOAD_LIMIT_MS = 5000;
 
 /**
  * Key-value preferences. Reads come from memory, so a write or clear is visible to the next read at
@@ -14,11 +29,35 @@ export class Preferences {
   private constructor(
     private readonly backend: PreferencesBackend,
     private readonly values: Map<string, unknown>,
+    /** False when start-up could not read the store: reads throw, so nothing is restored this run. */
+    readonly readable = true,
   ) {}
 
-  static async load(backend: PreferencesBackend): Promise<Preferences> {
+  /**
+   * Reads the whole store. A store that fails or does not answer in time gives an unreadable
+   * `Preferences` instead of stopping the start-up; writes still go to the store.
+   */
+  static async load(backend: PreferencesBackend, timers: Clock = clock()): Promise<Preferences> {
+    let stored: Record<string, string>;
+    let timer: TimerHandle | undefined;
+    try {
+      stored = await Promise.race([
+        backend.loadAll(),
+        new Promise<never>((_, fail) => {
+          timer = timers.setTimeout(
+            () => fail(new Error(`no answer in ${PREFERENCES_LOAD_LIMIT_MS} ms`)),
+            PREFERENCES_LOAD_LIMIT_MS,
+          );
+        }),
+      ]);
+    } catch (error) {
+      log('preferences unreadable', error instanceof Error ? error.message : String(error));
+      return new Preferences(backend, new Map(), false);
+    } finally {
+      timers.clearTimeout(timer);
+    }
     const values = new Map<string, unknown>();
-    for (const [key, raw] of Object.entries(await backend.loadAll())) {
+    for (const [key, raw] of Object.entries(stored)) {
       try {
         values.set(key, JSON.parse(raw));
       } catch {
@@ -30,28 +69,30 @@ export class Preferences {
 
   /** The stored value as decoded, of whatever kind; undefined when absent. */
   get(key: string): unknown {
-    return this.values.get(key);
+    return this.read(key);
   }
   getString(key: string): string | null {
-    const v = this.values.get(key);
+    const v = this.read(key);
     return typeof v === 'string' ? v : null;
   }
   getInt(key: string): number | null {
-    const v = this.values.get(key);
+    const v = this.read(key);
     return typeof v === 'number' && Number.isInteger(v) ? v : null;
   }
   getBool(key: string): boolean | null {
-    const v = this.values.get(key);
+    const v = this.read(key);
     return typeof v === 'boolean' ? v : null;
   }
   getStringList(key: string): string[] | null {
-    const v = this.values.get(key);
+    const v = this.read(key);
     return Array.isArray(v) && v.every((x) => typeof x === 'string') ? [...v] : null;
   }
   containsKey(key: string): boolean {
+    this.checkReadable();
     return this.values.has(key);
   }
   keys(): string[] {
+    this.checkReadable();
     return [...this.values.keys()];
   }
 
@@ -74,6 +115,15 @@ export class Preferences {
   clear(): Promise<void> {
     this.values.clear();
     return this.backend.clear();
+  }
+
+  private checkReadable(): void {
+    if (!this.readable) throw new PreferencesUnavailable();
+  }
+
+  private read(key: string): unknown {
+    this.checkReadable();
+    return this.values.get(key);
   }
 
   private put(key: string, value: unknown): Promise<void> {

@@ -160,4 +160,15 @@ describe('clearAtLogout', () => {
     await expect(clearAtLogout({ preferences: prefs, secureStore })).resolves.toBeUndefined();
     expect(prefs.keys()).toEqual(['showNF']);
   });
+
+  it('a store unread at start-up keeps what it holds, while the password goes and "showNF" is written', async () => {
+    const backend = new MemoryPreferencesBackend({ ...everything, offlineScanned: ['0001'] });
+    const stored = new Map(backend.stored);
+    backend.loadAll = () => Promise.reject(new Error('locked'));
+    const prefs = await Preferences.load(backend);
+    const secureStore = new MemorySecureStore({ password: 'pw' });
+    await expect(clearAtLogout({ preferences: prefs, secureStore })).resolves.toBeUndefined();
+    expect(backend.stored).toEqual(new Map([...stored, ['showNF', '"yes"']]));
+    expect(secureStore.values.size).toBe(0);
+  });
 });

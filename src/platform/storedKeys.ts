@@ -122,14 +122,15 @@ export const SECURE_PASSWORD_KEY = 'password';
 export function clearAtLogout(
   { preferences: prefs, secureStore }: Pick<PlatformServices, 'preferences' | 'secureStore'> = platform(),
 ): Promise<void> {
-  const kept = new Set(allStoredKeys.filter((k) => k.keptAtLogout?.(prefs)).map((k) => k.key));
-  const writes =
-    kept.size === 0
-      ? [prefs.clear()]
-      : prefs
-          .keys()
-          .filter((k) => !kept.has(k))
-          .map((k) => prefs.remove(k));
+  const writes: Promise<void>[] = [];
+  if (prefs.readable) {
+    const kept = new Set(allStoredKeys.filter((k) => k.keptAtLogout?.(prefs)).map((k) => k.key));
+    if (kept.size === 0) writes.push(prefs.clear());
+    else for (const k of prefs.keys()) if (!kept.has(k)) writes.push(prefs.remove(k));
+  } else {
+    // A store unread at start-up cannot show which scans wait for upload: clearing could lose them.
+    log('the preference store was not read at start-up; logout leaves it as it is');
+  }
   writes.push(secureStore.remove(SECURE_PASSWORD_KEY));
   writes.push(Stored.showNF.write('yes', prefs));
   return Promise.all(writes.map((w) => w.catch(() => log('a logout write did not reach storage')))).then(

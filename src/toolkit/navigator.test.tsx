@@ -1,7 +1,37 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { AppContext } from '../global/AppContext';
+import { MyApp } from '../MyApp';
 import { createTestApp, flush, renderApp } from '../testing/testApp';
 import { useRoute } from './NavigatorView';
+import type { RouteBuilder } from './navigator';
+import { Navigator } from './navigator';
+
+// The navigator's own small route table, so the tests do not change as the app's screens arrive.
+const page =
+  (name: string): RouteBuilder =>
+  () => <h1>{name}</h1>;
+const ROUTES: Record<string, RouteBuilder> = {
+  '/list': page('/list'),
+  '/detail': page('/detail'),
+  '/report': page('/report'),
+  '/map': page('/map'),
+  '/start': page('/start'),
+  '/settings': page('/settings'),
+};
+
+/** The app's frame (back action, toast overlay) over a navigator of the small table. */
+async function setup(rendered = true) {
+  const app = await createTestApp();
+  const nav = new Navigator(ROUTES, () => <p data-testid="unknown">unknown</p>);
+  nav.setHome(<h1>/</h1>);
+  const ctx: AppContext = { ...app.ctx, navigator: nav };
+  if (rendered) {
+    render(<MyApp context={ctx} />);
+    await flush();
+  }
+  return { ...app, ctx, nav };
+}
 
 function Counter() {
   const route = useRoute();
@@ -10,70 +40,65 @@ function Counter() {
 
 describe('navigator', () => {
   it('push, replace, pop, popUntil and pushAndRemoveAll keep the stack right', async () => {
-    const { ctx } = await createTestApp();
-    const nav = ctx.navigator;
-    const home = nav.push('/homeScreen');
-    void nav.push('/checkScreen');
-    const report = nav.push('/reportScreen');
-    expect(nav.names).toEqual(['/', '/homeScreen', '/checkScreen', '/reportScreen']);
-    void nav.replace('/seatmapScreen', undefined, 'replaced');
+    const { nav } = await setup(false);
+    const list = nav.push('/list');
+    void nav.push('/detail');
+    const report = nav.push('/report');
+    expect(nav.names).toEqual(['/', '/list', '/detail', '/report']);
+    void nav.replace('/map', undefined, 'replaced');
     expect(await report).toBe('replaced');
-    expect(nav.names).toEqual(['/', '/homeScreen', '/checkScreen', '/seatmapScreen']);
-    nav.popUntil('/homeScreen');
-    expect(nav.names).toEqual(['/', '/homeScreen']);
+    expect(nav.names).toEqual(['/', '/list', '/detail', '/map']);
+    nav.popUntil('/list');
+    expect(nav.names).toEqual(['/', '/list']);
     expect(nav.pop(42)).toBe(true);
-    expect(await home).toBe(42);
+    expect(await list).toBe(42);
     expect(nav.pop()).toBe(false);
     expect(nav.names).toEqual(['/']);
-    void nav.push('/homeScreen');
+    void nav.push('/list');
     void nav.showDialog(<p>dialog</p>);
-    void nav.pushAndRemoveAll('/splashScreen');
-    expect(nav.names).toEqual(['/splashScreen']);
+    void nav.pushAndRemoveAll('/start');
+    expect(nav.names).toEqual(['/start']);
   });
 
-  it('a name without an entry builds the splash view', async () => {
-    const app = await createTestApp();
-    await renderApp(app);
-    void app.ctx.navigator.push('/noSuchScreen');
+  it('a name without an entry builds the unknown-route page', async () => {
+    const { nav } = await setup();
+    void nav.push('/noSuchScreen');
     await flush();
-    expect(app.ctx.navigator.names).toEqual(['/', '/noSuchScreen']);
-    expect(screen.getAllByTestId('splash')).toHaveLength(2);
+    expect(nav.names).toEqual(['/', '/noSuchScreen']);
+    expect(screen.getByTestId('unknown')).toBeTruthy();
   });
 
   it('dialogs are routes: the barrier closes them only when allowed, back pops them, lower pages stay mounted', async () => {
-    const app = await createTestApp();
-    await renderApp(app);
-    const nav = app.ctx.navigator;
-    void nav.push('/settingScreen');
+    const { nav, platform } = await setup();
+    void nav.push('/settings');
     const fixed = nav.showDialog(<p>fixed</p>, { barrierDismissible: false });
     await flush();
     fireEvent.click(screen.getByTestId('barrier-dialog'));
     await flush();
-    expect(nav.names).toEqual(['/', '/settingScreen', 'dialog']);
-    expect(screen.getByText('/settingScreen', { selector: 'h1' })).toBeTruthy();
-    app.platform.back();
+    expect(nav.names).toEqual(['/', '/settings', 'dialog']);
+    expect(screen.getByText('/settings', { selector: 'h1' })).toBeTruthy();
+    platform.back();
     expect(await fixed).toBeUndefined();
     const loose = nav.showBottomSheet(<p>sheet</p>);
     await flush();
     fireEvent.click(screen.getByTestId('barrier-sheet'));
     await loose;
-    expect(nav.names).toEqual(['/', '/settingScreen']);
-    // The splash page under the pushed page is hidden but still mounted.
+    expect(nav.names).toEqual(['/', '/settings']);
+    // The first page under the pushed page is hidden but still mounted.
     expect(document.querySelector('.route-page[data-route="/"]')?.hasAttribute('hidden')).toBe(true);
   });
 
   it('a back handler takes the back action first, until it lets it through or is removed', async () => {
-    const { ctx } = await createTestApp();
-    const nav = ctx.navigator;
-    void nav.push('/settingScreen');
+    const { nav } = await setup(false);
+    void nav.push('/settings');
     let consume = true;
     const remove = nav.addBackHandler(() => consume);
     nav.back();
-    expect(nav.names).toEqual(['/', '/settingScreen']);
+    expect(nav.names).toEqual(['/', '/settings']);
     consume = false;
     nav.back();
     expect(nav.names).toEqual(['/']);
-    void nav.push('/settingScreen');
+    void nav.push('/settings');
     consume = true;
     remove();
     nav.back();
@@ -81,9 +106,7 @@ describe('navigator', () => {
   });
 
   it('a dialog under another dialog can close itself', async () => {
-    const app = await createTestApp();
-    await renderApp(app);
-    const nav = app.ctx.navigator;
+    const { nav } = await setup();
     const lower = nav.showDialog(<Counter />);
     void nav.showDialog(<p>upper</p>);
     await flush();
@@ -93,10 +116,9 @@ describe('navigator', () => {
   });
 
   it('a bottom sheet closes on a drag downwards, but not on one that scrolls a list or a field in it', async () => {
-    const app = await createTestApp();
-    await renderApp(app);
+    const { nav } = await setup();
     let closed = false;
-    void app.ctx.navigator
+    void nav
       .showBottomSheet(
         <div>
           <p>handle</p>
@@ -115,10 +137,21 @@ describe('navigator', () => {
     };
     drag(screen.getByLabelText('Hour'));
     await flush();
-    expect(app.ctx.navigator.names).toEqual(['/', 'sheet']);
+    expect(nav.names).toEqual(['/', 'sheet']);
     drag(screen.getByText('handle'));
     await flush();
-    expect(app.ctx.navigator.names).toEqual(['/']);
+    expect(nav.names).toEqual(['/']);
     expect(closed).toBe(true);
+  });
+});
+
+describe("the app's route table", () => {
+  it('builds the splash view for a name it lacks', async () => {
+    const app = await createTestApp();
+    await renderApp(app);
+    void app.ctx.navigator.push('/noSuchScreen');
+    await flush();
+    expect(app.ctx.navigator.names).toEqual(['/', '/noSuchScreen']);
+    expect(screen.getAllByTestId('splash')).toHaveLength(2);
   });
 });

@@ -1,45 +1,67 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { InProcessSandbox } from '../../sandbox/inProcess';
 import type { Sandbox } from '../../sandbox/server';
 import { startSandbox } from '../../sandbox/server';
+import type { Handler } from '../../sandbox/state';
 import { RawReply } from '../../sandbox/state';
 import type { AppContext } from '../global/AppContext';
 import { MainModel } from '../global/MainModel';
 import { createAppContext } from '../MyApp';
 import { Server } from '../models/Server';
 import { createFakePlatform, setPlatform } from '../platform';
+import { stubSandbox } from '../testing/sandboxFetch';
 import type { JsonMap } from './json';
 import { decodeBody, maskSecrets, NetworkManager } from './NetworkManager';
 
-let sandbox: Sandbox;
 let release: (() => void) | undefined = undefined as (() => void) | undefined;
 const releaseHang = (): void => release?.();
 
+const handlers: Record<string, Handler> = {
+  '/api/Echo': (body, info) => ({ ResultCode: 1, ResultText: 'ok', Echo: body, Origin: info.origin }),
+  '/api/Latin1': () =>
+    new RawReply(
+      Buffer.from([
+        0x7b, 0x22, 0x52, 0x65, 0x73, 0x75, 0x6c, 0x74, 0x43, 0x6f, 0x64, 0x65, 0x22, 0x3a, 0x31, 0x2c, 0x22,
+        0x4e, 0x22, 0x3a, 0x22, 0xe9, 0x80, 0x22, 0x7d,
+      ]),
+      'application/json',
+    ),
+  '/api/Status500': () =>
+    new RawReply(Buffer.from('{"ResultCode":1}'), 'application/json; charset=utf-8', 500),
+  '/api/Hang': () =>
+    new Promise((ok) => {
+      release = () => ok({ ResultCode: 1, ResultText: 'late' });
+    }),
+};
+
+// Replies and their dispatch go through the stand-in in process; the transport faults (a dropped
+// connection, no server, no reply) need a real socket.
+let fake: InProcessSandbox;
+let real: Sandbox;
+let serverUrl = '';
+
 beforeAll(async () => {
-  sandbox = await startSandbox({
-    handlers: {
-      '/api/Echo': (body) => ({ ResultCode: 1, ResultText: 'ok', Echo: body }),
-      '/api/Latin1': () =>
-        new RawReply(
-          Buffer.from([
-            0x7b, 0x22, 0x52, 0x65, 0x73, 0x75, 0x6c, 0x74, 0x43, 0x6f, 0x64, 0x65, 0x22, 0x3a, 0x31, 0x2c,
-            0x22, 0x4e, 0x22, 0x3a, 0x22, 0xe9, 0x80, 0x22, 0x7d,
-          ]),
-          'application/json',
-        ),
-      '/api/Status500': () =>
-        new RawReply(Buffer.from('{"ResultCode":1}'), 'application/json; charset=utf-8', 500),
-      '/api/Hang': () =>
-        new Promise((ok) => {
-          release = () => ok({ ResultCode: 1, ResultText: 'late' });
-        }),
-    },
-  });
+  real = await startSandbox({ handlers });
 });
-afterAll(() => sandbox.close());
+afterAll(() => real.close());
+beforeEach(() => {
+  fake = stubSandbox({ handlers });
+  serverUrl = fake.url;
+});
 afterEach(() => {
-  sandbox.faults.length = 0;
+  real.faults.length = 0;
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
+
+/** The transport-fault tests talk to the real server over a socket. */
+function useRealServer() {
+  beforeEach(() => {
+    vi.unstubAllGlobals();
+    serverUrl = real.url;
+  });
+}
 
 interface Run {
   ctx: AppContext;
@@ -52,7 +74,7 @@ interface Run {
 
 function run(url: string, showAlert = true, body: JsonMap = { Token: 'secret-token' }): Run {
   const model = new MainModel();
-  model.setSelectedServer(Server.withAddress(sandbox.url));
+  model.setSelectedServer(Server.withAddress(serverUrl));
   const ctx = createAppContext(model);
   void ctx.navigator.push('/homeScreen');
   const r: Run = {
@@ -115,7 +137,7 @@ describe('reply dispatch', () => {
     { name: 'not JSON', fault: { mode: 'nonjson' }, outcome: 'failed', code: '-111111111' },
     { name: 'JSON list', fault: { mode: 'reply', reply: [1, 2] }, outcome: 'failed', code: '-111111111' },
   ] as const)('$name', async (c) => {
-    sandbox.faults.push({ path: '/api/Echo', ...(c.fault as object) } as never);
+    fake.faults.push({ path: '/api/Echo', ...(c.fault as object) } as never);
     const r = run('/api/Echo');
     await r.manager.request();
     expect(r.events).toEqual(['start', c.outcome, 'end']);
@@ -134,7 +156,7 @@ describe('reply dispatch', () => {
   });
 
   it('a server failure shows no alert when the request does not ask for one', async () => {
-    sandbox.faults.push({ path: '/api/Echo', mode: 'code', code: 0 });
+    fake.faults.push({ path: '/api/Echo', mode: 'code', code: 0 });
     const r = run('/api/Echo', false);
     await r.manager.request();
     expect(r.events).toEqual(['start', 'failed', 'end']);
@@ -142,7 +164,7 @@ describe('reply dispatch', () => {
   });
 
   it('-999 leaves only the login route, runs neither callback and clears the busy flags', async () => {
-    sandbox.faults.push({ path: '/api/Echo', mode: 'code', code: -999 });
+    fake.faults.push({ path: '/api/Echo', mode: 'code', code: -999 });
     const r = run('/api/Echo');
     r.model.setRequestingBarcode(true);
     await r.manager.request();
@@ -177,19 +199,20 @@ describe('reply dispatch', () => {
   it('posts relative paths to the chosen server and whole addresses unchanged', async () => {
     const rel = run('/api/Echo', true, { A: 1 });
     await rel.manager.request();
-    expect(rel.success[0].Echo).toEqual({ A: 1 });
-    const abs = run(`${sandbox.url}/api/Echo`, true, { B: 2 });
+    expect(rel.success[0]).toMatchObject({ Echo: { A: 1 }, Origin: fake.url });
+    const abs = run('http://other.invalid/api/Echo', true, { B: 2 });
     abs.model.setSelectedServer(Server.withAddress('http://127.0.0.1:1'));
     await abs.manager.request();
-    expect(abs.success[0].Echo).toEqual({ B: 2 });
+    expect(abs.success[0]).toMatchObject({ Echo: { B: 2 }, Origin: 'http://other.invalid' });
   });
 });
 
 describe('lost connection', () => {
+  useRealServer();
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 
   it.each([true, false])('reports "No Internet" (alert: %s)', async (showAlert) => {
-    sandbox.faults.push({ path: '/api/Echo', mode: 'drop' });
+    real.faults.push({ path: '/api/Echo', mode: 'drop' });
     const r = run('/api/Echo', showAlert);
     await r.manager.request();
     expect(r.events).toEqual(['start', 'failed', 'end']);
@@ -198,7 +221,7 @@ describe('lost connection', () => {
   });
 
   it('"TryAgain" while still down opens a second alert; once up, it succeeds and the alerts stay', async () => {
-    sandbox.faults.push({ path: '/api/Echo', mode: 'drop', times: 2 });
+    real.faults.push({ path: '/api/Echo', mode: 'drop', times: 2 });
     const r = run('/api/Echo');
     await r.manager.request();
     await r.manager.request(); // what the alert's action does
@@ -216,6 +239,7 @@ describe('lost connection', () => {
 });
 
 describe('time-out on the app clock', () => {
+  useRealServer();
   const waitFor = async (ready: () => boolean) => {
     // Real I/O to the stand-in server still runs; the clock alone stands still.
     while (!ready()) await new Promise((ok) => setImmediate(ok));
@@ -249,7 +273,7 @@ describe('time-out on the app clock', () => {
     const platform = await createFakePlatform();
     setPlatform(platform);
     release = undefined;
-    if (c.fault) sandbox.faults.push({ path: c.url, mode: 'drop' });
+    if (c.fault) real.faults.push({ path: c.url, mode: 'drop' });
     const r = run(c.url, false);
     const done = r.manager.request();
     expect(platform.clock.pending).toBe(1);
@@ -279,7 +303,7 @@ describe('log', () => {
   it('never shows "Password" or "Token" values, at any depth', async () => {
     const logs: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
-    sandbox.faults.push({
+    fake.faults.push({
       path: '/api/Echo',
       mode: 'reply',
       reply: { ResultCode: 1, Token: 'reply-token', Body: { Items: [{ Token: 'deep-token' }] } },
@@ -296,7 +320,7 @@ describe('log', () => {
     const logs: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
     const flights = Array.from({ length: 300 }, (_, i) => ({ FLNB: String(i), Token: 'row-token' }));
-    sandbox.faults.push({ path: '/api/Echo', mode: 'reply', reply: { ResultCode: 1, Flights: flights } });
+    fake.faults.push({ path: '/api/Echo', mode: 'reply', reply: { ResultCode: 1, Flights: flights } });
     const r = run('/api/Echo');
     await r.manager.request();
     const res = logs.find((l) => l.startsWith('RES: '))!;

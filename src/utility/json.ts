@@ -56,6 +56,17 @@ export function parseDecimalInt(text: string): number {
   return Number.parseInt(text.trim(), 10);
 }
 
+/** A whole decimal number typed or sent as text ("6", "+6", "-6"); anything else ("6a", "", "6.0") is null. */
+export function tryParseInt(text: string | null | undefined): number | null {
+  if (text === null || text === undefined) return null;
+  try {
+    const n = parseDecimalInt(text);
+    return Number.isSafeInteger(n) ? n : null;
+  } catch {
+    return null;
+  }
+}
+
 export class FormatError extends Error {
   override name = 'FormatException';
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { stubSandbox } from '../testing/sandboxFetch';
 import { createTestApp, flush, renderApp } from '../testing/testApp';
 import type { ListPickerDialogProps } from './ListPickerDialog';
 import { showListPicker } from './ListPickerDialog';
@@ -41,10 +42,8 @@ describe('ListPickerDialog', () => {
   });
 
   it('the flight form shows the logo, both parts and the separator', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response(new Uint8Array())),
-    );
+    // The stand-in server has no logo for the made-up airline "AB".
+    stubSandbox();
     const { result, app } = await open({ title: 'Flight', items: ['AB123_XYZ-QRS'], numbered: false });
     const row = screen.getByRole('listitem');
     expect(row.textContent).toBe('AB123   :   XYZ-QRS');

@@ -23,7 +23,6 @@ export function SendEmailDialog({ flight }: { flight: Flight }) {
 
   const choose = (i: number) => {
     if (i === selected) return;
-    model.setEmailTarget(flight.id, segments[i]);
     new HomeController(nativeChannel, model).getEmailInfo(ctx, segments[i], flight);
     setSelected(i);
   };
@@ -79,10 +78,14 @@ export function SendEmailDialog({ flight }: { flight: Flight }) {
   );
 }
 
-/** Opens the dialog for a flight; a tap outside closes it. Another flight than last time starts empty. */
+/**
+ * Opens the dialog for a flight; a tap outside closes it. Another flight than last time starts empty,
+ * and an address still on its way for an earlier opening is dropped.
+ */
 export function showSendEmailDialog(ctx: AppContext, flight: Flight): void {
   const { model } = ctx;
+  ctx.loads.emailAddress.overtake();
   if (model.emailFlightId !== flight.id) model.setToEmailETL('');
-  model.setEmailTarget(flight.id, 'ETL');
+  model.setEmailFlightId(flight.id);
   void ctx.navigator.showDialog(<SendEmailDialog flight={flight} />, { barrierDismissible: true });
 }

@@ -1,22 +1,30 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOGO_COLOURS, logoPng } from '../../sandbox/api/logos';
+import { InProcessSandbox } from '../../sandbox/inProcess';
+import { RawReply } from '../../sandbox/state';
 import type { FakePlatform } from '../platform';
 import { createFakePlatform, setPlatform } from '../platform';
 import { flush } from '../testing/testApp';
 import { Consts } from '../utility/Consts';
 import { TarvLogo } from './TarvLogo';
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+/** The stand-in server's logo of OX. */
+const PNG = new Uint8Array(logoPng(LOGO_COLOURS.OX));
 
 let fake: FakePlatform;
 let requests: string[];
 
-function answer(body: Uint8Array, status = 200) {
+/** The stand-in server's logos, or this answer to every logo request; records the addresses asked. */
+function answer(body?: Uint8Array, status = 200) {
+  const sandbox = new InProcessSandbox();
+  if (body)
+    sandbox.handlers['/api/GetAirlineImage/5'] = () => new RawReply(Buffer.from(body), 'image/png', status);
   vi.stubGlobal(
     'fetch',
-    vi.fn(async (url: string) => {
+    vi.fn(async (url: string, init?: RequestInit) => {
       requests.push(url);
-      return new Response(body.slice(), { status });
+      return sandbox.fetch(url, init);
     }),
   );
 }
@@ -34,7 +42,7 @@ afterEach(() => {
 
 describe('TarvLogo', () => {
   it('the first view downloads and stores the logo whole; the next reads the file with no request', async () => {
-    answer(PNG);
+    answer();
     const first = render(<TarvLogo code="OX" size={25} />);
     expect(first.getByRole('progressbar')).toBeTruthy();
     await flush();
@@ -82,7 +90,7 @@ describe('TarvLogo', () => {
   });
 
   it.each(['A/B', '..', 'K L', 'É1', ''])('code %j touches no file and starts no download', async (code) => {
-    answer(PNG);
+    answer();
     const view = render(<TarvLogo code={code} size={25} />);
     await flush();
     expect(fake.files.ops).toEqual([]);
@@ -93,7 +101,7 @@ describe('TarvLogo', () => {
   });
 
   it('a view whose code changes never shows the first airline for the new code', async () => {
-    answer(PNG);
+    answer();
     const srcOf = (v: { container: HTMLElement }) => v.container.querySelector('img')?.getAttribute('src');
     const downloaded = render(<TarvLogo code="OX" size={25} />);
     await flush();
@@ -118,7 +126,7 @@ describe('TarvLogo', () => {
   });
 
   it('keeps the spinner when the documents directory cannot be found', async () => {
-    answer(PNG);
+    answer();
     fake.files.failDirectory = true;
     const view = render(<TarvLogo code="OX" size={25} />);
     await flush();

@@ -1,8 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MainModel } from '../../global/MainModel';
 import { createAppContext } from '../../MyApp';
 import { Flight } from '../../models/Flight';
+import { deferred, stubServer } from '../../testing/sandboxFetch';
+import { createTestApp } from '../../testing/testApp';
+import type { JsonMap } from '../../utility/json';
 import { ReportController, reportName } from './ReportController';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 describe('report', () => {
   it.each([
@@ -14,19 +21,52 @@ describe('report', () => {
     expect(reportName(name)).toBe(shown);
   });
 
-  it('stores each list by its status and drops a reply for another flight than the selected one', () => {
+  it('stores each list by its status; a reply that fails to read changes nothing', () => {
     const model = new MainModel();
     const ctx = createAppContext(model);
     const c = new ReportController(model);
-    model.setSelectedFlight(Object.assign(new Flight(), { id: '7' }));
     const reply = { ResultCode: 1, Paxes: [{ Name: 'KARIMI/ALI MR', Title: 'MR', PassengerType: 'ADT' }] };
-    c.onSuccessGetBoardedNoShow(ctx, reply, '7');
+    c.onSuccessGetBoardedNoShow(ctx, reply);
     expect(model.nsbPaxes.map((p) => [p.name, p.passengerType])).toEqual([['KARIMI/ALI MR', null]]);
     expect(model.nscPaxes).toEqual([]);
-    c.onSuccessGetCheckedNoShow(ctx, reply, '8');
+    expect(() => c.onSuccessGetCheckedNoShow(ctx, { ResultCode: 1 })).toThrow(TypeError);
+    expect(() => c.onSuccessGetCheckedNoShow(ctx, { ResultCode: 1, Paxes: [{ Name: 3 }] })).toThrow();
     expect(model.nscPaxes).toEqual([]);
-    expect(() => c.onSuccessGetCheckedNoShow(ctx, { ResultCode: 1 }, '7')).toThrow(TypeError);
-    expect(() => c.onSuccessGetCheckedNoShow(ctx, { ResultCode: 1, Paxes: [{ Name: 3 }] }, '7')).toThrow();
-    expect(model.nscPaxes).toEqual([]);
+  });
+
+  it("the report of a flight opened later overtakes a running one, so no tab shows another flight's passengers", async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const held = new Map<string, (reply: JsonMap) => void>();
+    const calls = stubServer({
+      '/api/Selectpax3': (body) => {
+        const d = deferred();
+        held.set(`${String(body.ID)}/${String(body.Status)}`, d.release);
+        return d.answer(body);
+      },
+    });
+    const app = await createTestApp();
+    const c = new ReportController(app.model);
+    const paxes = (name: string) => ({ ResultCode: 1, Paxes: [{ Name: name }] });
+    app.model.setSelectedFlight(Object.assign(new Flight(), { id: '7' }));
+    const old = [c.getCheckedNoShow(app.ctx), c.getBoardedNoShow(app.ctx)];
+    app.model.setSelectedFlight(Object.assign(new Flight(), { id: '8' }));
+    const now = [c.getCheckedNoShow(app.ctx), new ReportController(app.model).getBoardedNoShow(app.ctx)];
+    expect(calls.map((x) => [x.body.ID, x.body.Status, x.body.Type])).toEqual([
+      ['7', 0, 0],
+      ['7', 2, 0],
+      ['8', 0, 0],
+      ['8', 2, 0],
+    ]);
+    held.get('8/0')?.(paxes('EIGHT/CHECKED'));
+    held.get('8/2')?.(paxes('EIGHT/BOARDED'));
+    await Promise.all(now);
+    held.get('7/0')?.(paxes('SEVEN/CHECKED'));
+    held.get('7/2')?.(paxes('SEVEN/BOARDED'));
+    await Promise.all(old);
+    expect([app.model.nscPaxes.map((p) => p.name), app.model.nsbPaxes.map((p) => p.name)]).toEqual([
+      ['EIGHT/CHECKED'],
+      ['EIGHT/BOARDED'],
+    ]);
+    expect(app.model.globalLoading).toBe(false);
   });
 });

@@ -1,13 +1,13 @@
 import type { AppContext } from '../../global/AppContext';
+import type { LatestOnly } from '../../global/loads';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import { Passenger } from '../../models/Passenger';
-import { log } from '../../platform/log';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { readList } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { logMasked, NetworkManager } from '../../utility/NetworkManager';
+import { logMasked } from '../../utility/NetworkManager';
 
 /** Shown name of a report row: longer than 20 characters is cut to 19 and "...". */
 export function reportName(name: string | null): string {
@@ -21,50 +21,47 @@ export class ReportController extends MyController {
     super();
   }
 
-  getCheckedNoShow(ctx: AppContext): void {
-    this.request(ctx, 0, (reply, id) => this.onSuccessGetCheckedNoShow(ctx, reply, id));
+  /** Loads the selected flight's checked-in no-shows; a later load overtakes a running one. */
+  getCheckedNoShow(ctx: AppContext): Promise<void> {
+    return this.getNoShow(ctx, 0, ctx.loads.checkedNoShow, (reply) =>
+      this.onSuccessGetCheckedNoShow(ctx, reply),
+    );
   }
 
-  getBoardedNoShow(ctx: AppContext): void {
-    this.request(ctx, 2, (reply, id) => this.onSuccessGetBoardedNoShow(ctx, reply, id));
+  /** Loads the selected flight's boarded no-shows; a later load overtakes a running one. */
+  getBoardedNoShow(ctx: AppContext): Promise<void> {
+    return this.getNoShow(ctx, 2, ctx.loads.boardedNoShow, (reply) =>
+      this.onSuccessGetBoardedNoShow(ctx, reply),
+    );
   }
 
-  onSuccessGetCheckedNoShow(_ctx: AppContext, reply: ReplyMap, flightId?: string | null): void {
-    const list = this.paxes(reply);
-    if (this.isForSelected(flightId)) this.model.setNSCPaxes(list);
+  onSuccessGetCheckedNoShow(_ctx: AppContext, reply: ReplyMap): void {
+    this.model.setNSCPaxes(this.paxes(reply));
   }
 
-  onSuccessGetBoardedNoShow(_ctx: AppContext, reply: ReplyMap, flightId?: string | null): void {
-    const list = this.paxes(reply);
-    if (this.isForSelected(flightId)) this.model.setNSBPaxes(list);
+  onSuccessGetBoardedNoShow(_ctx: AppContext, reply: ReplyMap): void {
+    this.model.setNSBPaxes(this.paxes(reply));
   }
 
   private paxes(reply: ReplyMap): Passenger[] {
     return readList(reply, 'Paxes').map((item) => Passenger.fromReply(item, false));
   }
 
-  /** A reply for another flight than the selected one is dropped, so no tab shows another flight. */
-  private isForSelected(flightId: string | null | undefined): boolean {
-    if (flightId === undefined) return true;
-    const ok = (this.model.selectedFlight?.id ?? null) === flightId;
-    if (!ok) log('report reply for another flight dropped');
-    return ok;
-  }
-
-  private request(ctx: AppContext, status: number, onSuccess: (reply: ReplyMap, id: string | null) => void) {
-    const id = this.model.selectedFlight?.id ?? null;
-    const body: JsonMap = { ID: id, Token: this.model.token, Status: status, Type: 0 };
+  private getNoShow(
+    ctx: AppContext,
+    status: number,
+    latest: LatestOnly,
+    onSuccess: (reply: ReplyMap) => void,
+  ): Promise<void> {
+    const body: JsonMap = {
+      ID: this.model.selectedFlight?.id ?? null,
+      Token: this.model.token,
+      Status: status,
+      Type: 0,
+    };
     const { Token: _token, ...shown } = body;
     logMasked(shown);
-    void new NetworkManager({
-      url: Consts.selectpax3API,
-      body,
-      onSuccess: (reply) => onSuccess(reply, id),
-      onFailed: this.onFailedDefault,
-      onStart: this.onStartDefault,
-      onEnd: this.onEndDefault,
-      context: ctx,
-      showAlert: true,
-    }).request();
+    // The report of a flight opened later overtakes this one, so no tab shows another flight.
+    return this.request(ctx, Consts.selectpax3API, body, { latest, onSuccess });
   }
 }

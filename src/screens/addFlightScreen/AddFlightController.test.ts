@@ -1,10 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { airportOf } from '../../../sandbox/fixtures/reference';
+import { deferred, stubSandbox, stubServer } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
+import { StandardString } from '../../utility/StandardString';
 import { AddFlightController, insertBody } from './AddFlightController';
 import { AddingFlight, FlightLeg } from './AddFlightRecords';
-import { baseDataReply, deferred, stubServer } from './testServer';
+
+/** Base data with the edge cases the form must read: a name holding " - " and a code of four letters. */
+const baseDataReply: JsonMap = {
+  ResultCode: 1,
+  Aircrafts: [
+    { ID: 7, Registration: 'EP-AAA', RegistrationName: 'A320 EP-AAA', AL: 'XY' },
+    { ID: 8, Registration: 'EP-BBB', RegistrationName: 'B737 EP-BBB', AL: 'QQ' },
+  ],
+  Airports: [
+    { Code3: 'ABC', Airport_Name: 'Alpha Field', Airport_Name_Fa: '', City_Name_Fa: '', Country_Code2: 'ZZ' },
+    { Code3: 'DEF', Airport_Name: 'Delta Port', Airport_Name_Fa: '', City_Name_Fa: '', Country_Code2: 'YY' },
+  ],
+  Airlines: [
+    { AL: 'XY', AL_Name: 'Air X', AL_Name_Fa: '' },
+    { AL: 'QQ', AL_Name: 'Quick - Line', AL_Name_Fa: '' },
+    { AL: 'LONG', AL_Name: 'Long Code', AL_Name_Fa: '' },
+  ],
+};
 
 const H = 3_600_000;
 const M = 60_000;
@@ -275,6 +295,27 @@ describe('base data and flight-number lookup', () => {
     stubServer({ '/api/SelectBaseDataForFlightInsert': () => bad });
     await c.getBaseDataForAddFight(app.ctx);
     expect([app.model.airlinesAF, app.model.aircraftsAF, app.model.airportsAF]).toEqual([[], [], []]);
+  });
+
+  it("a number of today's flights fills the form from the stand-in's own base data", async () => {
+    const sandbox = stubSandbox();
+    app.model.setToken(sandbox.token());
+    const flight = sandbox.state.world.flightsOn(StandardString.standardDate(new Date()))[0];
+    await c.getBaseDataForAddFight(app.ctx);
+    await c.getFlightPropertyByFLNB(app.ctx, String(flight.number));
+    const f = app.model.addingFlight;
+    const port = (code: string) => {
+      const a = airportOf(code)!;
+      return `${a.country} | ${a.code} | ${a.name}`;
+    };
+    expect([f.airline, f.airCraftID, f.departure, f.arrival]).toEqual([
+      `${flight.al} - ${flight.airlineName}`,
+      flight.aircraft?.id,
+      port(flight.fromCity),
+      port(flight.toCity),
+    ]);
+    expect(StandardString.standardTime(f.fromTime!)).toBe(flight.time);
+    expect(f.duration).toBe(flight.durationMinutes * M);
   });
 });
 

@@ -7,7 +7,7 @@ import { Consts } from '../../utility/Consts';
 import type { Json, JsonMap } from '../../utility/json';
 import { isJsonMap, readList, readText } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { logMasked, NetworkManager } from '../../utility/NetworkManager';
+import { logMasked } from '../../utility/NetworkManager';
 import { StandardString } from '../../utility/StandardString';
 import { showAddFlightListPicker } from '../../widgets/addFlight/AddFlightListPicker';
 import { showMyAlert } from '../../widgets/MyAlert';
@@ -95,23 +95,22 @@ export class AddFlightController extends MyController {
 
   getBaseDataForAddFight(context: AppContext): Promise<void> {
     this.baseDataLoading = true;
-    return new NetworkManager({
-      url: Consts.selectBaseDataForFlightInsertAPI,
-      body: { Token: this.model.token },
-      onSuccess: (reply) => this.onSuccessGetBaseDataForAddFight(context, reply),
-      onFailed: this.onFailedDefault,
-      onStart: this.onStartDefault,
-      onEnd: () => {
-        this.baseDataLoading = false;
-        // Whatever the outcome, lookups held back resolve against the lists as they now stand.
-        const pending = this.pendingLookups;
-        this.pendingLookups = [];
-        for (const apply of pending) apply();
-        this.onEndDefault();
-      },
+    return this.request(
       context,
-      showAlert: true,
-    }).request();
+      Consts.selectBaseDataForFlightInsertAPI,
+      { Token: this.model.token },
+      {
+        onSuccess: (reply) => this.onSuccessGetBaseDataForAddFight(context, reply),
+        onEnd: () => {
+          this.baseDataLoading = false;
+          // Whatever the outcome, lookups held back resolve against the lists as they now stand.
+          const pending = this.pendingLookups;
+          this.pendingLookups = [];
+          for (const apply of pending) apply();
+          this.onEndDefault();
+        },
+      },
+    );
   }
 
   onSuccessGetBaseDataForAddFight(_context: AppContext, reply: ReplyMap): void {
@@ -124,16 +123,14 @@ export class AddFlightController extends MyController {
   }
 
   getFlightPropertyByFLNB(context: AppContext, text: string): Promise<void> {
-    return new NetworkManager({
-      url: Consts.flightPropertyViewByFLNB,
-      body: { FLNB: text, Token: this.model.token },
-      onSuccess: (reply) => this.onSuccessGetFlightPropertyByFLNB(context, reply),
-      onFailed: this.onFailedDefault,
-      onStart: this.onStartDefault,
-      onEnd: this.onEndDefault,
+    return this.request(
       context,
-      showAlert: true,
-    }).request();
+      Consts.flightPropertyViewByFLNB,
+      { FLNB: text, Token: this.model.token },
+      {
+        onSuccess: (reply) => this.onSuccessGetFlightPropertyByFLNB(context, reply),
+      },
+    );
   }
 
   onSuccessGetFlightPropertyByFLNB(_context: AppContext, reply: ReplyMap): void {
@@ -176,19 +173,13 @@ export class AddFlightController extends MyController {
       return Promise.resolve();
     }
     this.inserting = true;
-    return new NetworkManager({
-      url: Consts.flightScheduleInsertAPI,
-      body: insertBody(f, this.model.token),
+    return this.request(context, Consts.flightScheduleInsertAPI, insertBody(f, this.model.token), {
       onSuccess: (reply) => this.onSuccessAddFlight(context, reply),
-      onFailed: this.onFailedDefault,
-      onStart: this.onStartDefault,
       onEnd: () => {
         this.inserting = false;
         this.onEndDefault();
       },
-      context,
-      showAlert: true,
-    }).request();
+    });
   }
 
   onSuccessAddFlight(context: AppContext, reply: ReplyMap): void {

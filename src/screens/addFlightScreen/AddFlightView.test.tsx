@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AIRLINES } from '../../../sandbox/fixtures/reference';
+import type { FakeRequest } from '../../../sandbox/inProcess';
+import { stubSandbox } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
-import type { Call } from './testServer';
-import { baseDataReply, stubServer } from './testServer';
 
 let app: TestApp;
-let calls: Call[];
+let calls: FakeRequest[];
 
 const row = (label: string, scope: HTMLElement = screen.getByRole('region', { name: 'Flight' })) =>
   within(scope).getByRole('group', { name: label });
@@ -25,8 +26,10 @@ async function pickTime(label: string, hour: number, minute: number, scope?: HTM
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  calls = stubServer({ '/api/SelectBaseDataForFlightInsert': () => baseDataReply });
+  const sandbox = stubSandbox();
+  calls = sandbox.received;
   app = await createTestApp({ now: new Date(2024, 2, 5, 10, 0, 0) });
+  app.model.setToken(sandbox.token());
   await renderApp(app);
   act(() => {
     void app.ctx.navigator.push('/addFlightScreen');
@@ -41,7 +44,7 @@ afterEach(() => {
 describe('AddFlightView', () => {
   it('opens on a fresh record and asks for the base data', () => {
     expect(calls.map((c) => c.path)).toEqual(['/api/SelectBaseDataForFlightInsert']);
-    expect(app.model.airlinesAF).toHaveLength(3);
+    expect(app.model.airlinesAF).toHaveLength(AIRLINES.length);
     expect(cell('Airline')).toBe('Not Selected');
     expect(cell('Aircraft')).toBe('Choose Aircraft');
     expect(cell('Departure')).toBe('Choose Departure');

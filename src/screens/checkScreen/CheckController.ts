@@ -1,30 +1,158 @@
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
+import { Bagtag } from '../../models/Bagtag';
+import { BoardingPass } from '../../models/BoardingPass';
 import type { Flight } from '../../models/Flight';
+import { Passenger } from '../../models/Passenger';
+import { PassengerPrintedData } from '../../models/PassengerPrintedData';
+import { Seat } from '../../models/Seat';
+import { platform } from '../../platform';
+import { log } from '../../platform/log';
+import { nativeChannel } from '../../platform/methodChannel';
+import type { RouteEntry } from '../../toolkit/navigator';
+import { ConstStrings } from '../../utility/ConstStrings';
 import { Consts } from '../../utility/Consts';
+import { isPngOrJpeg } from '../../utility/ImageRequest';
+import type { Json, JsonMap } from '../../utility/json';
+import { isJsonMap, readList, tryParseInt } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { logMasked, NetworkManager } from '../../utility/NetworkManager';
+import { logMasked } from '../../utility/NetworkManager';
+import { showMyAlert } from '../../widgets/MyAlert';
+import { isCacheableCode, logoFileName } from '../../widgets/TarvLogo';
 import { showFlightDetail } from './FlightDetailDialog';
 
-/** The check screen's controller; so far only the flight detail text the flight card asks for. */
+/** The check screen's own texts. */
+export const CheckTexts = {
+  noPassengerSelected: 'No Passenger is Selected',
+  infantAutoCheckin: 'Infant Passenger selecterd\nAuto check-in not Avaialable',
+  cameraPermissionNeeded: 'Camera Permission is Needed',
+  /** A flight-details reply that cannot be read as a whole. */
+  badReply: 'Api Error!\nBad Response.',
+  /** The server checked the passengers in, but its boarding passes or bag tags cannot be read. */
+  passesUnreadable: 'The passengers are checked in, but their boarding passes could not be read.',
+} as const;
+
+/** The passenger actions that send a request; one press, one request. */
+export type CheckAction = 'autoCheckin' | 'deCheck' | 'boardAll' | 'deboardSelected' | 'deboardAll';
+
+/** The flight-details reply, read whole before anything is stored. */
+export interface FlightDetails {
+  seats: Seat[];
+  pPaxes: Passenger[];
+  cPaxes: Passenger[];
+  bPaxes: Passenger[];
+  /** The decoded seat map; null when the flight has none. */
+  seatMapJson: Json;
+}
+
+/** Reads the flight-details reply; a part missing or of the wrong kind throws, and nothing is stored. */
+export function readFlightDetails(reply: JsonMap): FlightDetails {
+  const seats = readList(reply, 'Seats').map((item) => Seat.fromReply(item));
+  const paxes = (key: string) => readList(reply, key).map((item) => Passenger.fromReply(item));
+  const pPaxes = paxes('P_Paxes');
+  const cPaxes = paxes('C_Paxes');
+  const bPaxes = paxes('B_Paxes');
+  return { seats, pPaxes, cPaxes, bPaxes, seatMapJson: readSeatMapJson(reply) };
+}
+
+/** "Sum"."SeatMap" decoded: a text holding JSON. A reply without one has no seat map (null). */
+function readSeatMapJson(reply: JsonMap): Json {
+  const sum = reply.Sum;
+  if (sum === undefined || sum === null) return null;
+  if (!isJsonMap(sum)) throw new TypeError('"Sum" is not an object');
+  const text = sum.SeatMap;
+  if (text === undefined || text === null) return null;
+  if (typeof text !== 'string') throw new TypeError('"SeatMap" is not a text');
+  return JSON.parse(text) as Json;
+}
+
+/** The text a server field expects of any value: a number's digits, "null" for none. */
+function textOf(value: Json | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+// The actions running per model, shared by the short-lived controllers over it. Boarding one passenger
+// is keyed by the passenger record.
+const running = new WeakMap<MainModel, Set<CheckAction | Passenger>>();
+
+/**
+ * The check screen's controller: the flight's passenger lists, the passenger actions and what follows
+ * a check-in. It keeps no state of its own, so any screen may make one over the model for one operation.
+ */
 export class CheckController extends MyController {
   constructor(readonly model: MainModel) {
     super();
   }
 
+  // ---- the flight's lists ----
+
+  /**
+   * Loads the selected flight's lists, seats and seat map. `shouldLoad` sets the busy flag at the start
+   * (the flag goes off at the end in any case); `shouldPop` closes, once the lists are stored, the route
+   * that was on top when the load began. Of overlapping loads the one begun last wins. Completes once
+   * the request has ended.
+   */
+  getFlightDetails(
+    ctx: AppContext,
+    { shouldLoad = false, shouldPop = false }: { shouldLoad?: boolean; shouldPop?: boolean } = {},
+  ): Promise<void> {
+    const body: JsonMap = { ID: this.model.selectedFlight?.id ?? null, Token: this.model.token };
+    const route = ctx.navigator.top;
+    const isLatest = ctx.loads.flightDetails.begin();
+    return this.request(ctx, Consts.flightScheduelSelectDetailsAPI, body, {
+      onStart: shouldLoad ? this.onStartDefault : () => {},
+      onSuccess: (reply) => {
+        if (isLatest()) {
+          this.onSuccessGetFlightDetail(ctx, reply, { shouldPop, route });
+        } else {
+          log('overtaken reply dropped', Consts.flightScheduelSelectDetailsAPI);
+          if (shouldPop && route) ctx.navigator.remove(route);
+        }
+      },
+    });
+  }
+
+  /**
+   * Stores a flight-details reply and empties the three selections. The reply is read whole first: a
+   * bad one leaves the lists and selections as they were, shows an alert and fails the request.
+   */
+  onSuccessGetFlightDetail(
+    ctx: AppContext,
+    reply: ReplyMap,
+    { shouldPop = false, route = ctx.navigator.top }: { shouldPop?: boolean; route?: RouteEntry } = {},
+  ): void {
+    const checked = reply.C_Paxes;
+    log(`checked-in passengers: ${Array.isArray(checked) ? checked.length : 'none'}`);
+    let details: FlightDetails;
+    try {
+      details = readFlightDetails(reply);
+    } catch (error) {
+      void showMyAlert(ctx, { text: CheckTexts.badReply }, { barrierDismissible: false });
+      throw error;
+    }
+    const m = this.model;
+    m.setLockedSeats(details.seats);
+    m.setPPaxes(details.pPaxes);
+    m.setCPaxes(details.cPaxes);
+    m.setBPaxes(details.bPaxes);
+    m.setSeatMapJson(details.seatMapJson);
+    m.setSelectedPPaxes([]);
+    m.setSelectedCPaxes([]);
+    m.setSelectedBPaxes([]);
+    if (shouldPop && route) ctx.navigator.remove(route);
+  }
+
   /** Shows the server's detail text of a flight; returns at once. */
   getFlightShortInfo(ctx: AppContext, flight: Flight): void {
-    void new NetworkManager({
-      url: Consts.selectDetailFlightAPI,
-      body: { FlightSchedule_ID: flight.id, Token: this.model.token },
+    const body = { FlightSchedule_ID: flight.id, Token: this.model.token };
+    void this.request(ctx, Consts.selectDetailFlightAPI, body, {
       onSuccess: (reply) => this.onSuccessGetFlightShortInfo(ctx, reply),
-      onFailed: this.onFailedDefault,
       onStart: () => {},
-      onEnd: this.onEndDefault,
-      context: ctx,
-      showAlert: true,
-    }).request();
+    });
   }
 
   onSuccessGetFlightShortInfo(ctx: AppContext, reply: ReplyMap): void {
@@ -33,4 +161,334 @@ export class CheckController extends MyController {
     const text = typeof v === 'string' ? v : v === undefined || v === null ? '' : JSON.stringify(v);
     showFlightDetail(ctx, text);
   }
+
+  /**
+   * Loads the selected flight's airline logo from the file the logo view keeps. Only a code of ASCII
+   * letters and digits names a file; a missing or unreadable file empties the logo, so a label never
+   * carries another airline's.
+   */
+  async getImageFromMemory(): Promise<void> {
+    const code = this.model.selectedFlight?.al ?? '';
+    let file: { name: string; bytes: Uint8Array } | null = null;
+    if (isCacheableCode(code)) {
+      const name = logoFileName(code);
+      try {
+        const files = platform().files;
+        await files.documentsDirectory();
+        if (await files.exists(name)) {
+          const bytes = await files.read(name);
+          if (isPngOrJpeg(bytes)) file = { name, bytes };
+          else log('logo file unreadable', name);
+        }
+      } catch (error) {
+        log('logo file not read', name, String(error));
+      }
+    }
+    // Another flight was chosen meanwhile: its own load decides.
+    if ((this.model.selectedFlight?.al ?? '') !== code) return;
+    this.model.setAlLogo(file);
+  }
+
+  /** Asks for the camera permission; calls `afterPermission` once granted, else shows a toast. */
+  async checkPermission(
+    ctx: AppContext,
+    { afterPermission }: { afterPermission: () => void },
+  ): Promise<void> {
+    const granted = await platform().cameraPermission.request();
+    if (granted) afterPermission();
+    else ctx.toast.show(CheckTexts.cameraPermissionNeeded);
+  }
+
+  // ---- passenger actions ----
+
+  /** Whether a request of this action runs now (a second press then sends nothing). */
+  isRunning(action: CheckAction): boolean {
+    return running.get(this.model)?.has(action) ?? false;
+  }
+
+  /** Whether the boarding request of this passenger runs now. */
+  isBoarding(passenger: Passenger): boolean {
+    return running.get(this.model)?.has(passenger) ?? false;
+  }
+
+  /** Runs one request of an action unless one of it runs already. */
+  private once(key: CheckAction | Passenger, run: () => Promise<void>): Promise<void> {
+    let set = running.get(this.model);
+    if (!set) {
+      set = new Set();
+      running.set(this.model, set);
+    }
+    if (set.has(key)) {
+      log('already running', typeof key === 'string' ? key : 'board passenger');
+      return Promise.resolve();
+    }
+    const mine = set;
+    mine.add(key);
+    return run().finally(() => mine.delete(key));
+  }
+
+  /** The failure of an action: the busy flag goes off at once; no reload. */
+  private readonly onFailedAction = (reply: ReplyMap): void => {
+    this.onFailedDefault(reply);
+    this.onEndDefault();
+  };
+
+  /**
+   * Automatic check-in of the selected pending passengers from a start line (its text read as a whole
+   * number, null when it is not one). Refused with a toast when nothing is selected or an infant is.
+   */
+  autoCheckinPassengers(ctx: AppContext, startLine: string): Promise<void> {
+    const selected = this.model.selectedPPaxes;
+    const passengers: JsonMap[] = selected.map((p) => {
+      log('seat', textOf(p.seat));
+      return {
+        FlightPassengerId: p.flightPaxId,
+        Letter: '',
+        Line: '',
+        SeatProperty: 'Seat',
+        Baggages: [{ Weight: p.weight, Count: p.baggageCount }],
+      };
+    });
+    const body: JsonMap = {
+      Passengers: passengers,
+      Token: this.model.token,
+      StartFromLine: tryParseInt(startLine),
+      IsAutoCheckin: true,
+    };
+    logMasked(body);
+    if (selected.length === 0) {
+      ctx.toast.show(CheckTexts.noPassengerSelected);
+      return Promise.resolve();
+    }
+    if (selected.some((p) => p.passengerType === 'INF')) {
+      ctx.toast.show(CheckTexts.infantAutoCheckin);
+      return Promise.resolve();
+    }
+    return this.once('autoCheckin', () =>
+      this.request(ctx, Consts.checkInPassengersAPI, body, {
+        onStart: () => this.model.setCheckinLoding(true),
+        onSuccess: (reply) => this.onSuccessAutoCheckin(ctx, reply),
+        onFailed: (reply) => {
+          this.onFailedAction(reply);
+          // The server may have checked them in before the time ran out: show who it did.
+          if (isTimeOut(this.model, reply)) void this.getFlightDetails(ctx);
+        },
+        onEnd: () => this.model.setCheckinLoding(false),
+      }),
+    );
+  }
+
+  /** De-checks the selected checked-in passengers; `description` is the agent's message. */
+  deCheckSelectedPaassengers(ctx: AppContext, description: string): Promise<void> {
+    const selected = this.model.selectedCPaxes;
+    const dialog = ctx.navigator.top;
+    log(`selected passengers: ${selected.length}`);
+    const body: JsonMap = {
+      Passengers: selected.map((p) => ({ FlightPassengerId: p.flightPaxId })),
+      Description: description,
+      Token: this.model.token,
+    };
+    logMasked(body);
+    if (selected.length === 0) {
+      ctx.toast.show(CheckTexts.noPassengerSelected);
+      return Promise.resolve();
+    }
+    return this.once('deCheck', () =>
+      this.request(ctx, Consts.deCheckPassengersAPI, body, {
+        onSuccess: (reply) => this.onSuccessDeboardSelected(ctx, reply, dialog),
+        onFailed: this.onFailedAction,
+        onEnd: () => {},
+      }),
+    );
+  }
+
+  /** Boards one checked-in passenger, without confirmation; the screen stays as it is and reloads. */
+  boardSelected(ctx: AppContext, passenger: Passenger): Promise<void> {
+    log('board', passenger.flightPaxId ?? 'null');
+    const flightId = tryParseInt(this.model.selectedFlight?.id);
+    if (flightId === null) {
+      log('flight id is not a whole number; nothing sent');
+      return Promise.resolve();
+    }
+    const body: JsonMap = {
+      Flight_Pax_ID: passenger.flightPaxId,
+      SecurityCode: null,
+      NationalID: null,
+      BarCode: null,
+      FlightSchedule_ID: flightId,
+      Token: this.model.token,
+    };
+    return this.once(passenger, () =>
+      this.request(ctx, Consts.flightPaxBoard, body, {
+        onSuccess: (reply) => this.onSuccessBoardSelected(ctx, reply),
+        onFailed: this.onFailedAction,
+        onEnd: () => {},
+      }),
+    );
+  }
+
+  /** Boards every passenger of the flight. */
+  boardAll(ctx: AppContext, description: string): Promise<void> {
+    const dialog = ctx.navigator.top;
+    const body: JsonMap = {
+      FlightSchedule_ID: this.model.selectedFlight?.id ?? null,
+      Token: this.model.token,
+      Description: description,
+    };
+    return this.once('boardAll', () =>
+      this.request(ctx, Consts.flightScheduleBoardAllAPI, body, {
+        onSuccess: (reply) => this.onSuccessDeboardSelected(ctx, reply, dialog),
+        onFailed: this.onFailedAction,
+        onEnd: () => {},
+      }),
+    );
+  }
+
+  /** Deboards the selected boarded passenger; with none selected nothing is sent and the dialog stays. */
+  deboardSelected(ctx: AppContext, description: string): Promise<void> {
+    const first = this.model.selectedBPaxes[0];
+    if (!first) {
+      ctx.toast.show(CheckTexts.noPassengerSelected);
+      return Promise.resolve();
+    }
+    const dialog = ctx.navigator.top;
+    const body: JsonMap = {
+      Description: description,
+      Token: this.model.token,
+      SecurityCode: textOf(first.securityCode),
+      FlightSchedule_ID: this.model.selectedFlight?.id ?? null,
+    };
+    return this.once('deboardSelected', () =>
+      this.request(ctx, Consts.deboardPaxAPI, body, {
+        onSuccess: (reply) => this.onSuccessDeboardSelected(ctx, reply, dialog),
+        onFailed: this.onFailedAction,
+        onEnd: () => {},
+      }),
+    );
+  }
+
+  /** Deboards every passenger of the flight. */
+  deboardAll(ctx: AppContext, description: string): Promise<void> {
+    const dialog = ctx.navigator.top;
+    const body: JsonMap = {
+      Description: description,
+      Token: this.model.token,
+      FlightScheduleID: this.model.selectedFlight?.id ?? null,
+    };
+    return this.once('deboardAll', () =>
+      this.request(ctx, Consts.flightScheduleDeboardAllAPI, body, {
+        onSuccess: (reply) => this.onSuccessDeboardSelected(ctx, reply, dialog),
+        onFailed: this.onFailedAction,
+        onEnd: () => {},
+      }),
+    );
+  }
+
+  /**
+   * Success of de-check, board all, deboard and deboard all: reloads the lists, then closes the
+   * confirmation dialog that started the action (the route on top when it started), if still open.
+   */
+  onSuccessDeboardSelected(ctx: AppContext, _reply: ReplyMap, dialog = ctx.navigator.top): void {
+    log('Success');
+    void this.getFlightDetails(ctx);
+    if (dialog && dialog.kind !== 'page') ctx.navigator.remove(dialog);
+  }
+
+  /** Success of boarding one passenger: reloads the lists; nothing closes. */
+  onSuccessBoardSelected(ctx: AppContext, _reply: ReplyMap): void {
+    log('Success');
+    void this.getFlightDetails(ctx, { shouldPop: false });
+  }
+
+  /** Hands the flight to the native boarding code; not awaited, a failure is ignored. */
+  async board(): Promise<void> {
+    log('online Boarding');
+    const flight = this.model.selectedFlight;
+    void nativeChannel
+      .invokeMethod('board', {
+        Token: this.model.token,
+        FlightObject: flight ? flight.toJson() : 'null',
+        URL: this.model.selectedServer.address ?? '',
+      })
+      .catch(() => {});
+  }
+
+  /**
+   * A bag edit of a selected pending passenger (the very record): "Weight" sets the weight, and a bag
+   * count of the empty text becomes "1"; any other key sets the count. Others are left alone.
+   */
+  setPassengerBaggageInfo(passenger: Passenger, key: 'Weight' | 'Count' | string, value: string): void {
+    const selected = this.model.selectedPPaxes;
+    const p = selected.find((s) => s === passenger);
+    if (!p) return;
+    if (key === 'Weight') {
+      p.weight = value;
+      if (p.baggageCount === '') p.baggageCount = '1';
+    } else {
+      p.baggageCount = value;
+    }
+    this.model.setSelectedPPaxes(selected);
+  }
+
+  // ---- after a check-in ----
+
+  /**
+   * Success of automatic check-in: empties the pending selection, starts the reload, records the
+   * reply's passes and tags in the print history and hands them to printing. Unreadable passes or tags
+   * stop it after the reload began, with an alert, and fail the request.
+   */
+  onSuccessAutoCheckin(ctx: AppContext, reply: ReplyMap): void {
+    logMasked(reply);
+    this.model.setSelectedPPaxes([]);
+    void this.getFlightDetails(ctx);
+    const { passes, tags } = this.readPrintables(ctx, reply);
+    this.savePrintData(passes, tags);
+    this.printCheckedIn(ctx, passes, tags);
+  }
+
+  /** The boarding passes and bag tags of a check-in reply; an alert and a throw when they cannot be read. */
+  readPrintables(ctx: AppContext, reply: ReplyMap): { passes: BoardingPass[]; tags: Bagtag[] } {
+    try {
+      return { passes: BoardingPass.listFromReply(reply), tags: Bagtag.listFromReply(reply) };
+    } catch (error) {
+      void showMyAlert(ctx, { text: CheckTexts.passesUnreadable }, { barrierDismissible: false });
+      throw error;
+    }
+  }
+
+  /**
+   * Where the check-in's passes and tags go to the printers. Nothing is printed yet: printing hooks in
+   * here, reading the printer state and settings of the model.
+   */
+  printCheckedIn(_ctx: AppContext, _passes: BoardingPass[], _tags: Bagtag[]): void {}
+
+  /**
+   * Adds passes and tags to the print history: one entry per passenger name (compared trimmed), named
+   * as its first record.
+   */
+  savePrintData(passes: BoardingPass[], tags: Bagtag[]): void {
+    const list = this.model.pPDList;
+    const entryOf = (name: string) => list.find((e) => e.passengerName.trim() === name.trim());
+    for (const pass of passes) {
+      const entry = entryOf(pass.name);
+      if (entry) entry.passes.push(pass);
+      else list.push(new PassengerPrintedData(pass.name, [], [pass]));
+      this.model.setPPDList(list);
+    }
+    for (const tag of tags) {
+      const entry = entryOf(tag.name);
+      if (entry) entry.bags.push(tag);
+      else list.push(new PassengerPrintedData(tag.name, [tag], []));
+      this.model.setPPDList(list);
+    }
+    this.model.setPPDList(list);
+  }
+}
+
+/** The request layer's failure after 20 seconds without a reply. */
+function isTimeOut(model: MainModel, reply: ReplyMap): boolean {
+  return (
+    reply.ResultCode === '-111111111' &&
+    reply.ResultText === ConstStrings.constStrings(model.language, 'ConnectionIntrupted')
+  );
 }

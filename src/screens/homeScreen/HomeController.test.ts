@@ -1,8 +1,7 @@
 // @vitest-environment node
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Sandbox } from '../../../sandbox/server';
-import { startSandbox } from '../../../sandbox/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { InProcessSandbox } from '../../../sandbox/inProcess';
 import type { Body, Reply } from '../../../sandbox/state';
 import type { AppContext } from '../../global/AppContext';
 import { MainModel } from '../../global/MainModel';
@@ -20,6 +19,7 @@ import {
   setMethodTransport,
 } from '../../platform/methodChannel';
 import { Preferences } from '../../platform/preferences';
+import { stubSandbox } from '../../testing/sandboxFetch';
 import type { MyAlertProps } from '../../widgets/MyAlert';
 import { HomeController } from './HomeController';
 
@@ -238,9 +238,11 @@ describe('logout', () => {
 });
 
 describe('flight loading and messaging through a stand-in server', () => {
-  let sandbox: Sandbox;
+  let sandbox: InProcessSandbox;
   let platform: FakePlatform;
   const pending = new Map<string, (reply: Reply) => void>();
+  const heldMessages = new Map<string, () => void>();
+  let holdMessaging = false;
   const item = (id: string, al: string) => ({
     ID: id,
     AL: al,
@@ -252,26 +254,32 @@ describe('flight loading and messaging through a stand-in server', () => {
     CountNationalID: '0',
   });
 
-  beforeAll(async () => {
-    sandbox = await startSandbox({
+  beforeEach(async () => {
+    sandbox = stubSandbox({
       handlers: {
         '/api/SelectFlights': (body: Body) => new Promise<Reply>((ok) => pending.set(String(body.Date), ok)),
-        '/api/Messaging': (body: Body) => ({
-          ResultCode: 1,
-          ToEmail: `${String(body.MessageCode)}@${String(body.FlightSchedule_ID)}`,
-        }),
+        '/api/Messaging': (body: Body) => {
+          const reply = {
+            ResultCode: 1,
+            ToEmail: `${String(body.MessageCode)}@${String(body.FlightSchedule_ID)}`,
+          };
+          if (!holdMessaging) return reply;
+          return new Promise<Reply>((ok) => heldMessages.set(String(body.MessageCode), () => ok(reply)));
+        },
       },
     });
-  });
-  afterAll(() => sandbox.close());
-  beforeEach(async () => {
     pending.clear();
+    heldMessages.clear();
+    holdMessaging = false;
     platform = await createFakePlatform();
     setPlatform(platform);
   });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
 
   const answered = async (date: string, reply: Reply) => {
-    while (!pending.has(date)) await new Promise((r) => setTimeout(r, 5));
+    while (!pending.has(date)) await new Promise((r) => setImmediate(r));
     const resolve = pending.get(date)!;
     pending.delete(date);
     resolve(reply);
@@ -284,12 +292,13 @@ describe('flight loading and messaging through a stand-in server', () => {
     return s;
   }
 
-  it('applies only the latest request, while every request completes and ends', async () => {
+  it('applies only the latest request, also from another controller, while every request completes and ends', async () => {
     const { model, ctx, c } = serverSetup();
     model.setDate(new Date(2024, 4, 1));
     const first = c.getFlights(ctx);
     model.setDate(new Date(2024, 4, 2));
-    const second = c.getFlights(ctx);
+    // A screen that reloads the list makes its own short-lived controller.
+    const second = new HomeController(new MethodChannel(CH), model).getFlights(ctx);
     await answered('2024-05-02', { ResultCode: 1, Flights: [item('2', 'QV')] });
     await second;
     await answered('2024-05-01', { ResultCode: 1, Flights: [item('1', 'OX')] });
@@ -333,27 +342,33 @@ describe('flight loading and messaging through a stand-in server', () => {
     expect(platform.preferences.getString('showNF')).toBe('yes');
   });
 
-  it("a messaging reply is applied only while its flight and message are the dialog's", async () => {
+  it('the latest address request wins; an overtaken one still runs; a send carries the To text as typed', async () => {
     const { model, ctx, c } = serverSetup();
     const f = Object.assign(new Flight(), { id: '42' });
-    const settled = () => new Promise((r) => setTimeout(r, 100));
-    model.setEmailTarget('42', 'PFS');
-    c.getEmailInfo(ctx, 'ETL', f); // another message than the dialog's: dropped
-    await settled();
-    expect(model.toEmailETL).toBe('');
-    model.setEmailTarget('43', 'PFS');
-    c.getEmailInfo(ctx, 'PFS', f); // another flight than the dialog's: dropped
-    await settled();
-    expect(model.toEmailETL).toBe('');
-    model.setEmailTarget('42', 'PFS');
-    c.getEmailInfo(ctx, 'PFS', f);
-    await settled();
-    expect(model.toEmailETL).toBe('PFS@42');
+    const answer = async (code: string, run: Promise<void>) => {
+      while (!heldMessages.has(code)) await new Promise((ok) => setImmediate(ok));
+      heldMessages.get(code)?.();
+      await run;
+    };
+    holdMessaging = true;
+    const pfs = c.getEmailInfo(ctx, 'PFS', f);
+    const etl = c.getEmailInfo(ctx, 'ETL', f); // the agent went back to ETL
+    await answer('ETL', etl);
+    expect(model.toEmailETL).toBe('ETL@42');
+    await answer('PFS', pfs);
+    expect(model.toEmailETL).toBe('ETL@42');
+    const prl = c.getEmailInfo(ctx, 'PRL', f);
+    ctx.loads.emailAddress.overtake(); // the dialog was opened again
+    await answer('PRL', prl);
+    expect(model.toEmailETL).toBe('ETL@42');
     const bodies = sandbox.state.requests.filter((r) => r.path === '/api/Messaging').map((r) => r.body);
-    expect(bodies[0]).toEqual({ FlightSchedule_ID: '42', MessageCode: 'ETL', Token: '' });
+    expect(bodies.map((b) => b.MessageCode)).toEqual(['PFS', 'ETL', 'PRL']);
+    expect(bodies[0]).toEqual({ FlightSchedule_ID: '42', MessageCode: 'PFS', Token: '' });
+    expect(model.globalLoading).toBe(false);
+
+    holdMessaging = false;
     model.setToEmailETL(' ops@x.test ');
-    c.sendEmail(ctx, f, 'PFS');
-    await new Promise((r) => setTimeout(r, 100));
+    await c.sendEmail(ctx, f, 'PFS');
     const sent = sandbox.state.requests.filter((r) => r.path === '/api/Messaging').at(-1)?.body;
     expect(sent).toEqual({
       FlightSchedule_ID: '42',
@@ -362,6 +377,7 @@ describe('flight loading and messaging through a stand-in server', () => {
       ToEmail: ' ops@x.test ',
       Token: '',
     });
+    expect(model.toEmailETL).toBe('PFS@42');
   });
 
   it('onSuccessGetEmailInfo: missing or null empties the field, non-text fails', () => {

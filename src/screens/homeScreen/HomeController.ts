@@ -11,7 +11,7 @@ import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { readList } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { logMasked, NetworkManager } from '../../utility/NetworkManager';
+import { logMasked } from '../../utility/NetworkManager';
 import { StandardString } from '../../utility/StandardString';
 import { showMyAlert } from '../../widgets/MyAlert';
 import { showNewFeatures } from './NewFeaturesDialog';
@@ -31,33 +31,20 @@ export class HomeController extends MyController {
   getFlights(ctx: AppContext): Promise<void> {
     const model = this.model;
     const day = StandardString.standardDate(model.date);
-    // Replies may arrive out of order: only the latest request's reply is applied.
-    const seq = ++model.flightRequestSeq;
-    const isLatest = () => seq === model.flightRequestSeq;
     const body: JsonMap = { Date: day, SearchValue: null, Token: model.token };
-    return new NetworkManager({
-      url: Consts.selectFlightsAPI,
-      body,
-      onSuccess: (reply) => {
-        if (!isLatest()) {
-          log('stale flight reply dropped', day);
-          return;
-        }
-        this.onSuccessGetFlight(ctx, reply, day);
-      },
+    // Replies may arrive out of order: only the latest request's reply is applied.
+    return this.request(ctx, Consts.selectFlightsAPI, body, {
+      latest: ctx.loads.flights,
+      onSuccess: (reply) => this.onSuccessGetFlight(ctx, reply, day),
       onFailed: (reply) => {
         this.onFailedDefault(reply);
         // Never leave the date bar over another day's flights.
-        if (isLatest() && model.flightsDay !== day) {
+        if (model.flightsDay !== day) {
           model.flightsDay = day;
           model.setFlights([]);
         }
       },
-      onStart: this.onStartDefault,
-      onEnd: this.onEndDefault,
-      context: ctx,
-      showAlert: true,
-    }).request();
+    });
   }
 
   /** Stores the reply's flights; `day` is the day they were asked for (the listed day by default). */
@@ -208,18 +195,18 @@ export class HomeController extends MyController {
 
   // ---- e-mail messages ----
 
-  /** Fetches the address that the server gives for the flight's message. */
-  getEmailInfo(ctx: AppContext, messageCode: MessageCode, flight: Flight): void {
-    this.messaging(ctx, flight, messageCode, {
+  /** Fetches the address that the server gives for the flight's message; returns at once. */
+  getEmailInfo(ctx: AppContext, messageCode: MessageCode, flight: Flight): Promise<void> {
+    return this.messaging(ctx, messageCode, {
       FlightSchedule_ID: flight.id,
       MessageCode: messageCode,
       Token: this.model.token,
     });
   }
 
-  /** Has the server mail the message to the current To text. */
-  sendEmail(ctx: AppContext, flight: Flight, messageCode: MessageCode): void {
-    this.messaging(ctx, flight, messageCode, {
+  /** Has the server mail the message to the current To text; returns at once. */
+  sendEmail(ctx: AppContext, flight: Flight, messageCode: MessageCode): Promise<void> {
+    return this.messaging(ctx, messageCode, {
       FlightSchedule_ID: flight.id,
       MessageCode: messageCode,
       Show: false,
@@ -236,24 +223,13 @@ export class HomeController extends MyController {
     else throw new TypeError(`"ToEmail" is not text`);
   }
 
-  private messaging(ctx: AppContext, flight: Flight, messageCode: MessageCode, body: JsonMap): void {
-    const m = this.model;
-    void new NetworkManager({
-      url: Consts.messagingAPI,
-      body,
-      onSuccess: (reply) => {
-        // A reply for another flight or message than the dialog's would put the wrong address in.
-        if (m.emailFlightId !== flight.id || m.emailMessageCode !== messageCode) {
-          log('messaging reply for another message dropped');
-          return;
-        }
-        this.onSuccessGetEmailInfo(ctx, reply, messageCode);
-      },
-      onFailed: this.onFailedDefault,
+  private messaging(ctx: AppContext, messageCode: MessageCode, body: JsonMap): Promise<void> {
+    // An overtaken reply would put another message's address under the selected one.
+    return this.request(ctx, Consts.messagingAPI, body, {
+      latest: ctx.loads.emailAddress,
+      onSuccess: (reply) => this.onSuccessGetEmailInfo(ctx, reply, messageCode),
       onStart: () => {},
       onEnd: () => {},
-      context: ctx,
-      showAlert: true,
-    }).request();
+    });
   }
 }

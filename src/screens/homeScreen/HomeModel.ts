@@ -25,13 +25,10 @@ export function HomeModel<TBase extends Ctor>(Base: TBase) {
     /** Name prefix of the bag-tag printer. */
     btPrinterDefaultName = 'BT';
 
-    /** Number of the latest flight request; only its reply is applied (not observed by views). */
-    flightRequestSeq = 0;
     /** The day (wire text) that `flights` belongs to; null before the first load. */
     flightsDay: string | null = null;
-    /** The flight and message code the e-mail dialog shows; replies for others are dropped. */
+    /** The flight whose address the e-mail dialog's To field holds. */
     emailFlightId: string | null = null;
-    emailMessageCode = 'ETL';
 
     setDate(value: Date): void {
       this.date = value;
@@ -80,10 +77,9 @@ export function HomeModel<TBase extends Ctor>(Base: TBase) {
       this.toEmailETL = value;
       this.notifyListeners();
     }
-    /** Records what the e-mail dialog shows; views do not watch it, so it does not notify. */
-    setEmailTarget(flightId: string | null, messageCode: string): void {
+    /** Records which flight the e-mail dialog shows; views do not watch it, so it does not notify. */
+    setEmailFlightId(flightId: string | null): void {
       this.emailFlightId = flightId;
-      this.emailMessageCode = messageCode;
     }
     setBpPrinterDefaultName(value: string): void {
       this.bpPrinterDefaultName = value;

@@ -1,29 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FakeRequest } from '../../../sandbox/inProcess';
 import { Server } from '../../models/Server';
+import { stubSandbox } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp, flush } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
 import { LoginController, serverListAddress } from './LoginController';
 
-interface Sent {
-  url: string;
-  body: JsonMap;
-}
-
-/** Answers every POST with the given replies in turn and records what was sent. */
-function stubServer(...replies: JsonMap[]): Sent[] {
-  const sent: Sent[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      sent.push({ url, body: JSON.parse(String(init.body)) as JsonMap });
-      const reply = replies.shift() ?? { ResultCode: 0, ResultText: 'no reply' };
-      return new Response(JSON.stringify(reply), {
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      });
-    }),
-  );
-  return sent;
+/** The stand-in server answering the next requests with the given replies in turn; returns what it received. */
+function stubServer(...replies: JsonMap[]): FakeRequest[] {
+  const sandbox = stubSandbox();
+  for (const reply of replies) sandbox.faults.push({ path: '*', mode: 'reply', reply, times: 1 });
+  return sandbox.received;
 }
 
 const okReply = (extra: JsonMap = {}): JsonMap => ({
@@ -140,6 +128,18 @@ describe('LoginController sign-in', () => {
     const all = lines.join('\n');
     expect(all).not.toContain('very-secret-password');
     expect(all).not.toContain('very-secret-token');
+  });
+});
+
+describe('LoginController against the stand-in server', () => {
+  it("signs in with the stand-in's own user, and a token it issued opens its flight list", async () => {
+    const { c, ctx, model } = await setup();
+    const sandbox = stubSandbox();
+    await c.tryLogin(ctx, 'agent', 'agent');
+    await flush();
+    expect(sandbox.state.userOf({ Token: model.token })).toBe('agent');
+    expect(model.permissions.every((p) => p.hasAccess)).toBe(true);
+    expect(ctx.navigator.names).toEqual(['/homeScreen']);
   });
 });
 

@@ -11,7 +11,6 @@ import { SECURE_PASSWORD_KEY, Stored } from '../../platform/storedKeys';
 import type { JsonMap } from '../../utility/json';
 import { readList, readText } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { NetworkManager } from '../../utility/NetworkManager';
 import { showServerPicker } from './ServerPickerDialog';
 
 /** The fixed server-list endpoint, the same in both editions. */
@@ -53,16 +52,8 @@ export class LoginController extends MyController {
     password: string,
     onSuccess: (reply: ReplyMap) => void,
   ): Promise<void> {
-    return new NetworkManager({
-      url: `${this.model.selectedServer.address ?? ''}/api/SignIn`,
-      body: this.signInBody(username, password),
-      onStart: this.onStartDefault,
-      onEnd: this.onEndDefault,
-      onFailed: this.onFailedDefault,
-      onSuccess,
-      context: ctx,
-      showAlert: true,
-    }).request();
+    const address = `${this.model.selectedServer.address ?? ''}/api/SignIn`;
+    return this.request(ctx, address, this.signInBody(username, password), { onSuccess });
   }
 
   tryLogin(ctx: AppContext, username: string, password: string): Promise<void> {
@@ -114,16 +105,16 @@ export class LoginController extends MyController {
   }
 
   getServers(ctx: AppContext): Promise<void> {
-    return new NetworkManager({
-      url: serverListAddress,
-      body: { VersionNum: '10', Device: deviceName() },
-      onStart: () => this.model.setLoadingServers(true),
-      onEnd: () => this.model.setLoadingServers(false),
-      onFailed: this.onFailedDefault,
-      onSuccess: (reply) => this.onSuccessGetServers(ctx, reply),
-      context: ctx,
-      showAlert: true,
-    }).request();
+    return this.request(
+      ctx,
+      serverListAddress,
+      { VersionNum: '10', Device: deviceName() },
+      {
+        onStart: () => this.model.setLoadingServers(true),
+        onEnd: () => this.model.setLoadingServers(false),
+        onSuccess: (reply) => this.onSuccessGetServers(ctx, reply),
+      },
+    );
   }
 
   onSuccessGetServers(ctx: AppContext, reply: ReplyMap): void {

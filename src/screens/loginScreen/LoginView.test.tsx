@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { stubSandbox } from '../../testing/sandboxFetch';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
 
 afterEach(() => {
@@ -40,13 +41,12 @@ describe('LoginView', () => {
 
   it('the done key does not sign in', async () => {
     const app = await createTestApp();
-    const fetch = vi.fn();
-    vi.stubGlobal('fetch', fetch);
+    const sandbox = stubSandbox();
     await renderApp(app);
     fireEvent.keyDown(field('Password'), { key: 'Enter' });
     fireEvent.keyDown(field('Username'), { key: 'Enter' });
     await flush();
-    expect(fetch).not.toHaveBeenCalled();
+    expect(sandbox.received).toEqual([]);
   });
 
   it('while a sign-in runs Login shows a spinner, stays tappable, and Offline Boarding keeps its label', async () => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Handler } from '../../../sandbox/state';
 import { Stored } from '../../platform/storedKeys';
+import { deferred, stubServer } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
-import type { Answer, Call } from '../addFlightScreen/testServer';
-import { deferred, stubServer } from '../addFlightScreen/testServer';
 import { LoginController } from '../loginScreen/LoginController';
 import { AlarmSlot } from './AlarmSlot';
 import { BRSPosition, readBoard } from './BRSPosition';
@@ -31,7 +31,7 @@ function boardReply(extra: JsonMap = {}, status: JsonMap = {}): JsonMap {
 
 let app: TestApp;
 let c: OnlineBrsController;
-let calls: Call[];
+let calls: Array<{ path: string; body: Record<string, unknown> }>;
 
 /** Every "Barcode" sent, in order. */
 const sent = () => calls.filter((x) => x.path === '/api/BRSScanBarcodeData').map((x) => x.body.Barcode);
@@ -48,7 +48,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
-function serve(answers: Record<string, Answer> = {}): void {
+function serve(answers: Record<string, Handler> = {}): void {
   calls = stubServer({
     '/api/BRSSelectMainStatus': () => boardReply(),
     '/api/BRSScanBarcodeData': () => boardReply(),

@@ -10,7 +10,7 @@ import { Consts } from '../../utility/Consts';
 import type { Json, JsonMap } from '../../utility/json';
 import { isJsonMap, readBool, readInt, readList, readText } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { logMasked, NetworkManager } from '../../utility/NetworkManager';
+import { logMasked } from '../../utility/NetworkManager';
 import { showOnlineBrsActiveCardDialog } from '../../widgets/brs/OnlineBrsActiveCardDialog';
 import { showOnlineBrsCardActionDialog } from '../../widgets/brs/OnlineBrsCardActionDialog';
 import { showOnlineBrsTagListDialog } from '../../widgets/brs/OnlineBrsTagListDialog';
@@ -117,29 +117,26 @@ export class OnlineBrsController extends MyController {
 
   // ---- requests ----
 
-  private request(
+  /** One request with the busy flag on while it runs and no failure alert: failures reach the status line. */
+  private send(
     ctx: AppContext,
     url: string,
     body: JsonMap,
     onSuccess: (reply: ReplyMap) => void,
     onFailed: (reply: ReplyMap) => void,
   ): Promise<void> {
-    return new NetworkManager({
+    return this.request(
+      ctx,
       url,
-      body: { ...body, Token: this.model.token },
-      onStart: this.onStartDefault,
-      onEnd: this.onEndDefault,
-      onSuccess,
-      onFailed,
-      context: ctx,
-      showAlert: false,
-    }).request();
+      { ...body, Token: this.model.token },
+      { onSuccess, onFailed, showAlert: false },
+    );
   }
 
   /** The board for the screen's start; clears the waiting tag. The reply is applied without a sound. */
   getBrsMainStatus(ctx: AppContext): Promise<void> {
     this.model.setDraftBarcode('');
-    return this.request(
+    return this.send(
       ctx,
       Consts.brsSelectMainStatus,
       {},
@@ -150,7 +147,7 @@ export class OnlineBrsController extends MyController {
 
   /** Sends one command code. */
   sendBrsData(ctx: AppContext, code: string): Promise<void> {
-    return this.request(
+    return this.send(
       ctx,
       Consts.brsScanBarcodeData,
       { Barcode: code },
@@ -353,7 +350,7 @@ export class OnlineBrsController extends MyController {
       kind === 'Flight'
         ? Consts.brsFlightScheduleSelectForActivePosition
         : Consts.brsSelectMainDataForActivatePosition;
-    return this.request(
+    return this.send(
       ctx,
       url,
       {},
@@ -398,7 +395,7 @@ export class OnlineBrsController extends MyController {
   }
 
   getCardInfo(ctx: AppContext, position: BRSPosition): Promise<void> {
-    return this.request(
+    return this.send(
       ctx,
       Consts.brsBagTagSelectByPosition,
       { Position: position.position },

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Stored } from '../../platform/storedKeys';
+import { deferred, stubServer } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
-import type { Call } from '../addFlightScreen/testServer';
-import { deferred, stubServer } from '../addFlightScreen/testServer';
 
 const POSITIONS: JsonMap[] = [
   { Position: '7', Card: 'C7', Flight: 'XY100', IsOpen: true, ALN: '123', Color: '3949AB', CountScanned: 3 },
@@ -15,7 +14,7 @@ const POSITIONS: JsonMap[] = [
 ];
 
 let app: TestApp;
-let calls: Call[];
+let calls: Array<{ path: string; body: Record<string, unknown> }>;
 let board: JsonMap[];
 
 const sent = () => calls.filter((c) => c.path === '/api/BRSScanBarcodeData').map((c) => c.body.Barcode);

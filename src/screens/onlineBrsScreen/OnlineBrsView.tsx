@@ -112,6 +112,7 @@ const Tile = memo(function Tile(t: TileProps) {
         </span>
         <span
           className="brs-tile-text"
+          data-testid="brs-count"
           style={{ fontSize: 20, color: open && t.readySend ? '#000' : '#fff' }}
         >
           {open ? t.count : ''}

@@ -1,17 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Server } from '../../models/Server';
+import { deferred, stubServer } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
-import type { Call } from '../addFlightScreen/testServer';
-import { deferred, stubServer } from '../addFlightScreen/testServer';
 import { ProfilePictureController } from './ProfilePictureController';
 import { pictureAddress } from './pictureAddress';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 250, 251]);
 
 let app: TestApp;
-let calls: Call[];
+let calls: Array<{ path: string; body: Record<string, unknown> }>;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

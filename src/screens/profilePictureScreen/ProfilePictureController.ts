@@ -6,7 +6,6 @@ import { log } from '../../platform/log';
 import { Consts } from '../../utility/Consts';
 import { readText } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { NetworkManager } from '../../utility/NetworkManager';
 import { showMyAlert } from '../../widgets/MyAlert';
 import { pictureAddress } from './pictureAddress';
 
@@ -38,19 +37,18 @@ export class ProfilePictureController extends MyController {
     // Nothing picked: no bytes to send (the screen keeps Save off meanwhile).
     if (file === null) return Promise.resolve();
     this.uploads++;
-    return new NetworkManager({
-      url: Consts.brsProfilePictureUpdate,
-      body: { Token: this.model.token, PhotoData: toBase64(file.bytes) },
-      onStart: this.onStartDefault,
-      onEnd: () => {
-        this.uploads--;
-        this.onEndDefault();
+    return this.request(
+      ctx,
+      Consts.brsProfilePictureUpdate,
+      { Token: this.model.token, PhotoData: toBase64(file.bytes) },
+      {
+        onEnd: () => {
+          this.uploads--;
+          this.onEndDefault();
+        },
+        onSuccess: (reply) => this.onSuccessSavePic(ctx, reply),
       },
-      onFailed: this.onFailedDefault,
-      onSuccess: (reply) => this.onSuccessSavePic(ctx, reply),
-      context: ctx,
-      showAlert: true,
-    }).request();
+    );
   }
 
   onSuccessSavePic(ctx: AppContext, reply: ReplyMap): void {

@@ -1,7 +1,8 @@
 import type { Ctor } from '../../global/ModelBase';
 import type { Printer } from '../../models/Printer';
+import type { Json } from '../../utility/json';
 
-/** State part of the seat map; here so far the printer status that every printing screen shows. */
+/** State part of the seat map: the flight's seat map as loaded, and the printer status every printing screen shows. */
 export function SeatmapModel<TBase extends Ctor>(Base: TBase) {
   return class SeatmapModel extends Base {
     /** Boarding-pass printer's status as the native side reported it; "Connected" means usable. */
@@ -10,6 +11,11 @@ export function SeatmapModel<TBase extends Ctor>(Base: TBase) {
     printerBluetoothStatus = 'Disconnect';
     printerList: Printer[] = [];
     findingPrinter = false;
+    /**
+     * The decoded seat map of the last load of the passenger lists; null until one arrives, or when the
+     * flight has none (the seat map then refuses to open).
+     */
+    seatMapJson: Json = null;
 
     setPrinterStatus(value: string): void {
       this.printerStatus = value;
@@ -21,6 +27,10 @@ export function SeatmapModel<TBase extends Ctor>(Base: TBase) {
     }
     setPrinterList(value: Printer[]): void {
       this.printerList = value;
+      this.notifyListeners();
+    }
+    setSeatMapJson(value: Json): void {
+      this.seatMapJson = value;
       this.notifyListeners();
     }
     setFindingPrinter(value: boolean): void {

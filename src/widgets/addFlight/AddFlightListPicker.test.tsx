@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Aircraft, Airline, Airport, FlightLeg } from '../../screens/addFlightScreen/AddFlightRecords';
-import { stubServer } from '../../screens/addFlightScreen/testServer';
+import { stubSandbox } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
 import type { ListPickerMode } from './AddFlightListPicker';
@@ -52,8 +52,8 @@ async function search(text: string): Promise<void> {
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  // The logo endpoint has no logos here.
-  stubServer({});
+  // The stand-in's logo endpoint has no logos for these made-up codes.
+  stubSandbox();
   app = await createTestApp();
   await renderApp(app);
 });

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Call } from '../../screens/addFlightScreen/testServer';
-import { stubServer } from '../../screens/addFlightScreen/testServer';
 import { BRSPosition } from '../../screens/onlineBrsScreen/BRSPosition';
 import { OnlineBrsController } from '../../screens/onlineBrsScreen/OnlineBrsController';
+import { stubServer } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
 import { showOnlineBrsActiveCardDialog } from './OnlineBrsActiveCardDialog';
@@ -14,7 +13,7 @@ import { showOnlineBrsTagListDialog } from './OnlineBrsTagListDialog';
 import { showTextInputDialog } from './TextInputDialog';
 
 let app: TestApp;
-let calls: Call[];
+let calls: Array<{ path: string; body: Record<string, unknown> }>;
 let c: OnlineBrsController;
 
 const sent = () => calls.filter((x) => x.path === '/api/BRSScanBarcodeData').map((x) => x.body.Barcode);

@@ -1,0 +1,43 @@
+import { expect, signIn, test } from './fixtures';
+
+// A device that remembers "demo" and has acknowledged the new-features notice. The sandbox build can
+// stand in a preference store that fails ("unreadable") or never answers ("silent").
+const cases = [
+  { store: 'readable', username: 'demo', notice: false },
+  { store: 'unreadable', username: '', notice: true },
+  { store: 'silent', username: '', notice: true },
+] as const;
+
+for (const { store, username, notice } of cases) {
+  test(`start-up with a ${store} preference store shows the login page${notice ? ' with nothing restored' : ''}`, async ({
+    page,
+    openApp,
+  }) => {
+    await page.addInitScript((mode) => {
+      localStorage.setItem('CapacitorStorage.username', '"demo"');
+      localStorage.setItem('CapacitorStorage.showNF', '"yes"');
+      localStorage.setItem('sandbox.preferences', mode);
+    }, store);
+    await openApp();
+    const field = page.getByLabel('Username', { exact: true });
+    await expect(field).toBeEditable();
+    await expect(field).toHaveValue(username);
+    await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+
+    // The sign-in works all the same; with the store unread, "showNF" kept its start value, so the
+    // server's new-features text is shown once.
+    await signIn(page);
+    await expect(page.getByTestId('flight').first()).toBeVisible();
+    const nf = page.getByTestId('new-features');
+    await expect(nf).toHaveCount(notice ? 1 : 0);
+    if (notice) await nf.getByRole('button', { name: 'OK' }).click();
+
+    // Logout still returns to the login page.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.locator('.route-page')).toHaveCount(1);
+    await expect(page.locator('.route-page[data-route="/splashScreen"]')).toBeVisible();
+    await expect(page.getByLabel('Username', { exact: true })).toBeEditable();
+  });
+}

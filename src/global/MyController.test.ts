@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred, stubServer } from '../testing/sandboxFetch';
+import type { TestApp } from '../testing/testApp';
+import { createTestApp } from '../testing/testApp';
+import type { JsonMap } from '../utility/json';
+import type { ReplyMap } from '../utility/NetworkManager';
+import { LatestOnly } from './loads';
+import type { RequestOptions } from './MyController';
+import { MyController } from './MyController';
+
+class Probe extends MyController {
+  constructor(readonly model: TestApp['model']) {
+    super();
+  }
+  send(app: TestApp, path: string, body: JsonMap, options?: RequestOptions): Promise<void> {
+    return this.request(app.ctx, path, body, options);
+  }
+}
+
+let app: TestApp;
+let probe: Probe;
+let logs: string[];
+
+beforeEach(async () => {
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+  app = await createTestApp();
+  probe = new Probe(app.model);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const dialogs = () => app.ctx.navigator.routes.filter((r) => r.kind === 'dialog').length;
+
+describe('MyController.request', () => {
+  it('posts the body with the default callbacks: busy while running, failure alert on', async () => {
+    const calls = stubServer({ '/api/Ok': () => ({ ResultCode: 1 }), '/api/No': () => ({ ResultCode: 0 }) });
+    const busy: boolean[] = [];
+    app.model.addListener(() => busy.push(app.model.globalLoading));
+    const run = probe.send(app, '/api/Ok', { A: 1, Token: 't' });
+    expect(app.model.globalLoading).toBe(true);
+    await run;
+    expect(calls).toEqual([{ path: '/api/Ok', body: { A: 1, Token: 't' } }]);
+    expect(app.model.globalLoading).toBe(false);
+    expect(logs).toContain('Success');
+    await probe.send(app, '/api/No', {});
+    expect([app.model.globalLoading, dialogs()]).toEqual([false, 1]);
+  });
+
+  it('given callbacks replace only their defaults; the alert can be turned off', async () => {
+    stubServer({ '/api/No': () => ({ ResultCode: 0, ResultText: 'Full' }) });
+    const events: string[] = [];
+    await probe.send(
+      app,
+      '/api/No',
+      {},
+      {
+        onStart: () => events.push('start'),
+        onFailed: (r) => events.push(`failed ${String(r.ResultText)}`),
+        showAlert: false,
+      },
+    );
+    expect(events).toEqual(['start', 'failed Full']);
+    expect([app.model.globalLoading, dialogs()]).toEqual([false, 0]);
+  });
+});
+
+describe('latest reply wins', () => {
+  /** Loads named by a letter, answered in the given order; what each outcome did. */
+  async function race(
+    steps: Array<`begin ${string}` | `answer ${string}` | `fail ${string}` | 'overtake'>,
+  ): Promise<string[]> {
+    const held = new Map<string, (reply: JsonMap) => void>();
+    stubServer({
+      '/api/Load': (body) => {
+        const d = deferred();
+        held.set(String(body.Name), d.release);
+        return d.answer(body);
+      },
+    });
+    const guard = new LatestOnly();
+    const applied: string[] = [];
+    const runs = new Map<string, Promise<void>>();
+    for (const step of steps) {
+      const [verb, name] = step.split(' ');
+      if (verb === 'begin') {
+        runs.set(
+          name,
+          probe.send(
+            app,
+            '/api/Load',
+            { Name: name },
+            {
+              latest: guard,
+              onSuccess: (r: ReplyMap) => applied.push(`${name}:${String(r.Value)}`),
+              onFailed: () => applied.push(`${name}:failed`),
+              showAlert: false,
+            },
+          ),
+        );
+        expect(held.has(name)).toBe(true); // the request goes out at once
+      } else if (verb === 'overtake') {
+        guard.overtake();
+      } else {
+        held.get(name)?.(verb === 'answer' ? { ResultCode: 1, Value: name } : { ResultCode: 0 });
+        await runs.get(name);
+      }
+    }
+    await Promise.all(runs.values());
+    return applied;
+  }
+
+  it.each<[string, Parameters<typeof race>[0], string[]]>([
+    ['in order, each applies', ['begin a', 'answer a', 'begin b', 'answer b'], ['a:a', 'b:b']],
+    [
+      'the later answered first: the earlier is dropped',
+      ['begin a', 'begin b', 'answer b', 'answer a'],
+      ['b:b'],
+    ],
+    [
+      'the earlier answered first: it is dropped all the same',
+      ['begin a', 'begin b', 'answer a', 'answer b'],
+      ['b:b'],
+    ],
+    [
+      'an overtaken failure gets only the default handling',
+      ['begin a', 'begin b', 'fail a', 'answer b'],
+      ['b:b'],
+    ],
+    ['the latest failure is reported', ['begin a', 'begin b', 'answer a', 'fail b'], ['b:failed']],
+    ['overtake drops a running load without starting one', ['begin a', 'overtake', 'answer a'], []],
+    [
+      'a load begun after an overtake applies',
+      ['begin a', 'overtake', 'begin b', 'answer b', 'answer a'],
+      ['b:b'],
+    ],
+  ])('%s', async (_name, steps, applied) => {
+    expect(await race(steps)).toEqual(applied);
+    // Every run still ended: the busy flag is down and each dropped reply was logged.
+    expect(app.model.globalLoading).toBe(false);
+    const dropped =
+      steps.filter((s) => s.startsWith('answer')).length -
+      applied.filter((a) => !a.endsWith('failed')).length;
+    expect(logs.filter((l) => l.startsWith('overtaken reply dropped'))).toHaveLength(dropped);
+  });
+});

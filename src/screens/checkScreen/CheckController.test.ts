@@ -1,0 +1,648 @@
+// @vitest-environment node
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiHandlers } from '../../../sandbox/api';
+import type { PaxRecord } from '../../../sandbox/fixtures/flightDay';
+import { flightDetailsReply, flightReplyItem } from '../../../sandbox/fixtures/replies';
+import type { InProcessSandbox } from '../../../sandbox/inProcess';
+import type { Handler, Reply } from '../../../sandbox/state';
+import type { AppContext } from '../../global/AppContext';
+import { MainModel } from '../../global/MainModel';
+import { createAppContext } from '../../MyApp';
+import { Bagtag } from '../../models/Bagtag';
+import { BoardingPass } from '../../models/BoardingPass';
+import { Flight } from '../../models/Flight';
+import { Passenger } from '../../models/Passenger';
+import { Server } from '../../models/Server';
+import type { FakePlatform } from '../../platform';
+import { createFakePlatform, setPlatform } from '../../platform';
+import type { MethodCall } from '../../platform/methodChannel';
+import {
+  LocalTransport,
+  nativeChannel,
+  PlatformException,
+  setMethodTransport,
+} from '../../platform/methodChannel';
+import { stubSandbox } from '../../testing/sandboxFetch';
+import type { JsonMap } from '../../utility/json';
+import type { MyAlertProps } from '../../widgets/MyAlert';
+import { CheckController, CheckTexts } from './CheckController';
+
+const DATE = '2024-05-01';
+const DETAILS = '/api/FlightScheduelSelectDetails';
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+let sandbox: InProcessSandbox;
+let platform: FakePlatform;
+let model: MainModel;
+let ctx: AppContext;
+let c: CheckController;
+let logs: string[];
+
+/** Sets up the app over the stand-in server's world, with its first flight of the day chosen. */
+async function setup(handlers: Record<string, Handler> = {}) {
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
+  platform = await createFakePlatform();
+  setPlatform(platform);
+  sandbox = stubSandbox({ handlers });
+  model = new MainModel();
+  ctx = createAppContext(model);
+  model.setSelectedServer(Server.withAddress(sandbox.url));
+  model.setToken(sandbox.token());
+  model.setSelectedFlight(Flight.fromReply(flightReplyItem(world().flightsOn(DATE)[0]) as JsonMap));
+  c = new CheckController(model);
+}
+const world = () => sandbox.state.world;
+const flightRecord = () => world().flight(model.selectedFlight?.id)!;
+const bodies = (path: string) => sandbox.bodies(path);
+const paths = () => sandbox.received.map((r) => r.path);
+const topAlert = () => (ctx.navigator.top?.element as ReactElement<MyAlertProps> | undefined)?.props;
+/** Lets requests started without being awaited (the reloads) run to their end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i++) await new Promise((ok) => setImmediate(ok));
+}
+/** The world's own answer to the flight details, held back until the test releases it. */
+function held(): { handler: Handler; release: () => void } {
+  let release = () => {};
+  return {
+    handler: (body, info) =>
+      new Promise<Reply>((ok) => {
+        release = () => ok(apiHandlers[DETAILS](body, info) as Reply);
+      }),
+    release: () => release(),
+  };
+}
+/** A confirmation dialog standing over the screen, as the action bars open one. */
+function openDialog() {
+  void ctx.navigator.push('/checkScreen');
+  void ctx.navigator.showDialog(null, { barrierDismissible: false });
+  return ctx.navigator.top!;
+}
+const pax = (init: Partial<Passenger>) => Object.assign(new Passenger(), init);
+
+beforeEach(async () => {
+  await setup();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('selection setters', () => {
+  const A1 = pax({ referenceNO: 'AAAAAA' });
+  const A2 = pax({ referenceNO: 'AAAAAA' });
+  const B1 = pax({ referenceNO: 'BBBBBB' });
+  const B2 = pax({ referenceNO: 'BBBBBB' });
+  const none = pax({});
+  it.each([
+    { name: 'two of one booking give one entry', list: [A1, A2], pnr: ['AAAAAA'] },
+    { name: 'bookings B, A, B give B, A', list: [B1, A1, B2], pnr: ['BBBBBB', 'AAAAAA'] },
+    {
+      name: 'passengers without a booking give one empty entry',
+      list: [none, A1, pax({})],
+      pnr: [null, 'AAAAAA'],
+    },
+    { name: 'an empty selection gives none', list: [], pnr: [] },
+  ])('$name, whichever list is set', ({ list, pnr }) => {
+    for (const set of ['setSelectedPPaxes', 'setSelectedCPaxes', 'setSelectedBPaxes'] as const) {
+      model.setSelectedPPaxes([A1, B1]);
+      model[set](list);
+      expect(model.selectedPNR).toEqual(pnr);
+    }
+  });
+
+  it('an empty selection clears the booking mode, a non-empty one keeps it; each setter notifies once', async () => {
+    model.setShowPNR(true);
+    model.setSelectedCPaxes([A1]);
+    expect(model.showPNR).toBe(true);
+    model.setSelectedPPaxes([B1]); // the last selection set decides selectedPNR
+    expect([model.selectedPNR, model.selectedCPaxes]).toEqual([['BBBBBB'], [A1]]);
+    model.setSelectedBPaxes([]);
+    expect([model.showPNR, model.selectedPNR]).toEqual([false, []]);
+    await Promise.resolve();
+    const seen: number[] = [];
+    model.addListener(() => seen.push(model.version));
+    model.setSelectedPPaxes([A1]);
+    await Promise.resolve();
+    expect(seen).toHaveLength(1);
+  });
+
+  it('the logo is stored with its base64 text, and emptied by null', () => {
+    model.setAlLogo({ name: 'OX.png', bytes: PNG });
+    expect(model.alLogoBase64).toBe(Buffer.from(PNG).toString('base64'));
+    model.setAlLogo(null);
+    expect([model.alLogo, model.alLogoBase64]).toEqual([null, null]);
+  });
+});
+
+describe('loading the lists', () => {
+  it('stores new records of the reply and empties the selections; the busy flag follows shouldLoad', async () => {
+    const busy = vi.spyOn(model, 'setGlobalLoading');
+    await c.getFlightDetails(ctx, { shouldLoad: true });
+    expect(busy.mock.calls).toEqual([[true], [false]]);
+    expect(bodies(DETAILS)).toEqual([{ ID: model.selectedFlight!.id, Token: model.token }]);
+    expect(Object.keys(bodies(DETAILS)[0])).toEqual(['ID', 'Token']);
+    const f = flightRecord();
+    const statusCount = (s: PaxRecord['status']) => f.passengers.filter((p) => p.status === s).length;
+    expect([model.pPaxes.length, model.cPaxes.length, model.bPaxes.length]).toEqual([
+      statusCount('pending'),
+      statusCount('checked'),
+      statusCount('boarded'),
+    ]);
+    expect(model.lockedSeats.length).toBeGreaterThan(0);
+    expect(model.seatMapJson).toMatchObject({ Cabins: expect.any(Array) });
+    expect(logs.some((l) => l.includes(model.token))).toBe(false);
+
+    const first = model.pPaxes[0];
+    model.setShowPNR(true);
+    model.setSelectedPPaxes([first]);
+    model.setSelectedCPaxes([model.cPaxes[0]]);
+    busy.mockClear();
+    await c.getFlightDetails(ctx);
+    expect(busy.mock.calls).toEqual([[false]]);
+    expect(model.pPaxes[0]).not.toBe(first);
+    expect(model.pPaxes[0]).toEqual(first);
+    expect([model.selectedPPaxes, model.selectedCPaxes, model.selectedBPaxes, model.selectedPNR]).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(model.showPNR).toBe(false);
+  });
+
+  const good = () => JSON.parse(JSON.stringify(flightDetailsReply(flightRecord()))) as JsonMap;
+  const withItem = (key: string, change: (item: JsonMap) => void) => (r: JsonMap) => {
+    change((r[key] as JsonMap[])[0]);
+  };
+
+  it.each([
+    { name: '"C_Paxes" missing', change: (r: JsonMap) => delete r.C_Paxes },
+    { name: 'a passenger "Weight" as a number', change: withItem('P_Paxes', (i) => (i.Weight = 12)) },
+    {
+      name: 'a passenger "Flight_Pax_ID" as a number',
+      change: withItem('B_Paxes', (i) => (i.Flight_Pax_ID = 5)),
+    },
+    { name: 'a seat "Flight_Pax_ID" as text', change: withItem('Seats', (i) => (i.Flight_Pax_ID = '5')) },
+    { name: 'a seat "Line" with a fraction', change: withItem('Seats', (i) => (i.Line = 1.5)) },
+    { name: '"Seats" not a list', change: (r: JsonMap) => (r.Seats = {}) },
+    {
+      name: 'a seat map text that is not JSON',
+      change: (r: JsonMap) => ((r.Sum as JsonMap).SeatMap = '{"Cabins":'),
+    },
+    { name: 'a seat map that is not text', change: (r: JsonMap) => ((r.Sum as JsonMap).SeatMap = 3) },
+    { name: '"Sum" not an object', change: (r: JsonMap) => (r.Sum = 'x') },
+  ])('a reply with $name stores nothing, alerts and fails', async ({ change }) => {
+    await c.getFlightDetails(ctx);
+    model.setSelectedPPaxes([model.pPaxes[1]]);
+    const before = [model.lockedSeats, model.pPaxes, model.cPaxes, model.bPaxes, model.selectedPPaxes];
+    const seatMap = model.seatMapJson;
+    const bad = good();
+    change(bad);
+    sandbox.reply(DETAILS, bad, 1);
+    await c.getFlightDetails(ctx, { shouldLoad: true });
+    expect([model.lockedSeats, model.pPaxes, model.cPaxes, model.bPaxes, model.selectedPPaxes]).toEqual(
+      before,
+    );
+    expect(model.lockedSeats).toBe(before[0]);
+    expect(model.seatMapJson).toBe(seatMap);
+    expect(model.selectedPNR).toEqual([model.pPaxes[1].referenceNO]);
+    expect(topAlert()?.text).toBe(CheckTexts.badReply);
+    expect(model.globalLoading).toBe(false);
+  });
+
+  it.each([
+    {
+      name: 'a passenger "Seat" and "SecurityCode" as numbers',
+      change: withItem('C_Paxes', (i) => Object.assign(i, { Seat: 12, SecurityCode: 7 })),
+      map: true,
+    },
+    { name: 'no "Sum": no seat map', change: (r: JsonMap) => delete r.Sum, map: false },
+    {
+      name: 'a null seat map: no seat map',
+      change: (r: JsonMap) => ((r.Sum as JsonMap).SeatMap = null),
+      map: false,
+    },
+  ])('a reply with $name loads', async ({ change, map }) => {
+    const reply = good();
+    change(reply);
+    sandbox.reply(DETAILS, reply, 1);
+    await c.getFlightDetails(ctx);
+    expect(model.cPaxes.length).toBe((reply.C_Paxes as unknown[]).length);
+    expect(model.seatMapJson !== null).toBe(map);
+    expect(ctx.navigator.names).toEqual(['/']);
+  });
+
+  it('shouldPop closes the route that was on top when the load began; of two loads the later one wins', async () => {
+    const hold = held();
+    sandbox.handlers[DETAILS] = hold.handler;
+    const dialog = openDialog();
+    const first = c.getFlightDetails(ctx, { shouldPop: true });
+    await settle();
+    const holdFirst = hold.release;
+    const hold2 = held();
+    sandbox.handlers[DETAILS] = hold2.handler;
+    // Between the two, a passenger is checked in by someone else: only the later reply shows it.
+    const p = flightRecord().passengers.find((x) => x.status === 'pending')!;
+    const second = c.getFlightDetails(ctx);
+    await settle();
+    p.status = 'checked';
+    hold2.release();
+    await second;
+    p.status = 'pending';
+    holdFirst();
+    await first;
+    expect(model.cPaxes.some((x) => x.flightPaxId === p.id)).toBe(true);
+    expect(ctx.navigator.routes).not.toContain(dialog);
+    expect(ctx.navigator.names).toEqual(['/', '/checkScreen']);
+  });
+});
+
+describe('airline logo and camera permission', () => {
+  it.each([
+    { name: 'a stored PNG becomes the logo', al: 'OX', file: PNG, logo: true },
+    { name: 'no file empties the logo of an earlier flight', al: 'OX', file: null, logo: false },
+    { name: 'a file that is no image empties it', al: 'OX', file: new Uint8Array([1, 2]), logo: false },
+    { name: 'a code that cannot name a file empties it without looking', al: '../X', file: PNG, logo: false },
+  ])('$name', async ({ al, file, logo }) => {
+    model.setAlLogo({ name: 'QV.png', bytes: PNG });
+    model.selectedFlight!.al = al;
+    if (file) platform.files.files.set(`${al}.png`, file);
+    await c.getImageFromMemory();
+    expect(model.alLogo?.name ?? null).toBe(logo ? `${al}.png` : null);
+    expect(model.alLogoBase64 !== null).toBe(logo);
+    if (al.includes('/')) expect(platform.files.ops).toEqual([]);
+  });
+
+  it('a documents directory that fails empties the logo', async () => {
+    model.setAlLogo({ name: 'QV.png', bytes: PNG });
+    platform.files.failDirectory = true;
+    await c.getImageFromMemory();
+    expect(model.alLogoBase64).toBeNull();
+  });
+
+  it('calls on once the camera is granted; a refusal shows the toast', async () => {
+    const after = vi.fn();
+    await c.checkPermission(ctx, { afterPermission: after });
+    platform.cameraPermission.granted = false;
+    await c.checkPermission(ctx, { afterPermission: after });
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(ctx.toast.shown).toEqual([CheckTexts.cameraPermissionNeeded]);
+  });
+});
+
+describe('passenger actions', () => {
+  beforeEach(async () => {
+    await c.getFlightDetails(ctx);
+  });
+  const id = () => model.selectedFlight!.id!;
+  const token = () => model.token;
+
+  it.each([
+    {
+      name: 'de-check',
+      path: '/api/DeCheckPassengers',
+      run: () => {
+        model.setSelectedCPaxes(model.cPaxes.slice(0, 2));
+        return c.deCheckSelectedPaassengers(ctx, 'wrong flight');
+      },
+      body: () => ({
+        Passengers: model.cPaxes.slice(0, 2).map((p) => ({ FlightPassengerId: p.flightPaxId })),
+        Description: 'wrong flight',
+        Token: token(),
+      }),
+      closes: true,
+    },
+    {
+      name: 'board one',
+      path: '/api/FlightPaxBoard',
+      run: () => c.boardSelected(ctx, model.cPaxes[0]),
+      body: () => ({
+        Flight_Pax_ID: model.cPaxes[0].flightPaxId,
+        SecurityCode: null,
+        NationalID: null,
+        BarCode: null,
+        FlightSchedule_ID: Number(id()),
+        Token: token(),
+      }),
+      closes: false,
+    },
+    {
+      name: 'board all',
+      path: '/api/FlightScheduleBoardAll',
+      run: () => c.boardAll(ctx, ''),
+      body: () => ({ FlightSchedule_ID: id(), Token: token(), Description: '' }),
+      closes: true,
+    },
+    {
+      name: 'deboard one',
+      path: '/api/DeboardPax',
+      run: () => {
+        model.setSelectedBPaxes([model.bPaxes[0]]);
+        return c.deboardSelected(ctx, 'sick');
+      },
+      body: () => ({
+        Description: 'sick',
+        Token: token(),
+        // A security code that arrived as a number goes as its digits.
+        SecurityCode: String(model.bPaxes[0].securityCode),
+        FlightSchedule_ID: id(),
+      }),
+      closes: true,
+    },
+    {
+      name: 'deboard all',
+      path: '/api/FlightScheduleDeboardAll',
+      run: () => c.deboardAll(ctx, 'gate change'),
+      body: () => ({ Description: 'gate change', Token: token(), FlightScheduleID: id() }),
+      closes: true,
+    },
+  ])('$name sends its body key for key, reloads, keeps the busy flag on until then', async (t) => {
+    expect(typeof model.bPaxes[0].securityCode).toBe('number');
+    const dialog = openDialog();
+    const expected = t.body();
+    const busy = vi.spyOn(model, 'setGlobalLoading');
+    await t.run();
+    await settle();
+    const [sent] = bodies(t.path);
+    expect(sent).toEqual(expected);
+    expect(Object.keys(sent)).toEqual(Object.keys(expected));
+    expect(paths().slice(-2)).toEqual([t.path, DETAILS]);
+    expect(busy.mock.calls).toEqual([[true], [false]]);
+    expect(ctx.navigator.routes.includes(dialog)).toBe(!t.closes);
+    expect(ctx.navigator.names.slice(0, 2)).toEqual(['/', '/checkScreen']);
+  });
+
+  it('a refused action alerts with the server text, leaves the dialog open and does not reload', async () => {
+    const dialog = openDialog();
+    sandbox.faults.push({ path: '/api/FlightScheduleBoardAll', mode: 'code', code: 0 });
+    const busy = vi.spyOn(model, 'setGlobalLoading');
+    await c.boardAll(ctx, '');
+    await settle();
+    expect(topAlert()?.text).toBe('Code 0');
+    expect(ctx.navigator.routes).toContain(dialog);
+    expect(paths().at(-1)).toBe('/api/FlightScheduleBoardAll');
+    expect(busy.mock.calls).toEqual([[true], [false], [false]]);
+  });
+
+  it.each([
+    { name: 'de-check', run: () => c.deCheckSelectedPaassengers(ctx, '') },
+    { name: 'deboard one', run: () => c.deboardSelected(ctx, '') },
+    { name: 'automatic check-in', run: () => c.autoCheckinPassengers(ctx, '6') },
+  ])('$name with an empty selection sends nothing and says so', async ({ run }) => {
+    const dialog = openDialog();
+    const before = sandbox.received.length;
+    await run();
+    expect(sandbox.received.length).toBe(before);
+    expect(ctx.toast.shown).toEqual([CheckTexts.noPassengerSelected]);
+    expect(ctx.navigator.routes).toContain(dialog);
+  });
+
+  it('one press, one request: a second press while the first runs sends nothing', async () => {
+    model.setSelectedCPaxes([model.cPaxes[0]]);
+    const first = c.deCheckSelectedPaassengers(ctx, '');
+    expect(c.isRunning('deCheck')).toBe(true);
+    // Another controller over the same model knows it too.
+    const again = new CheckController(model).deCheckSelectedPaassengers(ctx, '');
+    const other = c.boardSelected(ctx, model.cPaxes[1]);
+    expect(c.isBoarding(model.cPaxes[1])).toBe(true);
+    await Promise.all([first, again, other]);
+    expect(bodies('/api/DeCheckPassengers')).toHaveLength(1);
+    expect(bodies('/api/FlightPaxBoard')).toHaveLength(1);
+    expect([c.isRunning('deCheck'), c.isBoarding(model.cPaxes[1])]).toEqual([false, false]);
+  });
+
+  it('boarding with a flight id that is not a whole number sends nothing', async () => {
+    model.selectedFlight!.id = '12a';
+    await c.boardSelected(ctx, model.cPaxes[0]);
+    expect(bodies('/api/FlightPaxBoard')).toEqual([]);
+  });
+
+  it('the native "board" hand-off carries the token, the flight and the server address; a failure is ignored', async () => {
+    const calls: Array<MethodCall & { channel: string }> = [];
+    const transport = new LocalTransport();
+    transport.setHost(nativeChannel.name, (call) => {
+      calls.push({ channel: nativeChannel.name, ...call });
+      throw new PlatformException('NoBoarding');
+    });
+    setMethodTransport(transport);
+    await c.board();
+    await settle();
+    expect(calls).toEqual([
+      {
+        channel: nativeChannel.name,
+        method: 'board',
+        arguments: { Token: model.token, FlightObject: model.selectedFlight!.toJson(), URL: sandbox.url },
+      },
+    ]);
+    expect(Object.keys(calls[0].arguments as object)).toEqual(['Token', 'FlightObject', 'URL']);
+    expect(logs.some((l) => l.includes(model.token))).toBe(false);
+  });
+
+  it.each([
+    {
+      name: 'a weight with an empty count sets the count to 1',
+      count: '',
+      key: 'Weight',
+      value: '23',
+      after: ['23', '1'],
+    },
+    { name: 'a weight keeps a count of 2', count: '2', key: 'Weight', value: '23', after: ['23', '2'] },
+    { name: 'a weight keeps an unset count', count: null, key: 'Weight', value: '5', after: ['5', null] },
+    { name: 'a count never changes the weight', count: '', key: 'Count', value: '3', after: [null, '3'] },
+  ])('bag edit: $name', async ({ count, key, value, after }) => {
+    const p = pax({ baggageCount: count, referenceNO: 'R1' });
+    const list = [p];
+    model.setSelectedPPaxes(list);
+    c.setPassengerBaggageInfo(p, key, value);
+    expect([p.weight, p.baggageCount]).toEqual(after);
+    expect(model.selectedPPaxes).toBe(list);
+  });
+
+  it('bag edit: a passenger who is not selected is left alone', async () => {
+    const p = pax({ baggageCount: '' });
+    model.setSelectedPPaxes([pax({ baggageCount: '' })]);
+    const set = vi.spyOn(model, 'setSelectedPPaxes');
+    c.setPassengerBaggageInfo(p, 'Weight', '9');
+    expect([p.weight, p.baggageCount, set.mock.calls.length]).toEqual([null, '', 0]);
+  });
+});
+
+describe('automatic check-in', () => {
+  beforeEach(async () => {
+    await c.getFlightDetails(ctx);
+  });
+  const booking = (size: number) => {
+    const pnr = model.pPaxes.find(
+      (p) =>
+        p.passengerType !== 'INF' &&
+        model.pPaxes.filter((q) => q.referenceNO === p.referenceNO && q.passengerType !== 'INF').length ===
+          size,
+    )!.referenceNO;
+    return model.pPaxes.filter((p) => p.referenceNO === pnr && p.passengerType !== 'INF');
+  };
+
+  it.each([
+    ['6', 6],
+    ['+7', 7],
+    ['-1', -1],
+    ['', null],
+    ['6a', null],
+    ['6.0', null],
+    ['99999999999999999999', null],
+  ])('the start line "%s" goes as %s', async (text, line) => {
+    model.setSelectedPPaxes([pax({ flightPaxId: '1', passengerType: 'ADT' })]);
+    sandbox.reply('/api/CheckInPassengers', { ResultCode: 0, ResultText: 'no' }, 1);
+    await c.autoCheckinPassengers(ctx, text);
+    expect(bodies('/api/CheckInPassengers')[0].StartFromLine).toBe(line);
+  });
+
+  it('an infant among three selected sends nothing and says why', async () => {
+    model.setSelectedPPaxes([
+      pax({ passengerType: 'ADT' }),
+      pax({ passengerType: 'INF' }),
+      pax({ passengerType: 'CHD' }),
+    ]);
+    await c.autoCheckinPassengers(ctx, '6');
+    expect(bodies('/api/CheckInPassengers')).toEqual([]);
+    expect(ctx.toast.shown).toEqual([CheckTexts.infantAutoCheckin]);
+  });
+
+  it('sends the selection key for key, empties it, reloads and records the passes and tags', async () => {
+    const chosen = booking(2);
+    c.setPassengerBaggageInfo(chosen[0], 'Weight', '20'); // not selected yet: ignored
+    model.setSelectedPPaxes(chosen);
+    c.setPassengerBaggageInfo(chosen[0], 'Count', '2');
+    c.setPassengerBaggageInfo(chosen[0], 'Weight', '30');
+    chosen[1].weight = null;
+    chosen[1].baggageCount = null;
+    const print = vi.spyOn(c, 'printCheckedIn');
+    const loading: boolean[] = [];
+    const setLoading = model.setCheckinLoding.bind(model);
+    vi.spyOn(model, 'setCheckinLoding').mockImplementation((v) => {
+      loading.push(v);
+      setLoading(v);
+    });
+    await c.autoCheckinPassengers(ctx, '6');
+    await settle();
+    const [sent] = bodies('/api/CheckInPassengers');
+    expect(sent).toEqual({
+      Passengers: chosen.map((p, i) => ({
+        FlightPassengerId: p.flightPaxId,
+        Letter: '',
+        Line: '',
+        SeatProperty: 'Seat',
+        Baggages: [i === 0 ? { Weight: '30', Count: '2' } : { Weight: null, Count: null }],
+      })),
+      Token: model.token,
+      StartFromLine: 6,
+      IsAutoCheckin: true,
+    });
+    expect(Object.keys(sent)).toEqual(['Passengers', 'Token', 'StartFromLine', 'IsAutoCheckin']);
+    expect(Object.keys((sent.Passengers as JsonMap[])[0])).toEqual([
+      'FlightPassengerId',
+      'Letter',
+      'Line',
+      'SeatProperty',
+      'Baggages',
+    ]);
+    expect(loading).toEqual([true, false]);
+    expect(model.globalLoading).toBe(false);
+    expect(paths().slice(-2)).toEqual(['/api/CheckInPassengers', DETAILS]);
+    expect(model.selectedPPaxes).toEqual([]);
+    const ids = chosen.map((p) => p.flightPaxId);
+    expect(model.cPaxes.filter((p) => ids.includes(p.flightPaxId))).toHaveLength(2);
+    // One history entry per passenger: the passes, and the two tags of the first.
+    expect(model.pPDList.map((e) => [e.passes.length, e.bags.length])).toEqual([
+      [1, 2],
+      [1, 0],
+    ]);
+    expect(print).toHaveBeenCalledTimes(1);
+    const [, passes, tags] = print.mock.calls[0];
+    expect(passes).toEqual(model.pPDList.flatMap((e) => e.passes));
+    expect(tags).toEqual(model.pPDList[0].bags);
+    expect(logs.some((l) => l.includes(model.token))).toBe(false);
+  });
+
+  it.each([
+    { name: 'no "BoardingPassList"', reply: { ResultCode: 1 } },
+    {
+      name: 'a pass whose "TicketNO" is a number',
+      reply: { ResultCode: 1, BoardingPassList: [{ TicketNO: 5 }] },
+    },
+    {
+      name: 'a "BagTagList" that is not a list',
+      reply: { ResultCode: 1, BoardingPassList: [], BagTagList: {} },
+    },
+    {
+      name: 'a tag whose "TagCode" is a number',
+      reply: { ResultCode: 1, BoardingPassList: [], BagTagList: [{ TagCode: 1 }] },
+    },
+  ])(
+    'a reply with $name: checked in, reloaded, an alert says the passes could not be read',
+    async ({ reply }) => {
+      model.setSelectedPPaxes(booking(1));
+      const print = vi.spyOn(c, 'printCheckedIn');
+      sandbox.reply('/api/CheckInPassengers', reply, 1);
+      await c.autoCheckinPassengers(ctx, '6');
+      await settle();
+      expect(topAlert()?.text).toBe(CheckTexts.passesUnreadable);
+      expect(model.selectedPPaxes).toEqual([]);
+      expect(paths().at(-1)).toBe(DETAILS);
+      expect([model.pPDList, print.mock.calls.length, model.checkinLoding]).toEqual([[], 0, false]);
+    },
+  );
+
+  it('a check-in that times out reloads the lists, so the agent sees who the server took', async () => {
+    let release = () => {};
+    await setup({
+      '/api/CheckInPassengers': () =>
+        new Promise<Reply>((ok) => {
+          release = () => ok({ ResultCode: 1, BoardingPassList: [] });
+        }),
+    });
+    await c.getFlightDetails(ctx);
+    model.setSelectedPPaxes(booking(1));
+    const run = c.autoCheckinPassengers(ctx, '6');
+    await settle();
+    expect(model.checkinLoding).toBe(true);
+    platform.clock.advance(20_000);
+    await run;
+    await settle();
+    expect(paths().slice(-2)).toEqual(['/api/CheckInPassengers', DETAILS]);
+    expect(model.checkinLoding).toBe(false);
+    release();
+  });
+
+  it('a refused check-in reloads nothing and keeps the selection', async () => {
+    const chosen = booking(1);
+    model.setSelectedPPaxes(chosen);
+    sandbox.faults.push({ path: '/api/CheckInPassengers', mode: 'code', code: -3 });
+    await c.autoCheckinPassengers(ctx, '6');
+    await settle();
+    expect(paths().at(-1)).toBe('/api/CheckInPassengers');
+    expect(model.selectedPPaxes).toEqual(chosen);
+    expect([model.checkinLoding, model.globalLoading]).toEqual([false, false]);
+  });
+});
+
+describe('print history', () => {
+  const pass = (name: string) => Object.assign(new BoardingPass(), { name });
+  const tag = (name: string) => Object.assign(new Bagtag(), { name });
+
+  it('groups passes and tags by trimmed name, named as the first record, over several check-ins', () => {
+    const p1 = pass('DOE/JANE ');
+    const t1 = tag('DOE/JANE');
+    const t2 = tag(' ROE/RICHARD');
+    const p2 = pass('DOE/JANE');
+    const list = model.pPDList;
+    c.savePrintData([p1], [t1, t2]);
+    c.savePrintData([p2], []);
+    expect(model.pPDList).toBe(list);
+    expect(model.pPDList.map((e) => [e.passengerName, e.passes, e.bags])).toEqual([
+      ['DOE/JANE ', [p1, p2], [t1]],
+      [' ROE/RICHARD', [], [t2]],
+    ]);
+  });
+});
