@@ -1,6 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
 import { newThrottledPage } from '../scripts/browser';
-import { brsMeasures } from './brsMeasures';
 import type { BenchPage } from './run';
 
 /** One run's figure, and for a timed measure the reference taken in the same run. */
@@ -351,5 +350,4 @@ export const measures: Measure[] = [
       return { value: usedSize / 1024 / 1024 };
     },
   },
-  ...brsMeasures,
 ];

@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { chromiumArgs, chromiumPath, newThrottledPage } from '../scripts/browser';
 import type { Measure, Sample } from './measures';
+import { brsMeasures } from './brsMeasures';
 import { measures } from './measures';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -89,7 +90,7 @@ async function main(): Promise<void> {
   try {
     // BENCH_ONLY=heap,static runs only the measures whose names hold one of the words.
     const only = (process.env.BENCH_ONLY ?? '').toLowerCase().split(',').filter(Boolean);
-    const chosen = measures.filter(
+    const chosen = [...measures, ...brsMeasures].filter(
       (m) => only.length === 0 || only.some((w) => m.name.toLowerCase().includes(w)),
     );
     for (const m of chosen) {
