@@ -22,13 +22,16 @@ export default defineConfig({
   // The sandbox serves the QUENVO build under /quenvo/ beside the ORNIX build at the root.
   base: process.env.BASE ?? '/',
   plugins: [react(), editionEntry()],
+  // The sandbox's logo converter asks for Node's zlib only when it runs under Node; the page has none.
+  ...(sandbox ? { resolve: { alias: { zlib: '/sandbox/host/noZlib.ts' } } } : {}),
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     outDir: process.env.OUT_DIR ?? `dist/${sandbox ? 'sandbox-' : ''}${edition}`,
     emptyOutDir: true,
     target: 'es2022',
-    // The sandbox's barcode drawer (a test tool, loaded only when a test presents a code) is one large chunk.
-    ...(sandbox ? { chunkSizeWarningLimit: 1000 } : {}),
+    // The sandbox's barcode drawer (a test tool, loaded only when a test presents a code) is one large chunk,
+    // and its label renderer (9 MB of WebAssembly, loaded only when the sandbox panel draws a label) another.
+    ...(sandbox ? { chunkSizeWarningLimit: 10_000 } : {}),
   },
   server: { host: '127.0.0.1' },
 });

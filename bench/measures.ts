@@ -26,9 +26,17 @@ const FLIGHTS = 300;
 /**
  * Budgets on the ratios: the absolute budget each timed measure had (cold start 1500 ms, list drawn
  * 400 ms, keystroke 50 ms, switch 150 ms) over the median of its reference in 12 runs begun while this
- * shared machine was least busy (bare page 116 ms, static rows 269 ms, empty frame 14.2 ms).
+ * shared machine was least busy (bare page 116 ms, static rows 269 ms, empty frame 14.2 ms). The check
+ * screen's opening (400 ms) is over its own static rows (850 passengers: 365 ms); its keystroke and
+ * selection toggle (50 ms each) over the empty frame.
  */
-export const RATIO_BUDGETS = { coldStart: 13, listDrawn: 1.5, keystroke: 3.5, switch: 0.56 };
+export const RATIO_BUDGETS = {
+  coldStart: 13,
+  listDrawn: 1.5,
+  keystroke: 3.5,
+  switch: 0.56,
+  checkOpened: 400 / 365,
+};
 
 // Everything that runs in the page is plain text: tsx compiles functions with name helpers
 // (`__name(...)`) that exist only in Node, so a compiled function would throw in the browser.
@@ -140,17 +148,22 @@ async function timeToFrame(page: Page, eventType: string, done: string, act: () 
  * The drawn list as one static page: the same rows' markup under the same stylesheets, timed from the
  * moment the parser reaches the rows to the frame that shows them.
  */
-async function staticRows(page: Page, url: string): Promise<number> {
+async function staticRows(
+  page: Page,
+  url: string,
+  list = '.home-list',
+  screen = 'screen home',
+): Promise<number> {
   const doc = await page.evaluate<string>(`(() => {
     const css = [...document.styleSheets]
       .map((s) => [...s.cssRules].map((r) => r.cssText).join('\\n'))
       .join('\\n');
-    const list = document.querySelector('.home-list');
+    const list = document.querySelector('${list}');
     return '<!doctype html><html><head><meta charset="utf-8">' +
       '<meta name="viewport" content="width=device-width, initial-scale=1">' +
       '<style>' + css + '</style></head><body>' +
       '<script>window.__t0 = performance.now()</' + 'script>' +
-      '<div id="root"><div class="app-frame"><div class="screen home">' + list.outerHTML +
+      '<div id="root"><div class="app-frame"><div class="${screen}">' + list.outerHTML +
       '</div></div></div>' +
       '<script>window.__drawn = window.__bench.nextFrame().then((t) => t - window.__t0)</' + 'script>' +
       '</body></html>';
@@ -221,6 +234,60 @@ export async function emptyFrame(page: Page, url: string): Promise<number> {
   }
   return times.reduce((a, b) => a + b, 0) / times.length;
 }
+
+interface CheckTimes {
+  /** From the tap on "Check" to the frame that shows the pending list's first screen of rows. */
+  firstScreen: number;
+  /** From the flight details reply received to the frame after the last row of the three lists entered the page. */
+  allFromReply: number;
+}
+
+/** Signs in, narrows the flight list to the 850-passenger flight and opens its check screen from the card. */
+async function openLargeCheck(bp: BenchPage): Promise<CheckTimes> {
+  const { page, largeFlight } = bp;
+  await signInToList(bp);
+  await page.getByLabel('Search').fill(largeFlight.flnb);
+  const card = page.locator(`[data-testid="flight"][data-flnb="${largeFlight.flnb}"]`);
+  await card.waitFor();
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, y);
+  await page.mouse.up();
+  const check = page.getByRole('button', { name: 'Check', exact: true }).first();
+  await check.waitFor();
+  await page.evaluate('window.__bench.nextFrame()');
+  await page.evaluate(`void (() => {
+    const b = window.__bench;
+    b.acted = new Promise((ok) =>
+      window.addEventListener('click', (e) => ok(e.timeStamp), { capture: true, once: true }),
+    );
+    // The pending list shows rows that fill it (the rows below may still be on their way).
+    b.firstScreen = b.when(() => {
+      const rows = document.querySelectorAll('[data-testid="list-0"] [data-testid="pax-row"]');
+      if (rows.length === 0 || rows[0].getClientRects().length === 0) return false;
+      if (rows.length === ${largeFlight.pending}) return true;
+      const list = document.querySelector('.check-page-list').getBoundingClientRect();
+      return rows[rows.length - 1].getBoundingClientRect().top >= list.bottom;
+    }).then(b.nextFrame);
+    b.allRows = b.when(
+      () => document.querySelectorAll('.check-pages [data-testid="pax-row"]').length === ${largeFlight.total},
+    ).then(b.nextFrame);
+  })()`);
+  await check.click();
+  return page.evaluate<CheckTimes>(`Promise.all([window.__bench.acted, window.__bench.firstScreen, window.__bench.allRows])
+    .then(([acted, first, all]) => {
+      const reply = performance.getEntriesByType('resource')
+        .find((r) => new URL(r.name).pathname === '/api/FlightScheduelSelectDetails').responseEnd;
+      return { firstScreen: first - acted, allFromReply: all - reply };
+    })`);
+}
+
+/** The check screen's three lists as one static page (every row drawn, as ours are at the end). */
+const checkRows = (bp: BenchPage) => staticRows(bp.page, bp.url, '.check-pages', 'screen check');
+
+const CHECK_ROWS = 'the same 850 passenger rows as static HTML';
 
 const STATIC_ROWS = `the same ${FLIGHTS} rows as static HTML`;
 
@@ -348,6 +415,71 @@ export const measures: Measure[] = [
       await bp.cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await bp.cdp.send('Runtime.getHeapUsage');
       return { value: usedSize / 1024 / 1024 };
+    },
+  },
+  {
+    name: 'Check screen (850 passengers): tap to first screen of rows',
+    unit: 'ms',
+    reference: { name: CHECK_ROWS, ratioBudget: RATIO_BUDGETS.checkOpened },
+    async run(bp) {
+      const value = (await openLargeCheck(bp)).firstScreen;
+      return { value, reference: await checkRows(bp) };
+    },
+  },
+  {
+    name: 'Check screen (850 passengers): reply to every row in the page',
+    unit: 'ms',
+    // Ours from the flight details reply received to every row of the three lists in the page and drawn;
+    // the static page from its rows reaching the parser to the frame that shows them.
+    reference: { name: CHECK_ROWS, ratioBudget: 2 },
+    async run(bp) {
+      const value = (await openLargeCheck(bp)).allFromReply;
+      return { value, reference: await checkRows(bp) };
+    },
+  },
+  {
+    name: 'Keystroke in passenger search (Event Timing)',
+    unit: 'ms',
+    reference: { name: "an empty frame's cost", ratioBudget: RATIO_BUDGETS.keystroke },
+    async run(bp) {
+      const { page, largeFlight } = bp;
+      await openLargeCheck(bp);
+      await page.getByTestId('check').getByLabel('Search').click();
+      await page.evaluate('window.__bench.nextFrame()');
+      await page.evaluate('window.__bench.events.length = 0');
+      // A letter most names hold: most rows stay, many go.
+      await page.keyboard.press('a');
+      await page.waitForFunction(
+        `document.querySelectorAll('.check-pages [data-testid="pax-row"]:not([hidden])').length < ${largeFlight.total}`,
+      );
+      await page.evaluate('window.__bench.nextFrame()');
+      await page.waitForTimeout(200);
+      const value = await page.evaluate<number>(
+        'Math.max(16, ...window.__bench.events.filter((e) => e.interactionId > 0).map((e) => e.duration))',
+      );
+      return { value, reference: await emptyFrame(page, bp.url) };
+    },
+  },
+  {
+    name: 'Row selection toggle (850 passengers) to next frame',
+    unit: 'ms',
+    reference: { name: "an empty frame's cost", ratioBudget: RATIO_BUDGETS.keystroke },
+    async run(bp) {
+      const { page } = bp;
+      await openLargeCheck(bp);
+      const name = page.locator('[data-testid="list-0"] [data-testid="pax-row"] .pax-name').nth(3);
+      const box = (await name.boundingBox())!;
+      // The agent looks at the list before tapping: the drawing of the rows has settled.
+      await page.waitForTimeout(500);
+      await page.evaluate('window.__bench.nextFrame()');
+      // A plain tap at the row's name: the driver's own checks of a locator's click would be timed too.
+      const value = await timeToFrame(
+        page,
+        'click',
+        `document.querySelectorAll('[data-testid="list-0"] .pax-check')[3].checked`,
+        () => page.mouse.click(box.x + 10, box.y + box.height / 2),
+      );
+      return { value, reference: await emptyFrame(page, bp.url) };
     },
   },
 ];

@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { chromiumArgs, chromiumPath, newThrottledPage } from '../scripts/browser';
+import { StandardString } from '../src/utility/StandardString';
 
 const distDir = 'dist/profile';
 if (!process.env.BENCH_NO_BUILD) {
@@ -128,6 +129,37 @@ try {
     await page.getByTestId('drawer-scrim').click({ position: { x: 380, y: 400 } });
     await page.getByLabel('Search').click();
     await page.keyboard.press('1');
+    await page.waitForTimeout(1500);
+  });
+
+  // The 850-passenger flight's check screen: its opening, a row's selection and a search keystroke.
+  const big = sandbox.state.world.largeFlight(StandardString.standardDate(new Date()))!;
+  await page.getByLabel('Search').fill(big.flnb);
+  const card = page.locator(`[data-testid="flight"][data-flnb="${big.flnb}"]`);
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, y);
+  await page.mouse.up();
+  await profiled('check screen of 850 passengers', async () => {
+    await page.getByRole('button', { name: 'Check', exact: true }).first().click();
+    await page.waitForFunction(
+      `document.querySelectorAll('.check-pages [data-testid="pax-row"]').length === ${big.passengers.length}`,
+    );
+    await page.waitForTimeout(300);
+  });
+  const name = (await page
+    .locator('[data-testid="list-0"] [data-testid="pax-row"] .pax-name')
+    .nth(3)
+    .boundingBox())!;
+  await profiled('a row selected', async () => {
+    await page.mouse.click(name.x + 10, name.y + name.height / 2);
+    await page.waitForTimeout(500);
+  });
+  await page.getByTestId('check').getByLabel('Search').click();
+  await profiled('one keystroke in the passenger search', async () => {
+    await page.keyboard.press('a');
     await page.waitForTimeout(1500);
   });
 } finally {

@@ -8,8 +8,9 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { chromiumArgs, chromiumPath, newThrottledPage } from '../scripts/browser';
-import type { Measure, Sample } from './measures';
+import { StandardString } from '../src/utility/StandardString';
 import { brsMeasures } from './brsMeasures';
+import type { Measure, Sample } from './measures';
 import { measures } from './measures';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -18,10 +19,16 @@ export interface BenchPage {
   page: Page;
   cdp: CDPSession;
   url: string;
+  /** Today's 850-passenger flight: its flight number as the list shows it, and its passenger counts. */
+  largeFlight: { flnb: string; pending: number; total: number };
 }
 
-async function newBenchPage(browser: Browser, url: string): Promise<BenchPage> {
-  return { ...(await newThrottledPage(browser)), url };
+async function newBenchPage(
+  browser: Browser,
+  url: string,
+  largeFlight: BenchPage['largeFlight'],
+): Promise<BenchPage> {
+  return { ...(await newThrottledPage(browser)), url, largeFlight };
 }
 
 function median(xs: number[]): number {
@@ -80,6 +87,13 @@ async function main(): Promise<void> {
   }
   process.env.SANDBOX_LARGE_DAY = '1';
   const sandbox = await startSandbox();
+  const big = sandbox.state.world.largeFlight(StandardString.standardDate(new Date()));
+  if (!big) throw new Error("today's 850-passenger flight is missing");
+  const largeFlight = {
+    flnb: big.flnb,
+    pending: big.passengers.filter((p) => p.status === 'pending').length,
+    total: big.passengers.length,
+  };
   const browser = await chromium.launch({
     executablePath: chromiumPath || undefined,
     args: [...chromiumArgs, '--enable-precise-memory-info'],
@@ -96,7 +110,7 @@ async function main(): Promise<void> {
     for (const m of chosen) {
       const samples: Sample[] = [];
       for (let i = 0; i <= RUNS; i++) {
-        const bp = await newBenchPage(browser, sandbox.url);
+        const bp = await newBenchPage(browser, sandbox.url, largeFlight);
         try {
           const s = await m.run(bp, browser);
           if (i > 0) samples.push(s); // the first run warms up

@@ -3,6 +3,7 @@ import { SwitchCameraPermission } from '../../src/platform/cameraPermission';
 import { LocalTransport, setMethodTransport } from '../../src/platform/methodChannel';
 import { setPlatformViewHost } from '../../src/platform/platformViews';
 import { createBarcodeCameraHost } from './barcodeCamera';
+import { installSandboxPanel } from './panel';
 import { installPrinterHost } from './printers';
 
 export { simulatedPreferencesBackend } from './preferences';
@@ -25,6 +26,7 @@ export function installSimulatedHost(): PlatformName | undefined {
   const barcode = createBarcodeCameraHost(simulatedTransport);
   setPlatformViewHost(barcode.viewHost);
   simulatedCameraPermission.granted = localStorage.getItem('sandbox.camera') !== 'denied';
+  const printers = installPrinterHost(simulatedTransport);
   const w = window as unknown as { sandboxHost?: unknown };
   w.sandboxHost = {
     transport: simulatedTransport,
@@ -34,8 +36,10 @@ export function installSimulatedHost(): PlatformName | undefined {
     setCameraPermission: (granted: boolean) => {
       simulatedCameraPermission.granted = granted;
     },
-    printers: installPrinterHost(simulatedTransport),
+    printers,
   };
-  const name = localStorage.getItem('sandbox.platform');
-  return name === 'android' || name === 'ios' || name === 'web' ? name : undefined;
+  const stored = localStorage.getItem('sandbox.platform');
+  const name = stored === 'android' || stored === 'ios' || stored === 'web' ? stored : undefined;
+  installSandboxPanel(printers, name);
+  return name;
 }

@@ -22,7 +22,8 @@ function setup() {
   };
   const print = (data: string, bagTag: boolean) =>
     transport.invoke(CH, 'print', { Data: data, IsBagTag: bagTag });
-  return { host, connect, print };
+  const call = (method: string, args: unknown) => transport.invoke(CH, method, args);
+  return { host, connect, print, call, events };
 }
 
 describe('simulated printers', () => {
@@ -58,5 +59,53 @@ describe('simulated printers', () => {
   it('splits a job at its format boundaries only', () => {
     expect(splitLabels('  ^XA^FDa^XZ  ^XA\n^FDb\n^XZ\n')).toEqual(['^XA^FDa^XZ', '^XA\n^FDb\n^XZ']);
     expect(splitLabels('no label here')).toEqual([]);
+  });
+
+  it('records every setup text with the printer of its kind; a setting that is not text is refused', async () => {
+    const { host, connect, call } = setup();
+    await connect('B_AC:3F:A4:12:9E:01', true);
+    await call('setSetting', { IsBagTag: true, setting: '~jc^xa^jus^xz' });
+    await call('setSetting', { IsBagTag: false, setting: '! U1 SPEED 4' });
+    await expect(call('setSetting', { IsBagTag: false, setting: 5 })).rejects.toBeInstanceOf(
+      PlatformException,
+    );
+    expect(host.settings.map((x) => [x.printer?.name ?? null, x.bagTag, x.setting])).toEqual([
+      ['BT-Zebra-ZD621', true, '~jc^xa^jus^xz'],
+      [null, false, '! U1 SPEED 4'],
+    ]);
+  });
+
+  it.each(['print', 'setSetting', 'convertBase64ImageToZPLString'])(
+    '%s fails on demand: once, or on every call until told to stop',
+    async (method) => {
+      const { host, connect, call } = setup();
+      await connect('10.0.0.21', false);
+      const args = { Data: '', IsBagTag: false, setting: 'x', data: null, rotation: 90 };
+      const ok = method === 'convertBase64ImageToZPLString' ? 'No image to convert' : null;
+      const outcome = () =>
+        call(method, args).then(
+          () => 'answered',
+          (e: Error) => (e.message === ok ? 'answered' : e.message),
+        );
+      host.failNext(method, 'paper out');
+      expect([await outcome(), await outcome()]).toEqual(['paper out', 'answered']);
+      host.failAlways(method, 'head open');
+      expect(host.failing()).toEqual({ [method]: 'head open' });
+      expect([await outcome(), await outcome()]).toEqual(['head open', 'head open']);
+      host.failAlways(method, null);
+      expect([await outcome(), host.failing()]).toEqual(['answered', {}]);
+    },
+  );
+
+  it('a discovery reports each printer, then ends with the exact text "Done"', async () => {
+    const { call, events } = setup();
+    await call('discoverPrinters', null);
+    while (!events.some((e) => e.arguments === 'Done')) await new Promise((r) => setTimeout(r, 1));
+    expect(events.map((e) => e.arguments)).toEqual([
+      'BP-Zebra-ZD421;10.0.0.21',
+      'Office-Laser;10.0.0.40',
+      'BT-Zebra-ZD621;B_AC:3F:A4:12:9E:01',
+      'Done',
+    ]);
   });
 });

@@ -16,6 +16,17 @@ export interface PrintJob {
   data: string;
   /** The job's labels, each from "^XA" to "^XZ", in order. */
   labels: string[];
+  /** When it arrived (the page's Date.now(), which a test's fake clock moves). */
+  at: number;
+}
+
+/** One "setSetting" call as a printer received it. */
+export interface SettingJob {
+  printer: SimPrinter | null;
+  bagTag: boolean;
+  /** The setup text as sent. */
+  setting: string;
+  at: number;
 }
 
 /** Controls the tests reach as window.sandboxHost.printers. */
@@ -24,6 +35,10 @@ export interface PrinterHostControls {
   readonly calls: MethodCall[];
   /** Every print job, in arrival order. */
   readonly jobs: PrintJob[];
+  /** Every setup text sent, in arrival order. */
+  readonly settings: SettingJob[];
+  /** Hears each job as it arrives (the sandbox panel draws it). */
+  onJob(listener: (job: PrintJob) => void): () => void;
   /** The labels a printer (by name or address) printed, in order; every printer's when none is given. */
   labels(printer?: string): string[];
   /** The printer of a kind that is connected now, if any. */
@@ -34,6 +49,10 @@ export interface PrinterHostControls {
   delayMs: number;
   /** Makes the next `times` calls of `method` fail with a platform error. */
   failNext(method: string, message?: string, times?: number): void;
+  /** Makes every call of `method` fail with a platform error until `failAlways(method, null)`. */
+  failAlways(method: string, message: string | null): void;
+  /** The methods that fail on every call now, with their messages. */
+  failing(): Record<string, string>;
   /** Holds discovery reports until `release()`. */
   hold(): void;
   release(): void;
@@ -54,6 +73,7 @@ export function splitLabels(data: string): string[] {
 export function installPrinterHost(transport: LocalTransport): PrinterHostControls {
   const channel = nativeChannel.name;
   const failures = new Map<string, { message: string; times: number }>();
+  const jobListeners = new Set<(job: PrintJob) => void>();
   const statuses = new Map<boolean, string>([
     [false, 'Disconnected'],
     [true, 'Disconnected'],
@@ -67,6 +87,11 @@ export function installPrinterHost(transport: LocalTransport): PrinterHostContro
   const controls: PrinterHostControls = {
     calls: [],
     jobs: [],
+    settings: [],
+    onJob(listener) {
+      jobListeners.add(listener);
+      return () => jobListeners.delete(listener);
+    },
     labels: (printer) =>
       controls.jobs
         .filter((j) => printer === undefined || j.printer.name === printer || j.printer.address === printer)
@@ -81,6 +106,14 @@ export function installPrinterHost(transport: LocalTransport): PrinterHostContro
     failNext(method, message = `${method} failed`, times = 1) {
       failures.set(method, { message, times });
     },
+    failAlways(method, message) {
+      if (message === null) failures.delete(method);
+      else failures.set(method, { message, times: Number.POSITIVE_INFINITY });
+    },
+    failing: () =>
+      Object.fromEntries(
+        [...failures].filter(([, f]) => f.times === Number.POSITIVE_INFINITY).map(([m, f]) => [m, f.message]),
+      ),
     hold() {
       held = new Promise((r) => {
         releaseHeld = r;
@@ -102,7 +135,8 @@ export function installPrinterHost(transport: LocalTransport): PrinterHostContro
     }
     await wait(controls.delayMs);
     if (held) await held;
-    await emit('printerFound', 'Discovery Done');
+    // The exact text "Done": the flight list ends on any text holding it, the printer picker only on this.
+    await emit('printerFound', 'Done');
   };
 
   const connect = async (address: string, bagTag: boolean) => {
@@ -143,11 +177,28 @@ export function installPrinterHost(transport: LocalTransport): PrinterHostContro
             `No ${bagTag ? 'bag-tag' : 'boarding-pass'} printer connected`,
           );
         const data = typeof args.Data === 'string' ? args.Data : '';
-        controls.jobs.push({ printer, data, labels: splitLabels(data) });
+        const job: PrintJob = { printer, data, labels: splitLabels(data), at: Date.now() };
+        controls.jobs.push(job);
+        for (const l of [...jobListeners]) l(job);
+        return null;
+      }
+      case 'convertBase64ImageToZPLString': {
+        // Loaded at the first conversion, so the start of the page does not carry the converter.
+        const { convertLogo } = await import('./logoConversion');
+        return convertLogo(args.data, args.rotation);
+      }
+      case 'setSetting': {
+        const bagTag = args.IsBagTag === true;
+        if (typeof args.setting !== 'string') throw new PlatformException('ERROR', 'No setting text');
+        controls.settings.push({
+          printer: connected.get(bagTag) ?? null,
+          bagTag,
+          setting: args.setting,
+          at: Date.now(),
+        });
         return null;
       }
       case 'board':
-      case 'setSetting':
         return null;
       default:
         throw new PlatformException('MissingPluginException', `No implementation for ${call.method}`);

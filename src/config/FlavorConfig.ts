@@ -1,3 +1,5 @@
+import { cssColor } from '../toolkit/calendarColour';
+
 export enum Flavor {
   ORNIX = 'ORNIX',
   QUENVO = 'QUENVO',
@@ -40,15 +42,6 @@ export class FlavorConfig {
     if (!FlavorConfig._instance) throw new Error('FlavorConfig used before the entry point created it');
     return FlavorConfig._instance;
   }
-}
-
-/** ARGB colour as a CSS colour. */
-export function cssColor(argb: number, opacity?: number): string {
-  const a = opacity ?? ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
 }
 
 /** The edition's brand colour as a CSS colour. */

@@ -1,8 +1,11 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
 import type { Navigator } from '../toolkit/navigator';
+import type { Equality } from '../toolkit/selectors';
+import { useSelected } from '../toolkit/selectors';
 import type { ToastController } from '../toolkit/toast';
 import type { Loads } from './loads';
 import type { MainModel } from './MainModel';
+import type { RouteName } from './routeNames';
 
 /**
  * What the request layer and controllers reach above any one screen: the model, the navigator and the
@@ -10,7 +13,7 @@ import type { MainModel } from './MainModel';
  */
 export interface AppContext {
   readonly model: MainModel;
-  readonly navigator: Navigator;
+  readonly navigator: Navigator<RouteName>;
   readonly toast: ToastController;
   /** The latest-reply-wins guards of the loads that can be overtaken. */
   readonly loads: Loads;
@@ -24,12 +27,13 @@ export function useAppContext(): AppContext {
   return ctx;
 }
 
-/** The model; the calling view re-renders after each delivered notification. */
-export function useModel(): MainModel {
-  const { model } = useAppContext();
-  useSyncExternalStore(
-    (cb) => model.addListener(cb),
-    () => model.version,
-  );
-  return model;
+export { shallowEqual } from '../toolkit/selectors';
+
+/**
+ * What `select` picks from the model; the calling view re-renders only when a delivered notification
+ * changes it (by `equal`, `Object.is` unless given). Selectors that build a new array or object take
+ * `shallowEqual`. A view on a covered page catches up when it is uncovered.
+ */
+export function useModel<T>(select: (m: MainModel) => T, equal?: Equality<T>): T {
+  return useSelected(useAppContext().model, select, equal);
 }

@@ -26,9 +26,9 @@ describe('edition settings and model start values', () => {
 
 let renders = 0;
 function Watcher() {
-  const m = useModel();
+  const token = useModel((m) => m.token);
   renders++;
-  return <span>{m.token}</span>;
+  return <span>{token}</span>;
 }
 
 describe('notifications', () => {

@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { isSandboxBuild } from '../config/buildSettings';
 import { MyApp } from '../MyApp';
 import type { PlatformName } from '../platform';
 import { createDevicePlatform, setPlatform } from '../platform';
@@ -13,7 +12,9 @@ export async function startApp(): Promise<void> {
   let platformOverride: PlatformName | undefined;
   let cameraPermission: CameraPermission | undefined;
   let preferencesBackend: PreferencesBackend | undefined;
-  if (isSandboxBuild) {
+  // Tested here, not through a shared constant, so that a release build folds it and leaves the simulated
+  // host (its label renderer alone is 9 MB) out of its files altogether.
+  if (import.meta.env.VITE_SANDBOX === '1') {
     // The simulated native host exists only in sandbox builds; release builds never load it.
     const host = await import('../../sandbox/host');
     platformOverride = host.installSimulatedHost();

@@ -1,20 +1,44 @@
-import type { HTMLAttributes } from 'react';
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore } from 'react';
+import { useDrag } from './drag';
 import type { Navigator, RouteEntry } from './navigator';
 
-interface RouteScope {
-  entry: RouteEntry;
-  navigator: Navigator;
-  isCurrent: boolean;
+/** Whether a view's route is covered by a page above it, and a way to hear when that may change. */
+export interface Coverage {
+  covered(): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+/** The route a view lives in. One object per route for its whole life, so its views never re-render
+ * because the stack changed around them. */
+interface RouteScope extends Coverage {
+  readonly entry: RouteEntry;
+  readonly navigator: Navigator;
+  close(result?: unknown): void;
 }
 
 const RouteContext = createContext<RouteScope | null>(null);
 
-/** The route a view lives in: close it, or ask whether it is on top. */
-export function useRoute(): RouteScope & { close: (result?: unknown) => void } {
+function scopeOf(navigator: Navigator, entry: RouteEntry): RouteScope {
+  return {
+    entry,
+    navigator,
+    close: (result) => navigator.remove(entry, result),
+    covered: () => navigator.isCovered(entry),
+    subscribe: (listener) => navigator.subscribe(listener),
+  };
+}
+
+/** The route a view lives in: close it, or reach its navigator. */
+export function useRoute(): RouteScope {
   const scope = useContext(RouteContext);
   if (!scope) throw new Error('useRoute outside a route');
-  return { ...scope, close: (result) => scope.navigator.remove(scope.entry, result) };
+  return scope;
+}
+
+/** The coverage of the calling view's route; null outside any route. */
+export function useCoverage(): Coverage | null {
+  return useContext(RouteContext);
 }
 
 /** Whether a drag that starts at `el` belongs to a list that can scroll or a field, which take it instead. */
@@ -32,32 +56,18 @@ function inScrollable(el: EventTarget | null, box: HTMLElement): boolean {
  * A modal bottom sheet closes when dragged downwards by a third of its height (at least 60 points),
  * like a tap above it. Touch and mouse both count.
  */
-const dragStarts = new WeakMap<HTMLElement, number>();
-
-function sheetDrag(dismiss: () => void): HTMLAttributes<HTMLDivElement> {
-  const begin = (target: EventTarget | null, box: HTMLElement, y: number) => {
-    if (inScrollable(target, box)) dragStarts.delete(box);
-    else dragStarts.set(box, y);
-  };
-  const end = (box: HTMLElement, y: number) => {
-    const startY = dragStarts.get(box);
-    dragStarts.delete(box);
-    if (startY !== undefined && y - startY >= Math.max(60, box.offsetHeight / 3)) dismiss();
-  };
-  return {
-    onPointerDown: (e) => {
-      if (e.pointerType === 'mouse' && e.button === 0) begin(e.target, e.currentTarget, e.clientY);
+function SheetBox({ dismiss, children }: { dismiss: (() => void) | null; children: ReactNode }) {
+  const drag = useDrag<HTMLDivElement>({
+    onStart: (_p, target, box) => dismiss !== null && !inScrollable(target, box),
+    onEnd: ({ dy }, how, box) => {
+      if (how === 'release' && dy >= Math.max(60, box.offsetHeight / 3)) dismiss?.();
     },
-    onPointerUp: (e) => {
-      if (e.pointerType === 'mouse') end(e.currentTarget, e.clientY);
-    },
-    onTouchStart: (e) => {
-      if (e.touches.length === 1) begin(e.target, e.currentTarget, e.touches[0].clientY);
-    },
-    onTouchEnd: (e) => {
-      if (e.changedTouches.length > 0) end(e.currentTarget, e.changedTouches[0].clientY);
-    },
-  };
+  });
+  return (
+    <div className="sheet-box" role="dialog" aria-modal="true" {...drag}>
+      {children}
+    </div>
+  );
 }
 
 /**
@@ -65,6 +75,15 @@ function sheetDrag(dismiss: () => void): HTMLAttributes<HTMLDivElement> {
  * sheets draw over the page below them with a barrier.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const [scopes] = useState(() => new WeakMap<RouteEntry, RouteScope>());
+  const scope = (entry: RouteEntry): RouteScope => {
+    let s = scopes.get(entry);
+    if (!s) {
+      s = scopeOf(navigator, entry);
+      scopes.set(entry, s);
+    }
+    return s;
+  };
   useSyncExternalStore(
     (cb) => navigator.subscribe(cb),
     () => navigator.version,
@@ -78,11 +97,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   return (
     <>
       {routes.map((entry, i) => {
-        const scope = { entry, navigator, isCurrent: i === last };
         const hidden = i < topPage;
         if (entry.kind === 'page') {
           return (
-            <RouteContext.Provider key={entry.key} value={scope}>
+            <RouteContext.Provider key={entry.key} value={scope(entry)}>
               <div
                 className="route-page"
                 hidden={hidden}
@@ -95,7 +113,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           );
         }
         return (
-          <RouteContext.Provider key={entry.key} value={scope}>
+          <RouteContext.Provider key={entry.key} value={scope(entry)}>
             <div
               className={`route-barrier route-${entry.kind}`}
               hidden={hidden}
@@ -104,16 +122,15 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
                 if (e.target === e.currentTarget && entry.barrierDismissible) navigator.remove(entry);
               }}
             >
-              <div
-                className={entry.kind === 'sheet' ? 'sheet-box' : 'dialog-box'}
-                role="dialog"
-                aria-modal="true"
-                {...(entry.kind === 'sheet' && entry.barrierDismissible
-                  ? sheetDrag(() => navigator.remove(entry))
-                  : {})}
-              >
-                {entry.element}
-              </div>
+              {entry.kind === 'sheet' ? (
+                <SheetBox dismiss={entry.barrierDismissible ? () => navigator.remove(entry) : null}>
+                  {entry.element}
+                </SheetBox>
+              ) : (
+                <div className="dialog-box" role="dialog" aria-modal="true">
+                  {entry.element}
+                </div>
+              )}
             </div>
           </RouteContext.Provider>
         );

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { AppContext } from '../global/AppContext';
+import type { RouteName } from '../global/routeNames';
 import { MyApp } from '../MyApp';
 import { createTestApp, flush, renderApp } from '../testing/testApp';
 import { useRoute } from './NavigatorView';
@@ -39,6 +40,25 @@ function Counter() {
 }
 
 describe('navigator', () => {
+  it('a page covers the routes under it; a dialog covers nothing', async () => {
+    const { nav } = await setup(false);
+    void nav.push('/list');
+    const [home, list] = nav.routes;
+    void nav.showDialog(<p>dialog</p>);
+    expect([nav.isCovered(home), nav.isCovered(list)]).toEqual([true, false]);
+    const dialog = nav.top!;
+    void nav.push('/detail');
+    expect([nav.isCovered(list), nav.isCovered(dialog), nav.isCovered(nav.top!)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    nav.pop();
+    nav.pop();
+    // A route no longer on the stack counts as covered: its views do no more work.
+    expect([nav.isCovered(list), nav.isCovered(dialog)]).toEqual([false, true]);
+  });
+
   it('push, replace, pop, popUntil and pushAndRemoveAll keep the stack right', async () => {
     const { nav } = await setup(false);
     const list = nav.push('/list');
@@ -149,7 +169,8 @@ describe("the app's route table", () => {
   it('builds the splash view for a name it lacks', async () => {
     const app = await createTestApp();
     await renderApp(app);
-    void app.ctx.navigator.push('/noSuchScreen');
+    // A name from outside the typed list, as a stored or sent name could be.
+    void app.ctx.navigator.push('/noSuchScreen' as RouteName);
     await flush();
     expect(app.ctx.navigator.names).toEqual(['/', '/noSuchScreen']);
     expect(screen.getAllByTestId('splash')).toHaveLength(2);

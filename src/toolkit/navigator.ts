@@ -25,7 +25,7 @@ export interface DialogOptions {
  * A stack of named routes. Dialogs and bottom sheets are routes on the same stack, so pop, the system
  * back action and removing every route close them too.
  */
-export class Navigator {
+export class Navigator<Name extends string = string> {
   private stack: RouteEntry[] = [];
   private nextKey = 1;
   private backHandlers: Array<() => boolean> = [];
@@ -34,7 +34,7 @@ export class Navigator {
   version = 0;
 
   constructor(
-    private readonly table: Record<string, RouteBuilder>,
+    private readonly table: Readonly<Record<Name, RouteBuilder>>,
     /** Builds the page for a name the table lacks. */
     private readonly unknownRoute: RouteBuilder,
   ) {}
@@ -66,23 +66,31 @@ export class Navigator {
     this.add({ name, kind: 'page', args: undefined, element, barrierDismissible: false });
   }
 
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  push<T = unknown>(name: Name, args?: unknown): Promise<T | undefined> {
     return this.add({ name, kind: 'page', args, element: this.build(name, args), barrierDismissible: false });
   }
 
   /** Replaces the top route with a new one; the old route's push completes with `result`. */
-  replace<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+  replace<T = unknown>(name: Name, args?: unknown, result?: unknown): Promise<T | undefined> {
     const old = this.stack.pop();
     old?.resolve(result);
     return this.push<T>(name, args);
   }
 
   /** Pushes a route and removes every other one. */
-  pushAndRemoveAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushAndRemoveAll<T = unknown>(name: Name, args?: unknown): Promise<T | undefined> {
     const removed = this.stack;
     this.stack = [];
     for (const r of removed) r.resolve(undefined);
     return this.push<T>(name, args);
+  }
+
+  /** Whether a page stands above the route (or the route is gone): its views are hidden. */
+  isCovered(entry: RouteEntry): boolean {
+    const i = this.stack.indexOf(entry);
+    if (i < 0) return true;
+    for (let j = i + 1; j < this.stack.length; j++) if (this.stack[j].kind === 'page') return true;
+    return false;
   }
 
   canPop(): boolean {
@@ -108,7 +116,7 @@ export class Navigator {
   }
 
   /** Pops until the named route (or the first route matching) is on top. */
-  popUntil(target: string | ((r: RouteEntry) => boolean)): void {
+  popUntil(target: Name | ((r: RouteEntry) => boolean)): void {
     const match = typeof target === 'string' ? (r: RouteEntry) => r.name === target : target;
     while (this.canPop() && !match(this.top!)) {
       const top = this.stack.pop()!;
@@ -154,7 +162,7 @@ export class Navigator {
     this.pop();
   }
 
-  private build(name: string, args: unknown): ReactNode {
+  private build(name: Name, args: unknown): ReactNode {
     const builder = Object.hasOwn(this.table, name) ? this.table[name] : this.unknownRoute;
     return builder(args);
   }

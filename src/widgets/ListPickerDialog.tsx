@@ -1,5 +1,4 @@
 import type { AppContext } from '../global/AppContext';
-import { useModel } from '../global/AppContext';
 import { useRoute } from '../toolkit/NavigatorView';
 import './listPicker.css';
 import { dropFocusOutsideControls } from '../toolkit/focus';
@@ -19,7 +18,6 @@ function splitEntry(entry: string): [string, string] {
 
 /** Lets the agent pick one entry; a tapped row closes the dialog with that entry's whole text. */
 export function ListPickerDialog({ title, items, numbered }: ListPickerDialogProps) {
-  useModel();
   const route = useRoute();
   const flight = title === 'Flight';
 

@@ -19,10 +19,11 @@ export interface MyAlertProps {
 
 /** The common alert dialog. */
 export function MyAlert({ text, buttonText, buttonAction, hasMsg = false }: MyAlertProps) {
-  const model = useModel();
+  const language = useModel((m) => m.language);
+  const loading = useModel((m) => m.globalLoading);
   const route = useRoute();
   const [message, setMessage] = useState('');
-  const t = (key: string) => ConstStrings.constStrings(model.language, key) ?? key;
+  const t = (key: string) => ConstStrings.constStrings(language, key) ?? key;
 
   return (
     <div className="my-alert" onClick={dropFocusOutsideControls}>
@@ -54,7 +55,7 @@ export function MyAlert({ text, buttonText, buttonAction, hasMsg = false }: MyAl
             aria-label={buttonText}
             onClick={() => (hasMsg ? buttonAction?.(message) : buttonAction?.())}
           >
-            {model.globalLoading ? <Spinner size={20} /> : buttonText}
+            {loading ? <Spinner size={20} /> : buttonText}
           </button>
         </div>
       )}

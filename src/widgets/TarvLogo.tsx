@@ -1,23 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { platform } from '../platform';
 import { log } from '../platform/log';
-import { Consts } from '../utility/Consts';
-import { getImageBytes, isPngOrJpeg } from '../utility/ImageRequest';
+import type { LogoImage } from '../utility/LogoCache';
+import { isCacheableCode, logoAddress, logoCache } from '../utility/LogoCache';
 
-/** Only codes of ASCII letters and digits name a cache file. */
-export function isCacheableCode(code: string): boolean {
-  return /^[A-Za-z0-9]+$/.test(code);
-}
-
-export function logoFileName(code: string): string {
-  return `${code}.png`;
-}
-
-export function logoAddress(code: string): string {
-  return `${Consts.rootAPIIMG}${encodeURIComponent(code)}`;
-}
-
-function objectUrl(bytes: Uint8Array, type = 'image/png'): string {
+function objectUrl(bytes: Uint8Array, type: LogoImage['type'] = 'image/png'): string {
   return URL.createObjectURL(new Blob([bytes.slice()], { type }));
 }
 
@@ -39,18 +25,14 @@ export function TarvLogo({ code, size }: { code: string; size: number }) {
   useEffect(() => {
     if (!cacheable) return;
     let alive = true;
-    const files = platform().files;
-    void (async () => {
-      try {
-        const dir = await files.documentsDirectory();
-        const exists = await files.exists(logoFileName(code));
+    logoCache.lookUp(code).then(
+      ({ directory, exists }) => {
         if (!alive) return;
         setFileExists(exists);
-        setDirectory(dir);
-      } catch (error) {
-        log('logo directory not found', String(error));
-      }
-    })();
+        setDirectory(directory);
+      },
+      (error: unknown) => log('logo directory not found', String(error)),
+    );
     return () => {
       alive = false;
     };
@@ -64,36 +46,20 @@ export function TarvLogo({ code, size }: { code: string; size: number }) {
       return;
     }
     let alive = true;
-    platform()
-      .files.read(logoFileName(code))
-      .then(
-        (bytes) => alive && setSrc({ code, url: objectUrl(bytes) }),
-        () => alive && setSrc(null),
-      );
+    logoCache.read(code).then(
+      (bytes) => alive && setSrc({ code, url: objectUrl(bytes) }),
+      () => alive && setSrc(null),
+    );
     return () => {
       alive = false;
     };
   }, [directory, fileExists, code]);
 
-  // saveImage: at most one download per view. Only a whole PNG or JPEG becomes the cache file, written
-  // under a temporary name first, so a failed or empty answer never passes for a logo.
+  // saveImage: at most one download per view.
   useEffect(() => {
     if (directory === null || fileExists || downloadedCode.current !== null) return;
     downloadedCode.current = code;
-    const name = logoFileName(code);
-    void (async () => {
-      try {
-        const reply = await getImageBytes(logoAddress(code));
-        if (!reply.ok || !isPngOrJpeg(reply.bytes)) return;
-        setSrc({ code, url: objectUrl(reply.bytes, reply.bytes[0] === 0xff ? 'image/jpeg' : 'image/png') });
-        const files = platform().files;
-        const temporary = `${name}.part`;
-        await files.write(temporary, reply.bytes);
-        await files.rename(temporary, name);
-      } catch (error) {
-        log('logo not stored', code, String(error));
-      }
-    })();
+    void logoCache.download(code, (image) => setSrc({ code, url: objectUrl(image.bytes, image.type) }));
   }, [directory, fileExists, code]);
 
   // Each shown object URL is released when it is replaced or the view goes.

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MainModel } from '../../global/MainModel';
 import { createAppContext } from '../../MyApp';
 import { Flight } from '../../models/Flight';
+import { Passenger } from '../../models/Passenger';
 import { deferred, stubServer } from '../../testing/sandboxFetch';
 import { createTestApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
@@ -32,6 +33,24 @@ describe('report', () => {
     expect(() => c.onSuccessGetCheckedNoShow(ctx, { ResultCode: 1 })).toThrow(TypeError);
     expect(() => c.onSuccessGetCheckedNoShow(ctx, { ResultCode: 1, Paxes: [{ Name: 3 }] })).toThrow();
     expect(model.nscPaxes).toEqual([]);
+  });
+
+  it('opens once per controller: both lists emptied, then the checked and the boarded request', async () => {
+    const model = new MainModel();
+    const ctx = createAppContext(model);
+    model.setNSCPaxes([new Passenger()]);
+    model.setNSBPaxes([new Passenger()]);
+    const c = new ReportController(model);
+    const asked: string[] = [];
+    vi.spyOn(c, 'getCheckedNoShow').mockImplementation(async () => {
+      asked.push(`checked ${model.nscPaxes.length}`);
+    });
+    vi.spyOn(c, 'getBoardedNoShow').mockImplementation(async () => {
+      asked.push(`boarded ${model.nsbPaxes.length}`);
+    });
+    c.open(ctx);
+    c.open(ctx);
+    expect(asked).toEqual(['checked 0', 'boarded 0']);
   });
 
   it("the report of a flight opened later overtakes a running one, so no tab shows another flight's passengers", async () => {

@@ -17,8 +17,21 @@ export function reportName(name: string | null): string {
 
 /** The no-show report's controller. */
 export class ReportController extends MyController {
+  private opened = false;
+
   constructor(readonly model: MainModel) {
     super();
+  }
+
+  /** The report's opening, once for this controller: both lists emptied, then both requested side by side. */
+  open(ctx: AppContext): void {
+    if (this.opened) return;
+    this.opened = true;
+    // Never show the previous flight's passengers while this flight's lists load.
+    this.model.setNSCPaxes([]);
+    this.model.setNSBPaxes([]);
+    void this.getCheckedNoShow(ctx);
+    void this.getBoardedNoShow(ctx);
   }
 
   /** Loads the selected flight's checked-in no-shows; a later load overtakes a running one. */

@@ -1,28 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import type { Passenger } from '../../models/Passenger';
+import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import type { ReportController } from './ReportController';
 import { reportName } from './ReportController';
 import './report.css';
 
-// Drawn inline: an emoji depends on the device's fonts and shows as an empty box where they lack it.
-const groupIcon = (
-  <svg className="report-tab-icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-    <path
-      fill="currentColor"
-      d="M16 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm-8 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5C15 14.17 10.33 13 8 13zm8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z"
-    />
-  </svg>
-);
-const tickedBoxIcon = (
-  <svg className="report-tab-icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-    <path
-      fill="currentColor"
-      d="M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z"
-    />
-  </svg>
-);
+const groupIcon = <Icon name="group" size={22} className="report-tab-icon" />;
+const tickedBoxIcon = <Icon name="tickedBox" size={22} className="report-tab-icon" />;
 
 function PaxRow({ pax }: { pax: Passenger }) {
   const male = pax.title === 'MR';
@@ -45,21 +31,15 @@ function PaxRow({ pax }: { pax: Passenger }) {
 /** The no-show report of the selected flight: status 0 under "Checked", status 2 under "Boarded". */
 export function ReportView({ myReportController }: { myReportController: ReportController }) {
   const ctx = useAppContext();
-  const model = useModel();
+  const nscPaxes = useModel((m) => m.nscPaxes);
+  const nsbPaxes = useModel((m) => m.nsbPaxes);
   const route = useRoute();
   const [tab, setTab] = useState(0);
   const body = useRef<HTMLDivElement>(null);
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // Never show the previous flight's passengers while this flight's lists load.
-    model.setNSCPaxes([]);
-    model.setNSBPaxes([]);
-    myReportController.getCheckedNoShow(ctx);
-    myReportController.getBoardedNoShow(ctx);
-  }, [ctx, model, myReportController]);
+  const initState = () => myReportController.open(ctx);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening runs once; the controller guards it
+  useEffect(initState, []);
 
   const show = (i: number) => {
     setTab(i);
@@ -68,8 +48,8 @@ export function ReportView({ myReportController }: { myReportController: ReportC
   };
 
   const tabs = [
-    { icon: groupIcon, label: 'Checked', list: model.nscPaxes },
-    { icon: tickedBoxIcon, label: 'Boarded', list: model.nsbPaxes },
+    { icon: groupIcon, label: 'Checked', list: nscPaxes },
+    { icon: tickedBoxIcon, label: 'Boarded', list: nsbPaxes },
   ];
   return (
     <div className="screen report" data-testid="report">

@@ -364,3 +364,20 @@ describe('form rules', () => {
     expect(legs.map((l) => l.order)).toEqual([0, 1, 2]);
   });
 });
+
+describe('opening', () => {
+  it('once per controller: a fresh record, the base data asked for, and the route kept for the insert', async () => {
+    const calls = stubServer({ '/api/SelectBaseDataForFlightInsert': () => baseDataReply });
+    const left = readyFlight();
+    app.model.setAddingFlight(left);
+    const entry = app.ctx.navigator.top!;
+    c.open(app.ctx, entry);
+    c.open(app.ctx, entry);
+    expect(app.model.addingFlight).not.toBe(left);
+    const f = app.model.addingFlight;
+    expect([f.flnb, f.airline, f.gate, f.legs.length, f.departure]).toEqual([-1, 'Not Selected', '', 0, '']);
+    expect(c.routeEntry).toBe(entry);
+    await vi.waitFor(() => expect(app.model.airlinesAF).toHaveLength(3));
+    expect(calls.map((x) => x.path)).toEqual(['/api/SelectBaseDataForFlightInsert']);
+  });
+});

@@ -11,8 +11,8 @@ import { logMasked } from '../../utility/NetworkManager';
 import { StandardString } from '../../utility/StandardString';
 import { showAddFlightListPicker } from '../../widgets/addFlight/AddFlightListPicker';
 import { showMyAlert } from '../../widgets/MyAlert';
-import type { AddingFlight } from './AddFlightRecords';
 import {
+  AddingFlight,
   Aircraft,
   Airline,
   Airport,
@@ -88,9 +88,28 @@ export class AddFlightController extends MyController {
   private baseDataLoading = false;
   /** Lookups that arrived before the base data; resolved against it once it arrives. */
   private pendingLookups: Array<() => void> = [];
+  private opened = false;
 
   constructor(readonly model: MainModel) {
     super();
+  }
+
+  /**
+   * The screen's opening, once for this controller: the form starts from a fresh record (whatever it held
+   * when last left is dropped) and the base data is asked for. `entry` is the screen's route.
+   */
+  open(context: AppContext, entry: RouteEntry): void {
+    this.routeEntry = entry;
+    if (this.opened) return;
+    this.opened = true;
+    this.model.setAddingFlight(new AddingFlight());
+    void this.getBaseDataForAddFight(context);
+  }
+
+  /** Applies one change to the flight being added, as it stands now, then notifies. */
+  editFlight(change: (f: AddingFlight) => void): void {
+    change(this.model.addingFlight);
+    this.model.setAddingFlight(this.model.addingFlight);
   }
 
   getBaseDataForAddFight(context: AppContext): Promise<void> {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AIRLINES } from '../../../sandbox/fixtures/reference';
 import type { FakeRequest } from '../../../sandbox/inProcess';
 import { stubSandbox } from '../../testing/sandboxFetch';
@@ -24,6 +24,10 @@ async function pickTime(label: string, hour: number, minute: number, scope?: HTM
   await flush();
 }
 
+beforeAll(async () => {
+  await import('./AddFlightScreen');
+});
+
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const sandbox = stubSandbox();
@@ -34,6 +38,8 @@ beforeEach(async () => {
   act(() => {
     void app.ctx.navigator.push('/addFlightScreen');
   });
+  // The screen's code loads on first use (imported ahead, so a busy machine's first import is not timed).
+  await screen.findByTestId('add-flight');
   await flush();
   await flush();
 });

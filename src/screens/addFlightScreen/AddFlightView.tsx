@@ -1,126 +1,50 @@
-import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
-import { useAppContext, useModel } from '../../global/AppContext';
+import { useLayoutEffect } from 'react';
+import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
+import type { MainModel } from '../../global/MainModel';
+import { addCalendarDays } from '../../toolkit/calendarColour';
+import { showDatePicker } from '../../toolkit/DatePickerSheet';
+import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { FormRow, Switch, TextCell, ValueButton } from '../../toolkit/form';
+import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
-import { showTimePicker } from '../../widgets/addFlight/TimePickerSheet';
-import { showDatePicker } from '../../widgets/DatePickerSheet';
+import { stableKey } from '../../toolkit/stableKey';
+import { showTimePicker } from '../../toolkit/TimePickerSheet';
 import type { AddFlightController } from './AddFlightController';
-import type { FlightLeg } from './AddFlightRecords';
-import { AddingFlight, MAX_LEGS } from './AddFlightRecords';
-import { dayText, durationHM, stepDays, timeCell } from './addFlightTime';
+import type { AddingFlight, FlightLeg } from './AddFlightRecords';
+import { MAX_LEGS } from './AddFlightRecords';
+import { dayText, durationHM, timeCell } from './addFlightTime';
 import './addFlight.css';
-import { dropFocusOutsideControls } from '../../toolkit/focus';
 
 const DAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
-// Stable keys for leg blocks, so a block keeps its own leg (and typed gate) after a delete above it.
-const legKeys = new WeakMap<FlightLeg, number>();
-let nextLegKey = 1;
-function legKey(leg: FlightLeg): number {
-  let k = legKeys.get(leg);
-  if (k === undefined) {
-    k = nextLegKey++;
-    legKeys.set(leg, k);
-  }
-  return k;
-}
-
-function Row({ label, children, leg = false }: { label: string; children: ReactNode; leg?: boolean }) {
-  return (
-    <fieldset className={`af-row${leg ? ' leg' : ''}`} aria-label={label}>
-      <span className="af-label">{label}</span>
-      <div className="af-value">{children}</div>
-    </fieldset>
-  );
-}
-
-/** A switch; `onToggle` flips the field it shows, as the field stands when tapped. */
-function Switch({ label, on, onToggle }: { label: string; on: boolean; onToggle: () => void }) {
-  return (
-    <button
-      role="switch"
-      aria-checked={on}
-      aria-label={label}
-      className={`af-switch${on ? ' on' : ''}`}
-      onClick={onToggle}
-    >
-      <span className="af-knob" />
-    </button>
-  );
-}
-
-function ValueButton({ children, onClick }: { children: ReactNode; onClick: () => void }) {
-  return (
-    <button className="af-cell-button" onClick={onClick}>
-      {children}
-    </button>
-  );
-}
-
-/** A text field that keeps its own text (so typing is never reset) and reports every change. */
-function TextCell({
-  label,
-  initial,
-  numeric = false,
-  onText,
-  onSubmit,
-}: {
-  label: string;
-  initial: string;
-  numeric?: boolean;
-  onText: (text: string) => void;
-  onSubmit?: (text: string) => void;
-}) {
-  const [text, setText] = useState(initial);
-  return (
-    <input
-      className="af-input"
-      aria-label={label}
-      type="text"
-      inputMode={numeric ? 'numeric' : 'text'}
-      enterKeyHint={onSubmit ? 'search' : 'done'}
-      value={text}
-      onChange={(e) => {
-        setText(e.target.value);
-        onText(e.target.value);
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && onSubmit) onSubmit(text);
-      }}
-    />
-  );
-}
-
-function Chevron({ left }: { left: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path
-        d={left ? 'M15 5 8 12l7 7' : 'M9 5l7 7-7 7'}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+/** What a row shows of the flight being added; the form edits the record in place, so rows read its fields. */
+function useFlight<T>(pick: (f: AddingFlight, m: MainModel) => T, equal?: (a: T, b: T) => boolean): T {
+  return useModel((m) => pick(m.addingFlight, m), equal);
 }
 
 /** A date between day steps; every change reads the field as it stands at that moment. */
-function DateLine({ label, field }: { label: string; field: 'flightDate' | 'endDate' }) {
+function DateLine({
+  c,
+  label,
+  field,
+}: {
+  c: AddFlightController;
+  label: string;
+  field: 'flightDate' | 'endDate';
+}) {
   const ctx = useAppContext();
-  const model = useModel();
-  const f = model.addingFlight;
-  const set = (d: Date) => {
-    f[field] = d;
-    model.setAddingFlight(f);
-  };
+  const day = useFlight((f) => dayText(f[field]));
+  const set = (d: Date) =>
+    c.editFlight((f) => {
+      f[field] = d;
+    });
+  const step = (days: number) => set(addCalendarDays(ctx.model.addingFlight[field], days));
   return (
-    <Row label={label}>
+    <FormRow label={label}>
       <div className="af-date">
-        <button className="af-chevron" aria-label="Previous day" onClick={() => set(stepDays(f[field], -1))}>
-          <Chevron left />
+        <button className="af-chevron" aria-label="Previous day" onClick={() => step(-1)}>
+          <Icon name="chevronLeft" size={22} />
         </button>
         <ValueButton
           onClick={() => {
@@ -130,13 +54,13 @@ function DateLine({ label, field }: { label: string; field: 'flightDate' | 'endD
             });
           }}
         >
-          {dayText(f[field])}
+          {day}
         </ValueButton>
-        <button className="af-chevron" aria-label="Next day" onClick={() => set(stepDays(f[field], 1))}>
-          <Chevron left={false} />
+        <button className="af-chevron" aria-label="Next day" onClick={() => step(1)}>
+          <Icon name="chevronRight" size={22} />
         </button>
       </div>
-    </Row>
+    </FormRow>
   );
 }
 
@@ -145,77 +69,86 @@ function TimeRow({
   text,
   start,
   onPick,
-  leg = false,
+  sub = false,
 }: {
   label: string;
   text: string;
-  /** Where the picker opens; the present time when null. */
-  start: Date | null;
+  /** Where the picker opens, read when tapped; the present time when null. */
+  start: () => Date | null;
   onPick: (t: Date) => void;
-  leg?: boolean;
+  sub?: boolean;
 }) {
   const ctx = useAppContext();
   return (
-    <Row label={label} leg={leg}>
+    <FormRow label={label} sub={sub}>
       <ValueButton
         onClick={() => {
-          void showTimePicker(ctx, start).then((t) => {
+          void showTimePicker(ctx, start()).then((t) => {
             if (t) onPick(t);
           });
         }}
       >
         {text}
       </ValueButton>
-    </Row>
+    </FormRow>
   );
 }
 
+const none = () => null;
+
 function LegBlock({ c, leg, index }: { c: AddFlightController; leg: FlightLeg; index: number }) {
   const ctx = useAppContext();
-  useModel();
+  // The leg is edited in place: its shown fields are read after every change.
+  const [via, arrivalVia, from, boarding, duration, to, isTest] = useModel(
+    () =>
+      [
+        leg.via,
+        timeCell(leg.arrivalViaTime),
+        timeCell(leg.fromTime),
+        timeCell(leg.boardingTime),
+        durationHM(leg.duration),
+        timeCell(leg.toTime),
+        leg.isTest,
+      ] as const,
+    shallowEqual,
+  );
   return (
     <section className="af-leg" aria-label={`Leg ${index + 1}`}>
-      <Row label={`Via ${index + 1}`} leg>
+      <FormRow label={`Via ${index + 1}`} sub>
         <ValueButton onClick={() => c.showPickerDialog(ctx, 'Departure', { legIndex: index })}>
-          {leg.via}
+          {via}
         </ValueButton>
-      </Row>
+      </FormRow>
       <TimeRow
-        leg
+        sub
         label="Via Arrival"
-        text={timeCell(leg.arrivalViaTime)}
-        start={null}
+        text={arrivalVia}
+        start={none}
         onPick={(t) => c.pickLegArrivalVia(leg, t)}
       />
       <TimeRow
-        leg
+        sub
         label="STD"
-        text={timeCell(leg.fromTime)}
-        start={leg.fromTime}
+        text={from}
+        start={() => leg.fromTime}
         onPick={(t) => c.pickLegFromTime(leg, t)}
       />
       <TimeRow
-        leg
+        sub
         label="BTD"
-        text={timeCell(leg.boardingTime)}
-        start={leg.boardingTime}
+        text={boarding}
+        start={() => leg.boardingTime}
         onPick={(t) => c.pickLegBoardingTime(leg, t)}
       />
       <TimeRow
-        leg
+        sub
         label="FlightDuration"
-        text={durationHM(leg.duration)}
-        start={null}
+        text={duration}
+        start={none}
         onPick={(t) => c.pickLegDuration(leg, t)}
       />
-      <TimeRow
-        leg
-        label="STA"
-        text={timeCell(leg.toTime)}
-        start={null}
-        onPick={(t) => c.pickLegToTime(leg, t)}
-      />
-      <Row label="Gate" leg>
+      <TimeRow sub label="STA" text={to} start={none} onPick={(t) => c.pickLegToTime(leg, t)} />
+      <FormRow label="Gate" sub>
         <TextCell
           label="Gate"
           initial={leg.gate}
@@ -225,12 +158,12 @@ function LegBlock({ c, leg, index }: { c: AddFlightController; leg: FlightLeg; i
             })
           }
         />
-      </Row>
-      <Row label="Is Test Flight" leg>
+      </FormRow>
+      <FormRow label="Is Test Flight" sub>
         <div className="af-test">
           <Switch
             label="Is Test Flight"
-            on={leg.isTest}
+            on={isTest}
             onToggle={() =>
               c.editLeg(leg, (l) => {
                 l.isTest = !l.isTest;
@@ -242,18 +175,163 @@ function LegBlock({ c, leg, index }: { c: AddFlightController; leg: FlightLeg; i
             aria-label={`Delete Via ${index + 1}`}
             onClick={() => c.deleteLeg(leg)}
           >
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path
-                d="M5 7h14M10 7V5h4v2M7 7l1 13h8l1-13M10 11v6M14 11v6"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2"
-                strokeLinecap="round"
-              />
-            </svg>
+            <Icon name="trash" size={24} />
           </button>
         </div>
-      </Row>
+      </FormRow>
+    </section>
+  );
+}
+
+/** A switch over one flag of the flight being added. */
+function FlagSwitch({
+  c,
+  label,
+  flag,
+}: {
+  c: AddFlightController;
+  label: string;
+  flag: 'international' | 'docs' | 'doco' | 'doca' | 'isTest';
+}) {
+  const on = useFlight((f) => f[flag]);
+  return (
+    <Switch
+      label={label}
+      on={on}
+      onToggle={() =>
+        c.editFlight((f) => {
+          f[flag] = !f[flag];
+        })
+      }
+    />
+  );
+}
+
+function FlightDays({ c }: { c: AddFlightController }) {
+  const days = useFlight((f) => [...f.weekDay], shallowEqual);
+  return (
+    <FormRow label="Flight Days">
+      <div className="af-days">
+        {DAYS.map((name, i) => (
+          <label key={name} className="af-day">
+            <span>{name}</span>
+            <input type="checkbox" checked={days.includes(i + 1)} onChange={() => c.weekdayPressed(i + 1)} />
+          </label>
+        ))}
+      </div>
+    </FormRow>
+  );
+}
+
+/** The flight's own rows: number, airline, aircraft, flags, dates, airports, times, gate and test flag. */
+function FlightRows({ c }: { c: AddFlightController }) {
+  const ctx = useAppContext();
+  const [airline, departure, arrival, international, scheduled] = useFlight(
+    (f) => [f.airline, f.departure, f.arrival, f.international, f.scheduled] as const,
+    shallowEqual,
+  );
+  const aircraft = useFlight((f, m) => {
+    const a = m.aircraftsAF.find((x) => x.id === f.airCraftID);
+    return a ? (a.registrationName ?? '') : 'Choose Aircraft';
+  });
+  const [btd, std, duration, sta] = useFlight(
+    (f) => [timeCell(f.boardingTime), timeCell(f.fromTime), durationHM(f.duration), timeCell(f.toTime)],
+    shallowEqual,
+  );
+  const flight = () => ctx.model.addingFlight;
+  return (
+    <section className="af-flight" aria-label="Flight">
+      <FormRow label="Flight Number">
+        <TextCell
+          label="Flight Number"
+          initial=""
+          numeric
+          onText={(text) =>
+            c.editFlight((f) => {
+              // An emptied or unreadable field clears the number, so nothing stale is sent.
+              f.flnb = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : -1;
+            })
+          }
+          onSubmit={(text) => void c.getFlightPropertyByFLNB(ctx, text)}
+        />
+      </FormRow>
+      <FormRow label="Airline">
+        <ValueButton onClick={() => c.showPickerDialog(ctx, 'Airline')}>{airline}</ValueButton>
+      </FormRow>
+      <FormRow label="Aircraft">
+        <ValueButton onClick={() => c.showPickerDialog(ctx, 'Aircraft')}>{aircraft}</ValueButton>
+      </FormRow>
+      <div className="form-row af-switches">
+        <div className="af-switch-col">
+          <span className="form-label">International</span>
+          <FlagSwitch c={c} label="International" flag="international" />
+        </div>
+        {international &&
+          (['docs', 'doco', 'doca'] as const).map((k) => (
+            <div className="af-switch-col" key={k}>
+              <span className="form-label">{k.toUpperCase()}</span>
+              <FlagSwitch c={c} label={k.toUpperCase()} flag={k} />
+            </div>
+          ))}
+      </div>
+      <FormRow label="Flight Dates">
+        <div className="af-segments">
+          {(['Scheduled', 'Non Schedule'] as const).map((name, i) => (
+            <button
+              key={name}
+              className="af-segment"
+              aria-pressed={scheduled ? i === 0 : i === 1}
+              onClick={() =>
+                c.editFlight((f) => {
+                  f.scheduled = i === 0;
+                })
+              }
+            >
+              {name}
+            </button>
+          ))}
+        </div>
+      </FormRow>
+      <DateLine c={c} label={scheduled ? 'Start Date' : 'Date'} field="flightDate" />
+      {scheduled && (
+        <>
+          <DateLine c={c} label="End Date" field="endDate" />
+          <FlightDays c={c} />
+        </>
+      )}
+      <FormRow label="Departure">
+        <ValueButton onClick={() => c.showPickerDialog(ctx, 'Departure')}>
+          {departure || 'Choose Departure'}
+        </ValueButton>
+      </FormRow>
+      <FormRow label="Arrival">
+        <ValueButton onClick={() => c.showPickerDialog(ctx, 'Arrival')}>
+          {arrival || 'Choose Arrival'}
+        </ValueButton>
+      </FormRow>
+      <TimeRow
+        label="BTD"
+        text={btd}
+        start={() => flight().boardingTime}
+        onPick={(t) => c.pickBoardingTime(t)}
+      />
+      <TimeRow label="STD" text={std} start={() => flight().fromTime} onPick={(t) => c.pickFromTime(t)} />
+      <TimeRow label="FlightDuration" text={duration} start={none} onPick={(t) => c.pickDuration(t)} />
+      <TimeRow label="STA" text={sta} start={none} onPick={(t) => c.pickToTime(t)} />
+      <FormRow label="Gate">
+        <TextCell
+          label="Gate"
+          initial=""
+          onText={(text) =>
+            c.editFlight((f) => {
+              f.gate = text;
+            })
+          }
+        />
+      </FormRow>
+      <FormRow label="Is Test Flight">
+        <FlagSwitch c={c} label="Is Test Flight" flag="isTest" />
+      </FormRow>
     </section>
   );
 }
@@ -261,190 +339,32 @@ function LegBlock({ c, leg, index }: { c: AddFlightController; leg: FlightLeg; i
 /** The Add Flight screen: one form over the flight being added, sent by the app bar's tick. */
 export function AddFlightView({ myAddFlightController: c }: { myAddFlightController: AddFlightController }) {
   const ctx = useAppContext();
-  const model = useModel();
   const route = useRoute();
-  // Each opening starts from a fresh record; whatever was left last time is dropped.
-  useState(() => {
-    model.setAddingFlight(new AddingFlight());
-    return null;
-  });
-  const started = useRef(false);
-  useEffect(() => {
-    c.routeEntry = route.entry;
-    if (started.current) return;
-    started.current = true;
-    void c.getBaseDataForAddFight(ctx);
-  }, [c, ctx, route.entry]);
+  const loading = useModel((m) => m.globalLoading);
+  const legs = useFlight((f) => [...f.legs], shallowEqual);
 
-  const f = model.addingFlight;
-  const save = () => model.setAddingFlight(f);
-  const aircraft = model.aircraftsAF.find((a) => a.id === f.airCraftID);
+  // Each opening starts from a fresh record and asks for the base data, before the first paint.
+  const initState = () => c.open(ctx, route.entry);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening runs once; the controller guards it
+  useLayoutEffect(initState, []);
 
   return (
     <div className="screen add-flight" data-testid="add-flight">
       <header className="app-bar">
         <button className="icon-button" aria-label="Back" onClick={() => route.close()}>
-          <Chevron left />
+          <Icon name="chevronLeft" size={22} />
         </button>
         <h1>Add Flight</h1>
         <button className="icon-button" aria-label="Submit" onClick={() => void c.addFlight(ctx)}>
-          {model.globalLoading ? (
-            <Spinner size={22} color="#ffffff" />
-          ) : (
-            <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-              <path
-                d="M5 12.5 10 17.5 19.5 7"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
-          )}
+          {loading ? <Spinner size={22} color="#ffffff" /> : <Icon name="tick" size={26} />}
         </button>
       </header>
       <div className="af-body" onClick={dropFocusOutsideControls}>
-        <section className="af-flight" aria-label="Flight">
-          <Row label="Flight Number">
-            <TextCell
-              label="Flight Number"
-              initial=""
-              numeric
-              onText={(text) => {
-                // An emptied or unreadable field clears the number, so nothing stale is sent.
-                f.flnb = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : -1;
-                save();
-              }}
-              onSubmit={(text) => void c.getFlightPropertyByFLNB(ctx, text)}
-            />
-          </Row>
-          <Row label="Airline">
-            <ValueButton onClick={() => c.showPickerDialog(ctx, 'Airline')}>{f.airline}</ValueButton>
-          </Row>
-          <Row label="Aircraft">
-            <ValueButton onClick={() => c.showPickerDialog(ctx, 'Aircraft')}>
-              {aircraft ? (aircraft.registrationName ?? '') : 'Choose Aircraft'}
-            </ValueButton>
-          </Row>
-          <div className="af-row af-switches">
-            <div className="af-switch-col">
-              <span className="af-label">International</span>
-              <Switch
-                label="International"
-                on={f.international}
-                onToggle={() => {
-                  f.international = !f.international;
-                  save();
-                }}
-              />
-            </div>
-            {f.international &&
-              (['docs', 'doco', 'doca'] as const).map((k) => (
-                <div className="af-switch-col" key={k}>
-                  <span className="af-label">{k.toUpperCase()}</span>
-                  <Switch
-                    label={k.toUpperCase()}
-                    on={f[k]}
-                    onToggle={() => {
-                      f[k] = !f[k];
-                      save();
-                    }}
-                  />
-                </div>
-              ))}
-          </div>
-          <Row label="Flight Dates">
-            <div className="af-segments">
-              {(['Scheduled', 'Non Schedule'] as const).map((name, i) => (
-                <button
-                  key={name}
-                  className="af-segment"
-                  aria-pressed={f.scheduled ? i === 0 : i === 1}
-                  onClick={() => {
-                    f.scheduled = i === 0;
-                    save();
-                  }}
-                >
-                  {name}
-                </button>
-              ))}
-            </div>
-          </Row>
-          <DateLine label={f.scheduled ? 'Start Date' : 'Date'} field="flightDate" />
-          {f.scheduled && (
-            <>
-              <DateLine label="End Date" field="endDate" />
-              <Row label="Flight Days">
-                <div className="af-days">
-                  {DAYS.map((name, i) => (
-                    <label key={name} className="af-day">
-                      <span>{name}</span>
-                      <input
-                        type="checkbox"
-                        checked={f.weekDay.includes(i + 1)}
-                        onChange={() => c.weekdayPressed(i + 1)}
-                      />
-                    </label>
-                  ))}
-                </div>
-              </Row>
-            </>
-          )}
-          <Row label="Departure">
-            <ValueButton onClick={() => c.showPickerDialog(ctx, 'Departure')}>
-              {f.departure || 'Choose Departure'}
-            </ValueButton>
-          </Row>
-          <Row label="Arrival">
-            <ValueButton onClick={() => c.showPickerDialog(ctx, 'Arrival')}>
-              {f.arrival || 'Choose Arrival'}
-            </ValueButton>
-          </Row>
-          <TimeRow
-            label="BTD"
-            text={timeCell(f.boardingTime)}
-            start={f.boardingTime}
-            onPick={(t) => c.pickBoardingTime(t)}
-          />
-          <TimeRow
-            label="STD"
-            text={timeCell(f.fromTime)}
-            start={f.fromTime}
-            onPick={(t) => c.pickFromTime(t)}
-          />
-          <TimeRow
-            label="FlightDuration"
-            text={durationHM(f.duration)}
-            start={null}
-            onPick={(t) => c.pickDuration(t)}
-          />
-          <TimeRow label="STA" text={timeCell(f.toTime)} start={null} onPick={(t) => c.pickToTime(t)} />
-          <Row label="Gate">
-            <TextCell
-              label="Gate"
-              initial=""
-              onText={(text) => {
-                f.gate = text;
-                save();
-              }}
-            />
-          </Row>
-          <Row label="Is Test Flight">
-            <Switch
-              label="Is Test Flight"
-              on={f.isTest}
-              onToggle={() => {
-                f.isTest = !f.isTest;
-                save();
-              }}
-            />
-          </Row>
-        </section>
-        {f.legs.map((leg, i) => (
-          <LegBlock key={legKey(leg)} c={c} leg={leg} index={i} />
+        <FlightRows c={c} />
+        {legs.map((leg, i) => (
+          <LegBlock key={stableKey(leg)} c={c} leg={leg} index={i} />
         ))}
-        <button className="af-add-leg" disabled={f.legs.length >= MAX_LEGS} onClick={() => c.addLeg()}>
+        <button className="af-add-leg" disabled={legs.length >= MAX_LEGS} onClick={() => c.addLeg()}>
           Add Leg
         </button>
       </div>

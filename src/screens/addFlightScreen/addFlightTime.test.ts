@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { addCalendarDays, pickedTime } from '../../toolkit/calendarColour';
 import {
   clockDuration,
   dayText,
@@ -6,8 +7,6 @@ import {
   durationHMS,
   parseDurationText,
   parseLenient,
-  pickedTime,
-  stepDays,
 } from './addFlightTime';
 
 const H = 3_600_000;
@@ -67,8 +66,8 @@ describe('picked times and days', () => {
 
   it('steps by calendar days and shows day, month and weekday', () => {
     expect(dayText(new Date(2024, 2, 5))).toBe('5Mar - Tue');
-    expect(dayText(stepDays(new Date(2024, 2, 1, 10, 0), -1))).toBe('29Feb - Thu');
-    const next = stepDays(new Date(2024, 11, 31, 23, 30), 1);
+    expect(dayText(addCalendarDays(new Date(2024, 2, 1, 10, 0), -1))).toBe('29Feb - Thu');
+    const next = addCalendarDays(new Date(2024, 11, 31, 23, 30), 1);
     expect([next.getFullYear(), next.getMonth(), next.getDate(), next.getHours(), next.getMinutes()]).toEqual(
       [2025, 0, 1, 23, 30],
     );

@@ -1,10 +1,9 @@
+import { monthName, weekdayName } from '../../toolkit/calendarColour';
 import { FormatError, parseDecimalInt } from '../../utility/json';
 import { StandardString } from '../../utility/StandardString';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 function two(n: number): string {
   return n < 10 ? `0${n}` : `${n}`;
@@ -38,23 +37,9 @@ export function durationHMS(ms: number): string {
   return `${ms <= -1000 ? '-' : ''}${two(h)}:${two(m)}:${two(s)}`;
 }
 
-/** What the time picker returns: the start's date and whole seconds with the chosen hour and minute. */
-export function pickedTime(start: Date, hour: number, minute: number): Date {
-  const d = new Date(start.getTime());
-  d.setHours(hour, minute, start.getSeconds(), 0);
-  return d;
-}
-
 /** A picked time read as a duration: its hour and minute. */
 export function clockDuration(t: Date): number {
   return t.getHours() * HOUR_MS + t.getMinutes() * MINUTE_MS;
-}
-
-/** The same time of day, `days` calendar days away (a DST change does not shift the clock time). */
-export function stepDays(d: Date, days: number): Date {
-  const out = new Date(d.getTime());
-  out.setDate(out.getDate() + days);
-  return out;
 }
 
 /** The time of day of `time` on the calendar day of `day`. */
@@ -66,7 +51,7 @@ export function onDay(time: Date, day: Date): Date {
 
 /** "5Mar - Tue": day of the month, short month, " - ", short weekday. */
 export function dayText(d: Date): string {
-  return `${d.getDate()}${MONTHS[d.getMonth()]} - ${WEEKDAYS[d.getDay()]}`;
+  return `${d.getDate()}${monthName(d, true)} - ${weekdayName(d, true)}`;
 }
 
 const FIELD = /^(y+|M+|d+|H+|m+|s+)/;

@@ -262,7 +262,18 @@ describe('loading the lists', () => {
 describe('airline logo and camera permission', () => {
   it.each([
     { name: 'a stored PNG becomes the logo', al: 'OX', file: PNG, logo: true },
-    { name: 'no file empties the logo of an earlier flight', al: 'OX', file: null, logo: false },
+    {
+      name: "no file: the server's logo is fetched into the file and used",
+      al: 'OX',
+      file: null,
+      logo: true,
+    },
+    {
+      name: 'no file and none on the server empties the logo of an earlier flight',
+      al: 'ZZ',
+      file: null,
+      logo: false,
+    },
     { name: 'a file that is no image empties it', al: 'OX', file: new Uint8Array([1, 2]), logo: false },
     { name: 'a code that cannot name a file empties it without looking', al: '../X', file: PNG, logo: false },
   ])('$name', async ({ al, file, logo }) => {
@@ -273,6 +284,7 @@ describe('airline logo and camera permission', () => {
     expect(model.alLogo?.name ?? null).toBe(logo ? `${al}.png` : null);
     expect(model.alLogoBase64 !== null).toBe(logo);
     if (al.includes('/')) expect(platform.files.ops).toEqual([]);
+    if (!file) expect(platform.files.files.has(`${al}.png`)).toBe(logo);
   });
 
   it('a documents directory that fails empties the logo', async () => {

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../global/AppContext';
+import { requestCameraThen } from '../../global/cameraGate';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import { Bagtag } from '../../models/Bagtag';
@@ -7,7 +8,6 @@ import type { Flight } from '../../models/Flight';
 import { Passenger } from '../../models/Passenger';
 import { PassengerPrintedData } from '../../models/PassengerPrintedData';
 import { Seat } from '../../models/Seat';
-import { platform } from '../../platform';
 import { log } from '../../platform/log';
 import { nativeChannel } from '../../platform/methodChannel';
 import type { RouteEntry } from '../../toolkit/navigator';
@@ -16,11 +16,13 @@ import { Consts } from '../../utility/Consts';
 import { isPngOrJpeg } from '../../utility/ImageRequest';
 import type { Json, JsonMap } from '../../utility/json';
 import { isJsonMap, readList, tryParseInt } from '../../utility/json';
+import { isCacheableCode, logoCache, logoFileName } from '../../utility/LogoCache';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { showMyAlert } from '../../widgets/MyAlert';
-import { isCacheableCode, logoFileName } from '../../widgets/TarvLogo';
+import { HomeController } from '../homeScreen/HomeController';
 import { showFlightDetail } from './FlightDetailDialog';
+import { printCheckIn } from './printHandOff';
 
 /** The check screen's own texts. */
 export const CheckTexts = {
@@ -163,8 +165,9 @@ export class CheckController extends MyController {
   }
 
   /**
-   * Loads the selected flight's airline logo from the file the logo view keeps. Only a code of ASCII
-   * letters and digits names a file; a missing or unreadable file empties the logo, so a label never
+   * Loads the selected flight's airline logo from the file the logo view keeps; when no logo view has
+   * kept it yet (the flight cards draw logos without it), the logo cache fetches it first. Only a code of
+   * ASCII letters and digits names a file; a missing or unreadable file empties the logo, so a label never
    * carries another airline's.
    */
   async getImageFromMemory(): Promise<void> {
@@ -173,10 +176,10 @@ export class CheckController extends MyController {
     if (isCacheableCode(code)) {
       const name = logoFileName(code);
       try {
-        const files = platform().files;
-        await files.documentsDirectory();
-        if (await files.exists(name)) {
-          const bytes = await files.read(name);
+        // Never throws: a failed fetch leaves no file.
+        if (!(await logoCache.lookUp(code)).exists) await logoCache.download(code, () => {});
+        if ((await logoCache.lookUp(code)).exists) {
+          const bytes = await logoCache.read(code);
           if (isPngOrJpeg(bytes)) file = { name, bytes };
           else log('logo file unreadable', name);
         }
@@ -194,9 +197,7 @@ export class CheckController extends MyController {
     ctx: AppContext,
     { afterPermission }: { afterPermission: () => void },
   ): Promise<void> {
-    const granted = await platform().cameraPermission.request();
-    if (granted) afterPermission();
-    else ctx.toast.show(CheckTexts.cameraPermissionNeeded);
+    return requestCameraThen(ctx, afterPermission);
   }
 
   // ---- passenger actions ----
@@ -402,15 +403,7 @@ export class CheckController extends MyController {
 
   /** Hands the flight to the native boarding code; not awaited, a failure is ignored. */
   async board(): Promise<void> {
-    log('online Boarding');
-    const flight = this.model.selectedFlight;
-    void nativeChannel
-      .invokeMethod('board', {
-        Token: this.model.token,
-        FlightObject: flight ? flight.toJson() : 'null',
-        URL: this.model.selectedServer.address ?? '',
-      })
-      .catch(() => {});
+    new HomeController(nativeChannel, this.model).board(this.model.selectedFlight);
   }
 
   /**
@@ -456,11 +449,10 @@ export class CheckController extends MyController {
     }
   }
 
-  /**
-   * Where the check-in's passes and tags go to the printers. Nothing is printed yet: printing hooks in
-   * here, reading the printer state and settings of the model.
-   */
-  printCheckedIn(_ctx: AppContext, _passes: BoardingPass[], _tags: Bagtag[]): void {}
+  /** Where the check-in's passes and tags go to the printers, by the printer state and settings of the model. */
+  printCheckedIn(ctx: AppContext, passes: BoardingPass[], tags: Bagtag[]): void {
+    printCheckIn(ctx, this.model, passes, tags);
+  }
 
   /**
    * Adds passes and tags to the print history: one entry per passenger name (compared trimmed), named

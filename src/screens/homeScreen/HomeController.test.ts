@@ -26,6 +26,7 @@ import { HomeController } from './HomeController';
 const CH = 'test/native';
 let hostCalls: MethodCall[];
 let hostAnswer: (call: MethodCall) => unknown;
+let transport: LocalTransport;
 
 function setup(): { model: MainModel; ctx: AppContext; c: HomeController } {
   const model = new MainModel();
@@ -36,7 +37,7 @@ function setup(): { model: MainModel; ctx: AppContext; c: HomeController } {
 beforeEach(() => {
   hostCalls = [];
   hostAnswer = () => null;
-  const transport = new LocalTransport();
+  transport = new LocalTransport();
   transport.setHost(CH, (call) => {
     hostCalls.push(call);
     return hostAnswer(call);
@@ -78,27 +79,30 @@ describe('printerHandler', () => {
     expect(model.connectedBluetoothPrinterAddress).toBe('');
   });
 
-  it('"Done" ends both spinners; without ";" name and address are empty but still tested against the bag-tag name', () => {
+  it('"Done" ends both spinners and, like any report without an address, never connects a printer', () => {
     const { model, c } = setup();
     model.setLoadingPrinter(true);
     model.setLoadingBluetoothPrinter(true);
     found(c, 'Discovery Done');
     expect([model.loadingPrinter, model.loadingBluetoothPrinter]).toEqual([false, false]);
-    expect(hostCalls).toEqual([]);
+    // Default names that a "Done" report or a bare name would match.
     model.setBtPrinterDefaultName('do');
     model.setConnectedBluetoothPrinterAddress('old');
     found(c, 'Done');
-    expect(model.connectedBluetoothPrinterAddress).toBe('');
-    expect(hostCalls).toEqual([{ method: 'connectPrinter', arguments: { address: '', IsBagTag: true } }]);
+    found(c, 'Done;10.0.0.1');
+    found(c, 'dot-matrix');
+    found(c, 'dot-matrix;');
+    expect(model.connectedBluetoothPrinterAddress).toBe('old');
+    expect(hostCalls).toEqual([]);
   });
 
-  it('an empty boarding-pass name matches every report, "Done" included', () => {
+  it('an empty boarding-pass name matches every report that names an address', () => {
     const { model, c } = setup();
     model.setBpPrinterDefaultName('');
     found(c, 'BT-1;B_1');
     expect(model.connectedPrinterAddress).toBe('B_1');
     found(c, 'Done');
-    expect(model.connectedPrinterAddress).toBe('');
+    expect(model.connectedPrinterAddress).toBe('B_1');
   });
 
   it.each([
@@ -176,6 +180,66 @@ describe('connectPrinter', () => {
     };
     await c.connectPrinter(ctx, '10.9.9.9', false);
     expect(ctx.toast.shown).toEqual(['PlatformException: out of range']);
+  });
+});
+
+describe('opening and the native board hand-off', () => {
+  async function opened(name: 'android' | 'ios') {
+    const platform = await createFakePlatform({ name });
+    setPlatform(platform);
+    const s = setup();
+    const loads = vi.spyOn(s.c, 'getFlights').mockResolvedValue();
+    hostAnswer = (call) => (call.method === 'isPrinterConnected' ? 'Disconnected' : null);
+    s.c.open(s.ctx);
+    s.c.open(s.ctx);
+    await new Promise((r) => setTimeout(r, 0));
+    return { ...s, platform, loads };
+  }
+
+  it('on android: one load, keep-awake off, status, handler, discovery and both spinners, once per controller', async () => {
+    const { model, c, platform, loads } = await opened('android');
+    expect(loads).toHaveBeenCalledOnce();
+    expect(platform.keepAwake.calls).toEqual(['allowSleep']);
+    expect(hostCalls.map((x) => [x.method, x.arguments])).toEqual([
+      ['isPrinterConnected', { IsBagTag: false }],
+      ['discoverPrinters', null],
+      ['isPrinterConnected', { IsBagTag: true }],
+    ]);
+    expect([model.loadingPrinter, model.loadingBluetoothPrinter]).toEqual([true, true]);
+    // The handler is the controller's: a discovery report reaches the model.
+    await transport.callApp(CH, 'printerFound', 'BP-1;10.0.0.1');
+    expect(model.connectedPrinterAddress).toBe('10.0.0.1');
+    expect(c.channel.name).toBe(CH);
+  });
+
+  it('elsewhere: the load and keep-awake off only', async () => {
+    const { model, platform, loads } = await opened('ios');
+    expect(loads).toHaveBeenCalledOnce();
+    expect(platform.keepAwake.calls).toEqual(['allowSleep']);
+    expect(hostCalls).toEqual([]);
+    expect(model.loadingPrinter).toBe(false);
+  });
+
+  it('board sends token, flight and server on every use, and ignores a native failure', async () => {
+    const { model, ctx, c } = setup();
+    model.setToken('t-1');
+    model.setSelectedServer(Server.withAddress('http://ops.example'));
+    const f = Object.assign(new Flight(), { al: 'OX', flnb: '12', fromCity: 'THR', toCity: 'MHD', id: '7' });
+    c.board(f);
+    c.board(f);
+    await Promise.resolve();
+    const expected = { Token: 't-1', FlightObject: f.toJson(), URL: 'http://ops.example' };
+    expect(hostCalls.map((x) => [x.method, x.arguments])).toEqual([
+      ['board', expected],
+      ['board', expected],
+    ]);
+    hostAnswer = () => {
+      throw new PlatformException('ERROR', 'no boarding app');
+    };
+    c.board(f);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctx.toast.shown).toEqual([]);
+    expect(model.selectedFlight).toBeNull();
   });
 });
 

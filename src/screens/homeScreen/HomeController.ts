@@ -1,15 +1,21 @@
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
+import type { Bagtag } from '../../models/Bagtag';
+import type { BoardingPass } from '../../models/BoardingPass';
 import { Flight } from '../../models/Flight';
 import type { Printer } from '../../models/Printer';
+import { isAndroid, platform } from '../../platform';
 import { log } from '../../platform/log';
 import type { MethodCall, MethodChannel } from '../../platform/methodChannel';
 import { clearAtLogout, Stored } from '../../platform/storedKeys';
+import { BagtagCodeError, buildBagtag } from '../../utility/bagtagBuilder';
+import { buildBoardingPass } from '../../utility/boardingPassBuilder';
 import { ConstStrings } from '../../utility/ConstStrings';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { readList } from '../../utility/json';
+import { FALLBACK_LOGO } from '../../utility/labelLogo';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { StandardString } from '../../utility/StandardString';
@@ -20,11 +26,58 @@ export type MessageCode = 'ETL' | 'PFS' | 'PRL';
 
 /** The flight list's controller; it also holds the native channel for the printer methods. */
 export class HomeController extends MyController {
+  /** Whether this controller's screen has run its opening. */
+  private opened = false;
+
   constructor(
     readonly channel: MethodChannel,
     readonly model: MainModel,
   ) {
     super();
+  }
+
+  /**
+   * What the flight list does when it opens, once for this controller: the day's flights, keep-awake off,
+   * and on Android the printer start-up.
+   */
+  open(ctx: AppContext): void {
+    if (this.opened) return;
+    this.opened = true;
+    void this.getFlights(ctx);
+    void platform()
+      .keepAwake.allowSleep()
+      .catch(() => {});
+    if (isAndroid()) this.startPrinters(ctx);
+  }
+
+  /** Printer start-up: status query, the event handler, discovery, and both spinners on. */
+  startPrinters(ctx: Pick<AppContext, 'toast'>): void {
+    const m = this.model;
+    log('init printer');
+    void this.getPrinterStatus(ctx);
+    this.channel.setMethodCallHandler(this.printerHandler);
+    void this.channel.invokeMethod('discoverPrinters').catch((error: unknown) => {
+      // Not reported to the agent; but no report or "Done" will follow, so the spinners stop.
+      log('discoverPrinters failed', String(error));
+      m.setLoadingPrinter(false);
+      m.setLoadingBluetoothPrinter(false);
+    });
+    m.setLoadingPrinter(true);
+    m.setLoadingBluetoothPrinter(true);
+  }
+
+  /**
+   * Hands a flight to the native boarding code (the flight card's and the check screen's hand-off). Not
+   * waited for: it reports nothing back, failures neither. Without a flight its text is "null".
+   */
+  board(flight: Flight | null): void {
+    log('online Boarding');
+    const args: Record<string, string> = {
+      Token: this.model.token,
+      FlightObject: flight ? flight.toJson() : 'null',
+      URL: this.model.selectedServer.address ?? '',
+    };
+    void this.channel.invokeMethod('board', args).catch(() => {});
   }
 
   /** Loads the listed day's flights; completes once the request has ended in any way. */
@@ -135,6 +188,8 @@ export class HomeController extends MyController {
         m.setLoadingPrinter(false);
         m.setLoadingBluetoothPrinter(false);
       }
+      // The end of discovery, and a report without an address, name no printer to connect.
+      if (text.includes('Done') || address === '') return;
       if (name.toLowerCase().startsWith(m.bpPrinterDefaultName.toLowerCase())) {
         m.setLoadingPrinter(false);
         m.setConnectedPrinterAddress(address);
@@ -159,10 +214,18 @@ export class HomeController extends MyController {
     }
   }
 
-  /** Connects a chosen printer, offering its name as the new default name of that kind. */
-  async connectPrinter(ctx: AppContext, address: string, isBagTag: boolean): Promise<void> {
+  /**
+   * Connects a chosen printer, offering its name as the new default name of that kind. `listed` are the
+   * printers the agent chose from (the picker empties the model's list before it closes).
+   */
+  async connectPrinter(
+    ctx: AppContext,
+    address: string,
+    isBagTag: boolean,
+    listed: readonly Printer[] = this.model.printerList,
+  ): Promise<void> {
     const m = this.model;
-    const p: Printer | undefined = m.printerList.find((x) => x.address === address);
+    const p: Printer | undefined = listed.find((x) => x.address === address);
     if (p) {
       const current = isBagTag ? m.btPrinterDefaultName : m.bpPrinterDefaultName;
       if (p.name !== current) {
@@ -181,6 +244,91 @@ export class HomeController extends MyController {
     }
     try {
       await this.channel.invokeMethod('connectPrinter', { address, IsBagTag: isBagTag });
+    } catch (error) {
+      ctx.toast.show(String(error));
+    }
+  }
+
+  // ---- print jobs ----
+
+  /**
+   * Prints boarding passes as one job on the boarding-pass printer, with the airline logo converted by
+   * the native side (the built-in logo when that fails). The label type is read when the labels are built.
+   */
+  async printIt(ctx: Pick<AppContext, 'toast'>, passes: readonly BoardingPass[]): Promise<void> {
+    let logo = FALLBACK_LOGO;
+    try {
+      logo = await this.convertLogo(90);
+    } catch (error) {
+      log(String(error));
+    }
+    let data: string;
+    try {
+      data = passes
+        .map((p) =>
+          buildBoardingPass({ passWidth: 7.36, alLogo: logo, bpType: this.model.bpType, passInfo: p }),
+        )
+        .join('');
+    } catch (error) {
+      log('boarding passes not built; nothing printed', String(error));
+      return;
+    }
+    await this.sendPrint(ctx, data, false);
+  }
+
+  /**
+   * Prints bag tags as one job on the bag-tag printer. A tag whose codes are not digits is left out with a
+   * toast naming its passenger; the others still print.
+   */
+  async printBagTags(ctx: Pick<AppContext, 'toast'>, tags: readonly Bagtag[]): Promise<void> {
+    let logo = FALLBACK_LOGO;
+    let rotatedLogo = FALLBACK_LOGO;
+    try {
+      logo = await this.convertLogo(90);
+      rotatedLogo = await this.convertLogo(270);
+    } catch (error) {
+      log(String(error));
+    }
+    const btType = this.model.btType;
+    let data = '';
+    let refused = 0;
+    try {
+      for (const tag of tags) {
+        try {
+          data += buildBagtag({
+            passWidth: 5.0,
+            bagtagInfo: tag,
+            alLogo: logo,
+            alLogoRotated: rotatedLogo,
+            btType,
+          });
+        } catch (error) {
+          if (!(error instanceof BagtagCodeError)) throw error;
+          refused++;
+          ctx.toast.show(error.message);
+        }
+      }
+    } catch (error) {
+      log('bag tags not built; nothing printed', String(error));
+      return;
+    }
+    // Every tag refused: there is nothing to send.
+    if (refused > 0 && refused === tags.length) return;
+    await this.sendPrint(ctx, data, true);
+  }
+
+  /** The airline logo as the native side converts it; a text that is not one graphic field prints the built-in logo. */
+  private async convertLogo(rotation: 90 | 270): Promise<string> {
+    const converted = await this.channel.invokeMethod('convertBase64ImageToZPLString', {
+      data: this.model.alLogoBase64,
+      rotation,
+    });
+    return typeof converted === 'string' ? converted : FALLBACK_LOGO;
+  }
+
+  private async sendPrint(ctx: Pick<AppContext, 'toast'>, data: string, isBagTag: boolean): Promise<void> {
+    try {
+      await this.channel.invokeMethod('print', { Data: data, IsBagTag: isBagTag });
     } catch (error) {
       ctx.toast.show(String(error));
     }

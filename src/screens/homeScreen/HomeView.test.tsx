@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MyApp } from '../../MyApp';
 import type { MethodCall } from '../../platform/methodChannel';
 import {
   LocalTransport,
@@ -6,6 +9,7 @@ import {
   PlatformException,
   setMethodTransport,
 } from '../../platform/methodChannel';
+import { stubServer } from '../../testing/sandboxFetch';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
 
 async function openHome(name: 'android' | 'ios', failing: string | null = null) {
@@ -54,5 +58,63 @@ describe('flight list start', () => {
     expect(calls).toEqual([]);
     expect(app.model.printerStatus).toBe('Disconnect');
     expect(app.model.loadingPrinter).toBe(false);
+  });
+});
+
+describe('flight list under another page', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('a printer status event while a page covers the list re-renders nothing; uncovered it shows the status', async () => {
+    const flight = (id: string, al: string) => ({
+      ID: id,
+      AL: al,
+      FLNB: id,
+      From_City: 'THR',
+      To_City: 'MHD',
+      CountNationalID: '0',
+    });
+    stubServer({
+      '/api/SelectFlights': () => ({ ResultCode: 1, Flights: [flight('1', 'OX'), flight('2', 'QV')] }),
+    });
+    const transport = new LocalTransport();
+    transport.setHost(nativeChannel.name, (call) =>
+      call.method === 'isPrinterConnected' ? 'Disconnected' : null,
+    );
+    setMethodTransport(transport);
+    const app = await createTestApp({ name: 'android' });
+    app.model.setShowNF('');
+    let commits = 0;
+    render(
+      <Profiler id="app" onRender={() => commits++}>
+        <MyApp context={app.ctx} />
+      </Profiler>,
+    );
+    await flush();
+    act(() => void app.ctx.navigator.push('/homeScreen'));
+    await flush();
+    await flush();
+    await transport.callApp(nativeChannel.name, 'printerFound', 'BP-1;10.0.0.1');
+    await flush();
+    expect(screen.getAllByTestId('flight')).toHaveLength(2);
+    // A page that shows no printer state of its own (the settings screen shows it).
+    act(() => void app.ctx.navigator.push('/introScreen'));
+    await flush();
+
+    commits = 0;
+    await act(() =>
+      transport.callApp(nativeChannel.name, 'changePrinterStatus', {
+        Status: 'Connected',
+        Address: '10.0.0.1',
+      }),
+    );
+    await flush();
+    expect(app.model.printerStatus).toBe('Connected');
+    expect(commits).toBe(0);
+
+    act(() => void app.ctx.navigator.pop());
+    await flush();
+    expect(screen.getByRole('button', { name: 'BP printer' }).getAttribute('data-status')).toBe('Connected');
   });
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MainModel } from '../../global/MainModel';
 import { Flight } from '../../models/Flight';
-import { toggleEntry } from '../../widgets/MyDrawer';
+import { addCalendarDays } from '../../toolkit/calendarColour';
+import { toggleEntry } from '../../widgets/flights/MyDrawer';
 import {
-  addCalendarDays,
   buildSections,
   countedFlights,
   flightColor,

@@ -1,4 +1,5 @@
 import type { Flight } from '../../models/Flight';
+import { argbOfHexText, cssColor } from '../../toolkit/calendarColour';
 
 export interface Totals {
   p: number;
@@ -67,24 +68,8 @@ export function buildSections(
 
 /** The status cell's colour: "FF" before the flight's colour text, low 32 bits as ARGB; null if unreadable. */
 export function flightColor(color: string | null): string | null {
-  if (!color || !/^[0-9a-fA-F]+$/.test(color)) return null;
-  const v = BigInt(`0xFF${color}`) & 0xffffffffn;
-  const n = Number(v);
-  const a = ((n >>> 24) & 0xff) / 255;
-  return `rgba(${(n >>> 16) & 0xff}, ${(n >>> 8) & 0xff}, ${n & 0xff}, ${Math.round(a * 1000) / 1000})`;
-}
-
-/** The same time of day on the calendar day `days` away (summer-time days stay right). */
-export function addCalendarDays(d: Date, days: number): Date {
-  return new Date(
-    d.getFullYear(),
-    d.getMonth(),
-    d.getDate() + days,
-    d.getHours(),
-    d.getMinutes(),
-    d.getSeconds(),
-    d.getMilliseconds(),
-  );
+  const argb = argbOfHexText(color);
+  return argb === null ? null : cssColor(argb);
 }
 
 /** The printer status image for a status text. */
@@ -93,7 +78,3 @@ export function printerImage(status: string): string {
   if (status === 'Disconnected') return 'assets/images/printerRed.png';
   return 'assets/images/printerYellow.png';
 }
-
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-/** The English weekday name. A table, not Intl: the first formatter built costs a slow phone ~100 ms. */
-export const weekdayName = (d: Date) => WEEKDAYS[d.getDay()];

@@ -179,6 +179,28 @@ describe('LoginController server list', () => {
   });
 });
 
+describe('LoginController server choice and camera gate', () => {
+  it('stores the chosen address untrimmed; a server without an address stores nothing', async () => {
+    const { c, platform } = await setup();
+    c.saveServerToSP(Server.withAddress('http://b '));
+    expect(platform.preferences.getString('server')).toBe('http://b ');
+    c.saveServerToSP(new Server());
+    expect(platform.preferences.getString('server')).toBe('http://b ');
+  });
+
+  it('runs the action once granted, else toasts; it asks again on every call', async () => {
+    const { c, ctx, platform } = await setup();
+    const opened: string[] = [];
+    platform.cameraPermission.granted = false;
+    await c.checkPermission(ctx, { afterPermission: () => opened.push('scan') });
+    platform.cameraPermission.granted = true;
+    await c.checkPermission(ctx, { afterPermission: () => opened.push('scan') });
+    expect(opened).toEqual(['scan']);
+    expect(ctx.toast.shown).toEqual(['Camera Permission is Needed']);
+    expect(platform.cameraPermission.requests).toBe(2);
+  });
+});
+
 describe('LoginController restore', () => {
   it('with nothing stored: empty fields, defaults for the settings and the edition server', async () => {
     const { c, model } = await setup();

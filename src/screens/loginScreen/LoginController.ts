@@ -1,5 +1,6 @@
 import { serverListOrigin } from '../../config/buildSettings';
 import type { AppContext } from '../../global/AppContext';
+import { requestCameraThen } from '../../global/cameraGate';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import { MyPermission } from '../../models/MyPermission';
@@ -126,7 +127,21 @@ export class LoginController extends MyController {
       .map(Server.fromReply)
       .filter((s) => s.address !== null);
     this.model.setServers(servers);
-    void showServerPicker(ctx);
+    void showServerPicker(ctx, this);
+  }
+
+  /** Stores a chosen server's address, untrimmed, as the remembered server. */
+  saveServerToSP(server: Server): void {
+    if (server.address === null) return;
+    Stored.server.write(server.address).catch(() => log('server choice not stored'));
+  }
+
+  /** Runs `afterPermission` once the camera permission is granted; else tells the agent it is needed. */
+  checkPermission(
+    ctx: Pick<AppContext, 'toast'>,
+    { afterPermission }: { afterPermission: () => void },
+  ): Promise<void> {
+    return requestCameraThen(ctx, afterPermission);
   }
 
   async getAppVersion(): Promise<void> {

@@ -1,48 +1,17 @@
-import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { Flavor, FlavorConfig } from '../../config/FlavorConfig';
 import { useAppContext, useModel } from '../../global/AppContext';
-import { platform } from '../../platform';
+import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { Icon } from '../../toolkit/icons';
 import { Spinner } from '../../toolkit/Spinner';
 import type { LoginController } from './LoginController';
 import './login.css';
-import { dropFocusOutsideControls } from '../../toolkit/focus';
 
-const svg = (path: ReactNode) => (
-  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false">
-    {path}
-  </svg>
-);
-const userIcon = svg(
-  <path
-    fill="currentColor"
-    d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-3 0-8 1.5-8 4.5V21h16v-2.5C20 15.5 15 14 12 14z"
-  />,
-);
-const lockIcon = svg(
-  <path
-    fill="currentColor"
-    d="M17 9h-1V7a4 4 0 0 0-8 0v2H7a2 2 0 0 0-2 2v9a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-9a2 2 0 0 0-2-2zm-7-2a2 2 0 1 1 4 0v2h-4V7z"
-  />,
-);
-const clearIcon = svg(
-  <path
-    fill="currentColor"
-    d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm4.3 12.9-1.4 1.4L12 13.4l-2.9 2.9-1.4-1.4 2.9-2.9-2.9-2.9 1.4-1.4 2.9 2.9 2.9-2.9 1.4 1.4-2.9 2.9z"
-  />,
-);
-const eyeIcon = svg(
-  <path
-    fill="currentColor"
-    d="M12 5C7 5 3 8.5 1.5 12 3 15.5 7 19 12 19s9-3.5 10.5-7C21 8.5 17 5 12 5zm0 11a4 4 0 1 1 0-8 4 4 0 0 1 0 8z"
-  />,
-);
-const eyeOffIcon = svg(
-  <path
-    fill="currentColor"
-    d="M2 4.3 3.3 3 21 20.7 19.7 22l-3.1-3.1c-1.4.7-3 1.1-4.6 1.1-5 0-9-3.5-10.5-7 .7-1.7 2-3.4 3.6-4.7L2 4.3zM12 5c5 0 9 3.5 10.5 7-.6 1.4-1.5 2.7-2.7 3.8L16 12a4 4 0 0 0-4-4L9.2 5.3C10.1 5.1 11 5 12 5z"
-  />,
-);
+const userIcon = <Icon name="user" />;
+const lockIcon = <Icon name="lock" />;
+const clearIcon = <Icon name="clear" />;
+const eyeIcon = <Icon name="eye" />;
+const eyeOffIcon = <Icon name="eyeOff" />;
 
 /** No selection menu in the login fields: no copy, cut or context menu. */
 const noCopy = {
@@ -61,8 +30,11 @@ function doneKey(e: { key: string; currentTarget: HTMLInputElement; preventDefau
 
 /** The login screen: sign-in fields, the sign-in buttons and the screens that need no sign-in. */
 export function LoginView({ controller }: { controller: LoginController }) {
-  const model = useModel();
   const ctx = useAppContext();
+  const loading = useModel((m) => m.globalLoading);
+  const loadingServers = useModel((m) => m.loadingServers);
+  // Stored without a notification: shown from the next delivery or redraw on.
+  const appVersion = useModel((m) => m.appVersion);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -70,7 +42,6 @@ export function LoginView({ controller }: { controller: LoginController }) {
   const [passwordRestored, setPasswordRestored] = useState(false);
   const [, setVersionRead] = useState(false);
   const quenvo = FlavorConfig.instance.flavor === Flavor.QUENVO;
-  const loading = model.globalLoading;
 
   useEffect(() => {
     let alive = true;
@@ -90,10 +61,8 @@ export function LoginView({ controller }: { controller: LoginController }) {
     };
   }, [controller]);
 
-  const checkPermission = async ({ afterPermission }: { afterPermission: () => void }): Promise<void> => {
-    if (await platform().cameraPermission.request()) afterPermission();
-    else ctx.toast.show('Camera Permission is Needed');
-  };
+  const checkPermission = (options: { afterPermission: () => void }): Promise<void> =>
+    controller.checkPermission(ctx, options);
 
   const flipVisibility = () => {
     if (passwordRestored) {
@@ -214,7 +183,7 @@ export function LoginView({ controller }: { controller: LoginController }) {
               aria-label="Servers"
               onClick={() => void controller.getServers(ctx)}
             >
-              {model.loadingServers ? (
+              {loadingServers ? (
                 <Spinner size={22} color="#fff" label="Loading servers" />
               ) : (
                 <img src="assets/images/serverOption.png" alt="" />
@@ -234,7 +203,7 @@ export function LoginView({ controller }: { controller: LoginController }) {
               <img src="assets/images/baggage.png" alt="" />
             </button>
           )}
-          <span className="login-version">v: {model.appVersion}</span>
+          <span className="login-version">v: {appVersion}</span>
         </div>
       </div>
     </div>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Server } from '../../models/Server';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
+import { LoginController } from './LoginController';
 import { showServerPicker } from './ServerPickerDialog';
 
 const server = (name: string, address: string) => {
@@ -15,7 +16,7 @@ async function openPicker(servers: Server[], chosen: string) {
   await renderApp(app);
   app.model.setServers(servers);
   app.model.setSelectedServer(Server.withAddress(chosen));
-  act(() => void showServerPicker(app.ctx));
+  act(() => void showServerPicker(app.ctx, new LoginController(app.model)));
   await flush();
   const ticked = () =>
     screen

@@ -1,29 +1,26 @@
 import type { AppContext } from '../../global/AppContext';
 import { useModel } from '../../global/AppContext';
 import type { Server } from '../../models/Server';
-import { log } from '../../platform/log';
-import { Stored } from '../../platform/storedKeys';
-import { useRoute } from '../../toolkit/NavigatorView';
-import './login.css';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { useRoute } from '../../toolkit/NavigatorView';
+import type { LoginController } from './LoginController';
+import './login.css';
 
 function sameAddress(a: string | null, b: string | null): boolean {
   return a !== null && b !== null && a.trim() === b.trim();
 }
 
 /** The server picker: one ticked row per server of the last list; the tapped row is chosen and stored. */
-export function ServerPickerDialog() {
-  const model = useModel();
+export function ServerPickerDialog({ controller }: { controller: LoginController }) {
+  const servers = useModel((m) => m.servers);
+  const chosen = useModel((m) => m.selectedServer.address);
   const route = useRoute();
 
-  const saveServerToSP = (server: Server): void => {
-    if (server.address === null) return;
-    Stored.server.write(server.address).catch(() => log('server choice not stored'));
-  };
+  const saveServerToSP = (server: Server): void => controller.saveServerToSP(server);
 
   const serverItemBuilder = (index: number) => {
-    const server = model.servers[index];
-    const ticked = sameAddress(model.selectedServer.address, server.address);
+    const server = servers[index];
+    const ticked = sameAddress(chosen, server.address);
     return (
       <li key={index}>
         <label className="server-row">
@@ -32,7 +29,7 @@ export function ServerPickerDialog() {
             className="server-tick"
             checked={ticked}
             onChange={() => {
-              model.setSelectedServer(server);
+              controller.model.setSelectedServer(server);
               saveServerToSP(server);
             }}
           />
@@ -44,7 +41,7 @@ export function ServerPickerDialog() {
 
   return (
     <div className="server-picker" data-testid="server-picker" onClick={dropFocusOutsideControls}>
-      <ul className="server-list">{model.servers.map((_s, i) => serverItemBuilder(i))}</ul>
+      <ul className="server-list">{servers.map((_s, i) => serverItemBuilder(i))}</ul>
       <div className="server-picker-buttons">
         <button className="picker-button" onClick={() => route.close()}>
           Cancel
@@ -57,6 +54,10 @@ export function ServerPickerDialog() {
   );
 }
 
-export function showServerPicker(ctx: Pick<AppContext, 'navigator'>): Promise<unknown> {
-  return ctx.navigator.showBottomSheet(<ServerPickerDialog />);
+/** Opens the picker; `controller` stores the choice. */
+export function showServerPicker(
+  ctx: Pick<AppContext, 'navigator'>,
+  controller: LoginController,
+): Promise<unknown> {
+  return ctx.navigator.showBottomSheet(<ServerPickerDialog controller={controller} />);
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import { isAndroid, platform } from '../../platform';
 import { clock } from '../../platform/clock';
@@ -12,7 +12,15 @@ import { NoKeyboardEditableText } from '../../widgets/NoKeyboardTF';
 import { TarvLogo } from '../../widgets/TarvLogo';
 import type { BRSPosition } from './BRSPosition';
 import { emptyPosition } from './BRSPosition';
-import { boardRows, hexColour, lastTagShown, REFRESH_CODE, tookLastTag, waitingLine } from './brsCodes';
+import {
+  boardKey,
+  boardRows,
+  hexColour,
+  lastTagShown,
+  REFRESH_CODE,
+  tookLastTag,
+  waitingLine,
+} from './brsCodes';
 import type { OnlineBrsController } from './OnlineBrsController';
 import type { ScreenSize } from './useScreenSize';
 import { useScreenSize } from './useScreenSize';
@@ -321,9 +329,24 @@ const Belt = memo(function Belt({ tall }: { tall: boolean }) {
 /** The reconciliation screen: the board of loading positions, the current position and the status lines. */
 export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController: OnlineBrsController }) {
   const ctx = useAppContext();
-  const model = useModel();
+  const { model } = ctx;
   const route = useRoute();
   const size = useScreenSize();
+  // What the screen draws: a blink step changes colours in place, so the board is selected by its
+  // drawn fields, not by the list object.
+  useModel((m) => boardKey(m.onlinePositions));
+  const defaultCard = useModel((m) => m.userDefaultCard);
+  const lastTag = useModel((m) => m.mainPositionLastTag);
+  const question = useModel((m) => m.multiPositionTagStr !== '');
+  const draft = useModel((m) => m.draftBarcode);
+  const busy = useModel((m) => m.globalLoading);
+  const statusText = useModel((m) => m.onlineBRSStatus);
+  const lastRead = useModel((m) => m.lastReadTagBrs);
+  const pictureUrl = useModel((m) => m.profilePictureUrl);
+  const connected = useModel((m) => m.internetConnection);
+  const notif = useModel((m) => m.notifTypeId);
+  const vibration = useModel((m) => m.hasVibration);
+  const onTop = useSyncExternalStore(route.subscribe, () => route.navigator.top === route.entry);
   const controller = myOnlineBrsController;
   const lastScanTime = useRef(clock().now());
   const [input] = useState(() => new TextEditingController());
@@ -347,8 +370,8 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
 
   // The hidden input takes the focus back whenever this screen is on top again (a dialog closed).
   useEffect(() => {
-    if (route.isCurrent) focusInput.current?.();
-  }, [route.isCurrent]);
+    if (onTop) focusInput.current?.();
+  }, [onTop]);
 
   // The handlers read the latest state through one ref, so the parts they are given stay the same
   // objects and a redraw skips them.
@@ -412,8 +435,6 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
   const positions = model.onlinePositions;
   const { upper, lower } = boardRows(positions);
   const main = positions.find((p) => p.isMain);
-  const defaultCard = model.userDefaultCard;
-  const lastTag = model.mainPositionLastTag;
   const tile = (p: BRSPosition, isUpper: boolean) => {
     const place = positions.indexOf(p);
     return (
@@ -441,10 +462,10 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
   return (
     <div className="screen brs-screen" data-testid="online-brs">
       <BrsAppBar
-        pictureUrl={model.profilePictureUrl}
-        connected={model.internetConnection}
-        notif={model.notifTypeId}
-        vibration={model.hasVibration}
+        pictureUrl={pictureUrl}
+        connected={connected}
+        notif={notif}
+        vibration={vibration}
         act={act}
       />
       <div
@@ -464,7 +485,7 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
           </div>
         </div>
         <div className="brs-gap15" />
-        {model.multiPositionTagStr !== '' ? (
+        {question ? (
           <QuestionMark size={size} />
         ) : main ? (
           <CurrentPosition
@@ -480,13 +501,13 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
         ) : null}
         <span className="brs-flex" />
         <div className="brs-line" data-testid="brs-waiting">
-          {waitingLine(model.draftBarcode)}
+          {waitingLine(draft)}
         </div>
         <div className="brs-line brs-status" data-testid="brs-status">
-          {model.globalLoading ? <Spinner size={30} color="#fff" /> : model.onlineBRSStatus}
+          {busy ? <Spinner size={30} color="#fff" /> : statusText}
         </div>
         <div className="brs-line" data-testid="brs-last-read">
-          {model.lastReadTagBrs}
+          {lastRead}
         </div>
         <div style={{ height: 1 }} />
         <ScanInput input={input} onText={onScanText} focusRef={focusInput} />

@@ -170,6 +170,26 @@ export function boardRows(positions: readonly BRSPosition[]): { upper: BRSPositi
   return { upper, lower };
 }
 
+/** The drawn fields of every position, as one text: it changes exactly when the board must be drawn again. */
+export function boardKey(positions: readonly BRSPosition[]): string {
+  return positions
+    .map((p) =>
+      [
+        p.position,
+        p.flight,
+        p.card,
+        p.title,
+        p.color,
+        p.countScanned,
+        p.isOpen,
+        p.isReadySend,
+        p.isMain,
+        p.aln,
+      ].join('\u0001'),
+    )
+    .join('\u0002');
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Local time as two-digit hours, minutes and seconds joined by colons. */

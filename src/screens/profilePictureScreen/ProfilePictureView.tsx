@@ -31,12 +31,14 @@ export function ProfilePictureView({
   myProfilePictureController: ProfilePictureController;
 }) {
   const ctx = useAppContext();
-  const model = useModel();
+  const { model } = ctx;
+  const file = useModel((m) => m.profilePictureFile);
+  const stored = useModel((m) => m.profilePictureUrl);
   const route = useRoute();
   const controller = myProfilePictureController;
   const [saving, setSaving] = useState(false);
   const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
-  const picked = usePictureUrl(model.profilePictureFile);
+  const picked = usePictureUrl(file);
 
   useEffect(() => {
     controller.screenOpened();
@@ -56,7 +58,6 @@ export function ProfilePictureView({
     void controller.saveProfilePicture(ctx).finally(() => setSaving(false));
   };
 
-  const stored = model.profilePictureUrl;
   const shown = picked ?? (stored !== '' && brokenUrl !== stored ? stored : null);
   return (
     <div className="screen profile-picture" data-testid="profile-picture">
@@ -83,7 +84,7 @@ export function ProfilePictureView({
         <button
           className="profile-picture-save"
           aria-label="Save"
-          disabled={model.profilePictureFile === null || saving}
+          disabled={file === null || saving}
           onClick={save}
         >
           {saving ? <Spinner size={20} color="#fff" /> : 'Save'}

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import type { AppContext } from '../../global/AppContext';
-import { useModel } from '../../global/AppContext';
+import { useAppContext, useModel } from '../../global/AppContext';
 import { airlineText, airportText } from '../../screens/addFlightScreen/AddFlightRecords';
+import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
+import { stableKey } from '../../toolkit/stableKey';
 import { TarvLogo } from '../TarvLogo';
 import './addFlightPickers.css';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
@@ -15,37 +17,33 @@ export function searchValidation(text: string, search: string): boolean {
   return text.toLowerCase().includes(search.toLowerCase());
 }
 
-// Stable row keys for base-data entries, which may repeat codes.
-const keys = new WeakMap<object, number>();
-let nextKey = 1;
-function keyOf(entry: object): number {
-  let k = keys.get(entry);
-  if (k === undefined) {
-    k = nextKey++;
-    keys.set(entry, k);
-  }
-  return k;
-}
-
-/** Picks an airline, an aircraft of the chosen airline, or an airport, and writes it into the flight being added. */
+/**
+ * Picks an airline, an aircraft of the chosen airline, or an airport, and writes it into the flight being
+ * added. Base-data entries may repeat codes, so rows are keyed by the record.
+ */
 export function AddFlightListPicker({ mode, legIndex = -1 }: { mode: ListPickerMode; legIndex?: number }) {
-  const model = useModel();
+  const { model } = useAppContext();
+  const airlines = useModel((m) => m.airlinesAF);
+  const aircrafts = useModel((m) => m.aircraftsAF);
+  const airports = useModel((m) => m.airportsAF);
+  const acCode = useModel((m) => m.selectedAcCode);
   const route = useRoute();
   const [searchText, setSearchText] = useState('');
-  const f = model.addingFlight;
+  // Read when a row is tapped: the record the form shows then.
+  const flight = () => model.addingFlight;
 
   let count: number;
   let rows: ReactNode[];
   if (mode === 'Airline') {
-    count = model.airlinesAF.length;
-    rows = model.airlinesAF
+    count = airlines.length;
+    rows = airlines
       .filter((a) => searchValidation(`${a.al ?? ''}${a.alName ?? ''}`, searchText))
       .map((a) => (
-        <li key={keyOf(a)}>
+        <li key={stableKey(a)}>
           <button
             className="afp-row"
             onClick={() => {
-              f.airline = airlineText(a.al, a.alName);
+              flight().airline = airlineText(a.al, a.alName);
               model.setSelectedAcCode(a.al ?? '');
               route.close();
             }}
@@ -61,15 +59,16 @@ export function AddFlightListPicker({ mode, legIndex = -1 }: { mode: ListPickerM
         </li>
       ));
   } else if (mode === 'Aircraft') {
-    const ofAirline = model.aircraftsAF.filter((a) => a.al === model.selectedAcCode);
+    const ofAirline = aircrafts.filter((a) => a.al === acCode);
     count = ofAirline.length;
     rows = ofAirline
       .filter((a) => searchValidation(a.registrationName ?? '', searchText))
       .map((a) => (
-        <li key={keyOf(a)}>
+        <li key={stableKey(a)}>
           <button
             className="afp-row"
             onClick={() => {
+              const f = flight();
               f.airCraftID = a.id ?? -1;
               model.setAddingFlight(f);
               route.close();
@@ -80,14 +79,15 @@ export function AddFlightListPicker({ mode, legIndex = -1 }: { mode: ListPickerM
         </li>
       ));
   } else {
-    count = model.airportsAF.length;
-    rows = model.airportsAF
+    count = airports.length;
+    rows = airports
       .filter((a) => searchValidation(`${a.code3 ?? ''}${a.airportName ?? ''}`, searchText))
       .map((a) => (
-        <li key={keyOf(a)}>
+        <li key={stableKey(a)}>
           <button
             className="afp-row"
             onClick={() => {
+              const f = flight();
               const text = airportText(a);
               const leg = legIndex >= 0 ? f.legs[legIndex] : undefined;
               if (legIndex >= 0) {
@@ -117,10 +117,7 @@ export function AddFlightListPicker({ mode, legIndex = -1 }: { mode: ListPickerM
       </div>
       <label className="afp-search">
         <span className="afp-search-icon" aria-hidden="true">
-          <svg viewBox="0 0 24 24" width="20" height="20">
-            <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
-            <path d="M15.5 15.5 21 21" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-          </svg>
+          <Icon name="search" />
         </span>
         <input
           type="text"

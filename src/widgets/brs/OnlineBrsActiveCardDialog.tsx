@@ -14,7 +14,7 @@ import './brsDialogs.css';
 const NOT_SET = 'Not Set';
 
 /** Whether "Activate" may send: a card and a flight, and in manual mode an airline too. */
-export function canActivate(ap: BRSPosition, isManual: boolean): boolean {
+export function canActivate(ap: Pick<BRSPosition, 'card' | 'flight' | 'aln'>, isManual: boolean): boolean {
   return ap.card !== '' && ap.flight !== '' && (ap.aln !== '' || !isManual);
 }
 
@@ -27,11 +27,15 @@ export function OnlineBrsActiveCardDialog({
   controller: OnlineBrsController;
 }) {
   const ctx = useAppContext();
-  const model = useModel();
+  const { model } = ctx;
+  // The choices are changed in place, so each is selected by its value.
+  const card = useModel((m) => m.activingPosition.card);
+  const flight = useModel((m) => m.activingPosition.flight);
+  const aln = useModel((m) => m.activingPosition.aln);
   const route = useRoute();
   const { h } = useScreenSize();
   const [isManual, setIsManual] = useState(false);
-  const ap = model.activingPosition;
+  const ap = { card, flight, aln };
 
   const toggle = () => {
     const a = model.activingPosition;

@@ -29,11 +29,12 @@ export function OnlineBrsCardActionDialog({
   controller: OnlineBrsController;
 }) {
   const ctx = useAppContext();
-  const model = useModel();
+  const defaultCard = useModel((m) => m.userDefaultCard);
+  const busy = useModel((m) => m.globalLoading);
   const route = useRoute();
   const { h } = useScreenSize();
   const card = position.card;
-  const isDefault = model.userDefaultCard === card;
+  const isDefault = defaultCard === card;
   const code = position.flight.slice(0, 2);
 
   const action = (label: string, icon: BrsIconName | 'report', onPress: () => void) => (
@@ -103,7 +104,7 @@ export function OnlineBrsCardActionDialog({
           () => void controller.spawn().sendCode(ctx, finishPosition(card)),
         )}
       </div>
-      {model.globalLoading && (
+      {busy && (
         <span className="brs-busy" role="progressbar" aria-label="Sending">
           <span
             className="spinner"

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../global/AppContext';
 import { useAppContext, useModel } from '../../global/AppContext';
 import type { BRSPosition } from '../../screens/onlineBrsScreen/BRSPosition';
-import { boardRows, hexColour, movePosition } from '../../screens/onlineBrsScreen/brsCodes';
+import { boardKey, boardRows, hexColour, movePosition } from '../../screens/onlineBrsScreen/brsCodes';
 import type { OnlineBrsController } from '../../screens/onlineBrsScreen/OnlineBrsController';
 import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
@@ -16,7 +16,9 @@ export function OnlineBrsChangePositionDialog({
   controller: OnlineBrsController;
 }) {
   const ctx = useAppContext();
-  const model = useModel();
+  const { model } = ctx;
+  // A blink step changes colours in place: the board is selected by its drawn fields.
+  useModel((m) => boardKey(m.onlinePositions));
   const { w } = useScreenSize();
   const { upper, lower } = boardRows(model.onlinePositions);
 

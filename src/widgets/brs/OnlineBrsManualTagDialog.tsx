@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import type { AppContext } from '../../global/AppContext';
-import { useModel } from '../../global/AppContext';
 import type { BRSPosition } from '../../screens/onlineBrsScreen/BRSPosition';
 import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
@@ -19,7 +18,6 @@ const MAX_TYPED = 10;
  * and hands the number back on SCAN; it sends nothing itself.
  */
 export function OnlineBrsManualTagDialog({ position }: { position: BRSPosition }) {
-  useModel();
   const route = useRoute();
   const size0 = useScreenSize();
   const { h } = size0;

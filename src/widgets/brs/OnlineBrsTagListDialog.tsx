@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import type { AppContext } from '../../global/AppContext';
-import { useAppContext, useModel } from '../../global/AppContext';
+import { useAppContext } from '../../global/AppContext';
 import type { TimerHandle } from '../../platform/clock';
 import { clock } from '../../platform/clock';
 import type { BRSPosition } from '../../screens/onlineBrsScreen/BRSPosition';
@@ -67,7 +67,6 @@ function LongPressRow({ onLongPress, children }: { onLongPress: () => void; chil
 /** The tags scanned to one open position, with their scan times; a long press offers to delete one. */
 export function OnlineBrsTagListDialog({ position, card, list, controller }: TagListProps) {
   const ctx = useAppContext();
-  useModel();
   const route = useRoute();
   const { w, h } = useScreenSize();
   const code = position.flight.slice(0, 2);

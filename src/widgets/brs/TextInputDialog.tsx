@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { AppContext } from '../../global/AppContext';
-import { useModel } from '../../global/AppContext';
+import { useAppContext } from '../../global/AppContext';
 import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { useRoute } from '../../toolkit/NavigatorView';
@@ -15,7 +15,7 @@ const ROWS = ['1234567890', 'QWERTYUIOP', 'ASDFGHJKL', 'ZXCVBNM'];
  * closes with the text; any other close leaves everything as it was.
  */
 export function TextInputDialog({ type }: { type: string }) {
-  const model = useModel();
+  const { model } = useAppContext();
   const route = useRoute();
   const { w } = useScreenSize();
   const [text, setText] = useState('');

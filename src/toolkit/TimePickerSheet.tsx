@@ -1,16 +1,26 @@
 import { useEffect, useRef, useState } from 'react';
-import type { AppContext } from '../../global/AppContext';
-import { nowDate } from '../../platform/clock';
-import { pickedTime } from '../../screens/addFlightScreen/addFlightTime';
-import { useRoute } from '../../toolkit/NavigatorView';
-import './addFlightPickers.css';
+import { nowDate } from '../platform/clock';
+import { pickedTime } from './calendarColour';
+import { useRoute } from './NavigatorView';
+import type { Navigator } from './navigator';
+import './pickers.css';
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
-/** Scrolls a column so its chosen entry sits in the middle. */
-function useCentred() {
+/** One scrolling column of two-digit numbers, opened with its chosen entry in the middle. */
+function Column({
+  label,
+  values,
+  value,
+  onChange,
+}: {
+  label: string;
+  values: number[];
+  value: number;
+  onChange: (v: number) => void;
+}) {
   const ref = useRef<HTMLSelectElement>(null);
   useEffect(() => {
     const select = ref.current;
@@ -18,7 +28,21 @@ function useCentred() {
     if (select && option)
       select.scrollTop = option.offsetTop - (select.clientHeight - option.offsetHeight) / 2;
   }, []);
-  return ref;
+  return (
+    <select
+      ref={ref}
+      aria-label={label}
+      value={value}
+      onChange={(e) => onChange(Number(e.target.value))}
+      size={5}
+    >
+      {values.map((v) => (
+        <option key={v} value={v}>
+          {two(v)}
+        </option>
+      ))}
+    </select>
+  );
 }
 
 /** Hour (0-23) and minute (0-59) columns; confirming returns the start's date and seconds with them. */
@@ -26,11 +50,9 @@ export function TimePickerSheet({ start }: { start: Date }) {
   const route = useRoute();
   const [hour, setHour] = useState(start.getHours());
   const [minute, setMinute] = useState(start.getMinutes());
-  const hourRef = useCentred();
-  const minuteRef = useCentred();
   return (
-    <div className="afp-sheet">
-      <div className="afp-sheet-bar">
+    <div className="time-sheet">
+      <div className="time-sheet-bar">
         <button className="text-button" onClick={() => route.close()}>
           Cancel
         </button>
@@ -38,34 +60,10 @@ export function TimePickerSheet({ start }: { start: Date }) {
           Confirm
         </button>
       </div>
-      <div className="afp-columns">
-        <select
-          ref={hourRef}
-          aria-label="Hour"
-          value={hour}
-          onChange={(e) => setHour(Number(e.target.value))}
-          size={5}
-        >
-          {HOURS.map((h) => (
-            <option key={h} value={h}>
-              {two(h)}
-            </option>
-          ))}
-        </select>
-        <span className="afp-colon">:</span>
-        <select
-          ref={minuteRef}
-          aria-label="Minute"
-          value={minute}
-          onChange={(e) => setMinute(Number(e.target.value))}
-          size={5}
-        >
-          {MINUTES.map((m) => (
-            <option key={m} value={m}>
-              {two(m)}
-            </option>
-          ))}
-        </select>
+      <div className="time-columns">
+        <Column label="Hour" values={HOURS} value={hour} onChange={setHour} />
+        <span className="time-colon">:</span>
+        <Column label="Minute" values={MINUTES} value={minute} onChange={setMinute} />
       </div>
     </div>
   );
@@ -73,7 +71,7 @@ export function TimePickerSheet({ start }: { start: Date }) {
 
 /** Opens the time picker at `start`, or at the present time; resolves to the chosen time, or nothing. */
 export async function showTimePicker(
-  ctx: Pick<AppContext, 'navigator'>,
+  ctx: { navigator: Pick<Navigator, 'showBottomSheet'> },
   start?: Date | null,
 ): Promise<Date | undefined> {
   const at = start ? new Date(start.getTime()) : nowDate();

@@ -1,29 +1,14 @@
 import { useState } from 'react';
 import { nowDate } from '../platform/clock';
 import { log } from '../platform/log';
-import { useRoute } from '../toolkit/NavigatorView';
-import type { Navigator } from '../toolkit/navigator';
 import { StandardString } from '../utility/StandardString';
-import './flightWidgets.css';
+import { daysInMonth, MONTH_NAMES } from './calendarColour';
+import { useRoute } from './NavigatorView';
+import type { Navigator } from './navigator';
+import './pickers.css';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const FIRST_YEAR = 1970;
 const LAST_YEAR = 2100;
-
-const daysIn = (y: number, m: number) => new Date(y, m + 1, 0).getDate();
 
 /** Day, month and year wheels with English month names; confirm returns the date, cancel nothing. */
 function DatePickerSheet({ initial }: { initial: Date }) {
@@ -35,7 +20,7 @@ function DatePickerSheet({ initial }: { initial: Date }) {
 
   const change = (year: number, month: number, day: number) => {
     const next = new Date(value);
-    next.setFullYear(year, month, Math.min(day, daysIn(year, month)));
+    next.setFullYear(year, month, Math.min(day, daysInMonth(year, month)));
     log(`date picked: ${StandardString.standardDate(next)}`);
     setValue(next);
   };
@@ -43,7 +28,7 @@ function DatePickerSheet({ initial }: { initial: Date }) {
   const years: number[] = [];
   for (let i = FIRST_YEAR; i <= LAST_YEAR; i++) years.push(i);
   const days: number[] = [];
-  for (let i = 1; i <= daysIn(y, m); i++) days.push(i);
+  for (let i = 1; i <= daysInMonth(y, m); i++) days.push(i);
 
   return (
     <div className="date-sheet" data-testid="date-picker">
@@ -64,7 +49,7 @@ function DatePickerSheet({ initial }: { initial: Date }) {
           ))}
         </select>
         <select aria-label="Month" value={m} onChange={(e) => change(y, Number(e.target.value), d)}>
-          {MONTHS.map((name, i) => (
+          {MONTH_NAMES.map((name, i) => (
             <option key={name} value={i}>
               {name}
             </option>
@@ -86,6 +71,9 @@ function DatePickerSheet({ initial }: { initial: Date }) {
  * Opens the date picker in a bottom sheet at `initial`, or at the present moment; resolves with the
  * chosen date, or undefined when cancelled.
  */
-export function showDatePicker(navigator: Navigator, initial: Date = nowDate()): Promise<Date | undefined> {
+export function showDatePicker(
+  navigator: Pick<Navigator, 'showBottomSheet'>,
+  initial: Date = nowDate(),
+): Promise<Date | undefined> {
   return navigator.showBottomSheet<Date>(<DatePickerSheet initial={initial} />);
 }

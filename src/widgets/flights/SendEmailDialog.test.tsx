@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Flight } from '../models/Flight';
-import { deferred, stubServer } from '../testing/sandboxFetch';
-import { createTestApp, flush, renderApp } from '../testing/testApp';
+import { Flight } from '../../models/Flight';
+import { deferred, stubServer } from '../../testing/sandboxFetch';
+import { createTestApp, flush, renderApp } from '../../testing/testApp';
 import { showSendEmailDialog } from './SendEmailDialog';
 
 afterEach(() => {

@@ -1,11 +1,53 @@
 import type { ReactNode } from 'react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import type { DragEnd, DragHandlers, DragPoint } from './drag';
+import { useDrag } from './drag';
+import './swipeActions.css';
 
 export interface SwipeAction {
   caption: string;
   icon: ReactNode;
   /** An empty slot keeps its place but shows and does nothing. */
   onTap?: () => void;
+}
+
+/** A row's swipe: one small object per row, its handlers shared through the prototype. */
+class Swipe implements DragHandlers<HTMLDivElement> {
+  offset = 0;
+  dragging = false;
+  /** Share of the row's width that the open slots take. */
+  share = 0;
+  /** The click that follows a drag's release must not count as a tap. */
+  dragged = false;
+  private startOffset = 0;
+
+  constructor(
+    private readonly setOffset: (update: number | ((o: number) => number)) => void,
+    private readonly setDragging: (v: boolean) => void,
+    private readonly setArmed: (v: boolean) => void,
+  ) {}
+
+  onStart(): void {
+    this.dragged = false;
+    this.startOffset = this.offset;
+  }
+
+  onMove({ dx, dy }: DragPoint, box: HTMLElement): boolean | undefined {
+    if (!this.dragging && Math.abs(dx) < 8) return;
+    // A mostly vertical move scrolls the list instead.
+    if (!this.dragging && Math.abs(dy) > Math.abs(dx)) return false;
+    this.setDragging(true);
+    this.setArmed(true);
+    this.setOffset(Math.max(-box.offsetWidth * this.share, Math.min(0, this.startOffset + dx)));
+  }
+
+  onEnd(_p: DragPoint, _how: DragEnd, box: HTMLElement): void {
+    if (!this.dragging) return;
+    this.dragged = true;
+    this.setDragging(false);
+    const openWidth = box.offsetWidth * this.share;
+    this.setOffset((o) => (o < -openWidth / 3 ? -openWidth : 0));
+  }
 }
 
 /**
@@ -22,47 +64,20 @@ export function SwipeActions({
   slotShare: number;
   children: ReactNode;
 }) {
-  const row = useRef<HTMLDivElement>(null);
-  const start = useRef<{ x: number; y: number; offset: number } | null>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   // The slots are built on the first swipe, not with the row: a long list then draws a third of the
   // elements. Once built they stay, so a closing row still shows them sliding away.
   const [armed, setArmed] = useState(false);
-  // The click that follows a drag's release must not count as a tap.
-  const dragged = useRef(false);
-  const width = () => row.current?.offsetWidth ?? 0;
-  const openWidth = () => width() * slotShare * actions.length;
-
-  const begin = (x: number, y: number) => {
-    dragged.current = false;
-    start.current = { x, y, offset };
-  };
-  const move = (x: number, y: number) => {
-    const s = start.current;
-    if (!s) return;
-    const dx = x - s.x;
-    if (!dragging && Math.abs(dx) < 8) return;
-    if (!dragging && Math.abs(y - s.y) > Math.abs(dx)) {
-      start.current = null;
-      return;
-    }
-    setDragging(true);
-    setArmed(true);
-    setOffset(Math.max(-openWidth(), Math.min(0, s.offset + dx)));
-  };
-  const end = () => {
-    if (!start.current) return;
-    start.current = null;
-    if (!dragging) return;
-    dragged.current = true;
-    setDragging(false);
-    setOffset((o) => (o < -openWidth() / 3 ? -openWidth() : 0));
-  };
+  const [swipe] = useState(() => new Swipe(setOffset, setDragging, setArmed));
+  swipe.offset = offset;
+  swipe.dragging = dragging;
+  swipe.share = slotShare * actions.length;
+  const drag = useDrag<HTMLDivElement>(swipe);
   const open = offset !== 0;
 
   return (
-    <div ref={row} className="swipe-row" data-open={open ? 'true' : 'false'}>
+    <div className="swipe-row" data-open={open ? 'true' : 'false'}>
       {(armed || open) && (
         <div className="swipe-actions" aria-hidden={!open}>
           {actions.map((a) => (
@@ -94,16 +109,10 @@ export function SwipeActions({
           transform: offset !== 0 ? `translateX(${offset}px)` : undefined,
           transition: dragging ? 'none' : undefined,
         }}
-        onTouchStart={(e) => begin(e.touches[0].clientX, e.touches[0].clientY)}
-        onTouchMove={(e) => move(e.touches[0].clientX, e.touches[0].clientY)}
-        onTouchEnd={end}
-        onPointerDown={(e) => e.pointerType === 'mouse' && begin(e.clientX, e.clientY)}
-        onPointerMove={(e) => e.pointerType === 'mouse' && move(e.clientX, e.clientY)}
-        onPointerUp={(e) => e.pointerType === 'mouse' && end()}
-        onPointerLeave={(e) => e.pointerType === 'mouse' && end()}
+        {...drag}
         onClickCapture={(e) => {
-          if (dragged.current) {
-            dragged.current = false;
+          if (swipe.dragged) {
+            swipe.dragged = false;
             e.stopPropagation();
             return;
           }

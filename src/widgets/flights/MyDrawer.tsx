@@ -1,7 +1,7 @@
-import { useAppContext, useModel } from '../global/AppContext';
-import type { MainModel } from '../global/MainModel';
-import { nativeChannel } from '../platform/methodChannel';
-import { HomeController } from '../screens/homeScreen/HomeController';
+import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
+import type { MainModel } from '../../global/MainModel';
+import { nativeChannel } from '../../platform/methodChannel';
+import { HomeController } from '../../screens/homeScreen/HomeController';
 import './flightWidgets.css';
 
 /** Toggles an entry of the current selection in place: removed when present, else appended. */
@@ -18,11 +18,15 @@ export function toggleEntry(model: MainModel, entry: string): void {
 /** The flight list's side drawer: section mode, which airlines or cities show, and logout. */
 export function MyDrawer() {
   const ctx = useAppContext();
-  const model = useModel();
+  const { model } = ctx;
   const labels: Record<number, string> = { 0: 'Airline', 1: 'City' };
-  const airline = model.viewMode === 'al';
-  const full = airline ? model.airlines : model.cities;
-  const selection = airline ? model.filteredAirlines : model.filteredCities;
+  const airline = useModel((m) => m.viewMode === 'al');
+  const full = useModel((m) => (m.viewMode === 'al' ? m.airlines : m.cities));
+  // Copied: the selection is edited in place.
+  const selection = useModel(
+    (m) => [...(m.viewMode === 'al' ? m.filteredAirlines : m.filteredCities)],
+    shallowEqual,
+  );
   const setSelection = (list: string[]) =>
     airline ? model.setFilteredAirlines(list) : model.setFilteredCities(list);
   const logout = () => void new HomeController(nativeChannel, model).logoutPressed(ctx);

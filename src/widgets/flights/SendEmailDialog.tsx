@@ -1,25 +1,26 @@
 import { useEffect, useState } from 'react';
-import type { AppContext } from '../global/AppContext';
-import { useAppContext, useModel } from '../global/AppContext';
-import type { Flight } from '../models/Flight';
-import { nativeChannel } from '../platform/methodChannel';
-import type { MessageCode } from '../screens/homeScreen/HomeController';
-import { HomeController } from '../screens/homeScreen/HomeController';
-import { useRoute } from '../toolkit/NavigatorView';
+import type { AppContext } from '../../global/AppContext';
+import { useAppContext, useModel } from '../../global/AppContext';
+import type { Flight } from '../../models/Flight';
+import { nativeChannel } from '../../platform/methodChannel';
+import type { MessageCode } from '../../screens/homeScreen/HomeController';
+import { HomeController } from '../../screens/homeScreen/HomeController';
+import { useRoute } from '../../toolkit/NavigatorView';
 import './flightWidgets.css';
-import { dropFocusOutsideControls } from '../toolkit/focus';
+import { dropFocusOutsideControls } from '../../toolkit/focus';
 
 const segments: Record<number, MessageCode> = { 0: 'ETL', 1: 'PFS', 2: 'PRL' };
 
 /** Picks one of the flight's passenger messages and has the server mail it. */
 export function SendEmailDialog({ flight }: { flight: Flight }) {
   const ctx = useAppContext();
-  const model = useModel();
+  const { model } = ctx;
+  const toEmail = useModel((m) => m.toEmailETL);
   const route = useRoute();
   const [selected, setSelected] = useState(0);
-  const [text, setText] = useState(model.toEmailETL);
+  const [text, setText] = useState(toEmail);
 
-  useEffect(() => setText(model.toEmailETL), [model.toEmailETL]);
+  useEffect(() => setText(toEmail), [toEmail]);
 
   const choose = (i: number) => {
     if (i === selected) return;

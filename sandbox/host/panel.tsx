@@ -1,0 +1,209 @@
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { PlatformName } from '../../src/platform';
+import type { PrinterHostControls, PrintJob } from './printers';
+import './panel.css';
+
+/** The native calls a tester can make fail on every call from the panel. */
+const FAILABLE = ['print', 'convertBase64ImageToZPLString', 'setSetting', 'connectPrinter'] as const;
+/** How many of the last printed labels the panel draws. */
+const SHOWN_LABELS = 6;
+
+interface ShownLabel {
+  key: string;
+  printer: string;
+  bagTag: boolean;
+  at: number;
+  zpl: string;
+}
+
+/** A label's size in millimetres at 8 dots per millimetre, from its print width and label length. */
+export function labelSizeMm(zpl: string): { widthMm: number; heightMm: number } {
+  const pw = /\^PW(\d+)/.exec(zpl);
+  const ll = /\^LL(\d+)/.exec(zpl);
+  return {
+    widthMm: pw ? Number(pw[1]) / 8 : 101.6,
+    heightMm: ll ? Number(ll[1]) / 8 : 203.2,
+  };
+}
+
+type Renderer = (zpl: string, widthMm: number, heightMm: number, dpmm: number) => Promise<string>;
+let renderer: Promise<Renderer> | null = null;
+
+/** The ZPL renderer (a large WebAssembly module), loaded the first time a label is drawn. */
+function loadRenderer(): Promise<Renderer> {
+  renderer ??= import('zpl-renderer-js').then(async ({ ready }) => {
+    const { api } = await ready;
+    return (zpl, w, h, dpmm) => api.zplToBase64Async(zpl, w, h, dpmm);
+  });
+  return renderer;
+}
+
+const pictures = new Map<string, Promise<string>>();
+
+function LabelPicture({ label }: { label: ShownLabel }) {
+  const [src, setSrc] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  useEffect(() => {
+    let alive = true;
+    let picture = pictures.get(label.key);
+    if (!picture) {
+      const { widthMm, heightMm } = labelSizeMm(label.zpl);
+      picture = loadRenderer().then((render) => render(label.zpl, widthMm, heightMm, 8));
+      pictures.set(label.key, picture);
+    }
+    picture.then(
+      (png) => alive && setSrc(`data:image/png;base64,${png}`),
+      (e: unknown) => alive && setFailed(String(e)),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [label]);
+  const time = new Date(label.at).toLocaleTimeString();
+  return (
+    <figure className="sandbox-label" data-testid="sandbox-label" data-printer={label.printer}>
+      {src ? (
+        <img src={src} alt={`${label.bagTag ? 'Bag tag' : 'Boarding pass'} printed on ${label.printer}`} />
+      ) : (
+        <span className="sandbox-label-wait">{failed ? `Not drawn: ${failed}` : 'Drawing…'}</span>
+      )}
+      <figcaption>{`${label.printer} · ${time}`}</figcaption>
+    </figure>
+  );
+}
+
+/** The newest labels first, each with the job it came in. */
+function lastLabels(jobs: readonly PrintJob[]): ShownLabel[] {
+  const out: ShownLabel[] = [];
+  for (let j = jobs.length - 1; j >= 0 && out.length < SHOWN_LABELS; j--) {
+    const job = jobs[j];
+    for (let i = job.labels.length - 1; i >= 0 && out.length < SHOWN_LABELS; i--)
+      out.push({
+        key: `${j}.${i}`,
+        printer: job.printer.name,
+        bagTag: job.printer.bagTag,
+        at: job.at,
+        zpl: job.labels[i],
+      });
+  }
+  return out;
+}
+
+function Panel({
+  printers,
+  platform,
+}: {
+  printers: PrinterHostControls;
+  platform: PlatformName | undefined;
+}) {
+  const [open, setOpen] = useState(false);
+  // The host's state changes outside React: jobs as they come, and a slow tick for statuses.
+  const [tick, setTick] = useState(0);
+  useEffect(() => printers.onJob(() => setTick((n) => n + 1)), [printers]);
+  useEffect(() => {
+    if (!open) return;
+    const h = setInterval(() => setTick((n) => n + 1), 500);
+    return () => clearInterval(h);
+  }, [open]);
+  void tick;
+  const failing = printers.failing();
+  const labels = lastLabels(printers.jobs);
+  const settings = printers.settings.slice(-3).reverse();
+
+  if (!open)
+    return (
+      <button className="sandbox-tab" aria-label="Sandbox panel" onClick={() => setOpen(true)}>
+        Sandbox
+      </button>
+    );
+  return (
+    <aside className="sandbox-panel" aria-label="Sandbox">
+      <header className="sandbox-panel-bar">
+        <b>Sandbox</b>
+        <button onClick={() => setOpen(false)}>Close</button>
+      </header>
+      <section aria-label="Platform identity">
+        <h3>Platform identity</h3>
+        <label>
+          {'The app presents itself as '}
+          <select
+            aria-label="Platform"
+            value={platform ?? 'web'}
+            onChange={(e) => {
+              localStorage.setItem('sandbox.platform', e.target.value);
+              location.reload();
+            }}
+          >
+            <option value="android">android</option>
+            <option value="ios">ios</option>
+            <option value="web">web</option>
+          </select>
+        </label>
+        <p className="sandbox-note">
+          Printers (discovery, connection, printing) run on android only; changing this reloads the page.
+        </p>
+      </section>
+      <section aria-label="Simulated printers">
+        <h3>Printers</h3>
+        <ul>
+          {printers.printers.map((p) => {
+            const on = printers.connected(p.bagTag)?.address === p.address;
+            return (
+              <li key={p.address} data-testid="sandbox-printer">
+                {`${p.name} (${p.bagTag ? 'bag tags' : 'boarding passes'}) ${p.address}`}
+                <b>{on ? ' · connected' : ''}</b>
+              </li>
+            );
+          })}
+        </ul>
+        <p>{`Boarding-pass printer: ${printers.status(false)} · Bag-tag printer: ${printers.status(true)}`}</p>
+      </section>
+      <section aria-label="Failures">
+        <h3>Make native calls fail</h3>
+        {FAILABLE.map((m) => (
+          <label key={m} className="sandbox-check">
+            <input
+              type="checkbox"
+              checked={m in failing}
+              onChange={(e) => {
+                printers.failAlways(m, e.target.checked ? `${m} failed (sandbox)` : null);
+                setTick((n) => n + 1);
+              }}
+            />
+            {m}
+          </label>
+        ))}
+      </section>
+      <section aria-label="Printed labels">
+        <h3>{`Last printed labels (${printers.labels().length} in all)`}</h3>
+        {labels.length === 0 ? (
+          <p className="sandbox-note">Nothing printed yet.</p>
+        ) : (
+          <div className="sandbox-labels">
+            {labels.map((l) => (
+              <LabelPicture key={l.key} label={l} />
+            ))}
+          </div>
+        )}
+        {settings.length > 0 && (
+          <>
+            <h3>Setup texts received</h3>
+            {settings.map((s, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the newest three, redrawn whole
+              <pre key={i} className="sandbox-setting">{`${s.bagTag ? 'BT' : 'BP'}: ${s.setting}`}</pre>
+            ))}
+          </>
+        )}
+      </section>
+    </aside>
+  );
+}
+
+/** Shows the sandbox's own controls beside the app, in a root of their own. */
+export function installSandboxPanel(printers: PrinterHostControls, platform: PlatformName | undefined): void {
+  const el = document.createElement('div');
+  el.id = 'sandbox-panel';
+  document.body.append(el);
+  createRoot(el).render(<Panel printers={printers} platform={platform} />);
+}

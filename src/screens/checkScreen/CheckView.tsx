@@ -1,0 +1,269 @@
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useAppContext, useModel } from '../../global/AppContext';
+import { clock } from '../../platform/clock';
+import { log } from '../../platform/log';
+import { nativeChannel } from '../../platform/methodChannel';
+import { Icon } from '../../toolkit/icons';
+import { useRoute } from '../../toolkit/NavigatorView';
+import { Spinner } from '../../toolkit/Spinner';
+import { TextEditingController } from '../../toolkit/TextEditingController';
+import { NoKeyboardEditableText } from '../../widgets/NoKeyboardTF';
+import { showPrinterHistory } from '../../widgets/printing/PrinterHistoryDialog';
+import { printerImage } from '../homeScreen/flightList';
+import { HomeController } from '../homeScreen/HomeController';
+import type { CheckController } from './CheckController';
+import { CheckPage, listOf, TABS, type ViewFilters } from './CheckPages';
+import { checkInFromCard, readCardTrack } from './cardReader';
+import { RowStyles, selectionOf } from './PassengerRow';
+import type { PaxTab } from './passengerRows';
+import './check.css';
+
+const PAGES: PaxTab[] = [0, 1, 2];
+
+/** A printer's status picture in its circle, captioned, with a spinner while it is being looked for. */
+const PrinterImage = memo(function PrinterImage({ kind }: { kind: 'BP' | 'BT' }) {
+  const { navigator } = useAppContext();
+  const bp = kind === 'BP';
+  const status = useModel((m) => (bp ? m.printerStatus : m.printerBluetoothStatus));
+  const loading = useModel((m) => (bp ? m.loadingPrinter : m.loadingBluetoothPrinter));
+  return (
+    <button
+      className="check-circle printer"
+      aria-label={`${kind} printer`}
+      data-status={status}
+      onClick={() => void navigator.push('/settingScreen')}
+    >
+      <img src={printerImage(status)} alt={status} />
+      <b className="check-printer-caption">{kind}</b>
+      {loading && (
+        <span className="check-printer-spinner">
+          <Spinner size={15} color="#000" label={`${kind} printer loading`} />
+        </span>
+      )}
+    </button>
+  );
+});
+
+/** The number of selected passengers of the shown tab; a tap shows only those, or all again. */
+const SelectionCounter = memo(function SelectionCounter({
+  tab,
+  on,
+  toggle,
+}: {
+  tab: PaxTab;
+  on: boolean;
+  toggle: () => void;
+}) {
+  const n = useModel((m) => selectionOf(m, tab).length);
+  return (
+    <button className="check-counter" aria-label="Selected only" aria-pressed={on} onClick={toggle}>
+      {n}
+    </button>
+  );
+});
+
+/** The three tabs with the whole lists' counts, whatever the filters show. */
+const TabBar = memo(function TabBar({ tab, show }: { tab: PaxTab; show: (t: PaxTab) => void }) {
+  const counts = useModel((m) => PAGES.map((t) => listOf(m, t).length).join(','));
+  const n = counts.split(',');
+  return (
+    <div className="check-tabs" role="tablist">
+      {PAGES.map((t) => (
+        <button
+          key={t}
+          role="tab"
+          aria-selected={tab === t}
+          className={`check-tab${tab === t ? ' selected' : ''}`}
+          onClick={() => show(t)}
+        >
+          <span className="check-tab-row">
+            <Icon name={TABS[t].icon} size={20} />
+            <span className="check-tab-caption">{TABS[t].caption}</span>
+          </span>
+          <span className="check-tab-count" data-testid={`count-${t}`}>{`(${n[t]})`}</span>
+        </button>
+      ))}
+    </div>
+  );
+});
+
+/**
+ * The check screen of the selected flight: its passengers on three tabs, with search, selected-only,
+ * the card reader, the printers and the print history above them.
+ */
+export function CheckView({ myCheckController }: { myCheckController: CheckController }) {
+  const ctx = useAppContext();
+  const { model, navigator } = ctx;
+  const route = useRoute();
+  const [tabIndex, setTabIndex] = useState<PaxTab>(0);
+  const [showSelectedOnly, setShowSelectedOnly] = useState(false);
+  const [showSwipeField, setShowSwipeField] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [startFromLine, setStartFromLine] = useState('6');
+  const [swipeController] = useState(() => new TextEditingController());
+  const pages = useRef<HTMLDivElement>(null);
+  // Typing stays quick with hundreds of rows: the rows follow the text at the next idle moment.
+  const deferredSearch = useDeferredValue(searchText);
+  const filters: ViewFilters = useMemo(
+    () => ({ searchText: deferredSearch, showSelectedOnly }),
+    [deferredSearch, showSelectedOnly],
+  );
+
+  const opened = useRef(false);
+  const initState = () => {
+    if (opened.current) return;
+    opened.current = true;
+    model.setPPDList([]);
+    void myCheckController.getImageFromMemory();
+    void myCheckController.getFlightDetails(ctx, { shouldLoad: true });
+  };
+  // Before the first paint, so the request is on its way while the empty screen is drawn.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening runs once
+  useLayoutEffect(initState, []);
+
+  // Leaving empties the lists, reloads the flight list with fresh counts and closes this screen once.
+  const leave = () => {
+    model.setPPaxes([]);
+    model.setCPaxes([]);
+    model.setBPaxes([]);
+    void new HomeController(nativeChannel, model).getFlights(ctx);
+    route.close();
+  };
+  const leaveRef = useRef(leave);
+  leaveRef.current = leave;
+  useEffect(
+    () =>
+      navigator.addBackHandler(() => {
+        if (navigator.top !== route.entry) return false;
+        leaveRef.current();
+        return true;
+      }),
+    [navigator, route.entry],
+  );
+
+  const show = (t: PaxTab) => {
+    setTabIndex(t);
+    const el = pages.current;
+    if (el) el.scrollTo({ left: t * el.clientWidth, behavior: 'smooth' });
+  };
+
+  const checkById = () =>
+    void myCheckController.checkPermission(ctx, {
+      afterPermission: () => {
+        void navigator.push('/checkByIdScreen').then(() => {
+          // However that screen closed, the printers may have changed meanwhile.
+          clock().setTimeout(() => {
+            if (model.printerStatus.includes('Sending')) model.setPrinterStatus('Connected');
+            void new HomeController(nativeChannel, model).getPrinterStatus(ctx);
+          }, 1000);
+        });
+      },
+    });
+
+  const cardRead = (text: string) => {
+    const read = readCardTrack(text);
+    if (read === null) return;
+    // The track holds a person's name and data: only the fact of a read is logged.
+    log('card read');
+    if (read === 'invalid') ctx.toast.show('Invalid Input');
+    else checkInFromCard(ctx, read);
+    swipeController.clear();
+  };
+
+  return (
+    <div className="screen check" data-testid="check">
+      <RowStyles />
+      <header className="check-bar">
+        <div className="check-title-row">
+          <button className="icon-button" aria-label="Back" onClick={leave}>
+            <Icon name="chevronLeft" size={24} />
+          </button>
+          <SelectionCounter
+            tab={tabIndex}
+            on={showSelectedOnly}
+            toggle={() => setShowSelectedOnly((v) => !v)}
+          />
+          <Icon name="search" size={20} className="check-search-icon" />
+          <input
+            className="check-search"
+            aria-label="Search"
+            autoComplete="off"
+            value={searchText}
+            onChange={(e) => setSearchText(e.target.value)}
+          />
+          <span className="check-fill" />
+          <button className="icon-button" aria-label="ID card" onClick={checkById}>
+            <Icon name="idCard" size={30} />
+          </button>
+          <button
+            className="icon-button"
+            aria-label="Card reader"
+            aria-pressed={showSwipeField}
+            onClick={() => setShowSwipeField((v) => !v)}
+          >
+            <Icon name="wrapText" size={30} />
+          </button>
+        </div>
+        {showSwipeField && (
+          <div className="check-swipe-row">
+            <span className="check-swipe">
+              <NoKeyboardEditableText autofocus controller={swipeController} onChanged={cardRead} />
+              <button
+                className="icon-button check-add"
+                aria-label="Add passenger"
+                onClick={() => void navigator.push('/addPassengerScreen')}
+              >
+                <Icon name="add" size={24} />
+              </button>
+            </span>
+          </div>
+        )}
+        <div className="check-printers">
+          <PrinterImage kind="BP" />
+          <PrinterImage kind="BT" />
+          <span className="check-fill" />
+          <button
+            className="check-circle"
+            aria-label="Print history"
+            onClick={() => void showPrinterHistory(ctx, true)}
+          >
+            <Icon name="history" size={22} />
+          </button>
+          <button
+            className="check-circle"
+            aria-label="Settings"
+            onClick={() => void navigator.push('/settingScreen')}
+          >
+            <Icon name="settings" size={22} />
+          </button>
+        </div>
+      </header>
+      <div
+        className="check-pages"
+        ref={pages}
+        onClick={(e) => {
+          // A tap outside a control closes the keyboard.
+          if (e.target instanceof Element && e.target.closest('input, textarea, button')) return;
+          const active = document.activeElement;
+          if (active instanceof HTMLElement && active !== document.body) active.blur();
+        }}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          if (el.clientWidth > 0) setTabIndex(Math.round(el.scrollLeft / el.clientWidth) as PaxTab);
+        }}
+      >
+        {PAGES.map((t) => (
+          <CheckPage
+            key={t}
+            tab={t}
+            filters={filters}
+            controller={myCheckController}
+            startFromLine={startFromLine}
+            setStartFromLine={setStartFromLine}
+          />
+        ))}
+      </div>
+      <TabBar tab={tabIndex} show={show} />
+    </div>
+  );
+}

@@ -1,0 +1,299 @@
+import type { MouseEvent } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import { useAppContext, useModel } from '../../global/AppContext';
+import type { MainModel } from '../../global/MainModel';
+import type { Passenger } from '../../models/Passenger';
+import { MyBanner } from '../../widgets/check/MyBanner';
+import type { CheckController } from './CheckController';
+import type { PaxTab, TypePicture } from './passengerRows';
+import {
+  chipTapped,
+  chipText,
+  classColours,
+  classKind,
+  groupSizesOf,
+  isMember,
+  overweight,
+  shownName,
+  TYPE_PICTURES,
+  toggleSelected,
+  typePicture,
+} from './passengerRows';
+
+/** The selection list of a tab. */
+export function selectionOf(m: MainModel, tab: PaxTab): Passenger[] {
+  return tab === 0 ? m.selectedPPaxes : tab === 1 ? m.selectedCPaxes : m.selectedBPaxes;
+}
+
+const stop = (e: MouseEvent) => e.stopPropagation();
+
+/**
+ * Runs `act` once the page is idle after drawing (within a tenth of a second), else two frames on where the
+ * browser cannot tell idle time; unless cancelled first.
+ */
+function whenDrawn(act: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(act, { timeout: 100 });
+    return () => cancelIdleCallback(id);
+  }
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(act);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+/** Whether an element is a field that takes typed text. */
+function holdsText(el: Element | null): boolean {
+  return el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && el.type !== 'checkbox');
+}
+
+function dropFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+/**
+ * A bag count or weight field. It shows what is stored; what is typed is shown at once and stored on every
+ * keystroke, and a stored change made elsewhere (the count set to "1" by a weight) shows too.
+ */
+function BagField({
+  label,
+  hint,
+  stored,
+  onChange,
+  editable,
+  warn = false,
+  takesFocus = false,
+  className,
+}: {
+  label: string;
+  hint: string;
+  stored: string;
+  onChange?: (text: string) => void;
+  editable: boolean;
+  warn?: boolean;
+  takesFocus?: boolean;
+  className: string;
+}) {
+  // What was typed shows at once; the stored text arrives with the next notification.
+  const [text, setText] = useState(stored);
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => setText(stored), [stored]);
+  useEffect(() => {
+    if (!takesFocus) return;
+    // Newly made: the weight takes the focus unless another field holds it; once the selection shows, as
+    // focusing makes a slow phone lay out the page first.
+    return whenDrawn(() => {
+      if (!holdsText(document.activeElement)) field.current?.focus({ preventScroll: true });
+    });
+  }, [takesFocus]);
+  return (
+    <input
+      ref={field}
+      className={`bag-field ${className}${warn ? ' warn' : ''}`}
+      aria-label={label}
+      placeholder={hint}
+      inputMode="numeric"
+      pattern="[0-9]*"
+      autoComplete="off"
+      value={text}
+      readOnly={!editable}
+      aria-disabled={!editable}
+      tabIndex={editable ? undefined : -1}
+      onClick={editable ? stop : undefined}
+      onChange={(e) => {
+        setText(e.target.value);
+        onChange?.(e.target.value);
+      }}
+    />
+  );
+}
+
+/** A selected row's bag count and weight, as stored in the passenger; only the pending tab's take input. */
+function BagFields({
+  passenger: p,
+  editable,
+  controller,
+}: {
+  passenger: Passenger;
+  editable: boolean;
+  controller: CheckController;
+}) {
+  const count = useModel(() => p.baggageCount ?? '');
+  const weight = useModel(() => p.weight ?? '');
+  return (
+    <>
+      <BagField
+        label="Bag count"
+        hint="PCs"
+        className="bag-count"
+        stored={count}
+        editable={editable}
+        warn={editable && overweight(count, weight)}
+        onChange={editable ? (t) => controller.setPassengerBaggageInfo(p, 'Count', t) : undefined}
+      />
+      <BagField
+        label="Weight"
+        hint="W"
+        className="bag-weight"
+        stored={weight}
+        editable={editable}
+        takesFocus={editable}
+        onChange={editable ? (t) => controller.setPassengerBaggageInfo(p, 'Weight', t) : undefined}
+      />
+    </>
+  );
+}
+
+export interface PaxRowProps {
+  passenger: Passenger;
+  tab: PaxTab;
+  controller: CheckController;
+}
+
+/**
+ * What a row shows of the model, as one number: the size of its pending group, whether the chip is green
+ * and whether the row is selected. A run of rows watches the model once and hands each row its number, so
+ * a change draws only the rows whose number changed.
+ */
+export function rowCode(m: MainModel, tab: PaxTab, p: Passenger): number {
+  const size = groupSizesOf(m.pPaxes, m.version).get(p.referenceNO) ?? 0;
+  const groupMode = m.showPNR && m.selectedPPaxes.length > 0;
+  return size * 4 + (groupMode ? 2 : 0) + (isMember(selectionOf(m, tab), p, m.version) ? 1 : 0);
+}
+
+function rowToggle(model: MainModel, tab: PaxTab, p: Passenger): () => void {
+  return () => toggleSelected(model, tab, p, dropFocus);
+}
+
+/**
+ * One passenger of a tab. A row the filters hide stays in the page, hidden, so a filter never builds a row
+ * again; its card is drawn again only when its own state changes.
+ */
+export const PaxRow = memo(function PaxRow({
+  passenger: p,
+  tab,
+  controller,
+  hidden,
+  code,
+}: PaxRowProps & { hidden: boolean; code: number }) {
+  const { model } = useAppContext();
+  return (
+    <div
+      className="pax-row"
+      hidden={hidden}
+      data-testid="pax-row"
+      data-pax={p.flightPaxId ?? ''}
+      onClick={tab !== 2 ? rowToggle(model, tab, p) : undefined}
+    >
+      <PaxCard
+        passenger={p}
+        tab={tab}
+        controller={controller}
+        selected={code % 2 === 1}
+        groupMode={code % 4 >= 2}
+        groupSize={Math.floor(code / 4)}
+      />
+    </div>
+  );
+});
+
+/**
+ * A row's card: type picture, name, class (bags on the checked-in tab), booking chip, bag cell and checkbox,
+ * under the class ribbon.
+ */
+const PaxCard = memo(function PaxCard({
+  passenger: p,
+  tab,
+  controller,
+  selected,
+  groupMode,
+  groupSize,
+}: PaxRowProps & { selected: boolean; groupMode: boolean; groupSize: number }) {
+  const ctx = useAppContext();
+  const { model } = ctx;
+  const type = typePicture(p);
+  const toggle = rowToggle(model, tab, p);
+
+  let bags = null;
+  if (selected) {
+    const editable = tab === 0;
+    bags = (
+      <span className="pax-bags">
+        <BagFields passenger={p} editable={editable} controller={controller} />
+      </span>
+    );
+  } else if (tab === 1) {
+    bags = (
+      <span className="pax-bags">
+        <button
+          className="pax-board"
+          onClick={(e) => {
+            e.stopPropagation();
+            void controller.boardSelected(ctx, p);
+          }}
+        >
+          Board
+        </button>
+      </span>
+    );
+  }
+
+  const kind = classKind(p.showClass);
+  return (
+    <>
+      <div className={`pax-card cls-${kind}`} onClick={tab === 2 ? toggle : undefined}>
+        <span className={`pax-type ${type.label}`} role="img" aria-label={type.label} />
+        <span className="pax-lines">
+          <span className="pax-name">{shownName(p.name)}</span>
+          <span className="pax-line2">
+            <span className="pax-class">
+              {tab === 1 ? `${p.baggageCount ?? ''}/${p.weight ?? ''}` : (p.showClass ?? '')}
+            </span>
+            <button
+              className={groupMode ? 'pax-chip on' : 'pax-chip'}
+              aria-label={`Booking ${p.referenceNO ?? ''}`}
+              onClick={(e) => {
+                e.stopPropagation();
+                chipTapped(model, p.referenceNO);
+              }}
+            >
+              {chipText(p.referenceNO, groupSize)}
+            </button>
+          </span>
+        </span>
+        {bags}
+        <input
+          type="checkbox"
+          className="pax-check"
+          aria-label={`Select ${p.name ?? ''}`}
+          checked={selected}
+          onClick={stop}
+          onChange={toggle}
+        />
+      </div>
+      <span className="pax-ribbon">
+        <MyBanner color={classColours(p.showClass).ribbon} />
+      </span>
+    </>
+  );
+});
+
+const ROW_RULES = [
+  ...TYPE_PICTURES.map(
+    (t: TypePicture) =>
+      `.pax-type.${t.label}{width:${t.width}px;background:${t.tint};` +
+      `mask-image:url(${t.picture});-webkit-mask-image:url(${t.picture})}`,
+  ),
+  ...(['Y', 'B', ''] as const).map(
+    (c) => `.pax-card.cls-${classKind(c)}{background:${classColours(c).card}}`,
+  ),
+].join('\n');
+
+/**
+ * The rows' class colours and tinted type pictures as classes, so a row sets no style of its own; a style
+ * element, so the picture paths resolve against the page as the other asset paths do.
+ */
+export function RowStyles() {
+  return <style>{ROW_RULES}</style>;
+}

@@ -1,0 +1,54 @@
+import type { AppContext } from '../../global/AppContext';
+import type { MainModel } from '../../global/MainModel';
+import type { Bagtag } from '../../models/Bagtag';
+import type { BoardingPass } from '../../models/BoardingPass';
+import { isAndroid } from '../../platform';
+import { clock } from '../../platform/clock';
+import { nativeChannel } from '../../platform/methodChannel';
+import { showPrintNext } from '../../widgets/printing/PrintNextDialog';
+import { HomeController } from '../homeScreen/HomeController';
+import { waitSeconds } from '../settingScreen/SettingModel';
+
+/**
+ * Hands a check-in's passes and tags to the printers whose status is exactly "Connected", on Android
+ * only. Passes go all together, alone when there is one, staggered by the wait time, or the first at
+ * once and the rest through the print-next dialog; tags always as one job, without waiting for the passes.
+ */
+export function printCheckIn(
+  ctx: AppContext,
+  model: MainModel,
+  passes: readonly BoardingPass[],
+  tags: readonly Bagtag[],
+): void {
+  const passPrinter = model.printerStatus === 'Connected';
+  const tagPrinter = model.printerBluetoothStatus === 'Connected';
+  if (!passPrinter && !tagPrinter) return;
+  if (!isAndroid()) return;
+  const home = new HomeController(nativeChannel, model);
+  if (passPrinter) printPasses(ctx, model, home, passes);
+  if (tagPrinter) void home.printBagTags(ctx, tags);
+}
+
+function printPasses(
+  ctx: AppContext,
+  model: MainModel,
+  home: HomeController,
+  passes: readonly BoardingPass[],
+) {
+  if (model.printTogether || passes.length === 1) {
+    void home.printIt(ctx, passes);
+    return;
+  }
+  const wait = waitSeconds(model.bpPrintWaitTime);
+  if (wait !== 0) {
+    // Never cancelled: the labels still come out after the agent has left the screen.
+    passes.forEach((pass, k) => {
+      clock().setTimeout(() => void home.printIt(ctx, [pass]), k * wait * 1000);
+    });
+    return;
+  }
+  const first = passes[0];
+  if (!first) return;
+  void home.printIt(ctx, [first]);
+  void showPrintNext(ctx, { model, passes });
+}

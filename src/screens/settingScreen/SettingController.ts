@@ -1,0 +1,92 @@
+import type { AppContext } from '../../global/AppContext';
+import type { MainModel } from '../../global/MainModel';
+import { MyController } from '../../global/MyController';
+import { log } from '../../platform/log';
+import type { MethodChannel } from '../../platform/methodChannel';
+import { Stored } from '../../platform/storedKeys';
+import { showNumberWheel } from '../../toolkit/NumberWheelSheet';
+import { showPrinterDialog } from '../../widgets/printing/PrinterDialog';
+import { HomeController } from '../homeScreen/HomeController';
+
+/** The boarding-pass printer's fixed setup: speed 4, darkness 0, continuous media, black-mark sensing. */
+export const boardingPassSetupText = [
+  '! U1 SPEED 4',
+  '      ! U1 setvar "print.tone" "0"',
+  '      ! U1 setvar "media.type" "journal"',
+  '      ! U1 setvar "media.sense_mode" "bar"',
+].join('\n');
+
+/** The bag-tag printer's fixed setup: gap media and sensing, darkness 0, then calibrate and save. */
+export const bagTagSetupText = [
+  '! U1 setvar "media.type" "label"',
+  '             ! U1 setvar "media.sense_mode" "gap"',
+  '             ! U1 setvar "print.tone" "0"',
+  '              ~jc^xa^jus^xz',
+].join('\n');
+
+/** The wait times offered, in whole seconds. */
+export const WAIT_SECONDS: readonly number[] = Array.from({ length: 61 }, (_, i) => i);
+
+/** The printer settings screen's controller. Only the two fixed setup texts are ever sent to a printer. */
+export class SettingController extends MyController {
+  constructor(
+    readonly channel: MethodChannel,
+    readonly model: MainModel,
+  ) {
+    super();
+  }
+
+  /** Sends a printer its fixed setup text; success is silent, a failure shows a toast. */
+  async setSetting(ctx: Pick<AppContext, 'toast'>, isBagTag: boolean): Promise<void> {
+    const setting = isBagTag ? bagTagSetupText : boardingPassSetupText;
+    try {
+      await this.channel.invokeMethod('setSetting', { IsBagTag: isBagTag, setting });
+    } catch (error) {
+      ctx.toast.show(String(error));
+    }
+  }
+
+  /** The wait-time wheel, 0 to 60 seconds, opening at 0; a cancel changes nothing. */
+  async showPickerNumber(ctx: Pick<AppContext, 'navigator'>): Promise<void> {
+    const pick = await showNumberWheel(ctx, 'Seconds to Wait', WAIT_SECONDS);
+    if (!pick) return;
+    log(`${pick.index}s`, pick.value);
+    this.model.setBpPrintWaitTime(pick.value * 1000);
+  }
+
+  /** Stores both default names, whichever was edited; a failed write is only logged. */
+  async saveDefaultNamesToSP(): Promise<void> {
+    try {
+      await Stored.bppdn.write(this.model.bpPrinterDefaultName);
+      await Stored.btpdn.write(this.model.btPrinterDefaultName);
+    } catch (error) {
+      log('default printer names not stored', String(error));
+    }
+  }
+
+  /** Asks the native side for both printers' status. */
+  refreshStatus(ctx: Pick<AppContext, 'toast'>): Promise<void> {
+    return new HomeController(this.channel, this.model).getPrinterStatus(ctx);
+  }
+
+  /**
+   * The printer picker for one printer. However it closes, the printer link takes the channel back; a
+   * chosen address is stored for that printer and connected, anything else only refreshes the statuses.
+   */
+  async pickPrinter(ctx: AppContext, isBagTag: boolean): Promise<void> {
+    const { address, listed } = await showPrinterDialog(ctx, {
+      title: 'Printer',
+      kind: isBagTag ? 'tag' : 'boarding',
+    });
+    const link = new HomeController(this.channel, this.model);
+    this.channel.setMethodCallHandler(link.printerHandler);
+    if (!address) {
+      await link.getPrinterStatus(ctx);
+      return;
+    }
+    log(address);
+    if (isBagTag) this.model.setConnectedBluetoothPrinterAddress(address);
+    else this.model.setConnectedPrinterAddress(address);
+    await link.connectPrinter(ctx, address, isBagTag, listed);
+  }
+}

@@ -1,0 +1,47 @@
+import type { Clock } from '../platform/clock';
+import type { MethodCall } from '../platform/methodChannel';
+import { LocalTransport, nativeChannel, setMethodTransport } from '../platform/methodChannel';
+import { TEST_LOGO } from './labelGoldens';
+
+export interface RecordedCall extends MethodCall {
+  /** The clock's time when the call reached the host. */
+  at: number;
+}
+
+export interface TestNativeHost {
+  transport: LocalTransport;
+  calls: RecordedCall[];
+  /** The answer per method; a function may throw or return a promise. Unlisted methods answer null. */
+  answers: Record<string, (args: Record<string, unknown>) => unknown>;
+  /** The "print" calls' arguments, in order. */
+  prints(): Array<{ Data: string; IsBagTag: boolean; at: number }>;
+  /** The host calls the app's installed handler. */
+  callApp(method: string, args: unknown): Promise<unknown>;
+}
+
+/** A recording stand-in for the native host on the app's channel: every logo converts to `TEST_LOGO`. */
+export function installTestNativeHost(clock: Clock): TestNativeHost {
+  const transport = new LocalTransport();
+  const host: TestNativeHost = {
+    transport,
+    calls: [],
+    answers: { convertBase64ImageToZPLString: () => TEST_LOGO },
+    prints: () =>
+      host.calls
+        .filter((c) => c.method === 'print')
+        .map((c) => ({ ...(c.arguments as { Data: string; IsBagTag: boolean }), at: c.at })),
+    callApp: (method, args) => transport.callApp(nativeChannel.name, method, args),
+  };
+  transport.setHost(nativeChannel.name, (call) => {
+    host.calls.push({ ...call, at: clock.now() });
+    const answer = host.answers[call.method];
+    return answer ? answer((call.arguments ?? {}) as Record<string, unknown>) : null;
+  });
+  setMethodTransport(transport);
+  return host;
+}
+
+/** Lets the promise chains of started print jobs run to their "print". */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}

@@ -1,0 +1,85 @@
+// The app's icons, drawn inline: an emoji or icon font depends on the device's fonts and shows as an
+// empty box where they lack it.
+
+const FILLED = {
+  report:
+    'M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8zm-1 7V3.5L18.5 9zM8 13h8v2H8zm0 4h5v2H8z',
+  landing:
+    'M2.5 19h19v2h-19zm7.18-5.73 4.35 1.16 5.31 1.42a1.5 1.5 0 0 0 .78-2.9l-5.31-1.42-2.76-9.02L10.12 2v8.28L5.15 8.95l-.93-2.32-1.45-.39v5.17z',
+  departing:
+    'M2.5 19h19v2h-19zm19.57-9.36a1.5 1.5 0 0 0-1.84-1.06L14.92 10 8 3.57l-1.93.51 4.16 7.2-4.97 1.33-1.97-1.54-1.45.39 2.59 4.49 16.57-4.43a1.5 1.5 0 0 0 1.07-1.88z',
+  email: 'M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 4-8 5-8-5V6l8 5 8-5z',
+  group:
+    'M16 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm-8 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5C15 14.17 10.33 13 8 13zm8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z',
+  tickedBox:
+    'M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z',
+  user: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-3 0-8 1.5-8 4.5V21h16v-2.5C20 15.5 15 14 12 14z',
+  lock: 'M17 9h-1V7a4 4 0 0 0-8 0v2H7a2 2 0 0 0-2 2v9a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-9a2 2 0 0 0-2-2zm-7-2a2 2 0 1 1 4 0v2h-4V7z',
+  clear:
+    'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm4.3 12.9-1.4 1.4L12 13.4l-2.9 2.9-1.4-1.4 2.9-2.9-2.9-2.9 1.4-1.4 2.9 2.9 2.9-2.9 1.4 1.4-2.9 2.9z',
+  eye: 'M12 5C7 5 3 8.5 1.5 12 3 15.5 7 19 12 19s9-3.5 10.5-7C21 8.5 17 5 12 5zm0 11a4 4 0 1 1 0-8 4 4 0 0 1 0 8z',
+  eyeOff:
+    'M2 4.3 3.3 3 21 20.7 19.7 22l-3.1-3.1c-1.4.7-3 1.1-4.6 1.1-5 0-9-3.5-10.5-7 .7-1.7 2-3.4 3.6-4.7L2 4.3zM12 5c5 0 9 3.5 10.5 7-.6 1.4-1.5 2.7-2.7 3.8L16 12a4 4 0 0 0-4-4L9.2 5.3C10.1 5.1 11 5 12 5z',
+  seat: 'M5.5 3h3l2.2 9H17a2 2 0 0 1 2 2v6h-2v-4H9.4a2 2 0 0 1-1.95-1.56zM4 19h10v2H4z',
+  print:
+    'M19 8H5a3 3 0 0 0-3 3v6h4v4h12v-4h4v-6a3 3 0 0 0-3-3zm-3 11H8v-5h8zm3-7a1 1 0 1 1 0-2 1 1 0 0 1 0 2zM18 3H6v4h12z',
+  pencil:
+    'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z',
+} as const;
+
+/** Line icons: a path and its stroke width. */
+const OUTLINED = {
+  chevronLeft: ['M15 5 8 12l7 7', 2.2],
+  chevronRight: ['M9 5l7 7-7 7', 2.2],
+  tick: ['M5 12.5 10 17.5 19.5 7', 2],
+  trash: ['M5 7h14M10 7V5h4v2M7 7l1 13h8l1-13M10 11v6M14 11v6', 2],
+  search: ['M4 10.5a6.5 6.5 0 1 0 13 0a6.5 6.5 0 1 0-13 0M15.5 15.5 21 21', 2],
+  idCard: ['M3 5h18v14H3zM6 10a2 2 0 1 0 4 0a2 2 0 1 0-4 0M5 16c1-2.5 5-2.5 6 0M14 10h5M14 14h3', 1.8],
+  wrapText: ['M4 6h16M4 12h13a3 3 0 0 1 0 6h-4M15 16l-2 2 2 2M4 18h6', 2],
+  history: ['M4 12a8 8 0 1 0 2.3-5.7M4 4v4h4M12 8v4l3 2', 2],
+  settings: [
+    'M9 12a3 3 0 1 0 6 0a3 3 0 1 0-6 0M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1',
+    2,
+  ],
+  add: ['M12 5v14M5 12h14', 2.4],
+  refresh: ['M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4', 2.2],
+  justify: ['M4 6h16M4 10h16M4 14h16M4 18h16', 2],
+  handle: ['M5 9h14M5 15h14', 2.6],
+  loop: ['M12 5a7 7 0 1 0 0 14a7 7 0 1 0 0-14M12 9a3 3 0 1 0 0 6a3 3 0 1 0 0-6', 2.4],
+  ring: ['M12 5a7 7 0 1 0 0 14a7 7 0 1 0 0-14', 2],
+  wrench: [
+    'M14.5 6.5a4 4 0 0 0 5 5L13 18a2.1 2.1 0 0 1-3-3l6.5-6.5M14.5 6.5a4 4 0 0 1 5-3l-2.5 2.5.5 2 2 .5 2.5-2.5a4 4 0 0 1-3 5',
+    1.8,
+  ],
+  timer: ['M12 8v5l3 2M9 2h6M12 5a8 8 0 1 0 0 16a8 8 0 1 0 0-16', 2],
+  find: ['M3 7V4h3M18 4h3v3M21 17v3h-3M6 20H3v-3M9 11a3 3 0 1 0 6 0a3 3 0 1 0-6 0M14.2 13.2 17 16', 2],
+} as const;
+
+export type IconName = keyof typeof FILLED | keyof typeof OUTLINED;
+
+/** An icon in the current text colour, hidden from assistive technology (its control carries the label). */
+export function Icon({ name, size = 20, className }: { name: IconName; size?: number; className?: string }) {
+  return (
+    <svg
+      className={className}
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      aria-hidden="true"
+      focusable="false"
+    >
+      {name in FILLED ? (
+        <path fill="currentColor" d={FILLED[name as keyof typeof FILLED]} />
+      ) : (
+        <path
+          d={OUTLINED[name as keyof typeof OUTLINED][0]}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={OUTLINED[name as keyof typeof OUTLINED][1]}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      )}
+    </svg>
+  );
+}

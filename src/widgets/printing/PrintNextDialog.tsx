@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import type { AppContext } from '../../global/AppContext';
+import { useAppContext } from '../../global/AppContext';
+import type { MainModel } from '../../global/MainModel';
+import type { BoardingPass } from '../../models/BoardingPass';
+import { clock } from '../../platform/clock';
+import { nativeChannel } from '../../platform/methodChannel';
+import { HomeController } from '../../screens/homeScreen/HomeController';
+import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { Icon } from '../../toolkit/icons';
+import { useRoute } from '../../toolkit/NavigatorView';
+import './printing.css';
+
+/** The wait after each print before the next may be printed, so two presses never print two passes. */
+export const PRINT_NEXT_GATE_MS = 2000;
+
+export interface PrintNextDialogProps {
+  model: MainModel;
+  /** Every pass of the check-in; the caller has printed the first. */
+  passes: readonly BoardingPass[];
+}
+
+/** Prints one check-in's boarding passes one by one, each press at least two seconds after the last. */
+export function PrintNextDialog({ model, passes }: PrintNextDialogProps) {
+  const ctx = useAppContext();
+  const route = useRoute();
+  // The number printed so far, and so the position of the next pass.
+  const [printed, setPrinted] = useState(1);
+  const [lastPrint, setLastPrint] = useState(() => clock().now());
+  const [, redraw] = useState(0);
+  const waited = clock().now() - lastPrint;
+  const enabled = waited > PRINT_NEXT_GATE_MS;
+
+  // Redraws once the wait is over, so the button turns on by itself.
+  useEffect(() => {
+    if (enabled) return;
+    const h = clock().setTimeout(() => redraw((n) => n + 1), PRINT_NEXT_GATE_MS + 1 - waited);
+    return () => clock().clearTimeout(h);
+  }, [enabled, waited]);
+
+  const printNext = () => {
+    if (!enabled) return;
+    const pass = passes[printed];
+    if (pass) void new HomeController(nativeChannel, model).printIt(ctx, [pass]);
+    if (printed >= passes.length - 1) {
+      route.close();
+      return;
+    }
+    setPrinted(printed + 1);
+    setLastPrint(clock().now());
+  };
+
+  const remaining = passes.length - printed;
+  return (
+    <div className="print-next" onClick={dropFocusOutsideControls}>
+      <button className="print-next-button" disabled={!enabled} onClick={printNext}>
+        <span className="print-next-count">{`Printed: ${printed}`}</span>
+        <span className="print-next-count">{`Remaining: ${remaining < 1 ? 0 : remaining}`}</span>
+        <span className="print-next-icon">
+          <Icon name="print" size={240} />
+        </span>
+        <span className="print-next-caption">Print Next</span>
+      </button>
+    </div>
+  );
+}
+
+/** Opens the print-next dialog; only its own button closes it. */
+export function showPrintNext(
+  ctx: Pick<AppContext, 'navigator'>,
+  props: PrintNextDialogProps,
+): Promise<unknown> {
+  return ctx.navigator.showDialog(<PrintNextDialog {...props} />, { barrierDismissible: false });
+}
