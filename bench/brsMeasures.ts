@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
+import { beltDate } from '../sandbox/api/brs';
+import { licencePlate } from '../sandbox/fixtures/replies';
+import { World } from '../sandbox/world';
 import type { Measure } from './measures';
-import { emptyFrame, RATIO_BUDGETS } from './measures';
+import { emptyFrame, PAGE_HELPERS, RATIO_BUDGETS } from './measures';
 import type { BenchPage } from './run';
 
 // Baggage reconciliation: a belt agent's scanned tag, from the scanner's line end to the frame that shows
@@ -56,9 +59,25 @@ const PROBE = `(() => {
   };
 })();`;
 
-let serial = 777001;
-/** A new tag of the default card's airline for every scan, so none is a duplicate. */
-const nextTag = () => `0417${String(serial++).padStart(6, '0')}`;
+/**
+ * The bags the scans use: bags of the flight that demo's default card loads, not loaded yet, read from
+ * the same world the stand-in makes (it is made from the date), which each run starts afresh.
+ */
+function beltFacts(): { card: string; bags: string[] } {
+  const world = new World({ large: true });
+  const board = world.brsBoard(beltDate());
+  const first = board.positions[0];
+  const flight = world.flight(first.flightId);
+  const loaded = new Set(board.positions.flatMap((p) => p.tags.map((t) => t.tag)));
+  const bags = (flight?.passengers ?? [])
+    .flatMap((p) => p.tags.map(licencePlate))
+    .filter((t) => !loaded.has(t));
+  if (bags.length < 2) throw new Error('the first position has no free bags today');
+  return { card: first.card, bags };
+}
+
+let facts: { card: string; bags: string[] } | null = null;
+let next = 0;
 
 /**
  * The stand-in server answers a code at once, while the page may still be drawing the scan it sent; a
@@ -75,9 +94,8 @@ async function slowServer(url: string, on: boolean): Promise<void> {
   });
 }
 
-/** Runs a measure with the slower server, and leaves the server as it was for the other measures. */
+/** Runs a measure (whose sign-in makes the server slower), and leaves the server as it was for the others. */
 async function withSlowServer<T>(bp: BenchPage, measure: () => Promise<T>): Promise<T> {
-  await slowServer(bp.url, true);
   try {
     return await measure();
   } finally {
@@ -87,6 +105,13 @@ async function withSlowServer<T>(bp: BenchPage, measure: () => Promise<T>): Prom
 
 async function signInBrs(bp: BenchPage): Promise<Page> {
   const { page, url } = bp;
+  // A fresh world for each run (the other measures make theirs from the date alone), then the slower server.
+  await fetch(`${url}/__sandbox/reset`, { method: 'POST' });
+  await slowServer(url, true);
+  facts ??= beltFacts();
+  next = 0;
+  // The suite's helpers too: the empty frame of the reference needs them.
+  await page.addInitScript(PAGE_HELPERS);
   await page.addInitScript(PROBE);
   await page.goto(`${url}/quenvo/`);
   await page.getByLabel('Username', { exact: true }).fill('demo');
@@ -102,9 +127,10 @@ async function signInBrs(bp: BenchPage): Promise<Page> {
 
 /** The app's own time for one scanned tag: line end to request, and reply to status line and sound. */
 async function scanOnce(page: Page): Promise<number> {
-  const tag = nextTag();
+  const { card, bags } = facts ?? beltFacts();
+  const tag = bags[next++];
   await page.evaluate(
-    `window.__scan.arm('[data-testid="brs-status"]', 'Tag ${tag} loaded on C1, position 1.')`,
+    `window.__scan.arm('[data-testid="brs-status"]', 'Tag ${tag} loaded on ${card}, position 1.')`,
   );
   await page.keyboard.type(tag);
   await page.keyboard.press('Enter');

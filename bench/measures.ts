@@ -42,7 +42,7 @@ export const RATIO_BUDGETS = {
 // (`__name(...)`) that exist only in Node, so a compiled function would throw in the browser.
 
 /** Page-side helpers, installed before the app's first script. */
-const PAGE_HELPERS = `(() => {
+export const PAGE_HELPERS = `(() => {
   const b = (window.__bench = { events: [] });
   // The time the frame after the current work is drawn: a task queued from the next animation frame
   // runs once that frame is painted.
