@@ -114,6 +114,20 @@ describe('reconciliation screen', () => {
     expect(sent()).toEqual(['$@261_0999456789@', '$@291BT_0999456789_$@201C7@']);
   });
 
+  it('on Android takes the scanner through the field that never opens the keyboard, and logs each text', async () => {
+    app = await createTestApp({ name: 'android' });
+    app.model.setToken('tok');
+    calls = stubServer({ '/api/BRSSelectMainStatus': reply, '/api/BRSScanBarcodeData': reply });
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await openScreen();
+    expect(input().inputMode).toBe('none');
+    app.platform.clock.advance(501);
+    type('$@258@\n');
+    await flush();
+    expect(sent()).toEqual(['$@258@']);
+    expect(logged.mock.calls.some((c) => c[0] === 'sdsaddasdasd' && c[1] === '$@258@\n')).toBe(true);
+  });
+
   it('shows the question mark over the current position, and nothing when neither applies', async () => {
     board = POSITIONS.map((p, i) => (i === 1 ? { ...p, IsMain: true } : p));
     await openScreen();
