@@ -503,8 +503,13 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
         <div className="brs-line" data-testid="brs-waiting">
           {waitingLine(draft)}
         </div>
-        <div className="brs-line brs-status" data-testid="brs-status">
-          {busy ? <Spinner size={30} color="#fff" /> : statusText}
+        {/* The spinner stays in the page and only shows while a request runs: swapping it in and out for
+            every scan cost the frame that shows the reply a relayout of the page. */}
+        <div className="brs-line brs-status" data-testid="brs-status" data-busy={busy}>
+          <span className="brs-status-text">{busy ? '' : statusText}</span>
+          <span className="brs-status-spinner" aria-hidden={!busy}>
+            <Spinner size={30} color="#fff" />
+          </span>
         </div>
         <div className="brs-line" data-testid="brs-last-read">
           {lastRead}
