@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { newThrottledPage } from '../scripts/browser';
+import { boardingMeasures } from './boarding';
 import type { BenchPage } from './run';
 
 /** One run's figure, and for a timed measure the reference taken in the same run. */
@@ -482,4 +483,5 @@ export const measures: Measure[] = [
       return { value, reference: await emptyFrame(page, bp.url) };
     },
   },
+  ...boardingMeasures({ pageHelpers: PAGE_HELPERS, emptyFrame, ratioBudget: RATIO_BUDGETS.keystroke }),
 ];

@@ -9,9 +9,12 @@ import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { chromiumArgs, chromiumPath, newThrottledPage } from '../scripts/browser';
 import { StandardString } from '../src/utility/StandardString';
+import { bagScanMeasures } from './bagScan';
 import { brsMeasures } from './brsMeasures';
 import type { Measure, Sample } from './measures';
-import { measures } from './measures';
+import { measures as listMeasures } from './measures';
+
+const measures: Measure[] = [...listMeasures, ...bagScanMeasures, ...brsMeasures];
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -104,7 +107,7 @@ async function main(): Promise<void> {
   try {
     // BENCH_ONLY=heap,static runs only the measures whose names hold one of the words.
     const only = (process.env.BENCH_ONLY ?? '').toLowerCase().split(',').filter(Boolean);
-    const chosen = [...measures, ...brsMeasures].filter(
+    const chosen = measures.filter(
       (m) => only.length === 0 || only.some((w) => m.name.toLowerCase().includes(w)),
     );
     for (const m of chosen) {

@@ -1,6 +1,9 @@
 import type { Handler } from '../state';
 import { addFlightHandlers } from './addFlight';
+import { addPassengerHandlers } from './addPassenger';
 import { authHandlers } from './auth';
+import { bagScanHandlers } from './bagScan';
+import { boardingHandlers } from './boarding';
 import { brsHandlers } from './brs';
 import { checkinHandlers } from './checkin';
 import { flightHandlers } from './flights';
@@ -13,5 +16,8 @@ export const apiHandlers: Record<string, Handler> = {
   ...addFlightHandlers,
   ...logoHandlers,
   ...brsHandlers,
+  ...boardingHandlers,
+  ...bagScanHandlers,
   ...checkinHandlers,
+  ...addPassengerHandlers,
 };

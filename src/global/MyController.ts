@@ -19,6 +19,10 @@ export interface RequestOptions {
    * failure gets only the default handling. Start and end run as usual.
    */
   latest?: LatestOnly;
+  /** What the log shows of the body, for bodies that carry personal data; the body itself when absent. */
+  logBody?: JsonMap;
+  /** A success reply that came after the time-out was reported (see `NetworkManagerArgs`). */
+  onLateSuccess?: (reply: ReplyMap) => void;
 }
 
 /** Base of every screen controller: the default request callbacks drive the busy flag. */
@@ -70,6 +74,8 @@ export abstract class MyController {
       onEnd: options.onEnd ?? this.onEndDefault,
       context: ctx,
       showAlert: options.showAlert ?? true,
+      logBody: options.logBody,
+      onLateSuccess: options.onLateSuccess,
     }).request();
   }
 }

@@ -1,3 +1,4 @@
+import type { ComponentType, ReactNode } from 'react';
 import { lazy, Suspense } from 'react';
 import { nativeChannel } from '../platform/methodChannel';
 import { CheckController } from '../screens/checkScreen/CheckController';
@@ -6,10 +7,6 @@ import { HomeController } from '../screens/homeScreen/HomeController';
 import { HomeView } from '../screens/homeScreen/HomeView';
 import { LoginController } from '../screens/loginScreen/LoginController';
 import { LoginView } from '../screens/loginScreen/LoginView';
-import { OnlineBrsController } from '../screens/onlineBrsScreen/OnlineBrsController';
-import { OnlineBrsView } from '../screens/onlineBrsScreen/OnlineBrsView';
-import { ProfilePictureController } from '../screens/profilePictureScreen/ProfilePictureController';
-import { ProfilePictureView } from '../screens/profilePictureScreen/ProfilePictureView';
 import { ReportController } from '../screens/ReportScreen/ReportController';
 import { ReportView } from '../screens/ReportScreen/ReportView';
 import { SettingController } from '../screens/settingScreen/SettingController';
@@ -17,15 +14,34 @@ import { SettingView } from '../screens/settingScreen/SettingView';
 import { SplashController } from '../screens/splashScreen/SplashController';
 import { SplashView } from '../screens/splashScreen/SplashView';
 import type { RouteBuilder } from '../toolkit/navigator';
+import { BoardingLoading } from '../widgets/boarding/BoardingLoading';
 import { PlaceholderView } from '../widgets/PlaceholderView';
 import type { MainModel } from './MainModel';
 import type { RouteName } from './routeNames';
 
 const AddFlightScreen = lazy(() => import('../screens/addFlightScreen/AddFlightScreen'));
+const IntroScreen = lazy(() => import('../screens/introScreen/IntroScreen'));
+const ScanScreen = lazy(() => import('../screens/scanScreen/ScanScreen'));
+const BRSScreen = lazy(() => import('../screens/brsScreen/BRSScreen'));
+const OfflineBoardingScreen = lazy(() => import('../screens/offlineBoardingScreen/OfflineBoardingScreen'));
+const TestBoardingScreen = lazy(() => import('../screens/testBoarding/TestBoardingScreen'));
+const CheckByIdScreen = lazy(() => import('../screens/checkByIdScreen/CheckByIdScreen'));
+const AddPassengerScreen = lazy(() => import('../screens/addPassengerScreen/AddPassengerScreen'));
+const OnlineBrsScreen = lazy(() => import('../screens/onlineBrsScreen/OnlineBrsScreen'));
+const ProfilePictureScreen = lazy(() => import('../screens/profilePictureScreen/ProfilePictureScreen'));
 
 const placeholder =
   (name: RouteName): RouteBuilder =>
   () => <PlaceholderView name={name} />;
+
+/** A route whose code loads on first use: the page stays empty (or shows `fallback`) until it is there. */
+const onFirstUse =
+  (Screen: ComponentType<{ model: MainModel }>, model: MainModel, fallback: ReactNode = null): RouteBuilder =>
+  () => (
+    <Suspense fallback={fallback}>
+      <Screen model={model} />
+    </Suspense>
+  );
 
 /** The named routes. Each build makes a new view with a new controller over the one model. */
 export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
@@ -36,24 +52,17 @@ export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
     '/checkScreen': () => <CheckView myCheckController={new CheckController(model)} />,
     '/seatmapScreen': placeholder('/seatmapScreen'),
     '/reportScreen': () => <ReportView myReportController={new ReportController(model)} />,
-    '/introScreen': placeholder('/introScreen'),
-    '/scanScreen': placeholder('/scanScreen'),
-    '/brsScreen': placeholder('/brsScreen'),
-    '/checkByIdScreen': placeholder('/checkByIdScreen'),
-    '/offlineBoardingScreen': placeholder('/offlineBoardingScreen'),
-    '/testBoardingScreen': placeholder('/testBoardingScreen'),
-    '/onlineBrsScreen': () => <OnlineBrsView myOnlineBrsController={new OnlineBrsController(model)} />,
-    '/profilePictureScreen': () => (
-      <ProfilePictureView myProfilePictureController={new ProfilePictureController(model)} />
-    ),
-    '/addPassengerScreen': placeholder('/addPassengerScreen'),
+    '/introScreen': onFirstUse(IntroScreen, model),
+    '/scanScreen': onFirstUse(ScanScreen, model),
+    '/brsScreen': onFirstUse(BRSScreen, model),
+    '/checkByIdScreen': onFirstUse(CheckByIdScreen, model),
+    '/offlineBoardingScreen': onFirstUse(OfflineBoardingScreen, model, <BoardingLoading />),
+    '/testBoardingScreen': onFirstUse(TestBoardingScreen, model, <BoardingLoading />),
+    '/onlineBrsScreen': onFirstUse(OnlineBrsScreen, model),
+    '/profilePictureScreen': onFirstUse(ProfilePictureScreen, model),
+    '/addPassengerScreen': onFirstUse(AddPassengerScreen, model),
     '/settingScreen': () => <SettingView mySettingController={new SettingController(nativeChannel, model)} />,
-    // Its code loads on first use; the page stays empty until it is there.
-    '/addFlightScreen': () => (
-      <Suspense fallback={null}>
-        <AddFlightScreen model={model} />
-      </Suspense>
-    ),
+    '/addFlightScreen': onFirstUse(AddFlightScreen, model),
   };
 }
 

@@ -1,20 +1,27 @@
 import { createRoot } from 'react-dom/client';
-import { MyApp } from '../MyApp';
+import { createAppContext, MyApp } from '../MyApp';
 import type { PlatformName } from '../platform';
 import { createDevicePlatform, setPlatform } from '../platform';
 import type { CameraPermission } from '../platform/cameraPermission';
 import { setMethodTransport } from '../platform/methodChannel';
 import type { PreferencesBackend } from '../platform/preferences';
+import type { RouteName } from './routeNames';
+import { routeNames } from './routeNames';
 import '../app.css';
 
 /** Chooses the device services, then runs the root view. The edition must be fixed before this. */
 export async function startApp(): Promise<void> {
   let platformOverride: PlatformName | undefined;
   let cameraPermission: CameraPermission | undefined;
+  let firstRoute: RouteName | undefined;
   let preferencesBackend: PreferencesBackend | undefined;
   // Tested here, not through a shared constant, so that a release build folds it and leaves the simulated
   // host (its label renderer alone is 9 MB) out of its files altogether.
   if (import.meta.env.VITE_SANDBOX === '1') {
+    // The sandbox opens a screen that no control opens (the scan set-up) when the address asks for it:
+    // "?open=/introScreen".
+    const requested = new URLSearchParams(window.location.search).get('open');
+    firstRoute = routeNames.find((name) => name === requested);
     // The simulated native host exists only in sandbox builds; release builds never load it.
     const host = await import('../../sandbox/host');
     platformOverride = host.installSimulatedHost();
@@ -25,5 +32,7 @@ export async function startApp(): Promise<void> {
     if (isNative()) setMethodTransport(nativeMethodTransport());
   }
   setPlatform(await createDevicePlatform({ platformOverride, cameraPermission, preferencesBackend }));
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  const app = createAppContext();
+  if (firstRoute !== undefined) void app.navigator.push(firstRoute);
+  createRoot(document.getElementById('root')!).render(<MyApp context={app} />);
 }

@@ -29,6 +29,8 @@ const handlers: Record<string, Handler> = {
     ),
   '/api/Status500': () =>
     new RawReply(Buffer.from('{"ResultCode":1}'), 'application/json; charset=utf-8', 500),
+  '/api/Late': (body) =>
+    new Promise((ok) => setTimeout(() => ok({ ResultCode: body.Code, ResultText: 'late' }), 50)),
   '/api/Hang': () =>
     new Promise((ok) => {
       release = () => ok({ ResultCode: 1, ResultText: 'late' });
@@ -295,6 +297,31 @@ describe('time-out on the app clock', () => {
     expect(r.events).toEqual(c.events);
     if (c.failed) expect(r.failed).toEqual([c.failed]);
     expect(platform.clock.pending).toBe(0);
+    expect(dialogs(r)).toHaveLength(0);
+  });
+});
+
+describe('a success after the time-out', () => {
+  it.each([
+    { name: 'a success reply reaches onLateSuccess once, and no second outcome runs', code: 1, late: 1 },
+    { name: 'a failure reply after the time-out is dropped', code: 0, late: 0 },
+  ])('$name', async (c) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const platform = await createFakePlatform();
+    setPlatform(platform);
+    const r = run('/api/Late', false, { Code: c.code });
+    const late: JsonMap[] = [];
+    const manager = new NetworkManager({
+      ...r.manager,
+      onLateSuccess: (reply) => void late.push(reply),
+    });
+    const done = manager.request();
+    platform.clock.advance(20_000);
+    await done;
+    expect(r.events).toEqual(['start', 'failed', 'end']);
+    await new Promise((ok) => setTimeout(ok, 150));
+    expect(late.map((l) => l.ResultCode)).toEqual(c.late ? [c.code] : []);
+    expect(r.events).toEqual(['start', 'failed', 'end']);
     expect(dialogs(r)).toHaveLength(0);
   });
 });

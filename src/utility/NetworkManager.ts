@@ -18,6 +18,13 @@ export interface NetworkManagerArgs {
   onEnd: () => void;
   context: AppContext;
   showAlert: boolean;
+  /** What the log shows of the body, for bodies that carry personal data; the body itself when absent. */
+  logBody?: JsonMap;
+  /**
+   * A success reply that arrives after the time-out was reported: no second outcome runs, but a caller
+   * whose server has already acted on the request can still learn of it (a bag upload then leaves the queue).
+   */
+  onLateSuccess?: (reply: ReplyMap) => void;
 }
 
 export const TIMEOUT_MS = 20_000;
@@ -76,6 +83,11 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   }
 }
 
+/** The codes that go to `onSuccess`. */
+function isSuccessCode(code: unknown): boolean {
+  return typeof code === 'number' && (code >= 1 || code === -10 || code === -11);
+}
+
 /** A transport failure: no connection to the server, or the connection dropped. */
 class SocketException extends Error {
   override name = 'SocketException';
@@ -91,6 +103,8 @@ export class NetworkManager {
   readonly onEnd: () => void;
   readonly context: AppContext;
   readonly showAlert: boolean;
+  readonly logBody: JsonMap | undefined;
+  readonly onLateSuccess: ((reply: ReplyMap) => void) | undefined;
 
   constructor(args: NetworkManagerArgs) {
     this.url = args.url;
@@ -101,12 +115,14 @@ export class NetworkManager {
     this.onEnd = args.onEnd;
     this.context = args.context;
     this.showAlert = args.showAlert;
+    this.logBody = args.logBody;
+    this.onLateSuccess = args.onLateSuccess;
   }
 
   /** Starts a run; completes after the outcome and `onEnd`, or after the time-out was reported. */
   request(): Promise<void> {
     const { model } = this.context;
-    logMasked(this.body, 'REQ: ', true);
+    logMasked(this.logBody ?? this.body, 'REQ: ', true);
     this.onStart();
     const address = this.url.includes('http') ? this.url : `${model.selectedServer.address ?? ''}${this.url}`;
     log(address);
@@ -154,7 +170,14 @@ export class NetworkManager {
     void this.send(address).then(
       (reply) => {
         if (ended) {
-          log('late reply dropped', address);
+          if (this.onLateSuccess && isSuccessCode(reply.ResultCode)) {
+            log('late success', address);
+            try {
+              this.onLateSuccess(reply);
+            } catch (error) {
+              log('late success handler raised', String(error));
+            }
+          } else log('late reply dropped', address);
           return;
         }
         let outcome: () => void;
@@ -214,11 +237,10 @@ export class NetworkManager {
         `type '${typeof code === 'string' ? 'String' : typeof code}' is not a subtype of type 'num'`,
       );
     }
-    if (code >= 1) {
-      log('here');
+    if (isSuccessCode(code)) {
+      if (code >= 1) log('here');
       return () => this.onSuccess(map);
     }
-    if (code === -10 || code === -11) return () => this.onSuccess(map);
     if (code === -999) {
       return () => {
         model.setGlobalLoading(false);

@@ -100,6 +100,8 @@ describe('flight list under another page', () => {
     expect(screen.getAllByTestId('flight')).toHaveLength(2);
     // A page that shows no printer state of its own (the settings screen shows it).
     act(() => void app.ctx.navigator.push('/introScreen'));
+    // Its code loads on first use: once it is drawn, nothing of it is left to commit.
+    await screen.findByTestId('intro-screen');
     await flush();
 
     commits = 0;

@@ -5,6 +5,9 @@ import { deferred, stubServer } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
+// Loaded up front: the routes load them lazily, and a flush should find them drawn.
+import './OnlineBrsScreen';
+import '../profilePictureScreen/ProfilePictureScreen';
 
 const POSITIONS: JsonMap[] = [
   { Position: '7', Card: 'C7', Flight: 'XY100', IsOpen: true, ALN: '123', Color: '3949AB', CountScanned: 3 },

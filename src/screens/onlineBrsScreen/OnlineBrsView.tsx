@@ -8,8 +8,8 @@ import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
 import { TextEditingController } from '../../toolkit/TextEditingController';
 import { BrsIcon } from '../../widgets/brs/brsIcons';
-import { NoKeyboardEditableText } from '../../widgets/NoKeyboardTF';
 import { TarvLogo } from '../../widgets/TarvLogo';
+import { WedgeInput } from '../../widgets/WedgeInput';
 import type { BRSPosition } from './BRSPosition';
 import { emptyPosition } from './BRSPosition';
 import {
@@ -206,54 +206,32 @@ function Avatar({ url }: { url: string }) {
   );
 }
 
-/** The scanner's hidden input: a multi-line field whose text is cleared at each line end. */
-const ScanInput = memo(function ScanInput({
+/** A scan is complete at its line end; on Android every change of the field is written to the log too. */
+function lineEnded(text: string): boolean {
+  if (isAndroid()) log('sdsaddasdasd', text);
+  return text.endsWith('\n');
+}
+
+/** The scanner's hidden input: a strip at the bottom of the body whose field keeps the focus. */
+const ScanStrip = memo(function ScanStrip({
   input,
-  onText,
+  onScan,
   focusRef,
 }: {
   input: TextEditingController;
-  onText: (text: string) => void;
+  onScan: (text: string) => void;
   focusRef: React.MutableRefObject<(() => void) | null>;
 }) {
   const host = useRef<HTMLDivElement>(null);
-  const [text, setText] = useState(input.text);
-  useEffect(() => input.addListener(() => setText(input.text)), [input]);
   useEffect(() => {
     focusRef.current = () => host.current?.querySelector('textarea')?.focus({ preventScroll: true });
     return () => {
       focusRef.current = null;
     };
   }, [focusRef]);
-  const style: CSSProperties = { color: 'transparent', caretColor: 'transparent', width: '100%', height: 20 };
   return (
     <div className="brs-scan-strip" ref={host}>
-      {isAndroid() ? (
-        <NoKeyboardEditableText
-          autofocus
-          controller={input}
-          cursorColor="transparent"
-          onChanged={onText}
-          style={{ ...style, fontSize: 1 }}
-        />
-      ) : (
-        <textarea
-          className="brs-scan-field"
-          aria-label="Scanner input"
-          rows={3}
-          autoFocus
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          value={text}
-          onChange={(e) => {
-            input.text = e.target.value;
-            onText(e.target.value);
-          }}
-          style={{ ...style, fontSize: 0 }}
-        />
-      )}
+      <WedgeInput controller={input} onScan={onScan} isComplete={lineEnded} />
     </div>
   );
 });
@@ -378,19 +356,14 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
   const latest = useRef({ ctx, model, controller, route });
   latest.current = { ctx, model, controller, route };
 
-  const onScanText = useCallback(
-    (text: string) => {
-      if (isAndroid()) log('sdsaddasdasd', text);
-      if (!text.endsWith('\n')) return;
-      input.clear();
-      const now = clock().now();
-      if (now - lastScanTime.current <= SCAN_SPACING_MS) return;
-      lastScanTime.current = now;
-      const l = latest.current;
-      l.controller.barcodeScanned(l.ctx, text.trim());
-    },
-    [input],
-  );
+  // A complete scan: the field empties itself after it.
+  const onScanText = useCallback((text: string) => {
+    const now = clock().now();
+    if (now - lastScanTime.current <= SCAN_SPACING_MS) return;
+    lastScanTime.current = now;
+    const l = latest.current;
+    l.controller.barcodeScanned(l.ctx, text.trim());
+  }, []);
 
   const onTileTap = useCallback((place: number) => {
     const l = latest.current;
@@ -515,7 +488,7 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
           {lastRead}
         </div>
         <div style={{ height: 1 }} />
-        <ScanInput input={input} onText={onScanText} focusRef={focusInput} />
+        <ScanStrip input={input} onScan={onScanText} focusRef={focusInput} />
       </div>
     </div>
   );

@@ -6,6 +6,9 @@ import type { TestApp } from '../../testing/testApp';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
 import { ProfilePictureController } from './ProfilePictureController';
 import { pictureAddress } from './pictureAddress';
+// Loaded up front: the routes load them lazily, and a flush should find them drawn.
+import './ProfilePictureScreen';
+import '../onlineBrsScreen/OnlineBrsScreen';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 250, 251]);
 

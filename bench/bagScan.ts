@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test';
+import { setupFlights } from '../sandbox/api/bagScan';
+import { SandboxState } from '../sandbox/state';
+import type { Measure } from './measures';
+import { emptyFrame, PAGE_HELPERS, RATIO_BUDGETS } from './measures';
+import type { BenchPage } from './run';
+
+// The bag scan screen with a long offline queue: a scanner's line end to the paint that shows the read's
+// status, as Event Timing reports the interaction (from the key's own time stamp to the next paint after
+// its handlers; the read is queued, stored and drawn within them). Its reference is an empty frame's
+// cost, as for the flight search's keystroke, with the same budget (50 ms over 14.2 ms). For context,
+// the same read in a bare page whose field does the least the read needs (the queue of 1,000 grown by
+// one and stored whole, the status text set), timed the same way in the same run.
+
+const QUEUED = 1000;
+const CODE = '0348999001';
+
+/** The queue left on the device by earlier scans, as the app's preference store keeps it. */
+const queued = Array.from({ length: QUEUED }, (_, i) => `0348${String(100000 + i)}`);
+const STORED_QUEUE = `localStorage.setItem('CapacitorStorage.offlineScanned', ${JSON.stringify(JSON.stringify(queued))});`;
+
+/** The number the set-up registers: the server's world is made from the date, so ours is the same. */
+function flightNumber(): string {
+  return String(setupFlights(new SandboxState({ large: true }))[0].number);
+}
+
+const shown = (count: number) => `(() => {
+  const value = (label) => document.querySelector('[data-tile="' + label + '"] .digital-tile-value')?.textContent;
+  return value('Status') === 'Scan Successful' && value('Scanned') === '${count}';
+})()`;
+
+/** Opens the set-up with the queue stored, registers a belt set-up, and waits for the scanner field. */
+async function openScanScreen({ page, url }: BenchPage): Promise<void> {
+  await page.addInitScript(PAGE_HELPERS);
+  await page.addInitScript(STORED_QUEUE);
+  await page.goto(`${url}/?open=/introScreen`);
+  await page.getByLabel('Flight Number').fill(flightNumber());
+  await page.getByRole('button', { name: 'Baggage Belt', exact: true }).click();
+  await page
+    .locator('[data-tile="Scanned"] .digital-tile-value')
+    .filter({ hasText: String(QUEUED) })
+    .waitFor();
+  await page.getByRole('button', { name: 'Scanner input' }).click();
+  await page.getByLabel('Scanner input').waitFor();
+  // Reads closer than 2 s to the start are refused.
+  await page.waitForTimeout(2100);
+}
+
+/**
+ * The scanner's line end to the paint that shows the status: the longest Event Timing entry of that key
+ * (the API reports nothing under 16 ms; such a read counts as 16 ms). The status must be in the page
+ * before the key's task ends, or the paint would not show it.
+ */
+async function readToPaint(page: Page): Promise<number> {
+  await page.keyboard.type(CODE);
+  await page.evaluate(`(() => {
+    const b = window.__bench;
+    b.events.length = 0;
+    b.inTask = new Promise((ok) =>
+      window.addEventListener('keydown', () => {
+        let shownInTask = false;
+        b.when(() => ${shown(QUEUED + 1)}).then(() => { shownInTask = true; });
+        setTimeout(() => ok(shownInTask), 0);
+      }, { capture: true, once: true }),
+    );
+  })()`);
+  await page.keyboard.press('Enter');
+  if (!(await page.evaluate<boolean>('window.__bench.inTask')))
+    throw new Error('the status was not drawn within the key event');
+  await page.waitForFunction(shown(QUEUED + 1));
+  await page.evaluate('window.__bench.nextFrame()');
+  // Entries are reported some time after their paint.
+  await page.waitForTimeout(200);
+  return page.evaluate<number>(
+    'Math.max(16, ...window.__bench.events.filter((e) => e.interactionId > 0).map((e) => e.duration))',
+  );
+}
+
+async function ourRead(bp: BenchPage): Promise<number> {
+  await openScanScreen(bp);
+  return readToPaint(bp.page);
+}
+
+/** The same read in a bare page: a field, a status line and the stored queue, no framework. */
+async function bareRead(page: Page, url: string): Promise<number> {
+  const at = `${url}/bench-bare-scan.html`;
+  const body = `<!doctype html><html><head><meta charset="utf-8">
+    <meta name="viewport" content="width=device-width, initial-scale=1"></head><body>
+    <div data-tile="Scanned"><span class="digital-tile-value">${QUEUED}</span></div>
+    <div data-tile="Status"><span class="digital-tile-value"></span></div>
+    <textarea aria-label="Scanner input" autofocus></textarea>
+    <script>
+      const queue = JSON.parse(localStorage.getItem('CapacitorStorage.offlineScanned') || '[]');
+      const field = document.querySelector('textarea');
+      const value = (label) => document.querySelector('[data-tile="' + label + '"] .digital-tile-value');
+      field.addEventListener('input', () => {
+        const text = field.value;
+        if (!text.endsWith('\\n') && !text.endsWith(' ')) return;
+        if (!queue.includes(text)) queue.push(text);
+        localStorage.setItem('CapacitorStorage.offlineScanned', JSON.stringify(queue));
+        value('Scanned').textContent = String(queue.length);
+        value('Status').textContent = 'Scan Successful';
+        field.value = '';
+      });
+    </script></body></html>`;
+  await page.route(at, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
+  );
+  await page.goto(at);
+  await page.getByLabel('Scanner input').focus();
+  return readToPaint(page);
+}
+
+export const bagScanMeasures: Measure[] = [
+  {
+    name: `Bag scan read to its status on screen (${QUEUED.toLocaleString('en-US')} queued, Event Timing)`,
+    unit: 'ms',
+    reference: { name: "an empty frame's cost", ratioBudget: RATIO_BUDGETS.keystroke },
+    async run(bp) {
+      const value = await ourRead(bp);
+      return { value, reference: await emptyFrame(bp.page, bp.url) };
+    },
+  },
+  {
+    name: 'Bag scan read, against a bare page doing the same store',
+    unit: 'ms',
+    reference: { name: 'a bare page storing the same queue' },
+    async run(bp) {
+      const value = await ourRead(bp);
+      return { value, reference: await bareRead(bp.page, bp.url) };
+    },
+  },
+];

@@ -1,0 +1,399 @@
+import { bagScanControl, flightTags, setupFlights } from '../sandbox/api/bagScan';
+import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
+import { licencePlate } from '../sandbox/fixtures/replies';
+import type { Sandbox } from '../sandbox/server';
+import type { Page } from './fixtures';
+import { test as appTest, expect } from './fixtures';
+import { presentCodes } from './support/camera';
+
+// Every test starts on a fresh stand-in, and a page error fails it.
+const test = appTest.extend<{ fresh: undefined }>({
+  fresh: [
+    async ({ pageErrors }, use) => {
+      void pageErrors;
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+});
+
+// The bag scan screens through the stand-in server, as an agent uses them. The set-up screen is opened by
+// no control of the app; the sandbox opens it from its address.
+
+const GREEN = 'rgb(13, 68, 29)';
+const RED = 'rgb(255, 82, 82)';
+
+interface Bag {
+  /** The licence plate, as the tag's Interleaved 2 of 5 symbol carries it. */
+  barcode: string;
+  /** The six-digit tag code, as its Code 128 symbol carries it. */
+  tagCode: string;
+}
+
+/** The first Quenvo Airways flight of today, which the set-up registers, with its bags. */
+function todaysFlight(sandbox: Sandbox): { flight: FlightRecord; flnb: string; tags: Bag[] } {
+  const flight = setupFlights(sandbox.state)[0];
+  const tags = flightTags(flight).map((t) => ({ barcode: licencePlate(t), tagCode: t.tagCode }));
+  return { flight, flnb: String(flight.number), tags };
+}
+
+async function openSetUp(page: Page, edition: 'ornix' | 'quenvo' = 'ornix'): Promise<void> {
+  // Every sound the app starts, by its path.
+  await page.addInitScript(() => {
+    const w = window as unknown as { played: string[] };
+    w.played = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.played.push(new URL(this.src).pathname.replace(/^.*\/sounds\//, 'sounds/'));
+      return play.call(this);
+    };
+  });
+  await page.goto(`${edition === 'quenvo' ? '/quenvo/' : '/'}?open=/introScreen`);
+  await page.locator('.route-page[data-route="/introScreen"]').waitFor();
+}
+
+const played = (page: Page) => page.evaluate(() => (window as unknown as { played: string[] }).played);
+const tile = (page: Page, label: string) =>
+  page.locator(`.scan-screen [data-tile="${label}"] .digital-tile-value`);
+const tiles = (page: Page) =>
+  page.locator('.scan-screen [data-tile]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')));
+
+async function setUp(page: Page, flnb: string, place: 'Counter' | 'Baggage Belt'): Promise<void> {
+  await page.getByLabel('Flight Number').fill(flnb);
+  await page.getByRole('button', { name: place, exact: true }).click();
+  // The screen's code loads on its first opening.
+  await page.locator('.route-page[data-route="/scanScreen"]').getByTestId('scan-screen').waitFor();
+}
+
+/** A keyboard-wedge scanner: the code and its line end, typed into the focused hidden input. */
+async function wedge(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(`${code}\n`);
+}
+
+/** Reads closer than 2 s are refused: wait out the spacing before the next. */
+const spacing = (page: Page) => page.waitForTimeout(2100);
+
+/** A scanner read after the spacing the scan screen asks between reads. */
+async function spacedRead(page: Page, code: string): Promise<void> {
+  await spacing(page);
+  await wedge(page, code);
+}
+
+/** The set-up screen, a set-up at `place`, and its scan screen switched to the scanner input. */
+async function scannerAt(page: Page, flnb: string, place: 'Counter' | 'Baggage Belt'): Promise<void> {
+  await openSetUp(page);
+  await setUp(page, flnb, place);
+  await page.getByRole('button', { name: 'Scanner input' }).click();
+}
+
+test.describe('scan set-up', () => {
+  test('a counter set-up opens the scan screen with the set-up, the queue count and the set-up date', async ({
+    page,
+    sandbox,
+  }) => {
+    const { flnb } = todaysFlight(sandbox);
+    await openSetUp(page);
+    await expect(page.getByRole('heading', { name: 'BRS' })).toBeVisible();
+    await expect(page.getByLabel('Flight Date')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
+    await setUp(page, flnb, 'Counter');
+    expect(await tiles(page)).toEqual(['Airport', 'FLNB', 'Position', 'Scanned', 'Date', 'Data', 'Status']);
+    await expect(tile(page, 'Airport')).toHaveText('QVX');
+    await expect(tile(page, 'FLNB')).toHaveText(flnb);
+    await expect(tile(page, 'Position')).toHaveText('Counter');
+    await expect(tile(page, 'Scanned')).toHaveText('0');
+    await expect(tile(page, 'Date')).toHaveText(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) {3}\d{2}-[A-Z][a-z]{2}$/);
+    // The screen starts white, in camera mode.
+    await expect(page.getByTestId('scan-screen')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(page.getByTestId('barcode-scanner-view')).toBeVisible();
+    // Back ends the set-up on the device and returns to the set-up, its flight number emptied.
+    await page.locator('.scan-fab[data-tag="back"]').click();
+    await expect(page.locator('.route-page[data-route="/introScreen"]')).toBeVisible();
+    await expect(page.getByLabel('Flight Number')).toHaveValue('');
+    expect(bagScanControl(sandbox.state).setups()).toEqual([expect.objectContaining({ location: 'A1' })]);
+  });
+
+  test('a belt set-up shows the remaining bags, which list the tags still expected', async ({
+    page,
+    sandbox,
+  }) => {
+    const { flnb, tags } = todaysFlight(sandbox);
+    await openSetUp(page);
+    await setUp(page, flnb, 'Baggage Belt');
+    expect(await tiles(page)).toEqual([
+      'Airport',
+      'FLNB',
+      'Position',
+      'Scanned',
+      'Remaining',
+      'Date',
+      'Data',
+      'Status',
+    ]);
+    await expect(tile(page, 'Position')).toHaveText('Baggage Belt');
+    await expect(tile(page, 'Remaining')).toHaveText(String(tags.length));
+    await page.getByRole('button', { name: 'Remaining' }).click();
+    const dialog = page.getByTestId('scanned-barcodes');
+    await expect(dialog.getByRole('listitem')).toHaveCount(tags.length);
+    await expect(dialog.getByRole('listitem').first()).toHaveText(tags[0].barcode);
+    // These rows are not the queue's: they have no upload button.
+    await expect(dialog.getByRole('button', { name: /^Upload \d/ })).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('a flight that does not fly today is refused with the server text, and nothing opens', async ({
+    page,
+  }) => {
+    await openSetUp(page);
+    await page.getByLabel('Flight Number').fill('9999');
+    await page.getByRole('button', { name: 'Counter', exact: true }).click();
+    await expect(page.getByRole('dialog').getByText('No flight QVX 9999 today.')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('.route-page[data-route="/scanScreen"]')).toHaveCount(0);
+    await expect(page.getByLabel('Flight Number')).toHaveValue('9999');
+  });
+});
+
+test.describe('bag scan', () => {
+  test('scanner reads queue with their sound and colour; a repeat is " Doublicated" in red', async ({
+    page,
+    sandbox,
+  }) => {
+    const { flnb, tags } = todaysFlight(sandbox);
+    await scannerAt(page, flnb, 'Baggage Belt');
+    await expect(page.getByTestId('scan-animation').locator('svg')).toBeVisible();
+    await spacedRead(page, tags[0].barcode);
+    await expect(tile(page, 'Status')).toHaveText('Scan Successful');
+    await expect(tile(page, 'Data')).toHaveText(tags[0].barcode);
+    await expect(tile(page, 'Scanned')).toHaveText('1');
+    await expect(page.getByTestId('scan-screen')).toHaveCSS('background-color', GREEN);
+    await spacedRead(page, tags[0].barcode);
+    await expect(tile(page, 'Status')).toHaveText(`${tags[0].barcode}\n Doublicated`);
+    await expect(page.getByTestId('scan-screen')).toHaveCSS('background-color', RED);
+    await expect(tile(page, 'Scanned')).toHaveText('1');
+    // Too soon after the last: shown as "Data", nothing else.
+    await wedge(page, tags[1].barcode);
+    await expect(tile(page, 'Data')).toHaveText(`${tags[1].barcode}\n`);
+    await expect(tile(page, 'Scanned')).toHaveText('1');
+    expect(await played(page)).toEqual(['sounds/oneBeep.mp3', 'sounds/dublicateBeep.wav']);
+    // A code read by the camera is taken the same way; with the scanner's line end it was another text.
+    await page.getByRole('button', { name: 'Camera input' }).click();
+    await spacing(page);
+    expect(await presentCodes(page, [{ symbology: 'itf', text: tags[0].barcode }])).toEqual([
+      tags[0].barcode,
+    ]);
+    await expect(tile(page, 'Status')).toHaveText('Scan Successful');
+    await expect(tile(page, 'Scanned')).toHaveText('2');
+    // Nothing was sent: the queue waits on the device.
+    expect(bagScanControl(sandbox.state).received()).toEqual([]);
+  });
+
+  test('on Android the scanner input takes the focus without opening the on-screen keyboard', async ({
+    page,
+    sandbox,
+  }) => {
+    const { flnb, tags } = todaysFlight(sandbox);
+    await page.addInitScript(() => localStorage.setItem('sandbox.platform', 'android'));
+    await scannerAt(page, flnb, 'Counter');
+    const field = page.getByLabel('Scanner input');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute('inputmode', 'none');
+    await spacedRead(page, tags[0].barcode);
+    await expect(tile(page, 'Status')).toHaveText('Scan Successful');
+    await expect(field).toHaveValue('');
+  });
+
+  test('"Upload All" empties the queue into the server; a refused upload keeps its barcode', async ({
+    page,
+    sandbox,
+  }) => {
+    const { flnb, tags } = todaysFlight(sandbox);
+    const control = bagScanControl(sandbox.state);
+    await scannerAt(page, flnb, 'Baggage Belt');
+    for (const t of tags.slice(0, 3)) {
+      await spacedRead(page, t.barcode);
+      await expect(tile(page, 'Status')).toHaveText('Scan Successful');
+    }
+    await expect(tile(page, 'Scanned')).toHaveText('3');
+    control.failNext(`${tags[1].barcode}\n`, { text: 'Bag not expected on this belt' });
+    await page.getByRole('button', { name: 'Scanned' }).click();
+    const dialog = page.getByTestId('scanned-barcodes');
+    await expect(dialog.getByRole('listitem')).toHaveText(tags.slice(0, 3).map((t) => t.barcode));
+    await dialog.getByRole('button', { name: 'Upload All' }).click();
+    const alert = page.getByRole('dialog').filter({ hasText: 'Bag not expected on this belt' });
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog.getByRole('listitem')).toHaveText([tags[1].barcode]);
+    await expect(tile(page, 'Scanned')).toHaveText('1');
+    expect(control.inserted()).toEqual([`${tags[0].barcode}\n`, `${tags[2].barcode}\n`]);
+    // Its own row sends it again; the last success closes the dialog.
+    await dialog.getByRole('button', { name: `Upload ${tags[1].barcode}` }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(tile(page, 'Scanned')).toHaveText('0');
+    expect(control.inserted()).toHaveLength(3);
+    // The belt's remaining count on the server went down by three.
+    await page.getByRole('button', { name: 'Remaining' }).click();
+    await expect(page.getByTestId('scanned-barcodes').getByRole('listitem')).toHaveCount(tags.length - 3);
+  });
+
+  test('a reload keeps the queue: the next scan screen shows it and can upload it', async ({
+    page,
+    sandbox,
+  }) => {
+    const { flnb, tags } = todaysFlight(sandbox);
+    await scannerAt(page, flnb, 'Counter');
+    await spacedRead(page, tags[4].barcode);
+    await expect(tile(page, 'Scanned')).toHaveText('1');
+    await page.reload();
+    await page.locator('.route-page[data-route="/introScreen"]').waitFor();
+    await setUp(page, flnb, 'Counter');
+    await expect(tile(page, 'Scanned')).toHaveText('1');
+    await page.getByRole('button', { name: 'Scanned' }).click();
+    await page.getByRole('button', { name: 'Upload All' }).click();
+    await expect(page.getByTestId('scanned-barcodes')).toHaveCount(0);
+    expect(bagScanControl(sandbox.state).inserted()).toEqual([`${tags[4].barcode}\n`]);
+  });
+
+  test('refresh closes the scan screen; the next opening shows "barcodeData" and the brand colour', async ({
+    page,
+    sandbox,
+  }) => {
+    const { flnb } = todaysFlight(sandbox);
+    await openSetUp(page);
+    await setUp(page, flnb, 'Counter');
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect(page.locator('.route-page[data-route="/scanScreen"]')).toHaveCount(0);
+    await setUp(page, flnb, 'Counter');
+    await expect(tile(page, 'Data')).toHaveText('barcodeData');
+    await expect(page.getByTestId('scan-screen')).toHaveCSS('background-color', 'rgb(25, 40, 138)');
+  });
+});
+
+test.describe('bag group check', () => {
+  /** A check-in group of three bags or more on one of today's flights, its passengers and their tags. */
+  function groupOf(sandbox: Sandbox): Array<{ pax: PaxRecord; tagCode: string }> {
+    const today = bagScanControl(sandbox.state).today();
+    for (const f of sandbox.state.world.flightsOn(today)) {
+      const groups = new Map<number, Array<{ pax: PaxRecord; tagCode: string }>>();
+      for (const pax of f.passengers)
+        for (const t of pax.tags) {
+          const list = groups.get(pax.group ?? 0) ?? [];
+          list.push({ pax, tagCode: t.tagCode });
+          groups.set(pax.group ?? 0, list);
+        }
+      for (const list of groups.values()) if (list.length >= 3) return list;
+    }
+    throw new Error('no group of three bags today');
+  }
+
+  test('the group check fills a group\'s grid and says "Already Scanned" on a repeat', async ({
+    page,
+    sandbox,
+  }) => {
+    const group = groupOf(sandbox);
+    await page.goto('/quenvo/');
+    await page.getByRole('button', { name: 'Baggage' }).click();
+    await page.locator('.route-page[data-route="/brsScreen"]').waitFor();
+    await page.getByRole('button', { name: 'Scanner input' }).click();
+    await wedge(page, group[0].tagCode);
+    const cells = page.getByRole('list', { name: 'Bags of the group' }).getByRole('listitem');
+    await expect(cells).toHaveCount(group.length);
+    await expect(page.locator('[data-tile="Total Baggages"] .digital-tile-value')).toHaveText(
+      String(group.length),
+    );
+    const { pax } = group[0];
+    await expect(page.locator('[data-tile="Name"] .digital-tile-value')).toHaveText(
+      `${pax.lastname}/${pax.firstname}`,
+    );
+    await expect(page.locator('[data-tile="Pax ID"] .digital-tile-value')).toHaveText(pax.id);
+    await expect(cells.nth(0)).toHaveAccessibleName(`Bag ${group[0].tagCode}, scanned`);
+    await expect(cells.nth(1)).toHaveAccessibleName(`Bag ${group[1].tagCode}`);
+    await expect(cells.nth(1)).toHaveText(group[1].tagCode.slice(4, 6));
+    await page.waitForTimeout(1100);
+    // The camera takes the next bag of the group.
+    await page.getByRole('button', { name: 'Camera input' }).click();
+    await page.getByTestId('barcode-scanner-view').waitFor();
+    const code128 = { symbology: 'code128' as const, text: group[1].tagCode };
+    expect(await presentCodes(page, [code128])).toEqual([group[1].tagCode]);
+    await expect(cells.nth(1)).toHaveAccessibleName(`Bag ${group[1].tagCode}, scanned`);
+    await page.waitForTimeout(1100);
+    expect(await presentCodes(page, [code128])).toEqual([group[1].tagCode]);
+    await expect(page.getByText('Already Scanned')).toBeVisible();
+    // The system back leaves the screen open; its own back closes it, and a new visit starts empty.
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.route-page[data-route="/brsScreen"]')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('login')).toBeVisible();
+    await page.getByRole('button', { name: 'Baggage' }).click();
+    await expect(page.getByRole('list', { name: 'Bags of the group' }).getByRole('listitem')).toHaveCount(0);
+    await expect(page.locator('[data-tile="Total Baggages"] .digital-tile-value')).toHaveText('0');
+  });
+});
+
+test.describe('layouts that must not overflow', () => {
+  const sizes = [
+    { name: 'a small phone', viewport: { width: 320, height: 568 } },
+    { name: 'landscape', viewport: { width: 844, height: 390 } },
+  ];
+  for (const { name, viewport } of sizes) {
+    test(`the scan screen and its dialog fit ${name}`, async ({ page, sandbox }) => {
+      const { flnb, tags } = todaysFlight(sandbox);
+      await page.setViewportSize(viewport);
+      await scannerAt(page, flnb, 'Baggage Belt');
+      await spacedRead(page, tags[0].barcode);
+      await expect(tile(page, 'Status')).toHaveText('Scan Successful');
+      const box = await page.getByTestId('scan-screen').evaluate((el) => ({
+        overflowX: el.scrollWidth > el.clientWidth,
+        overflowY: el.scrollHeight > el.clientHeight,
+      }));
+      expect(box).toEqual({ overflowX: false, overflowY: false });
+      // Every tile and button lies within the screen; the tiles stay clear of the buttons.
+      for (const el of await page.locator('.scan-screen [data-tile], .scan-fab').all()) {
+        const b = (await el.boundingBox())!;
+        expect(b.x).toBeGreaterThanOrEqual(0);
+        expect(b.x + b.width).toBeLessThanOrEqual(viewport.width + 0.5);
+        expect(b.y + b.height).toBeLessThanOrEqual(viewport.height + 0.5);
+      }
+      const status = (await page.locator('.scan-screen [data-tile="Status"]').boundingBox())!;
+      const fab = (await page.locator('.scan-fab').first().boundingBox())!;
+      expect(status.y + status.height).toBeLessThanOrEqual(fab.y);
+      await page.getByRole('button', { name: 'Scanned' }).click();
+      const ok = page.getByTestId('scanned-barcodes').getByRole('button', { name: 'OK' });
+      await expect(ok).toBeInViewport();
+      await ok.click();
+    });
+
+    test(`the group check with a group of six fits ${name}`, async ({ page, sandbox }) => {
+      await page.setViewportSize(viewport);
+      await page.goto('/quenvo/');
+      await page.getByRole('button', { name: 'Baggage' }).click();
+      await page.getByRole('button', { name: 'Scanner input' }).click();
+      const six = Array.from({ length: 6 }, (_, i) => ({
+        TagID: 300100 + i,
+        Flight_Pax_ID: 5000 + i,
+        Name: 'MOHAMMADZADEH/ALEXANDROPOULOS MRS',
+        GroupCheckInTogetherCount: 6,
+        GroupCheckInTogetherCharacter: 3,
+        FLNB: 'QV0702',
+        AL: 'QV',
+      }));
+      sandbox.faults.push({
+        path: '/api/FlightScheduleBagtagSelect',
+        mode: 'reply',
+        reply: { ResultCode: 1, ResultText: 'Success', Body: { ResultList: six } },
+        times: 1,
+      });
+      await wedge(page, '3001000702');
+      await expect(page.getByRole('list', { name: 'Bags of the group' }).getByRole('listitem')).toHaveCount(
+        6,
+      );
+      const width = await page.getByTestId('brs-screen').evaluate((el) => el.scrollWidth - el.clientWidth);
+      expect(width).toBeLessThanOrEqual(0);
+      for (const el of await page.locator('.brs-screen [data-tile], .scan-fab').all()) {
+        const b = (await el.boundingBox())!;
+        expect(b.x + b.width).toBeLessThanOrEqual(viewport.width + 0.5);
+      }
+      await expect(page.locator('.scan-fab').last()).toBeInViewport();
+    });
+  }
+});

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Stored } from '../../platform/storedKeys';
+import type { TestApp } from '../../testing/testApp';
+import { createTestApp } from '../../testing/testApp';
+import { Consts } from '../../utility/Consts';
+import { InProcessServer, settle } from '../scanScreen/bagScanTestServer';
+import { ScanController } from '../scanScreen/scanController';
+import { IntroController } from './introController';
+
+let app: TestApp;
+let server: InProcessServer;
+let c: IntroController;
+let resets: number;
+let flnb: string;
+
+const reset = () => {
+  resets++;
+};
+const sent = () => server.callsTo(Consts.scanBaggageInsertAPI).map((call) => call.body);
+const pages = () => app.ctx.navigator.names;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  app = await createTestApp();
+  ScanController.resetInstance();
+  server = new InProcessServer().install();
+  c = new IntroController(app.model);
+  resets = 0;
+  flnb = String(server.setupFlight().flight.number);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('registering a set-up', () => {
+  it('the counter sends its body in order, stores the id and opens the scan screen over the set-up', async () => {
+    c.position(app.ctx, 1, flnb, reset);
+    await settle();
+    expect(sent()).toEqual([
+      { FLNB: flnb, Location: 'A1', BarcodeLength: null, Airport: 'QVX', Description: '' },
+    ]);
+    expect(Object.keys(sent()[0])).toEqual(['FLNB', 'Location', 'BarcodeLength', 'Airport', 'Description']);
+    const id = server.control.setups()[0].id;
+    expect([app.model.barcodeId, Stored.barcodeId.read(app.platform.preferences)]).toEqual([id, id]);
+    // The counter does not take the remaining count.
+    expect([app.model.remaning, app.model.scanned, resets]).toEqual([0, 0, 1]);
+    expect(pages().at(-1)).toBe('/scanScreen');
+  });
+
+  it('the belt takes the remaining count', async () => {
+    c.position(app.ctx, 2, flnb, reset);
+    await settle();
+    expect([app.model.position, app.model.remaning]).toEqual(['A2', server.setupFlight().plates.length]);
+  });
+
+  it('an empty flight number is sent as the empty text; the refusal stays on the set-up screen', async () => {
+    c.position(app.ctx, 1, '', reset);
+    await settle();
+    expect(sent()[0]).toMatchObject({ FLNB: '', Location: 'A1' });
+    expect([
+      resets,
+      pages().includes('/scanScreen'),
+      Stored.barcodeId.find(app.platform.preferences),
+    ]).toEqual([0, false, null]);
+    // The failure alert with the server's text.
+    expect(app.ctx.navigator.routes.filter((r) => r.kind === 'dialog')).toHaveLength(1);
+    expect(app.model.globalLoading).toBe(false);
+  });
+
+  it('a second press while the first runs sends nothing, but keeps what it wrote', async () => {
+    server.holding = () => true;
+    c.position(app.ctx, 1, flnb, reset);
+    c.position(app.ctx, 2, '42', reset);
+    await settle();
+    expect(sent()).toHaveLength(1);
+    expect([app.model.flnb, app.model.position]).toEqual(['42', 'A2']);
+    server.held[0].deliver();
+    await settle();
+  });
+
+  it('after the scan screen\'s back the next set-up sends "BarcodeLength" 0', async () => {
+    c.position(app.ctx, 2, flnb, reset);
+    await settle();
+    ScanController.getInstance(app.model).cleanData(app.ctx);
+    c.position(app.ctx, 2, flnb, reset);
+    await settle();
+    expect(sent().map((b) => b.BarcodeLength)).toEqual([null, 0]);
+  });
+
+  it.each([
+    [
+      '"ScanBaggageID" is a number',
+      { ScanBaggageID: 12, BaggageInformation: { Scanned: 0, Remaining: 1 } },
+      null,
+    ],
+    [
+      '"Scanned" is text',
+      { ScanBaggageID: 'SB1', BaggageInformation: { Scanned: '0', Remaining: 1 } },
+      'SB1',
+    ],
+    ['"Remaining" is missing', { ScanBaggageID: 'SB2', BaggageInformation: { Scanned: 0 } }, 'SB2'],
+  ])('a reply where %s fails and opens no scan screen', async (_n, body, kept) => {
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ ResultCode: 1, Body: body })));
+    c.position(app.ctx, 2, flnb, reset);
+    await settle();
+    expect([pages().includes('/scanScreen'), resets, app.model.globalLoading]).toEqual([false, 0, false]);
+    // The steps before the bad value stay done; a bad id is never stored.
+    expect(app.model.barcodeId).toBe(kept);
+    expect(Stored.barcodeId.find(app.platform.preferences)).toBe(kept);
+  });
+});

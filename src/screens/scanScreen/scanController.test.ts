@@ -1,0 +1,378 @@
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
+import { Stored } from '../../platform/storedKeys';
+import type { TestApp } from '../../testing/testApp';
+import { createTestApp } from '../../testing/testApp';
+import { Consts } from '../../utility/Consts';
+import { MyDialog } from '../../widgets/MyDialog';
+import { InProcessServer, settle } from './bagScanTestServer';
+import { ScanController } from './scanController';
+import { SCAN_GREEN, SCAN_RED, SCAN_WHITE } from './scanModel';
+
+let app: TestApp;
+let server: InProcessServer;
+let c: ScanController;
+let tags: string[];
+
+const upload = Consts.scanBaggageBarcodeInsertAPI;
+
+async function start(preferences: Record<string, unknown> = {}) {
+  app = await createTestApp({ preferences });
+  ScanController.resetInstance();
+  c = ScanController.getInstance(app.model);
+  server = new InProcessServer().install();
+  const { setupId, plates } = await server.registerBelt();
+  tags = plates;
+  app.model.setBarcodeId(setupId);
+}
+
+/** A read 2 seconds after the one before, as the screen hands it over. */
+function read(text: string, wait = 2000) {
+  app.platform.clock.advance(wait);
+  app.model.setBarcodeData(text);
+  c.barcodeRead(text, app.ctx);
+}
+
+const queue = () => [...app.model.offlineScanned];
+const stored = () => Stored.offlineScanned.read(app.platform.preferences);
+const scanDialogs = () =>
+  app.ctx.navigator.routes.filter(
+    (r) => r.kind === 'dialog' && (r.element as ReactElement).type === MyDialog,
+  );
+const alerts = () =>
+  app.ctx.navigator.routes.filter(
+    (r) => r.kind === 'dialog' && (r.element as ReactElement).type !== MyDialog,
+  );
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await start();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('taking a read', () => {
+  it('queues and stores a new barcode at once, with its status, colour and beep; nothing is sent', async () => {
+    expect(app.model.statusColor).toBe(SCAN_WHITE);
+    read(tags[0]);
+    expect(queue()).toEqual([tags[0]]);
+    expect(stored()).toEqual([tags[0]]);
+    expect([app.model.scanned, app.model.barcodeStatues, app.model.statusColor]).toEqual([
+      1,
+      'Scan Successful',
+      SCAN_GREEN,
+    ]);
+    expect(app.platform.sound.paths).toEqual(['sounds/oneBeep.mp3']);
+    await settle();
+    expect(app.model.requestingBarcode).toBe(false);
+    expect(server.calls).toEqual([]);
+  });
+
+  it('a barcode already queued gives the duplicate beep, its text and " Doublicated" in red', async () => {
+    read(tags[0]);
+    await settle();
+    read(tags[0]);
+    expect(queue()).toEqual([tags[0]]);
+    expect([app.model.scanned, app.model.barcodeStatues, app.model.statusColor]).toEqual([
+      1,
+      `${tags[0]} Doublicated`,
+      SCAN_RED,
+    ]);
+    expect(app.platform.sound.paths).toEqual(['sounds/oneBeep.mp3', 'sounds/dublicateBeep.wav']);
+  });
+
+  it.each([
+    { name: 'the first read within 2 s of start', waits: [1999], accepted: 0 },
+    { name: 'a read 1.9 s after the one before', waits: [2000, 1900], accepted: 1 },
+    { name: 'a read exactly 2 s after the one before', waits: [2000, 2000], accepted: 2 },
+  ])('$name is refused unless 2 whole seconds passed', async ({ waits, accepted }) => {
+    for (const [i, w] of waits.entries()) {
+      read(tags[i], w);
+      await settle();
+    }
+    expect(queue()).toEqual(tags.slice(0, accepted));
+    expect(app.platform.sound.paths).toHaveLength(accepted);
+    // The screen still shows the last text read.
+    expect(app.model.barcodeData).toBe(tags[waits.length - 1]);
+  });
+
+  it('refuses reads while the clip of the last one has not started, and takes them once it has', async () => {
+    app.platform.sound.holdStarts = true;
+    read(tags[0]);
+    expect(app.model.requestingBarcode).toBe(true);
+    read(tags[1], 5000);
+    expect(queue()).toEqual([tags[0]]);
+    app.platform.sound.settle();
+    await settle();
+    read(tags[1]);
+    expect(queue()).toEqual([tags[0], tags[1]]);
+  });
+
+  it('a clip that cannot play changes nothing of the feedback', async () => {
+    app.platform.sound.failing.add('sounds/oneBeep.mp3');
+    read(tags[0]);
+    await settle();
+    expect([queue(), app.model.barcodeStatues, app.model.requestingBarcode]).toEqual([
+      [tags[0]],
+      'Scan Successful',
+      false,
+    ]);
+  });
+
+  it('keeps a scanner line end: the same code from the camera and the scanner are two entries', async () => {
+    read(tags[0]);
+    await settle();
+    read(`${tags[0]}\n`);
+    await settle();
+    expect(queue()).toEqual([tags[0], `${tags[0]}\n`]);
+  });
+
+  it('a clock set back refuses reads until it is 2 s past the last accepted read', async () => {
+    read(tags[0]);
+    await settle();
+    app.model.setLastSentBarcode(new Date(app.platform.clock.now() + 60_000));
+    read(tags[1], 30_000);
+    expect(queue()).toEqual([tags[0]]);
+    read(tags[1], 32_000);
+    expect(queue()).toEqual([tags[0], tags[1]]);
+  });
+});
+
+describe('the stored queue', () => {
+  it('opening the screen takes the stored queue; reads taken before it stay after it', async () => {
+    await start({ offlineScanned: ['A', 'B'] });
+    app.model.setOfflineScanned(['C']);
+    c.getSavedOfflineScanned();
+    expect(queue()).toEqual(['A', 'B', 'C']);
+    expect(stored()).toEqual(['A', 'B', 'C']);
+  });
+
+  it('a read taken before the screen loaded the stored queue does not overwrite it', async () => {
+    await start({ offlineScanned: ['A', 'B'] });
+    read('C');
+    expect(stored()).toEqual(['A', 'B', 'C']);
+    c.getSavedOfflineScanned();
+    expect(queue()).toEqual(['A', 'B', 'C']);
+  });
+
+  it('a store that could not be read at start-up is never overwritten; reads queue and upload in memory', async () => {
+    const backend = new MemoryPreferencesBackend({ offlineScanned: ['WAITING'] });
+    const unreadable = await Preferences.load({
+      ...backend,
+      loadAll: () => Promise.reject(new Error('store down')),
+      write: (k, raw) => backend.write(k, raw),
+      remove: (k) => backend.remove(k),
+      clear: () => backend.clear(),
+    });
+    app.platform.preferences = unreadable;
+    c.getSavedOfflineScanned();
+    read(tags[0]);
+    await settle();
+    expect(queue()).toEqual([tags[0]]);
+    c.uploadOfflineAll(app.ctx);
+    await settle();
+    expect(queue()).toEqual([]);
+    expect(backend.stored.get('offlineScanned')).toBe('["WAITING"]');
+  });
+
+  it.each([
+    ['a text in place of a list', 'A', []],
+    ['a list with numbers among the texts', ['A', 7, 'B'], ['A', 'B']],
+    ['a list naming a barcode twice', ['A', 'B', 'A'], ['A', 'B']],
+  ])('a stored value that is %s loses no text and breaks nothing', async (_n, value, expected) => {
+    await start({ offlineScanned: value });
+    c.getSavedOfflineScanned();
+    expect(queue()).toEqual(expected);
+  });
+});
+
+describe('uploads', () => {
+  async function queued(n: number) {
+    for (const t of tags.slice(0, n)) {
+      read(t);
+      await settle();
+    }
+  }
+
+  it('"Upload All" sends each barcode once with the set-up id; the queue, its copy and the dialog empty', async () => {
+    await queued(3);
+    c.getOfflineScanned(app.ctx, () => {});
+    c.uploadOfflineAll(app.ctx);
+    expect(app.model.globalLoading).toBe(true);
+    await settle();
+    expect(server.callsTo(upload).map((call) => call.body)).toEqual(
+      tags.slice(0, 3).map((t) => ({ ScanBaggageID: app.model.barcodeId, Barcode: t })),
+    );
+    expect([queue(), stored(), app.model.globalLoading, scanDialogs().length]).toEqual([[], [], false, 0]);
+    expect(server.control.inserted()).toEqual(tags.slice(0, 3));
+  });
+
+  it('"Upload All" on an empty queue sends nothing and leaves the busy flag off', async () => {
+    c.getOfflineScanned(app.ctx, () => {});
+    c.uploadOfflineAll(app.ctx);
+    await settle();
+    expect([server.calls.length, app.model.globalLoading, scanDialogs().length]).toEqual([0, false, 1]);
+  });
+
+  it('a refused upload keeps its barcode, queued and stored; the batch ends with the dialog open', async () => {
+    await queued(3);
+    server.control.failNext(tags[1], { text: 'Not expected here' });
+    c.getOfflineScanned(app.ctx, () => {});
+    c.uploadOfflineAll(app.ctx);
+    await settle();
+    expect([queue(), stored(), app.model.globalLoading]).toEqual([[tags[1]], [tags[1]], false]);
+    expect(scanDialogs()).toHaveLength(1);
+    expect(alerts()).toHaveLength(1);
+  });
+
+  it('the busy flag stays set until the last upload of a batch has answered, in any order', async () => {
+    await queued(3);
+    server.holding = () => true;
+    c.uploadOfflineAll(app.ctx);
+    await settle();
+    expect(server.held).toHaveLength(3);
+    server.held[2].deliver();
+    server.held[0].deliver();
+    await settle();
+    expect([queue(), app.model.globalLoading]).toEqual([[tags[1]], true]);
+    server.held[0].deliver();
+    await settle();
+    expect([queue(), app.model.globalLoading]).toEqual([[], false]);
+  });
+
+  it('"Upload All" and row buttons skip barcodes still being uploaded', async () => {
+    await queued(2);
+    server.holding = () => true;
+    c.uploadOfflineSavedData(app.ctx, 1, false);
+    c.uploadOfflineAll(app.ctx);
+    c.uploadOfflineAll(app.ctx);
+    c.uploadOfflineSavedData(app.ctx, 0, false);
+    await settle();
+    expect(server.callsTo(upload).map((call) => call.body.Barcode)).toEqual([tags[1], tags[0]]);
+    for (const h of [...server.held]) h.deliver();
+    await settle();
+    expect([queue(), app.model.globalLoading]).toEqual([[], false]);
+  });
+
+  it('two rows uploaded one after the other remove exactly their barcodes, whichever answers first', async () => {
+    await queued(3);
+    server.holding = () => true;
+    c.uploadOfflineSavedData(app.ctx, 0, false);
+    c.uploadOfflineSavedData(app.ctx, 2, false);
+    await settle();
+    server.held[1].deliver();
+    await settle();
+    expect(queue()).toEqual([tags[0], tags[1]]);
+    server.held[0].deliver();
+    await settle();
+    expect(queue()).toEqual([tags[1]]);
+    // A position past the queue sends nothing.
+    expect(c.uploadOfflineSavedData(app.ctx, 5, false)).toBe(false);
+  });
+
+  it('a success that arrives after the time-out still takes its barcode out of the queue', async () => {
+    await queued(2);
+    server.holding = (call) => call.body.Barcode === tags[0];
+    c.getOfflineScanned(app.ctx, () => {});
+    c.uploadOfflineAll(app.ctx);
+    await settle();
+    app.platform.clock.advance(20_000);
+    await settle();
+    // Timed out: busy off, the barcode waits, no alert for a time-out.
+    expect([queue(), app.model.globalLoading, alerts().length]).toEqual([[tags[0]], false, 0]);
+    server.held[0].deliver();
+    await settle();
+    expect([queue(), stored(), scanDialogs().length]).toEqual([[], [], 1]);
+    // Not sent again.
+    c.uploadOfflineAll(app.ctx);
+    await settle();
+    expect(server.callsTo(upload)).toHaveLength(2);
+  });
+
+  it('barcodes of an earlier set-up go with the set-up id current when the upload starts', async () => {
+    await queued(1);
+    const first = app.model.barcodeId;
+    app.model.setBarcodeId('SB77777');
+    c.uploadOfflineAll(app.ctx);
+    await settle();
+    expect(server.callsTo(upload)[0].body).toEqual({ ScanBaggageID: 'SB77777', Barcode: tags[0] });
+    expect(first).not.toBe('SB77777');
+    // The stand-in does not know that set-up: refused, so it stays.
+    expect(queue()).toEqual([tags[0]]);
+  });
+
+  it('an uploaded barcode read again is new again', async () => {
+    await queued(1);
+    c.uploadOfflineAll(app.ctx);
+    await settle();
+    read(tags[0]);
+    expect([queue(), app.model.barcodeStatues]).toEqual([[tags[0]], 'Scan Successful']);
+  });
+});
+
+describe('the remaining barcodes', () => {
+  it('opens the dialog with the barcodes the server still expects, in its order', async () => {
+    c.getRemainingBarcode(app.ctx, () => {});
+    await settle();
+    const dialog = scanDialogs()[0].element as ReactElement<{ barcodes: unknown }>;
+    expect(dialog.props.barcodes).toEqual(tags);
+    expect(server.callsTo(Consts.scanBaggageSelectRemainingBarcodeAPI)[0].body).toEqual({
+      ScanBaggageID: app.model.barcodeId,
+    });
+  });
+
+  it('does nothing while the busy flag is set', async () => {
+    app.model.setGlobalLoading(true);
+    c.getRemainingBarcode(app.ctx, () => {});
+    await settle();
+    expect([server.calls.length, scanDialogs().length]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['"ResultList" is not a list', { ResultList: 'none' }],
+    ['a "Barcode" is a number', { ResultList: [{ Barcode: 1234560101 }] }],
+    ['"Body" is missing', undefined],
+  ])('a reply where %s opens no dialog and clears the busy flag', async (_n, replyBody) => {
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ ResultCode: 1, Body: replyBody })));
+    c.getRemainingBarcode(app.ctx, () => {});
+    await settle();
+    expect([scanDialogs().length, app.model.globalLoading]).toEqual([0, false]);
+  });
+});
+
+describe('resets', () => {
+  it.each([
+    ['back', (ctx: TestApp['ctx']) => c.cleanData(ctx), '', 0],
+    ['refresh', (ctx: TestApp['ctx']) => c.refreshPressed(ctx), 'barcodeData', 1],
+  ] as const)('%s ends the set-up on the device and keeps the queue', async (_n, press, data, pops) => {
+    void app.ctx.navigator.push('/scanScreen');
+    const before = app.ctx.navigator.routes.length;
+    await Stored.barcodeId.write('SB00001', app.platform.preferences);
+    read(tags[0]);
+    app.model.setAirline('QVX');
+    app.model.setFlnb('0702');
+    app.model.setPosition('A2');
+    app.model.setRemaning(9);
+    press(app.ctx);
+    await settle();
+    const m = app.model;
+    expect([m.barcodeStatues, m.barcodeData, m.description, m.airline, m.flnb]).toEqual([
+      '',
+      data,
+      '',
+      '',
+      '',
+    ]);
+    expect([m.scanned, m.barcodeLength, m.requestingBarcode, m.statusColor]).toEqual([
+      0,
+      0,
+      false,
+      0xff19288a,
+    ]);
+    expect([m.position, m.remaning, queue()]).toEqual(['A2', 9, [tags[0]]]);
+    expect(Stored.barcodeId.find(app.platform.preferences)).toBeNull();
+    expect(app.ctx.navigator.routes.length).toBe(before - pops);
+  });
+});

@@ -1,0 +1,281 @@
+import { FlavorConfig } from '../../config/FlavorConfig';
+import type { AppContext } from '../../global/AppContext';
+import type { MainModel } from '../../global/MainModel';
+import { MyController } from '../../global/MyController';
+import { platform } from '../../platform';
+import { clock, nowDate } from '../../platform/clock';
+import { log } from '../../platform/log';
+import type { SoundPlayer } from '../../platform/sound';
+import { Stored } from '../../platform/storedKeys';
+import type { RouteEntry } from '../../toolkit/navigator';
+import { Consts } from '../../utility/Consts';
+import type { JsonMap } from '../../utility/json';
+import { isJsonMap, readList, readText } from '../../utility/json';
+import type { ReplyMap } from '../../utility/NetworkManager';
+import { logMasked } from '../../utility/NetworkManager';
+import type { DialogSource } from '../../widgets/MyDialog';
+import { showMyDialog } from '../../widgets/MyDialog';
+import { SCAN_GREEN, SCAN_RED } from './scanModel';
+
+export const NEW_BARCODE_SOUND = 'sounds/oneBeep.mp3';
+export const DUPLICATE_BARCODE_SOUND = 'sounds/dublicateBeep.wav';
+
+/** Reads closer together than this (in whole seconds, truncated) are refused. */
+const MIN_SECONDS_BETWEEN_READS = 2;
+
+/** The "Body" map of a reply; anything else fails the reply. */
+export function replyBody(reply: ReplyMap): JsonMap {
+  const body = reply.Body;
+  if (!isJsonMap(body)) throw new TypeError(`"Body" is not a map`);
+  return body;
+}
+
+/**
+ * The one controller of the bag scan screen: accepts reads, keeps the offline queue and its stored copy,
+ * and uploads it. Uploads are tracked by barcode while they run, so no barcode is sent twice at once.
+ */
+export class ScanController extends MyController {
+  private static _instance: ScanController | undefined;
+
+  /** The one instance; the model of the first call is kept. */
+  static getInstance(model: MainModel): ScanController {
+    if (!ScanController._instance) ScanController._instance = new ScanController(model);
+    return ScanController._instance;
+  }
+
+  /** Forgets the instance, so a test starts with a new one. */
+  static resetInstance(): void {
+    ScanController._instance = undefined;
+  }
+
+  private readonly player: SoundPlayer;
+  /** Runs under way per barcode: a lost-connection alert's "TryAgain" can add a second. */
+  private readonly uploading = new Map<string, number>();
+  /** The scanned barcodes dialog while it is open. */
+  private dialog: RouteEntry | null = null;
+  /** Whether the stored queue was taken into memory; until then a change would overwrite it. */
+  private loaded = false;
+
+  private constructor(readonly model: MainModel) {
+    super();
+    this.player = platform().sound;
+  }
+
+  // ---- reads ----
+
+  barcodeRead(text: string, ctx: AppContext): void {
+    log('barcode:', text);
+    const seconds = Math.trunc((clock().now() - this.model.lastSentBarcode.getTime()) / 1000);
+    if (this.model.requestingBarcode || seconds < MIN_SECONDS_BETWEEN_READS) {
+      log('bad barcode', text.length);
+      return;
+    }
+    log('good barcode');
+    this.requestBarcode(text, ctx);
+    this.model.setBarcodeData(text);
+  }
+
+  requestBarcode(text: string, ctx: AppContext): void {
+    if (this.model.requestingBarcode) return;
+    this.model.setLastSentBarcode(nowDate());
+    this.offlineScan(text, ctx);
+    this.model.setRequestingBarcode(true);
+  }
+
+  /**
+   * Queues a new barcode and stores the queue at once, with its status and colour; only the sound waits
+   * for the player, and the guard stays set until the clip has started (or failed).
+   */
+  offlineScan(text: string, _ctx: AppContext): void {
+    const m = this.model;
+    m.setRequestingBarcode(true);
+    const isNew = !this.queue().includes(text);
+    if (isNew) {
+      m.setOfflineScanned([...m.offlineScanned, text]);
+      this.saveOfflineScanned();
+      m.setScanned(m.scanned + 1);
+      m.setBarcodeStatues('Scan Successful');
+      m.setStatusColor(SCAN_GREEN);
+    } else {
+      m.setBarcodeStatues(`${text} Doublicated`);
+      m.setStatusColor(SCAN_RED);
+    }
+    void this.player.play(isNew ? NEW_BARCODE_SOUND : DUPLICATE_BARCODE_SOUND).then(() => {
+      log('Offline Scanned:', text);
+      m.setRequestingBarcode(false);
+    });
+  }
+
+  // ---- the stored copy ----
+
+  /**
+   * Takes the stored queue when the screen opens. Reads accepted before it arrived stay after it, so
+   * nothing read is dropped by the load.
+   */
+  getSavedOfflineScanned(): void {
+    this.loaded = true;
+    let stored: string[];
+    try {
+      stored = Stored.offlineScanned.read();
+    } catch (error) {
+      // A store that could not be read at start-up: the queue stays in memory, and uploads still work.
+      log('offline queue not read', String(error));
+      return;
+    }
+    const unique = [...new Set(stored)];
+    const merged = [...unique, ...this.model.offlineScanned.filter((b) => !unique.includes(b))];
+    this.model.setOfflineScanned(merged);
+    if (merged.length !== stored.length) this.saveOfflineScanned();
+  }
+
+  /** The queue in memory, after the stored one was taken into it. */
+  private queue(): readonly string[] {
+    if (!this.loaded) this.getSavedOfflineScanned();
+    return this.model.offlineScanned;
+  }
+
+  saveOfflineScanned(): void {
+    // What a store unread at start-up holds is unknown: writing the queue would replace scans that
+    // still wait there, so this run keeps its queue in memory only.
+    if (!platform().preferences.readable) {
+      log('offline queue kept in memory: the store was not read at start-up');
+      return;
+    }
+    void Stored.offlineScanned
+      .write([...this.model.offlineScanned])
+      .catch((error: unknown) => log('offline queue not stored', String(error)));
+  }
+
+  cleanSP(): void {
+    void Stored.barcodeId.remove().catch((error: unknown) => log('set-up id not removed', String(error)));
+  }
+
+  // ---- the dialog ----
+
+  getOfflineScanned(ctx: AppContext, callback: () => void): void {
+    this.queue();
+    this.openDialog(ctx, 'queue', callback);
+  }
+
+  getRemainingBarcode(ctx: AppContext, callback: () => void): void {
+    const body: JsonMap = { ScanBaggageID: this.model.barcodeId };
+    if (this.model.globalLoading) return;
+    void this.request(ctx, Consts.scanBaggageSelectRemainingBarcodeAPI, body, {
+      onSuccess: (reply) => this.showRemainingBarcode(ctx, reply, callback),
+    });
+  }
+
+  showRemainingBarcode(ctx: AppContext, reply: ReplyMap, callback: () => void): void {
+    const barcodes = readList(replyBody(reply), 'ResultList').map((item) => {
+      const barcode = readText(item, 'Barcode');
+      if (barcode === null) throw new TypeError(`"Barcode" is missing`);
+      return barcode;
+    });
+    this.openDialog(ctx, barcodes, callback);
+  }
+
+  private openDialog(ctx: AppContext, barcodes: DialogSource, callback: () => void): void {
+    void showMyDialog(ctx, { barcodes, resumeCamera: callback, controller: this });
+    this.dialog = ctx.navigator.top ?? null;
+  }
+
+  private closeDialog(ctx: AppContext): void {
+    if (this.dialog) ctx.navigator.remove(this.dialog);
+    this.dialog = null;
+  }
+
+  // ---- uploads ----
+
+  /**
+   * Uploads the queue's barcode at `position`, unless it is being uploaded already. Returns whether a
+   * request was started. The busy flag stays set until no upload is under way.
+   */
+  uploadOfflineSavedData(ctx: AppContext, position: number, _batch: boolean): boolean {
+    const barcode = this.queue()[position];
+    if (barcode === undefined) return false;
+    if (this.uploading.has(barcode)) {
+      log('already uploading', barcode);
+      return false;
+    }
+    log('offlineUpload', barcode);
+    const body: JsonMap = { ScanBaggageID: this.model.barcodeId, Barcode: barcode };
+    void this.request(ctx, Consts.scanBaggageBarcodeInsertAPI, body, {
+      onStart: () => {
+        this.uploading.set(barcode, (this.uploading.get(barcode) ?? 0) + 1);
+        this.onStartDefault();
+      },
+      onSuccess: (reply) => this.onSuccessUploadOffline(ctx, reply, barcode),
+      onFailed: (reply) => logMasked(reply),
+      onEnd: () => this.uploadEnded(ctx, barcode),
+      onLateSuccess: (reply) => {
+        // Its time-out was already reported; the server has it, so it must not be sent again.
+        log('late upload success', barcode);
+        this.removeFromQueue(barcode, reply);
+      },
+    });
+    return true;
+  }
+
+  uploadOfflineAll(ctx: AppContext): void {
+    this.onStartDefault();
+    const count = this.queue().length;
+    if (count === 0) {
+      this.onEndDefault();
+      this.model.setGlobalLoading(false);
+      this.model.setRequestingBarcode(false);
+      return;
+    }
+    for (let i = 0; i < count; i++) this.uploadOfflineSavedData(ctx, i, true);
+    // Every barcode was under way already: their ends clear the busy flag.
+  }
+
+  onSuccessUploadOffline(_ctx: AppContext, reply: ReplyMap, barcode: string): void {
+    this.removeFromQueue(barcode, reply);
+  }
+
+  private removeFromQueue(barcode: string, reply: ReplyMap): void {
+    logMasked(reply, 'Success ');
+    const queue = this.model.offlineScanned;
+    if (!queue.includes(barcode)) return;
+    this.model.setOfflineScanned(queue.filter((b) => b !== barcode));
+    this.saveOfflineScanned();
+  }
+
+  /** When the last upload under way ends: busy off, and a queue left empty closes the dialog. */
+  private uploadEnded(ctx: AppContext, barcode: string): void {
+    const runs = (this.uploading.get(barcode) ?? 1) - 1;
+    if (runs > 0) this.uploading.set(barcode, runs);
+    else this.uploading.delete(barcode);
+    if (this.uploading.size > 0) return;
+    this.onEndDefault();
+    if (this.model.offlineScanned.length === 0) {
+      this.model.setRequestingBarcode(false);
+      this.closeDialog(ctx);
+    }
+  }
+
+  // ---- resets ----
+
+  cleanData(_ctx: AppContext): void {
+    this.reset('');
+  }
+
+  refreshPressed(ctx: AppContext): void {
+    this.reset('barcodeData');
+    ctx.navigator.pop();
+  }
+
+  private reset(barcodeData: string): void {
+    const m = this.model;
+    m.setBarcodeStatues('');
+    m.setBarcodeData(barcodeData);
+    m.setDescription('');
+    m.setAirline('');
+    m.setFlnb('');
+    m.setScanned(0);
+    m.setBarcodeLength(0);
+    m.setRequestingBarcode(false);
+    m.setStatusColor(FlavorConfig.instance.color);
+    this.cleanSP();
+  }
+}

@@ -1,0 +1,85 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Stored } from '../platform/storedKeys';
+import { InProcessServer } from '../screens/scanScreen/bagScanTestServer';
+import { ScanController } from '../screens/scanScreen/scanController';
+import { createTestApp, flush, renderApp } from '../testing/testApp';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+async function open(from: 'Scanned' | 'Remaining', queue: string[]) {
+  const app = await createTestApp({ preferences: { offlineScanned: queue } });
+  const server = new InProcessServer().install();
+  const { setupId, plates } = await server.registerBelt();
+  app.model.setBarcodeId(setupId);
+  ScanController.resetInstance();
+  const c = ScanController.getInstance(app.model);
+  c.getSavedOfflineScanned();
+  await renderApp(app);
+  let resumed = 0;
+  act(() => {
+    if (from === 'Scanned') c.getOfflineScanned(app.ctx, () => resumed++);
+    else c.getRemainingBarcode(app.ctx, () => resumed++);
+  });
+  await flush();
+  await flush();
+  const rows = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
+  return { app, server, plates, rows, resumed: () => resumed };
+}
+
+describe('scanned barcodes dialog', () => {
+  it('lists the queue in scan order with an upload button per row; a row upload leaves the others', async () => {
+    const { app, rows } = await open('Scanned', ['A1', 'B2', 'C3']);
+    expect(rows()).toEqual(['A1', 'B2', 'C3']);
+    fireEvent.click(screen.getByRole('button', { name: 'Upload B2' }));
+    await flush();
+    await flush();
+    expect(rows()).toEqual(['A1', 'C3']);
+    expect(app.model.globalLoading).toBe(false);
+  });
+
+  it('"Clear All" empties the queue and its stored copy; the list says so', async () => {
+    const { app, rows } = await open('Scanned', ['A1', 'B2']);
+    fireEvent.click(screen.getByRole('button', { name: 'Clear All' }));
+    await flush();
+    expect(rows()).toEqual([]);
+    expect(screen.getByText('There is no record to show')).toBeTruthy();
+    expect(Stored.offlineScanned.find(app.platform.preferences)).toEqual([]);
+  });
+
+  it('opened from "Remaining", its rows are the server\'s, without upload buttons; "Clear All" keeps them', async () => {
+    const { app, plates, rows } = await open('Remaining', ['A1']);
+    expect(rows()).toEqual(plates);
+    expect(screen.queryAllByRole('button', { name: /^Upload \d/ })).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Clear All' }));
+    await flush();
+    expect(rows()).toEqual(plates);
+    expect(app.model.offlineScanned).toEqual([]);
+  });
+
+  it('"Upload All" from "Remaining" uploads the queue, not the listed barcodes, and closes when it empties', async () => {
+    const { app, server, plates } = await open('Remaining', ['9999999999']);
+    fireEvent.click(screen.getByRole('button', { name: 'Upload All' }));
+    await flush();
+    await flush();
+    expect(server.control.inserted()).toEqual(['9999999999']);
+    expect(plates).not.toContain('9999999999');
+    expect(app.ctx.navigator.routes.filter((r) => r.kind === 'dialog')).toEqual([]);
+  });
+
+  it('"OK" runs the callback, then closes', async () => {
+    const first = await open('Scanned', ['A1']);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await flush();
+    expect([first.resumed(), first.app.ctx.navigator.routes.length]).toEqual([1, 1]);
+  });
+
+  it('a tap outside closes it without the callback', async () => {
+    const { app, resumed } = await open('Scanned', ['A1']);
+    fireEvent.click(screen.getByTestId('barrier-dialog'));
+    await flush();
+    expect([resumed(), app.ctx.navigator.routes.length]).toEqual([0, 1]);
+  });
+});

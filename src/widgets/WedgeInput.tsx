@@ -1,0 +1,86 @@
+import { memo, useEffect, useRef } from 'react';
+import { isAndroid } from '../platform';
+import type { TextEditingController } from '../toolkit/TextEditingController';
+import { NoKeyboardEditableText } from './NoKeyboardTF';
+import './wedgeInput.css';
+
+/** A scanner's code is complete when it ends with a blank or a line end. */
+export function isCompleteScan(text: string): boolean {
+  return text.endsWith(' ') || text.endsWith('\n');
+}
+
+/**
+ * The hidden input of keyboard-wedge scanners. Each complete code (by `isComplete`: a final blank or line
+ * end unless given), that end kept, goes to `onScan`, and the input is emptied. On Android it never opens
+ * the on-screen keyboard and draws its text in `textColor`; elsewhere it is a plain field of up to three
+ * lines, for which the platform may show its keyboard.
+ */
+export const WedgeInput = memo(function WedgeInput({
+  controller,
+  onScan,
+  isComplete = isCompleteScan,
+  textColor = 'transparent',
+}: {
+  controller: TextEditingController;
+  onScan: (text: string) => void;
+  isComplete?: (text: string) => boolean;
+  textColor?: string;
+}) {
+  const changed = (text: string) => {
+    if (!isComplete(text)) return;
+    onScan(text);
+    controller.clear();
+  };
+  if (isAndroid()) {
+    return (
+      <NoKeyboardEditableText
+        autofocus
+        controller={controller}
+        cursorColor="transparent"
+        style={{ color: textColor, fontSize: 1, width: '100%', height: '100%' }}
+        onChanged={changed}
+      />
+    );
+  }
+  return <PlainWedgeField controller={controller} onChanged={changed} />;
+});
+
+/**
+ * The plain field, left to hold its own text between keys: a scanner types fast, and redrawing the field
+ * for every character would cost each read a frame on a slow phone. The controller still gets every change.
+ */
+function PlainWedgeField({
+  controller,
+  onChanged,
+}: {
+  controller: TextEditingController;
+  onChanged: (text: string) => void;
+}) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.value = controller.text;
+    el.focus({ preventScroll: true });
+    // The controller's own changes (emptied after a read) reach the field without a redraw.
+    return controller.addListener(() => {
+      if (el.value !== controller.text) el.value = controller.text;
+    });
+  }, [controller]);
+  return (
+    <textarea
+      ref={field}
+      className="wedge-field"
+      aria-label="Scanner input"
+      rows={3}
+      autoComplete="off"
+      autoCorrect="off"
+      autoCapitalize="off"
+      spellCheck={false}
+      onChange={(e) => {
+        controller.text = e.target.value;
+        onChanged(e.target.value);
+      }}
+    />
+  );
+}

@@ -1,0 +1,57 @@
+import type { RefObject } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
+import { BarcodeScanner, BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
+import { log } from '../../platform/log';
+import { TextEditingController } from '../../toolkit/TextEditingController';
+import { WedgeInput } from '../WedgeInput';
+import type { AnimationHandle } from './ScanAnimation';
+import { ScanAnimation } from './ScanAnimation';
+import type { ScanMode } from './ScanButtons';
+
+/** The camera view, made when it is shown: each return to the camera mode starts a new one. */
+function CameraArea({ read, className }: { read: RefObject<(text: string) => void>; className: string }) {
+  const [view] = useState(
+    () =>
+      new BarcodeScannerView((code) => {
+        log('code:', code);
+        read.current(code);
+      }),
+  );
+  return (
+    <div className={className}>
+      <BarcodeScanner view={view} />
+    </div>
+  );
+}
+
+/**
+ * The scan area at the bottom of a bag scan screen: the camera, or the scanning animation over the
+ * hidden scanner field. Every text read, from either, goes to `onRead`.
+ */
+export const ScanInput = memo(function ScanInput({
+  mode,
+  onRead,
+  cameraClassName = 'bag-scan-camera',
+  onAnimation,
+}: {
+  mode: ScanMode;
+  onRead: (text: string) => void;
+  cameraClassName?: string;
+  onAnimation?: (animation: AnimationHandle) => void;
+}) {
+  const read = useRef(onRead);
+  read.current = onRead;
+  // Kept across mode switches, as the field's text is.
+  const [textController] = useState(() => new TextEditingController());
+  const onScan = useCallback((text: string) => read.current(text), []);
+  if (mode === 'camera') return <CameraArea read={read} className={cameraClassName} />;
+  return (
+    <>
+      <div className="bag-scan-band">
+        <ScanAnimation onCreated={onAnimation} />
+        <WedgeInput controller={textController} onScan={onScan} />
+      </div>
+      <div className="bag-scan-bottom-room" />
+    </>
+  );
+});
