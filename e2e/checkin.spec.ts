@@ -619,14 +619,20 @@ for (const viewport of [
         return out;
       });
     expect(await overflowing()).toEqual([]);
-    for (const t of ['Checked In', 'Boarded']) {
-      await tab(page, t).click();
-      await expect(tab(page, t)).toHaveAttribute('aria-selected', 'true');
-      await page.waitForTimeout(400);
+    /** Shows a tab and waits until its page has scrolled into the window. */
+    const showTab = async (caption: string, i: number) => {
+      await tab(page, caption).click();
+      await page.waitForFunction(
+        (n) =>
+          Math.abs(document.querySelector(`.check-page[data-tab="${n}"]`)!.getBoundingClientRect().left) < 1,
+        i,
+      );
+    };
+    for (const [i, t] of ['Checked In', 'Boarded'].entries()) {
+      await showTab(t, i + 1);
       expect(await overflowing()).toEqual([]);
     }
-    await tab(page, 'Passengers').click();
-    await page.waitForTimeout(400);
+    await showTab('Passengers', 0);
     // The number pad fits the window.
     await page.getByRole('button', { name: 'Start line' }).click();
     const pad = (await page.getByTestId('number-input').boundingBox())!;

@@ -9,13 +9,14 @@ import { LoginController } from '../screens/loginScreen/LoginController';
 import { LoginView } from '../screens/loginScreen/LoginView';
 import { ReportController } from '../screens/ReportScreen/ReportController';
 import { ReportView } from '../screens/ReportScreen/ReportView';
+import { SeatmapController } from '../screens/seatmapScreen/SeatmapController';
+import { SeatmapView } from '../screens/seatmapScreen/SeatmapView';
 import { SettingController } from '../screens/settingScreen/SettingController';
 import { SettingView } from '../screens/settingScreen/SettingView';
 import { SplashController } from '../screens/splashScreen/SplashController';
 import { SplashView } from '../screens/splashScreen/SplashView';
 import type { RouteBuilder } from '../toolkit/navigator';
 import { BoardingLoading } from '../widgets/boarding/BoardingLoading';
-import { PlaceholderView } from '../widgets/PlaceholderView';
 import type { MainModel } from './MainModel';
 import type { RouteName } from './routeNames';
 
@@ -29,10 +30,6 @@ const CheckByIdScreen = lazy(() => import('../screens/checkByIdScreen/CheckByIdS
 const AddPassengerScreen = lazy(() => import('../screens/addPassengerScreen/AddPassengerScreen'));
 const OnlineBrsScreen = lazy(() => import('../screens/onlineBrsScreen/OnlineBrsScreen'));
 const ProfilePictureScreen = lazy(() => import('../screens/profilePictureScreen/ProfilePictureScreen'));
-
-const placeholder =
-  (name: RouteName): RouteBuilder =>
-  () => <PlaceholderView name={name} />;
 
 /** A route whose code loads on first use: the page stays empty (or shows `fallback`) until it is there. */
 const onFirstUse =
@@ -50,7 +47,7 @@ export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
     '/loginScreen': () => <LoginView controller={new LoginController(model)} />,
     '/homeScreen': () => <HomeView controller={new HomeController(nativeChannel, model)} />,
     '/checkScreen': () => <CheckView myCheckController={new CheckController(model)} />,
-    '/seatmapScreen': placeholder('/seatmapScreen'),
+    '/seatmapScreen': () => <SeatmapView controller={new SeatmapController(model)} />,
     '/reportScreen': () => <ReportView myReportController={new ReportController(model)} />,
     '/introScreen': onFirstUse(IntroScreen, model),
     '/scanScreen': onFirstUse(ScanScreen, model),

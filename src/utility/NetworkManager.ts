@@ -47,7 +47,12 @@ const LOG_LIMIT = 2000;
 
 /** Logs a value as JSON with its secrets masked, cut short when long. */
 export function logMasked(value: Json, prefix = '', pretty = false): void {
-  const text = JSON.stringify(maskSecrets(value), null, pretty ? 2 : undefined) ?? String(value);
+  const space = pretty ? 2 : undefined;
+  // Most replies hold no secret key: their text needs no masked copy (a copy of an 850-passenger reply
+  // costs a slow phone about 25 ms). A key, or a text equal to one, takes the masked copy.
+  let text = JSON.stringify(value, null, space) ?? String(value);
+  if ([...SECRET_KEYS].some((k) => text.includes(`"${k}"`)))
+    text = JSON.stringify(maskSecrets(value), null, space) ?? String(value);
   log(prefix + (text.length > LOG_LIMIT ? `${text.slice(0, LOG_LIMIT)}… (${text.length} characters)` : text));
 }
 

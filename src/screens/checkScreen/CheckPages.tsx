@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import type { Passenger } from '../../models/Passenger';
@@ -51,6 +51,8 @@ function useHidden(tab: PaxTab, filters: ViewFilters): boolean[] | null {
 
 /** Rows per block: a block, not each row, is laid out and painted only when near the screen. */
 const BLOCK = 20;
+/** The first block: the rows a phone's screen shows at once, drawn before anything else. */
+const FIRST_BLOCK = 12;
 
 interface Block {
   key: string;
@@ -59,6 +61,8 @@ interface Block {
 }
 
 /** A run of rows, drawn again only when one of its rows is hidden or shown, or changes its state. */
+const NONE: Passenger[] = [];
+
 const PaxBlock = memo(
   function PaxBlock({
     block,
@@ -109,18 +113,28 @@ const PaxList = memo(function PaxList({
   tab,
   filters,
   controller,
+  shown,
 }: {
   tab: PaxTab;
   filters: ViewFilters;
   controller: CheckController;
+  /** Whether its page is the one on screen; the pages beside it are built once that one is drawn. */
+  shown: boolean;
 }) {
-  const list = useModel((m) => listOf(m, tab));
+  const loaded = useModel((m) => listOf(m, tab));
+  const [ready, setReady] = useState(shown);
+  useEffect(() => {
+    if (!ready && loaded.length > 0) startTransition(() => setReady(true));
+  }, [ready, loaded]);
+  const list = ready || shown ? loaded : NONE;
   const hidden = useHidden(tab, filters);
   const keys = useMemo(() => keysOf(list), [list]);
   const blocks = useMemo(() => {
     const out: Block[] = [];
-    for (let start = 0; start < list.length; start += BLOCK)
-      out.push({ key: `b${start}`, start, rows: list.slice(start, start + BLOCK) });
+    for (let start = 0; start < list.length; start += start === 0 ? FIRST_BLOCK : BLOCK) {
+      const end = start + (start === 0 ? FIRST_BLOCK : BLOCK);
+      out.push({ key: `b${start}`, start, rows: list.slice(start, end) });
+    }
     return out;
   }, [list]);
   const keyOf = useCallback((b: Block) => b.key, []);
@@ -281,12 +295,14 @@ export const TABS = [
 /** One tab's page: its action bar over its list. The pending list gives way to a spinner while busy. */
 export const CheckPage = memo(function CheckPage({
   tab,
+  shown,
   filters,
   controller,
   startFromLine,
   setStartFromLine,
 }: {
   tab: PaxTab;
+  shown: boolean;
   filters: ViewFilters;
   controller: CheckController;
   startFromLine: string;
@@ -312,7 +328,7 @@ export const CheckPage = memo(function CheckPage({
         )}
         {/* Kept while busy, so the rows need not be built again when the reload changes nothing. */}
         <div hidden={busy}>
-          <PaxList tab={tab} filters={filters} controller={controller} />
+          <PaxList tab={tab} filters={filters} controller={controller} shown={shown} />
         </div>
       </div>
     </section>

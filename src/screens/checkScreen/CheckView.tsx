@@ -256,6 +256,7 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
           <CheckPage
             key={t}
             tab={t}
+            shown={t === tabIndex}
             filters={filters}
             controller={myCheckController}
             startFromLine={startFromLine}

@@ -56,7 +56,7 @@ function dropFocus(): void {
  * A bag count or weight field. It shows what is stored; what is typed is shown at once and stored on every
  * keystroke, and a stored change made elsewhere (the count set to "1" by a weight) shows too.
  */
-function BagField({
+export function BagField({
   label,
   hint,
   stored,
@@ -263,18 +263,21 @@ const PaxCard = memo(function PaxCard({
           </span>
         </span>
         {bags}
-        <input
-          type="checkbox"
+        {/* A box, not an <input>: 850 native checkboxes cost a slow phone some 40 ms to build. */}
+        {/* biome-ignore lint/a11y/useSemanticElements: a button with the checkbox role and state */}
+        <button
+          type="button"
+          role="checkbox"
           className="pax-check"
           aria-label={`Select ${p.name ?? ''}`}
-          checked={selected}
-          onClick={stop}
-          onChange={toggle}
+          aria-checked={selected}
+          onClick={(e) => {
+            e.stopPropagation();
+            toggle();
+          }}
         />
       </div>
-      <span className="pax-ribbon">
-        <MyBanner color={classColours(p.showClass).ribbon} />
-      </span>
+      <MyBanner color={classColours(p.showClass).ribbon} />
     </>
   );
 });

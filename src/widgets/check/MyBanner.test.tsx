@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Canvas, Point } from './MyBanner';
-import { MyBanner, MyPaint } from './MyBanner';
+import { bannerSvg, MyBanner, MyPaint } from './MyBanner';
 
 /** Records what a painter draws. */
 function recorded(width: number, height: number) {
@@ -53,15 +53,20 @@ describe('MyPaint', () => {
     expect(new MyPaint('#fff').shouldRepaint(new MyPaint('#000'))).toBe(false);
   });
 
-  it('MyBanner paints the band alone in a 25 x 25 box', () => {
-    const { container } = render(<MyBanner color="#EBD934" />);
-    const svg = container.querySelector('svg')!;
-    expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['25', '25']);
-    expect(svg.querySelectorAll('line')).toHaveLength(0);
-    const band = svg.querySelector('polygon')!;
-    expect([band.getAttribute('points'), band.getAttribute('fill')]).toEqual([
-      '0,15 0,25 25,0 15,0',
-      '#EBD934',
-    ]);
+  it('MyBanner paints the band alone in a 25 x 25 box, one painting per colour', () => {
+    const svg = bannerSvg('#EBD934');
+    expect(svg).toContain('width="25" height="25"');
+    expect(svg).not.toContain('<line');
+    expect(svg).toContain('<polygon points="0,15 0,25 25,0 15,0" fill="#EBD934"/>');
+    const { container } = render(
+      <>
+        <MyBanner color="#EBD934" />
+        <MyBanner color="#EBD934" />
+        <MyBanner color="#69F0AE" />
+      </>,
+    );
+    const classes = [...container.querySelectorAll('.my-banner')].map((e) => e.className);
+    expect(classes[0]).toBe(classes[1]);
+    expect(classes[2]).not.toBe(classes[0]);
   });
 });

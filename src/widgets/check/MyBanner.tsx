@@ -1,5 +1,3 @@
-import type { ReactElement } from 'react';
-
 export interface Point {
   x: number;
   y: number;
@@ -41,57 +39,54 @@ export class MyPaint {
   }
 }
 
-/** Collects a painter's strokes as SVG shapes. */
+/** Collects a painter's strokes as SVG markup. */
 class SvgCanvas implements Canvas {
-  readonly shapes: ReactElement[] = [];
+  readonly shapes: string[] = [];
 
   drawLine(from: Point, to: Point, pen: { color: string; width: number }): void {
     this.shapes.push(
-      <line
-        key={this.shapes.length}
-        x1={from.x}
-        y1={from.y}
-        x2={to.x}
-        y2={to.y}
-        stroke={pen.color}
-        strokeWidth={pen.width}
-      />,
+      `<line x1="${from.x}" y1="${from.y}" x2="${to.x}" y2="${to.y}" stroke="${pen.color}" stroke-width="${pen.width}"/>`,
     );
   }
 
   drawPolygon(points: Point[], pen: { color: string; width: number }): void {
     this.shapes.push(
-      <polygon
-        key={this.shapes.length}
-        points={points.map((p) => `${p.x},${p.y}`).join(' ')}
-        fill={pen.color}
-      />,
+      `<polygon points="${points.map((p) => `${p.x},${p.y}`).join(' ')}" fill="${pen.color}"/>`,
     );
   }
 }
 
 const SIZE = 25;
-// Three colours, one drawing each: rows share the painted element instead of painting it again.
-const painted = new Map<string, ReactElement>();
+
+/** The painting of a ribbon of `color` in a 25 x 25 area, as an SVG document. */
+export function bannerSvg(color: string): string {
+  const canvas = new SvgCanvas();
+  new MyPaint(color).paint(canvas, { width: SIZE, height: SIZE });
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">${canvas.shapes.join('')}</svg>`;
+}
+
+// One painting per colour, shared by every banner of it as a class's background: hundreds of rows then
+// carry one element each for their ribbon, and never paint it again.
+const painted = new Map<string, string>();
+let sheet: CSSStyleSheet | null = null;
+
+function bannerClass(color: string): string {
+  let name = painted.get(color);
+  if (name === undefined) {
+    name = `my-banner-${painted.size}`;
+    painted.set(color, name);
+    if (!sheet) {
+      const el = document.createElement('style');
+      document.head.append(el);
+      sheet = el.sheet;
+    }
+    const url = `data:image/svg+xml,${encodeURIComponent(bannerSvg(color))}`;
+    sheet?.insertRule(`.${name}{background-image:url("${url}")}`);
+  }
+  return name;
+}
 
 /** The class ribbon over a row's top-left corner, painted in `color` in a 25 x 25 box. */
 export function MyBanner({ color }: { color: string }) {
-  let svg = painted.get(color);
-  if (!svg) {
-    const canvas = new SvgCanvas();
-    new MyPaint(color).paint(canvas, { width: SIZE, height: SIZE });
-    svg = (
-      <svg
-        className="my-banner"
-        width={SIZE}
-        height={SIZE}
-        viewBox={`0 0 ${SIZE} ${SIZE}`}
-        aria-hidden="true"
-      >
-        {canvas.shapes}
-      </svg>
-    );
-    painted.set(color, svg);
-  }
-  return svg;
+  return <span className={`my-banner ${bannerClass(color)}`} />;
 }
