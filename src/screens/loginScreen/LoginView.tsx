@@ -3,6 +3,7 @@ import { Flavor, FlavorConfig } from '../../config/FlavorConfig';
 import { useAppContext, useModel } from '../../global/AppContext';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { Icon } from '../../toolkit/icons';
+import { useCoverage } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
 import type { LoginController } from './LoginController';
 import './login.css';
@@ -60,6 +61,19 @@ export function LoginView({ controller }: { controller: LoginController }) {
       alive = false;
     };
   }, [controller]);
+
+  // Back on the login screen from a screen over it (baggage reconciliation, boarding): the requests
+  // begun there belong to a sign-in that ends here, and their failures show no alert over this page.
+  const coverage = useCoverage();
+  useEffect(() => {
+    if (!coverage) return;
+    let covered = coverage.covered();
+    return coverage.subscribe(() => {
+      const now = coverage.covered();
+      if (covered && !now) ctx.loads.session.end();
+      covered = now;
+    });
+  }, [coverage, ctx]);
 
   const checkPermission = (options: { afterPermission: () => void }): Promise<void> =>
     controller.checkPermission(ctx, options);
