@@ -1,6 +1,6 @@
-import type { MouseEvent } from 'react';
-import { memo, useEffect, useRef, useState } from 'react';
-import { useAppContext, useModel } from '../../global/AppContext';
+import type { ChangeEvent, MouseEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import type { Passenger } from '../../models/Passenger';
 import { MyBanner } from '../../widgets/check/MyBanner';
@@ -52,64 +52,16 @@ function dropFocus(): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
-/**
- * A bag count or weight field. It shows what is stored; what is typed is shown at once and stored on every
- * keystroke, and a stored change made elsewhere (the count set to "1" by a weight) shows too.
- */
-function BagField({
-  label,
-  hint,
-  stored,
-  onChange,
-  editable,
-  warn = false,
-  takesFocus = false,
-  className,
-}: {
-  label: string;
-  hint: string;
-  stored: string;
-  onChange?: (text: string) => void;
-  editable: boolean;
-  warn?: boolean;
-  takesFocus?: boolean;
-  className: string;
-}) {
-  // What was typed shows at once; the stored text arrives with the next notification.
-  const [text, setText] = useState(stored);
-  const field = useRef<HTMLInputElement>(null);
-  useEffect(() => setText(stored), [stored]);
-  useEffect(() => {
-    if (!takesFocus) return;
-    // Newly made: the weight takes the focus unless another field holds it; once the selection shows, as
-    // focusing makes a slow phone lay out the page first.
-    return whenDrawn(() => {
-      if (!holdsText(document.activeElement)) field.current?.focus({ preventScroll: true });
-    });
-  }, [takesFocus]);
-  return (
-    <input
-      ref={field}
-      className={`bag-field ${className}${warn ? ' warn' : ''}`}
-      aria-label={label}
-      placeholder={hint}
-      inputMode="numeric"
-      pattern="[0-9]*"
-      autoComplete="off"
-      value={text}
-      readOnly={!editable}
-      aria-disabled={!editable}
-      tabIndex={editable ? undefined : -1}
-      onClick={editable ? stop : undefined}
-      onChange={(e) => {
-        setText(e.target.value);
-        onChange?.(e.target.value);
-      }}
-    />
-  );
+/** Shows a stored text in a field that does not already hold it (a field holds what was just typed). */
+function show(field: HTMLInputElement | null, text: string): void {
+  if (field && field.value !== text) field.value = text;
 }
 
-/** A selected row's bag count and weight, as stored in the passenger; only the pending tab's take input. */
+/**
+ * A selected row's bag count and weight fields, showing what the passenger holds; only the pending tab's
+ * take input, and every keystroke is stored at once. The fields keep what is typed themselves, and take
+ * a stored change made elsewhere (the count set to "1" by a weight) when it comes.
+ */
 function BagFields({
   passenger: p,
   editable,
@@ -119,27 +71,60 @@ function BagFields({
   editable: boolean;
   controller: CheckController;
 }) {
-  const count = useModel(() => p.baggageCount ?? '');
-  const weight = useModel(() => p.weight ?? '');
+  const [count, weight] = useModel(() => [p.baggageCount ?? '', p.weight ?? ''], shallowEqual);
+  const countField = useRef<HTMLInputElement>(null);
+  const weightField = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    show(countField.current, count);
+    show(weightField.current, weight);
+  }, [count, weight]);
+  useEffect(() => {
+    if (!editable) return;
+    // Newly made: the weight takes the focus unless another field holds it; once the selection shows, as
+    // focusing makes a slow phone lay out the page first. A field the page cannot focus yet (its list
+    // still hidden or coming into view) is tried again at the next frames.
+    let tries = 10;
+    let cancel = whenDrawn(attempt);
+    function attempt() {
+      const el = weightField.current;
+      if (!el || holdsText(document.activeElement)) return;
+      el.focus({ preventScroll: true });
+      if (document.activeElement !== el && --tries > 0) {
+        const frame = requestAnimationFrame(attempt);
+        cancel = () => cancelAnimationFrame(frame);
+      }
+    }
+    return () => cancel();
+  }, [editable]);
+  const field = (key: 'Count' | 'Weight') => ({
+    inputMode: 'numeric' as const,
+    pattern: '[0-9]*',
+    autoComplete: 'off',
+    readOnly: !editable,
+    'aria-disabled': !editable,
+    tabIndex: editable ? undefined : -1,
+    onClick: editable ? stop : undefined,
+    onChange: editable
+      ? (e: ChangeEvent<HTMLInputElement>) => controller.setPassengerBaggageInfo(p, key, e.target.value)
+      : undefined,
+  });
   return (
     <>
-      <BagField
-        label="Bag count"
-        hint="PCs"
-        className="bag-count"
-        stored={count}
-        editable={editable}
-        warn={editable && overweight(count, weight)}
-        onChange={editable ? (t) => controller.setPassengerBaggageInfo(p, 'Count', t) : undefined}
+      <input
+        ref={countField}
+        className={editable && overweight(count, weight) ? 'bag-field bag-count warn' : 'bag-field bag-count'}
+        aria-label="Bag count"
+        placeholder="PCs"
+        defaultValue={count}
+        {...field('Count')}
       />
-      <BagField
-        label="Weight"
-        hint="W"
-        className="bag-weight"
-        stored={weight}
-        editable={editable}
-        takesFocus={editable}
-        onChange={editable ? (t) => controller.setPassengerBaggageInfo(p, 'Weight', t) : undefined}
+      <input
+        ref={weightField}
+        className="bag-field bag-weight"
+        aria-label="Weight"
+        placeholder="W"
+        defaultValue={weight}
+        {...field('Weight')}
       />
     </>
   );
