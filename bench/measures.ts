@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { newThrottledPage } from '../scripts/browser';
+import { boardingMeasures } from './boarding';
 import type { BenchPage } from './run';
 
 /** One run's figure, and for a timed measure the reference taken in the same run. */
@@ -28,7 +29,8 @@ const FLIGHTS = 300;
  * 400 ms, keystroke 50 ms, switch 150 ms) over the median of its reference in 12 runs begun while this
  * shared machine was least busy (bare page 116 ms, static rows 269 ms, empty frame 14.2 ms). The check
  * screen's opening (400 ms) is over its own static rows (850 passengers: 365 ms); its keystroke and
- * selection toggle (50 ms each) over the empty frame.
+ * selection toggle (50 ms each) over the empty frame. The wide-body seat map's opening (300 ms) is over
+ * the same map as static HTML (about 200 ms on this machine, busy); a seat tap (50 ms) over the empty frame.
  */
 export const RATIO_BUDGETS = {
   coldStart: 13,
@@ -36,6 +38,7 @@ export const RATIO_BUDGETS = {
   keystroke: 3.5,
   switch: 0.56,
   checkOpened: 400 / 365,
+  seatMapDrawn: 300 / 200,
 };
 
 // Everything that runs in the page is plain text: tsx compiles functions with name helpers
@@ -291,6 +294,87 @@ const CHECK_ROWS = 'the same 850 passenger rows as static HTML';
 
 const STATIC_ROWS = `the same ${FLIGHTS} rows as static HTML`;
 
+// ---- the seat map of the day's 850-passenger flight ----
+
+const SEAT_MAP_ROUTE = '.route-page[data-route="/seatmapScreen"]';
+const STATIC_SEAT_MAP = 'the same seat map as static HTML';
+
+/** Opens the 850-passenger flight's check screen and, when asked, selects a pending adult of economy. */
+async function openSeatMapCheck(bp: BenchPage, selectAdult: boolean): Promise<void> {
+  const { page } = bp;
+  await openLargeCheck(bp);
+  if (selectAdult) {
+    // Economy: the seat map then shows the economy cabin, where they may sit.
+    await page
+      .getByTestId('list-0')
+      .getByTestId('pax-row')
+      .filter({ has: page.locator('.pax-type[aria-label="male"], .pax-type[aria-label="female"]') })
+      .filter({ has: page.locator('.pax-class', { hasText: /^Y$/ }) })
+      .first()
+      .click();
+  }
+  await page.evaluate('window.__bench.nextFrame()');
+}
+
+/** The rows of the two-deck aircraft's seat map: 10 of business, 79 of economy. */
+const LARGE_ROWS = 89;
+
+/**
+ * Taps "SeatMap" and times it to the frame that shows the seat map with its rows filling the cabin list
+ * (the rows below the first screen may still be on their way), and to the frame after its last row is
+ * in the page.
+ */
+async function openSeatMap(page: Page): Promise<{ shown: number; whole: number }> {
+  const shown = `(() => {
+    const route = document.querySelector('${SEAT_MAP_ROUTE}');
+    if (route === null || route.hidden) return false;
+    const rows = route.querySelectorAll('.sm-row');
+    if (rows.length === 0) return false;
+    if (rows.length >= ${LARGE_ROWS}) return true;
+    const list = route.querySelector('.sm-cabins').getBoundingClientRect();
+    return rows[rows.length - 1].getBoundingClientRect().top >= list.bottom;
+  })()`;
+  await page.evaluate(`void (() => {
+    const b = window.__bench;
+    b.acted = new Promise((ok) =>
+      window.addEventListener('click', (e) => ok(e.timeStamp), { capture: true, once: true }),
+    );
+    b.shown = b.when(() => ${shown}).then(b.nextFrame);
+    b.whole = b.when(() => document.querySelector('${SEAT_MAP_ROUTE} .sm-cabins[data-whole="true"]') !== null)
+      .then(b.nextFrame);
+  })()`);
+  await page.getByRole('button', { name: 'SeatMap' }).click();
+  return page.evaluate<{ shown: number; whole: number }>(
+    `Promise.all([window.__bench.acted, window.__bench.shown, window.__bench.whole])
+      .then(([a, s, w]) => ({ shown: s - a, whole: w - a }))`,
+  );
+}
+
+/** The drawn seat map screen as one static page, timed as the static rows are. */
+async function staticSeatMap(page: Page, url: string): Promise<number> {
+  const doc = await page.evaluate<string>(`(() => {
+    const css = [...document.styleSheets]
+      .map((s) => [...s.cssRules].map((r) => r.cssText).join('\\n'))
+      .join('\\n');
+    const screen = document.querySelector('${SEAT_MAP_ROUTE} .screen.seatmap');
+    const base = document.baseURI;
+    return '<!doctype html><html><head><meta charset="utf-8"><base href="' + base + '">' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+      '<style>' + css + '</style></head><body>' +
+      '<script>window.__t0 = performance.now()</' + 'script>' +
+      '<div id="root"><div class="app-frame"><div class="route-page" data-route="/seatmapScreen">' +
+      screen.outerHTML + '</div></div></div>' +
+      '<script>window.__drawn = window.__bench.nextFrame().then((t) => t - window.__t0)</' + 'script>' +
+      '</body></html>';
+  })()`);
+  const at = `${url}/bench-static-seat-map.html`;
+  await page.route(at, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: doc }),
+  );
+  await page.goto(at);
+  return page.evaluate<number>('window.__drawn');
+}
+
 export const measures: Measure[] = [
   {
     name: 'Cold start to login form accepting input',
@@ -407,6 +491,66 @@ export const measures: Measure[] = [
     },
   },
   {
+    name: 'SeatMap tap to the 850-passenger seat map drawn',
+    unit: 'ms',
+    reference: { name: STATIC_SEAT_MAP, ratioBudget: RATIO_BUDGETS.seatMapDrawn },
+    async run(bp) {
+      await openSeatMapCheck(bp, false);
+      const value = (await openSeatMap(bp.page)).shown;
+      return { value, reference: await staticSeatMap(bp.page, bp.url) };
+    },
+  },
+  {
+    name: 'SeatMap tap to all rows of the 850-passenger seat map in the page',
+    unit: 'ms',
+    reference: { name: STATIC_SEAT_MAP },
+    async run(bp) {
+      await openSeatMapCheck(bp, false);
+      const value = (await openSeatMap(bp.page)).whole;
+      return { value, reference: await staticSeatMap(bp.page, bp.url) };
+    },
+  },
+  {
+    name: 'Seat tap to its frame (850-passenger seat map, Event Timing)',
+    unit: 'ms',
+    reference: { name: "an empty frame's cost", ratioBudget: RATIO_BUDGETS.keystroke },
+    async run(bp) {
+      const { page } = bp;
+      await openSeatMapCheck(bp, true);
+      await openSeatMap(page);
+      // A free seat of a cabin the passenger may sit in (the cabins shown are those).
+      const label = await page.evaluate<string>(`(() => {
+        const free = [...document.querySelectorAll('${SEAT_MAP_ROUTE} .sm-seat')].find((el) => {
+          const l = el.getAttribute('aria-label').slice('Seat '.length).charAt(0).toLowerCase();
+          return el.classList.contains('pic-' + l + l);
+        });
+        return free.getAttribute('aria-label');
+      })()`);
+      const seat = `${SEAT_MAP_ROUTE} button[aria-label="${label}"]`;
+      const target = page.locator(seat);
+      await target.scrollIntoViewIfNeeded();
+      // An agent looks before tapping: the map's building is over, and so is the collection of its garbage.
+      await page.evaluate('new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 }))');
+      await page.waitForTimeout(300);
+      await page.evaluate('window.__bench.nextFrame()');
+      await page.evaluate('window.__bench.events.length = 0');
+      await target.click();
+      // Taken: no longer the free picture, its letter doubled.
+      const letter = label.slice('Seat '.length, 'Seat '.length + 1).toLowerCase();
+      await page.waitForFunction(
+        `!document.querySelector('${seat}').classList.contains('pic-${letter}${letter}')`,
+      );
+      await page.evaluate('window.__bench.nextFrame()');
+      // As for a keystroke: the longest entry of the tap's events, from its time stamp to the frame
+      // after its handlers; none is reported under 16 ms.
+      await page.waitForTimeout(200);
+      const value = await page.evaluate<number>(
+        'Math.max(16, ...window.__bench.events.filter((e) => e.interactionId > 0).map((e) => e.duration))',
+      );
+      return { value, reference: await emptyFrame(page, bp.url) };
+    },
+  },
+  {
     name: `JS heap after the ${FLIGHTS}-flight list is drawn (after GC)`,
     unit: 'MB',
     budget: 30,
@@ -482,4 +626,5 @@ export const measures: Measure[] = [
       return { value, reference: await emptyFrame(page, bp.url) };
     },
   },
+  ...boardingMeasures({ pageHelpers: PAGE_HELPERS, emptyFrame, ratioBudget: RATIO_BUDGETS.keystroke }),
 ];

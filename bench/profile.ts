@@ -162,6 +162,43 @@ try {
     await page.keyboard.press('a');
     await page.waitForTimeout(1500);
   });
+
+  {
+    // The day's 850-passenger flight, after a fresh sign-in: its check screen, one economy adult
+    // selected, then its seat map.
+    await page.goto(`${sandbox.url}/`);
+    await page.getByLabel('Username', { exact: true }).fill('agent');
+    await page.getByLabel('Password', { exact: true }).fill('agent');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.waitForFunction('document.querySelectorAll(\'[data-testid="flight"]\').length === 300');
+    await page.getByLabel('Search').fill('850');
+    const card = page.locator('[data-testid="flight"][data-flnb$="850"]').first();
+    const box = (await card.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++)
+      await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, box.y + box.height / 2);
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'Check', exact: true }).first().click();
+    const rows = page.getByTestId('list-0').getByTestId('pax-row');
+    await rows
+      .filter({ has: page.locator('.pax-type[aria-label="male"], .pax-type[aria-label="female"]') })
+      .filter({ has: page.locator('.pax-class', { hasText: /^Y$/ }) })
+      .first()
+      .click();
+    const seatMap = '.route-page[data-route="/seatmapScreen"]';
+    await profiled('opening the 850-passenger seat map', async () => {
+      await page.getByRole('button', { name: 'SeatMap' }).click();
+      await page.locator(`${seatMap} .sm-cabins[data-whole="true"]`).waitFor();
+      await page.waitForTimeout(300);
+    });
+    await page.waitForTimeout(1000);
+    await profiled('one seat tap', async () => {
+      // A free seat: its picture is its letter doubled.
+      await page.locator(`${seatMap} .sm-seat.pic-aa`).first().click();
+      await page.waitForTimeout(500);
+    });
+  }
 } finally {
   await browser.close();
   await sandbox.close();

@@ -1,31 +1,12 @@
-import { rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { test as appTest, expect } from './fixtures';
-import { writeEan13Video } from './support/barcodeVideo';
+import { expect } from './fixtures';
+import { withFakeCamera, writeEan13Video } from './support/barcodeVideo';
 import { openBarcodeView, readCodes, takePicture } from './support/camera';
 
 const printed = '4006381333931';
 
 // Chromium's fake camera plays a video we draw ourselves: an EAN-13 symbol, black on white.
-const test = appTest.extend({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      const video = join(tmpdir(), `gate-agent-ean13-${process.pid}.y4m`);
-      expect(writeEan13Video(video, printed.slice(0, 12))).toBe(printed);
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ],
-      });
-      rmSync(video, { force: true });
-    },
-    { scope: 'worker' },
-  ],
+const test = withFakeCamera('ean13', (video) => {
+  expect(writeEan13Video(video, printed.slice(0, 12))).toBe(printed);
 });
 
 test('the sandbox camera view decodes a barcode from the camera stream and takes a picture', async ({

@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { apiHandlers } from './api';
 import type { Fault } from './dispatch';
 import { answerApi } from './dispatch';
+import { identityCardsOf } from './fixtures/identityCards';
 import type { Handler } from './state';
 import { SandboxState } from './state';
 
@@ -144,6 +145,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
             200,
             current.requests.filter((r) => !path || r.path === path),
           );
+        }
+        if (what === 'identityCards') {
+          // Cards for the flight whose lists the app loaded last: the panel holds them before the camera.
+          const last = current.requests.findLast((r) => r.path === '/api/FlightScheduelSelectDetails');
+          const flight = last ? current.world.flight(last.body.ID) : undefined;
+          if (!flight) return sendJson(res, 200, { flight: null });
+          return sendJson(res, 200, { flight: flight.flnb, ...identityCardsOf(flight) });
         }
         return sendJson(res, 404, { error: 'unknown control' });
       }

@@ -1,7 +1,9 @@
 import type { Handler } from '../state';
 import { addFlightHandlers } from './addFlight';
+import { addPassengerHandlers } from './addPassenger';
 import { authHandlers } from './auth';
 import { bagScanHandlers } from './bagScan';
+import { boardingHandlers } from './boarding';
 import { checkinHandlers } from './checkin';
 import { flightHandlers } from './flights';
 import { logoHandlers } from './logos';
@@ -12,6 +14,8 @@ export const apiHandlers: Record<string, Handler> = {
   ...flightHandlers,
   ...addFlightHandlers,
   ...logoHandlers,
+  ...boardingHandlers,
   ...bagScanHandlers,
   ...checkinHandlers,
+  ...addPassengerHandlers,
 };

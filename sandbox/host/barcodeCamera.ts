@@ -1,4 +1,5 @@
 import { barcodeViewChannel, barcodeViewType } from '../../src/barcode_reader/BarcodeController';
+import { jpegOf } from '../../src/platform/cameraBarcode';
 import { log } from '../../src/platform/log';
 import type { LocalTransport, MethodCall } from '../../src/platform/methodChannel';
 import { PlatformException } from '../../src/platform/methodChannel';
@@ -195,35 +196,23 @@ class CameraView {
     }
   }
 
-  /** The current frame (grey when there is no camera) as a JPEG in base64. */
+  /** The current frame (grey when there is no camera), with the code shown over it, as a JPEG in base64. */
   private picture(args: unknown): string {
     const a = (args ?? {}) as { scale?: unknown; quality?: unknown };
-    const scale = typeof a.scale === 'number' && a.scale > 0 ? a.scale : 1;
-    const quality = typeof a.quality === 'number' ? Math.min(100, Math.max(0, a.quality)) : 100;
-    const w = Math.max(1, Math.round((this.video.videoWidth || 320) * scale));
-    const h = Math.max(1, Math.round((this.video.videoHeight || 240) * scale));
-    const canvas = document.createElement('canvas');
-    canvas.width = w;
-    canvas.height = h;
-    const g = canvas.getContext('2d');
-    if (g) {
-      g.fillStyle = '#808080';
-      g.fillRect(0, 0, w, h);
-      if (this.stream) g.drawImage(this.video, 0, 0, w, h);
+    const scale = typeof a.scale === 'number' ? a.scale : 1;
+    const quality = typeof a.quality === 'number' ? a.quality : 100;
+    return jpegOf(this.stream ? this.video : null, scale, quality, (g, w, h) => {
       const shown = this.queue[0]?.image;
-      if (shown) {
-        const k = Math.min(w / shown.width, h / shown.height, 1);
-        g.drawImage(
-          shown,
-          (w - shown.width * k) / 2,
-          (h - shown.height * k) / 2,
-          shown.width * k,
-          shown.height * k,
-        );
-      }
-    }
-    const url = canvas.toDataURL('image/jpeg', quality / 100);
-    return url.slice(url.indexOf(',') + 1);
+      if (!shown) return;
+      const k = Math.min(w / shown.width, h / shown.height, 1);
+      g.drawImage(
+        shown,
+        (w - shown.width * k) / 2,
+        (h - shown.height * k) / 2,
+        shown.width * k,
+        shown.height * k,
+      );
+    });
   }
 
   private stopStream(): void {
@@ -250,6 +239,11 @@ export interface BarcodeCameraControl {
    * one is not read within about 15 seconds or the view closes.
    */
   present(codes: PresentedCode | PresentedCode[], viewId?: number): Promise<string[]>;
+  /**
+   * Holds an identity card's stripe text, drawn as the PDF417 symbol such cards carry, in front of the
+   * view's camera (the newest view when no id is given); completes with the text read.
+   */
+  presentIdentityCard(text: string, viewId?: number): Promise<string>;
   /** The shown views with their received calls. */
   views(): Array<{ id: number; paused: boolean; calls: Array<{ method: string; arguments: unknown }> }>;
 }
@@ -296,6 +290,10 @@ export function createBarcodeCameraHost(
       const list = Array.isArray(codes) ? codes : [codes];
       // Drawn and queued at once, so the codes follow each other without a gap.
       return Promise.all(list.map((c) => view.present(drawBarcode(c.symbology, c.text))));
+    },
+    async presentIdentityCard(text, viewId) {
+      const [read] = await control.present({ symbology: 'pdf417', text }, viewId);
+      return read;
     },
     views: () => [...views.values()].map((v) => ({ id: v.id, paused: v.paused, calls: [...v.calls] })),
   };

@@ -1,8 +1,10 @@
 import type { PlatformName } from '../../src/platform';
+import { setCameraBarcodeReader } from '../../src/platform/cameraBarcode';
 import { SwitchCameraPermission } from '../../src/platform/cameraPermission';
 import { LocalTransport, setMethodTransport } from '../../src/platform/methodChannel';
 import { setPlatformViewHost } from '../../src/platform/platformViews';
 import { createBarcodeCameraHost } from './barcodeCamera';
+import { createSimulatedCameraReader } from './boardingCamera';
 import { installSandboxPanel } from './panel';
 import { installPrinterHost } from './printers';
 
@@ -25,12 +27,16 @@ export function installSimulatedHost(): PlatformName | undefined {
   setMethodTransport(simulatedTransport);
   const barcode = createBarcodeCameraHost(simulatedTransport);
   setPlatformViewHost(barcode.viewHost);
+  const cameraBarcode = createSimulatedCameraReader();
+  setCameraBarcodeReader(cameraBarcode.reader);
   simulatedCameraPermission.granted = localStorage.getItem('sandbox.camera') !== 'denied';
   const printers = installPrinterHost(simulatedTransport);
   const w = window as unknown as { sandboxHost?: unknown };
   w.sandboxHost = {
     transport: simulatedTransport,
     barcode: barcode.control,
+    // The platform camera view off Android: present a code as if it had been read.
+    cameraBarcode: cameraBarcode.control,
     // Lets a browser test open a camera view before any screen of the app shows one.
     platformViews: barcode.viewHost,
     setCameraPermission: (granted: boolean) => {
@@ -40,6 +46,6 @@ export function installSimulatedHost(): PlatformName | undefined {
   };
   const stored = localStorage.getItem('sandbox.platform');
   const name = stored === 'android' || stored === 'ios' || stored === 'web' ? stored : undefined;
-  installSandboxPanel(printers, name);
+  installSandboxPanel(printers, name, barcode.control);
   return name;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { PlatformName } from '../../src/platform';
+import type { BarcodeCameraControl } from './barcodeCamera';
 import type { PrinterHostControls, PrintJob } from './printers';
 import './panel.css';
 
@@ -90,12 +91,64 @@ function lastLabels(jobs: readonly PrintJob[]): ShownLabel[] {
   return out;
 }
 
+type CardKind = 'listed' | 'stranger' | 'namesake';
+
+const CARDS: Array<{ kind: CardKind; label: string; missing: string }> = [
+  {
+    kind: 'listed',
+    label: "A listed passenger's card",
+    missing: 'no pending passenger with a name of their own',
+  },
+  { kind: 'stranger', label: "A stranger's card", missing: '' },
+  { kind: 'namesake', label: "A namesake's card", missing: 'no two pending passengers share a name' },
+];
+
+/** Holds identity cards before the open camera view, made for the flight the app loaded last. */
+function IdentityCards({ barcode }: { barcode: BarcodeCameraControl }) {
+  const [status, setStatus] = useState('');
+  const show = async (kind: CardKind, missing: string) => {
+    try {
+      const answer = (await (await fetch('/__sandbox/identityCards')).json()) as {
+        flight: string | null;
+      } & Partial<Record<CardKind, string | null>>;
+      const text = answer[kind];
+      if (!answer.flight) return setStatus('Open a flight on the check screen first.');
+      if (!text) return setStatus(`Flight ${answer.flight} has ${missing}.`);
+      if (barcode.views().length === 0)
+        return setStatus('Open the ID-card screen first: no camera is shown.');
+      setStatus(`Holding the card before the camera (flight ${answer.flight})…`);
+      await barcode.presentIdentityCard(text);
+      setStatus(`The camera read the card (flight ${answer.flight}).`);
+    } catch (error) {
+      setStatus(`Not shown: ${String(error)}`);
+    }
+  };
+  return (
+    <section aria-label="Identity cards">
+      <h3>Identity cards</h3>
+      <p className="sandbox-note">
+        Held before the camera of the ID-card screen; made for the flight whose lists were loaded last.
+      </p>
+      {CARDS.map((c) => (
+        <button key={c.kind} className="sandbox-button" onClick={() => void show(c.kind, c.missing)}>
+          {c.label}
+        </button>
+      ))}
+      <p className="sandbox-note" role="status">
+        {status}
+      </p>
+    </section>
+  );
+}
+
 function Panel({
   printers,
   platform,
+  barcode,
 }: {
   printers: PrinterHostControls;
   platform: PlatformName | undefined;
+  barcode: BarcodeCameraControl;
 }) {
   const [open, setOpen] = useState(false);
   // The host's state changes outside React: jobs as they come, and a slow tick for statuses.
@@ -159,6 +212,7 @@ function Panel({
         </ul>
         <p>{`Boarding-pass printer: ${printers.status(false)} · Bag-tag printer: ${printers.status(true)}`}</p>
       </section>
+      <IdentityCards barcode={barcode} />
       <section aria-label="Failures">
         <h3>Make native calls fail</h3>
         {FAILABLE.map((m) => (
@@ -201,9 +255,13 @@ function Panel({
 }
 
 /** Shows the sandbox's own controls beside the app, in a root of their own. */
-export function installSandboxPanel(printers: PrinterHostControls, platform: PlatformName | undefined): void {
+export function installSandboxPanel(
+  printers: PrinterHostControls,
+  platform: PlatformName | undefined,
+  barcode: BarcodeCameraControl,
+): void {
   const el = document.createElement('div');
   el.id = 'sandbox-panel';
   document.body.append(el);
-  createRoot(el).render(<Panel printers={printers} platform={platform} />);
+  createRoot(el).render(<Panel printers={printers} platform={platform} barcode={barcode} />);
 }

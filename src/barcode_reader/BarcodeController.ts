@@ -1,3 +1,4 @@
+import { codeForLog } from '../models/BoardingPassBarcode';
 import { log } from '../platform/log';
 import type { MethodCall } from '../platform/methodChannel';
 import { MethodChannel, PlatformException } from '../platform/methodChannel';
@@ -20,6 +21,8 @@ export class BarcodeController {
     id: number,
     /** Taken from the view when the native view was created; later changes of the view do not reach it. */
     readonly onBarcodeRead: BarcodeReadCallback | null,
+    /** Whether a read code's text is logged; an identity card's (names, birth date) never is. */
+    readonly logCodes = true,
   ) {
     this.channel = new MethodChannel(barcodeViewChannel(id));
   }
@@ -33,7 +36,9 @@ export class BarcodeController {
   readonly myUtilsHandler = (call: MethodCall): null => {
     const code = call.arguments;
     if (typeof code !== 'string') throw new PlatformException('BadArgument', 'barcode is not text');
-    log('barcode read', code);
+    // A boarding pass names its passenger: the log shows only its flight and sequence.
+    if (this.logCodes) log('barcode read', codeForLog(code));
+    else log('barcode read');
     this.onBarcodeRead?.(code);
     return null;
   };

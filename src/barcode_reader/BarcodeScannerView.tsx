@@ -18,7 +18,11 @@ interface ScannerState {
 export class BarcodeScannerView {
   state: ScannerState | null = null;
 
-  constructor(public onBarcodeRead: BarcodeReadCallback | null = null) {}
+  constructor(
+    public onBarcodeRead: BarcodeReadCallback | null = null,
+    /** Whether read codes' texts are logged; false where they hold a person's data. */
+    readonly logCodes = true,
+  ) {}
 
   /** The picture as the native side answers it (JPEG as base64 text). Fails before the view exists. */
   takePicture({ quality = 100, scale = 1.0 }: { quality?: number; scale?: number } = {}): Promise<string> {
@@ -66,7 +70,7 @@ export function BarcodeScanner({ view }: { view: BarcodeScannerView }) {
         }
         viewId = id;
         // _onPlatformViewCreated: the controller takes the view's callback as it stands now.
-        state.controller = new BarcodeController(id, view.onBarcodeRead);
+        state.controller = new BarcodeController(id, view.onBarcodeRead, view.logCodes);
         state.controller.initCamera();
       },
       (error: unknown) => log('barcode view not created', String(error)),

@@ -19,6 +19,8 @@ export interface RequestOptions {
    * failure gets only the default handling. Start and end run as usual.
    */
   latest?: LatestOnly;
+  /** What the log shows of the body, for bodies that carry personal data; the body itself when absent. */
+  logBody?: JsonMap;
   /** A success reply that came after the time-out was reported (see `NetworkManagerArgs`). */
   onLateSuccess?: (reply: ReplyMap) => void;
 }
@@ -72,6 +74,7 @@ export abstract class MyController {
       onEnd: options.onEnd ?? this.onEndDefault,
       context: ctx,
       showAlert: options.showAlert ?? true,
+      logBody: options.logBody,
       onLateSuccess: options.onLateSuccess,
     }).request();
   }

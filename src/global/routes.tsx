@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { lazy, Suspense } from 'react';
 import { nativeChannel } from '../platform/methodChannel';
 import { CheckController } from '../screens/checkScreen/CheckController';
@@ -9,11 +9,14 @@ import { LoginController } from '../screens/loginScreen/LoginController';
 import { LoginView } from '../screens/loginScreen/LoginView';
 import { ReportController } from '../screens/ReportScreen/ReportController';
 import { ReportView } from '../screens/ReportScreen/ReportView';
+import { SeatmapController } from '../screens/seatmapScreen/SeatmapController';
+import { SeatmapView } from '../screens/seatmapScreen/SeatmapView';
 import { SettingController } from '../screens/settingScreen/SettingController';
 import { SettingView } from '../screens/settingScreen/SettingView';
 import { SplashController } from '../screens/splashScreen/SplashController';
 import { SplashView } from '../screens/splashScreen/SplashView';
 import type { RouteBuilder } from '../toolkit/navigator';
+import { BoardingLoading } from '../widgets/boarding/BoardingLoading';
 import { PlaceholderView } from '../widgets/PlaceholderView';
 import type { MainModel } from './MainModel';
 import type { RouteName } from './routeNames';
@@ -22,16 +25,20 @@ const AddFlightScreen = lazy(() => import('../screens/addFlightScreen/AddFlightS
 const IntroScreen = lazy(() => import('../screens/introScreen/IntroScreen'));
 const ScanScreen = lazy(() => import('../screens/scanScreen/ScanScreen'));
 const BRSScreen = lazy(() => import('../screens/brsScreen/BRSScreen'));
+const OfflineBoardingScreen = lazy(() => import('../screens/offlineBoardingScreen/OfflineBoardingScreen'));
+const TestBoardingScreen = lazy(() => import('../screens/testBoarding/TestBoardingScreen'));
+const CheckByIdScreen = lazy(() => import('../screens/checkByIdScreen/CheckByIdScreen'));
+const AddPassengerScreen = lazy(() => import('../screens/addPassengerScreen/AddPassengerScreen'));
 
 const placeholder =
   (name: RouteName): RouteBuilder =>
   () => <PlaceholderView name={name} />;
 
-/** A route whose code loads on first use: the page stays empty until it is there. */
+/** A route whose code loads on first use: the page stays empty (or shows `fallback`) until it is there. */
 const onFirstUse =
-  (Screen: ComponentType<{ model: MainModel }>, model: MainModel): RouteBuilder =>
+  (Screen: ComponentType<{ model: MainModel }>, model: MainModel, fallback: ReactNode = null): RouteBuilder =>
   () => (
-    <Suspense fallback={null}>
+    <Suspense fallback={fallback}>
       <Screen model={model} />
     </Suspense>
   );
@@ -43,17 +50,17 @@ export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
     '/loginScreen': () => <LoginView controller={new LoginController(model)} />,
     '/homeScreen': () => <HomeView controller={new HomeController(nativeChannel, model)} />,
     '/checkScreen': () => <CheckView myCheckController={new CheckController(model)} />,
-    '/seatmapScreen': placeholder('/seatmapScreen'),
+    '/seatmapScreen': () => <SeatmapView controller={new SeatmapController(model)} />,
     '/reportScreen': () => <ReportView myReportController={new ReportController(model)} />,
     '/introScreen': onFirstUse(IntroScreen, model),
     '/scanScreen': onFirstUse(ScanScreen, model),
     '/brsScreen': onFirstUse(BRSScreen, model),
-    '/checkByIdScreen': placeholder('/checkByIdScreen'),
-    '/offlineBoardingScreen': placeholder('/offlineBoardingScreen'),
-    '/testBoardingScreen': placeholder('/testBoardingScreen'),
+    '/checkByIdScreen': onFirstUse(CheckByIdScreen, model),
+    '/offlineBoardingScreen': onFirstUse(OfflineBoardingScreen, model, <BoardingLoading />),
+    '/testBoardingScreen': onFirstUse(TestBoardingScreen, model, <BoardingLoading />),
     '/onlineBrsScreen': placeholder('/onlineBrsScreen'),
     '/profilePictureScreen': placeholder('/profilePictureScreen'),
-    '/addPassengerScreen': placeholder('/addPassengerScreen'),
+    '/addPassengerScreen': onFirstUse(AddPassengerScreen, model),
     '/settingScreen': () => <SettingView mySettingController={new SettingController(nativeChannel, model)} />,
     '/addFlightScreen': onFirstUse(AddFlightScreen, model),
   };

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isBoardingPass, OBBoardingPass, TBBoardingPass } from './BoardingPassBarcode';
+import { codeForLog, isBoardingPass, OBBoardingPass, TBBoardingPass } from './BoardingPassBarcode';
 
 // Where each field lies in the text, end excluded; the booking reference differs between the records.
 const ob: Array<[keyof OBBoardingPass, number, number]> = [
@@ -243,5 +243,23 @@ describe('boarding passes built item by item', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('boarding-pass texts in the log', () => {
+  it.each([
+    [
+      'M1SAMPLE/TARA MS      EKX7Q2M THRMHDOX 0101 355Y012C0034 100',
+      'boarding pass OX0101/355 #0034 (60 characters)',
+    ],
+    [
+      'M2LUND/ASA            EZZ11YY GOTCPHNX 0150 210Y021F0107 10C>3180 M2210BNX 0001234567890ZZ11YY',
+      'boarding pass NX0150/210 #0107 (94 characters)',
+    ],
+    ['M1DOE/JOHN', 'boarding pass / # (10 characters)'],
+    ['0176123456', '0176123456'],
+    ['m1lower case is no pass', 'm1lower case is no pass'],
+  ])('%j is logged as %j', (code, shown) => {
+    expect(codeForLog(code)).toBe(shown);
   });
 });

@@ -85,3 +85,14 @@ export class TBBoardingPass {
     return p;
   }
 }
+
+/**
+ * What a log line may show of a scanned code: a boarding-pass text (of any number of legs) only as its
+ * first leg's flight and sequence fields, so no name or booking reference reaches the log; other codes
+ * as they are.
+ */
+export function codeForLog(code: string): string {
+  if (!/^M[1-9]/.test(code)) return code;
+  const p = OBBoardingPass.fromBarcode(code);
+  return `boarding pass ${p.obAirline}${p.obFlnb}/${p.obJulianDate} #${p.obSecurityCode} (${code.length} characters)`;
+}

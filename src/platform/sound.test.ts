@@ -72,6 +72,23 @@ describe('BrowserSoundPlayer', () => {
     expect(log).toHaveBeenCalledWith('sound not started:', 'sounds/missing.mp3', 'no supported sources');
   });
 
+  it('starts a path again on an element that has finished, and an older handle no longer stops it', async () => {
+    const { player, made } = browserPlayer();
+    const first = await player.play('sounds/oneBeep.mp3');
+    // Still playing: a second start needs a second element.
+    const overlapping = await player.play('sounds/oneBeep.mp3');
+    expect(made).toHaveLength(2);
+    if (!first.started || !overlapping.started) throw new Error('not started');
+    first.clip.stop();
+    const again = await player.play('sounds/oneBeep.mp3');
+    expect(made).toHaveLength(2);
+    expect([made[0].paused, made[0].currentTime]).toEqual([false, 0.2]);
+    first.clip.stop();
+    expect(made[0].paused).toBe(false);
+    if (again.started) again.clip.stop();
+    expect(made[0].paused).toBe(true);
+  });
+
   it.each(notAssets)('refuses %j without touching the audio', async (path) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { player, made } = browserPlayer();

@@ -37,25 +37,39 @@ export interface AudioElementLike {
   loop: boolean;
   volume: number;
   currentTime: number;
+  /** True once a clip ended or was stopped; an element in that state can play again at once. */
+  readonly paused?: boolean;
   play(): Promise<void>;
   pause(): void;
 }
 
-/** Browser form: one audio element per clip, resolved against the page like the app's images. */
+/** Elements kept per path: a new start reuses one that has finished, as a fresh one must load first. */
+const KEPT_PER_PATH = 4;
+
+/** Browser form: audio elements resolved against the page like the app's images, kept per path. */
 export class BrowserSoundPlayer implements SoundPlayer {
+  private readonly kept = new Map<string, AudioElementLike[]>();
+  /** The number of the latest start of each element: only that start's handle may stop it. */
+  private readonly starts = new WeakMap<AudioElementLike, number>();
+  private count = 0;
+
   constructor(private readonly createAudio: (src: string) => AudioElementLike = (src) => new Audio(src)) {}
 
   async play(path: string, options: PlayOptions = {}): Promise<PlayResult> {
     if (!isSoundAssetPath(path)) return failure(path, 'not a sound asset');
     try {
-      const audio = this.createAudio(path);
+      const audio = this.element(path);
+      const mine = ++this.count;
+      this.starts.set(audio, mine);
       audio.loop = options.loop ?? false;
       audio.volume = 1;
+      audio.currentTime = 0;
       await audio.play();
       return {
         started: true,
         clip: {
           stop: () => {
+            if (this.starts.get(audio) !== mine) return;
             audio.pause();
             audio.currentTime = 0;
           },
@@ -64,6 +78,17 @@ export class BrowserSoundPlayer implements SoundPlayer {
     } catch (error) {
       return failure(path, error);
     }
+  }
+
+  /** A kept element of the path that is not playing, or a new one. */
+  private element(path: string): AudioElementLike {
+    const list = this.kept.get(path) ?? [];
+    this.kept.set(path, list);
+    const free = list.find((a) => a.paused === true);
+    if (free) return free;
+    const audio = this.createAudio(path);
+    if (list.length < KEPT_PER_PATH) list.push(audio);
+    return audio;
   }
 }
 

@@ -10,7 +10,7 @@ export function ToastOverlay({ toast }: { toast: ToastController }) {
   return (
     <div className="toast-layer" aria-live="polite" style={{ pointerEvents: 'none' }}>
       {items.map((t) => (
-        <div key={t.id} className="toast" role="status">
+        <div key={t.id} className={t.look === 'notice' ? 'toast notice' : 'toast'} role="status">
           {t.text}
         </div>
       ))}

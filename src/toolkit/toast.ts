@@ -1,8 +1,12 @@
 import { clock } from '../platform/clock';
 
+/** A toast's look: the dark box, or the blue notice box. */
+export type ToastLook = 'plain' | 'notice';
+
 export interface ToastItem {
   id: number;
   text: string;
+  look: ToastLook;
 }
 
 /** Short notices over the whole app; a new toast does not dismiss one that is showing. */
@@ -20,8 +24,8 @@ export class ToastController {
     };
   }
 
-  show(text: string, durationMs = 2300): void {
-    const item = { id: this.nextId++, text };
+  show(text: string, durationMs = 2300, look: ToastLook = 'plain'): void {
+    const item = { id: this.nextId++, text, look };
     this.shown.push(text);
     this.items = [...this.items, item];
     this.changed();

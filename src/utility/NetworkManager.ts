@@ -18,6 +18,8 @@ export interface NetworkManagerArgs {
   onEnd: () => void;
   context: AppContext;
   showAlert: boolean;
+  /** What the log shows of the body, for bodies that carry personal data; the body itself when absent. */
+  logBody?: JsonMap;
   /**
    * A success reply that arrives after the time-out was reported: no second outcome runs, but a caller
    * whose server has already acted on the request can still learn of it (a bag upload then leaves the queue).
@@ -106,6 +108,7 @@ export class NetworkManager {
   readonly onEnd: () => void;
   readonly context: AppContext;
   readonly showAlert: boolean;
+  readonly logBody: JsonMap | undefined;
   readonly onLateSuccess: ((reply: ReplyMap) => void) | undefined;
 
   constructor(args: NetworkManagerArgs) {
@@ -117,13 +120,14 @@ export class NetworkManager {
     this.onEnd = args.onEnd;
     this.context = args.context;
     this.showAlert = args.showAlert;
+    this.logBody = args.logBody;
     this.onLateSuccess = args.onLateSuccess;
   }
 
   /** Starts a run; completes after the outcome and `onEnd`, or after the time-out was reported. */
   request(): Promise<void> {
     const { model } = this.context;
-    logMasked(this.body, 'REQ: ', true);
+    logMasked(this.logBody ?? this.body, 'REQ: ', true);
     this.onStart();
     const address = this.url.includes('http') ? this.url : `${model.selectedServer.address ?? ''}${this.url}`;
     log(address);

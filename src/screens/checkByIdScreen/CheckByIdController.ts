@@ -3,13 +3,16 @@ import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import type { Passenger } from '../../models/Passenger';
 import { isAndroid } from '../../platform';
+import { log } from '../../platform/log';
 import type { MethodChannel } from '../../platform/methodChannel';
+import type { RouteEntry } from '../../toolkit/navigator';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { showMyAlert } from '../../widgets/MyAlert';
 import { CheckController } from '../checkScreen/CheckController';
+import { HomeController } from '../homeScreen/HomeController';
 
 /** The pending passengers an identity id names: its name part, blanks and "_" aside, matched exactly. */
 export function passengersNamed(pPaxes: readonly Passenger[], id: string): Passenger[] {
@@ -18,12 +21,26 @@ export function passengersNamed(pPaxes: readonly Passenger[], id: string): Passe
 }
 
 /** The text of an identity id before its first ";": the given names, "_" and the family name. */
-function namePart(id: string): string {
+export function namePart(id: string): string {
   const i = id.indexOf(';');
   return i < 0 ? id : id.slice(0, i);
 }
 
-/** Check-in of a card holder's pending passengers, without seats, with the bags recorded for them. */
+/** The texts of check-in by identity card. */
+export const CheckByIdTexts = {
+  notFound: (name: string) => `Passeger "${name}" Not Found\n Do You Want To Add Passenger?`,
+  /** One card is one person: namesakes are checked in from the list, where the agent tells them apart. */
+  namesakes: (name: string, who: readonly Passenger[]) =>
+    `${who.length} passengers are named "${name}":\n${who
+      .map((p) => `${p.name ?? ''} (${p.referenceNO ?? 'no booking reference'})`)
+      .join('\n')}\nPlease check in the card holder from the list.`,
+} as const;
+
+// The alert a card opened, per model, while it is open: further cards are not read meanwhile, so a
+// card held before the camera does not stack alerts.
+const openAlerts = new WeakMap<MainModel, RouteEntry>();
+
+/** Check-in of a card holder's pending passenger, without a seat, with the bags recorded for them. */
 export class CheckByIdController extends MyController {
   constructor(
     readonly channel: MethodChannel,
@@ -32,12 +49,35 @@ export class CheckByIdController extends MyController {
     super();
   }
 
+  /** Whether an alert that a card opened is still open; cards are ignored until it closes. */
+  cardAlertOpen(ctx: AppContext): boolean {
+    const entry = openAlerts.get(this.model);
+    return entry !== undefined && ctx.navigator.routes.includes(entry);
+  }
+
   /**
-   * Checks in every pending passenger of the id's name in one request; none of that name offers to add
-   * the passenger; while any request runs a match sends nothing.
+   * Checks in the pending passenger of the id's name. None of that name offers to add the passenger;
+   * several of it check in nobody and say so. While any request runs a match sends nothing, and while a
+   * card's alert is open the id is not looked at.
    */
   checkinPassengers(ctx: AppContext, id: string, callback: () => void): void {
+    if (this.cardAlertOpen(ctx)) {
+      log('card ignored: its alert is open');
+      return;
+    }
     const matched = passengersNamed(this.model.pPaxes, id);
+    if (matched.length === 0) {
+      this.notFound(ctx, id);
+      return;
+    }
+    if (matched.length > 1) {
+      log(`card names ${matched.length} pending passengers; none checked in`);
+      this.showCardAlert(ctx, {
+        text: CheckByIdTexts.namesakes(namePart(id).replace(/_/g, ' '), matched),
+      });
+      return;
+    }
+    if (this.model.globalLoading) return;
     const body: JsonMap = {
       Passengers: matched.map((p) => ({
         FlightPassengerId: p.flightPaxId,
@@ -49,12 +89,6 @@ export class CheckByIdController extends MyController {
       Token: this.model.token,
       IsAutoCheckin: true,
     };
-    logMasked(body);
-    if (matched.length === 0) {
-      this.notFound(ctx, id);
-      return;
-    }
-    if (this.model.globalLoading) return;
     void this.request(ctx, Consts.checkInPassengersAPI, body, {
       onSuccess: (reply) => this.onSuccesCheckin(ctx, reply, callback),
       onFailed: (reply) => {
@@ -65,7 +99,10 @@ export class CheckByIdController extends MyController {
     });
   }
 
-  /** Empties the pending selection, reloads, records the passes and tags; "Success" unless printed. */
+  /**
+   * Empties the pending selection, reloads, records the passes and tags, and prints them all at once on
+   * the connected printers (Android only); with nothing printed, "Success" and the callback.
+   */
   onSuccesCheckin(ctx: AppContext, reply: ReplyMap, callback: () => void): void {
     logMasked(reply);
     const check = new CheckController(this.model);
@@ -74,23 +111,38 @@ export class CheckByIdController extends MyController {
     const { passes, tags } = check.readPrintables(ctx, reply);
     new CheckController(this.model).savePrintData(passes, tags);
     const m = this.model;
-    // Printing hooks in here once it is built: all passes and all tags at once, to the connected printers.
-    if ((m.printerStatus === 'Connected' || m.printerBluetoothStatus === 'Connected') && isAndroid()) return;
+    const passPrinter = m.printerStatus === 'Connected';
+    const tagPrinter = m.printerBluetoothStatus === 'Connected';
+    if ((passPrinter || tagPrinter) && isAndroid()) {
+      const home = new HomeController(this.channel, m);
+      if (passPrinter) void home.printIt(ctx, passes);
+      if (tagPrinter) void home.printBagTags(ctx, tags);
+      return;
+    }
     ctx.toast.show('Success');
     callback();
   }
 
-  /** No pending passenger of that name: offers to add one; "Yes" opens the add-passenger screen. */
+  /** No pending passenger of that name: offers to add one, pre-filled from the id. */
   private notFound(ctx: AppContext, id: string): void {
-    const name = namePart(id).replace(/_/g, ' ');
-    void showMyAlert(
-      ctx,
-      {
-        text: `Passeger "${name}" Not Found\n Do You Want To Add Passenger?`,
-        buttonText: 'Yes',
-        buttonAction: () => void ctx.navigator.push('/addPassengerScreen'),
+    this.showCardAlert(ctx, {
+      text: CheckByIdTexts.notFound(namePart(id).replace(/_/g, ' ')),
+      buttonText: 'Yes',
+      // The alert stays open beneath the form: going back from the form shows it again.
+      buttonAction: () => {
+        this.model.setDraftPName(id);
+        void new CheckController(this.model).getAddPassengerInfo(ctx);
       },
-      { barrierDismissible: true },
-    );
+    });
+  }
+
+  private showCardAlert(ctx: AppContext, props: Parameters<typeof showMyAlert>[1]): void {
+    const closed = showMyAlert(ctx, props, { barrierDismissible: true });
+    const entry = ctx.navigator.top;
+    if (!entry) return;
+    openAlerts.set(this.model, entry);
+    void closed.then(() => {
+      if (openAlerts.get(this.model) === entry) openAlerts.delete(this.model);
+    });
   }
 }

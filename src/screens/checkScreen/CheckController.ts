@@ -20,6 +20,7 @@ import { isCacheableCode, logoCache, logoFileName } from '../../utility/LogoCach
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { showMyAlert } from '../../widgets/MyAlert';
+import { readAddPassengerInfo, unreadable } from '../addPassengerScreen/addPassengerReplies';
 import { HomeController } from '../homeScreen/HomeController';
 import { showFlightDetail } from './FlightDetailDialog';
 import { printCheckIn } from './printHandOff';
@@ -36,7 +37,8 @@ export const CheckTexts = {
 } as const;
 
 /** The passenger actions that send a request; one press, one request. */
-export type CheckAction = 'autoCheckin' | 'deCheck' | 'boardAll' | 'deboardSelected' | 'deboardAll';
+export type CheckAction =
+  'autoCheckin' | 'deCheck' | 'boardAll' | 'deboardSelected' | 'deboardAll' | 'addPassengerInfo';
 
 /** The flight-details reply, read whole before anything is stored. */
 export interface FlightDetails {
@@ -421,6 +423,40 @@ export class CheckController extends MyController {
       p.baggageCount = value;
     }
     this.model.setSelectedPPaxes(selected);
+  }
+
+  // ---- adding a passenger ----
+
+  /**
+   * Fetches the selected flight's add-passenger lists (economy's sub-classes, the destinations), then
+   * opens the add-passenger form. While one runs a second call sends nothing, so one tap opens one form.
+   */
+  getAddPassengerInfo(ctx: AppContext): Promise<void> {
+    const flight = this.model.selectedFlight;
+    const body: JsonMap = {
+      ClassType: 'E',
+      AL: flight?.al ?? null,
+      FlightSchedule_ID: flight?.id ?? null,
+      Token: this.model.token,
+    };
+    return this.once('addPassengerInfo', () =>
+      this.request(ctx, Consts.selectMainDataForPassengerAdd, body, {
+        onSuccess: (reply) => this.onSuccessGetAddPassengerInfo(ctx, reply),
+      }),
+    );
+  }
+
+  /** Stores the destinations and sub-classes, then opens the form; an unreadable reply opens nothing. */
+  onSuccessGetAddPassengerInfo(ctx: AppContext, reply: ReplyMap): void {
+    let info: ReturnType<typeof readAddPassengerInfo>;
+    try {
+      info = readAddPassengerInfo(reply);
+    } catch (error) {
+      unreadable(ctx, error);
+    }
+    this.model.setDestsList(info.dests);
+    this.model.setSubcalssesList(info.subClasses);
+    void ctx.navigator.push('/addPassengerScreen');
   }
 
   // ---- after a check-in ----

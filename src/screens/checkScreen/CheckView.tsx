@@ -211,7 +211,7 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
               <button
                 className="icon-button check-add"
                 aria-label="Add passenger"
-                onClick={() => void navigator.push('/addPassengerScreen')}
+                onClick={() => void myCheckController.getAddPassengerInfo(ctx)}
               >
                 <Icon name="add" size={24} />
               </button>

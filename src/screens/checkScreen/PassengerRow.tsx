@@ -1,4 +1,4 @@
-import type { ChangeEvent, MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
@@ -58,9 +58,70 @@ function show(field: HTMLInputElement | null, text: string): void {
 }
 
 /**
- * A selected row's bag count and weight fields, showing what the passenger holds; only the pending tab's
- * take input, and every keystroke is stored at once. The fields keep what is typed themselves, and take
- * a stored change made elsewhere (the count set to "1" by a weight) when it comes.
+ * A bag count or weight field, showing what is stored. It keeps what is typed itself (each keystroke goes
+ * to `onChange` at once) and takes a stored change made elsewhere (the count set to "1" by a weight) when
+ * it comes. With `takesFocus` it asks for the focus when it is made, unless another field holds it.
+ */
+export function BagField({
+  label,
+  hint,
+  stored,
+  onChange,
+  editable,
+  warn = false,
+  takesFocus = false,
+  className,
+}: {
+  label: string;
+  hint: string;
+  stored: string;
+  onChange?: (text: string) => void;
+  editable: boolean;
+  warn?: boolean;
+  takesFocus?: boolean;
+  className: string;
+}) {
+  const field = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => show(field.current, stored), [stored]);
+  useEffect(() => {
+    if (!takesFocus) return;
+    // Once the selection shows, as focusing makes a slow phone lay out the page first. A field the page
+    // cannot focus yet (its list still hidden or coming into view) is tried again at the next frames.
+    let tries = 10;
+    let cancel = whenDrawn(attempt);
+    function attempt() {
+      const el = field.current;
+      if (!el || holdsText(document.activeElement)) return;
+      el.focus({ preventScroll: true });
+      if (document.activeElement !== el && --tries > 0) {
+        const frame = requestAnimationFrame(attempt);
+        cancel = () => cancelAnimationFrame(frame);
+      }
+    }
+    return () => cancel();
+  }, [takesFocus]);
+  return (
+    <input
+      ref={field}
+      className={warn ? `bag-field ${className} warn` : `bag-field ${className}`}
+      aria-label={label}
+      placeholder={hint}
+      inputMode="numeric"
+      pattern="[0-9]*"
+      autoComplete="off"
+      defaultValue={stored}
+      readOnly={!editable}
+      aria-disabled={!editable}
+      tabIndex={editable ? undefined : -1}
+      onClick={editable ? stop : undefined}
+      onChange={editable && onChange ? (e) => onChange(e.target.value) : undefined}
+    />
+  );
+}
+
+/**
+ * A selected row's bag count and weight, as the passenger holds them; only the pending tab's take input,
+ * and the weight takes the focus when they are made.
  */
 function BagFields({
   passenger: p,
@@ -72,59 +133,25 @@ function BagFields({
   controller: CheckController;
 }) {
   const [count, weight] = useModel(() => [p.baggageCount ?? '', p.weight ?? ''], shallowEqual);
-  const countField = useRef<HTMLInputElement>(null);
-  const weightField = useRef<HTMLInputElement>(null);
-  useLayoutEffect(() => {
-    show(countField.current, count);
-    show(weightField.current, weight);
-  }, [count, weight]);
-  useEffect(() => {
-    if (!editable) return;
-    // Newly made: the weight takes the focus unless another field holds it; once the selection shows, as
-    // focusing makes a slow phone lay out the page first. A field the page cannot focus yet (its list
-    // still hidden or coming into view) is tried again at the next frames.
-    let tries = 10;
-    let cancel = whenDrawn(attempt);
-    function attempt() {
-      const el = weightField.current;
-      if (!el || holdsText(document.activeElement)) return;
-      el.focus({ preventScroll: true });
-      if (document.activeElement !== el && --tries > 0) {
-        const frame = requestAnimationFrame(attempt);
-        cancel = () => cancelAnimationFrame(frame);
-      }
-    }
-    return () => cancel();
-  }, [editable]);
-  const field = (key: 'Count' | 'Weight') => ({
-    inputMode: 'numeric' as const,
-    pattern: '[0-9]*',
-    autoComplete: 'off',
-    readOnly: !editable,
-    'aria-disabled': !editable,
-    tabIndex: editable ? undefined : -1,
-    onClick: editable ? stop : undefined,
-    onChange: editable
-      ? (e: ChangeEvent<HTMLInputElement>) => controller.setPassengerBaggageInfo(p, key, e.target.value)
-      : undefined,
-  });
   return (
     <>
-      <input
-        ref={countField}
-        className={editable && overweight(count, weight) ? 'bag-field bag-count warn' : 'bag-field bag-count'}
-        aria-label="Bag count"
-        placeholder="PCs"
-        defaultValue={count}
-        {...field('Count')}
+      <BagField
+        label="Bag count"
+        hint="PCs"
+        className="bag-count"
+        stored={count}
+        editable={editable}
+        warn={editable && overweight(count, weight)}
+        onChange={(t) => controller.setPassengerBaggageInfo(p, 'Count', t)}
       />
-      <input
-        ref={weightField}
-        className="bag-field bag-weight"
-        aria-label="Weight"
-        placeholder="W"
-        defaultValue={weight}
-        {...field('Weight')}
+      <BagField
+        label="Weight"
+        hint="W"
+        className="bag-weight"
+        stored={weight}
+        editable={editable}
+        takesFocus={editable}
+        onChange={(t) => controller.setPassengerBaggageInfo(p, 'Weight', t)}
       />
     </>
   );

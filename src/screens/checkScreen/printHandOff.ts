@@ -13,20 +13,28 @@ import { waitSeconds } from '../settingScreen/SettingModel';
  * Hands a check-in's passes and tags to the printers whose status is exactly "Connected", on Android
  * only. Passes go all together, alone when there is one, staggered by the wait time, or the first at
  * once and the rest through the print-next dialog; tags always as one job, without waiting for the passes.
+ * `passesDone` is called once, when the passes need nothing more of the screen: at once when nothing
+ * prints, right after the passes are started (or their timers), when the print-next dialog closes, and
+ * before the tags when only the tag printer is connected. Returns whether the printers were used.
  */
 export function printCheckIn(
   ctx: AppContext,
   model: MainModel,
   passes: readonly BoardingPass[],
   tags: readonly Bagtag[],
-): void {
+  passesDone: () => void = () => {},
+): { passes: boolean; tags: boolean } {
   const passPrinter = model.printerStatus === 'Connected';
   const tagPrinter = model.printerBluetoothStatus === 'Connected';
-  if (!passPrinter && !tagPrinter) return;
-  if (!isAndroid()) return;
+  if ((!passPrinter && !tagPrinter) || !isAndroid()) {
+    passesDone();
+    return { passes: false, tags: false };
+  }
   const home = new HomeController(nativeChannel, model);
-  if (passPrinter) printPasses(ctx, model, home, passes);
+  if (passPrinter) printPasses(ctx, model, home, passes, passesDone);
+  else passesDone();
   if (tagPrinter) void home.printBagTags(ctx, tags);
+  return { passes: passPrinter, tags: tagPrinter };
 }
 
 function printPasses(
@@ -34,9 +42,11 @@ function printPasses(
   model: MainModel,
   home: HomeController,
   passes: readonly BoardingPass[],
+  passesDone: () => void,
 ) {
   if (model.printTogether || passes.length === 1) {
     void home.printIt(ctx, passes);
+    passesDone();
     return;
   }
   const wait = waitSeconds(model.bpPrintWaitTime);
@@ -45,10 +55,14 @@ function printPasses(
     passes.forEach((pass, k) => {
       clock().setTimeout(() => void home.printIt(ctx, [pass]), k * wait * 1000);
     });
+    passesDone();
     return;
   }
   const first = passes[0];
-  if (!first) return;
+  if (!first) {
+    passesDone();
+    return;
+  }
   void home.printIt(ctx, [first]);
-  void showPrintNext(ctx, { model, passes });
+  void showPrintNext(ctx, { model, passes }).then(passesDone);
 }

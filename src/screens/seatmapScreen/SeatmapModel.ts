@@ -1,6 +1,7 @@
 import type { Ctor } from '../../global/ModelBase';
 import type { Printer } from '../../models/Printer';
 import type { Json } from '../../utility/json';
+import type { SeatMap } from './SeatMap';
 
 /** State part of the seat map: the flight's seat map as loaded, and the printer status every printing screen shows. */
 export function SeatmapModel<TBase extends Ctor>(Base: TBase) {
@@ -16,6 +17,10 @@ export function SeatmapModel<TBase extends Ctor>(Base: TBase) {
      * flight has none (the seat map then refuses to open).
      */
     seatMapJson: Json = null;
+    /** The seat map with its occupants, read afresh each time the seat map opens; seat choices change it in place. */
+    seatMap: SeatMap | null = null;
+    /** The "Autofill Seats" switch; kept for the life of the app. */
+    autoFillSeat = false;
 
     setPrinterStatus(value: string): void {
       this.printerStatus = value;
@@ -35,6 +40,15 @@ export function SeatmapModel<TBase extends Ctor>(Base: TBase) {
     }
     setFindingPrinter(value: boolean): void {
       this.findingPrinter = value;
+      this.notifyListeners();
+    }
+    /** Stores the map; called again with the same map after its cells changed. */
+    setSeatMap(value: SeatMap): void {
+      this.seatMap = value;
+      this.notifyListeners();
+    }
+    setAutoFillSeat(value: boolean): void {
+      this.autoFillSeat = value;
       this.notifyListeners();
     }
   };

@@ -3,10 +3,10 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { BarcodeScanner, BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import { log } from '../../platform/log';
 import { TextEditingController } from '../../toolkit/TextEditingController';
+import { WedgeInput } from '../WedgeInput';
 import type { AnimationHandle } from './ScanAnimation';
 import { ScanAnimation } from './ScanAnimation';
 import type { ScanMode } from './ScanButtons';
-import { WedgeInput } from './WedgeInput';
 
 /** The camera view, made when it is shown: each return to the camera mode starts a new one. */
 function CameraArea({ read, className }: { read: RefObject<(text: string) => void>; className: string }) {

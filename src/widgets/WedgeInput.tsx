@@ -1,7 +1,8 @@
 import { memo, useEffect, useRef } from 'react';
-import { isAndroid } from '../../platform';
-import type { TextEditingController } from '../../toolkit/TextEditingController';
-import { NoKeyboardEditableText } from '../NoKeyboardTF';
+import { isAndroid } from '../platform';
+import type { TextEditingController } from '../toolkit/TextEditingController';
+import { NoKeyboardEditableText } from './NoKeyboardTF';
+import './wedgeInput.css';
 
 /** A scanner's code is complete when it ends with a blank or a line end. */
 export function isCompleteScan(text: string): boolean {
@@ -9,19 +10,24 @@ export function isCompleteScan(text: string): boolean {
 }
 
 /**
- * The hidden input of keyboard-wedge scanners. Each complete code, its final blank or line end kept, goes
- * to `onScan`, and the input is emptied. On Android it never opens the on-screen keyboard; elsewhere it is
- * a plain field of up to three lines, for which the platform may show its keyboard.
+ * The hidden input of keyboard-wedge scanners. Each complete code (by `isComplete`: a final blank or line
+ * end unless given), that end kept, goes to `onScan`, and the input is emptied. On Android it never opens
+ * the on-screen keyboard and draws its text in `textColor`; elsewhere it is a plain field of up to three
+ * lines, for which the platform may show its keyboard.
  */
 export const WedgeInput = memo(function WedgeInput({
   controller,
   onScan,
+  isComplete = isCompleteScan,
+  textColor = 'transparent',
 }: {
   controller: TextEditingController;
   onScan: (text: string) => void;
+  isComplete?: (text: string) => boolean;
+  textColor?: string;
 }) {
   const changed = (text: string) => {
-    if (!isCompleteScan(text)) return;
+    if (!isComplete(text)) return;
     onScan(text);
     controller.clear();
   };
@@ -31,7 +37,7 @@ export const WedgeInput = memo(function WedgeInput({
         autofocus
         controller={controller}
         cursorColor="transparent"
-        style={{ color: 'transparent', fontSize: 1, width: '100%', height: '100%' }}
+        style={{ color: textColor, fontSize: 1, width: '100%', height: '100%' }}
         onChanged={changed}
       />
     );

@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+import { generateDay, LARGE_DAY } from '../sandbox/fixtures/flightDay';
+import { boardingPassOf } from '../sandbox/fixtures/replies';
+import { newThrottledPage } from '../scripts/browser';
+import type { Measure } from './measures';
+import type { BenchPage } from './run';
+
+const BOARDED = 1000;
+
+/**
+ * Two passes of one flight of the day (the first fixes the flight, the second is timed) and the stored
+ * list of 1,000 other passengers boarded before them.
+ */
+function fixture(): { first: string; pass: string; stored: string[] } {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const d = new Date();
+  const day = generateDay(`${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`, LARGE_DAY);
+  for (const f of day) {
+    const passes: Array<{ text: string; sequence: number }> = [];
+    for (const p of f.passengers) {
+      const text = boardingPassOf(f, p);
+      if (text !== null && p.securityCode !== null && p.securityCode <= BOARDED)
+        passes.push({ text, sequence: p.securityCode });
+    }
+    if (passes.length < 2) continue;
+    const [first, timed] = passes;
+    const stored: string[] = [];
+    for (let n = 1; stored.length < BOARDED; n++)
+      if (n !== first.sequence && n !== timed.sequence)
+        stored.push(`${String(n).padStart(4, '0')} - PASSENGER/NUMBER ${n}`);
+    return { first: first.text, pass: timed.text, stored };
+  }
+  throw new Error('the day has no flight with two checked-in passengers');
+}
+
+// Page-side, as plain text (see measures.ts): when a clip started. The frame and change helpers are the
+// other measures' (`window.__bench`), installed first.
+const SOUND_HOOK = `(() => {
+  const b = (window.__boardingBench = { onSound: null });
+  b.nextSound = () => new Promise((done) => { b.onSound = done; });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const p = play.call(this);
+    p.then(() => {
+      const t = performance.now();
+      if (b.onSound) b.onSound(t);
+      b.onSound = null;
+    }, () => {});
+    return p;
+  };
+})();`;
+
+/**
+ * Opens offline boarding over the given stored list and boards a first pass, which fixes the flight
+ * as during any boarding; then waits past the camera's 2 s window.
+ */
+async function openOfflineBoarding(
+  { page, url }: Pick<BenchPage, 'page' | 'url'>,
+  pageHelpers: string,
+  stored: string[],
+  first: string,
+): Promise<void> {
+  await page.addInitScript(pageHelpers);
+  await page.addInitScript(SOUND_HOOK);
+  await page.addInitScript(
+    (list) => localStorage.setItem('CapacitorStorage.offlineBoarded', JSON.stringify(list)),
+    stored,
+  );
+  await page.goto(`${url}/`);
+  await page.getByRole('button', { name: 'Offline Boarding' }).click();
+  await page.getByTestId('ob-boarded').getByText(String(stored.length), { exact: true }).waitFor();
+  await page.waitForTimeout(2100);
+  await page.evaluate((code) => {
+    (
+      window as unknown as { sandboxHost: { cameraBarcode: { present(c: string): boolean } } }
+    ).sandboxHost.cameraBarcode.present(code);
+  }, first);
+  await page
+    .getByTestId('ob-boarded')
+    .getByText(String(stored.length + 1), { exact: true })
+    .waitFor();
+  await page.waitForTimeout(2100);
+}
+
+/**
+ * From the code's arrival from the camera view to the later of the frame that shows the green status
+ * colour and the start of the success sound.
+ */
+async function scanToFeedback(page: Page, pass: string): Promise<number> {
+  return page.evaluate(`(async () => {
+    const b = window.__bench;
+    const sound = window.__boardingBench.nextSound();
+    const screen = document.querySelector('[data-testid="offline-boarding"]');
+    // The first pass left the screen green: the timed one is seen by its name in the status line.
+    const status = document.querySelector('[data-testid="ob-status"]');
+    const before = status.textContent;
+    const green = () => status.textContent !== before && screen.style.background === 'rgba(76, 175, 80, 0.6)';
+    const t0 = performance.now();
+    const shown = b.when(green).then(b.nextFrame);
+    if (!window.sandboxHost.cameraBarcode.present(${JSON.stringify(pass)})) throw new Error('no camera view');
+    const [frame, started] = await Promise.all([shown, sound]);
+    return Math.max(frame, started) - t0;
+  })()`);
+}
+
+/** What the boarding measures take from the others: the empty frame and the budget set against it. */
+export interface BoardingBench {
+  /** The others' page helpers: the frame and change helpers, and what the empty frame needs. */
+  pageHelpers: string;
+  emptyFrame(page: Page, url: string): Promise<number>;
+  /** The keystroke's ratio budget: the same 50 ms over an empty frame. */
+  ratioBudget: number;
+}
+
+export function boardingMeasures({ pageHelpers, emptyFrame, ratioBudget }: BoardingBench): Measure[] {
+  const { first, pass, stored } = fixture();
+  const boarded = BOARDED.toLocaleString('en');
+  return [
+    {
+      name: `Offline scan to status colour and sound (${boarded} boarded)`,
+      unit: 'ms',
+      reference: { name: "an empty frame's cost", ratioBudget },
+      async run(bp) {
+        await openOfflineBoarding(bp, pageHelpers, stored, first);
+        const value = await scanToFeedback(bp.page, pass);
+        return { value, reference: await emptyFrame(bp.page, bp.url) };
+      },
+    },
+    {
+      name: `Offline scan, ${boarded} boarded against none`,
+      unit: 'ms',
+      reference: { name: 'the same scan with none boarded' },
+      async run(bp, browser) {
+        await openOfflineBoarding(bp, pageHelpers, stored, first);
+        const value = await scanToFeedback(bp.page, pass);
+        // A fresh page of the same run, with nothing boarded before.
+        const empty = await newThrottledPage(browser);
+        try {
+          await openOfflineBoarding({ ...empty, url: bp.url }, pageHelpers, [], first);
+          return { value, reference: await scanToFeedback(empty.page, pass) };
+        } finally {
+          await empty.page.context().close();
+        }
+      },
+    },
+  ];
+}

@@ -1,0 +1,243 @@
+import type {
+  CameraBarcodeOptions,
+  CameraBarcodeReader,
+  CameraBarcodeSession,
+} from '../../src/platform/cameraBarcode';
+import { BrowserCameraBarcodeReader, jpegOf } from '../../src/platform/cameraBarcode';
+import { nowDate } from '../../src/platform/clock';
+import type { Symbology } from './barcodeImages';
+
+// The platform camera view in the sandbox: the browser's camera when there is one (Chromium's fake
+// camera in tests), and below it a strip that holds the boarding pass of any checked-in passenger of
+// the demo days before the camera, drawn as PDF417 and read by the app's own decoder, or any text.
+
+/** What a browser test reaches through `window.sandboxHost.cameraBarcode`. */
+export interface CameraBarcodeControl {
+  /** Reports a text as read by the newest open view; false when no view is open or it is paused. */
+  present(code: string): boolean;
+  /**
+   * Draws the code and holds it before the newest open view until its decoder reads it; completes with
+   * the text read, or fails when it is not read within about 5 seconds.
+   */
+  show(symbology: Symbology, text: string): Promise<string>;
+  /** The number of views open now. */
+  open(): number;
+}
+
+interface PassChoice {
+  label: string;
+  passes: Array<{ label: string; text: string }>;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const wireDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/**
+ * The passes offered: every flight of today, and a few of the days around it for the date checks. The
+ * world's data set loads only when a camera view first opens.
+ */
+async function passChoices(now: Date): Promise<PassChoice[]> {
+  const [{ generateDay, SMALL_DAY }, { boardingPassOf }] = await Promise.all([
+    import('../fixtures/flightDay'),
+    import('../fixtures/replies'),
+  ]);
+  const days: Array<[string, number, number]> = [
+    ['Today', 0, 99],
+    ['Tomorrow', 1, 2],
+    ['Yesterday', -1, 2],
+    ['In 2 days', 2, 1],
+  ];
+  const out: PassChoice[] = [];
+  for (const [name, offset, flights] of days) {
+    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+    for (const f of generateDay(wireDate(date), SMALL_DAY).slice(0, flights)) {
+      // The closed list shows only the chosen option, so each names its flight (and day, but today's).
+      const flight = offset === 0 ? f.flnb : `${name} ${f.flnb}`;
+      const passes: PassChoice['passes'] = [];
+      for (const p of f.passengers) {
+        const text = boardingPassOf(f, p);
+        if (text === null || passes.length >= 30) continue;
+        const sequence = String(p.securityCode).padStart(4, '0');
+        passes.push({ label: `${flight} · ${sequence} ${p.lastname}/${p.firstname} ${p.title}`, text });
+      }
+      if (passes.length > 0) out.push({ label: `${name} ${f.flnb} ${f.fromCity}-${f.toCity}`, passes });
+    }
+  }
+  return out;
+}
+
+const OTHER_TEXT = '__text__';
+
+/** The strip that presents a chosen pass or a typed text. */
+function presentStrip(onPass: (text: string) => void, onText: (text: string) => void): HTMLElement {
+  const strip = document.createElement('div');
+  strip.className = 'sandbox-present';
+  Object.assign(strip.style, {
+    position: 'absolute',
+    inset: 'auto 0 0 0',
+    display: 'flex',
+    gap: '4px',
+    padding: '4px',
+    background: 'rgba(0, 0, 0, 0.6)',
+    fontSize: '13px',
+    zIndex: '2',
+  });
+  const select = document.createElement('select');
+  select.setAttribute('aria-label', 'Sandbox: pass to present');
+  Object.assign(select.style, { flex: '1', minWidth: '0', fontSize: '13px' });
+  select.append(new Option('Another text…', OTHER_TEXT));
+  void passChoices(nowDate()).then((groups) => {
+    for (const group of groups) {
+      const g = document.createElement('optgroup');
+      g.label = group.label;
+      for (const p of group.passes) g.append(new Option(p.label, p.text));
+      select.insertBefore(g, select.lastChild);
+    }
+    select.selectedIndex = 0;
+  });
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = 'Present';
+  button.setAttribute('aria-label', 'Sandbox: present to the camera');
+  Object.assign(button.style, { fontSize: '13px', padding: '4px 10px' });
+  button.addEventListener('click', () => {
+    if (select.value !== OTHER_TEXT) {
+      onPass(select.value);
+      return;
+    }
+    const typed = window.prompt('Text the camera reads');
+    if (typed !== null) onText(typed);
+  });
+  strip.append(select, button);
+  return strip;
+}
+
+interface Detector {
+  detect(source: HTMLCanvasElement): Promise<Array<{ rawValue: string }>>;
+}
+
+interface OpenView {
+  paused: boolean;
+  options: CameraBarcodeOptions;
+  container: HTMLElement;
+  detector: Promise<Detector> | null;
+}
+
+/** Tries to read a drawn symbol: a few frames, as a camera would see it held still. */
+async function readDrawn(view: OpenView, image: HTMLCanvasElement): Promise<string> {
+  view.detector ??= import('../../src/platform/barcodeDecoder').then((m) =>
+    m.createDetector(view.options.formats),
+  );
+  const detector = await view.detector;
+  for (let frame = 0; frame < 20; frame++) {
+    const found = await detector.detect(image).catch(() => []);
+    if (found.length > 0) return found[0].rawValue;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error('the presented code was not read');
+}
+
+/** The browser camera with the presenting strip; without a camera it shows grey and pictures are grey. */
+export function createSimulatedCameraReader(): {
+  reader: CameraBarcodeReader;
+  control: CameraBarcodeControl;
+} {
+  const real = new BrowserCameraBarcodeReader();
+  const views = new Set<OpenView>();
+  const newest = () => [...views].at(-1);
+
+  /** Holds the symbol over the view's picture until it is read, then reports the read like the camera. */
+  const show = async (view: OpenView, symbology: Symbology, text: string): Promise<string> => {
+    const { drawBarcode } = await import('./barcodeImages');
+    const image = drawBarcode(symbology, text);
+    Object.assign(image.style, {
+      position: 'absolute',
+      inset: '0 0 40px 0',
+      margin: 'auto',
+      maxWidth: '96%',
+      maxHeight: 'calc(100% - 48px)',
+      background: '#fff',
+      zIndex: '1',
+    });
+    view.container.querySelector('.sandbox-presented')?.remove();
+    image.classList.add('sandbox-presented');
+    view.container.append(image);
+    try {
+      const code = await readDrawn(view, image);
+      if (views.has(view) && !view.paused) view.options.onCode(code);
+      return code;
+    } finally {
+      setTimeout(() => image.remove(), 1500);
+    }
+  };
+
+  const reader: CameraBarcodeReader = {
+    open(container: HTMLElement, options: CameraBarcodeOptions): CameraBarcodeSession {
+      const view: OpenView = { paused: false, options, container, detector: null };
+      views.add(view);
+      Object.assign(container.style, { background: '#555' });
+      const inner = real.open(container, options);
+      const strip = presentStrip(
+        (text) => void show(view, 'pdf417', text).catch(() => {}),
+        (text) => {
+          if (!view.paused) options.onCode(text);
+        },
+      );
+      container.append(strip);
+      let cameraShown = false;
+      inner.ready.then(
+        () => {
+          cameraShown = true;
+        },
+        () => {
+          const note = document.createElement('p');
+          note.textContent = 'Sandbox camera: no camera here, present a pass below';
+          Object.assign(note.style, {
+            position: 'absolute',
+            inset: '30% 0 auto 0',
+            margin: '0',
+            color: '#fff',
+            textAlign: 'center',
+            fontSize: '13px',
+          });
+          container.append(note);
+        },
+      );
+      return {
+        // Shown either way: the strip stands in for a camera that is not there.
+        ready: inner.ready.catch(() => {}),
+        pause: () => {
+          view.paused = true;
+          inner.pause();
+        },
+        resume: () => {
+          view.paused = false;
+          inner.resume();
+        },
+        takePicture: (scale, quality) =>
+          cameraShown ? inner.takePicture(scale, quality) : Promise.resolve(jpegOf(null, scale, quality)),
+        close: () => {
+          views.delete(view);
+          inner.close();
+          container.replaceChildren();
+        },
+      };
+    },
+  };
+
+  const control: CameraBarcodeControl = {
+    present(code) {
+      const view = newest();
+      if (!view || view.paused) return false;
+      view.options.onCode(code);
+      return true;
+    },
+    show(symbology, text) {
+      const view = newest();
+      if (!view) return Promise.reject(new Error('no camera view is open'));
+      return show(view, symbology, text);
+    },
+    open: () => views.size,
+  };
+  return { reader, control };
+}

@@ -1,0 +1,128 @@
+import type { AppContext } from '../../global/AppContext';
+import type { MainModel } from '../../global/MainModel';
+import { MyController } from '../../global/MyController';
+import { log } from '../../platform/log';
+import { Consts } from '../../utility/Consts';
+import type { JsonMap } from '../../utility/json';
+import { readList } from '../../utility/json';
+import type { ReplyMap } from '../../utility/NetworkManager';
+import { showListPicker } from '../../widgets/ListPickerDialog';
+import { CheckController } from '../checkScreen/CheckController';
+import { classTypeLetter } from './addPassengerForm';
+import { replyBody, subClassList, unreadable } from './addPassengerReplies';
+import type { SubClass } from './SubClass';
+
+/** The add-passenger texts of this app. */
+export const AddPassengerTexts = {
+  added: 'Passenger Added',
+} as const;
+
+/** What the form sends for one new passenger. */
+export interface NewPassenger {
+  fName: string;
+  lName: string;
+  nid: string;
+  refrence: string;
+  birthDate: string;
+  /** 1 Wait List, 2 No Record, 3 Go Show, 4 PAD. */
+  checkTypeId: number;
+  title: string;
+  passengerType: string;
+  subClass: SubClass;
+  /** One of the class-type texts, e.g. "Y-Economy". */
+  classType: string;
+}
+
+const orNull = (text: string): string | null => (text === '' ? null : text);
+
+/** The passenger entry of an add, keys in the server's order; empty texts go as null, nothing is trimmed. */
+export function passengerEntry(p: NewPassenger): JsonMap {
+  return {
+    CheckType: p.checkTypeId,
+    Title: p.title,
+    PassengerType: p.passengerType,
+    NationalID: orNull(p.nid),
+    FirstName: orNull(p.fName),
+    LastName: orNull(p.lName),
+    Type: p.subClass.isPad,
+    BirthDate: orNull(p.birthDate),
+    PlaceOfBirth: null,
+    PlaceOfIssue: null,
+    PassportExpiryDate: null,
+    Class: p.subClass.subclassName,
+    ClassType: classTypeLetter(p.classType),
+    ReferenceNo: orNull(p.refrence),
+    TicketNO: null,
+    FQTVNumber: null,
+  };
+}
+
+// The sub-class requests running per model: a second tap while one runs opens no second picker.
+const asking = new WeakSet<MainModel>();
+
+/** The add-passenger form's requests: the sub-classes of a class type, and the adding itself. */
+export class AddPassengerController extends MyController {
+  constructor(readonly model: MainModel) {
+    super();
+  }
+
+  /**
+   * Fetches the sub-classes of a class type, stores them, lets the agent pick one and calls `callback`
+   * with the picked name, or "Class" when the picker closed without a pick. A failure calls nothing.
+   */
+  getSubclasses(ctx: AppContext, classType: string, callback: (name: string) => void): Promise<void> {
+    const body: JsonMap = {
+      ClassType: classTypeLetter(classType),
+      AL: this.model.selectedFlight?.al ?? null,
+      Token: this.model.token,
+    };
+    if (asking.has(this.model)) {
+      log('sub-classes already asked for');
+      return Promise.resolve();
+    }
+    asking.add(this.model);
+    return this.request(ctx, Consts.classSelectByClassType, body, {
+      onSuccess: (reply) => this.onSuccessGetSubclasses(ctx, reply, callback),
+    }).finally(() => asking.delete(this.model));
+  }
+
+  /** Stores the new sub-class list before the agent picks; a bad item leaves the old list. */
+  onSuccessGetSubclasses(ctx: AppContext, reply: ReplyMap, callback: (name: string) => void): void {
+    let list: SubClass[];
+    try {
+      list = subClassList(readList(replyBody(reply), 'ResultList'));
+    } catch (error) {
+      unreadable(ctx, error);
+    }
+    this.model.setSubcalssesList(list);
+    const names = list.map((s) => s.subclassName);
+    void showListPicker(ctx, { title: 'Class', items: names, numbered: false }).then((picked) => {
+      log('picked sub-class', picked ?? 'none');
+      callback(picked ?? 'Class');
+    });
+  }
+
+  /** Sends one new passenger for the selected flight. */
+  addPassenger(ctx: AppContext, passenger: NewPassenger): Promise<void> {
+    const body: JsonMap = {
+      PassengerList: [passengerEntry(passenger)],
+      FlightSchedule_ID: this.model.selectedFlight?.id ?? null,
+      Token: this.model.token,
+    };
+    return this.request(ctx, Consts.flightPaxAddPassenger, body, {
+      onSuccess: (reply) => this.onSuccessAddPax(ctx, reply),
+    });
+  }
+
+  /**
+   * Added: says so, reloads the check screen's lists, and goes back to the check screen, closing what
+   * lay between (the card screen and its alert).
+   */
+  onSuccessAddPax(ctx: AppContext, _reply: ReplyMap): void {
+    ctx.toast.show(AddPassengerTexts.added);
+    void new CheckController(this.model).getFlightDetails(ctx);
+    const nav = ctx.navigator;
+    if (nav.routes.some((r) => r.name === '/checkScreen')) nav.popUntil('/checkScreen');
+    else nav.pop();
+  }
+}

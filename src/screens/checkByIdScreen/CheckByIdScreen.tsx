@@ -1,0 +1,12 @@
+import { useState } from 'react';
+import type { MainModel } from '../../global/MainModel';
+import { nativeChannel } from '../../platform/methodChannel';
+import { CheckByIdController } from './CheckByIdController';
+import { CheckByIdView } from './CheckByIdView';
+
+/** The identity-card route: its view over a new controller, made once for the route's life. Loaded only
+ * when the screen first opens. */
+export default function CheckByIdScreen({ model }: { model: MainModel }) {
+  const [controller] = useState(() => new CheckByIdController(nativeChannel, model));
+  return <CheckByIdView myCheckByIdController={controller} />;
+}

@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest';
+import { passText } from '../../testing/boardingPasses';
+import { createTestApp, flush } from '../../testing/testApp';
+import { OB_FAILURE_SOUND, OB_SUCCESS_SOUND, OfflineBoardingController } from './OfflineBoardingController';
+import { OBColors } from './OfflineBoardingModel';
+
+async function setup(preferences: Record<string, unknown> = {}) {
+  const app = await createTestApp({ preferences });
+  const c = new OfflineBoardingController(app.model);
+  const stored = () => app.platform.preferences.getStringList('offlineBoarded');
+  const state = () => ({
+    message: app.model.statusMessageOB,
+    color: app.model.statusColorOB,
+    boarded: app.model.boardedOB,
+    list: app.model.boardedOBList,
+    total: app.model.totalOB,
+    remaining: app.model.remainingOB.length,
+  });
+  return { app, c, stored, state, sounds: () => app.platform.sound.paths };
+}
+
+const { success, refusal } = OBColors;
+
+describe('offline boarding by scan', () => {
+  it('boards a pass once: the repeat is refused and only one entry is stored', async () => {
+    const { c, stored, state, sounds } = await setup();
+    const pass = passText({ name: 'DOE/JOHN MR', sequence: '0012' });
+    c.bpScanned(pass);
+    expect(state()).toMatchObject({ message: 'DOE/JOHN MR Boarded', color: success, boarded: 1, total: 12 });
+    expect(state().remaining).toBe(11);
+    c.bpScanned(pass);
+    expect(state()).toMatchObject({ message: 'Dublicate', color: refusal, boarded: 1 });
+    expect(stored()).toEqual(['0012 - DOE/JOHN MR']);
+    expect(sounds()).toEqual([OB_SUCCESS_SOUND, OB_FAILURE_SOUND]);
+  });
+
+  it('a scanned pass and its number typed by hand are one passenger, in either order', async () => {
+    const first = await setup();
+    first.c.bpScanned(passText({ sequence: '0012' }));
+    first.c.board('12');
+    expect(first.state().message).toBe('Dublicate');
+
+    const second = await setup();
+    second.c.board('12');
+    second.c.bpScanned(passText({ name: 'ROE/JANE MS', sequence: '0012' }));
+    expect(second.state().message).toBe('Dublicate');
+    // The scanned pass is held even though its boarding was refused.
+    expect(second.app.model.obBoardingPass?.obPassengerName).toBe('ROE/JANE MS');
+    expect(second.stored()).toEqual(['12']);
+  });
+
+  it('typing the held pass sequence text boards it with the passenger name', async () => {
+    const { c, stored, state } = await setup();
+    c.bpScanned(passText({ sequence: '0012' }));
+    c.deboard('12');
+    c.board('0012');
+    expect(state().message).toBe('DOE/JOHN MR Boarded');
+    expect(stored()).toEqual(['0012 - DOE/JOHN MR']);
+  });
+
+  it.each([
+    ['airline', { airline: 'QV' }],
+    ['flight number', { flight: '0124' }],
+    ['day', { day: 66 }],
+  ])('a pass of another %s is "Wrong Flight" and changes nothing', async (_label, other) => {
+    const { app, c, stored, state, sounds } = await setup();
+    c.bpScanned(passText({ sequence: '0001' }));
+    const before = state();
+    c.bpScanned(passText({ ...other, sequence: '0002' }));
+    expect(state()).toEqual({ ...before, message: 'Wrong Flight', color: refusal });
+    expect(stored()).toEqual(['0001 - DOE/JOHN MR']);
+    expect(app.model.obBoardingPass?.obSecurityCode).toBe('0001');
+    expect(sounds().at(-1)).toBe(OB_FAILURE_SOUND);
+  });
+
+  it('the suffix letter and trailing blanks do not make another flight', async () => {
+    const { c, state } = await setup();
+    c.bpScanned(passText({ flight: '0123', airline: 'OX ', sequence: '0001' }));
+    c.bpScanned(passText({ flight: '0123A', airline: 'OXA', sequence: '0002' }));
+    expect(state()).toMatchObject({ message: 'DOE/JOHN MR Boarded', boarded: 2 });
+  });
+});
+
+describe('offline boarding by number', () => {
+  it('boards and deboards numbers; an unknown number is "Not Boarded"', async () => {
+    const { c, stored, state, sounds } = await setup();
+    c.board('12');
+    expect(state()).toMatchObject({ message: '12 Boarded', color: success, boarded: 1, total: 12 });
+    c.deboard('7');
+    expect(state()).toMatchObject({ message: 'Not Boarded', color: refusal, boarded: 1 });
+    c.deboard('0012');
+    expect(state()).toMatchObject({ message: '0012 Deboarded', color: success, boarded: 0, total: 12 });
+    expect(state().remaining).toBe(12);
+    expect(stored()).toEqual([]);
+    expect(sounds()).toEqual([OB_SUCCESS_SOUND, OB_FAILURE_SOUND, OB_SUCCESS_SOUND]);
+  });
+
+  it('deboarding a whole entry from the boarded list repeats it in the message', async () => {
+    const { c, state } = await setup();
+    c.bpScanned(passText({ sequence: '0012' }));
+    c.deboard('0012 - DOE/JOHN MR');
+    expect(state().message).toBe('0012 - DOE/JOHN MR Deboarded');
+    expect(c.storedList()).toEqual([]);
+  });
+
+  it.each(['', ' ', '\t'])('a blank BOARD or DEBOARD (%j) does nothing at all', async (blank) => {
+    const { app, c, state, sounds } = await setup({ offlineBoarded: ['3'] });
+    c.readFromMemory();
+    const before = state();
+    const writes = app.platform.preferencesBackend.writes.length;
+    c.board(blank);
+    c.deboard(blank);
+    expect(state()).toEqual(before);
+    expect(sounds()).toEqual([]);
+    expect(app.platform.preferencesBackend.writes).toHaveLength(writes);
+  });
+
+  it('a number above 9999 is refused and the total stays', async () => {
+    const { c, stored, state, sounds } = await setup();
+    c.board('9999');
+    c.board('10000');
+    expect(state()).toMatchObject({ message: 'Number Above 9999', color: refusal, boarded: 1, total: 9999 });
+    expect(stored()).toEqual(['9999']);
+    expect(sounds().at(-1)).toBe(OB_FAILURE_SOUND);
+  });
+
+  it('two quick boards both reach storage, in order', async () => {
+    const { app, c } = await setup();
+    c.board('1');
+    c.board('2');
+    c.deboard('1');
+    c.board('3');
+    await flush();
+    const backend = app.platform.preferencesBackend;
+    expect(JSON.parse(backend.stored.get('offlineBoarded')!)).toEqual(['2', '3']);
+    expect(backend.writes.map((w) => w.raw)).toEqual(['["1"]', '["1","2"]', '["2"]', '["2","3"]']);
+  });
+
+  it('total 5 with 0002 - A/B and 4 boarded leaves 1, 3 and 5', async () => {
+    const { app, c, state } = await setup({ offlineBoarded: ['0002 - A/B', '4'] });
+    c.readFromMemory();
+    c.setTotal(5);
+    expect(app.model.remainingOB).toEqual(['1', '3', '5']);
+    expect(state()).toMatchObject({ boarded: 2, total: 5 });
+    // Total 150, then 200 boarded: the total follows; deboarding 200 leaves it.
+    c.setTotal(150);
+    c.board('200');
+    expect(state().total).toBe(200);
+    expect(app.model.remainingOB.at(-1)).toBe('199');
+    c.deboard('200');
+    expect(state().total).toBe(200);
+    expect(app.model.remainingOB.at(-1)).toBe('200');
+  });
+});
+
+describe('the stored list and the reset', () => {
+  it('screen start reads the stored list; a missing or unreadable one is empty, and the held pass stays', async () => {
+    const { app, c, state } = await setup({ offlineBoarded: ['0003 - A/B', 42, '5'] });
+    app.model.setTotalOB(9);
+    c.readFromMemory();
+    expect(state()).toMatchObject({ boarded: 2, list: ['0003 - A/B', '5'], total: 9 });
+
+    const bad = await setup({ offlineBoarded: 'not a list' });
+    bad.c.bpScanned(passText());
+    bad.app.model.setBoardedOB(99);
+    bad.c.readFromMemory();
+    expect(bad.state()).toMatchObject({ boarded: 1, list: ['0012 - DOE/JOHN MR'] });
+    expect(bad.app.model.obBoardingPass).not.toBeNull();
+  });
+
+  it.each([
+    ['No', false],
+    ['Yes', true],
+  ])('the reset question answered %s', async (answer, cleared) => {
+    const { app, c, state } = await setup();
+    c.bpScanned(passText());
+    c.setTotal(20);
+    const asked = c.refreshPressed(app.ctx);
+    const dialog = app.ctx.navigator.top!;
+    expect(app.ctx.navigator.names.at(-1)).toBe('dialog');
+    expect(dialog.barrierDismissible).toBe(true);
+    app.ctx.navigator.remove(dialog, answer === 'Yes');
+    await asked;
+    if (cleared) {
+      expect(state()).toEqual({
+        message: 'Please Scan Your Card',
+        color: OBColors.idle,
+        boarded: 0,
+        list: [],
+        total: 0,
+        remaining: 0,
+      });
+      expect(app.model.obBoardingPass).toBeNull();
+      // Stored empty, not removed.
+      expect(app.platform.preferences.getStringList('offlineBoarded')).toEqual([]);
+      // After a reset the first pass of any flight is taken.
+      c.bpScanned(passText({ airline: 'QV', sequence: '0001' }));
+      expect(state().message).toBe('DOE/JOHN MR Boarded');
+    } else {
+      expect(state()).toMatchObject({ boarded: 1, total: 20 });
+    }
+  });
+});

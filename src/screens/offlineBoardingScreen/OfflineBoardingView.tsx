@@ -1,0 +1,169 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { BarcodeScanner, BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
+import { CameraBarcodeView } from '../../barcode_reader/CameraBarcodeView';
+import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
+import { codeForLog, isBoardingPass } from '../../models/BoardingPassBarcode';
+import { isAndroid, platform } from '../../platform';
+import { BOARDING_PASS_FORMATS } from '../../platform/cameraBarcode';
+import { clock } from '../../platform/clock';
+import { log } from '../../platform/log';
+import { dropFocusOutsideControls } from '../../toolkit/focus';
+import {
+  BoardingButton,
+  BoardingLogo,
+  BoardingTile,
+  boardingBackground,
+} from '../../widgets/boarding/BoardingScreenParts';
+import type { TotalResult } from '../../widgets/boarding/ManualBoardingDialog';
+import { ManualBoardingDialog } from '../../widgets/boarding/ManualBoardingDialog';
+import { OfflineBoardingBoardedList } from '../../widgets/boarding/OfflineBoardingBoardedList';
+import { OfflineBoardingRemainingList } from '../../widgets/boarding/OfflineBoardingRemainingList';
+import type { OfflineBoardingController } from './OfflineBoardingController';
+import './offlineBoarding.css';
+
+/** Codes from the camera within this time of the last one taken are dropped. */
+export const OB_SCAN_WINDOW_MS = 2000;
+
+/** The held pass's airline logo (the app's own before any) and flight number. */
+const ObFlightRow = memo(function ObFlightRow() {
+  const pass = useModel((m) => m.obBoardingPass);
+  return (
+    <div className="ob-flight-row">
+      <BoardingLogo className="ob-logo" airline={pass?.obAirline ?? null} />
+      <span className="ob-flight" data-testid="ob-flight">
+        Flight Number: {pass ? pass.obFlnb : '---'}
+      </span>
+    </div>
+  );
+});
+
+/** The three counts, each opening its list or the total's keypad. */
+const ObTiles = memo(function ObTiles({ controller }: { controller: OfflineBoardingController }) {
+  const ctx = useAppContext();
+  const { remaining, total, boarded } = useModel(
+    (m) => ({ remaining: m.remainingOB.length, total: m.totalOB, boarded: m.boardedOB }),
+    shallowEqual,
+  );
+  const setTotal = async () => {
+    const result = await ctx.navigator.showDialog<TotalResult>(<ManualBoardingDialog mode="total" />);
+    if (result?.[0] === 'Total') controller.setTotal(Number.parseInt(result[1], 10));
+  };
+  return (
+    <div className="ob-tiles">
+      <BoardingTile
+        className="ob-tile"
+        label="Remaining"
+        value={remaining}
+        testId="ob-remaining"
+        onClick={() => void ctx.navigator.showDialog(<OfflineBoardingRemainingList />)}
+      />
+      <BoardingTile
+        className="ob-tile"
+        label="Total"
+        value={total}
+        testId="ob-total"
+        onClick={() => void setTotal()}
+      />
+      <BoardingTile
+        className="ob-tile"
+        label="Boarded"
+        value={boarded}
+        testId="ob-boarded"
+        onClick={() => void ctx.navigator.showDialog(<OfflineBoardingBoardedList />)}
+      />
+    </div>
+  );
+});
+
+const ObStatus = memo(function ObStatus() {
+  const message = useModel((m) => m.statusMessageOB);
+  return (
+    <p className="ob-status" data-testid="ob-status" role="status">
+      {message.toUpperCase()}
+    </p>
+  );
+});
+
+/** Offline boarding: the camera reads boarding passes; tiles, status and colour show the outcome. */
+export function OfflineBoardingView({
+  myOfflineBoardingController: controller,
+}: {
+  myOfflineBoardingController: OfflineBoardingController;
+}) {
+  const ctx = useAppContext();
+  const color = useModel((m) => m.statusColorOB);
+  const [rotated, setRotated] = useState(false);
+  const lastScan = useRef(clock().now());
+  const android = isAndroid();
+
+  const barcodeScanned = (code: string) => {
+    const now = clock().now();
+    if (now - lastScan.current <= OB_SCAN_WINDOW_MS) return;
+    lastScan.current = now;
+    log('code:', codeForLog(code));
+    if (isBoardingPass(code)) controller.bpScanned(code);
+  };
+  const scan = useRef(barcodeScanned);
+  scan.current = barcodeScanned;
+  // The native view takes its callback when it is created; it forwards to the current handler.
+  const [scannerView] = useState(() => new BarcodeScannerView((code) => scan.current(code)));
+
+  useEffect(() => {
+    void platform().keepAwake.keepAwake();
+    controller.readFromMemory();
+  }, [controller]);
+
+  return (
+    <div
+      className="boarding-screen"
+      data-testid="offline-boarding"
+      style={{ background: boardingBackground(color) }}
+      onClick={dropFocusOutsideControls}
+    >
+      <div className={`boarding-body ob-body${rotated ? ' rotated' : ''}`} data-testid="ob-body">
+        <ObFlightRow />
+        <ObTiles controller={controller} />
+        <ObStatus />
+        <div className="ob-camera">
+          {android ? (
+            <BarcodeScanner view={scannerView} />
+          ) : (
+            <CameraBarcodeView formats={BOARDING_PASS_FORMATS} onCode={barcodeScanned} />
+          )}
+        </div>
+        <div className="ob-space" />
+        <div className="ob-buttons">
+          <BoardingButton
+            className="ob-button"
+            label="Keypad"
+            icon="keypad"
+            iconSize={30}
+            onClick={() => void ctx.navigator.showDialog(<ManualBoardingDialog mode="normal" />)}
+          />
+          <BoardingButton
+            className="ob-button"
+            label="New boarding"
+            icon="sync"
+            iconSize={30}
+            onClick={() => void controller.refreshPressed(ctx)}
+          />
+          <BoardingButton
+            className="ob-button"
+            label="Back"
+            icon="refresh"
+            iconSize={30}
+            onClick={() => ctx.navigator.pop()}
+          />
+          <BoardingButton
+            className="ob-button"
+            label="Turn the screen"
+            icon="screenRotation"
+            iconSize={30}
+            pressed={rotated}
+            onClick={() => setRotated((r) => !r)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

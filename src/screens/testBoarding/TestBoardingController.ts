@@ -1,0 +1,212 @@
+import type { AppContext } from '../../global/AppContext';
+import type { MainModel } from '../../global/MainModel';
+import { MyController } from '../../global/MyController';
+import { codeForLog, TBBoardingPass } from '../../models/BoardingPassBarcode';
+import { platform } from '../../platform';
+import { nowDate } from '../../platform/clock';
+import { log } from '../../platform/log';
+import type { ClipHandle } from '../../platform/sound';
+import { Stored } from '../../platform/storedKeys';
+import { Consts } from '../../utility/Consts';
+import type { Json } from '../../utility/json';
+import { isJsonMap } from '../../utility/json';
+import type { ReplyMap } from '../../utility/NetworkManager';
+import type { TestBoardingChoice } from '../../widgets/boarding/TestBoardingDialog';
+import { askWarning } from '../../widgets/boarding/WarningDialog';
+import { TB_START_MESSAGE, TBColors } from './TestBoardingModel';
+import { dayVerdict, passDayOf } from './testBoardingDate';
+
+export const TB_BEEP = 'sounds/oneBeep.mp3';
+export const TB_FAILED_BEEP = 'sounds/failedBeep.mp3';
+
+const RESET_TEXT = 'This action will delete all Scanned Data.\nAre you sure?';
+
+/** A map written out as text, in the form {key: value, key: value}. */
+export function mapText(value: Json): string {
+  if (isJsonMap(value))
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${mapText(v)}`)
+      .join(', ')}}`;
+  if (Array.isArray(value)) return `[${value.map(mapText).join(', ')}]`;
+  return String(value);
+}
+
+/** The reply's "ResultText", or the whole reply written out when it has none. */
+function resultText(reply: ReplyMap): string {
+  const text = reply.ResultText;
+  if (text === undefined || text === null) return mapText(reply);
+  return typeof text === 'string' ? text : mapText(text);
+}
+
+/** A code is a boarding pass here when it begins with "M1" and is longer than 55 characters. */
+function isPassCode(code: string): boolean {
+  return code.startsWith('M1') && code.length > 55;
+}
+
+/**
+ * Test boarding: every code goes to the server; an accepted code is recorded, and a boarding pass is
+ * also checked against today's date. Made once per opening of the screen; its last clip goes with it.
+ */
+export class TestBoardingController extends MyController {
+  /** The clip started last: a new sound cuts it off. */
+  private lastClip: ClipHandle | null = null;
+  /** Counts sound starts, so a start that settles after a newer one was asked for is stopped at once. */
+  private sounds = 0;
+
+  constructor(readonly model: MainModel) {
+    super();
+  }
+
+  /** Screen start: the neutral status, a clear background and the stored list of accepted codes. */
+  readFromMemory(): void {
+    const m = this.model;
+    m.setTbMessageColor(TBColors.neutral);
+    m.setStatusMessageTB(TB_START_MESSAGE);
+    m.setTbStatusColor(TBColors.clear);
+    m.setTestBoardingScanned(Stored.testBoarded.read());
+  }
+
+  /** Sends a code, untouched, for the server's verdict; completes when the request has. */
+  scanToServer(ctx: AppContext, code: string): Promise<void> {
+    return this.request(
+      ctx,
+      Consts.testScanBarcodeAPI,
+      { Barcode: code },
+      {
+        onSuccess: (reply) => this.onSuccessScanToServer(ctx, reply, code),
+        onFailed: (reply) => this.onFailedScanToServer(ctx, reply),
+        showAlert: false,
+        // Pass texts carry a name and booking reference.
+        logBody: { Barcode: codeForLog(code) },
+      },
+    );
+  }
+
+  onSuccessScanToServer(_ctx: AppContext, _reply: ReplyMap, code: string): void {
+    this.addBarcode(code);
+  }
+
+  onFailedScanToServer(_ctx: AppContext, reply: ReplyMap): void {
+    const m = this.model;
+    m.setTbStatusColor(TBColors.red);
+    m.setTbMessageColor(TBColors.neutral);
+    m.setStatusMessageTB(resultText(reply));
+    this.playDateFailedBeep();
+  }
+
+  /** Records a code the server accepted; a boarding pass also gets its date verdict. */
+  addBarcode(code: string): void {
+    const m = this.model;
+    if (isPassCode(code)) {
+      // Read before anything changes: a day that is no number fails the whole acceptance.
+      const verdict = dayVerdict(passDayOf(code), nowDate());
+      const pass = TBBoardingPass.fromBarcode(code);
+      const name = pass.tbPassengerName;
+      if (verdict === null) {
+        m.setTbStatusColor(TBColors.red);
+        m.setTbMessageColor(TBColors.neutral);
+        m.setStatusMessageTB('Wrong Date');
+        this.playDateFailedBeep();
+      } else {
+        m.setTbStatusColor(TBColors.green);
+        m.setTbMessageColor(verdict === 0 ? TBColors.neutral : TBColors.strongRed);
+        m.setStatusMessageTB(verdict === 0 ? name : `${verdict === 1 ? 'Tomorrow' : 'Yesterday'} - ${name}`);
+        this.playBeep();
+      }
+      m.setTBBoardingPass(pass);
+    } else {
+      m.setStatusMessageTB(`${code} Added!`);
+    }
+    m.addTestBoardingScanned(code);
+    void this.setTestBoarded(m.testBoardingScanned);
+  }
+
+  setTestBoarded(list: string[]): Promise<void> {
+    return Stored.testBoarded
+      .write([...list])
+      .catch((error: unknown) => log('accepted codes not stored', String(error)));
+  }
+
+  playBeep(): void {
+    this.play(TB_BEEP);
+  }
+
+  playDateFailedBeep(): void {
+    this.play(TB_FAILED_BEEP);
+  }
+
+  /** Asks "Warning"; "Yes" empties the accepted codes. The colours and the last pass stay. */
+  async refreshPressed(ctx: Pick<AppContext, 'navigator'>): Promise<void> {
+    if (!(await askWarning(ctx, RESET_TEXT))) return;
+    void this.setTestBoarded([]);
+    this.model.setTestBoardingScanned([]);
+    this.model.setStatusMessageTB(TB_START_MESSAGE);
+  }
+
+  /** The keypad's result: "Add" and "Remove" both send the typed digits as a scanned code. */
+  manualTestBoarding(ctx: AppContext, result: TestBoardingChoice | undefined | null): Promise<void> {
+    if (!result) return Promise.resolve();
+    const [choice, digits] = result;
+    if (choice !== 'Add' && choice !== 'Remove') return Promise.resolve();
+    return this.scanToServer(ctx, digits);
+  }
+
+  /**
+   * The photo button: the busy flag is set while the picture is taken and sent. A picture that cannot be
+   * taken clears the flag and says why on the status line.
+   */
+  async takePhoto(ctx: AppContext, takePicture: () => Promise<string>): Promise<void> {
+    this.model.setGlobalLoading(true);
+    let photo: string;
+    try {
+      photo = await takePicture();
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      log('photo not taken', reason);
+      this.model.setGlobalLoading(false);
+      this.model.setStatusMessageTB(`No Photo: ${reason}`);
+      return;
+    }
+    await this.sendImageToServer(ctx, photo);
+  }
+
+  /** Uploads a photo; the outcome's text is the status, whether it succeeded or not. */
+  sendImageToServer(ctx: AppContext, photo: string): Promise<void> {
+    log('photo', `${photo.length} characters`);
+    return this.request(
+      ctx,
+      Consts.testPhotoBaggageAdd,
+      { PhotoData: photo },
+      {
+        onSuccess: (reply) => this.onSuccessSendImageToServer(ctx, reply),
+        onFailed: (reply) => this.onFailedSendImageToServer(ctx, reply),
+        showAlert: false,
+        logBody: { PhotoData: `${photo.length} characters` },
+      },
+    );
+  }
+
+  onSuccessSendImageToServer(_ctx: AppContext, reply: ReplyMap): void {
+    this.onEndDefault();
+    this.model.setStatusMessageTB(resultText(reply));
+  }
+
+  onFailedSendImageToServer(_ctx: AppContext, reply: ReplyMap): void {
+    this.onEndDefault();
+    this.model.setStatusMessageTB(resultText(reply));
+  }
+
+  private play(path: string): void {
+    this.lastClip?.stop();
+    this.lastClip = null;
+    const mine = ++this.sounds;
+    void platform()
+      .sound.play(path)
+      .then((r) => {
+        if (!r.started) return;
+        // A newer sound was asked for while this one was starting: it must not outlast it.
+        if (mine !== this.sounds) r.clip.stop();
+        else this.lastClip = r.clip;
+      });
+  }
+}

@@ -1,0 +1,240 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import { BarcodeScanner, BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
+import { CameraBarcodeHandle, CameraBarcodeView } from '../../barcode_reader/CameraBarcodeView';
+import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
+import { isAndroid, platform } from '../../platform';
+import { BOARDING_PASS_FORMATS } from '../../platform/cameraBarcode';
+import { clock } from '../../platform/clock';
+import { Stored } from '../../platform/storedKeys';
+import { cssColor } from '../../toolkit/calendarColour';
+import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { Icon } from '../../toolkit/icons';
+import { Spinner } from '../../toolkit/Spinner';
+import { TextEditingController } from '../../toolkit/TextEditingController';
+import {
+  BoardingButton,
+  BoardingLogo,
+  BoardingTile,
+  boardingBackground,
+} from '../../widgets/boarding/BoardingScreenParts';
+import type { TestBoardingChoice } from '../../widgets/boarding/TestBoardingDialog';
+import { TestBoardingDialog } from '../../widgets/boarding/TestBoardingDialog';
+import { WedgeInput } from '../../widgets/WedgeInput';
+import type { TestBoardingController } from './TestBoardingController';
+import './testBoarding.css';
+
+/** The same camera code within this time of the last code taken is dropped. */
+export const TB_SAME_CODE_WINDOW_MS = 10_000;
+/** A scanner line within this time of the last code taken is dropped. */
+export const TB_LINE_WINDOW_MS = 500;
+/** The status line shows at most this many characters. */
+export const TB_STATUS_LENGTH = 30;
+
+/** The status as shown: in capitals, its first 30 characters. */
+export function shownStatus(text: string): string {
+  return [...text.toUpperCase()].slice(0, TB_STATUS_LENGTH).join('');
+}
+
+/** Off Android the platform's camera view hands on only boarding passes: "M1" and more than 55 characters. */
+function passesPlatformFilter(code: string): boolean {
+  return code.startsWith('M1') && code.length > 55;
+}
+
+/** The last pass's airline logo and flight, its booking reference, and the count of accepted codes. */
+const TbHeader = memo(function TbHeader() {
+  const ctx = useAppContext();
+  const { pass, scanned } = useModel(
+    (m) => ({ pass: m.tbBoardingPass, scanned: m.testBoardingScanned.length }),
+    shallowEqual,
+  );
+  const openList = () =>
+    void ctx.navigator.showDialog(<TestBoardingDialog mode="list" list={Stored.testBoarded.read()} />);
+  return (
+    <>
+      <div className="tb-first-row">
+        <BoardingLogo className="tb-logo" airline={pass?.tbAirline ?? null} />
+        <span className="tb-flight" data-testid="tb-flight">
+          Flight Number: {pass ? `${pass.tbAirline}${pass.tbFlnb}` : '---'}
+        </span>
+      </div>
+      <div className="tb-tiles">
+        <BoardingTile className="tb-tile" label="Refrence" value={pass?.tbPnr ?? ''} testId="tb-reference" />
+        <BoardingTile
+          className="tb-tile"
+          label="Scanned"
+          value={scanned}
+          testId="tb-scanned"
+          onClick={openList}
+        />
+      </div>
+    </>
+  );
+});
+
+/** The status line on its own colour, with the no-connection mark. */
+const TbStatus = memo(function TbStatus() {
+  const { message, color } = useModel(
+    (m) => ({ message: m.statusMessageTB, color: m.tbMessageColor }),
+    shallowEqual,
+  );
+  return (
+    <div className="tb-status" style={{ background: cssColor(color) }}>
+      {message === 'No Internet' && (
+        <span className="tb-no-internet" role="img" aria-label="No connection">
+          <Icon name="wifiOff" size={30} />
+        </span>
+      )}
+      <p className="tb-status-text" data-testid="tb-status" role="status" title={message}>
+        {shownStatus(message)}
+      </p>
+    </div>
+  );
+});
+
+/** The photo button's face: a spinner while a request runs. */
+function PhotoFace() {
+  const busy = useModel((m) => m.globalLoading);
+  return busy ? <Spinner size={31} color="#fff" label="Sending" /> : <Icon name="camera" size={26} />;
+}
+
+/** A scanner's code is complete at its line end. */
+const endsWithLineBreak = (text: string) => text.endsWith('\n');
+
+/** Test boarding: codes from the camera, a scanner or the keypad go to the server for its verdict. */
+export function TestBoardingView({
+  myTestBoardingController: controller,
+}: {
+  myTestBoardingController: TestBoardingController;
+}) {
+  const ctx = useAppContext();
+  const color = useModel((m) => m.tbStatusColor);
+  const android = isAndroid();
+  const [rotated, setRotated] = useState(false);
+  const lastScan = useRef(clock().now());
+  const lastCode = useRef('');
+  const [barcodeInputController] = useState(() => new TextEditingController());
+  const [cameraHandle] = useState(() => new CameraBarcodeHandle());
+  const [cameraReady, setCameraReady] = useState(false);
+
+  const barcodeScanned = (code: string) => {
+    const now = clock().now();
+    if (code === lastCode.current && now - lastScan.current <= TB_SAME_CODE_WINDOW_MS) return;
+    lastScan.current = now;
+    lastCode.current = code;
+    void controller.scanToServer(ctx, code);
+  };
+  const scan = useRef(barcodeScanned);
+  scan.current = barcodeScanned;
+  const [scannerView] = useState(() => new BarcodeScannerView((code) => scan.current(code)));
+
+  // A scanner's line, the field already emptied for the next one.
+  const lineScanned = (text: string) => {
+    const now = clock().now();
+    if (now - lastScan.current <= TB_LINE_WINDOW_MS) return;
+    lastScan.current = now;
+    void controller.scanToServer(ctx, text.trim());
+  };
+  const line = useRef(lineScanned);
+  line.current = lineScanned;
+  // One handler for the screen's life, so the memoised field is not drawn again with the screen.
+  const [onLine] = useState(() => (text: string) => line.current(text));
+
+  useEffect(() => {
+    void platform().keepAwake.keepAwake();
+    controller.readFromMemory();
+  }, [controller]);
+
+  const openKeypad = async () => {
+    const result = await ctx.navigator.showDialog<TestBoardingChoice>(<TestBoardingDialog mode="normal" />);
+    await controller.manualTestBoarding(ctx, result);
+  };
+  const takePhoto = () =>
+    void controller.takePhoto(ctx, () => {
+      const picture = android
+        ? scannerView.takePicture({ scale: 0.6, quality: 100 })
+        : cameraHandle.takePicture({ scale: 0.6, quality: 100 });
+      return picture.catch((error: unknown) => {
+        const created = android ? scannerView.state?.controller : cameraHandle.ready;
+        throw created ? error : new Error('No Camera');
+      });
+    });
+
+  return (
+    <div
+      className="boarding-screen"
+      data-testid="test-boarding"
+      style={{ background: boardingBackground(color) }}
+      onClick={dropFocusOutsideControls}
+    >
+      <div
+        className={`boarding-body tb-body${rotated ? ' rotated' : ''}${android ? ' android' : ''}`}
+        data-testid="tb-body"
+      >
+        <TbHeader />
+        <TbStatus />
+        <div className={`tb-camera${android ? ' fill' : ''}`}>
+          {android ? (
+            <BarcodeScanner view={scannerView} />
+          ) : (
+            <CameraBarcodeView
+              formats={BOARDING_PASS_FORMATS}
+              handle={cameraHandle}
+              onReady={setCameraReady}
+              onCode={(code) => {
+                if (passesPlatformFilter(code)) barcodeScanned(code);
+              }}
+            />
+          )}
+        </div>
+        <div className="tb-input-strip">
+          <WedgeInput
+            controller={barcodeInputController}
+            onScan={onLine}
+            isComplete={endsWithLineBreak}
+            textColor="#fff"
+          />
+        </div>
+        <div className="tb-buttons">
+          <BoardingButton
+            className="tb-button"
+            label="Back"
+            icon="chevronLeft"
+            iconSize={24}
+            onClick={() => ctx.navigator.pop()}
+          />
+          <BoardingButton
+            className="tb-button"
+            label="Keypad"
+            icon="keypad"
+            iconSize={26}
+            onClick={() => void openKeypad()}
+          />
+          <BoardingButton
+            className="tb-button"
+            label="Clear scanned codes"
+            icon="sync"
+            iconSize={26}
+            onClick={() => void controller.refreshPressed(ctx)}
+          />
+          <BoardingButton
+            className="tb-button"
+            label="Turn the screen"
+            icon="screenRotation"
+            iconSize={26}
+            pressed={rotated}
+            onClick={() => setRotated((r) => !r)}
+          />
+          <BoardingButton
+            className="tb-button"
+            label="Photo"
+            disabled={!android && !cameraReady}
+            title={!android && !cameraReady ? 'No camera' : undefined}
+            onClick={takePhoto}
+          >
+            <PhotoFace />
+          </BoardingButton>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import { useAppContext, useModel } from '../../global/AppContext';
+import { OfflineBoardingController } from '../../screens/offlineBoardingScreen/OfflineBoardingController';
+import { PassengerListDialog } from './PassengerListDialog';
+
+/** The numbers not yet boarded; each row's button boards its number at once, and the dialog stays open. */
+export function OfflineBoardingRemainingList() {
+  const { model } = useAppContext();
+  const rows = useModel((m) => m.remainingOB);
+  return (
+    <PassengerListDialog
+      testId="remaining-list"
+      title="Remaining Passengers"
+      rows={rows}
+      action="Board"
+      actionClass="board"
+      onAction={(row) => new OfflineBoardingController(model).board(row)}
+    />
+  );
+}

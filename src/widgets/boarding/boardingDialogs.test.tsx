@@ -1,0 +1,103 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TestApp } from '../../testing/testApp';
+import { createTestApp, flush, renderApp } from '../../testing/testApp';
+import { ManualBoardingDialog } from './ManualBoardingDialog';
+import { TestBoardingDialog } from './TestBoardingDialog';
+
+let app: TestApp;
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  app = await createTestApp();
+  await renderApp(app);
+});
+
+/** Opens the dialog and waits until it is drawn; answers its result's promise. */
+async function show(element: React.ReactNode): Promise<{ closed: Promise<unknown> }> {
+  let closed: Promise<unknown> = Promise.resolve();
+  act(() => {
+    closed = app.ctx.navigator.showDialog(element);
+  });
+  await flush();
+  return { closed };
+}
+const keys = async (...labels: string[]) => {
+  for (const name of labels) {
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name }));
+    await flush();
+  }
+};
+const typed = () => screen.getByLabelText('Typed number').textContent;
+const tapOutside = async () => {
+  fireEvent.click(screen.getByTestId('barrier-dialog'));
+  await flush();
+};
+
+describe('test boarding keypad', () => {
+  it('backspace, Clear and any number of digits', async () => {
+    await show(<TestBoardingDialog mode="normal" />);
+    await keys('1', '2', '3', 'Backspace');
+    expect(typed()).toBe('12');
+    await keys('Clear', 'Backspace');
+    expect(typed()).toBe('');
+    await keys(...'98765432109876543210'.split(''));
+    expect(typed()).toBe('98765432109876543210');
+  });
+
+  it.each([
+    { press: ['ADD'], result: ['Add', ''] },
+    { press: ['0', '0', '4', '2', 'Remove'], result: ['Remove', '0042'] },
+    { press: ['5', 'Cancel'], result: undefined },
+  ])('$press closes with $result', async ({ press, result }) => {
+    const { closed } = await show(<TestBoardingDialog mode="normal" />);
+    await keys(...press);
+    await expect(closed).resolves.toEqual(result);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a tap outside closes it without a result', async () => {
+    const { closed } = await show(<TestBoardingDialog mode="normal" />);
+    await keys('7');
+    await tapOutside();
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('mode "list" shows every code in stored order, repeats included, or "No Passenger!"', async () => {
+    await show(<TestBoardingDialog mode="list" list={['B', 'A', 'B']} />);
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('Scanned Barcode')).toBeTruthy();
+    expect([...dialog.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['B', 'A', 'B']);
+    await keys('DONE');
+    await show(<TestBoardingDialog mode="list" list={[]} />);
+    expect(screen.getByText('No Passenger!')).toBeTruthy();
+  });
+});
+
+describe('offline keypad', () => {
+  it.each(['normal', 'total'] as const)(
+    'in mode %s the close control and "Cancel" close it without a result',
+    async (mode) => {
+      for (const control of ['Close', 'Cancel']) {
+        const { closed } = await show(<ManualBoardingDialog mode={mode} />);
+        await keys('1', '2', '3', '4', control);
+        await expect(closed).resolves.toBeUndefined();
+      }
+    },
+  );
+
+  it('mode "total" returns the digits as typed, leading zeros kept', async () => {
+    const { closed } = await show(<ManualBoardingDialog mode="total" />);
+    await keys('0', '0', '7', 'DONE');
+    await expect(closed).resolves.toEqual(['Total', '007']);
+  });
+
+  it('mode "normal" takes more than three digits', async () => {
+    await show(<ManualBoardingDialog mode="normal" />);
+    await keys('1', '2', '3', '4', '5');
+    expect(typed()).toBe('12345');
+    await keys('BOARD');
+    // Above the highest number: refused on the screen behind, and the entry empties for the next one.
+    expect(app.model.statusMessageOB).toBe('Number Above 9999');
+    expect(typed()).toBe('');
+  });
+});
