@@ -10,10 +10,11 @@ import { startSandbox } from '../sandbox/server';
 import { chromiumArgs, chromiumPath, newThrottledPage } from '../scripts/browser';
 import { StandardString } from '../src/utility/StandardString';
 import { bagScanMeasures } from './bagScan';
+import { brsMeasures } from './brsMeasures';
 import type { Measure, Sample } from './measures';
 import { measures as listMeasures } from './measures';
 
-const measures: Measure[] = [...listMeasures, ...bagScanMeasures];
+const measures: Measure[] = [...listMeasures, ...bagScanMeasures, ...brsMeasures];
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 

@@ -13,6 +13,8 @@ interface Picture {
   file: string;
   size: number;
   body: string;
+  /** A picture that is not square: its width and height, in CSS pixels and in its viewBox alike. */
+  box?: { width: number; height: number };
 }
 
 const INK = '#000';
@@ -76,19 +78,65 @@ const printers: Picture[] = [
   printer('printerYellow.png', '#fdd835', '#fff9c4'),
 ];
 
+/**
+ * The baggage belt under the board of loading positions (belt3 for a tall screen, belt4 for a wide one):
+ * a band with its end drums, rollers and the arrows of its running direction. Tinted on screen.
+ */
+function belt(file: string, width: number): Picture {
+  const h = 36;
+  const r = h / 2;
+  const rollers: string[] = [];
+  for (let x = h + 8; x < width - h - 8; x += 24) rollers.push(`<path d="M${x} 7v22"/>`);
+  const arrows: string[] = [];
+  for (let x = h + 20; x < width - h - 20; x += 72) arrows.push(`<path d="M${x} ${r - 6}l8 6-8 6"/>`);
+  return {
+    file,
+    size: 0,
+    box: { width, height: h },
+    body: `<g fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">
+      <rect x="1.5" y="1.5" width="${width - 3}" height="${h - 3}" rx="${r - 1.5}"/>
+      <circle cx="${r}" cy="${r}" r="${r - 6}"/><circle cx="${width - r}" cy="${r}" r="${r - 6}"/>
+      ${rollers.join('')}${arrows.join('')}</g>`,
+  };
+}
+
+const baggage: Picture[] = [
+  belt('belt3.png', 360),
+  belt('belt4.png', 780),
+  {
+    // The truck of a position that is ready to send: a box, a cab with its window, two wheels.
+    file: 'truck.png',
+    size: 32,
+    body: `<path fill="#fff" fill-rule="evenodd" d="M3 10h26v24H3zM31 16h8l6 7v11H31zM35 19v5h7l-4-5z"/>
+      <circle cx="12" cy="37" r="6" fill="#fff" stroke="#000" stroke-width="2"/>
+      <circle cx="37" cy="37" r="6" fill="#fff" stroke="#000" stroke-width="2"/>`,
+  },
+  {
+    // The report-done mark of the position actions: a clipboard with a tick. Drawn black on screen.
+    file: 'reportDone.png',
+    size: 30,
+    body: `<rect x="9" y="7" width="30" height="38" rx="4" fill="none" stroke="#000" stroke-width="4"/>
+      <rect x="17" y="3" width="14" height="8" rx="2" fill="#000"/>
+      <path d="M16 27l6 6 11-13" fill="none" stroke="#000" stroke-width="4.5" stroke-linecap="round"
+        stroke-linejoin="round"/>`,
+  },
+];
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath || undefined, args: chromiumArgs });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 2 });
-    for (const p of [...person, ...printers]) {
+    for (const p of [...person, ...printers, ...baggage]) {
+      const { width, height } = p.box ?? { width: p.size, height: p.size };
+      const view = p.box ? `0 0 ${width} ${height}` : '0 0 48 48';
       await page.setContent(
         `<html><body style="margin:0;background:transparent">
-          <svg id="pic" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="${p.size}" height="${p.size}"
+          <svg id="pic" xmlns="http://www.w3.org/2000/svg" viewBox="${view}" width="${width}" height="${height}"
             style="display:block">${p.body}</svg></body></html>`,
       );
       const png = await page.locator('#pic').screenshot({ omitBackground: true });
       writeFileSync(`${OUT}/${p.file}`, png);
-      console.log(`${OUT}/${p.file}: ${p.size * 2}x${p.size * 2}, ${png.length} bytes`);
+      console.log(`${OUT}/${p.file}: ${width * 2}x${height * 2}, ${png.length} bytes`);
     }
   } finally {
     await browser.close();

@@ -4,6 +4,7 @@ import { addPassengerHandlers } from './addPassenger';
 import { authHandlers } from './auth';
 import { bagScanHandlers } from './bagScan';
 import { boardingHandlers } from './boarding';
+import { brsHandlers } from './brs';
 import { checkinHandlers } from './checkin';
 import { flightHandlers } from './flights';
 import { logoHandlers } from './logos';
@@ -14,6 +15,7 @@ export const apiHandlers: Record<string, Handler> = {
   ...flightHandlers,
   ...addFlightHandlers,
   ...logoHandlers,
+  ...brsHandlers,
   ...boardingHandlers,
   ...bagScanHandlers,
   ...checkinHandlers,

@@ -17,7 +17,6 @@ import { SplashController } from '../screens/splashScreen/SplashController';
 import { SplashView } from '../screens/splashScreen/SplashView';
 import type { RouteBuilder } from '../toolkit/navigator';
 import { BoardingLoading } from '../widgets/boarding/BoardingLoading';
-import { PlaceholderView } from '../widgets/PlaceholderView';
 import type { MainModel } from './MainModel';
 import type { RouteName } from './routeNames';
 
@@ -29,10 +28,8 @@ const OfflineBoardingScreen = lazy(() => import('../screens/offlineBoardingScree
 const TestBoardingScreen = lazy(() => import('../screens/testBoarding/TestBoardingScreen'));
 const CheckByIdScreen = lazy(() => import('../screens/checkByIdScreen/CheckByIdScreen'));
 const AddPassengerScreen = lazy(() => import('../screens/addPassengerScreen/AddPassengerScreen'));
-
-const placeholder =
-  (name: RouteName): RouteBuilder =>
-  () => <PlaceholderView name={name} />;
+const OnlineBrsScreen = lazy(() => import('../screens/onlineBrsScreen/OnlineBrsScreen'));
+const ProfilePictureScreen = lazy(() => import('../screens/profilePictureScreen/ProfilePictureScreen'));
 
 /** A route whose code loads on first use: the page stays empty (or shows `fallback`) until it is there. */
 const onFirstUse =
@@ -58,8 +55,8 @@ export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
     '/checkByIdScreen': onFirstUse(CheckByIdScreen, model),
     '/offlineBoardingScreen': onFirstUse(OfflineBoardingScreen, model, <BoardingLoading />),
     '/testBoardingScreen': onFirstUse(TestBoardingScreen, model, <BoardingLoading />),
-    '/onlineBrsScreen': placeholder('/onlineBrsScreen'),
-    '/profilePictureScreen': placeholder('/profilePictureScreen'),
+    '/onlineBrsScreen': onFirstUse(OnlineBrsScreen, model),
+    '/profilePictureScreen': onFirstUse(ProfilePictureScreen, model),
     '/addPassengerScreen': onFirstUse(AddPassengerScreen, model),
     '/settingScreen': () => <SettingView mySettingController={new SettingController(nativeChannel, model)} />,
     '/addFlightScreen': onFirstUse(AddFlightScreen, model),

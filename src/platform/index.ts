@@ -8,6 +8,8 @@ import type { Clock } from './clock';
 import { installClock, ManualClock, realClock } from './clock';
 import type { Files } from './files';
 import { capacitorFiles, MemoryFiles } from './files';
+import type { ImagePicker } from './imagePicker';
+import { BrowserImagePicker, FakeImagePicker, nativeImagePicker } from './imagePicker';
 import type { KeepAwake } from './keepAwake';
 import { BrowserKeepAwake, FakeKeepAwake } from './keepAwake';
 import { attachBrowserLifecycle, Lifecycle } from './lifecycle';
@@ -31,6 +33,8 @@ export interface PlatformServices {
   keepAwake: KeepAwake;
   sound: SoundPlayer;
   vibration: Vibration;
+  /** A picture from the camera or the gallery. */
+  imagePicker: ImagePicker;
   /** The time of day and every timer of the app. */
   clock: Clock;
   appVersion(): Promise<string>;
@@ -97,6 +101,7 @@ export async function createDevicePlatform(options: DeviceOptions = {}): Promise
     keepAwake: native ? await cap.nativeKeepAwake() : new BrowserKeepAwake(),
     sound: native ? await nativeSoundPlayer() : new BrowserSoundPlayer(),
     vibration: native ? nativeVibration() : new BrowserVibration(),
+    imagePicker: native ? nativeImagePicker() : new BrowserImagePicker(),
     clock: realClock,
     appVersion: native ? cap.nativeAppVersion : async () => buildVersion,
     platformName: () => platformName,
@@ -115,6 +120,7 @@ export interface FakePlatform extends PlatformServices {
   keepAwake: FakeKeepAwake;
   sound: FakeSoundPlayer;
   vibration: FakeVibration;
+  imagePicker: FakeImagePicker;
   /** Stands still until the test moves it. */
   clock: ManualClock;
   back(): void;
@@ -146,6 +152,7 @@ export async function createFakePlatform(
     keepAwake: new FakeKeepAwake(),
     sound: new FakeSoundPlayer(),
     vibration: new FakeVibration(),
+    imagePicker: new FakeImagePicker(),
     clock: new ManualClock(init.now),
     appVersion: async () => init.version ?? '1.0.0',
     platformName: () => name,

@@ -1,0 +1,173 @@
+import type { Page } from '@playwright/test';
+import { beltDate } from '../sandbox/api/brs';
+import { licencePlate } from '../sandbox/fixtures/replies';
+import { World } from '../sandbox/world';
+import type { Measure } from './measures';
+import { emptyFrame, PAGE_HELPERS, RATIO_BUDGETS } from './measures';
+import type { BenchPage } from './run';
+
+// Baggage reconciliation: a belt agent's scanned tag, from the scanner's line end to the frame that shows
+// the reply's status line with the feedback sound started, on the board of twelve positions. The time
+// the server takes is left out: only the app's own work before the request leaves and after the reply
+// arrives counts. The reference is the suite's empty frame, timed in the same run.
+
+// Page-side code is plain text, as in measures.ts: tsx's helpers exist only in Node.
+const PROBE = `(() => {
+  const b = (window.__scan = {});
+  b.nextFrame = () =>
+    new Promise((done) =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => done(performance.now());
+        ch.port2.postMessage(0);
+      }),
+    );
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (b.armed && b.played === undefined) {
+      b.played = performance.now();
+      b.check?.();
+    }
+    return play.call(this);
+  };
+  b.arm = (statusSelector, text) => {
+    b.armed = true;
+    b.played = undefined;
+    b.enter = new Promise((ok) => {
+      const onKey = (e) => {
+        if (e.key !== 'Enter') return;
+        window.removeEventListener('keydown', onKey, true);
+        ok(e.timeStamp);
+      };
+      window.addEventListener('keydown', onKey, true);
+    });
+    const shown = () => {
+      const el = document.querySelector(statusSelector);
+      return el !== null && el.textContent === text && b.played !== undefined;
+    };
+    // Checked at every change of the page and at the sound's start, then timed to the frame that shows it.
+    b.done = new Promise((ok) => {
+      const obs = new MutationObserver(() => b.check());
+      b.check = () => {
+        if (!shown()) return;
+        obs.disconnect();
+        b.check = () => {};
+        ok();
+      };
+      obs.observe(document, { childList: true, subtree: true, characterData: true });
+    }).then(b.nextFrame);
+  };
+})();`;
+
+/**
+ * The bags the scans use: bags of the flight that demo's default card loads, not loaded yet, read from
+ * the same world the stand-in makes (it is made from the date), which each run starts afresh.
+ */
+function beltFacts(): { card: string; bags: string[] } {
+  const world = new World({ large: true });
+  const board = world.brsBoard(beltDate());
+  const first = board.positions[0];
+  const flight = world.flight(first.flightId);
+  const loaded = new Set(board.positions.flatMap((p) => p.tags.map((t) => t.tag)));
+  const bags = (flight?.passengers ?? [])
+    .flatMap((p) => p.tags.map(licencePlate))
+    .filter((t) => !loaded.has(t));
+  if (bags.length < 2) throw new Error('the first position has no free bags today');
+  return { card: first.card, bags };
+}
+
+let facts: { card: string; bags: string[] } | null = null;
+let next = 0;
+
+/**
+ * The stand-in server answers a code at once, while the page may still be drawing the scan it sent; a
+ * server over the belt's network takes longer than that frame. A tenth of a second, left out of the time.
+ */
+async function slowServer(url: string, on: boolean): Promise<void> {
+  if (!on) {
+    await fetch(`${url}/__sandbox/fault`, { method: 'DELETE' });
+    return;
+  }
+  await fetch(`${url}/__sandbox/fault`, {
+    method: 'POST',
+    body: JSON.stringify({ path: '/api/BRSScanBarcodeData', mode: 'delay', delayMs: 100 }),
+  });
+}
+
+/** Runs a measure (whose sign-in makes the server slower), and leaves the server as it was for the others. */
+async function withSlowServer<T>(bp: BenchPage, measure: () => Promise<T>): Promise<T> {
+  try {
+    return await measure();
+  } finally {
+    await slowServer(bp.url, false);
+  }
+}
+
+async function signInBrs(bp: BenchPage): Promise<Page> {
+  const { page, url } = bp;
+  // A fresh world for each run (the other measures make theirs from the date alone), then the slower server.
+  await fetch(`${url}/__sandbox/reset`, { method: 'POST' });
+  await slowServer(url, true);
+  facts ??= beltFacts();
+  next = 0;
+  // The suite's helpers too: the empty frame of the reference needs them.
+  await page.addInitScript(PAGE_HELPERS);
+  await page.addInitScript(PROBE);
+  await page.goto(`${url}/quenvo/`);
+  await page.getByLabel('Username', { exact: true }).fill('demo');
+  await page.getByLabel('Password', { exact: true }).fill('demo');
+  await page.getByRole('button', { name: 'Login As BRS' }).click();
+  await page.locator('[data-testid="brs-tile"]').nth(11).waitFor();
+  await page.getByRole('button', { name: 'Sound: off' }).click();
+  await page.getByRole('button', { name: 'Sound: beep' }).waitFor();
+  // The screen drops scans within half a second of the last one.
+  await page.waitForTimeout(600);
+  return page;
+}
+
+/** The app's own time for one scanned tag: line end to request, and reply to status line and sound. */
+async function scanOnce(page: Page): Promise<number> {
+  const { card, bags } = facts ?? beltFacts();
+  const tag = bags[next++];
+  await page.evaluate(
+    `window.__scan.arm('[data-testid="brs-status"]', 'Tag ${tag} loaded on ${card}, position 1.')`,
+  );
+  await page.keyboard.type(tag);
+  await page.keyboard.press('Enter');
+  return page.evaluate<number>(`Promise.all([window.__scan.enter, window.__scan.done]).then(([enter, drawn]) => {
+    const r = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === '/api/BRSScanBarcodeData').pop();
+    return (r.startTime - enter) + (drawn - r.responseEnd);
+  })`);
+}
+
+/** A scan at the belt: the one after the first, whose one-time costs (the first sound, the logo) are paid. */
+async function scanAtBelt(bp: BenchPage): Promise<number> {
+  const page = await signInBrs(bp);
+  await scanOnce(page);
+  await page.waitForTimeout(600);
+  return scanOnce(page);
+}
+
+export const brsMeasures: Measure[] = [
+  {
+    name: 'Scan at the belt to status line and beep (12 positions, server time left out)',
+    unit: 'ms',
+    // A scan is a key and a frame, as a keystroke is: the same reference and budget (50 ms).
+    reference: { name: "an empty frame's cost", ratioBudget: RATIO_BUDGETS.keystroke },
+    run: (bp) =>
+      withSlowServer(bp, async () => {
+        const value = await scanAtBelt(bp);
+        return { value, reference: await emptyFrame(bp.page, bp.url) };
+      }),
+  },
+  {
+    name: 'First scan after opening the board (one-time costs included)',
+    unit: 'ms',
+    reference: { name: "an empty frame's cost" },
+    run: (bp) =>
+      withSlowServer(bp, async () => {
+        const value = await scanOnce(await signInBrs(bp));
+        return { value, reference: await emptyFrame(bp.page, bp.url) };
+      }),
+  },
+];

@@ -1,0 +1,593 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Handler } from '../../../sandbox/state';
+import { Stored } from '../../platform/storedKeys';
+import { deferred, stubServer } from '../../testing/sandboxFetch';
+import type { TestApp } from '../../testing/testApp';
+import { createTestApp } from '../../testing/testApp';
+import type { JsonMap } from '../../utility/json';
+import { LoginController } from '../loginScreen/LoginController';
+import { AlarmSlot } from './AlarmSlot';
+import { BRSPosition, readBoard } from './BRSPosition';
+import { OnlineBrsController } from './OnlineBrsController';
+
+// The board of these tests: 1 on card C1 (airline 123, the default card), 2 on C2 (airline 456),
+// 3 closed, 8 on C8 (airline 456 again).
+const BOARD: JsonMap[] = [
+  { Position: '1', Card: 'C1', Flight: 'XY100', IsOpen: true, ALN: '123', Color: '3949AB', CountScanned: 3 },
+  { Position: '2', Card: 'C2', Flight: 'QQ200', IsOpen: true, ALN: '456', Color: '00897B', CountScanned: 5 },
+  { Position: '3' },
+  { Position: '8', Card: 'C8', Flight: 'QQ201', IsOpen: true, ALN: '456', Color: '1E88E5', CountScanned: 2 },
+];
+
+function boardReply(extra: JsonMap = {}, status: JsonMap = {}): JsonMap {
+  return {
+    ResultCode: 1,
+    ResultText: 'Success',
+    PositionsStatus: BOARD,
+    UserStatus: { Description: 'Board', CardDefault: 'C1', StatusID: 1, ...status },
+    ...extra,
+  };
+}
+
+let app: TestApp;
+let c: OnlineBrsController;
+let calls: Array<{ path: string; body: Record<string, unknown> }>;
+
+/** Every "Barcode" sent, in order. */
+const sent = () => calls.filter((x) => x.path === '/api/BRSScanBarcodeData').map((x) => x.body.Barcode);
+
+/** The props of the dialog on top of the stack. */
+function topProps<T>(): T {
+  const top = app.ctx.navigator.top;
+  if (!top) throw new Error('no route');
+  return (top.element as { props: T }).props;
+}
+
+/** Lets fetch, the reply handling and the feedback that follows them run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+function serve(answers: Record<string, Handler> = {}): void {
+  calls = stubServer({
+    '/api/BRSSelectMainStatus': () => boardReply(),
+    '/api/BRSScanBarcodeData': () => boardReply(),
+    ...answers,
+  });
+}
+
+/** The board of the tests in the model, as after a reply. */
+function board(status: JsonMap = {}): void {
+  c.onSuccessSendBrs(app.ctx, boardReply({}, status), '', false);
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  app = await createTestApp();
+  app.model.setToken('tok');
+  c = new OnlineBrsController(app.model);
+  serve();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('scans', () => {
+  type Setup = { draft?: string; replacement?: boolean; defaultCard?: string };
+  // What a keyboard-wedge scan sends: a code built from clean parts, the scan unchanged, or nothing.
+  it.each<[string, Setup, string | null, string?]>([
+    ['01234567', {}, '01234567'],
+    ['012345678', {}, '$@261_012345678@'],
+    ['ab_c', {}, 'ab_c'],
+    ['$@258@', {}, '$@258@'],
+    ['$@252_A@', {}, '$@252_A@'],
+    ['$@259', {}, '$@259'],
+    ['0123_45678', {}, null, 'Tag Not Valid : 0123_45678'],
+    ['0123@45678', {}, null, 'Tag Not Valid : 0123@45678'],
+    ['0123 45678', {}, null, 'Tag Not Valid : 0123 45678'],
+    ['$@261_0123456789@', {}, null, 'Tag Not Valid : $@261_0123456789@'],
+    ['$@291BT_0123456789_$@201C9@', {}, null, 'Tag Not Valid : $@291BT_0123456789_$@201C9@'],
+    ['$@260123456', {}, null, 'Tag Not Valid : $@260123456'],
+    ['$@201C7@', {}, '$@201C7@'],
+    ['$@201C7@', { draft: '0456' }, '$@201C7@'],
+    ['$@201C7@', { draft: '0456000001' }, '$@291BT_0456000001_$@201C7@'],
+    ['$@201C7_X@', { draft: '0456000001' }, null, 'Label Not Valid : $@201C7_X@'],
+    ['$@201C7@_$@201C8@', { draft: '0456000001' }, null, 'Label Not Valid : $@201C7@_$@201C8@'],
+    ['$@201C7_X@', {}, '$@201C7_X@'],
+    ['$@2513@', { draft: '0456000001' }, '$@2513@'],
+    ['$@2513@', { draft: '0456000001', replacement: true }, '$@291BT_0456000001_$@2513@'],
+    ['$@251_3@', { draft: '0456000001', replacement: true }, null, 'Label Not Valid : $@251_3@'],
+    ['0123000009', { defaultCard: 'C1' }, '$@291BT_0123000009_$@201C1@'],
+    ['0456000009', { defaultCard: 'C1' }, '$@261_0456000009@'],
+    ['0123000009', { defaultCard: 'C3' }, null, 'Default Card is Not Open'],
+    ['0123_00009', { defaultCard: 'C1' }, null, 'Tag Not Valid : 0123_00009'],
+  ])('%j with %j sends %j', async (text, setup, code, status) => {
+    board({ CardDefault: setup.defaultCard ?? null });
+    app.model.setDraftBarcode(setup.draft ?? '');
+    app.model.setIsPositionReplacement(setup.replacement ?? false);
+    app.model.setOnlineBRSStatus('before');
+    c.barcodeScanned(app.ctx, text);
+    expect(app.model.lastReadTagBrs).toBe(text);
+    await settle();
+    expect(sent()).toEqual(code === null ? [] : [code]);
+    if (status) expect(app.model.onlineBRSStatus).toBe(status);
+    // A refused pairing keeps the waiting tag for the next card scan.
+    if (code === null && setup.draft) expect(app.model.draftBarcode).toBe(setup.draft);
+  });
+
+  it('never sends a card value of the server that holds a separator', async () => {
+    c.onSuccessSendBrs(
+      app.ctx,
+      {
+        ResultCode: 1,
+        PositionsStatus: [{ Position: '1', Card: 'C1_$@201C2', IsOpen: true, ALN: '123' }],
+        UserStatus: { Description: '', CardDefault: 'C1_$@201C2' },
+      },
+      '',
+      false,
+    );
+    c.barcodeScanned(app.ctx, '0123000001');
+    await settle();
+    expect(sent()).toEqual([]);
+    expect(app.model.onlineBRSStatus).toBe('Card Not Valid : C1_$@201C2');
+  });
+
+  it('clears the waiting tag when the pair is sent, so a second card scan goes alone', async () => {
+    board();
+    app.model.setDraftBarcode('0456000001');
+    const reply = deferred();
+    serve({ '/api/BRSScanBarcodeData': reply.answer });
+    c.barcodeScanned(app.ctx, '$@201C2@');
+    expect(app.model.draftBarcode).toBe('');
+    c.barcodeScanned(app.ctx, '$@201C8@');
+    await settle();
+    expect(sent()).toEqual(['$@291BT_0456000001_$@201C2@', '$@201C8@']);
+    reply.release(boardReply());
+  });
+
+  it('while an alarm waits sends nothing: the alarmed tag or a release label ends it, others are named', async () => {
+    board();
+    for (const release of ['0456000001', '$@260']) {
+      app.model.setAlertedTag('0456000001');
+      c.barcodeScanned(app.ctx, '0456000002');
+      expect(app.model.onlineBRSStatus).toBe('Scan Tag :0456000001 to Continue');
+      c.barcodeScanned(app.ctx, '$@201C2@');
+      expect(app.model.alertedTag).toBe('0456000001');
+      c.barcodeScanned(app.ctx, release);
+      expect(app.model.alertedTag).toBe('');
+      expect(app.model.onlineBRSStatus).toBe('Free');
+      expect(app.model.lastReadTagBrs).toBe(release);
+    }
+    await settle();
+    expect(sent()).toEqual([]);
+  });
+
+  it('closes every dialog above the screen, and nothing when the screen is not open', async () => {
+    const nav = app.ctx.navigator;
+    void nav.push('/onlineBrsScreen');
+    void nav.showDialog(<span />);
+    void nav.showDialog(<span />);
+    c.barcodeScanned(app.ctx, '$@258@');
+    expect(nav.names.at(-1)).toBe('/onlineBrsScreen');
+    nav.pop();
+    void nav.showDialog(<span />);
+    const before = nav.names;
+    c.barcodeScanned(app.ctx, '$@258@');
+    expect(nav.names).toEqual(before);
+  });
+});
+
+describe('board replies', () => {
+  it('makes a queried tag the waiting tag; code 2 also blinks and raises the question mark', async () => {
+    c.onSuccessSendBrs(app.ctx, boardReply(), '$@261_0456000001@');
+    expect(app.model.draftBarcode).toBe('0456000001');
+    expect(app.model.multiPositionTagStr).toBe('');
+    c.onSuccessSendBrs(app.ctx, boardReply({ ResultCode: 2 }), '$@261_0456000002@');
+    expect(app.model.draftBarcode).toBe('0456000002');
+    expect(app.model.multiPositionTagStr).toBe('0456000002');
+    // The next scan ends the question.
+    c.barcodeScanned(app.ctx, '$@258@');
+    expect(app.model.multiPositionTagStr).toBe('');
+  });
+
+  it('records an assignment with its target and the time; a refresh clears the waiting tag', () => {
+    app.platform.clock.advance(0);
+    const at = new Date(app.platform.clock.now());
+    const hh = String(at.getHours()).padStart(2, '0');
+    c.onSuccessSendBrs(app.ctx, boardReply(), '$@291BT_0123000001_$@2511@');
+    expect(app.model.mainPositionLastTag).toMatch(new RegExp(`^0123000001 - ${hh}:\\d\\d:\\d\\d;\\$@2511@$`));
+    app.model.setDraftBarcode('0456000001');
+    c.onSuccessSendBrs(app.ctx, boardReply(), '$@258@');
+    expect(app.model.draftBarcode).toBe('');
+  });
+
+  it('replaces the board, the base colours, the status, the default card and the flag when present', () => {
+    app.model.setIsPositionReplacement(true);
+    board({ Description: 'Ready', CardDefault: null });
+    expect(app.model.onlinePositions.map((p) => p.position)).toEqual(['1', '2', '3', '8']);
+    expect(app.model.posBaseCol).toEqual(['3949AB', '00897B', 'FFFFFF', '1E88E5']);
+    expect(app.model.onlineBRSStatus).toBe('Ready');
+    expect(app.model.userDefaultCard).toBe('');
+    expect(app.model.isPositionReplacement).toBe(true);
+    board({ IsPositionReplacement: false });
+    expect(app.model.isPositionReplacement).toBe(false);
+    expect(app.model.userDefaultCard).toBe('C1');
+    // A reply without "UserStatus" reads as one whose keys are missing.
+    c.onSuccessSendBrs(app.ctx, { ResultCode: 1, PositionsStatus: [] }, '', false);
+    expect([app.model.onlinePositions, app.model.onlineBRSStatus, app.model.userDefaultCard]).toEqual([
+      [],
+      '',
+      '',
+    ]);
+  });
+
+  it('sets the picture address on the server only', () => {
+    app.model.setSelectedServer(Object.assign(app.model.selectedServer, { address: 'http://brs.test:8080' }));
+    board({ ProfilePictureURL: '/Images/Agent7.jpg' });
+    expect(app.model.profilePictureUrl).toBe('http://brs.test:8080/Images/Agent7.jpg');
+    for (const other of ['@evil.test/x.jpg', '.evil.test/x.jpg', ':9090/x.jpg']) {
+      board({ ProfilePictureURL: other });
+      expect(app.model.profilePictureUrl).toBe('http://brs.test:8080/Images/Agent7.jpg');
+    }
+    board({});
+    expect(app.model.profilePictureUrl).toBe('http://brs.test:8080/Images/Agent7.jpg');
+  });
+
+  it('opens the action dialog of the scanned card when the status is above 100, never after an assignment', () => {
+    const nav = app.ctx.navigator;
+    void nav.push('/onlineBrsScreen');
+    const spy = vi.spyOn(c, 'showCardActionDialog').mockImplementation(() => {});
+    c.onSuccessSendBrs(app.ctx, boardReply({}, { StatusID: 100 }), '$@201C2@');
+    expect(spy).not.toHaveBeenCalled();
+    c.onSuccessSendBrs(app.ctx, boardReply({}, { StatusID: 101 }), '$@201C9@');
+    expect(spy).not.toHaveBeenCalled();
+    c.onSuccessSendBrs(app.ctx, boardReply({}, { StatusID: 101 }), '$@291BT_0456000001_$@201C2@');
+    expect(spy).not.toHaveBeenCalled();
+    c.onSuccessSendBrs(app.ctx, boardReply({}, { StatusID: 101 }), '$@201C2@');
+    expect(spy.mock.calls.map(([, p]) => p.position)).toEqual(['2']);
+  });
+
+  it('keeps the board when a value of the wrong kind fails the reply, and reports the failure', async () => {
+    board();
+    const before = app.model.onlinePositions;
+    serve({
+      '/api/BRSScanBarcodeData': () => boardReply({ PositionsStatus: [{ Position: 1 }] }),
+    });
+    await c.sendBrsData(app.ctx, '$@258@');
+    expect(app.model.onlinePositions).toBe(before);
+    expect(app.model.onlineBRSStatus).toMatch(/not a subtype/);
+    expect(app.platform.sound.paths).toEqual(['sounds/disconnectBeep.mp3']);
+    serve({ '/api/BRSScanBarcodeData': () => boardReply({}, { Description: 7 }) });
+    await c.sendBrsData(app.ctx, '$@258@');
+    expect(app.model.onlinePositions).toBe(before);
+  });
+});
+
+describe('failures', () => {
+  const fail = (code: number | string, text = 'Refused') => ({ ResultCode: code, ResultText: text });
+
+  it('offers to delete a duplicate assignment and sends the delete code', async () => {
+    app.model.setDraftBarcode('0123000001');
+    serve({ '/api/BRSScanBarcodeData': () => fail(-20, 'Duplicate') });
+    await c.sendBrsData(app.ctx, '$@291BT_0123000001_$@201C1@');
+    expect(app.model.draftBarcode).toBe('');
+    expect(app.model.onlineBRSStatus).toBe('Duplicate');
+    expect(app.platform.sound.paths).toEqual(['sounds/dublicateBeep.wav']);
+    const alert = app.ctx.navigator.top;
+    expect(alert?.kind).toBe('dialog');
+    const props = topProps<{ text: string; buttonText: string; buttonAction: () => void }>();
+    expect([props.text, props.buttonText]).toEqual([
+      'Are You Sure Want to Delete Tag 0123000001?',
+      'Confirm',
+    ]);
+    serve();
+    props.buttonAction();
+    await settle();
+    expect(sent()).toEqual(['$@292BT_0123000001_$@201C1@']);
+  });
+
+  it('offers nothing for a duplicate of a tag query', async () => {
+    serve({ '/api/BRSScanBarcodeData': () => fail(-20) });
+    await c.sendBrsData(app.ctx, '$@261_0123000001@');
+    expect(app.ctx.navigator.names).not.toContain('dialog');
+  });
+
+  it.each([
+    ['$@261_0456000001@', '0456000001'],
+    ['$@291BT_0456000001_$@201C1@', '0456000001'],
+  ])('a mismatch of %s raises the alarm for its tag', async (code, tag) => {
+    app.model.setDraftBarcode(tag);
+    app.model.setInternetConnection(false);
+    serve({ '/api/BRSScanBarcodeData': () => fail(-30) });
+    await c.sendBrsData(app.ctx, code);
+    await settle();
+    expect(app.model.alertedTag).toBe(tag);
+    expect(app.model.draftBarcode).toBe('');
+    expect(app.model.internetConnection).toBe(true);
+    expect(app.model.onlineBRSStatus).toBe(`Card and Bagtag are Irrelevant!\nScan Tag :${tag} to Continue`);
+    expect(app.platform.sound.clips.map((x) => [x.path, x.loop, x.state])).toEqual([
+      ['sounds/failedBeep.mp3', true, 'playing'],
+    ]);
+    expect(c.alarm.sounding).toBe(true);
+  });
+
+  it('a mismatch of another code only shows the server text', async () => {
+    serve({ '/api/BRSScanBarcodeData': () => fail(-30, 'Not this flight') });
+    await c.sendBrsData(app.ctx, '$@286_3_C7_98765@');
+    expect(app.model.alertedTag).toBe('');
+    expect(app.model.onlineBRSStatus).toBe('Not this flight');
+    expect(app.platform.sound.paths).toEqual([]);
+  });
+
+  it.each([
+    ['a lost connection', { drop: true }, false, 'sounds/serverAlert.mp3', 'No Internet'],
+    ['a server refusal', fail(0, 'Position is open'), true, 'sounds/disconnectBeep.mp3', 'Position is open'],
+    [
+      'a refusal naming the connection',
+      fail(0, 'Connection to host lost'),
+      false,
+      'sounds/serverAlert.mp3',
+      null,
+    ],
+  ])('%s sets the flag, sounds, and closes the dialogs', async (_what, answer, connected, clip, status) => {
+    const nav = app.ctx.navigator;
+    void nav.push('/onlineBrsScreen');
+    void nav.showDialog(<span />);
+    if ('drop' in answer) {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+      );
+    } else serve({ '/api/BRSScanBarcodeData': () => answer });
+    await c.sendBrsData(app.ctx, '$@258@');
+    await settle();
+    expect(app.model.internetConnection).toBe(connected);
+    expect(app.platform.sound.paths).toEqual([clip]);
+    expect(nav.names.at(-1)).toEqual('/onlineBrsScreen');
+    if (status) expect(app.model.onlineBRSStatus).toBe(status);
+  });
+
+  it('a reply after the time-out is dropped: one outcome per request', async () => {
+    const reply = deferred();
+    serve({ '/api/BRSScanBarcodeData': reply.answer });
+    const done = c.sendBrsData(app.ctx, '$@261_0456000001@');
+    app.platform.clock.advance(20_000);
+    await done;
+    expect(app.model.onlineBRSStatus).toBe('Connection Intrupted');
+    expect(app.model.internetConnection).toBe(false);
+    reply.release(boardReply());
+    await settle();
+    expect(app.model.draftBarcode).toBe('');
+    expect(app.model.onlineBRSStatus).toBe('Connection Intrupted');
+  });
+});
+
+describe('lists for opening a position', () => {
+  it('writes the picked card, airline and flight into the position being opened', async () => {
+    serve({
+      '/api/BRSSelectMainDataForActivatePosition': () => ({
+        ResultCode: 1,
+        Body: { CardList: ['C3', 'C5'], AirlineList: [123, '456'] },
+      }),
+      '/api/BRSFlightScheduleSelectForActivePosition': () => ({
+        ResultCode: 1,
+        Body: {
+          ResultList: [
+            { AL: 'XY', FLNB: '123', Route: 'THR-IST', FlightSchedule_ID: 98765 },
+            { AL: 'XY', FLNB: '124', Route: 'THR-DXB', FlightSchedule_ID: '98766' },
+          ],
+        },
+      }),
+    });
+    const nav = app.ctx.navigator;
+    const pick = async (kind: 'card' | 'al' | 'Flight', index: number | null) => {
+      await c.getCardALList(app.ctx, kind);
+      const picker = nav.top;
+      const props = topProps<{ title: string; items: string[]; numbered: boolean }>();
+      if (picker) nav.remove(picker, index === null ? undefined : props.items[index]);
+      await settle();
+      return props;
+    };
+    expect(await pick('card', 1)).toEqual({ title: 'card', items: ['C3', 'C5'], numbered: true });
+    expect(await pick('al', 0)).toEqual({ title: 'al', items: ['123', '456'], numbered: true });
+    expect(await pick('Flight', 0)).toEqual({
+      title: 'Flight',
+      items: ['XY123_THR-IST', 'XY124_THR-DXB'],
+      numbered: false,
+    });
+    expect([
+      app.model.activingPosition.card,
+      app.model.activingPosition.aln,
+      app.model.activingPosition.flight,
+    ]).toEqual(['C5', '123', '98765_XY123']);
+    await pick('Flight', null);
+    expect(app.model.activingPosition.flight).toBe('98765_XY123');
+    expect(calls.map((x) => x.body)).toEqual([
+      { Token: 'tok' },
+      { Token: 'tok' },
+      { Token: 'tok' },
+      { Token: 'tok' },
+    ]);
+  });
+
+  it('a missing card list shows an empty picker', async () => {
+    serve({ '/api/BRSSelectMainDataForActivatePosition': () => ({ ResultCode: 1, Body: {} }) });
+    await c.getCardALList(app.ctx, 'card');
+    expect(topProps<{ items: string[] }>().items).toEqual([]);
+  });
+
+  it('a position tag list becomes "tag;time;name" entries in reply order', async () => {
+    serve({
+      '/api/BRSBagTagSelectByPosition': (): JsonMap => ({
+        ResultCode: 1,
+        Body: {
+          ResultList: [
+            { BagTag: '0123000002', CreatedAtDateTime: '2020-10-01T08:15:30', Name: 'AGENT' },
+            { BagTag: '0123000001', CreatedAtDateTime: null },
+          ],
+        },
+      }),
+    });
+    const p = Object.assign(new BRSPosition(), { position: '1', card: 'C1' });
+    await c.getCardInfo(app.ctx, p);
+    expect(calls[0].body).toEqual({ Position: '1', Token: 'tok' });
+    const props = topProps<{ card: string; list: string[] }>();
+    expect([props.card, props.list]).toEqual([
+      'C1',
+      ['0123000002;2020-10-01T08:15:30;AGENT', '0123000001;;'],
+    ]);
+  });
+});
+
+describe('feedback', () => {
+  it.each<[string, number, string, number, string[]]>([
+    ['a beep', 1, '$@201C1@', 1, ['sounds/oneBeep.mp3']],
+    ['a beep for a refresh', 1, '$@258@', 1, ['sounds/oneBeep.mp3']],
+    ['a beep and a blink', 1, '$@261_0456000001@', 2, ['sounds/oneBeep.mp3']],
+    ['the tag voice', 2, '$@291BT_0123000001_$@201C1@', 1, ['sounds/ThebacktagIsScanned.mp3']],
+    [
+      'the several-positions voice',
+      2,
+      '$@261_0456000001@',
+      2,
+      ['sounds/MultiplePositionsAvailableVoice.mp3'],
+    ],
+    ['the position voice', 2, '$@261_0456000001@', 1, ['sounds/Position4.mp3']],
+    ['silence for a card', 2, '$@201C1@', 1, []],
+    ['silence for a refresh', 2, '$@258@', 1, []],
+    ['silence', 0, '$@291BT_0123000001_$@201C1@', 1, []],
+  ])('%s', async (_what, notif, code, result, clips) => {
+    app.model.setNotifTypeId(notif);
+    app.model.setHasVibration(true);
+    const positions = BOARD.map((p, i) => (i === 3 ? { ...p, IsMain: true } : p));
+    c.onSuccessSendBrs(app.ctx, boardReply({ ResultCode: result, PositionsStatus: positions }), code);
+    await settle();
+    expect(app.platform.sound.paths).toEqual(clips);
+    expect(app.platform.vibration.vibrations).toEqual(notif === 1 ? [500] : []);
+  });
+
+  it('gives the start reply no sound, and speaks no position when none is main', async () => {
+    app.model.setNotifTypeId(2);
+    c.onSuccessSendBrs(app.ctx, boardReply(), '', false);
+    c.onSuccessSendBrs(app.ctx, boardReply(), '$@261_0456000001@');
+    await settle();
+    expect(app.platform.sound.paths).toEqual([]);
+  });
+
+  it('sounds failures whatever the setting; vibration follows the switch and the vibrator', async () => {
+    app.model.setNotifTypeId(0);
+    app.model.setHasVibration(true);
+    c.onFailedBRSOnline(app.ctx, { ResultCode: -20, ResultText: 'Duplicate' });
+    c.onFailedBRSOnline(app.ctx, { ResultCode: 0, ResultText: 'No' });
+    c.onFailedBRSOnline(app.ctx, { ResultCode: '-111111111', ResultText: 'No Internet' });
+    await settle();
+    expect(app.platform.sound.paths).toEqual([
+      'sounds/dublicateBeep.wav',
+      'sounds/disconnectBeep.mp3',
+      'sounds/serverAlert.mp3',
+    ]);
+    expect(app.platform.vibration.vibrations).toEqual([750, 1000, 800]);
+    app.model.setHasVibration(false);
+    c.onFailedBRSOnline(app.ctx, { ResultCode: 0, ResultText: 'No' });
+    app.model.setHasVibration(true);
+    app.platform.vibration.hasVibratorValue = false;
+    c.onFailedBRSOnline(app.ctx, { ResultCode: 0, ResultText: 'No' });
+    await settle();
+    expect(app.platform.vibration.vibrations).toEqual([750, 1000, 800]);
+  });
+
+  it('cuts its own last clip short, and a clip that cannot start neither vibrates nor replaces it', async () => {
+    app.model.setHasVibration(true);
+    await c._playSuccessBeep();
+    app.platform.sound.failing.add('sounds/disconnectBeep.mp3');
+    await c._playFailedBeep();
+    expect(app.platform.sound.clips.map((x) => x.state)).toEqual(['stopped', 'failed']);
+    expect(app.platform.vibration.vibrations).toEqual([500]);
+    await c.playTagVoice();
+    expect(app.platform.sound.clips.map((x) => x.state)).toEqual(['stopped', 'failed', 'playing']);
+  });
+
+  it('shares one alarm among the screen and its dialogs: refresh or the alarmed tag stops it', async () => {
+    const dialogs = c.spawn();
+    expect(dialogs.alarm).toBe(c.alarm);
+    app.model.setAlertedTag('0456000001');
+    await dialogs.shouldAlert();
+    const loop = app.platform.sound.clips[0];
+    expect([loop.loop, loop.state]).toEqual([true, 'playing']);
+    c.stopAlert();
+    expect([loop.state, app.model.alertedTag]).toEqual(['stopped', '']);
+
+    app.model.setAlertedTag('0456000001');
+    await c.spawn().shouldAlert();
+    c.barcodeScanned(app.ctx, '0456000001');
+    expect(app.platform.sound.clips[1].state).toBe('stopped');
+  });
+
+  it('keeps one loop at a time, and stops a loop that starts after the alarm ended or the screen closed', async () => {
+    app.model.setAlertedTag('0456000001');
+    await c.shouldAlert();
+    await c.spawn().shouldAlert();
+    expect(app.platform.sound.clips.map((x) => x.state)).toEqual(['stopped', 'playing']);
+
+    app.platform.sound.holdStarts = true;
+    const late = c.shouldAlert();
+    c.barcodeScanned(app.ctx, '0456000001');
+    app.platform.sound.settle();
+    await late;
+    expect(app.platform.sound.clips[2].state).toBe('stopped');
+
+    const slot = new AlarmSlot();
+    const other = new OnlineBrsController(app.model, slot);
+    app.model.setAlertedTag('0456000002');
+    const started = other.shouldAlert();
+    slot.close();
+    app.platform.sound.settle();
+    await started;
+    expect(app.platform.sound.clips[3].state).toBe('stopped');
+    expect(slot.sounding).toBe(false);
+  });
+
+  it('does not alarm without an alarmed tag', async () => {
+    await c.shouldAlert();
+    expect(app.platform.sound.paths).toEqual([]);
+  });
+
+  it('blinks the positions of the tag airline white and back to the earlier base colours', () => {
+    board();
+    const colours = () => app.model.onlinePositions.map((p) => p.color);
+    // Eight positions, six base colours: the seventh and eighth stay white.
+    const eight = [...BOARD, ...BOARD].map((p, i) => ({ ...p, Position: String(i + 1) }));
+    app.model.setPosBaseCol(['A1', 'A2', 'A3', 'A4', 'A5', 'A6']);
+    const base = app.model.posBaseCol;
+    c.positionBlink('0456000001');
+    expect(app.model.multiPositionTagStr).toBe('0456000001');
+    app.model.setOnlinePositions(readBoard({ PositionsStatus: eight }).positions);
+    const seen: string[][] = [];
+    for (let i = 0; i < 6; i++) {
+      app.platform.clock.advance(500);
+      seen.push(colours());
+    }
+    expect(app.model.posBaseCol).toBe(base);
+    const W = 'FFFFFF';
+    expect(seen).toEqual([
+      ['3949AB', W, '999999', W, '3949AB', W, '999999', W],
+      ['3949AB', 'A2', '999999', 'A4', '3949AB', 'A6', '999999', W],
+      ['3949AB', W, '999999', W, '3949AB', W, '999999', W],
+      ['3949AB', 'A2', '999999', 'A4', '3949AB', 'A6', '999999', W],
+      ['3949AB', W, '999999', W, '3949AB', W, '999999', W],
+      ['3949AB', 'A2', '999999', 'A4', '3949AB', 'A6', '999999', W],
+    ]);
+    expect(app.platform.clock.pending).toBe(0);
+  });
+
+  it('stores both settings, and the login restores them', async () => {
+    app.model.setNotifTypeId(2);
+    app.model.setHasVibration(true);
+    await c.saveSettingInSp();
+    expect([Stored.soundSetting.read(), Stored.vibrationSetting.read()]).toEqual([2, true]);
+    app.model.setNotifTypeId(0);
+    app.model.setHasVibration(false);
+    await new LoginController(app.model).restoreRemembered();
+    expect([app.model.notifTypeId, app.model.hasVibration]).toEqual([2, true]);
+  });
+});

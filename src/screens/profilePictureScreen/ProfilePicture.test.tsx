@@ -1,0 +1,148 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Server } from '../../models/Server';
+import { deferred, stubServer } from '../../testing/sandboxFetch';
+import type { TestApp } from '../../testing/testApp';
+import { createTestApp, flush, renderApp } from '../../testing/testApp';
+import { ProfilePictureController } from './ProfilePictureController';
+import { pictureAddress } from './pictureAddress';
+// Loaded up front: the routes load them lazily, and a flush should find them drawn.
+import './ProfilePictureScreen';
+import '../onlineBrsScreen/OnlineBrsScreen';
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 250, 251]);
+
+let app: TestApp;
+let calls: Array<{ path: string; body: Record<string, unknown> }>;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picked');
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+  app = await createTestApp();
+  app.model.setToken('tok');
+  app.model.setSelectedServer(Server.withAddress('http://brs.test:8080'));
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('picture address', () => {
+  it.each([
+    ['/Images/Agent7.jpg', 'http://brs.test:8080/Images/Agent7.jpg'],
+    ['Images/Agent7.jpg', null],
+    ['@evil.test/x.jpg', null],
+    ['.evil.test/x.jpg', null],
+    [':9090/x.jpg', null],
+    ['//x.jpg', 'http://brs.test:8080//x.jpg'],
+    ['/a?b=c&d', 'http://brs.test:8080/a?b=c&d'],
+  ])('%j on the server gives %j', (path, address) => {
+    expect(pictureAddress('http://brs.test:8080', path)).toBe(address);
+  });
+});
+
+describe('profile picture screen', () => {
+  async function openScreen() {
+    await renderApp(app);
+    await act(async () => {
+      void app.ctx.navigator.push('/onlineBrsScreen');
+    });
+    // After the board's start request, whose reply closes what stands above the board.
+    await flush();
+    await act(async () => {
+      void app.ctx.navigator.push('/profilePictureScreen');
+    });
+    await flush();
+  }
+
+  it('asks the camera at quality 30 and the gallery without; a cancel drops the earlier pick', async () => {
+    calls = stubServer({});
+    await openScreen();
+    const picker = app.platform.imagePicker;
+    picker.results.push({ kind: 'picked', image: { bytes: PNG, type: 'image/png' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Take a photo' }));
+    await flush();
+    expect(app.model.profilePictureFile?.bytes).toBe(PNG);
+    expect(screen.getByTestId('picked-picture')).toBeDefined();
+    picker.results.push({ kind: 'failed', error: 'no camera' });
+    fireEvent.click(screen.getByRole('button', { name: 'Take a photo' }));
+    await flush();
+    expect(app.model.profilePictureFile?.bytes).toBe(PNG);
+    fireEvent.click(screen.getByRole('button', { name: 'Pick from the gallery' }));
+    await flush();
+    expect(app.model.profilePictureFile).toBeNull();
+    expect(picker.requests).toEqual([
+      { source: 'camera', options: { quality: 30 } },
+      { source: 'camera', options: { quality: 30 } },
+      { source: 'gallery', options: {} },
+    ]);
+  });
+
+  it('uploads the bytes whole in Base64, then shows the stored picture on the reconciliation screen', async () => {
+    const reply = deferred();
+    calls = stubServer({
+      '/api/BRSProfilePictureUpdate': reply.answer,
+      '/api/BRSSelectMainStatus': () => ({ ResultCode: 1, PositionsStatus: [] }),
+    });
+    await openScreen();
+    const save = () => screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
+    expect(save().disabled).toBe(true);
+    await act(async () => app.model.setProfilePictureFile({ bytes: PNG, type: 'image/png' }));
+    expect(save().disabled).toBe(false);
+    fireEvent.click(save());
+    await flush();
+    expect(save().disabled).toBe(true);
+    const upload = calls.find((c) => c.path === '/api/BRSProfilePictureUpdate');
+    expect(upload?.body).toEqual({ Token: 'tok', PhotoData: 'iVBORw0KGgoAAQL6+w==' });
+    reply.release({ ResultCode: 1, ProfilePictureURL: '/Images/Agent7.jpg' });
+    await flush();
+    await flush();
+    expect(app.model.profilePictureFile).toBeNull();
+    expect(app.model.profilePictureUrl).toBe('http://brs.test:8080/Images/Agent7.jpg');
+    expect(app.ctx.navigator.names.at(-1)).toBe('/onlineBrsScreen');
+  });
+
+  it('a refused upload keeps the pick, the stored address and the screen', async () => {
+    calls = stubServer({
+      '/api/BRSProfilePictureUpdate': () => ({ ResultCode: 0, ResultText: 'Too large' }),
+    });
+    app.model.setProfilePictureUrl('http://brs.test:8080/old.jpg');
+    await openScreen();
+    await act(async () => app.model.setProfilePictureFile({ bytes: PNG, type: 'image/png' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await flush();
+    await flush();
+    expect(screen.getByText('Too large')).toBeDefined();
+    expect(app.model.profilePictureFile?.bytes).toBe(PNG);
+    expect(app.model.profilePictureUrl).toBe('http://brs.test:8080/old.jpg');
+    expect(app.ctx.navigator.names).toContain('/profilePictureScreen');
+  });
+
+  it('an address off the server is refused and the pick stays', async () => {
+    const c = new ProfilePictureController(app.model);
+    app.model.setProfilePictureFile({ bytes: PNG, type: 'image/png' });
+    c.onSuccessSavePic(app.ctx, { ResultCode: 1, ProfilePictureURL: '@evil.test/x.jpg' });
+    expect(app.model.profilePictureFile?.bytes).toBe(PNG);
+    expect(app.model.profilePictureUrl).toBe('');
+    expect(app.ctx.navigator.top?.kind).toBe('dialog');
+  });
+
+  it('a reply after the agent left closes nothing', async () => {
+    const reply = deferred();
+    calls = stubServer({
+      '/api/BRSProfilePictureUpdate': reply.answer,
+      '/api/BRSSelectMainStatus': () => ({ ResultCode: 1, PositionsStatus: [] }),
+    });
+    await openScreen();
+    await act(async () => app.model.setProfilePictureFile({ bytes: PNG, type: 'image/png' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await act(async () => {
+      app.ctx.navigator.pop();
+    });
+    reply.release({ ResultCode: 1, ProfilePictureURL: '/Images/Agent8.jpg' });
+    await flush();
+    await flush();
+    expect(app.model.profilePictureUrl).toBe('http://brs.test:8080/Images/Agent8.jpg');
+    expect(app.ctx.navigator.names.at(-1)).toBe('/onlineBrsScreen');
+  });
+});

@@ -1,0 +1,73 @@
+import type { AppContext } from '../../global/AppContext';
+import type { MainModel } from '../../global/MainModel';
+import { MyController } from '../../global/MyController';
+import { toBase64 } from '../../platform/files';
+import { log } from '../../platform/log';
+import { Consts } from '../../utility/Consts';
+import { readText } from '../../utility/json';
+import type { ReplyMap } from '../../utility/NetworkManager';
+import { showMyAlert } from '../../widgets/MyAlert';
+import { pictureAddress } from './pictureAddress';
+
+/** Uploads the agent's picked picture; the stored picture's address comes back. */
+export class ProfilePictureController extends MyController {
+  /** Set while the screen is shown: a reply after the agent left closes nothing. */
+  private screenShown = false;
+  private uploads = 0;
+
+  constructor(readonly model: MainModel) {
+    super();
+  }
+
+  screenOpened(): void {
+    this.screenShown = true;
+  }
+
+  screenClosed(): void {
+    this.screenShown = false;
+  }
+
+  /** Whether an upload of this screen is under way. */
+  get uploading(): boolean {
+    return this.uploads > 0;
+  }
+
+  saveProfilePicture(ctx: AppContext): Promise<void> {
+    const file = this.model.profilePictureFile;
+    // Nothing picked: no bytes to send (the screen keeps Save off meanwhile).
+    if (file === null) return Promise.resolve();
+    this.uploads++;
+    return this.request(
+      ctx,
+      Consts.brsProfilePictureUpdate,
+      { Token: this.model.token, PhotoData: toBase64(file.bytes) },
+      {
+        onEnd: () => {
+          this.uploads--;
+          this.onEndDefault();
+        },
+        onSuccess: (reply) => this.onSuccessSavePic(ctx, reply),
+      },
+    );
+  }
+
+  onSuccessSavePic(ctx: AppContext, reply: ReplyMap): void {
+    const path = readText(reply, 'ProfilePictureURL');
+    const address = path === null ? null : pictureAddress(this.model.selectedServer.address ?? '', path);
+    if (address === null) {
+      // No address, or one off the server's origin: the pick stays, so Save can be pressed again.
+      log('picture address refused', String(path));
+      void showMyAlert(ctx, { text: 'Api Error!\nBad Response.' }, { barrierDismissible: false });
+      return;
+    }
+    this.model.setProfilePictureFile(null);
+    this.model.setProfilePictureUrl(address);
+    if (!this.screenShown) {
+      log('picture saved after the screen closed');
+      return;
+    }
+    this.screenShown = false;
+    ctx.navigator.popUntil((r) => r.name === '/profilePictureScreen');
+    ctx.navigator.pop();
+  }
+}

@@ -1,0 +1,113 @@
+import { useEffect, useState } from 'react';
+import { useAppContext, useModel } from '../../global/AppContext';
+import { platform } from '../../platform';
+import type { ImageSource, PickedImage } from '../../platform/imagePicker';
+import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { useRoute } from '../../toolkit/NavigatorView';
+import { Spinner } from '../../toolkit/Spinner';
+import { BrsIcon } from '../../widgets/brs/brsIcons';
+import type { ProfilePictureController } from './ProfilePictureController';
+import './profilePicture.css';
+
+/** An address for the picked picture's bytes while it is shown; released when it changes or goes. */
+function usePictureUrl(file: PickedImage | null): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (file === null) {
+      setUrl(null);
+      return;
+    }
+    const u = URL.createObjectURL(new Blob([file.bytes.slice()], { type: file.type }));
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [file]);
+  return url;
+}
+
+/** The agent's picture: taken with the camera or picked from the gallery, then saved on the server. */
+export function ProfilePictureView({
+  myProfilePictureController,
+}: {
+  myProfilePictureController: ProfilePictureController;
+}) {
+  const ctx = useAppContext();
+  const { model } = ctx;
+  const file = useModel((m) => m.profilePictureFile);
+  const stored = useModel((m) => m.profilePictureUrl);
+  const route = useRoute();
+  const controller = myProfilePictureController;
+  const [saving, setSaving] = useState(false);
+  const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
+  const picked = usePictureUrl(file);
+
+  useEffect(() => {
+    controller.screenOpened();
+    return () => controller.screenClosed();
+  }, [controller]);
+
+  const pick = async (source: ImageSource) => {
+    const result = await platform().imagePicker.pick(source, source === 'camera' ? { quality: 30 } : {});
+    if (result.kind === 'picked') model.setProfilePictureFile(result.image);
+    else if (result.kind === 'cancelled') model.setProfilePictureFile(null);
+  };
+  const getImageFromCamera = () => void pick('camera');
+  const getImageFromAlbum = () => void pick('gallery');
+
+  const save = () => {
+    setSaving(true);
+    void controller.saveProfilePicture(ctx).finally(() => setSaving(false));
+  };
+
+  const shown = picked ?? (stored !== '' && brokenUrl !== stored ? stored : null);
+  return (
+    <div className="screen profile-picture" data-testid="profile-picture">
+      <header className="app-bar">
+        <button className="icon-button" aria-label="Back" onClick={() => route.navigator.pop()}>
+          <BrsIcon name="back" />
+        </button>
+        <h1>Profile Picture</h1>
+      </header>
+      <div className="profile-picture-body" onClick={dropFocusOutsideControls}>
+        {shown !== null && (
+          <img
+            className="profile-picture-image"
+            data-testid={picked ? 'picked-picture' : 'stored-picture'}
+            src={shown}
+            alt="Profile"
+            onError={() => {
+              if (shown === stored) setBrokenUrl(stored);
+            }}
+          />
+        )}
+      </div>
+      <div className="profile-picture-controls">
+        <button
+          className="profile-picture-save"
+          aria-label="Save"
+          disabled={file === null || saving}
+          onClick={save}
+        >
+          {saving ? <Spinner size={20} color="#fff" /> : 'Save'}
+        </button>
+        <div className="profile-picture-pickers">
+          <button
+            className="profile-picture-fab"
+            title="Pick Image"
+            aria-label="Take a photo"
+            onClick={getImageFromCamera}
+          >
+            <BrsIcon name="camera" />
+          </button>
+          <button
+            className="profile-picture-fab"
+            title="Pick Image"
+            aria-label="Pick from the gallery"
+            onClick={getImageFromAlbum}
+          >
+            <BrsIcon name="image" />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

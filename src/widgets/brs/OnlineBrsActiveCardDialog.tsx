@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import type { AppContext } from '../../global/AppContext';
+import { useAppContext, useModel } from '../../global/AppContext';
+import type { BRSPosition } from '../../screens/onlineBrsScreen/BRSPosition';
+import { flightScheduleId, openListed, openTyped } from '../../screens/onlineBrsScreen/brsCodes';
+import type { OnlineBrsController } from '../../screens/onlineBrsScreen/OnlineBrsController';
+import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
+import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { useRoute } from '../../toolkit/NavigatorView';
+import { BrsIcon } from './brsIcons';
+import { showTextInputDialog } from './TextInputDialog';
+import './brsDialogs.css';
+
+const NOT_SET = 'Not Set';
+
+/** Whether "Activate" may send: a card and a flight, and in manual mode an airline too. */
+export function canActivate(ap: Pick<BRSPosition, 'card' | 'flight' | 'aln'>, isManual: boolean): boolean {
+  return ap.card !== '' && ap.flight !== '' && (ap.aln !== '' || !isManual);
+}
+
+/** Opens a closed position: a card and a listed flight, or with "Manual" an airline and a typed number. */
+export function OnlineBrsActiveCardDialog({
+  position,
+  controller,
+}: {
+  position: BRSPosition;
+  controller: OnlineBrsController;
+}) {
+  const ctx = useAppContext();
+  const { model } = ctx;
+  // The choices are changed in place, so each is selected by its value.
+  const card = useModel((m) => m.activingPosition.card);
+  const flight = useModel((m) => m.activingPosition.flight);
+  const aln = useModel((m) => m.activingPosition.aln);
+  const route = useRoute();
+  const { h } = useScreenSize();
+  const [isManual, setIsManual] = useState(false);
+  const ap = { card, flight, aln };
+
+  const toggle = () => {
+    const a = model.activingPosition;
+    a.flight = '';
+    a.aln = '';
+    model.setActivingPosition(a);
+    setIsManual((m) => !m);
+  };
+
+  const listedFlight = flightScheduleId(ap.flight) === '' ? NOT_SET : (ap.flight.split('_')[1] ?? '');
+  const enabled = canActivate(ap, isManual);
+  const choose = (label: string, choice: string | null, onPress: () => void) => (
+    <button className="brs-choice" style={{ height: 0.1 * h }} onClick={onPress} aria-label={label}>
+      <span className="brs-choice-label">{label}</span>
+      {choice !== null && (
+        <span className="brs-choice-value" data-testid={`${label}-value`}>
+          {choice}
+        </span>
+      )}
+    </button>
+  );
+
+  const activate = () => {
+    const a = model.activingPosition;
+    const built = isManual
+      ? openTyped(position.position, a.card, a.aln, a.flight)
+      : openListed(position.position, a.card, flightScheduleId(a.flight));
+    void controller.spawn().sendCode(ctx, built);
+  };
+
+  return (
+    <div className="brs-dialog brs-dark-dialog" onClick={dropFocusOutsideControls}>
+      <div className="brs-dialog-head">
+        <button className="icon-button brs-close" aria-label="Close" onClick={() => route.close()}>
+          <BrsIcon name="closeCircle" size={35} />
+        </button>
+        <h2 className="brs-dialog-title">{`Active ${position.position}`}</h2>
+        <label className="brs-manual-switch">
+          <button
+            role="switch"
+            aria-checked={isManual}
+            aria-label="Manual"
+            className={`brs-switch${isManual ? ' on' : ''}`}
+            onClick={toggle}
+          >
+            <span className="brs-switch-knob" />
+          </button>
+          <span>Manual</span>
+        </label>
+      </div>
+      <div className="brs-choices" style={{ height: 0.55 * h }}>
+        {choose(
+          'Set Card',
+          ap.card === '' ? NOT_SET : ap.card,
+          () => void controller.spawn().getCardALList(ctx, 'card'),
+        )}
+        {!isManual &&
+          choose('Set Flight', listedFlight, () => void controller.spawn().getCardALList(ctx, 'Flight'))}
+        {isManual &&
+          choose(
+            'Set Airline',
+            ap.aln === '' ? NOT_SET : ap.aln,
+            () => void controller.spawn().getCardALList(ctx, 'al'),
+          )}
+        {isManual &&
+          choose('Set FLNB', ap.flight === '' ? NOT_SET : ap.flight, () => {
+            void showTextInputDialog(ctx, 'FLNB').then((text) => {
+              if (text === undefined) return;
+              const a = model.activingPosition;
+              a.flight = text;
+              model.setActivingPosition(a);
+            });
+          })}
+        <button
+          className="brs-choice brs-activate"
+          style={{ height: 0.1 * h }}
+          disabled={!enabled}
+          onClick={activate}
+        >
+          <span className="brs-choice-label">Activate</span>
+          <BrsIcon name="lockOpen" size={28} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function showOnlineBrsActiveCardDialog(
+  ctx: Pick<AppContext, 'navigator'>,
+  props: { position: BRSPosition; controller: OnlineBrsController },
+): Promise<unknown> {
+  return ctx.navigator.showDialog(<OnlineBrsActiveCardDialog {...props} />, { barrierDismissible: true });
+}

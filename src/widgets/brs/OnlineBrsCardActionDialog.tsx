@@ -1,0 +1,124 @@
+import type { AppContext } from '../../global/AppContext';
+import { useAppContext, useModel } from '../../global/AppContext';
+import { log } from '../../platform/log';
+import type { BRSPosition } from '../../screens/onlineBrsScreen/BRSPosition';
+import {
+  finishPosition,
+  REMOVE_DEFAULT_CODE,
+  readyToSend,
+  setDefaultCard,
+  tagToCard,
+} from '../../screens/onlineBrsScreen/brsCodes';
+import type { OnlineBrsController } from '../../screens/onlineBrsScreen/OnlineBrsController';
+import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
+import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { useRoute } from '../../toolkit/NavigatorView';
+import { TarvLogo } from '../TarvLogo';
+import type { BrsIconName } from './brsIcons';
+import { BrsIcon } from './brsIcons';
+import { showChangePositionDialog } from './OnlineBrsChangePositionDialog';
+import { showManualTagDialog } from './OnlineBrsManualTagDialog';
+import './brsDialogs.css';
+
+/** The actions on an open position: default card, tag list, manual tag, move, ready to send, finish. */
+export function OnlineBrsCardActionDialog({
+  position,
+  controller,
+}: {
+  position: BRSPosition;
+  controller: OnlineBrsController;
+}) {
+  const ctx = useAppContext();
+  const defaultCard = useModel((m) => m.userDefaultCard);
+  const busy = useModel((m) => m.globalLoading);
+  const route = useRoute();
+  const { h } = useScreenSize();
+  const card = position.card;
+  const isDefault = defaultCard === card;
+  const code = position.flight.slice(0, 2);
+
+  const action = (label: string, icon: BrsIconName | 'report', onPress: () => void) => (
+    <button className="brs-choice brs-action" style={{ height: 0.08 * h }} onClick={onPress}>
+      <span className="brs-choice-label">{label}</span>
+      {icon === 'report' ? (
+        <span
+          className="brs-report-icon"
+          aria-hidden="true"
+          style={{
+            maskImage: 'url(assets/images/reportDone.png)',
+            WebkitMaskImage: 'url(assets/images/reportDone.png)',
+          }}
+        />
+      ) : (
+        <BrsIcon name={icon} size={26} />
+      )}
+    </button>
+  );
+
+  const manualTag = async () => {
+    const result = await showManualTagDialog(ctx, position);
+    log(String(result));
+    if (!result) return;
+    void controller.spawn().sendCode(ctx, tagToCard(result[1], card));
+  };
+
+  return (
+    <div className="brs-dialog brs-dark-dialog" onClick={dropFocusOutsideControls}>
+      <div className="brs-dialog-head">
+        <button className="icon-button brs-close" aria-label="Close" onClick={() => route.close()}>
+          <BrsIcon name="closeCircle" size={35} />
+        </button>
+        <h2 className="brs-dialog-title">{position.flight}</h2>
+        {code.length === 2 ? <TarvLogo code={code} size={50} /> : <span className="brs-logo-gap" />}
+        <span className="brs-dialog-title" data-testid="action-count">
+          {position.countScanned}
+        </span>
+      </div>
+      <div className="brs-choices" style={{ height: 0.65 * h }}>
+        {isDefault
+          ? action(
+              'Remove Default',
+              'placeCheck',
+              () => void controller.spawn().sendBrsData(ctx, REMOVE_DEFAULT_CODE),
+            )
+          : action(
+              'Set As Default',
+              'placeCheck',
+              () => void controller.spawn().sendCode(ctx, setDefaultCard(card)),
+            )}
+        {action('Get Tag List', 'list', () => void controller.spawn().getCardInfo(ctx, position))}
+        {action('Manual Tag', 'dialpad', () => void manualTag())}
+        {action(
+          'Change Position',
+          'sync',
+          () => void showChangePositionDialog(ctx, { position, controller }),
+        )}
+        {action(
+          position.isReadySend ? 'Open Again' : 'Ready To Send',
+          'report',
+          () => void controller.spawn().sendCode(ctx, readyToSend(card)),
+        )}
+        {action(
+          'Finish Position',
+          'cross',
+          () => void controller.spawn().sendCode(ctx, finishPosition(card)),
+        )}
+      </div>
+      {busy && (
+        <span className="brs-busy" role="progressbar" aria-label="Sending">
+          <span
+            className="spinner"
+            style={{ width: 40, height: 40, borderColor: '#000 transparent #000 #000' }}
+          />
+        </span>
+      )}
+    </div>
+  );
+}
+
+export function showOnlineBrsCardActionDialog(
+  ctx: Pick<AppContext, 'navigator'>,
+  props: { position: BRSPosition; controller: OnlineBrsController },
+): Promise<unknown> {
+  return ctx.navigator.showDialog(<OnlineBrsCardActionDialog {...props} />, { barrierDismissible: true });
+}
