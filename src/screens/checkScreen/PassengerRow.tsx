@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
-import { memo, useEffect, useRef, useState } from 'react';
-import { useAppContext, useModel } from '../../global/AppContext';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import type { Passenger } from '../../models/Passenger';
 import { MyBanner } from '../../widgets/check/MyBanner';
@@ -52,9 +52,15 @@ function dropFocus(): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
+/** Shows a stored text in a field that does not already hold it (a field holds what was just typed). */
+function show(field: HTMLInputElement | null, text: string): void {
+  if (field && field.value !== text) field.value = text;
+}
+
 /**
- * A bag count or weight field. It shows what is stored; what is typed is shown at once and stored on every
- * keystroke, and a stored change made elsewhere (the count set to "1" by a weight) shows too.
+ * A bag count or weight field, showing what is stored. It keeps what is typed itself (each keystroke goes
+ * to `onChange` at once) and takes a stored change made elsewhere (the count set to "1" by a weight) when
+ * it comes. With `takesFocus` it asks for the focus when it is made, unless another field holds it.
  */
 export function BagField({
   label,
@@ -75,41 +81,48 @@ export function BagField({
   takesFocus?: boolean;
   className: string;
 }) {
-  // What was typed shows at once; the stored text arrives with the next notification.
-  const [text, setText] = useState(stored);
   const field = useRef<HTMLInputElement>(null);
-  useEffect(() => setText(stored), [stored]);
+  useLayoutEffect(() => show(field.current, stored), [stored]);
   useEffect(() => {
     if (!takesFocus) return;
-    // Newly made: the weight takes the focus unless another field holds it; once the selection shows, as
-    // focusing makes a slow phone lay out the page first.
-    return whenDrawn(() => {
-      if (!holdsText(document.activeElement)) field.current?.focus({ preventScroll: true });
-    });
+    // Once the selection shows, as focusing makes a slow phone lay out the page first. A field the page
+    // cannot focus yet (its list still hidden or coming into view) is tried again at the next frames.
+    let tries = 10;
+    let cancel = whenDrawn(attempt);
+    function attempt() {
+      const el = field.current;
+      if (!el || holdsText(document.activeElement)) return;
+      el.focus({ preventScroll: true });
+      if (document.activeElement !== el && --tries > 0) {
+        const frame = requestAnimationFrame(attempt);
+        cancel = () => cancelAnimationFrame(frame);
+      }
+    }
+    return () => cancel();
   }, [takesFocus]);
   return (
     <input
       ref={field}
-      className={`bag-field ${className}${warn ? ' warn' : ''}`}
+      className={warn ? `bag-field ${className} warn` : `bag-field ${className}`}
       aria-label={label}
       placeholder={hint}
       inputMode="numeric"
       pattern="[0-9]*"
       autoComplete="off"
-      value={text}
+      defaultValue={stored}
       readOnly={!editable}
       aria-disabled={!editable}
       tabIndex={editable ? undefined : -1}
       onClick={editable ? stop : undefined}
-      onChange={(e) => {
-        setText(e.target.value);
-        onChange?.(e.target.value);
-      }}
+      onChange={editable && onChange ? (e) => onChange(e.target.value) : undefined}
     />
   );
 }
 
-/** A selected row's bag count and weight, as stored in the passenger; only the pending tab's take input. */
+/**
+ * A selected row's bag count and weight, as the passenger holds them; only the pending tab's take input,
+ * and the weight takes the focus when they are made.
+ */
 function BagFields({
   passenger: p,
   editable,
@@ -119,8 +132,7 @@ function BagFields({
   editable: boolean;
   controller: CheckController;
 }) {
-  const count = useModel(() => p.baggageCount ?? '');
-  const weight = useModel(() => p.weight ?? '');
+  const [count, weight] = useModel(() => [p.baggageCount ?? '', p.weight ?? ''], shallowEqual);
   return (
     <>
       <BagField
@@ -130,7 +142,7 @@ function BagFields({
         stored={count}
         editable={editable}
         warn={editable && overweight(count, weight)}
-        onChange={editable ? (t) => controller.setPassengerBaggageInfo(p, 'Count', t) : undefined}
+        onChange={(t) => controller.setPassengerBaggageInfo(p, 'Count', t)}
       />
       <BagField
         label="Weight"
@@ -139,7 +151,7 @@ function BagFields({
         stored={weight}
         editable={editable}
         takesFocus={editable}
-        onChange={editable ? (t) => controller.setPassengerBaggageInfo(p, 'Weight', t) : undefined}
+        onChange={(t) => controller.setPassengerBaggageInfo(p, 'Weight', t)}
       />
     </>
   );
