@@ -420,6 +420,8 @@ describe('log', () => {
         else expect(cut).toBe(`${whole.slice(0, 60)}… (cut at 60 characters)`);
         expect(maskedJson(v, 1e9)).toBe(whole);
       }),
+      // A decoded reply may hold a "__proto__" key; the masked copy must keep it as a key.
+      { examples: [[JSON.parse('{"__proto__":{"Token":"t"}}') as Json, 'Name']] },
     );
   });
 

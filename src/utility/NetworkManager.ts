@@ -39,10 +39,10 @@ const SECRET_KEYS = new Set(['Password', 'Token']);
 export function maskSecrets(value: Json): Json {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (isJsonMap(value)) {
-    const out: JsonMap = {};
-    for (const [k, v] of Object.entries(value))
-      out[k] = SECRET_KEYS.has(k) && v !== null ? '***' : maskSecrets(v);
-    return out;
+    // fromEntries defines own keys, so a reply's "__proto__" key stays a key and not the copy's prototype.
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) && v !== null ? '***' : maskSecrets(v)]),
+    ) as JsonMap;
   }
   return value;
 }
