@@ -63,7 +63,7 @@ const PROBE = `(() => {
  * The bags the scans use: bags of the flight that demo's default card loads, not loaded yet, read from
  * the same world the stand-in makes (it is made from the date), which each run starts afresh.
  */
-function beltFacts(): { card: string; bags: string[] } {
+export function beltFacts(): { card: string; bags: string[] } {
   const world = new World({ large: true });
   const board = world.brsBoard(beltDate());
   const first = board.positions[0];

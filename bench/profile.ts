@@ -1,34 +1,58 @@
-// Profiles one sign-in to the 300-flight list and one switch to city sections on an unminified sandbox
+// Profiles the flows of the benchmark (sign-in to the 300-flight list, the switch to city sections, the
+// check screen and seat map of the 850-passenger flight, a scan at the belt) on an unminified sandbox
 // build, under the benchmark's conditions: where the main thread's time goes (trace events) and the
-// functions that take it (CPU profile, self time). `npm run bench:profile`
+// functions that take it (CPU profile, by self and by total time). `npm run bench:profile`
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { chromiumArgs, chromiumPath, newThrottledPage } from '../scripts/browser';
 import { StandardString } from '../src/utility/StandardString';
+import { beltFacts } from './brsMeasures';
 
 const distDir = 'dist/profile';
 if (!process.env.BENCH_NO_BUILD) {
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--minify', 'false', '--outDir', `${distDir}/sandbox-ornix`],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EDITION: 'ornix',
-        VITE_SANDBOX: '1',
-        VITE_DEFAULT_SERVER: 'origin',
-        VITE_SERVER_LIST_ORIGIN: 'origin',
-        VITE_LOGO_ORIGIN: 'origin',
+  for (const { edition, base } of [
+    { edition: 'ornix', base: '/' },
+    { edition: 'quenvo', base: '/quenvo/' },
+  ]) {
+    execFileSync(
+      'npx',
+      [
+        'vite',
+        'build',
+        '--logLevel',
+        'warn',
+        '--minify',
+        'false',
+        '--outDir',
+        `${distDir}/sandbox-${edition}`,
+      ],
+      {
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          EDITION: edition,
+          BASE: base,
+          VITE_SANDBOX: '1',
+          VITE_DEFAULT_SERVER: 'origin',
+          VITE_SERVER_LIST_ORIGIN: 'origin',
+          VITE_LOGO_ORIGIN: 'origin',
+        },
       },
-    },
-  );
+    );
+  }
 }
+// PROFILE_ONLY=row,seat tap profiles only the flows whose labels hold one of the words (the others
+// still run, as the later flows start where they end).
+const only = (process.env.PROFILE_ONLY ?? '').toLowerCase().split(',').filter(Boolean);
+const wanted = (label: string) => only.length === 0 || only.some((w) => label.includes(w));
 process.env.SANDBOX_LARGE_DAY = '1';
 const sandbox = await startSandbox({ distDir });
 const browser = await chromium.launch({ executablePath: chromiumPath || undefined, args: chromiumArgs });
 const { page, cdp } = await newThrottledPage(browser);
+// PROFILE_RATE=1 drops the slowdown: the sampled functions' shares are clearer without the throttle's pauses.
+if (process.env.PROFILE_RATE)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.PROFILE_RATE) });
 
 interface TraceEvent {
   name: string;
@@ -42,17 +66,23 @@ interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
   hitCount?: number;
+  children?: number[];
 }
 
 async function profiled(label: string, act: () => Promise<void>): Promise<void> {
+  if (!wanted(label)) {
+    await act();
+    return;
+  }
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const collect = (e: { value: unknown }) => events.push(...(e.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
     categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
     transferMode: 'ReportEvents',
   });
   await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.setSamplingInterval', { interval: Number(process.env.PROFILE_INTERVAL ?? 200) });
   await cdp.send('Profiler.start');
   await act();
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
@@ -61,6 +91,20 @@ async function profiled(label: string, act: () => Promise<void>): Promise<void> 
   const done = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
   await cdp.send('Tracing.end');
   await done;
+  cdp.off('Tracing.dataCollected', collect);
+  // PROFILE_DUMP=1 lists the rendering and script events one by one (start in ms, duration, details);
+  // PROFILE_DUMP=all lists every complete event.
+  const dump = process.env.PROFILE_DUMP;
+  if (dump) {
+    const kinds = ['UpdateLayoutTree', 'Layout', 'Paint', 'FunctionCall', 'EventDispatch', 'RunMicrotasks'];
+    const t0 = Math.min(...events.filter((e) => e.ph === 'X').map((e) => e.ts));
+    for (const e of events)
+      if (e.ph === 'X' && (dump === 'all' || kinds.includes(e.name)))
+        console.log(
+          `${((e.ts - t0) / 1000).toFixed(2).padStart(9)} ${((e.dur ?? 0) / 1000).toFixed(2).padStart(7)} ${e.name}`,
+          JSON.stringify(e.args).slice(0, 200),
+        );
+  }
 
   // Top-level renderer work by kind (complete events only; nested ones are counted in their parents).
   const byName = new Map<string, number>();
@@ -133,6 +177,29 @@ async function profiled(label: string, act: () => Promise<void>): Promise<void> 
   }
   console.log(`== ${label}: functions by self time (ms)`);
   for (const [n, ms] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`${ms.toFixed(1).padStart(9)}  ${n}`);
+
+  // Time with the function on the stack, each sample counted once per function: what a call costs
+  // with all it calls.
+  const parent = new Map<number, ProfileNode>();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n);
+  const keyOf = (n: ProfileNode) => {
+    const f = n.callFrame;
+    return `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+  };
+  const total = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const seen = new Set<string>();
+    for (let n = byId.get(id); n; n = parent.get(n.id)) {
+      const k = keyOf(n);
+      if (k.startsWith('(') || seen.has(k)) continue;
+      seen.add(k);
+      total.set(k, (total.get(k) ?? 0) + profile.timeDeltas[i] / 1000);
+    }
+  });
+  console.log(`== ${label}: functions by total time (ms)`);
+  for (const [n, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 30))
     console.log(`${ms.toFixed(1).padStart(9)}  ${n}`);
 }
 
@@ -218,9 +285,47 @@ try {
       await page.waitForTimeout(300);
     });
     await page.waitForTimeout(1000);
+    // A free seat: its picture is its letter doubled. A plain tap at its centre, as the benchmark's.
+    const seat = page.locator(`${seatMap} .sm-seat.pic-aa`).first();
+    await seat.scrollIntoViewIfNeeded();
+    const at = (await seat.boundingBox())!;
+    await page.waitForTimeout(300);
     await profiled('one seat tap', async () => {
-      // A free seat: its picture is its letter doubled.
-      await page.locator(`${seatMap} .sm-seat.pic-aa`).first().click();
+      await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+      await page.waitForTimeout(500);
+    });
+  }
+
+  {
+    // Baggage reconciliation on the QUENVO edition: a fresh world, the stand-in answering scans after a
+    // tenth of a second as the benchmark's does, and a bag tag typed with its line end; the second scan
+    // of the session, as the first pays for the first sound and the logo.
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    await fetch(`${sandbox.url}/__sandbox/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/api/BRSScanBarcodeData', mode: 'delay', delayMs: 100 }),
+    });
+    const { card, bags } = beltFacts();
+    await page.goto(`${sandbox.url}/quenvo/`);
+    await page.getByLabel('Username', { exact: true }).fill('demo');
+    await page.getByLabel('Password', { exact: true }).fill('demo');
+    await page.getByRole('button', { name: 'Login As BRS' }).click();
+    await page.locator('[data-testid="brs-tile"]').nth(11).waitFor();
+    await page.getByRole('button', { name: 'Sound: off' }).click();
+    await page.getByRole('button', { name: 'Sound: beep' }).waitFor();
+    const scan = async (tag: string) => {
+      await page.keyboard.type(tag);
+      await page.keyboard.press('Enter');
+      await page
+        .getByTestId('brs-status')
+        .getByText(`Tag ${tag} loaded on ${card}, position 1.`, { exact: true })
+        .waitFor();
+    };
+    await page.waitForTimeout(600);
+    await scan(bags[0]);
+    await page.waitForTimeout(600);
+    await profiled('a scan at the belt', async () => {
+      await scan(bags[1]);
       await page.waitForTimeout(500);
     });
   }

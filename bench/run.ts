@@ -84,12 +84,14 @@ function row(m: Measure, samples: Sample[]): { cells: string[]; within: boolean 
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_NO_BUILD) {
+  // BENCH_DIST=dir serves a build kept aside (as `dist` holds it), to compare two builds run after run.
+  const distDir = process.env.BENCH_DIST;
+  if (!process.env.BENCH_NO_BUILD && !distDir) {
     console.log('Building the sandbox edition for production…');
     execFileSync('node', ['scripts/build-sandbox.mjs'], { stdio: 'inherit' });
   }
   process.env.SANDBOX_LARGE_DAY = '1';
-  const sandbox = await startSandbox();
+  const sandbox = await startSandbox(distDir ? { distDir } : {});
   const big = sandbox.state.world.largeFlight(StandardString.standardDate(new Date()));
   if (!big) throw new Error("today's 850-passenger flight is missing");
   const largeFlight = {
