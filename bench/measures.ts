@@ -535,8 +535,12 @@ export const measures: Measure[] = [
       await page.evaluate('new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 }))');
       await page.waitForTimeout(300);
       await page.evaluate('window.__bench.nextFrame()');
+      const box = (await target.boundingBox())!;
       await page.evaluate('window.__bench.events.length = 0');
-      await target.click();
+      // A plain tap at the seat's centre, as for the row toggle: a locator's click checks its target
+      // during the tap's own events (on this screen, a search of the whole page, hidden check screen
+      // included), and that time would count as the tap's.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       // Taken: no longer the free picture, its letter doubled.
       const letter = label.slice('Seat '.length, 'Seat '.length + 1).toLowerCase();
       await page.waitForFunction(
