@@ -71,6 +71,22 @@ const RowView = memo(function RowView({ line, row, width }: { line: Line; row: n
   );
 });
 
+/** Rows per block: a block, not each row, is laid out and painted only when near the screen. */
+const BLOCK = 10;
+
+function blocksOf(lines: Line[]): { start: number; lines: Line[] }[] {
+  const out: { start: number; lines: Line[] }[] = [];
+  for (let start = 0; start < lines.length; start += BLOCK)
+    out.push({ start, lines: lines.slice(start, start + BLOCK) });
+  return out;
+}
+
+/** A block's height before it is first drawn: its rows as square cells of the widest row's width. */
+function blockHeight(lines: Line[], width: number): number {
+  const cells = Math.max(1, ...lines.map((l) => l.cells.length));
+  return Math.round(lines.length * (cellWidth(width, cells, cells) + 2));
+}
+
 /** A cabin: its header and its first `rows` rows. */
 const CabinView = memo(function CabinView({
   cabin,
@@ -99,9 +115,17 @@ const CabinView = memo(function CabinView({
     <section className="sm-cabin" aria-label={cabin.cabinTitle ?? ''} data-testid="cabin">
       <h2 className="sm-cabin-title">{cabin.cabinTitle ?? ''}</h2>
       <div className="sm-rows" onClick={tapped}>
-        {cabin.lines.slice(0, rows).map((line, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a cabin's rows never move while it is shown
-          <RowView key={i} line={line} row={i} width={width} />
+        {blocksOf(cabin.lines.slice(0, rows)).map(({ start, lines }) => (
+          <div
+            key={start}
+            className="sm-block"
+            style={{ containIntrinsicSize: `auto ${blockHeight(lines, width)}px` }}
+          >
+            {lines.map((line, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a cabin's rows never move while it is shown
+              <RowView key={start + i} line={line} row={start + i} width={width} />
+            ))}
+          </div>
         ))}
       </div>
     </section>
