@@ -79,6 +79,12 @@ describe('AddPassengerView', () => {
       'NA',
       s.flight.toCity,
     ]);
+    expect(dest.getAllByRole('button').map((b) => (b as HTMLButtonElement).disabled)).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
     expect(s.chosen('Final Destination')).toEqual(['KIH']);
     await s.tap(dest.getAllByRole('button')[0]);
     expect(s.chosen('Final Destination')).toEqual(['KIH']);
