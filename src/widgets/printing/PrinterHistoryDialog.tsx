@@ -53,10 +53,21 @@ function HistoryRow({
       {showIndex && <span className="history-index">{`${index + 1}-`}</span>}
       <span className="history-name">{shownName(entry.passengerName)}</span>
       <span className="history-gap" />
-      <button className="history-button" aria-label={`BP ${entry.passengerName}`} onClick={reprintPasses}>
+      {/* Nothing recorded of a kind, nothing to reprint: an empty job would print nothing without a word. */}
+      <button
+        className="history-button"
+        aria-label={`BP ${entry.passengerName}`}
+        disabled={entry.passes.length === 0}
+        onClick={reprintPasses}
+      >
         BP
       </button>
-      <button className="history-button" aria-label={`BT ${entry.passengerName}`} onClick={reprintTags}>
+      <button
+        className="history-button"
+        aria-label={`BT ${entry.passengerName}`}
+        disabled={entry.bags.length === 0}
+        onClick={reprintTags}
+      >
         BT
       </button>
     </li>
