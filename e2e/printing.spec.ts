@@ -6,7 +6,7 @@ import { zplFieldText } from '../src/utility/zplText';
 import type { Page } from './fixtures';
 import { expect, signIn, test } from './fixtures';
 import { openCheck, printersConnected, signInOnAndroid } from './support/flightList';
-import { fitsSideways } from './support/layout';
+import { fitsSideways, textContrast } from './support/layout';
 
 interface HostWindow {
   sandboxHost: {
@@ -220,11 +220,15 @@ test.describe('printing after an automatic check-in', () => {
     );
     await history.getByRole('button', { name: `BP ${nameOf(pax[1])}`, exact: true }).click();
     await history.getByRole('button', { name: `BT ${nameOf(pax[0])}`, exact: true }).click();
+    // Only the first passenger has a bag: the others have no tag to reprint.
+    for (const p of pax.slice(1))
+      await expect(history.getByRole('button', { name: `BT ${nameOf(p)}`, exact: true })).toBeDisabled();
     await expect.poll(async () => (await jobs(page)).length).toBe(4);
     const names = pax.map(nameOf);
     const reprints = (await jobs(page)).slice(2);
     expect(reprints.filter((j) => !j.bagTag).map((j) => namesOn(j.labels, names))).toEqual([[[names[1]]]]);
     expect(reprints.filter((j) => j.bagTag).map((j) => namesOn(j.labels, names))).toEqual([[[names[0]]]]);
+    expect(await textContrast(history.getByRole('button', { name: 'DONE' }))).toBeGreaterThanOrEqual(4.5);
     await history.getByRole('button', { name: 'DONE' }).click();
     await expect(history).toHaveCount(0);
   });
@@ -252,8 +256,9 @@ test.describe('printer settings', () => {
     await picker.getByRole('button', { name: 'Connect', exact: true }).click();
     // The picked printer's name is offered as the new default name.
     await expect(page.getByText('Set Office-Laser As Default Name for Boarding Pass Printer?')).toBeVisible();
+    // Confirm takes the name and closes the offer.
     await page.getByRole('button', { name: 'Confirm' }).click();
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('.my-alert')).toHaveCount(0);
     await expect(page.getByTestId('BP-name')).toHaveText('Office-Laser');
     await expect(page.getByTestId('BP-status')).toHaveText('Connected');
     expect(
