@@ -123,7 +123,7 @@ describe('AddPassengerView', () => {
       },
     ]);
     // The server refuses economy's M for business: its text shows, and the form stays as entered.
-    expect(screen.getByText('Choose a class of J: M is none of them.')).toBeTruthy();
+    expect(screen.getByText('"M" is not a class of class type J: choose one of C, D, I.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await flush();
     expect(s.text('National ID')).toBe('0012345678');
