@@ -241,16 +241,11 @@ export class HomeController extends MyController {
           {
             text: `Set ${p.name} As Default Name for ${kind}?`,
             buttonText: 'Confirm',
-            buttonAction: () => {
-              if (isBagTag) m.setBtPrinterDefaultName(p.name);
-              else m.setBpPrinterDefaultName(p.name);
-              // Nothing is left to decide once the name is taken: an alert left open reads as a failure.
-              if (offer) ctx.navigator.remove(offer);
-            },
+            buttonAction: () =>
+              isBagTag ? m.setBtPrinterDefaultName(p.name) : m.setBpPrinterDefaultName(p.name),
           },
           { barrierDismissible: true },
         );
-        const offer = ctx.navigator.top;
       }
     }
     try {

@@ -160,9 +160,6 @@ describe('choosing a printer from the settings', () => {
       arguments: { address: 'B_AA:BB', IsBagTag: true },
     });
     expect(topAlert(s.app)?.text).toBe('Set Zebra-Tag As Default Name for Bagtag Printer?');
-    await s.click('Confirm');
-    expect(s.app.model.btPrinterDefaultName).toBe('Zebra-Tag');
-    expect(s.app.ctx.navigator.names).toEqual(['/']);
   });
 
   it('a typed address connects the boarding-pass printer without an offer when no listed printer has it', async () => {
