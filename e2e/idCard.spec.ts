@@ -58,14 +58,14 @@ async function openCardScreen(page: Page) {
   await page.clock.fastForward(2100);
 }
 
-/** Holds a card before the camera until it is read; then lets the next window open, unless told not to. */
-async function present(page: Page, text: string, { thenWait = true } = {}) {
+/** Holds a card before the camera until it is read; then lets the next window open. */
+async function present(page: Page, text: string) {
   const read = await page.evaluate(
     (t) => (window as unknown as HostWindow).sandboxHost.barcode.presentIdentityCard(t),
     text,
   );
   expect(read).toBe(text);
-  if (thenWait) await page.clock.fastForward(2100);
+  await page.clock.fastForward(2100);
 }
 
 const alert = (page: Page) => page.locator('.my-alert');
@@ -80,9 +80,7 @@ test.describe('check-in from an identity card', () => {
     const { flight, holder } = chooseFlight(sandbox);
     await signInAndCheck(page, openApp, flight, true);
     await openCardScreen(page);
-    await present(page, identityCardText(cardOf(holder)), { thenWait: false });
-    // The camera stays for the next card, so the agent is told this one was taken.
-    await expect(page.getByRole('status').filter({ hasText: 'Success' })).toBeVisible();
+    await present(page, identityCardText(cardOf(holder)));
     await expect.poll(() => holder.status).toBe('checked');
     expect(bodies(sandbox, CHECKIN)).toEqual([
       {
@@ -99,7 +97,7 @@ test.describe('check-in from an identity card', () => {
         IsAutoCheckin: true,
       },
     ]);
-    // Everything at once: the pass on the pass printer, the (empty) tag job on the tag printer.
+    // Everything at once: the pass on the pass printer, the (empty) tag job on the tag printer; no toast.
     await expect
       .poll(() => printJobs(page))
       .toEqual([
@@ -108,6 +106,7 @@ test.describe('check-in from an identity card', () => {
       ]);
     const [label] = await printedLabels(page);
     expect(label).toContain(`^FD${zplFieldText(labelName(holder))}^FS`);
+    await expect(page.getByText('Success', { exact: true })).toHaveCount(0);
     // The screen stays for the next card; back on the check screen the holder is checked in.
     await expect(page.getByTestId('barcode-scanner-view')).toBeVisible();
     await topRoute(page).getByRole('button', { name: 'Back' }).click();

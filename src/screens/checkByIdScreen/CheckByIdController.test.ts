@@ -126,29 +126,25 @@ describe('check-in of a card holder', () => {
   });
 
   it.each([
-    ['android', 'Connected', 'Connected', [false, true], false],
-    ['android', 'Disconnected', 'Connected', [true], false],
-    ['android', 'Connected', 'Sending', [false], false],
-    ['android', 'Disconnect', 'Disconnected', [], true],
-    ['ios', 'Connected', 'Connected', [], true],
+    ['android', 'Connected', 'Connected', [false, true], []],
+    ['android', 'Disconnected', 'Connected', [true], []],
+    ['android', 'Connected', 'Sending', [false], []],
+    ['android', 'Disconnect', 'Disconnected', [], ['Success']],
+    ['ios', 'Connected', 'Connected', [], ['Success']],
   ] as const)(
-    'on %s with printers %s and %s: jobs %j (bag tags true), callback %j; "Success" every time',
-    async (platform, bp, bt, jobs, calledBack) => {
+    'on %s with printers %s and %s: jobs %j (bag tags true), toasts %j',
+    async (platform, bp, bt, jobs, toasts) => {
       const s = await setup(platform);
       s.model.setPrinterStatus(bp);
       s.model.setPrinterBluetoothStatus(bt);
       const record = listedHolder(s.flight)!;
       s.model.pPaxes.find((p) => p.flightPaxId === record.id)!.baggageCount = '2';
-      let called = false;
-      new CheckByIdController(nativeChannel, s.model).checkinPassengers(s.ctx, idOf(record), () => {
-        called = true;
-      });
+      read(s, idOf(record));
       await settle();
       expect(s.host.prints().map((p) => p.IsBagTag)).toEqual(jobs);
       // All at once: one job holds the one pass, one the two tags.
       for (const p of s.host.prints()) expect(p.Data.split('^XA').length - 1).toBe(p.IsBagTag ? 2 : 1);
-      expect(s.ctx.toast.shown).toEqual(['Success']);
-      expect(called).toBe(calledBack);
+      expect(s.ctx.toast.shown).toEqual(toasts);
     },
   );
 

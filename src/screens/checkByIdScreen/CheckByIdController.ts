@@ -100,8 +100,8 @@ export class CheckByIdController extends MyController {
   }
 
   /**
-   * Empties the pending selection, reloads, records the passes and tags, says "Success", and prints them
-   * all at once on the connected printers (Android only); with nothing printed, the callback.
+   * Empties the pending selection, reloads, records the passes and tags, and prints them all at once on
+   * the connected printers (Android only); with nothing printed, "Success" and the callback.
    */
   onSuccesCheckin(ctx: AppContext, reply: ReplyMap, callback: () => void): void {
     logMasked(reply);
@@ -110,9 +110,6 @@ export class CheckByIdController extends MyController {
     void check.getFlightDetails(ctx);
     const { passes, tags } = check.readPrintables(ctx, reply);
     new CheckController(this.model).savePrintData(passes, tags);
-    // The screen stays on the camera for the next card: without a word here the agent cannot tell that
-    // this card was taken (a tag printer alone may print nothing for a passenger without bags).
-    ctx.toast.show('Success');
     const m = this.model;
     const passPrinter = m.printerStatus === 'Connected';
     const tagPrinter = m.printerBluetoothStatus === 'Connected';
@@ -122,6 +119,7 @@ export class CheckByIdController extends MyController {
       if (tagPrinter) void home.printBagTags(ctx, tags);
       return;
     }
+    ctx.toast.show('Success');
     callback();
   }
 
