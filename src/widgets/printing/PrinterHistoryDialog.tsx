@@ -53,21 +53,10 @@ function HistoryRow({
       {showIndex && <span className="history-index">{`${index + 1}-`}</span>}
       <span className="history-name">{shownName(entry.passengerName)}</span>
       <span className="history-gap" />
-      {/* Nothing recorded of a kind, nothing to reprint: an empty job would print nothing without a word. */}
-      <button
-        className="history-button"
-        aria-label={`BP ${entry.passengerName}`}
-        disabled={entry.passes.length === 0}
-        onClick={reprintPasses}
-      >
+      <button className="history-button" aria-label={`BP ${entry.passengerName}`} onClick={reprintPasses}>
         BP
       </button>
-      <button
-        className="history-button"
-        aria-label={`BT ${entry.passengerName}`}
-        disabled={entry.bags.length === 0}
-        onClick={reprintTags}
-      >
+      <button className="history-button" aria-label={`BT ${entry.passengerName}`} onClick={reprintTags}>
         BT
       </button>
     </li>
