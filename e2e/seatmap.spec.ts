@@ -319,40 +319,4 @@ test.describe('seat map of the wide-body on small screens', () => {
       expect(box.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
     });
   }
-
-  test('844x390: the seats of a narrow and a wide cabin stay small enough for several rows, the rows centred', async ({
-    page,
-    openApp,
-    sandbox,
-  }) => {
-    await page.setViewportSize({ width: 844, height: 390 });
-    await openApp();
-    const day = sandbox.state.world.flightsOn(today());
-    for (const f of [day[0], sandbox.state.world.largeFlight(today())!]) {
-      const adult = pendingOf(f).find((p) => p.type === 'ADT' && p.showClass.startsWith('Y'))!;
-      if (f === day[0]) await openSeatMap(page, f, [adult]);
-      else {
-        await page.locator(SEATMAP).getByRole('button', { name: 'Back' }).click();
-        await page.locator(CHECK).getByRole('button', { name: 'Back' }).click();
-        await page.locator('.route-page[data-route="/homeScreen"]').waitFor();
-        await openCheck(page, f);
-        await page
-          .getByTestId('list-0')
-          .locator(`[data-testid="pax-row"][data-pax="${adult.id}"] .pax-check`)
-          .check();
-        await page.getByRole('button', { name: 'SeatMap' }).click();
-      }
-      const list = page.locator(SEATMAP).getByTestId('seat-map');
-      await expect(list.locator('.sm-seat').first()).toBeVisible();
-      const rows = await list.evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        return [...el.querySelectorAll('.sm-row')].map((r) => {
-          const b = r.getBoundingClientRect();
-          return { inside: b.top >= box.top && b.bottom <= box.bottom, left: b.left, right: b.right };
-        });
-      });
-      expect(rows.filter((r) => r.inside).length, `${f.flnb}: rows in view`).toBeGreaterThanOrEqual(3);
-      for (const r of rows) expect(Math.abs(r.left + r.right - 844)).toBeLessThanOrEqual(2);
-    }
-  });
 });

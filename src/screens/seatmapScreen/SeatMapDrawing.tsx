@@ -43,27 +43,16 @@ function rowKey(line: Line): string {
   return key;
 }
 
-/** The list's width, and the largest cell: a twelfth of the screen's height, so a wide screen still shows several rows. */
-interface Span {
-  width: number;
-  cap: number;
-}
-
-const spanOf = (width: number): Span => ({ width, cap: window.innerHeight / 12 });
-
-/**
- * A cell's width: a share of the list's width by the row's cells, shrunk when the drawn ones need more
- * than the room between the margins, and never above the cap.
- */
-function cellWidth({ width, cap }: Span, cells: number, drawn: number): number {
-  return Math.max(0, Math.min(width / Math.max(cells, 1), (width - 30) / Math.max(drawn, 1), cap));
+/** A cell's width: a share of the list's width by the row's cells, shrunk when the drawn ones need more than the room between the margins. */
+function cellWidth(width: number, cells: number, drawn: number): number {
+  return Math.max(0, Math.min(width / Math.max(cells, 1), (width - 30) / Math.max(drawn, 1)));
 }
 
 /**
  * One seat row: its cells from the last of the list at the left to the first at the right. It draws
  * again only when one of its seats changed, or the width did.
  */
-const RowView = memo(function RowView({ line, row, span }: { line: Line; row: number; span: Span }) {
+const RowView = memo(function RowView({ line, row, width }: { line: Line; row: number; width: number }) {
   useModel(() => rowKey(line));
   const n = line.cells.length;
   let drawn = 0;
@@ -74,9 +63,7 @@ const RowView = memo(function RowView({ line, row, span }: { line: Line; row: nu
     if (look.kind !== 'none') drawn++;
     cells.push(cellElement(look, i, c.type === 'Seat' ? seatLabel(c) : null));
   }
-  const w = cellWidth(span, n, drawn);
-  // A capped row is as wide as its cells and their margins, centred; otherwise it spans the list.
-  const style = { '--w': `${w}px`, maxWidth: `${n * w + 30}px` } as CSSProperties;
+  const style = { '--w': `${cellWidth(width, n, drawn)}px` } as CSSProperties;
   return (
     <div className="sm-row" data-row={row} style={style}>
       {cells}
@@ -88,12 +75,12 @@ const RowView = memo(function RowView({ line, row, span }: { line: Line; row: nu
 const CabinView = memo(function CabinView({
   cabin,
   rows,
-  span,
+  width,
   controller,
 }: {
   cabin: Cabin;
   rows: number;
-  span: Span;
+  width: number;
   controller: SeatmapController;
 }) {
   const ctx = useAppContext();
@@ -114,7 +101,7 @@ const CabinView = memo(function CabinView({
       <div className="sm-rows" onClick={tapped}>
         {cabin.lines.slice(0, rows).map((line, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a cabin's rows never move while it is shown
-          <RowView key={i} line={line} row={i} span={span} />
+          <RowView key={i} line={line} row={i} width={width} />
         ))}
       </div>
     </section>
@@ -127,7 +114,7 @@ const CabinView = memo(function CabinView({
  */
 function firstScreenRows(): number {
   const h = window.innerHeight;
-  return Math.ceil(Math.max(0, h * 0.8 - 150) / Math.max(8, Math.min(window.innerWidth / 16, h / 12))) + 3;
+  return Math.ceil(Math.max(0, h * 0.8 - 150) / Math.max(8, window.innerWidth / 16)) + 3;
 }
 
 /**
@@ -140,15 +127,13 @@ export function SeatMapCabins({ map, controller }: { map: SeatMap | null; contro
     (map?.cabins ?? []).map((c) => (cabinShown(m.selectedPPaxes, c.cabinTitle) ? '1' : '0')).join(''),
   );
   const list = useRef<HTMLDivElement>(null);
-  const [span, setSpan] = useState(() => spanOf(window.innerWidth));
+  const [width, setWidth] = useState(() => window.innerWidth);
   const [whole, setWhole] = useState(false);
   useLayoutEffect(() => {
     const el = list.current;
     if (!el) return;
-    // Measured again only when the width changes (a turn of the phone), not when the keyboard opens.
     const measure = () => {
-      const width = el.clientWidth;
-      if (width > 0) setSpan((old) => (old.width === width ? old : spanOf(width)));
+      if (el.clientWidth > 0) setWidth(el.clientWidth);
     };
     measure();
     const watch = new ResizeObserver(measure);
@@ -166,7 +151,7 @@ export function SeatMapCabins({ map, controller }: { map: SeatMap | null; contro
         const rows = Math.min(cabin.lines.length, budget);
         budget -= rows;
         // biome-ignore lint/suspicious/noArrayIndexKey: the map is read once per visit; cabins never move
-        return <CabinView key={i} cabin={cabin} rows={rows} span={span} controller={controller} />;
+        return <CabinView key={i} cabin={cabin} rows={rows} width={width} controller={controller} />;
       })}
     </div>
   );
