@@ -203,6 +203,44 @@ test.describe('bag scan', () => {
     await expect(field).toHaveValue('');
   });
 
+  test('the scanner keeps listening after either list, a tap beside the controls or a focused tile', async ({
+    page,
+    sandbox,
+  }) => {
+    const { flnb, tags } = todaysFlight(sandbox);
+    await scannerAt(page, flnb, 'Baggage Belt');
+    const field = page.getByLabel('Scanner input');
+    const dialog = page.getByTestId('scanned-barcodes');
+    let count = 0;
+    const nextRead = async () => {
+      await spacedRead(page, tags[count].barcode);
+      count++;
+      await expect(tile(page, 'Scanned')).toHaveText(String(count));
+      await expect(tile(page, 'Status')).toHaveText('Scan Successful');
+    };
+    // Closing a list gives the focus back to the scanner field.
+    await page.getByRole('button', { name: 'Remaining' }).click();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(field).toBeFocused();
+    await nextRead();
+    await page.getByRole('button', { name: 'Scanned' }).click();
+    await page.getByTestId('barrier-dialog').click({ position: { x: 5, y: 5 } });
+    await expect(dialog).toHaveCount(0);
+    await expect(field).toBeFocused();
+    await nextRead();
+    // A tap beside the controls lets the field go, so no on-screen keyboard stays open; the scanner's
+    // next code still reaches it.
+    await page.locator('.scan-screen [data-tile="Status"]').click();
+    await expect(field).not.toBeFocused();
+    await nextRead();
+    // A tile that holds the focus takes neither the code nor its line end: no list opens.
+    await page.getByRole('button', { name: 'Scanned' }).focus();
+    await nextRead();
+    await expect(dialog).toHaveCount(0);
+    expect(await played(page)).toEqual(Array(count).fill('sounds/oneBeep.mp3'));
+  });
+
   test('"Upload All" empties the queue into the server; a refused upload keeps its barcode', async ({
     page,
     sandbox,
