@@ -272,6 +272,8 @@ test.describe('bag scan', () => {
     // The belt's remaining count on the server went down by three.
     await page.getByRole('button', { name: 'Remaining' }).click();
     await expect(page.getByTestId('scanned-barcodes').getByRole('listitem')).toHaveCount(tags.length - 3);
+    // The tile says what the list says.
+    await expect(tile(page, 'Remaining')).toHaveText(String(tags.length - 3));
   });
 
   test('a reload keeps the queue: the next scan screen shows it and can upload it', async ({

@@ -171,6 +171,8 @@ export class ScanController extends MyController {
       if (barcode === null) throw new TypeError(`"Barcode" is missing`);
       return barcode;
     });
+    // The tile shows what the server has just said is left, so it never contradicts the list it opens.
+    this.model.setRemaning(barcodes.length);
     this.openDialog(ctx, barcodes, callback);
   }
 
