@@ -276,6 +276,34 @@ test.describe('bag scan', () => {
     await expect(tile(page, 'Remaining')).toHaveText(String(tags.length - 3));
   });
 
+  test('"Clear All" asks "Warning" before scans not yet uploaded are deleted, from either list', async ({
+    page,
+    sandbox,
+  }) => {
+    const { flnb, tags } = todaysFlight(sandbox);
+    await scannerAt(page, flnb, 'Baggage Belt');
+    await spacedRead(page, tags[0].barcode);
+    await expect(tile(page, 'Scanned')).toHaveText('1');
+    await page.getByRole('button', { name: 'Remaining' }).click();
+    const dialog = page.getByTestId('scanned-barcodes');
+    await dialog.getByRole('button', { name: 'Clear All' }).click();
+    const warning = page.getByRole('dialog').filter({ hasText: 'Warning' });
+    await expect(warning).toContainText('This action will delete all Scanned Data.');
+    await expect(warning).toContainText('Are you sure?');
+    await warning.getByRole('button', { name: 'No' }).click();
+    await expect(tile(page, 'Scanned')).toHaveText('1');
+    await dialog.getByRole('button', { name: 'Clear All' }).click();
+    await warning.getByRole('button', { name: 'Yes' }).click();
+    await expect(tile(page, 'Scanned')).toHaveText('0');
+    // The listed tags stay on view; nothing was sent.
+    await expect(dialog.getByRole('listitem')).toHaveCount(tags.length);
+    expect(bagScanControl(sandbox.state).received()).toEqual([]);
+    await page.reload();
+    await page.locator('.route-page[data-route="/introScreen"]').waitFor();
+    await setUp(page, flnb, 'Baggage Belt');
+    await expect(tile(page, 'Scanned')).toHaveText('0');
+  });
+
   test('a reload keeps the queue: the next scan screen shows it and can upload it', async ({
     page,
     sandbox,
