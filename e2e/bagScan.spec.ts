@@ -37,8 +37,8 @@ function todaysFlight(sandbox: Sandbox): { flight: FlightRecord; flnb: string; t
   return { flight, flnb: String(flight.number), tags };
 }
 
-async function openSetUp(page: Page, edition: 'ornix' | 'quenvo' = 'ornix'): Promise<void> {
-  // Every sound the app starts, by its path.
+/** Records every sound the app starts, by its path, for `played`. */
+async function recordSounds(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { played: string[] };
     w.played = [];
@@ -48,6 +48,10 @@ async function openSetUp(page: Page, edition: 'ornix' | 'quenvo' = 'ornix'): Pro
       return play.call(this);
     };
   });
+}
+
+async function openSetUp(page: Page, edition: 'ornix' | 'quenvo' = 'ornix'): Promise<void> {
+  await recordSounds(page);
   await page.goto(`${edition === 'quenvo' ? '/quenvo/' : '/'}?open=/introScreen`);
   await page.locator('.route-page[data-route="/introScreen"]').waitFor();
 }
@@ -395,6 +399,36 @@ test.describe('bag group check', () => {
     await page.getByRole('button', { name: 'Baggage' }).click();
     await expect(page.getByRole('list', { name: 'Bags of the group' }).getByRole('listitem')).toHaveCount(0);
     await expect(page.locator('[data-tile="Total Baggages"] .digital-tile-value')).toHaveText('0');
+  });
+});
+
+test.describe('bag group check, scanner', () => {
+  test('a tap on a tile does not stop the scanner; an unknown tag clears the passenger shown and says so', async ({
+    page,
+    sandbox,
+  }) => {
+    const today = bagScanControl(sandbox.state).today();
+    const flight = sandbox.state.world.flightsOn(today).find((f) => f.passengers.some((p) => p.tags.length))!;
+    const pax = flight.passengers.find((p) => p.tags.length)!;
+    await recordSounds(page);
+    await page.goto('/quenvo/');
+    await page.getByRole('button', { name: 'Baggage' }).click();
+    await page.getByRole('button', { name: 'Scanner input' }).click();
+    const value = (label: string) => page.locator(`[data-tile="${label}"] .digital-tile-value`);
+    await page.locator('[data-tile="Name"]').click();
+    await wedge(page, pax.tags[0].tagCode);
+    await expect(value('Name')).toHaveText(`${pax.lastname}/${pax.firstname}`);
+    await expect(value('Pax ID')).toHaveText(pax.id);
+    const cells = page.getByRole('list', { name: 'Bags of the group' }).getByRole('listitem');
+    const inGroup = await cells.count();
+    await page.waitForTimeout(1100);
+    await wedge(page, '999999');
+    await expect(value('Data')).toHaveText('999999');
+    await expect(page.getByText('Tag 999999 not found')).toBeVisible();
+    for (const label of ['Name', 'Pax ID', 'FLNB', 'Airport']) await expect(value(label)).toHaveText('');
+    await expect.poll(() => played(page)).toContain('sounds/failedBeep.mp3');
+    // The group being checked stays.
+    await expect(cells).toHaveCount(inGroup);
   });
 });
 
