@@ -402,7 +402,7 @@ test.describe('bag group check', () => {
   });
 });
 
-test.describe('bag group check, scanner', () => {
+test.describe('bag group check, scanner and layout', () => {
   test('a tap on a tile does not stop the scanner; an unknown tag clears the passenger shown and says so', async ({
     page,
     sandbox,
@@ -430,6 +430,29 @@ test.describe('bag group check, scanner', () => {
     // The group being checked stays.
     await expect(cells).toHaveCount(inGroup);
   });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`the group check's camera lies above the round buttons at ${viewport.width}x${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.goto('/quenvo/');
+      await page.getByRole('button', { name: 'Baggage' }).click();
+      const camera = page.locator('.brs-screen .brs-camera');
+      await camera.waitFor();
+      // Scrolled to its end, as an agent would to see the whole camera.
+      await page.locator('.brs-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const view = (await camera.boundingBox())!;
+      for (const fab of await page.locator('.brs-screen .scan-fab').all()) {
+        const b = (await fab.boundingBox())!;
+        expect(view.y + view.height).toBeLessThanOrEqual(b.y);
+      }
+      await expect(page.getByText('No camera')).toBeInViewport();
+    });
+  }
 });
 
 test.describe('layouts that must not overflow', () => {
