@@ -1,10 +1,10 @@
-import type { Locator } from '@playwright/test';
 import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import { listName } from '../sandbox/fixtures/replies';
 import type { Sandbox } from '../sandbox/server';
 import { StandardString } from '../src/utility/StandardString';
 import type { Page } from './fixtures';
 import { expect, signIn, test } from './fixtures';
+import { openCheck } from './support/flightList';
 
 /** The rows the filters leave; hidden rows stay in the page. */
 const SHOWN = '[data-testid="pax-row"]:visible';
@@ -25,24 +25,10 @@ function chooseFlight(sandbox: Sandbox): { f: FlightRecord; booking: PaxRecord[]
   throw new Error('no flight fits');
 }
 
-/** Swipes a card toward its leading edge to uncover its actions. */
-async function swipeOpen(page: Page, card: Locator): Promise<void> {
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, y);
-  await page.mouse.up();
-}
-
 /** Signs in and opens the flight's check screen from its card's "Check" action. */
-async function openCheck(page: Page, f: FlightRecord): Promise<void> {
+async function signInAndCheck(page: Page, f: FlightRecord): Promise<void> {
   await signIn(page, 'agent', 'agent');
-  const card = page.locator(`[data-testid="flight"][data-flnb="${f.flnb}"]`);
-  await swipeOpen(page, card);
-  await page.getByRole('button', { name: 'Check', exact: true }).first().click();
-  await page.locator('.route-page[data-route="/checkScreen"]').waitFor();
-  await expect(page.getByTestId('count-0')).toHaveText(`(${byStatus(f, 'pending').length})`);
+  await openCheck(page, f);
 }
 
 const list = (page: Page, tab: 0 | 1 | 2) => page.getByTestId(`list-${tab}`);
@@ -93,7 +79,7 @@ test.describe('check screen', () => {
   }) => {
     await openApp();
     const { f } = chooseFlight(sandbox);
-    await openCheck(page, f);
+    await signInAndCheck(page, f);
     await countsAre(page, f);
     expect(bodies(sandbox, '/api/FlightScheduelSelectDetails').at(-1)).toMatchObject({ ID: f.id });
     await expect(list(page, 0).locator(SHOWN)).toHaveCount(byStatus(f, 'pending').length);
@@ -124,7 +110,7 @@ test.describe('check screen', () => {
   }) => {
     await openApp();
     const { f, booking } = chooseFlight(sandbox);
-    await openCheck(page, f);
+    await signInAndCheck(page, f);
     const first = row(page, 0, booking[0]);
     await expect(first.locator('.pax-chip')).toHaveText(`${booking[0].referenceNO}   ${booking.length}`);
     await first.locator('.pax-chip').click();
@@ -186,7 +172,7 @@ test.describe('check screen', () => {
   }) => {
     await openApp();
     const { f } = chooseFlight(sandbox);
-    await openCheck(page, f);
+    await signInAndCheck(page, f);
     await tab(page, 'Checked In').click();
     const [a, b] = byStatus(f, 'checked');
     await row(page, 1, a).click();
@@ -232,7 +218,7 @@ test.describe('check screen', () => {
   test('deboard one and deboard all after their confirmations', async ({ page, openApp, sandbox }) => {
     await openApp();
     const { f } = chooseFlight(sandbox);
-    await openCheck(page, f);
+    await signInAndCheck(page, f);
     await tab(page, 'Boarded').click();
     const boarded = byStatus(f, 'boarded');
     const one = boarded[0];
@@ -284,7 +270,7 @@ test.describe('check screen', () => {
   }) => {
     await openApp();
     const { f, booking } = chooseFlight(sandbox);
-    await openCheck(page, f);
+    await signInAndCheck(page, f);
     const pending = byStatus(f, 'pending');
     const name = booking[0].lastname.toLowerCase();
     await search(page).fill(name);
@@ -327,7 +313,7 @@ test.describe('check screen', () => {
   }) => {
     await openApp();
     const { f } = chooseFlight(sandbox);
-    await openCheck(page, f);
+    await signInAndCheck(page, f);
     const pending = byStatus(f, 'pending');
     await row(page, 0, pending[0]).click();
     // The reload after boarding answers without its checked-in list.
@@ -359,7 +345,7 @@ test.describe('check screen', () => {
   }) => {
     await openApp();
     const { f, booking } = chooseFlight(sandbox);
-    await openCheck(page, f);
+    await signInAndCheck(page, f);
     await row(page, 0, booking[0]).click();
     await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
     await countsAre(page, f);
@@ -369,20 +355,13 @@ test.describe('check screen', () => {
     await expect.poll(() => bodies(sandbox, '/api/SelectFlights').length).toBe(loads + 1);
     await expect(page.locator('.route-page')).toHaveCount(1);
     // The system back action does the same.
-    await openCheckAgain(page, f);
+    await openCheck(page, f, { loaded: false });
     await page.keyboard.press('Escape');
     await page.locator('.route-page[data-route="/homeScreen"]:not([hidden])').waitFor();
     await expect.poll(() => bodies(sandbox, '/api/SelectFlights').length).toBe(loads + 2);
     await expect(page.locator('.route-page')).toHaveCount(1);
   });
 });
-
-async function openCheckAgain(page: Page, f: FlightRecord): Promise<void> {
-  const card = page.locator(`[data-testid="flight"][data-flnb="${f.flnb}"]`);
-  await swipeOpen(page, card);
-  await page.getByRole('button', { name: 'Check', exact: true }).first().click();
-  await page.locator('.route-page[data-route="/checkScreen"]').waitFor();
-}
 
 const toast = (page: Page) => page.getByRole('status');
 const hostCalls = (page: Page, method: string) =>
@@ -411,8 +390,7 @@ test.describe('check screen controls', () => {
     const adult = byStatus(f, 'pending').find((p) => p.type === 'ADT')!;
     fault({ path: '/api/FlightScheduelSelectDetails', mode: 'delay', delayMs: 1500, times: 1 });
     await signIn(page, 'agent', 'agent');
-    await swipeOpen(page, page.locator(`[data-testid="flight"][data-flnb="${f.flnb}"]`));
-    await page.getByRole('button', { name: 'Check', exact: true }).first().click();
+    await openCheck(page, f, { loaded: false });
     await expect(page.getByTestId('check').locator('.check-loading')).toBeVisible();
     await page.getByRole('button', { name: 'SeatMap' }).click();
     await expect(toast(page)).toHaveText('Seatmap is not ready, try again later');
@@ -445,7 +423,7 @@ test.describe('check screen controls', () => {
   }) => {
     await openApp();
     const { f, booking } = chooseFlight(sandbox);
-    await openCheck(page, f);
+    await signInAndCheck(page, f);
     await row(page, 0, booking[0]).click();
     fault({ path: '/api/CheckInPassengers', mode: 'delay', delayMs: 1500, times: 1 });
     await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
@@ -481,7 +459,7 @@ test.describe('check screen controls', () => {
     const holder = pending.find(
       (p) => p.type !== 'INF' && pending.filter((q) => listName(q) === listName(p)).length === 1,
     )!;
-    await openCheck(page, f);
+    await signInAndCheck(page, f);
     await page.getByRole('button', { name: 'Card reader' }).click();
     const field = page.getByLabel('Scanner input');
     await expect(field).toBeFocused();
@@ -534,7 +512,7 @@ test.describe('check screen controls', () => {
   }) => {
     await openApp();
     const { f } = chooseFlight(sandbox);
-    await openCheck(page, f);
+    await signInAndCheck(page, f);
     const shown = (name: string) => page.locator(`.route-page[data-route="${name}"]:not([hidden])`);
     const back = async () => {
       await page.getByRole('button', { name: 'Back' }).last().click();
@@ -570,7 +548,7 @@ test.describe('check screen controls', () => {
     await page.addInitScript(() => localStorage.setItem('sandbox.camera', 'denied'));
     await openApp();
     const { f } = chooseFlight(sandbox);
-    await openCheck(page, f);
+    await signInAndCheck(page, f);
     await page.getByRole('button', { name: 'ID card' }).click();
     await expect(toast(page)).toHaveText('Camera Permission is Needed');
     await expect(page.locator('.route-page[data-route="/checkByIdScreen"]')).toHaveCount(0);
@@ -589,7 +567,7 @@ for (const viewport of [
     await page.setViewportSize(viewport);
     await openApp();
     const { f, booking } = chooseFlight(sandbox);
-    await openCheck(page, f);
+    await signInAndCheck(page, f);
     await page.getByRole('button', { name: 'Card reader' }).click();
     await row(page, 0, booking[0]).click();
     /** Elements of the check screen that stick out of the window or out of their own box. */

@@ -1,22 +1,11 @@
-import type { Locator } from '@playwright/test';
 import type { FlightRecord } from '../sandbox/fixtures/flightDay';
 import { counts } from '../sandbox/fixtures/flightDay';
 import { statusOf } from '../sandbox/fixtures/replies';
 import { StandardString } from '../src/utility/StandardString';
-import type { Page } from './fixtures';
 import { expect, signIn, test } from './fixtures';
+import { flightCard, swipeOpen } from './support/flightList';
 
 const today = () => StandardString.standardDate(new Date());
-
-/** Swipes a card toward its leading edge to uncover its actions. */
-async function swipeOpen(page: Page, card: Locator): Promise<void> {
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, y);
-  await page.mouse.up();
-}
 
 function sums(list: FlightRecord[]) {
   let p = 0;
@@ -300,8 +289,7 @@ test.describe('flight card', () => {
         checkedOf(x).some((p) => nameOf(p).length <= 20),
     )!;
     const c = counts(f);
-    const card = page.locator(`[data-testid="flight"][data-flnb="${f.flnb}"]`);
-    await swipeOpen(page, card);
+    await swipeOpen(page, flightCard(page, f));
     await page.getByRole('button', { name: 'Report' }).first().click();
     const report = page.getByTestId('report');
     await expect(report.getByRole('heading', { name: 'No Show Report' })).toBeVisible();

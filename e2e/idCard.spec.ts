@@ -1,4 +1,3 @@
-import type { Locator } from '@playwright/test';
 import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import {
   cardOf,
@@ -13,6 +12,8 @@ import { StandardString } from '../src/utility/StandardString';
 import { zplFieldText } from '../src/utility/zplText';
 import type { Page } from './fixtures';
 import { expect, signIn, test } from './fixtures';
+import { openCheck, signInOnAndroid } from './support/flightList';
+import { fitsSideways } from './support/layout';
 import { printedLabels, printJobs } from './support/printers';
 
 interface HostWindow {
@@ -34,39 +35,20 @@ function chooseFlight(sandbox: Sandbox): { flight: FlightRecord; holder: PaxReco
   throw new Error('no flight fits');
 }
 
-/** Swipes a card toward its leading edge to uncover its actions. */
-async function swipeOpen(page: Page, card: Locator): Promise<void> {
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, y);
-  await page.mouse.up();
-}
-
 /** Signs in (on the android identity with both printers connected, when asked) and opens the flight's check screen. */
-async function openCheck(
+async function signInAndCheck(
   page: Page,
   openApp: (o?: { platform?: 'android' }) => Promise<void>,
   flight: FlightRecord,
   android = false,
 ) {
   await page.clock.install();
-  await openApp(android ? { platform: 'android' } : {});
-  await signIn(page, 'agent', 'agent');
-  if (android)
-    for (const name of ['BP printer', 'BT printer'])
-      await expect(page.getByRole('button', { name, exact: true })).toHaveAttribute(
-        'data-status',
-        'Connected',
-      );
-  const card = page.locator(`[data-testid="flight"][data-flnb="${flight.flnb}"]`);
-  await card.scrollIntoViewIfNeeded();
-  await swipeOpen(page, card);
-  await page.getByRole('button', { name: 'Check', exact: true }).first().click();
-  await expect(page.getByTestId('count-0')).toHaveText(
-    `(${flight.passengers.filter((p) => p.status === 'pending').length})`,
-  );
+  if (android) await signInOnAndroid(page, openApp);
+  else {
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+  }
+  await openCheck(page, flight);
 }
 
 /** Opens the card screen and lets its first two seconds pass. */
@@ -96,7 +78,7 @@ test.describe('check-in from an identity card', () => {
     sandbox,
   }) => {
     const { flight, holder } = chooseFlight(sandbox);
-    await openCheck(page, openApp, flight, true);
+    await signInAndCheck(page, openApp, flight, true);
     await openCardScreen(page);
     await present(page, identityCardText(cardOf(holder)));
     await expect.poll(() => holder.status).toBe('checked');
@@ -141,7 +123,7 @@ test.describe('check-in from an identity card', () => {
   }) => {
     const { flight } = chooseFlight(sandbox);
     const pending = flight.passengers.filter((p) => p.status === 'pending').length;
-    await openCheck(page, openApp, flight);
+    await signInAndCheck(page, openApp, flight);
     await openCardScreen(page);
     // The sandbox panel holds the stranger's card before the camera.
     await page.getByRole('button', { name: 'Sandbox panel' }).click();
@@ -199,7 +181,7 @@ test.describe('check-in from an identity card', () => {
     sandbox,
   }) => {
     const { flight, twins } = chooseFlight(sandbox);
-    await openCheck(page, openApp, flight);
+    await signInAndCheck(page, openApp, flight);
     await openCardScreen(page);
     await present(page, identityCardText(cardOf(twins[0])));
     const text = alert(page).locator('.my-alert-text');
@@ -215,25 +197,6 @@ test.describe('check-in from an identity card', () => {
   });
 });
 
-/** Whether an element lies within the viewport's width and nothing in it overflows sideways. */
-async function fitsSideways(locator: Locator): Promise<boolean> {
-  return locator.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const inside = [el, ...el.querySelectorAll('*')].every((e) => {
-      const b = e.getBoundingClientRect();
-      return b.width === 0 || (b.left >= r.left - 1 && b.right <= r.right + 1);
-    });
-    const clipped = [...el.querySelectorAll('button, input')].some((e) => e.scrollWidth > e.clientWidth + 1);
-    return (
-      r.left >= 0 &&
-      r.right <= window.innerWidth + 1 &&
-      el.scrollWidth <= el.clientWidth + 1 &&
-      inside &&
-      !clipped
-    );
-  });
-}
-
 for (const size of [
   { width: 390, height: 844 },
   { width: 320, height: 568 },
@@ -247,15 +210,17 @@ for (const size of [
     await page.setViewportSize(size);
     const { flight } = chooseFlight(sandbox);
     flight.legs = [{ order: 1, via: 'KIH' } as FlightRecord['legs'][number]];
-    await openCheck(page, openApp, flight);
+    await signInAndCheck(page, openApp, flight);
     await page.getByRole('button', { name: 'Card reader', exact: true }).click();
     await page.getByRole('button', { name: 'Add passenger', exact: true }).click();
     const form = page.getByTestId('add-passenger');
     await expect(form.getByRole('heading', { name: 'Add Passenger' })).toBeVisible();
-    expect(await fitsSideways(form.locator('.ap-body'))).toBe(true);
+    expect(await fitsSideways(form.locator('.ap-body'), { wholeControls: true })).toBe(true);
     await expect(form.getByRole('button', { name: 'Save' })).toBeInViewport();
     const dest = form.getByRole('group', { name: 'Final Destination' });
     await expect(dest.getByRole('button')).toHaveText(['KIH', 'NA', 'NA', flight.toCity]);
+    for (const empty of await dest.getByRole('button', { name: 'NA' }).all())
+      await expect(empty).toBeDisabled();
     for (const control of [
       form.getByLabel('First Name'),
       form.getByLabel('Birth Date'),
@@ -267,7 +232,7 @@ for (const size of [
       await expect(control).toBeInViewport();
     }
     await form.getByRole('button', { name: 'Sub-class' }).click();
-    expect(await fitsSideways(page.locator('.list-picker'))).toBe(true);
+    expect(await fitsSideways(page.locator('.list-picker'), { wholeControls: true })).toBe(true);
     await expect(page.locator('.list-picker').getByRole('button', { name: 'DONE' })).toBeInViewport();
   });
 }

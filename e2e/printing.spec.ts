@@ -1,4 +1,3 @@
-import type { Locator } from '@playwright/test';
 import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import type { Sandbox } from '../sandbox/server';
 import { FALLBACK_LOGO } from '../src/utility/labelLogo';
@@ -6,6 +5,8 @@ import { StandardString } from '../src/utility/StandardString';
 import { zplFieldText } from '../src/utility/zplText';
 import type { Page } from './fixtures';
 import { expect, signIn, test } from './fixtures';
+import { openCheck, printersConnected, signInOnAndroid } from './support/flightList';
+import { fitsSideways, textContrast } from './support/layout';
 
 interface HostWindow {
   sandboxHost: {
@@ -55,32 +56,10 @@ function bookingOf(sandbox: Sandbox, size: number): { flight: FlightRecord; pax:
   throw new Error(`no pending booking of ${size}`);
 }
 
-/** Swipes a card toward its leading edge to uncover its actions. */
-async function swipeOpen(page: Page, card: Locator): Promise<void> {
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, y);
-  await page.mouse.up();
-}
-
-/** Signs in on the android identity and waits until both simulated printers are connected. */
+/** Signs in on the android identity, with the page's clock installed, once both printers are connected. */
 async function startAndroid(page: Page, openApp: (o: { platform: 'android' }) => Promise<void>) {
   await page.clock.install();
-  await openApp({ platform: 'android' });
-  await signIn(page, 'agent', 'agent');
-  for (const name of ['BP printer', 'BT printer'])
-    await expect(page.getByRole('button', { name, exact: true })).toHaveAttribute('data-status', 'Connected');
-}
-
-/** Opens the check screen of a flight from its card. */
-async function openCheck(page: Page, flight: FlightRecord) {
-  const card = page.locator(`[data-testid="flight"][data-flnb="${flight.flnb}"]`);
-  await card.scrollIntoViewIfNeeded();
-  await swipeOpen(page, card);
-  await page.getByRole('button', { name: 'Check', exact: true }).first().click();
-  await expect(page.getByTestId('check')).toBeVisible();
+  await signInOnAndroid(page, openApp);
 }
 
 /** Selects a booking on the pending tab, gives its first passenger a bag, and checks it in. */
@@ -246,6 +225,7 @@ test.describe('printing after an automatic check-in', () => {
     const reprints = (await jobs(page)).slice(2);
     expect(reprints.filter((j) => !j.bagTag).map((j) => namesOn(j.labels, names))).toEqual([[[names[1]]]]);
     expect(reprints.filter((j) => j.bagTag).map((j) => namesOn(j.labels, names))).toEqual([[[names[0]]]]);
+    expect(await textContrast(history.getByRole('button', { name: 'DONE' }))).toBeGreaterThanOrEqual(4.5);
     await history.getByRole('button', { name: 'DONE' }).click();
     await expect(history).toHaveCount(0);
   });
@@ -356,11 +336,7 @@ test.describe('sandbox panel', () => {
     await panel.getByLabel('Platform', { exact: true }).selectOption('android');
     await page.locator('.app-frame').waitFor();
     await signIn(page, 'agent', 'agent');
-    for (const name of ['BP printer', 'BT printer'])
-      await expect(page.getByRole('button', { name, exact: true })).toHaveAttribute(
-        'data-status',
-        'Connected',
-      );
+    await printersConnected(page);
     await openCheck(page, flight);
     await checkIn(page, pax, { pause: false });
     await expect.poll(async () => (await jobs(page)).length).toBe(2);
@@ -387,18 +363,6 @@ test.describe('sandbox panel', () => {
     expect(await jobs(page)).toHaveLength(2);
   });
 });
-
-/** Whether an element lies within the viewport's width and nothing in it overflows sideways. */
-async function fitsSideways(locator: Locator): Promise<boolean> {
-  return locator.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const inside = [el, ...el.querySelectorAll('*')].every((e) => {
-      const b = e.getBoundingClientRect();
-      return b.width === 0 || (b.left >= r.left - 1 && b.right <= r.right + 1);
-    });
-    return r.left >= 0 && r.right <= window.innerWidth + 1 && el.scrollWidth <= el.clientWidth + 1 && inside;
-  });
-}
 
 for (const size of [
   { width: 320, height: 568 },

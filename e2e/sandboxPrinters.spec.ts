@@ -1,4 +1,5 @@
-import { expect, signIn, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { signInOnAndroid } from './support/flightList';
 import { printedLabels, printJobs } from './support/printers';
 
 interface HostWindow {
@@ -9,11 +10,8 @@ test('the simulated printers record every label of each job on the printer of it
   page,
   openApp,
 }) => {
-  await openApp({ platform: 'android' });
-  await signIn(page, 'agent', 'agent');
   // The flight list connects the printers whose names begin with the default names.
-  for (const name of ['BP printer', 'BT printer'])
-    await expect(page.getByRole('button', { name, exact: true })).toHaveAttribute('data-status', 'Connected');
+  await signInOnAndroid(page, openApp);
   const print = (data: string, bagTag: boolean) =>
     page.evaluate(
       ([d, b]) =>

@@ -1,4 +1,3 @@
-import type { Locator } from '@playwright/test';
 import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import { typeOf } from '../sandbox/fixtures/flightDay';
 import type { CabinLayout } from '../sandbox/fixtures/reference';
@@ -7,6 +6,7 @@ import type { Sandbox } from '../sandbox/server';
 import { StandardString } from '../src/utility/StandardString';
 import type { Page } from './fixtures';
 import { expect, signIn, test } from './fixtures';
+import { openCheck } from './support/flightList';
 import { printedLabels } from './support/printers';
 
 // The seat map through the stand-in server, as an agent uses it: passengers chosen on the check screen,
@@ -64,24 +64,10 @@ function chooseFlight(sandbox: Sandbox): { f: FlightRecord; pair: PaxRecord[] } 
   throw new Error('no flight fits');
 }
 
-/** Swipes a card toward its leading edge to uncover its actions. */
-async function swipeOpen(page: Page, card: Locator): Promise<void> {
-  await card.scrollIntoViewIfNeeded();
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, y);
-  await page.mouse.up();
-}
-
 /** Signs in, opens the flight's check screen, selects the passengers in order and opens the seat map. */
 async function openSeatMap(page: Page, f: FlightRecord, selected: PaxRecord[]): Promise<void> {
   await signIn(page, 'agent', 'agent');
-  await swipeOpen(page, page.locator(`[data-testid="flight"][data-flnb="${f.flnb}"]`));
-  await page.getByRole('button', { name: 'Check', exact: true }).first().click();
-  await page.locator(CHECK).waitFor();
-  await expect(page.getByTestId('count-0')).toHaveText(`(${pendingOf(f).length})`);
+  await openCheck(page, f);
   for (const p of selected)
     await page
       .getByTestId('list-0')

@@ -1,8 +1,8 @@
 import type { FlightRecord, PaxRecord, PaxType } from '../fixtures/flightDay';
 import { airlineOf } from '../fixtures/reference';
 import type { Body, Handler, Reply } from '../state';
-import { withToken } from '../state';
 import type { World } from '../world';
+import { bool, has, list, refuse, refusing, text, textOrNull } from './bodyChecks';
 
 // Adding a passenger who is not on a flight's lists: the form's lists (sub-classes of a class type and
 // the flight's destinations) and the adding itself, which checks every key's kind as the app sends it
@@ -62,47 +62,6 @@ export function addedPassengers(world: World): AddedPassenger[] {
     added.set(world, list);
   }
   return list;
-}
-
-class Refusal extends Error {}
-const refuse = (text: string): never => {
-  throw new Refusal(text);
-};
-
-function refusing(handler: (body: Body, world: World, user: string) => Reply): Handler {
-  return withToken((body, { state }, user) => {
-    try {
-      return handler(body, state.world, user);
-    } catch (error) {
-      if (error instanceof Refusal) return { ResultCode: 0, ResultText: error.message };
-      throw error;
-    }
-  });
-}
-
-const kindOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'list' : typeof v);
-
-function has(body: Body, key: string): unknown {
-  if (!(key in body)) refuse(`"${key}" is missing.`);
-  return body[key];
-}
-
-function text(body: Body, key: string): string {
-  const v = has(body, key);
-  if (typeof v !== 'string') refuse(`"${key}" must be a text, not ${kindOf(v)}.`);
-  return v as string;
-}
-
-function textOrNull(body: Body, key: string): string | null {
-  const v = has(body, key);
-  if (v !== null && typeof v !== 'string') refuse(`"${key}" must be a text or null, not ${kindOf(v)}.`);
-  return v as string | null;
-}
-
-function bool(body: Body, key: string): boolean {
-  const v = has(body, key);
-  if (typeof v !== 'boolean') refuse(`"${key}" must be true or false, not ${kindOf(v)}.`);
-  return v as boolean;
 }
 
 function airline(body: Body): string {
@@ -186,17 +145,12 @@ function newReference(flight: FlightRecord): string {
 }
 
 function addPassengers(body: Body, world: World, user: string): Reply {
-  const v = has(body, 'PassengerList');
-  if (!Array.isArray(v)) refuse(`"PassengerList" must be a list, not ${kindOf(v)}.`);
-  const items = v as unknown[];
+  const items = list(body, 'PassengerList');
   if (items.length === 0) refuse('No passenger to add.');
   const flight = flightOf(world, body);
   const made: Array<{ pax: PaxRecord; record: AddedPassenger }> = [];
   let next = Math.max(0, ...flight.passengers.map((p) => Number(p.id.slice(-3)))) + 1;
-  for (const item of items) {
-    if (!item || typeof item !== 'object' || Array.isArray(item))
-      refuse('"PassengerList" must hold objects.');
-    const e = item as Body;
+  for (const e of items) {
     const rawCheckType = has(e, 'CheckType');
     if (
       typeof rawCheckType !== 'number' ||
@@ -223,7 +177,10 @@ function addPassengers(body: Body, world: World, user: string): Reply {
     const subClass = text(e, 'Class');
     const letter = classType(e);
     const sub = SUB_CLASSES[letter].find((s) => s.Class === subClass);
-    if (!sub) refuse(`Choose a class of ${letter}: ${subClass} is none of them.`);
+    if (!sub)
+      refuse(
+        `"${subClass}" is not a class of class type ${letter}: choose one of ${SUB_CLASSES[letter].map((s) => s.Class).join(', ')}.`,
+      );
     if (sub && sub.IsPAD !== isPad) refuse(`"Type" of class ${subClass} must be ${sub.IsPAD}.`);
     const reference = textOrNull(e, 'ReferenceNo');
     if (reference !== null && !/^[A-Z0-9]{5,8}$/.test(reference))

@@ -6,8 +6,8 @@ import { bagTagItems, boardingPassItem, flightDetailsReply } from '../fixtures/r
 import type { SeatRef } from '../fixtures/seatMaps';
 import { seatsOf } from '../fixtures/seatMaps';
 import type { Body, Handler, Reply } from '../state';
-import { withToken } from '../state';
 import type { World } from '../world';
+import { kindOf, list, refuse, refusing, text } from './bodyChecks';
 
 // The check screen's requests: the flight's lists, check-in in its three forms, de-check, boarding and
 // deboarding. Each checks its body's kinds as the app sends them, changes the world's passengers and
@@ -45,45 +45,10 @@ export function checkinRecords(world: World): CheckinRecord[] {
   return list;
 }
 
-/** A refusal as the server words it. */
-class Refusal extends Error {}
-const refuse = (text: string): never => {
-  throw new Refusal(text);
-};
-
-/** Answers a refusal with "ResultCode" 0 and its text. */
-function refusing(handler: (body: Body, world: World, user: string) => Reply): Handler {
-  return withToken((body, { state }, user) => {
-    try {
-      return handler(body, state.world, user);
-    } catch (error) {
-      if (error instanceof Refusal) return { ResultCode: 0, ResultText: error.message };
-      throw error;
-    }
-  });
-}
-
 // ---- body kinds ----
-
-const kindOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'list' : typeof v);
-
-function text(body: Body, key: string): string {
-  const v = body[key];
-  if (typeof v !== 'string') refuse(`"${key}" must be a text, not ${kindOf(v)}.`);
-  return v as string;
-}
 
 function nullKey(body: Body, key: string): void {
   if (!(key in body) || body[key] !== null) refuse(`"${key}" must be null.`);
-}
-
-function list(body: Body, key: string): Body[] {
-  const v = body[key];
-  if (!Array.isArray(v)) refuse(`"${key}" must be a list, not ${kindOf(v)}.`);
-  const items = v as unknown[];
-  for (const item of items)
-    if (!item || typeof item !== 'object' || Array.isArray(item)) refuse(`"${key}" must hold objects.`);
-  return items as Body[];
 }
 
 /** A text of whole-number digits as the app sends counts and weights: null or "" is 0. */

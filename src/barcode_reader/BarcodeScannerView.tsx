@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import type { LifecycleState } from '../platform/lifecycle';
 import { log } from '../platform/log';
@@ -30,6 +30,17 @@ export class BarcodeScannerView {
     if (!controller) return Promise.reject(new Error('the barcode camera view has not been created'));
     return controller.takePicture(scale, quality);
   }
+}
+
+/**
+ * A camera view kept for the screen's life that hands each read to the screen's current handler: the
+ * native view takes its callback once, when it is created.
+ */
+export function useBarcodeScannerView(onRead: (code: string) => void, logCodes = true): BarcodeScannerView {
+  const handler = useRef(onRead);
+  handler.current = onRead;
+  const [view] = useState(() => new BarcodeScannerView((code) => handler.current(code), logCodes));
+  return view;
 }
 
 /** Shows a `BarcodeScannerView`, filling the space its parent gives it. */

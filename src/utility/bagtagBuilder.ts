@@ -1,6 +1,6 @@
 import type { Bagtag } from '../models/Bagtag';
 import { labelLogo } from './labelLogo';
-import { zplFieldTexts } from './zplText';
+import { date6, zplField as field, zplFieldTexts, zplLines } from './zplText';
 
 export interface BagtagLabel {
   /** Accepted as callers give it (5.0); neither layout depends on it. */
@@ -38,12 +38,8 @@ export class BagtagCodeError extends Error {
   }
 }
 
-function field(position: string, font: string, data: string): string {
-  return `^FT${position}${font}^FH^FD${data}^FS`;
-}
-
 function escapedValues(t: Bagtag) {
-  const shown = { ...t, DATE6: [...t.departureDate].slice(0, 6).join('').toUpperCase() };
+  const shown = { ...t, DATE6: date6(t.departureDate).toUpperCase() };
   return zplFieldTexts(shown);
 }
 
@@ -100,7 +96,7 @@ function longTag(t: Bagtag, code: string): string {
     '^PQ1,0,1,Y^XZ',
     '',
   ];
-  return lines.map((line) => `${line}\n`).join('');
+  return zplLines(lines);
 }
 
 function shortTag(t: Bagtag, code: string, logo: string): string {
@@ -177,7 +173,7 @@ function shortTag(t: Bagtag, code: string, logo: string): string {
     '^LRY^FO110,1583^GB102,0,62^FS^LRN',
     '^PQ1,0,1,Y^XZ',
   ];
-  return lines.map((line) => `${line}\n`).join('');
+  return zplLines(lines);
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { BoardingPass } from '../models/BoardingPass';
 import { OPERATOR_LOGO_Z64 } from './labelGraphics';
 import { labelLogo } from './labelLogo';
-import { zplFieldTexts } from './zplText';
+import { date6, zplField as field, zplFieldTexts, zplLines } from './zplText';
 
 export interface BoardingPassLabel {
   /** Accepted as callers give it (7.36); neither layout depends on it. */
@@ -13,23 +13,14 @@ export interface BoardingPassLabel {
   passInfo: BoardingPass;
 }
 
-/** A text field: the data is already escaped. */
-function field(position: string, font: string, data: string): string {
-  return `^FT${position}${font}^FH^FD${data}^FS`;
-}
-
 const caption = (position: string, text: string) => field(position, '^AFR,26,13', text);
-
-function firstSix(text: string): string {
-  return [...text].slice(0, 6).join('');
-}
 
 // Every value is escaped here once, before any line is built.
 function escapedValues(p: BoardingPass) {
   const agent = p.agent.trim();
   const shown = {
     ...p,
-    date6: firstSix(p.departureDate),
+    date6: date6(p.departureDate),
     agentShown: agent === '' || agent === 'null' ? '' : p.agent,
   };
   return zplFieldTexts(shown);
@@ -129,7 +120,7 @@ function newSeatLabel(p: BoardingPass): string {
     `^FH^FDMA,${v.d2Barcode}^FS`,
     '^PQ1,0,1,Y^XZ',
   ];
-  return `${lines.map((line) => `  ${line}\n`).join('')}  `;
+  return `${zplLines(lines.map((line) => `  ${line}`))}  `;
 }
 
 /**

@@ -14,3 +14,18 @@ export function zplFieldText(value: string): string {
 export function zplFieldTexts<T extends Record<keyof T, string>>(values: T): T {
   return Object.fromEntries(Object.entries<string>(values).map(([k, v]) => [k, zplFieldText(v)])) as T;
 }
+
+/** A text field at a position in a font; its data must already have gone through `zplFieldText`. */
+export function zplField(position: string, font: string, data: string): string {
+  return `^FT${position}${font}^FH^FD${data}^FS`;
+}
+
+/** The first six characters of a date text ("21DEC2025" gives "21DEC2"); a shorter one whole. */
+export function date6(text: string): string {
+  return [...text].slice(0, 6).join('');
+}
+
+/** A label's lines, each ended by a line break. */
+export function zplLines(lines: readonly string[]): string {
+  return lines.map((line) => `${line}\n`).join('');
+}

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { BarcodeScanner, BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
+import { useState } from 'react';
+import { BarcodeScanner, useBarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import { useAppContext } from '../../global/AppContext';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
@@ -22,8 +22,7 @@ export function CheckByIdView({ myCheckByIdController }: { myCheckByIdController
   const route = useRoute();
   // The opening starts the first window, so a card already before the camera is not read at once.
   const [lastScan] = useState(() => ({ at: clock().now() }));
-  const onRead = useRef<(text: string) => void>(() => {});
-  onRead.current = (text: string) => {
+  const onRead = (text: string) => {
     const c = myCheckByIdController;
     // While a card's alert is open, cards are not read: a card held before the camera stacks no alerts.
     if (c.cardAlertOpen(ctx)) return;
@@ -40,7 +39,8 @@ export function CheckByIdView({ myCheckByIdController }: { myCheckByIdController
     if (holder.given + holder.surname === '') return;
     c.checkinPassengers(ctx, identityIdOf(holder), () => {});
   };
-  const [scanner] = useState(() => new BarcodeScannerView((text) => onRead.current(text), false));
+  // The card holds a person's data: the view does not log its texts.
+  const scanner = useBarcodeScannerView(onRead, false);
 
   return (
     <div className="screen check-by-id" data-testid="check-by-id">

@@ -1,18 +1,19 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import { BarcodeScanner, BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
+import { memo, useRef, useState } from 'react';
+import { BarcodeScanner, useBarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import { CameraBarcodeView } from '../../barcode_reader/CameraBarcodeView';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import { codeForLog, isBoardingPass } from '../../models/BoardingPassBarcode';
-import { isAndroid, platform } from '../../platform';
+import { isAndroid } from '../../platform';
 import { BOARDING_PASS_FORMATS } from '../../platform/cameraBarcode';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
-import { dropFocusOutsideControls } from '../../toolkit/focus';
 import {
   BoardingButton,
-  BoardingLogo,
+  BoardingFlightRow,
+  BoardingFrame,
   BoardingTile,
-  boardingBackground,
+  TurnButton,
+  useBoardingStart,
 } from '../../widgets/boarding/BoardingScreenParts';
 import type { TotalResult } from '../../widgets/boarding/ManualBoardingDialog';
 import { ManualBoardingDialog } from '../../widgets/boarding/ManualBoardingDialog';
@@ -28,12 +29,7 @@ export const OB_SCAN_WINDOW_MS = 2000;
 const ObFlightRow = memo(function ObFlightRow() {
   const pass = useModel((m) => m.obBoardingPass);
   return (
-    <div className="ob-flight-row">
-      <BoardingLogo className="ob-logo" airline={pass?.obAirline ?? null} />
-      <span className="ob-flight" data-testid="ob-flight">
-        Flight Number: {pass ? pass.obFlnb : '---'}
-      </span>
-    </div>
+    <BoardingFlightRow prefix="ob" airline={pass?.obAirline ?? null} flight={pass ? pass.obFlnb : null} />
   );
 });
 
@@ -103,67 +99,57 @@ export function OfflineBoardingView({
     log('code:', codeForLog(code));
     if (isBoardingPass(code)) controller.bpScanned(code);
   };
-  const scan = useRef(barcodeScanned);
-  scan.current = barcodeScanned;
-  // The native view takes its callback when it is created; it forwards to the current handler.
-  const [scannerView] = useState(() => new BarcodeScannerView((code) => scan.current(code)));
-
-  useEffect(() => {
-    void platform().keepAwake.keepAwake();
-    controller.readFromMemory();
-  }, [controller]);
+  const scannerView = useBarcodeScannerView(barcodeScanned);
+  useBoardingStart(controller);
 
   return (
-    <div
-      className="boarding-screen"
-      data-testid="offline-boarding"
-      style={{ background: boardingBackground(color) }}
-      onClick={dropFocusOutsideControls}
+    <BoardingFrame
+      testId="offline-boarding"
+      color={color}
+      bodyClass="ob-body"
+      bodyTestId="ob-body"
+      rotated={rotated}
     >
-      <div className={`boarding-body ob-body${rotated ? ' rotated' : ''}`} data-testid="ob-body">
-        <ObFlightRow />
-        <ObTiles controller={controller} />
-        <ObStatus />
-        <div className="ob-camera">
-          {android ? (
-            <BarcodeScanner view={scannerView} />
-          ) : (
-            <CameraBarcodeView formats={BOARDING_PASS_FORMATS} onCode={barcodeScanned} />
-          )}
-        </div>
-        <div className="ob-space" />
-        <div className="ob-buttons">
-          <BoardingButton
-            className="ob-button"
-            label="Keypad"
-            icon="keypad"
-            iconSize={30}
-            onClick={() => void ctx.navigator.showDialog(<ManualBoardingDialog mode="normal" />)}
-          />
-          <BoardingButton
-            className="ob-button"
-            label="New boarding"
-            icon="sync"
-            iconSize={30}
-            onClick={() => void controller.refreshPressed(ctx)}
-          />
-          <BoardingButton
-            className="ob-button"
-            label="Back"
-            icon="refresh"
-            iconSize={30}
-            onClick={() => ctx.navigator.pop()}
-          />
-          <BoardingButton
-            className="ob-button"
-            label="Turn the screen"
-            icon="screenRotation"
-            iconSize={30}
-            pressed={rotated}
-            onClick={() => setRotated((r) => !r)}
-          />
-        </div>
+      <ObFlightRow />
+      <ObTiles controller={controller} />
+      <ObStatus />
+      <div className="ob-camera">
+        {android ? (
+          <BarcodeScanner view={scannerView} />
+        ) : (
+          <CameraBarcodeView formats={BOARDING_PASS_FORMATS} onCode={barcodeScanned} />
+        )}
       </div>
-    </div>
+      <div className="ob-space" />
+      <div className="ob-buttons">
+        <BoardingButton
+          className="ob-button"
+          label="Keypad"
+          icon="keypad"
+          iconSize={30}
+          onClick={() => void ctx.navigator.showDialog(<ManualBoardingDialog mode="normal" />)}
+        />
+        <BoardingButton
+          className="ob-button"
+          label="New boarding"
+          icon="sync"
+          iconSize={30}
+          onClick={() => void controller.refreshPressed(ctx)}
+        />
+        <BoardingButton
+          className="ob-button"
+          label="Back"
+          icon="refresh"
+          iconSize={30}
+          onClick={() => ctx.navigator.pop()}
+        />
+        <TurnButton
+          className="ob-button"
+          iconSize={30}
+          rotated={rotated}
+          onTurn={() => setRotated((r) => !r)}
+        />
+      </div>
+    </BoardingFrame>
   );
 }

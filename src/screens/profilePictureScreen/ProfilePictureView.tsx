@@ -3,9 +3,9 @@ import { useAppContext, useModel } from '../../global/AppContext';
 import { platform } from '../../platform';
 import type { ImageSource, PickedImage } from '../../platform/imagePicker';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
-import { BrsIcon } from '../../widgets/brs/brsIcons';
 import type { ProfilePictureController } from './ProfilePictureController';
 import './profilePicture.css';
 
@@ -63,7 +63,7 @@ export function ProfilePictureView({
     <div className="screen profile-picture" data-testid="profile-picture">
       <header className="app-bar">
         <button className="icon-button" aria-label="Back" onClick={() => route.navigator.pop()}>
-          <BrsIcon name="back" />
+          <Icon name="chevronLeft" size={24} strokeWidth={2} />
         </button>
         <h1>Profile Picture</h1>
       </header>
@@ -96,7 +96,7 @@ export function ProfilePictureView({
             aria-label="Take a photo"
             onClick={getImageFromCamera}
           >
-            <BrsIcon name="camera" />
+            <Icon name="cameraLine" size={24} strokeWidth={2} />
           </button>
           <button
             className="profile-picture-fab"
@@ -104,7 +104,7 @@ export function ProfilePictureView({
             aria-label="Pick from the gallery"
             onClick={getImageFromAlbum}
           >
-            <BrsIcon name="image" />
+            <Icon name="image" size={24} />
           </button>
         </div>
       </div>

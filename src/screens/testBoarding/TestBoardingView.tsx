@@ -1,21 +1,22 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import { BarcodeScanner, BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
+import { memo, useRef, useState } from 'react';
+import { BarcodeScanner, useBarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import { CameraBarcodeHandle, CameraBarcodeView } from '../../barcode_reader/CameraBarcodeView';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
-import { isAndroid, platform } from '../../platform';
+import { isAndroid } from '../../platform';
 import { BOARDING_PASS_FORMATS } from '../../platform/cameraBarcode';
 import { clock } from '../../platform/clock';
 import { Stored } from '../../platform/storedKeys';
 import { cssColor } from '../../toolkit/calendarColour';
-import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { Icon } from '../../toolkit/icons';
 import { Spinner } from '../../toolkit/Spinner';
 import { TextEditingController } from '../../toolkit/TextEditingController';
 import {
   BoardingButton,
-  BoardingLogo,
+  BoardingFlightRow,
+  BoardingFrame,
   BoardingTile,
-  boardingBackground,
+  TurnButton,
+  useBoardingStart,
 } from '../../widgets/boarding/BoardingScreenParts';
 import type { TestBoardingChoice } from '../../widgets/boarding/TestBoardingDialog';
 import { TestBoardingDialog } from '../../widgets/boarding/TestBoardingDialog';
@@ -51,12 +52,11 @@ const TbHeader = memo(function TbHeader() {
     void ctx.navigator.showDialog(<TestBoardingDialog mode="list" list={Stored.testBoarded.read()} />);
   return (
     <>
-      <div className="tb-first-row">
-        <BoardingLogo className="tb-logo" airline={pass?.tbAirline ?? null} />
-        <span className="tb-flight" data-testid="tb-flight">
-          Flight Number: {pass ? `${pass.tbAirline}${pass.tbFlnb}` : '---'}
-        </span>
-      </div>
+      <BoardingFlightRow
+        prefix="tb"
+        airline={pass?.tbAirline ?? null}
+        flight={pass ? `${pass.tbAirline}${pass.tbFlnb}` : null}
+      />
       <div className="tb-tiles">
         <BoardingTile className="tb-tile" label="Refrence" value={pass?.tbPnr ?? ''} testId="tb-reference" />
         <BoardingTile
@@ -123,9 +123,7 @@ export function TestBoardingView({
     lastCode.current = code;
     void controller.scanToServer(ctx, code);
   };
-  const scan = useRef(barcodeScanned);
-  scan.current = barcodeScanned;
-  const [scannerView] = useState(() => new BarcodeScannerView((code) => scan.current(code)));
+  const scannerView = useBarcodeScannerView(barcodeScanned);
 
   // A scanner's line, the field already emptied for the next one.
   const lineScanned = (text: string) => {
@@ -139,10 +137,7 @@ export function TestBoardingView({
   // One handler for the screen's life, so the memoised field is not drawn again with the screen.
   const [onLine] = useState(() => (text: string) => line.current(text));
 
-  useEffect(() => {
-    void platform().keepAwake.keepAwake();
-    controller.readFromMemory();
-  }, [controller]);
+  useBoardingStart(controller);
 
   const openKeypad = async () => {
     const result = await ctx.navigator.showDialog<TestBoardingChoice>(<TestBoardingDialog mode="normal" />);
@@ -160,81 +155,75 @@ export function TestBoardingView({
     });
 
   return (
-    <div
-      className="boarding-screen"
-      data-testid="test-boarding"
-      style={{ background: boardingBackground(color) }}
-      onClick={dropFocusOutsideControls}
+    <BoardingFrame
+      testId="test-boarding"
+      color={color}
+      bodyClass={`tb-body${android ? ' android' : ''}`}
+      bodyTestId="tb-body"
+      rotated={rotated}
     >
-      <div
-        className={`boarding-body tb-body${rotated ? ' rotated' : ''}${android ? ' android' : ''}`}
-        data-testid="tb-body"
-      >
-        <TbHeader />
-        <TbStatus />
-        <div className={`tb-camera${android ? ' fill' : ''}`}>
-          {android ? (
-            <BarcodeScanner view={scannerView} />
-          ) : (
-            <CameraBarcodeView
-              formats={BOARDING_PASS_FORMATS}
-              handle={cameraHandle}
-              onReady={setCameraReady}
-              onCode={(code) => {
-                if (passesPlatformFilter(code)) barcodeScanned(code);
-              }}
-            />
-          )}
-        </div>
-        <div className="tb-input-strip">
-          <WedgeInput
-            controller={barcodeInputController}
-            onScan={onLine}
-            isComplete={endsWithLineBreak}
-            textColor="#fff"
+      <TbHeader />
+      <TbStatus />
+      <div className={`tb-camera${android ? ' fill' : ''}`}>
+        {android ? (
+          <BarcodeScanner view={scannerView} />
+        ) : (
+          <CameraBarcodeView
+            formats={BOARDING_PASS_FORMATS}
+            handle={cameraHandle}
+            onReady={setCameraReady}
+            onCode={(code) => {
+              if (passesPlatformFilter(code)) barcodeScanned(code);
+            }}
           />
-        </div>
-        <div className="tb-buttons">
-          <BoardingButton
-            className="tb-button"
-            label="Back"
-            icon="chevronLeft"
-            iconSize={24}
-            onClick={() => ctx.navigator.pop()}
-          />
-          <BoardingButton
-            className="tb-button"
-            label="Keypad"
-            icon="keypad"
-            iconSize={26}
-            onClick={() => void openKeypad()}
-          />
-          <BoardingButton
-            className="tb-button"
-            label="Clear scanned codes"
-            icon="sync"
-            iconSize={26}
-            onClick={() => void controller.refreshPressed(ctx)}
-          />
-          <BoardingButton
-            className="tb-button"
-            label="Turn the screen"
-            icon="screenRotation"
-            iconSize={26}
-            pressed={rotated}
-            onClick={() => setRotated((r) => !r)}
-          />
-          <BoardingButton
-            className="tb-button"
-            label="Photo"
-            disabled={!android && !cameraReady}
-            title={!android && !cameraReady ? 'No camera' : undefined}
-            onClick={takePhoto}
-          >
-            <PhotoFace />
-          </BoardingButton>
-        </div>
+        )}
       </div>
-    </div>
+      <div className="tb-input-strip">
+        <WedgeInput
+          controller={barcodeInputController}
+          onScan={onLine}
+          isComplete={endsWithLineBreak}
+          textColor="#fff"
+        />
+      </div>
+      <div className="tb-buttons">
+        <BoardingButton
+          className="tb-button"
+          label="Back"
+          icon="chevronLeft"
+          iconSize={24}
+          onClick={() => ctx.navigator.pop()}
+        />
+        <BoardingButton
+          className="tb-button"
+          label="Keypad"
+          icon="keypad"
+          iconSize={26}
+          onClick={() => void openKeypad()}
+        />
+        <BoardingButton
+          className="tb-button"
+          label="Clear scanned codes"
+          icon="sync"
+          iconSize={26}
+          onClick={() => void controller.refreshPressed(ctx)}
+        />
+        <TurnButton
+          className="tb-button"
+          iconSize={26}
+          rotated={rotated}
+          onTurn={() => setRotated((r) => !r)}
+        />
+        <BoardingButton
+          className="tb-button"
+          label="Photo"
+          disabled={!android && !cameraReady}
+          title={!android && !cameraReady ? 'No camera' : undefined}
+          onClick={takePhoto}
+        >
+          <PhotoFace />
+        </BoardingButton>
+      </div>
+    </BoardingFrame>
   );
 }

@@ -1,15 +1,76 @@
 import type { ReactNode } from 'react';
+import { useEffect } from 'react';
+import { platform } from '../../platform';
 import { cssColor } from '../../toolkit/calendarColour';
+import { dropFocusOutsideControls } from '../../toolkit/focus';
 import type { IconName } from '../../toolkit/icons';
 import { Icon } from '../../toolkit/icons';
 import { TarvLogo } from '../TarvLogo';
 import './boardingScreen.css';
 
-// What the offline and the test boarding screens share: their ground, logo, tiles and buttons.
+// What the offline and the test boarding screens share: their start, frame, flight row, tiles and buttons.
 
 /** A boarding screen's background: its outcome colour at 60 % opacity over black. */
 export function boardingBackground(argb: number): string {
   return cssColor(argb, 0.6);
+}
+
+/** On opening: the screen stays awake, and the stored state of the last visit comes back. */
+export function useBoardingStart(controller: { readFromMemory(): void }): void {
+  useEffect(() => {
+    void platform().keepAwake.keepAwake();
+    controller.readFromMemory();
+  }, [controller]);
+}
+
+/** The screen on its outcome colour; its body turns upside down when `rotated`. */
+export function BoardingFrame({
+  testId,
+  color,
+  bodyClass,
+  bodyTestId,
+  rotated,
+  children,
+}: {
+  testId: string;
+  color: number;
+  bodyClass: string;
+  bodyTestId: string;
+  rotated: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className="boarding-screen"
+      data-testid={testId}
+      style={{ background: boardingBackground(color) }}
+      onClick={dropFocusOutsideControls}
+    >
+      <div className={`boarding-body ${bodyClass}${rotated ? ' rotated' : ''}`} data-testid={bodyTestId}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The logo and "Flight Number: …" ("---" before any pass); classes and test id from the screen's prefix. */
+export function BoardingFlightRow({
+  prefix,
+  airline,
+  flight,
+}: {
+  prefix: string;
+  airline: string | null;
+  flight: string | null;
+}) {
+  return (
+    <div className={`${prefix}-flight-row`}>
+      <BoardingLogo className={`${prefix}-logo`} airline={airline} />
+      <span className={`${prefix}-flight`} data-testid={`${prefix}-flight`}>
+        Flight Number: {flight ?? '---'}
+      </span>
+    </div>
+  );
 }
 
 /** The airline's logo once a pass has named it; the app's own before. */
@@ -90,5 +151,29 @@ export function BoardingButton({
     >
       {children ?? (icon && <Icon name={icon} size={iconSize} />)}
     </button>
+  );
+}
+
+/** The bottom row's button that turns the screen's body upside down and back. */
+export function TurnButton({
+  className,
+  iconSize,
+  rotated,
+  onTurn,
+}: {
+  className: string;
+  iconSize: number;
+  rotated: boolean;
+  onTurn: () => void;
+}) {
+  return (
+    <BoardingButton
+      className={className}
+      label="Turn the screen"
+      icon="screenRotation"
+      iconSize={iconSize}
+      pressed={rotated}
+      onClick={onTurn}
+    />
   );
 }

@@ -6,7 +6,7 @@ import { flightScheduleId, openListed, openTyped } from '../../screens/onlineBrs
 import type { OnlineBrsController } from '../../screens/onlineBrsScreen/OnlineBrsController';
 import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
-import { useRoute } from '../../toolkit/NavigatorView';
+import { BrsChoice, BrsCloseButton, showBrsDialog } from './brsDialogParts';
 import { BrsIcon } from './brsIcons';
 import { showTextInputDialog } from './TextInputDialog';
 import './brsDialogs.css';
@@ -32,7 +32,6 @@ export function OnlineBrsActiveCardDialog({
   const card = useModel((m) => m.activingPosition.card);
   const flight = useModel((m) => m.activingPosition.flight);
   const aln = useModel((m) => m.activingPosition.aln);
-  const route = useRoute();
   const { h } = useScreenSize();
   const [isManual, setIsManual] = useState(false);
   const ap = { card, flight, aln };
@@ -47,15 +46,12 @@ export function OnlineBrsActiveCardDialog({
 
   const listedFlight = flightScheduleId(ap.flight) === '' ? NOT_SET : (ap.flight.split('_')[1] ?? '');
   const enabled = canActivate(ap, isManual);
-  const choose = (label: string, choice: string | null, onPress: () => void) => (
-    <button className="brs-choice" style={{ height: 0.1 * h }} onClick={onPress} aria-label={label}>
-      <span className="brs-choice-label">{label}</span>
-      {choice !== null && (
-        <span className="brs-choice-value" data-testid={`${label}-value`}>
-          {choice}
-        </span>
-      )}
-    </button>
+  const choose = (label: string, choice: string, onPress: () => void) => (
+    <BrsChoice label={label} ariaLabel={label} height={0.1 * h} onPress={onPress}>
+      <span className="brs-choice-value" data-testid={`${label}-value`}>
+        {choice}
+      </span>
+    </BrsChoice>
   );
 
   const activate = () => {
@@ -69,9 +65,7 @@ export function OnlineBrsActiveCardDialog({
   return (
     <div className="brs-dialog brs-dark-dialog" onClick={dropFocusOutsideControls}>
       <div className="brs-dialog-head">
-        <button className="icon-button brs-close" aria-label="Close" onClick={() => route.close()}>
-          <BrsIcon name="closeCircle" size={35} />
-        </button>
+        <BrsCloseButton />
         <h2 className="brs-dialog-title">{`Active ${position.position}`}</h2>
         <label className="brs-manual-switch">
           <button
@@ -109,15 +103,15 @@ export function OnlineBrsActiveCardDialog({
               model.setActivingPosition(a);
             });
           })}
-        <button
-          className="brs-choice brs-activate"
-          style={{ height: 0.1 * h }}
+        <BrsChoice
+          label="Activate"
+          className="brs-activate"
+          height={0.1 * h}
           disabled={!enabled}
-          onClick={activate}
+          onPress={activate}
         >
-          <span className="brs-choice-label">Activate</span>
           <BrsIcon name="lockOpen" size={28} />
-        </button>
+        </BrsChoice>
       </div>
     </div>
   );
@@ -127,5 +121,5 @@ export function showOnlineBrsActiveCardDialog(
   ctx: Pick<AppContext, 'navigator'>,
   props: { position: BRSPosition; controller: OnlineBrsController },
 ): Promise<unknown> {
-  return ctx.navigator.showDialog(<OnlineBrsActiveCardDialog {...props} />, { barrierDismissible: true });
+  return showBrsDialog(ctx, <OnlineBrsActiveCardDialog {...props} />);
 }

@@ -12,8 +12,7 @@ import {
 import type { OnlineBrsController } from '../../screens/onlineBrsScreen/OnlineBrsController';
 import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
-import { useRoute } from '../../toolkit/NavigatorView';
-import { TarvLogo } from '../TarvLogo';
+import { AirlineMark, BrsChoice, BrsCloseButton, showBrsDialog } from './brsDialogParts';
 import type { BrsIconName } from './brsIcons';
 import { BrsIcon } from './brsIcons';
 import { showChangePositionDialog } from './OnlineBrsChangePositionDialog';
@@ -31,15 +30,12 @@ export function OnlineBrsCardActionDialog({
   const ctx = useAppContext();
   const defaultCard = useModel((m) => m.userDefaultCard);
   const busy = useModel((m) => m.globalLoading);
-  const route = useRoute();
   const { h } = useScreenSize();
   const card = position.card;
   const isDefault = defaultCard === card;
-  const code = position.flight.slice(0, 2);
 
   const action = (label: string, icon: BrsIconName | 'report', onPress: () => void) => (
-    <button className="brs-choice brs-action" style={{ height: 0.08 * h }} onClick={onPress}>
-      <span className="brs-choice-label">{label}</span>
+    <BrsChoice label={label} className="brs-action" height={0.08 * h} onPress={onPress}>
       {icon === 'report' ? (
         <span
           className="brs-report-icon"
@@ -52,7 +48,7 @@ export function OnlineBrsCardActionDialog({
       ) : (
         <BrsIcon name={icon} size={26} />
       )}
-    </button>
+    </BrsChoice>
   );
 
   const manualTag = async () => {
@@ -65,11 +61,9 @@ export function OnlineBrsCardActionDialog({
   return (
     <div className="brs-dialog brs-dark-dialog" onClick={dropFocusOutsideControls}>
       <div className="brs-dialog-head">
-        <button className="icon-button brs-close" aria-label="Close" onClick={() => route.close()}>
-          <BrsIcon name="closeCircle" size={35} />
-        </button>
+        <BrsCloseButton />
         <h2 className="brs-dialog-title">{position.flight}</h2>
-        {code.length === 2 ? <TarvLogo code={code} size={50} /> : <span className="brs-logo-gap" />}
+        <AirlineMark flight={position.flight} />
         <span className="brs-dialog-title" data-testid="action-count">
           {position.countScanned}
         </span>
@@ -120,5 +114,5 @@ export function showOnlineBrsCardActionDialog(
   ctx: Pick<AppContext, 'navigator'>,
   props: { position: BRSPosition; controller: OnlineBrsController },
 ): Promise<unknown> {
-  return ctx.navigator.showDialog(<OnlineBrsCardActionDialog {...props} />, { barrierDismissible: true });
+  return showBrsDialog(ctx, <OnlineBrsCardActionDialog {...props} />);
 }

@@ -5,6 +5,7 @@ import { boardKey, boardRows, hexColour, movePosition } from '../../screens/onli
 import type { OnlineBrsController } from '../../screens/onlineBrsScreen/OnlineBrsController';
 import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { showBrsDialog } from './brsDialogParts';
 import './brsDialogs.css';
 
 /** Moves an open position to a closed one: the board in small, a tap on a free tile sends the move. */
@@ -72,5 +73,5 @@ export function showChangePositionDialog(
   ctx: Pick<AppContext, 'navigator'>,
   props: { position: BRSPosition; controller: OnlineBrsController },
 ): Promise<unknown> {
-  return ctx.navigator.showDialog(<OnlineBrsChangePositionDialog {...props} />, { barrierDismissible: true });
+  return showBrsDialog(ctx, <OnlineBrsChangePositionDialog {...props} />);
 }

@@ -5,6 +5,7 @@ import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { Consts } from '../../utility/Consts';
+import { BrsCloseButton, showBrsDialog } from './brsDialogParts';
 import { BrsIcon } from './brsIcons';
 import './brsDialogs.css';
 
@@ -72,9 +73,7 @@ export function OnlineBrsManualTagDialog({ position }: { position: BRSPosition }
 
   return (
     <div className="brs-dialog brs-manual-tag brs-wide-dialog" onClick={dropFocusOutsideControls}>
-      <button className="icon-button brs-close" aria-label="Close" onClick={() => route.close()}>
-        <BrsIcon name="closeCircle" size={35} />
-      </button>
+      <BrsCloseButton />
       <h2 className="brs-manual-title" style={{ fontSize: size(25) }}>
         MANUAL TAG
       </h2>
@@ -109,7 +108,5 @@ export function showManualTagDialog(
   ctx: Pick<AppContext, 'navigator'>,
   position: BRSPosition,
 ): Promise<ManualTagResult | undefined> {
-  return ctx.navigator.showDialog<ManualTagResult>(<OnlineBrsManualTagDialog position={position} />, {
-    barrierDismissible: true,
-  });
+  return showBrsDialog<ManualTagResult>(ctx, <OnlineBrsManualTagDialog position={position} />);
 }

@@ -10,7 +10,7 @@ import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { showMyAlert } from '../MyAlert';
-import { TarvLogo } from '../TarvLogo';
+import { AirlineMark, showBrsDialog } from './brsDialogParts';
 import './brsDialogs.css';
 
 const LONG_PRESS_MS = 500;
@@ -69,7 +69,6 @@ export function OnlineBrsTagListDialog({ position, card, list, controller }: Tag
   const ctx = useAppContext();
   const route = useRoute();
   const { w, h } = useScreenSize();
-  const code = position.flight.slice(0, 2);
 
   const askDelete = (entry: string) => {
     const tag = entry.split(';')[0] ?? '';
@@ -99,7 +98,7 @@ export function OnlineBrsTagListDialog({ position, card, list, controller }: Tag
   return (
     <div className="brs-dialog brs-tag-list" onClick={dropFocusOutsideControls}>
       <div className="brs-dialog-head">
-        {code.length === 2 ? <TarvLogo code={code} size={50} /> : <span className="brs-logo-gap" />}
+        <AirlineMark flight={position.flight} />
         <h2 className="brs-tag-list-flight">{position.flight}</h2>
         <span className="brs-tag-count" data-testid="tag-count">
           {list.length}
@@ -123,5 +122,5 @@ export function showOnlineBrsTagListDialog(
   ctx: Pick<AppContext, 'navigator'>,
   props: TagListProps,
 ): Promise<unknown> {
-  return ctx.navigator.showDialog(<OnlineBrsTagListDialog {...props} />, { barrierDismissible: true });
+  return showBrsDialog(ctx, <OnlineBrsTagListDialog {...props} />);
 }

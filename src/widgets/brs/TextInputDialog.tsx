@@ -4,6 +4,7 @@ import { useAppContext } from '../../global/AppContext';
 import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { useRoute } from '../../toolkit/NavigatorView';
+import { showBrsDialog } from './brsDialogParts';
 import { BrsIcon } from './brsIcons';
 import './brsDialogs.css';
 
@@ -108,5 +109,5 @@ export function showTextInputDialog(
   ctx: Pick<AppContext, 'navigator'>,
   type: string,
 ): Promise<string | undefined> {
-  return ctx.navigator.showDialog<string>(<TextInputDialog type={type} />, { barrierDismissible: true });
+  return showBrsDialog<string>(ctx, <TextInputDialog type={type} />);
 }

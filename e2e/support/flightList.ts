@@ -1,0 +1,52 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import type { FlightRecord } from '../../sandbox/fixtures/flightDay';
+import { signIn } from '../fixtures';
+
+// The steps from the flight list that many screens' tests begin with: a card's actions, the check
+// screen of a flight, and the android identity with its two simulated printers connected.
+
+/** A flight's card on the list. */
+export const flightCard = (page: Page, f: Pick<FlightRecord, 'flnb'>): Locator =>
+  page.locator(`[data-testid="flight"][data-flnb="${f.flnb}"]`);
+
+/** Swipes a card toward its leading edge to uncover its actions. */
+export async function swipeOpen(page: Page, card: Locator): Promise<void> {
+  await card.scrollIntoViewIfNeeded();
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, y);
+  await page.mouse.up();
+}
+
+/**
+ * Opens the flight's check screen from its card's "Check" action; unless told not to, waits until the
+ * pending tab counts the flight's pending passengers.
+ */
+export async function openCheck(page: Page, f: FlightRecord, { loaded = true } = {}): Promise<void> {
+  await swipeOpen(page, flightCard(page, f));
+  await page.getByRole('button', { name: 'Check', exact: true }).first().click();
+  await page.locator('.route-page[data-route="/checkScreen"]').waitFor();
+  if (loaded)
+    await expect(page.getByTestId('count-0')).toHaveText(
+      `(${f.passengers.filter((p) => p.status === 'pending').length})`,
+    );
+}
+
+/** Waits until the flight list shows both simulated printers connected. */
+export async function printersConnected(page: Page): Promise<void> {
+  for (const name of ['BP printer', 'BT printer'])
+    await expect(page.getByRole('button', { name, exact: true })).toHaveAttribute('data-status', 'Connected');
+}
+
+/** Opens the app on the android identity, signs in and waits for both printers to connect. */
+export async function signInOnAndroid(
+  page: Page,
+  openApp: (o: { platform: 'android' }) => Promise<void>,
+): Promise<void> {
+  await openApp({ platform: 'android' });
+  await signIn(page, 'agent', 'agent');
+  await printersConnected(page);
+}
