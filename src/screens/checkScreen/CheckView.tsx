@@ -207,7 +207,13 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
         {showSwipeField && (
           <div className="check-swipe-row">
             <span className="check-swipe">
-              <NoKeyboardEditableText autofocus controller={swipeController} onChanged={cardRead} />
+              <NoKeyboardEditableText
+                autofocus
+                controller={swipeController}
+                onChanged={cardRead}
+                inputMode="text"
+                label="Card track"
+              />
               <button
                 className="icon-button check-add"
                 aria-label="Add passenger"
