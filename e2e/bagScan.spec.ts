@@ -37,8 +37,8 @@ function todaysFlight(sandbox: Sandbox): { flight: FlightRecord; flnb: string; t
   return { flight, flnb: String(flight.number), tags };
 }
 
-async function openSetUp(page: Page, edition: 'ornix' | 'quenvo' = 'ornix'): Promise<void> {
-  // Every sound the app starts, by its path.
+/** Records every sound the app starts, by its path, for `played`. */
+async function recordSounds(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { played: string[] };
     w.played = [];
@@ -48,6 +48,10 @@ async function openSetUp(page: Page, edition: 'ornix' | 'quenvo' = 'ornix'): Pro
       return play.call(this);
     };
   });
+}
+
+async function openSetUp(page: Page, edition: 'ornix' | 'quenvo' = 'ornix'): Promise<void> {
+  await recordSounds(page);
   await page.goto(`${edition === 'quenvo' ? '/quenvo/' : '/'}?open=/introScreen`);
   await page.locator('.route-page[data-route="/introScreen"]').waitFor();
 }
@@ -203,6 +207,44 @@ test.describe('bag scan', () => {
     await expect(field).toHaveValue('');
   });
 
+  test('the scanner keeps listening after either list, a tap beside the controls or a focused tile', async ({
+    page,
+    sandbox,
+  }) => {
+    const { flnb, tags } = todaysFlight(sandbox);
+    await scannerAt(page, flnb, 'Baggage Belt');
+    const field = page.getByLabel('Scanner input');
+    const dialog = page.getByTestId('scanned-barcodes');
+    let count = 0;
+    const nextRead = async () => {
+      await spacedRead(page, tags[count].barcode);
+      count++;
+      await expect(tile(page, 'Scanned')).toHaveText(String(count));
+      await expect(tile(page, 'Status')).toHaveText('Scan Successful');
+    };
+    // Closing a list gives the focus back to the scanner field.
+    await page.getByRole('button', { name: 'Remaining' }).click();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(field).toBeFocused();
+    await nextRead();
+    await page.getByRole('button', { name: 'Scanned' }).click();
+    await page.getByTestId('barrier-dialog').click({ position: { x: 5, y: 5 } });
+    await expect(dialog).toHaveCount(0);
+    await expect(field).toBeFocused();
+    await nextRead();
+    // A tap beside the controls lets the field go, so no on-screen keyboard stays open; the scanner's
+    // next code still reaches it.
+    await page.locator('.scan-screen [data-tile="Status"]').click();
+    await expect(field).not.toBeFocused();
+    await nextRead();
+    // A tile that holds the focus takes neither the code nor its line end: no list opens.
+    await page.getByRole('button', { name: 'Scanned' }).focus();
+    await nextRead();
+    await expect(dialog).toHaveCount(0);
+    expect(await played(page)).toEqual(Array(count).fill('sounds/oneBeep.mp3'));
+  });
+
   test('"Upload All" empties the queue into the server; a refused upload keeps its barcode', async ({
     page,
     sandbox,
@@ -234,6 +276,36 @@ test.describe('bag scan', () => {
     // The belt's remaining count on the server went down by three.
     await page.getByRole('button', { name: 'Remaining' }).click();
     await expect(page.getByTestId('scanned-barcodes').getByRole('listitem')).toHaveCount(tags.length - 3);
+    // The tile says what the list says.
+    await expect(tile(page, 'Remaining')).toHaveText(String(tags.length - 3));
+  });
+
+  test('"Clear All" asks "Warning" before scans not yet uploaded are deleted, from either list', async ({
+    page,
+    sandbox,
+  }) => {
+    const { flnb, tags } = todaysFlight(sandbox);
+    await scannerAt(page, flnb, 'Baggage Belt');
+    await spacedRead(page, tags[0].barcode);
+    await expect(tile(page, 'Scanned')).toHaveText('1');
+    await page.getByRole('button', { name: 'Remaining' }).click();
+    const dialog = page.getByTestId('scanned-barcodes');
+    await dialog.getByRole('button', { name: 'Clear All' }).click();
+    const warning = page.getByRole('dialog').filter({ hasText: 'Warning' });
+    await expect(warning).toContainText('This action will delete all Scanned Data.');
+    await expect(warning).toContainText('Are you sure?');
+    await warning.getByRole('button', { name: 'No' }).click();
+    await expect(tile(page, 'Scanned')).toHaveText('1');
+    await dialog.getByRole('button', { name: 'Clear All' }).click();
+    await warning.getByRole('button', { name: 'Yes' }).click();
+    await expect(tile(page, 'Scanned')).toHaveText('0');
+    // The listed tags stay on view; nothing was sent.
+    await expect(dialog.getByRole('listitem')).toHaveCount(tags.length);
+    expect(bagScanControl(sandbox.state).received()).toEqual([]);
+    await page.reload();
+    await page.locator('.route-page[data-route="/introScreen"]').waitFor();
+    await setUp(page, flnb, 'Baggage Belt');
+    await expect(tile(page, 'Scanned')).toHaveText('0');
   });
 
   test('a reload keeps the queue: the next scan screen shows it and can upload it', async ({
@@ -328,6 +400,59 @@ test.describe('bag group check', () => {
     await expect(page.getByRole('list', { name: 'Bags of the group' }).getByRole('listitem')).toHaveCount(0);
     await expect(page.locator('[data-tile="Total Baggages"] .digital-tile-value')).toHaveText('0');
   });
+});
+
+test.describe('bag group check, scanner and layout', () => {
+  test('a tap on a tile does not stop the scanner; an unknown tag clears the passenger shown and says so', async ({
+    page,
+    sandbox,
+  }) => {
+    const today = bagScanControl(sandbox.state).today();
+    const flight = sandbox.state.world.flightsOn(today).find((f) => f.passengers.some((p) => p.tags.length))!;
+    const pax = flight.passengers.find((p) => p.tags.length)!;
+    await recordSounds(page);
+    await page.goto('/quenvo/');
+    await page.getByRole('button', { name: 'Baggage' }).click();
+    await page.getByRole('button', { name: 'Scanner input' }).click();
+    const value = (label: string) => page.locator(`[data-tile="${label}"] .digital-tile-value`);
+    await page.locator('[data-tile="Name"]').click();
+    await wedge(page, pax.tags[0].tagCode);
+    await expect(value('Name')).toHaveText(`${pax.lastname}/${pax.firstname}`);
+    await expect(value('Pax ID')).toHaveText(pax.id);
+    const cells = page.getByRole('list', { name: 'Bags of the group' }).getByRole('listitem');
+    const inGroup = await cells.count();
+    await page.waitForTimeout(1100);
+    await wedge(page, '999999');
+    await expect(value('Data')).toHaveText('999999');
+    await expect(page.getByText('Tag 999999 not found')).toBeVisible();
+    for (const label of ['Name', 'Pax ID', 'FLNB', 'Airport']) await expect(value(label)).toHaveText('');
+    await expect.poll(() => played(page)).toContain('sounds/failedBeep.mp3');
+    // The group being checked stays.
+    await expect(cells).toHaveCount(inGroup);
+  });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`the group check's camera lies above the round buttons at ${viewport.width}x${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.goto('/quenvo/');
+      await page.getByRole('button', { name: 'Baggage' }).click();
+      const camera = page.locator('.brs-screen .brs-camera');
+      await camera.waitFor();
+      // Scrolled to its end, as an agent would to see the whole camera.
+      await page.locator('.brs-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      const view = (await camera.boundingBox())!;
+      for (const fab of await page.locator('.brs-screen .scan-fab').all()) {
+        const b = (await fab.boundingBox())!;
+        expect(view.y + view.height).toBeLessThanOrEqual(b.y);
+      }
+      await expect(page.getByText('No camera')).toBeInViewport();
+    });
+  }
 });
 
 test.describe('layouts that must not overflow', () => {

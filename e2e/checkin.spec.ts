@@ -461,8 +461,10 @@ test.describe('check screen controls', () => {
     )!;
     await signInAndCheck(page, f);
     await page.getByRole('button', { name: 'Card reader' }).click();
-    const field = page.getByLabel('Scanner input');
+    const field = page.getByLabel('Card track');
     await expect(field).toBeFocused();
+    // A track can also be typed: the field opens the on-screen keyboard.
+    await expect(field).toHaveAttribute('inputmode', 'text');
     // Without a line break the reader is still typing: nothing happens.
     await field.pressSequentially('%B6037^NOCARD');
     await expect(field).toHaveValue('%B6037^NOCARD');

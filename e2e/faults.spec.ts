@@ -1,8 +1,8 @@
-import type { Locator } from '@playwright/test';
 import { flightReplyItem } from '../sandbox/fixtures/replies';
 import { StandardString } from '../src/utility/StandardString';
 import type { Page } from './fixtures';
 import { expect, signIn, test } from './fixtures';
+import { swipeOpen } from './support/flightList';
 
 // Server faults and racing taps, tried the way an agent would meet them.
 
@@ -12,15 +12,6 @@ const dayAfter = (days: number) => {
   d.setDate(d.getDate() + days);
   return StandardString.standardDate(d);
 };
-
-async function swipeOpen(page: Page, card: Locator): Promise<void> {
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, y);
-  await page.mouse.up();
-}
 
 const addFlightPage = (page: Page) => page.locator('.route-page[data-route="/addFlightScreen"]');
 

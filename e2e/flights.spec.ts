@@ -357,6 +357,47 @@ test.describe('flight card', () => {
     await expect(detail).toBeHidden();
   });
 
+  test.describe('on a small phone', () => {
+    test.use({ viewport: { width: 320, height: 568 } });
+
+    test('the detail text breaks between its items and words, never inside a value', async ({
+      page,
+      openApp,
+      sandbox,
+    }) => {
+      await openApp();
+      await signIn(page, 'agent', 'agent');
+      const detail = page.getByTestId('flight-detail');
+      for (const f of sandbox.state.world.flightsOn(today())) {
+        await flightCard(page, f).scrollIntoViewIfNeeded();
+        await page.getByRole('button', { name: `Status ${f.flnb}` }).click();
+        await expect(detail).toContainText(`${f.flnb}  ${f.fromCity} - ${f.toCity}`);
+        const split = await detail.locator('p').evaluate((p) => {
+          // Each character with the top of its line; a word is a run of characters between blanks.
+          const chars: Array<[string, number]> = [];
+          const walk = document.createTreeWalker(p, NodeFilter.SHOW_TEXT);
+          for (let n = walk.nextNode(); n; n = walk.nextNode())
+            for (let i = 0; i < (n.textContent ?? '').length; i++) {
+              const range = document.createRange();
+              range.setStart(n, i);
+              range.setEnd(n, i + 1);
+              chars.push([n.textContent![i], Math.round(range.getBoundingClientRect().top)]);
+            }
+          const words: Array<Array<[string, number]>> = [[]];
+          for (const c of chars)
+            if (/\s/.test(c[0])) words.push([]);
+            else words[words.length - 1].push(c);
+          return words
+            .filter((w) => new Set(w.map((c) => c[1])).size > 1)
+            .map((w) => w.map((c) => c[0]).join(''));
+        });
+        expect(split, `${f.flnb}: words over two lines`).toEqual([]);
+        await detail.click();
+        await expect(detail).toBeHidden();
+      }
+    });
+  });
+
   test('on android the printers connect and "Board" hands the flight over', async ({
     page,
     openApp,

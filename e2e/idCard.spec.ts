@@ -219,6 +219,8 @@ for (const size of [
     await expect(form.getByRole('button', { name: 'Save' })).toBeInViewport();
     const dest = form.getByRole('group', { name: 'Final Destination' });
     await expect(dest.getByRole('button')).toHaveText(['KIH', 'NA', 'NA', flight.toCity]);
+    for (const empty of await dest.getByRole('button', { name: 'NA' }).all())
+      await expect(empty).toBeDisabled();
     for (const control of [
       form.getByLabel('First Name'),
       form.getByLabel('Birth Date'),

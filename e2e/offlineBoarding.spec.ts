@@ -3,10 +3,10 @@ import type { Page } from './fixtures';
 import { expect, test } from './fixtures';
 import {
   expectButtonsInView,
+  openBoardingScreen,
   passesOf,
   passFlightNumber,
   present,
-  recordSounds,
   soundsPlayed,
 } from './support/boarding';
 
@@ -19,18 +19,8 @@ const background = (page: Page) =>
   page.getByTestId('offline-boarding').evaluate((el) => getComputedStyle(el).backgroundColor);
 
 /** Opens offline boarding from the login screen with the page's clock in the test's hands. */
-async function openOfflineBoarding(
-  page: Page,
-  openApp: (o?: { platform?: 'android' | 'web' }) => Promise<void>,
-) {
-  await page.clock.install();
-  await recordSounds(page);
-  await openApp();
-  await page.getByRole('button', { name: 'Offline Boarding' }).click();
-  await expect(status(page)).toHaveText('PLEASE SCAN YOUR CARD');
-  // From here the page's time moves only when the test moves it, however slow the machine.
-  await page.clock.pauseAt(Date.now() + 1000);
-}
+const openOfflineBoarding = (page: Page, openApp: () => Promise<void>) =>
+  openBoardingScreen(page, openApp, 'Offline Boarding', status(page), 'PLEASE SCAN YOUR CARD');
 
 /** Moves the page's clock past the 2 s window, then presents the code to the camera. */
 async function scanLater(page: Page, code: string) {

@@ -6,7 +6,7 @@ import { zplFieldText } from '../src/utility/zplText';
 import type { Page } from './fixtures';
 import { expect, signIn, test } from './fixtures';
 import { openCheck, printersConnected, signInOnAndroid } from './support/flightList';
-import { fitsSideways } from './support/layout';
+import { fitsSideways, textContrast } from './support/layout';
 
 interface HostWindow {
   sandboxHost: {
@@ -225,6 +225,7 @@ test.describe('printing after an automatic check-in', () => {
     const reprints = (await jobs(page)).slice(2);
     expect(reprints.filter((j) => !j.bagTag).map((j) => namesOn(j.labels, names))).toEqual([[[names[1]]]]);
     expect(reprints.filter((j) => j.bagTag).map((j) => namesOn(j.labels, names))).toEqual([[[names[0]]]]);
+    expect(await textContrast(history.getByRole('button', { name: 'DONE' }))).toBeGreaterThanOrEqual(4.5);
     await history.getByRole('button', { name: 'DONE' }).click();
     await expect(history).toHaveCount(0);
   });

@@ -4,10 +4,10 @@ import { expect, test } from './fixtures';
 import {
   expectButtonsInView,
   nativeRead,
+  openBoardingScreen,
   passesOf,
   passFlightNumber,
   present,
-  recordSounds,
   soundsPlayed,
 } from './support/boarding';
 
@@ -24,19 +24,19 @@ const colours = (page: Page) =>
     return [getComputedStyle(screen).backgroundColor, getComputedStyle(line).backgroundColor];
   });
 
-async function openTestBoarding(
+/** Opens test boarding in the QUENVO edition with the page's clock in the test's hands. */
+const openTestBoarding = (
   page: Page,
   openApp: (o: { edition: 'quenvo'; platform?: 'android' }) => Promise<void>,
   platform?: 'android',
-) {
-  await page.clock.install();
-  await recordSounds(page);
-  await openApp({ edition: 'quenvo', platform });
-  await page.getByRole('button', { name: 'Test Boarding' }).click();
-  await expect(status(page)).toHaveText('PLEASE SCAN YOUR BARCODE');
-  // From here the page's time moves only when the test moves it.
-  await page.clock.pauseAt(Date.now() + 1000);
-}
+) =>
+  openBoardingScreen(
+    page,
+    () => openApp({ edition: 'quenvo', platform }),
+    'Test Boarding',
+    status(page),
+    'PLEASE SCAN YOUR BARCODE',
+  );
 
 test.describe('test boarding', () => {
   test('the server and the date judge each pass from the camera', async ({ page, openApp, sandbox }) => {

@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import type { Page } from './fixtures';
 import { expect, signIn, test } from './fixtures';
+import { swipeOpen } from './support/flightList';
 
 // One table of phone sizes: a small phone, the usual one, and the usual one turned on its side.
 const VIEWPORTS = [
@@ -53,15 +54,6 @@ function wrappedCells(page: Page): Promise<string[]> {
       })
       .map((cell) => cell.textContent ?? ''),
   );
-}
-
-async function swipeOpen(page: Page, card: Locator): Promise<void> {
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, y);
-  await page.mouse.up();
 }
 
 for (const viewport of VIEWPORTS) {

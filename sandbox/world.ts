@@ -66,6 +66,20 @@ export interface BrsPosition {
   tags: Array<{ tag: string; at: string; name: string }>;
 }
 
+/** What a closed position holds, besides its number and whether it is the main one. */
+export function closedPosition(): Omit<BrsPosition, 'position' | 'isMain'> {
+  return {
+    card: '',
+    flightId: null,
+    title: '',
+    color: '999999',
+    isOpen: false,
+    isReadySend: false,
+    aln: '',
+    tags: [],
+  };
+}
+
 /** The baggage board of a day: positions, the cards that can open them, the agent's default card. */
 export interface BrsBoard {
   date: string;
@@ -266,15 +280,8 @@ function makeBoard(date: string, flights: FlightRecord[]): BrsBoard {
   const cards = Array.from({ length: 20 }, (_, i) => `C${101 + i}`);
   const positions: BrsPosition[] = Array.from({ length: 12 }, (_, i) => ({
     position: String(i + 1),
-    card: '',
-    flightId: null,
-    title: '',
-    color: '999999',
-    isOpen: false,
-    isReadySend: false,
     isMain: false,
-    aln: '',
-    tags: [],
+    ...closedPosition(),
   }));
   flights
     .filter((f) => !f.added)

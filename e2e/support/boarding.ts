@@ -52,6 +52,26 @@ export async function recordSounds(page: Page): Promise<void> {
   })()`);
 }
 
+/**
+ * Opens a boarding screen by its button on the login screen and waits for its first status, with the
+ * page's clock and sounds recorded from the start. From then on the page's time moves only when the
+ * test moves it, however slow the machine.
+ */
+export async function openBoardingScreen(
+  page: Page,
+  openApp: () => Promise<void>,
+  button: string,
+  status: Locator,
+  greeting: string,
+): Promise<void> {
+  await page.clock.install();
+  await recordSounds(page);
+  await openApp();
+  await page.getByRole('button', { name: button }).click();
+  await expect(status).toHaveText(greeting);
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
 /** The paths of the clips started so far. */
 export function soundsPlayed(page: Page): Promise<string[]> {
   return page.evaluate(() =>

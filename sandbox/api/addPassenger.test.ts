@@ -173,7 +173,7 @@ describe('adding a passenger', () => {
     [{ BirthDate: '2999-01-01' }, 'Birth date 2999-01-01 lies in the future.'],
     [{ BirthDate: null, PassengerType: 'CHD' }, 'A child or infant needs a birth date.'],
     [{ PlaceOfBirth: 3 }, '"PlaceOfBirth" must be a text or null, not number.'],
-    [{ Class: 'Class' }, 'Choose a class of E: Class is none of them.'],
+    [{ Class: 'Class' }, '"Class" is not a class of class type E: choose one of Y, M, K, L, Z.'],
     [{ ClassType: 'Y' }, '"ClassType" must be E, J or F, not Y.'],
     [{ ReferenceNo: 'ab' }, 'Reference number ab must be 5 to 8 capital letters or digits.'],
     [{ FQTVNumber: undefined }, '"FQTVNumber" is missing.'],

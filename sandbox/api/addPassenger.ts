@@ -177,7 +177,10 @@ function addPassengers(body: Body, world: World, user: string): Reply {
     const subClass = text(e, 'Class');
     const letter = classType(e);
     const sub = SUB_CLASSES[letter].find((s) => s.Class === subClass);
-    if (!sub) refuse(`Choose a class of ${letter}: ${subClass} is none of them.`);
+    if (!sub)
+      refuse(
+        `"${subClass}" is not a class of class type ${letter}: choose one of ${SUB_CLASSES[letter].map((s) => s.Class).join(', ')}.`,
+      );
     if (sub && sub.IsPAD !== isPad) refuse(`"Type" of class ${subClass} must be ${sub.IsPAD}.`);
     const reference = textOrNull(e, 'ReferenceNo');
     if (reference !== null && !/^[A-Z0-9]{5,8}$/.test(reference))

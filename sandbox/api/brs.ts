@@ -4,6 +4,7 @@ import { brsFlightItem, brsPositionItem } from '../fixtures/replies';
 import type { Handler, Reply, SandboxState } from '../state';
 import { RawReply, withToken } from '../state';
 import type { BrsBoard, BrsPosition, World } from '../world';
+import { closedPosition } from '../world';
 import { logoPng } from './logos';
 
 // The baggage belt of the stand-in server: the world's board of twelve loading positions for today, and
@@ -175,16 +176,7 @@ function openPosition(belt: Belt, n: string, card: string, flight: FlightRecord)
 }
 
 function close(p: BrsPosition): void {
-  Object.assign(p, {
-    card: '',
-    flightId: null,
-    title: '',
-    color: '999999',
-    isOpen: false,
-    isReadySend: false,
-    aln: '',
-    tags: [],
-  });
+  Object.assign(p, closedPosition());
 }
 
 type Rule = [RegExp, (m: string[], belt: Belt, agent: Agent) => Outcome];

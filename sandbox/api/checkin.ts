@@ -277,24 +277,40 @@ function boardOne(body: Body, world: World, user: string): Reply {
   return { ResultCode: 1, ResultText: `${fullName(pax)} boarded.` };
 }
 
-function moveAll(flight: FlightRecord, from: PaxRecord['status'], to: PaxRecord['status']): PaxRecord[] {
-  const moved = flight.passengers.filter((p) => p.status === from);
-  for (const p of moved) p.status = to;
-  return moved;
-}
-
-function boardAll(body: Body, world: World, user: string): Reply {
-  const flight = flightOf(world, text(body, 'FlightSchedule_ID'));
-  const description = text(body, 'Description');
-  const moved = moveAll(flight, 'checked', 'boarded');
+/** Moves every passenger of one status to another and records it as one action of the agent. */
+function moveAll(
+  world: World,
+  user: string,
+  flight: FlightRecord,
+  description: string,
+  move: {
+    from: PaxRecord['status'];
+    to: PaxRecord['status'];
+    action: 'boardAll' | 'deboardAll';
+    done: string;
+  },
+): Reply {
+  const moved = flight.passengers.filter((p) => p.status === move.from);
+  for (const p of moved) p.status = move.to;
   checkinRecords(world).push({
-    action: 'boardAll',
+    action: move.action,
     flightId: flight.id,
     passengerIds: moved.map((p) => p.id),
     user,
     description,
   });
-  return { ResultCode: 1, ResultText: `${moved.length} passengers boarded.` };
+  return { ResultCode: 1, ResultText: `${moved.length} passengers ${move.done}.` };
+}
+
+function boardAll(body: Body, world: World, user: string): Reply {
+  const flight = flightOf(world, text(body, 'FlightSchedule_ID'));
+  const description = text(body, 'Description');
+  return moveAll(world, user, flight, description, {
+    from: 'checked',
+    to: 'boarded',
+    action: 'boardAll',
+    done: 'boarded',
+  });
 }
 
 function deboardOne(body: Body, world: World, user: string): Reply {
@@ -319,15 +335,12 @@ function deboardOne(body: Body, world: World, user: string): Reply {
 function deboardAll(body: Body, world: World, user: string): Reply {
   const description = text(body, 'Description');
   const flight = flightOf(world, text(body, 'FlightScheduleID'));
-  const moved = moveAll(flight, 'boarded', 'checked');
-  checkinRecords(world).push({
+  return moveAll(world, user, flight, description, {
+    from: 'boarded',
+    to: 'checked',
     action: 'deboardAll',
-    flightId: flight.id,
-    passengerIds: moved.map((p) => p.id),
-    user,
-    description,
+    done: 'deboarded',
   });
-  return { ResultCode: 1, ResultText: `${moved.length} passengers deboarded.` };
 }
 
 export const checkinHandlers: Record<string, Handler> = {

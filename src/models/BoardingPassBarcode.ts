@@ -15,6 +15,25 @@ function slice(text: string, start: number, end: number): string {
   return text.slice(start, end).trim();
 }
 
+/** The first leg's items by their place in the text: both screens' passes read these. */
+function firstLeg(text: string) {
+  return {
+    passengerName: slice(text, 2, 22),
+    /** The ticket indicator and the booking reference. */
+    ticketAndPnr: slice(text, 22, 30),
+    /** The booking reference alone. */
+    pnr: slice(text, 23, 30),
+    from: slice(text, 30, 33),
+    to: slice(text, 33, 36),
+    airline: slice(text, 36, 38),
+    flnb: slice(text, 39, 43),
+    julianDate: slice(text, 44, 47),
+    travelClass: slice(text, 47, 48),
+    seat: slice(text, 48, 51),
+    securityCode: slice(text, 52, 56),
+  };
+}
+
 /** The last accepted pass of offline boarding. */
 export class OBBoardingPass {
   /** Surname, a slash and given names. */
@@ -39,16 +58,17 @@ export class OBBoardingPass {
 
   static fromBarcode(text: string): OBBoardingPass {
     const p = new OBBoardingPass();
-    p.obPassengerName = slice(text, 2, 22);
-    p.obPnr = slice(text, 22, 30);
-    p.obFrom = slice(text, 30, 33);
-    p.obTo = slice(text, 33, 36);
-    p.obAirline = slice(text, 36, 38);
-    p.obFlnb = slice(text, 39, 43);
-    p.obJulianDate = slice(text, 44, 47);
-    p.obClass = slice(text, 47, 48);
-    p.obSeat = slice(text, 48, 51);
-    p.obSecurityCode = slice(text, 52, 56);
+    const leg = firstLeg(text);
+    p.obPassengerName = leg.passengerName;
+    p.obPnr = leg.ticketAndPnr;
+    p.obFrom = leg.from;
+    p.obTo = leg.to;
+    p.obAirline = leg.airline;
+    p.obFlnb = leg.flnb;
+    p.obJulianDate = leg.julianDate;
+    p.obClass = leg.travelClass;
+    p.obSeat = leg.seat;
+    p.obSecurityCode = leg.securityCode;
     p.obBarcode = text;
     return p;
   }
@@ -71,16 +91,17 @@ export class TBBoardingPass {
 
   static fromBarcode(text: string): TBBoardingPass {
     const p = new TBBoardingPass();
-    p.tbPassengerName = slice(text, 2, 22);
-    p.tbPnr = slice(text, 23, 30);
-    p.tbFrom = slice(text, 30, 33);
-    p.tbTo = slice(text, 33, 36);
-    p.tbAirline = slice(text, 36, 38);
-    p.tbFlnb = slice(text, 39, 43);
-    p.tbJulianDate = slice(text, 44, 47);
-    p.tbClass = slice(text, 47, 48);
-    p.tbSeat = slice(text, 48, 51);
-    p.tbSecurityCode = slice(text, 52, 56);
+    const leg = firstLeg(text);
+    p.tbPassengerName = leg.passengerName;
+    p.tbPnr = leg.pnr;
+    p.tbFrom = leg.from;
+    p.tbTo = leg.to;
+    p.tbAirline = leg.airline;
+    p.tbFlnb = leg.flnb;
+    p.tbJulianDate = leg.julianDate;
+    p.tbClass = leg.travelClass;
+    p.tbSeat = leg.seat;
+    p.tbSecurityCode = leg.securityCode;
     p.tbBarcode = text;
     return p;
   }
@@ -93,6 +114,6 @@ export class TBBoardingPass {
  */
 export function codeForLog(code: string): string {
   if (!/^M[1-9]/.test(code)) return code;
-  const p = OBBoardingPass.fromBarcode(code);
-  return `boarding pass ${p.obAirline}${p.obFlnb}/${p.obJulianDate} #${p.obSecurityCode} (${code.length} characters)`;
+  const leg = firstLeg(code);
+  return `boarding pass ${leg.airline}${leg.flnb}/${leg.julianDate} #${leg.securityCode} (${code.length} characters)`;
 }

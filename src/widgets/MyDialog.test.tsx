@@ -40,22 +40,62 @@ describe('scanned barcodes dialog', () => {
     expect(app.model.globalLoading).toBe(false);
   });
 
-  it('"Clear All" empties the queue and its stored copy; the list says so', async () => {
-    const { app, rows } = await open('Scanned', ['A1', 'B2']);
-    fireEvent.click(screen.getByRole('button', { name: 'Clear All' }));
-    await flush();
-    expect(rows()).toEqual([]);
-    expect(screen.getByText('There is no record to show')).toBeTruthy();
-    expect(Stored.offlineScanned.find(app.platform.preferences)).toEqual([]);
-  });
-
-  it('opened from "Remaining", its rows are the server\'s, without upload buttons; "Clear All" keeps them', async () => {
-    const { app, plates, rows } = await open('Remaining', ['A1']);
+  it('opened from "Remaining", its rows are the server\'s, without upload buttons', async () => {
+    const { plates, rows } = await open('Remaining', ['A1']);
     expect(rows()).toEqual(plates);
     expect(screen.queryAllByRole('button', { name: /^Upload \d/ })).toEqual([]);
+  });
+
+  it.each([
+    ['Scanned', (_plates: string[]) => []],
+    ['Remaining', (plates: string[]) => plates],
+  ] as const)(
+    'from "%s", "Clear All" asks "Warning" first: "No" keeps the queue, "Yes" empties it and its stored copy',
+    async (from, listedAfter) => {
+      const { app, plates, rows } = await open(from, ['A1', 'B2']);
+      const stored = () => Stored.offlineScanned.find(app.platform.preferences);
+      fireEvent.click(screen.getByRole('button', { name: 'Clear All' }));
+      await flush();
+      expect(screen.getByText('Warning')).toBeTruthy();
+      expect(screen.getByText(/This action will delete all Scanned Data\.\s+Are you sure\?/)).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'No' }));
+      await flush();
+      expect([app.model.offlineScanned, stored()]).toEqual([
+        ['A1', 'B2'],
+        ['A1', 'B2'],
+      ]);
+      fireEvent.click(screen.getByRole('button', { name: 'Clear All' }));
+      await flush();
+      fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+      await flush();
+      expect([app.model.offlineScanned, stored()]).toEqual([[], []]);
+      expect(rows()).toEqual(listedAfter(plates));
+      if (from === 'Scanned') expect(screen.getByText('There is no record to show')).toBeTruthy();
+      // The scanned barcodes dialog stays open over the screen.
+      expect(screen.getByTestId('scanned-barcodes')).toBeTruthy();
+    },
+  );
+
+  it('"Yes" deletes only the barcodes its question counted: a read taken while it was open stays', async () => {
+    const { app } = await open('Scanned', ['A1']);
     fireEvent.click(screen.getByRole('button', { name: 'Clear All' }));
     await flush();
-    expect(rows()).toEqual(plates);
+    expect(screen.getByText('Warning')).toBeTruthy();
+    // The camera is not paused under the dialog.
+    act(() => app.model.setOfflineScanned([...app.model.offlineScanned, 'C3']));
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await flush();
+    expect([app.model.offlineScanned, Stored.offlineScanned.find(app.platform.preferences)]).toEqual([
+      ['C3'],
+      ['C3'],
+    ]);
+  });
+
+  it('"Clear All" on an empty queue asks nothing', async () => {
+    const { app } = await open('Scanned', []);
+    fireEvent.click(screen.getByRole('button', { name: 'Clear All' }));
+    await flush();
+    expect(screen.queryByText('Warning')).toBeNull();
     expect(app.model.offlineScanned).toEqual([]);
   });
 

@@ -17,7 +17,8 @@ export interface MyDialogProps {
 }
 
 /**
- * The scanned barcodes dialog. Whatever it lists, "Upload All" and "Clear All" act on the offline queue.
+ * The scanned barcodes dialog. Whatever it lists, "Upload All" and "Clear All" act on the offline queue;
+ * "Clear All" asks first when barcodes not yet uploaded would be lost.
  * Rows of the queue upload their own barcode; rows of another list have no upload button, as their
  * position in that list says nothing of the queue.
  */
@@ -38,13 +39,7 @@ export function MyDialog({ barcodes, resumeCamera, controller }: MyDialogProps) 
         >
           {busy ? <Spinner size={30} color="#fff" label="Uploading" /> : 'Upload All'}
         </button>
-        <button
-          className="my-dialog-clear-all"
-          onClick={() => {
-            app.model.setOfflineScanned([]);
-            controller.saveOfflineScanned();
-          }}
-        >
+        <button className="my-dialog-clear-all" onClick={() => void controller.clearOfflineScanned(app)}>
           Clear All
         </button>
       </div>

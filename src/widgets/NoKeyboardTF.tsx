@@ -10,11 +10,14 @@ export interface NoKeyboardEditableTextProps {
   selectionColor?: string;
   onChanged?: (text: string) => void;
   style?: CSSProperties;
+  /** 'text' where the field should also take typing from the on-screen keyboard (a card reader's field). */
+  inputMode?: 'none' | 'text';
+  label?: string;
 }
 
 /**
  * The input of keyboard-wedge scanners: a multi-line field (Enter arrives as a trailing line break) that
- * holds the focus without a tap and never opens the on-screen keyboard (`inputmode="none"`).
+ * holds the focus without a tap and never opens the on-screen keyboard (`inputmode="none"`) unless asked to.
  */
 export function NoKeyboardEditableText({
   autofocus = false,
@@ -23,6 +26,8 @@ export function NoKeyboardEditableText({
   selectionColor,
   onChanged,
   style,
+  inputMode = 'none',
+  label = 'Scanner input',
 }: NoKeyboardEditableTextProps) {
   const field = useRef<HTMLTextAreaElement>(null);
   const text = useSyncExternalStore(
@@ -38,8 +43,8 @@ export function NoKeyboardEditableText({
     <textarea
       ref={field}
       className="no-keyboard-field"
-      aria-label="Scanner input"
-      inputMode="none"
+      aria-label={label}
+      inputMode={inputMode}
       autoComplete="off"
       autoCorrect="off"
       autoCapitalize="off"

@@ -251,7 +251,7 @@ describe('adding a passenger', () => {
       ...jane,
       subClass: SubClass.placeholder(),
     });
-    expect(alertText(s)).toBe('Choose a class of E: Class is none of them.');
+    expect(alertText(s)).toBe('"Class" is not a class of class type E: choose one of Y, M, K, L, Z.');
     expect(s.ctx.navigator.names).toEqual(['/', '/checkScreen', '/addPassengerScreen', 'dialog']);
     expect(s.model.globalLoading).toBe(false);
   });

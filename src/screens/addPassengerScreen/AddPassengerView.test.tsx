@@ -79,6 +79,12 @@ describe('AddPassengerView', () => {
       'NA',
       s.flight.toCity,
     ]);
+    expect(dest.getAllByRole('button').map((b) => (b as HTMLButtonElement).disabled)).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
     expect(s.chosen('Final Destination')).toEqual(['KIH']);
     await s.tap(dest.getAllByRole('button')[0]);
     expect(s.chosen('Final Destination')).toEqual(['KIH']);
@@ -117,7 +123,7 @@ describe('AddPassengerView', () => {
       },
     ]);
     // The server refuses economy's M for business: its text shows, and the form stays as entered.
-    expect(screen.getByText('Choose a class of J: M is none of them.')).toBeTruthy();
+    expect(screen.getByText('"M" is not a class of class type J: choose one of C, D, I.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await flush();
     expect(s.text('National ID')).toBe('0012345678');

@@ -56,13 +56,15 @@ function ChoiceBox({
   segments,
   chosen,
   onChoose,
+  unavailable,
   children,
 }: {
   caption: string;
   segments: readonly string[];
   chosen: number;
-  /** Not called for a segment that cannot be chosen. */
   onChoose: (index: number) => void;
+  /** Segments shown but not offered: greyed and not tappable. */
+  unavailable?: (index: number) => boolean;
   children?: ReactNode;
 }) {
   const n = segments.length;
@@ -79,6 +81,7 @@ function ChoiceBox({
             type="button"
             aria-pressed={i === chosen}
             className={`ap-segment${i === chosen ? ' chosen' : ''}`}
+            disabled={unavailable?.(i) ?? false}
             onClick={() => onChoose(i)}
           >
             {text}
@@ -245,6 +248,7 @@ export function AddPassengerView({
           caption="Final Destination"
           segments={dests.map((d) => (d === '' ? 'NA' : d))}
           chosen={destinationIndex}
+          unavailable={(i) => dests[i] === ''}
           onChoose={(i) => {
             if (dests[i] !== '') setDestinationIndex(i);
           }}

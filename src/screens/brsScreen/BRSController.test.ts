@@ -134,20 +134,48 @@ describe('checking a bag', () => {
     expect(m().position).toBe('90001');
   });
 
-  it('a tag not in the list plays the failure sound when its length matches the list, and shows nothing', async () => {
+  it('a tag not in the list plays the failure sound when its length matches, and clears the bag shown before', async () => {
     await scan('123401');
     await scan('999999');
     expect(sounds()).toEqual([GROUP_SOUNDS.newGroup, GROUP_SOUNDS.unknown]);
-    expect(m().barcodeData).toBe('123401');
-    await settle();
+    expect(toasts()).toEqual(['Tag 999999 not found']);
+    // Its key alone: no passenger, flight or airline of the bag before is left to be taken for its own.
+    expect([m().barcodeData, m().airline, m().flnb, m().passengerName, m().position]).toEqual([
+      '999999',
+      '',
+      '',
+      '',
+      '',
+    ]);
+    // The group being checked stays, so its next bag still counts.
+    expect(group()).toEqual({ ids: [123401, 123402, 123404], read: [123401], count: 3, character: 7 });
+    await scan('123402');
+    expect([group().read, m().passengerName]).toEqual([[123401, 123402], 'PAX/123402']);
     app.platform.clock.advance(1000);
+    await settle();
     expect(m().requestingBarcode).toBe(false);
   });
 
-  it('a key beginning with 0 never matches, and against five-digit tags nothing sounds', async () => {
+  it('a lookup that finds no list says "No List Available" and clears the bag shown before', async () => {
+    await scan('123401');
+    c.refreshPressed();
+    reply = { ResultCode: 1, Body: { ResultList: [] } };
+    await scan('555555');
+    expect(toasts()).toEqual(['No List Available']);
+    expect([m().barcodeData, m().airline, m().flnb, m().passengerName, m().position]).toEqual([
+      '555555',
+      '',
+      '',
+      '',
+      '',
+    ]);
+    expect(sounds()).toEqual([GROUP_SOUNDS.newGroup]);
+  });
+
+  it('a key beginning with 0 never matches, and against five-digit tags nothing sounds but the toast', async () => {
     reply = { ResultCode: 1, Body: { ResultList: [bag(12340, 7), bag(12341, 7)] } };
     await scan('012340');
-    expect([group().read, sounds()]).toEqual([[], []]);
+    expect([group().read, sounds(), toasts()]).toEqual([[], [], ['Tag 012340 not found']]);
   });
 
   it('a bag without a group number counts as the group of no group, 0', async () => {

@@ -82,6 +82,9 @@ export class BRSController extends MyController {
     // Every path frees the guard a second later, so no scan is refused for good.
     this.releaseLater();
     if (!bag || bag.tagId === null) {
+      this.showUnknown(tag);
+      // An empty list has said "No List Available" already.
+      if (bags.length > 0) ctx.toast.show(`Tag ${tag} not found`);
       if (bags.length > 0 && tagText(bags[0].tagId).length === tag.length) this.play(GROUP_SOUNDS.unknown);
       return;
     }
@@ -111,6 +114,19 @@ export class BRSController extends MyController {
     m.setCurrentGroupCount(ids.length);
     m.setCurrentGroupCharacter(group);
     this.play(GROUP_SOUNDS.newGroup);
+  }
+
+  /**
+   * A key that no bag of the list carries: it is shown alone, and the bag shown before is cleared, so its
+   * passenger is not taken for this bag's owner. The group being checked stays.
+   */
+  private showUnknown(tag: string): void {
+    const m = this.model;
+    m.setBarcodeData(tag);
+    m.setAirline('');
+    m.setFlnb('');
+    m.setPassengerName('');
+    m.setPosition('');
   }
 
   /** The screen's "back": clears the shown bag and the group; the loaded list stays. */

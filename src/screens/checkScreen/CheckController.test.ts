@@ -274,6 +274,12 @@ describe('airline logo and camera permission', () => {
       file: null,
       logo: false,
     },
+    {
+      name: 'a stored GIF, as some airlines serve, becomes the logo',
+      al: 'OX',
+      file: new TextEncoder().encode('GIF89a\x01\x00\x01\x00'),
+      logo: true,
+    },
     { name: 'a file that is no image empties it', al: 'OX', file: new Uint8Array([1, 2]), logo: false },
     { name: 'a code that cannot name a file empties it without looking', al: '../X', file: PNG, logo: false },
   ])('$name', async ({ al, file, logo }) => {
@@ -425,10 +431,11 @@ describe('passenger actions', () => {
     expect([c.isRunning('deCheck'), c.isBoarding(model.cPaxes[1])]).toEqual([false, false]);
   });
 
-  it('boarding with a flight id that is not a whole number sends nothing', async () => {
+  it('boarding with a flight id that is not a whole number sends nothing and says so', async () => {
     model.selectedFlight!.id = '12a';
     await c.boardSelected(ctx, model.cPaxes[0]);
     expect(bodies('/api/FlightPaxBoard')).toEqual([]);
+    expect(ctx.toast.shown).toEqual([CheckTexts.flightIdUnreadable]);
   });
 
   it('the native "board" hand-off carries the token, the flight and the server address; a failure is ignored', async () => {

@@ -13,7 +13,7 @@ import { nativeChannel } from '../../platform/methodChannel';
 import type { RouteEntry } from '../../toolkit/navigator';
 import { ConstStrings } from '../../utility/ConstStrings';
 import { Consts } from '../../utility/Consts';
-import { isPngOrJpeg } from '../../utility/ImageRequest';
+import { imageType } from '../../utility/ImageRequest';
 import type { Json, JsonMap } from '../../utility/json';
 import { isJsonMap, readList, tryParseInt } from '../../utility/json';
 import { isCacheableCode, logoCache, logoFileName } from '../../utility/LogoCache';
@@ -34,6 +34,8 @@ export const CheckTexts = {
   badReply: 'Api Error!\nBad Response.',
   /** The server checked the passengers in, but its boarding passes or bag tags cannot be read. */
   passesUnreadable: 'The passengers are checked in, but their boarding passes could not be read.',
+  /** The chosen flight's id cannot be sent: boarding is refused rather than sent with a wrong flight. */
+  flightIdUnreadable: 'This flight cannot be boarded: its flight id is not a number.',
 } as const;
 
 /** The passenger actions that send a request; one press, one request. */
@@ -182,7 +184,8 @@ export class CheckController extends MyController {
         if (!(await logoCache.lookUp(code)).exists) await logoCache.download(code, () => {});
         if ((await logoCache.lookUp(code)).exists) {
           const bytes = await logoCache.read(code);
-          if (isPngOrJpeg(bytes)) file = { name, bytes };
+          // Any picture the logo view keeps (PNG, JPEG, GIF, WebP): the printer host converts them all.
+          if (imageType(bytes) !== null) file = { name, bytes };
           else log('logo file unreadable', name);
         }
       } catch (error) {
@@ -311,6 +314,7 @@ export class CheckController extends MyController {
     const flightId = tryParseInt(this.model.selectedFlight?.id);
     if (flightId === null) {
       log('flight id is not a whole number; nothing sent');
+      ctx.toast.show(CheckTexts.flightIdUnreadable);
       return Promise.resolve();
     }
     const body: JsonMap = {

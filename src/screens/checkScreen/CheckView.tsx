@@ -5,11 +5,9 @@ import { log } from '../../platform/log';
 import { nativeChannel } from '../../platform/methodChannel';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
-import { Spinner } from '../../toolkit/Spinner';
 import { TextEditingController } from '../../toolkit/TextEditingController';
 import { NoKeyboardEditableText } from '../../widgets/NoKeyboardTF';
 import { showPrinterHistory } from '../../widgets/printing/PrinterHistoryDialog';
-import { printerImage } from '../homeScreen/flightList';
 import { HomeController } from '../homeScreen/HomeController';
 import type { CheckController } from './CheckController';
 import { CheckPage, listOf, TABS, type ViewFilters } from './CheckPages';
@@ -17,32 +15,21 @@ import { checkInFromCard, readCardTrack } from './cardReader';
 import { RowStyles, selectionOf } from './PassengerRow';
 import type { PaxTab } from './passengerRows';
 import './check.css';
+import { PrinterStatusButton } from '../../widgets/printing/PrinterStatusButton';
+import '../../widgets/printing/printerStrip.css';
 
 const PAGES: PaxTab[] = [0, 1, 2];
 
-/** A printer's status picture in its circle, captioned, with a spinner while it is being looked for. */
-const PrinterImage = memo(function PrinterImage({ kind }: { kind: 'BP' | 'BT' }) {
-  const { navigator } = useAppContext();
-  const bp = kind === 'BP';
-  const status = useModel((m) => (bp ? m.printerStatus : m.printerBluetoothStatus));
-  const loading = useModel((m) => (bp ? m.loadingPrinter : m.loadingBluetoothPrinter));
-  return (
-    <button
-      className="check-circle printer"
-      aria-label={`${kind} printer`}
-      data-status={status}
-      onClick={() => void navigator.push('/settingScreen')}
-    >
-      <img src={printerImage(status)} alt={status} />
-      <b className="check-printer-caption">{kind}</b>
-      {loading && (
-        <span className="check-printer-spinner">
-          <Spinner size={15} color="#000" label={`${kind} printer loading`} />
-        </span>
-      )}
-    </button>
-  );
-});
+/** The printer's status in one of the strip's white circles. */
+const PrinterImage = ({ kind }: { kind: 'BP' | 'BT' }) => (
+  <PrinterStatusButton
+    kind={kind}
+    className="printer-circle printer"
+    captionClass="printer-circle-caption"
+    spinnerClass="printer-circle-spinner"
+    spinnerSize={15}
+  />
+);
 
 /** The number of selected passengers of the shown tab; a tap shows only those, or all again. */
 const SelectionCounter = memo(function SelectionCounter({
@@ -207,7 +194,13 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
         {showSwipeField && (
           <div className="check-swipe-row">
             <span className="check-swipe">
-              <NoKeyboardEditableText autofocus controller={swipeController} onChanged={cardRead} />
+              <NoKeyboardEditableText
+                autofocus
+                controller={swipeController}
+                onChanged={cardRead}
+                inputMode="text"
+                label="Card track"
+              />
               <button
                 className="icon-button check-add"
                 aria-label="Add passenger"
@@ -218,19 +211,19 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
             </span>
           </div>
         )}
-        <div className="check-printers">
+        <div className="printer-strip">
           <PrinterImage kind="BP" />
           <PrinterImage kind="BT" />
           <span className="check-fill" />
           <button
-            className="check-circle"
+            className="printer-circle"
             aria-label="Print history"
             onClick={() => void showPrinterHistory(ctx, true)}
           >
             <Icon name="history" size={22} />
           </button>
           <button
-            className="check-circle"
+            className="printer-circle"
             aria-label="Settings"
             onClick={() => void navigator.push('/settingScreen')}
           >

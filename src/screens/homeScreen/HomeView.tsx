@@ -23,9 +23,10 @@ import { useSwipeArea } from '../../toolkit/SwipeActions';
 import { MyDrawer } from '../../widgets/flights/MyDrawer';
 import { MyFlight } from '../../widgets/flights/MyFlight';
 import { MySectionHeader } from '../../widgets/flights/MySectionHeader';
-import { buildSections, countedFlights, printerImage, type Section, totals } from './flightList';
+import { buildSections, countedFlights, type Section, totals } from './flightList';
 import type { HomeController } from './HomeController';
 import './home.css';
+import { PrinterStatusButton } from '../../widgets/printing/PrinterStatusButton';
 
 // Drawn icons, not symbol characters: a device's fonts may lack those, and looking for one that has
 // them cost the list's first drawing a slow phone's frame or two.
@@ -109,28 +110,15 @@ function useListInputs() {
   return { flights, viewMode, selected };
 }
 
-const PrinterIcon = memo(function PrinterIcon({ kind }: { kind: 'BP' | 'BT' }) {
-  const { navigator } = useAppContext();
-  const bp = kind === 'BP';
-  const status = useModel((m) => (bp ? m.printerStatus : m.printerBluetoothStatus));
-  const loading = useModel((m) => (bp ? m.loadingPrinter : m.loadingBluetoothPrinter));
-  return (
-    <button
-      className="printer-icon"
-      aria-label={`${kind} printer`}
-      data-status={status}
-      onClick={() => void navigator.push('/settingScreen')}
-    >
-      <img src={printerImage(status)} alt={status} />
-      <b className="printer-label">{kind}</b>
-      {loading && (
-        <span className="printer-spinner">
-          <Spinner size={16} color="#000" label={`${kind} printer loading`} />
-        </span>
-      )}
-    </button>
-  );
-});
+const PrinterIcon = ({ kind }: { kind: 'BP' | 'BT' }) => (
+  <PrinterStatusButton
+    kind={kind}
+    className="printer-icon"
+    captionClass="printer-label"
+    spinnerClass="printer-spinner"
+    spinnerSize={16}
+  />
+);
 
 /** "Flights: n" and the passenger totals of the selected sections, without the search. */
 const Summary = memo(function Summary() {

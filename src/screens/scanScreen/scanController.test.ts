@@ -323,6 +323,21 @@ describe('the remaining barcodes', () => {
     });
   });
 
+  it('the "Remaining" count takes the length of the list the server answers, so tile and list agree', async () => {
+    app.model.setRemaning(tags.length);
+    for (const t of tags.slice(0, 2)) {
+      read(t);
+      await settle();
+    }
+    c.uploadOfflineAll(app.ctx);
+    await settle();
+    c.getRemainingBarcode(app.ctx, () => {});
+    await settle();
+    const dialog = scanDialogs()[0].element as ReactElement<{ barcodes: string[] }>;
+    expect(dialog.props.barcodes).toEqual(tags.slice(2));
+    expect(app.model.remaning).toBe(tags.length - 2);
+  });
+
   it('does nothing while the busy flag is set', async () => {
     app.model.setGlobalLoading(true);
     c.getRemainingBarcode(app.ctx, () => {});
@@ -334,11 +349,12 @@ describe('the remaining barcodes', () => {
     ['"ResultList" is not a list', { ResultList: 'none' }],
     ['a "Barcode" is a number', { ResultList: [{ Barcode: 1234560101 }] }],
     ['"Body" is missing', undefined],
-  ])('a reply where %s opens no dialog and clears the busy flag', async (_n, replyBody) => {
+  ])('a reply where %s opens no dialog, keeps the count and clears the busy flag', async (_n, replyBody) => {
+    app.model.setRemaning(7);
     vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ ResultCode: 1, Body: replyBody })));
     c.getRemainingBarcode(app.ctx, () => {});
     await settle();
-    expect([scanDialogs().length, app.model.globalLoading]).toEqual([0, false]);
+    expect([scanDialogs().length, app.model.globalLoading, app.model.remaning]).toEqual([0, false, 7]);
   });
 });
 

@@ -13,12 +13,16 @@ import type { JsonMap } from '../../utility/json';
 import { isJsonMap, readList, readText } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
+import { askWarning } from '../../widgets/boarding/WarningDialog';
 import type { DialogSource } from '../../widgets/MyDialog';
 import { showMyDialog } from '../../widgets/MyDialog';
 import { SCAN_GREEN, SCAN_RED } from './scanModel';
 
 export const NEW_BARCODE_SOUND = 'sounds/oneBeep.mp3';
 export const DUPLICATE_BARCODE_SOUND = 'sounds/dublicateBeep.wav';
+
+/** The question "Clear All" asks before barcodes not yet uploaded are deleted. */
+export const CLEAR_ALL_TEXT = 'This action will delete all Scanned Data.\nAre you sure?';
 
 /** Reads closer together than this (in whole seconds, truncated) are refused. */
 const MIN_SECONDS_BETWEEN_READS = 2;
@@ -146,6 +150,18 @@ export class ScanController extends MyController {
       .catch((error: unknown) => log('offline queue not stored', String(error)));
   }
 
+  /**
+   * "Clear All": empties the offline queue and its stored copy. Barcodes not yet uploaded are removed only
+   * after the agent answers "Yes" to "Warning", and only those that the question counted: a read taken
+   * while it was open stays.
+   */
+  async clearOfflineScanned(ctx: AppContext): Promise<void> {
+    const asked = [...this.queue()];
+    if (asked.length > 0 && !(await askWarning(ctx, CLEAR_ALL_TEXT))) return;
+    this.model.setOfflineScanned(this.model.offlineScanned.filter((b) => !asked.includes(b)));
+    this.saveOfflineScanned();
+  }
+
   cleanSP(): void {
     void Stored.barcodeId.remove().catch((error: unknown) => log('set-up id not removed', String(error)));
   }
@@ -171,6 +187,8 @@ export class ScanController extends MyController {
       if (barcode === null) throw new TypeError(`"Barcode" is missing`);
       return barcode;
     });
+    // The tile shows what the server has just said is left, so it never contradicts the list it opens.
+    this.model.setRemaning(barcodes.length);
     this.openDialog(ctx, barcodes, callback);
   }
 

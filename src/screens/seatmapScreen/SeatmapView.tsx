@@ -16,6 +16,7 @@ import type { SeatmapController } from './SeatmapController';
 import { canCheck, isAdult } from './SeatmapController';
 import { referenceText, stripName } from './seatCells';
 import './seatmap.css';
+import '../../widgets/printing/printerStrip.css';
 
 /** A printer's status picture in its circle, captioned; it does not react to taps here. */
 const PrinterImage = memo(function PrinterImage({ kind }: { kind: 'BP' | 'BT' }) {
@@ -23,11 +24,16 @@ const PrinterImage = memo(function PrinterImage({ kind }: { kind: 'BP' | 'BT' })
   const status = useModel((m) => (bp ? m.printerStatus : m.printerBluetoothStatus));
   const loading = useModel((m) => (bp ? m.loadingPrinter : m.loadingBluetoothPrinter));
   return (
-    <span className="sm-circle" role="img" aria-label={`${kind} printer: ${status}`} data-status={status}>
+    <span
+      className="printer-circle"
+      role="img"
+      aria-label={`${kind} printer: ${status}`}
+      data-status={status}
+    >
       <img src={printerImage(status)} alt="" />
-      <b className="sm-printer-caption">{kind}</b>
+      <b className="printer-circle-caption">{kind}</b>
       {loading && (
-        <span className="sm-printer-spinner">
+        <span className="printer-circle-spinner">
           <Spinner size={15} color="#000" label={`${kind} printer loading`} />
         </span>
       )}
@@ -91,34 +97,26 @@ const StripRow = memo(function StripRow({
   const bags = (key: 'Count' | 'Weight', text: string) =>
     new CheckController(model).setPassengerBaggageInfo(p, key, text);
 
+  const remove = (
+    <button
+      type="button"
+      className="sm-chip-delete"
+      aria-label={`Remove ${p.name ?? ''}`}
+      onClick={() => controller.removePassenger(p)}
+    >
+      <Icon name="clear" size={18} />
+    </button>
+  );
   let chip: ReactNode;
   if (!isAdult(p)) {
     chip = (
       <span className="sm-chip infant">
         INF
-        <button
-          type="button"
-          className="sm-chip-delete"
-          aria-label={`Remove ${p.name ?? ''}`}
-          onClick={() => controller.removePassenger(p)}
-        >
-          <Icon name="clear" size={18} />
-        </button>
+        {remove}
       </span>
     );
   } else if (seat === null) {
-    chip = (
-      <span className="sm-chip empty">
-        <button
-          type="button"
-          className="sm-chip-delete"
-          aria-label={`Remove ${p.name ?? ''}`}
-          onClick={() => controller.removePassenger(p)}
-        >
-          <Icon name="clear" size={18} />
-        </button>
-      </span>
-    );
+    chip = <span className="sm-chip empty">{remove}</span>;
   } else {
     chip = (
       <button
@@ -202,13 +200,13 @@ export function SeatmapView({ controller }: { controller: SeatmapController }) {
           <span className="sm-fill" />
           <AutofillSwitch />
         </div>
-        <div className="sm-printers">
+        <div className="printer-strip">
           <PrinterImage kind="BP" />
           <PrinterImage kind="BT" />
           <span className="sm-fill" />
           <button
             type="button"
-            className="sm-circle"
+            className="printer-circle"
             aria-label="Print history"
             onClick={() => void showPrinterHistory(ctx, true)}
           >
@@ -216,7 +214,7 @@ export function SeatmapView({ controller }: { controller: SeatmapController }) {
           </button>
           <button
             type="button"
-            className="sm-circle"
+            className="printer-circle"
             aria-label="Settings"
             onClick={() => void ctx.navigator.push('/settingScreen')}
           >

@@ -50,7 +50,8 @@ function seatLook(cell: Cell): CellLook {
 
 /**
  * How a cell is drawn, from its kind and state. `position` is its place in the row's list and `count`
- * the row's number of cells: an exit in the first half of the list is drawn pointing left.
+ * the row's number of cells: an exit in the first half of the list shows the picture named "exitLeft",
+ * one in the second half "exitRight" (names of the left and right ends, not of where the arrows point).
  */
 export function cellLook(cell: Cell, position: number, count: number): CellLook {
   switch (cell.type) {
