@@ -51,3 +51,61 @@ describe('stand-in server', () => {
     expect((await post('/api/SelectFlights', { Date: '2024-05-01', Token })).ResultCode).toBe(-999);
   });
 });
+
+describe('the sandbox controls offer the world as it is now', () => {
+  const DATE = '2024-05-01';
+  const control = async (what: string, today: string) =>
+    (await (await fetch(`${sandbox.url}/__sandbox/${what}?today=${today}`)).json()) as unknown;
+
+  it('a passenger and bags checked in during the session are offered first, with the texts the server prints', async () => {
+    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    const { Token } = await post('/api/SignIn', { Username: 'demo', Password: 'demo' });
+    const world = sandbox.state.world;
+    const flight = world.flightsOn(DATE)[1];
+    const pax = flight.passengers.find((p) => p.status === 'pending' && p.type === 'ADT' && !p.infantOf)!;
+    const reply = await post('/api/CheckInPassengers', {
+      Token,
+      Passengers: [
+        {
+          FlightPassengerId: pax.id,
+          Letter: '',
+          Line: '',
+          SeatProperty: 'Seat',
+          Baggages: [{ Weight: '20', Count: '1' }],
+        },
+      ],
+      StartFromLine: 6,
+      IsAutoCheckin: true,
+    });
+    expect(reply.ResultCode).toBe(1);
+    const printed = reply.BoardingPassList as Array<{ D2Barcode: string }>;
+
+    const groups = (await control('passes', DATE)) as Array<{
+      label: string;
+      passes: Array<{ text: string }>;
+    }>;
+    const group = groups.find((g) => g.label.startsWith(`Today ${flight.flnb} `))!;
+    expect(group.passes[0].text).toBe(printed[0].D2Barcode);
+    expect(groups.some((g) => g.label.startsWith('Tomorrow '))).toBe(true);
+
+    const [tag] = pax.tags;
+    const bags = (await control('bagTags', DATE)) as Array<{
+      flight: string;
+      plate: string;
+      tagCode: string;
+    }>;
+    expect(bags.find((b) => b.flight === flight.flnb)).toMatchObject({
+      plate: `0${tag.aln}${tag.tagCode}`,
+      tagCode: tag.tagCode,
+    });
+    // Every listed code is one the older baggage check finds.
+    for (const b of bags.slice(0, 4)) {
+      const found = await post('/api/FlightScheduleBagtagSelect', { BagTagID: b.tagCode });
+      expect((found.Body as { ResultList: unknown[] }).ResultList.length).toBeGreaterThan(0);
+    }
+  });
+
+  it('offers nothing for a day that is no date', async () => {
+    for (const what of ['passes', 'bagTags']) expect(await control(what, 'soon')).toEqual([]);
+  });
+});

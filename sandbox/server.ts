@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { apiHandlers } from './api';
+import { bagTagChoices, passChoices } from './cameraChoices';
 import type { Fault } from './dispatch';
 import { answerApi } from './dispatch';
 import { identityCardsOf } from './fixtures/identityCards';
@@ -153,6 +154,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           if (!flight) return sendJson(res, 200, { flight: null });
           return sendJson(res, 200, { flight: flight.flnb, ...identityCardsOf(flight) });
         }
+        // The page's own today ("YYYY-MM-DD"): the page's clock may stand elsewhere than the server's.
+        if (what === 'passes')
+          return sendJson(res, 200, passChoices(current.world, url.searchParams.get('today') ?? ''));
+        if (what === 'bagTags')
+          return sendJson(res, 200, bagTagChoices(current.world, url.searchParams.get('today') ?? ''));
         return sendJson(res, 404, { error: 'unknown control' });
       }
 

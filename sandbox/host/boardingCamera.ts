@@ -5,11 +5,13 @@ import type {
 } from '../../src/platform/cameraBarcode';
 import { BrowserCameraBarcodeReader, jpegOf } from '../../src/platform/cameraBarcode';
 import { nowDate } from '../../src/platform/clock';
+import type { PassChoice } from '../cameraChoices';
 import type { Symbology } from './barcodeImages';
 
 // The platform camera view in the sandbox: the browser's camera when there is one (Chromium's fake
 // camera in tests), and below it a strip that holds the boarding pass of any checked-in passenger of
-// the demo days before the camera, drawn as PDF417 and read by the app's own decoder, or any text.
+// the demo days before the camera, drawn as PDF417 and read by the app's own decoder, or any text. The
+// passes come from the stand-in server when the view opens and on the strip's refresh button.
 
 /** What a browser test reaches through `window.sandboxHost.cameraBarcode`. */
 export interface CameraBarcodeControl {
@@ -24,46 +26,17 @@ export interface CameraBarcodeControl {
   open(): number;
 }
 
-interface PassChoice {
-  label: string;
-  passes: Array<{ label: string; text: string }>;
-}
-
 const pad = (n: number) => String(n).padStart(2, '0');
 const wireDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /**
- * The passes offered: every flight of today, and a few of the days around it for the date checks. The
- * world's data set loads only when a camera view first opens.
+ * The passes offered, from the stand-in server's world as it is now (passengers checked in during the
+ * session included): every flight of the page's today, and a few of the days around it.
  */
 async function passChoices(now: Date): Promise<PassChoice[]> {
-  const [{ generateDay, SMALL_DAY }, { boardingPassOf }] = await Promise.all([
-    import('../fixtures/flightDay'),
-    import('../fixtures/replies'),
-  ]);
-  const days: Array<[string, number, number]> = [
-    ['Today', 0, 99],
-    ['Tomorrow', 1, 2],
-    ['Yesterday', -1, 2],
-    ['In 2 days', 2, 1],
-  ];
-  const out: PassChoice[] = [];
-  for (const [name, offset, flights] of days) {
-    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-    for (const f of generateDay(wireDate(date), SMALL_DAY).slice(0, flights)) {
-      // The closed list shows only the chosen option, so each names its flight (and day, but today's).
-      const flight = offset === 0 ? f.flnb : `${name} ${f.flnb}`;
-      const passes: PassChoice['passes'] = [];
-      for (const p of f.passengers) {
-        const text = boardingPassOf(f, p);
-        if (text === null || passes.length >= 30) continue;
-        const sequence = String(p.securityCode).padStart(4, '0');
-        passes.push({ label: `${flight} · ${sequence} ${p.lastname}/${p.firstname} ${p.title}`, text });
-      }
-      if (passes.length > 0) out.push({ label: `${name} ${f.flnb} ${f.fromCity}-${f.toCity}`, passes });
-    }
-  }
-  return out;
+  const reply = await fetch(`/__sandbox/passes?today=${wireDate(now)}`, { cache: 'no-store' });
+  if (!reply.ok) throw new Error(`the sandbox answered ${reply.status}`);
+  return (await reply.json()) as PassChoice[];
 }
 
 const OTHER_TEXT = '__text__';
@@ -86,15 +59,40 @@ function presentStrip(onPass: (text: string) => void, onText: (text: string) => 
   select.setAttribute('aria-label', 'Sandbox: pass to present');
   Object.assign(select.style, { flex: '1', minWidth: '0', fontSize: '13px' });
   select.append(new Option('Another text…', OTHER_TEXT));
-  void passChoices(nowDate()).then((groups) => {
-    for (const group of groups) {
-      const g = document.createElement('optgroup');
-      g.label = group.label;
-      for (const p of group.passes) g.append(new Option(p.label, p.text));
-      select.insertBefore(g, select.lastChild);
-    }
-    select.selectedIndex = 0;
-  });
+  let loads = 0;
+  const load = () => {
+    const load = ++loads;
+    void passChoices(nowDate()).then(
+      (groups) => {
+        if (load !== loads) return;
+        const kept = select.value;
+        select.replaceChildren();
+        for (const group of groups) {
+          const g = document.createElement('optgroup');
+          g.label = group.label;
+          for (const p of group.passes) g.append(new Option(p.label, p.text));
+          select.append(g);
+        }
+        select.append(new Option('Another text…', OTHER_TEXT));
+        // A refresh keeps the chosen pass while it is still offered.
+        select.selectedIndex = 0;
+        if (kept !== OTHER_TEXT && [...select.options].some((o) => o.value === kept)) select.value = kept;
+      },
+      (error: unknown) => {
+        if (load !== loads) return;
+        const note = new Option(`Passes not loaded: ${String(error)}`, '', false, false);
+        note.disabled = true;
+        select.replaceChildren(note, new Option('Another text…', OTHER_TEXT, true, true));
+      },
+    );
+  };
+  load();
+  const refresh = document.createElement('button');
+  refresh.type = 'button';
+  refresh.textContent = '↻';
+  refresh.setAttribute('aria-label', 'Sandbox: refresh the passes');
+  Object.assign(refresh.style, { fontSize: '13px', padding: '4px 8px' });
+  refresh.addEventListener('click', load);
   const button = document.createElement('button');
   button.type = 'button';
   button.textContent = 'Present';
@@ -108,7 +106,7 @@ function presentStrip(onPass: (text: string) => void, onText: (text: string) => 
     const typed = window.prompt('Text the camera reads');
     if (typed !== null) onText(typed);
   });
-  strip.append(select, button);
+  strip.append(select, refresh, button);
   return strip;
 }
 
