@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { PlatformName } from '../../src/platform';
+import { nowDate } from '../../src/platform/clock';
+import type { BagTagChoice } from '../cameraChoices';
 import type { BarcodeCameraControl } from './barcodeCamera';
 import type { PrinterHostControls, PrintJob } from './printers';
 import './panel.css';
@@ -96,6 +98,51 @@ export interface CameraSwitch {
   granted(): boolean;
   /** Takes effect at once; the choice is kept for the next page load too. */
   set(granted: boolean): void;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A few checked-in bags of each of today's flights, as the stand-in server holds them now. */
+function BagTags() {
+  const [tags, setTags] = useState<BagTagChoice[] | null>(null);
+  const [status, setStatus] = useState('');
+  const load = async () => {
+    const d = nowDate();
+    const today = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+    try {
+      const reply = await fetch(`/__sandbox/bagTags?today=${today}`, { cache: 'no-store' });
+      if (!reply.ok) throw new Error(`the sandbox answered ${reply.status}`);
+      setTags((await reply.json()) as BagTagChoice[]);
+      setStatus('');
+    } catch (error) {
+      setStatus(`Not listed: ${String(error)}`);
+    }
+  };
+  return (
+    <section aria-label="Bag tags">
+      <h3>Bag tags of today</h3>
+      <p className="sandbox-note">
+        Checked-in bags, the newest first: the licence plate for the bag scans, the tag code for the older
+        baggage check.
+      </p>
+      <button className="sandbox-button" onClick={() => void load()}>
+        {tags === null ? 'List them' : 'List them again'}
+      </button>
+      {tags !== null && tags.length === 0 && <p className="sandbox-note">No checked-in bags today.</p>}
+      {tags !== null && tags.length > 0 && (
+        <ul>
+          {tags.map((t) => (
+            <li key={t.plate} data-testid="sandbox-bag-tag">
+              {`${t.flight} ${t.name}: plate ${t.plate}, tag code ${t.tagCode}`}
+            </li>
+          ))}
+        </ul>
+      )}
+      <p className="sandbox-note" role="status">
+        {status}
+      </p>
+    </section>
+  );
 }
 
 type CardKind = 'listed' | 'stranger' | 'namesake';
@@ -244,6 +291,7 @@ function Panel({
         <p>{`Boarding-pass printer: ${printers.status(false)} · Bag-tag printer: ${printers.status(true)}`}</p>
       </section>
       <IdentityCards barcode={barcode} />
+      <BagTags />
       <section aria-label="Failures">
         <h3>Make native calls fail</h3>
         {FAILABLE.map((m) => (
