@@ -3,8 +3,8 @@ import { StandardString } from '../src/utility/StandardString';
 import { expect, signIn, test } from './fixtures';
 import { openCheck } from './support/flightList';
 
-// The camera strip of the boarding screens offers the stand-in server's passengers as they are now: one
-// checked in on the check screen a moment ago is offered, and its pass boards them.
+// The sandbox's own lists come from the stand-in server as it is now: the boarding screens' camera strip
+// offers a passenger checked in on the check screen a moment ago, and the panel's bag tags are found.
 
 test('a passenger checked in on the check screen is offered by the camera strip and boards', async ({
   page,
@@ -38,4 +38,33 @@ test('a passenger checked in on the check screen is offered by the camera strip 
   const name = `${pax.lastname}/${pax.firstname} ${pax.title}`.slice(0, 20).trim().toUpperCase();
   await expect(page.getByTestId('ob-status')).toHaveText(`${name} BOARDED`, { timeout: 15_000 });
   await expect(page.getByTestId('ob-boarded')).toHaveText('1');
+});
+
+test("the panel's bag tags of today are found by the older baggage check", async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  await openApp({ edition: 'quenvo' });
+  await page.getByRole('button', { name: 'Sandbox panel' }).click();
+  await page.getByRole('button', { name: 'List them' }).click();
+  const first = page.getByTestId('sandbox-bag-tag').first();
+  await expect(first).toContainText('tag code');
+  const [, flight, name, plate, tagCode] = /^(\S+) (.+): plate (\d{10}), tag code (\d{6})$/.exec(
+    (await first.textContent()) ?? '',
+  )!;
+  const bag = sandbox.state.world.bag(tagCode)!;
+  expect([bag.flight.flnb, `${bag.pax.lastname}/${bag.pax.firstname} ${bag.pax.title}`]).toEqual([
+    flight,
+    name,
+  ]);
+  expect(plate).toBe(`0${bag.tag.aln}${tagCode}`);
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  await page.getByRole('button', { name: 'Baggage' }).click();
+  await page.getByRole('button', { name: 'Scanner input' }).click();
+  await page.keyboard.type(`${tagCode}\n`);
+  await expect(page.locator('[data-tile="Name"] .digital-tile-value')).toHaveText(
+    `${bag.pax.lastname}/${bag.pax.firstname}`,
+  );
 });
