@@ -206,7 +206,24 @@ describe('offline queue against the stand-in server', () => {
         expect([d.model.globalLoading, d.model.requestingBarcode]).toEqual([false, false]);
         for (const b of readTimes.keys()) expect(server.control.inserted()).toContain(b);
       }),
-      { numRuns: 1000 },
+      {
+        numRuns: 1000,
+        examples: [
+          // An upload times out, the row's upload inserts the bag, the bag is read again, and the first
+          // upload's late success comes: the new read stays queued.
+          [
+            [
+              { kind: 'holdNext', code: 7 },
+              { kind: 'read', code: 7, wait: 2000 },
+              { kind: 'uploadAll' },
+              { kind: 'timeout' },
+              { kind: 'uploadRow', row: 0 },
+              { kind: 'read', code: 7, wait: 2000 },
+              { kind: 'read', code: 0, wait: 2000 },
+            ],
+          ],
+        ],
+      },
     );
   }, 120_000);
 });

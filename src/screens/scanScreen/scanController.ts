@@ -57,6 +57,11 @@ export class ScanController extends MyController {
   private readonly uploading = new Map<string, number>();
   /** The scanned barcodes dialog while it is open. */
   private dialog: RouteEntry | null = null;
+  /**
+   * How often each barcode was queued anew: a reply to an upload sent before the bag was read again
+   * (after the server had it) must not take the new read off the queue.
+   */
+  private readonly reads = new Map<string, number>();
   /** Whether the stored queue was taken into memory; until then a change would overwrite it. */
   private loaded = false;
 
@@ -95,6 +100,7 @@ export class ScanController extends MyController {
     m.setRequestingBarcode(true);
     const isNew = !this.queue().includes(text);
     if (isNew) {
+      this.reads.set(text, (this.reads.get(text) ?? 0) + 1);
       m.setOfflineScanned([...m.offlineScanned, text]);
       this.saveOfflineScanned();
       m.setScanned(m.scanned + 1);
@@ -216,19 +222,20 @@ export class ScanController extends MyController {
       return false;
     }
     log('offlineUpload', barcode);
+    const read = this.reads.get(barcode) ?? 0;
     const body: JsonMap = { ScanBaggageID: this.model.barcodeId, Barcode: barcode };
     void this.request(ctx, Consts.scanBaggageBarcodeInsertAPI, body, {
       onStart: () => {
         this.uploading.set(barcode, (this.uploading.get(barcode) ?? 0) + 1);
         this.onStartDefault();
       },
-      onSuccess: (reply) => this.onSuccessUploadOffline(ctx, reply, barcode),
+      onSuccess: (reply) => this.removeFromQueue(barcode, reply, read),
       onFailed: (reply) => logMasked(reply),
       onEnd: () => this.uploadEnded(ctx, barcode),
       onLateSuccess: (reply) => {
         // Its time-out was already reported; the server has it, so it must not be sent again.
         log('late upload success', barcode);
-        this.removeFromQueue(barcode, reply);
+        this.removeFromQueue(barcode, reply, read);
       },
     });
     return true;
@@ -248,13 +255,18 @@ export class ScanController extends MyController {
   }
 
   onSuccessUploadOffline(_ctx: AppContext, reply: ReplyMap, barcode: string): void {
-    this.removeFromQueue(barcode, reply);
+    this.removeFromQueue(barcode, reply, this.reads.get(barcode) ?? 0);
   }
 
-  private removeFromQueue(barcode: string, reply: ReplyMap): void {
+  /** Takes the uploaded barcode off the queue, unless it was read again after the upload was sent. */
+  private removeFromQueue(barcode: string, reply: ReplyMap, read: number): void {
     logMasked(reply, 'Success ');
     const queue = this.model.offlineScanned;
     if (!queue.includes(barcode)) return;
+    if ((this.reads.get(barcode) ?? 0) !== read) {
+      log('read again since its upload was sent; kept', barcode);
+      return;
+    }
     this.model.setOfflineScanned(queue.filter((b) => b !== barcode));
     this.saveOfflineScanned();
   }
