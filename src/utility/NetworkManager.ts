@@ -249,7 +249,10 @@ export class NetworkManager {
   private run(): Promise<void> {
     const { model } = this.context;
     this.session = this.context.loads.session.current;
+    logMasked(this.logBody ?? this.body, 'REQ: ', true);
+    this.onStart();
     const address = isWholeAddress(this.url) ? this.url : `${model.selectedServer.address ?? ''}${this.url}`;
+    log(address);
 
     const timers = clock();
     let ended = false;
@@ -292,8 +295,6 @@ export class NetworkManager {
       });
     }, TIMEOUT_MS);
 
-    // The request leaves first: its log lines and the caller's start come right after, in the same task and
-    // long before any reply, but a scan's request no longer waits for them.
     void this.send(address).then(
       (reply) => {
         if (ended) {
@@ -324,9 +325,6 @@ export class NetworkManager {
         end(this.failure(error));
       },
     );
-    logMasked(this.logBody ?? this.body, 'REQ: ', true);
-    this.onStart();
-    log(address);
     return done;
   }
 
