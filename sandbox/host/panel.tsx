@@ -138,9 +138,7 @@ function BagTags() {
           ))}
         </ul>
       )}
-      <p className="sandbox-note" role="status">
-        {status}
-      </p>
+      {status && <p className="sandbox-note">{status}</p>}
     </section>
   );
 }
