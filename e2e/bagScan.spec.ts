@@ -156,6 +156,30 @@ test.describe('scan set-up', () => {
     await expect(page.locator('.route-page[data-route="/scanScreen"]')).toHaveCount(0);
     await expect(page.getByLabel('Flight Number')).toHaveValue('9999');
   });
+
+  test('Enter while the refusal shows presses nothing behind it: one request, one alert', async ({
+    page,
+  }) => {
+    await openSetUp(page);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/ScanBaggageInsert')) sent.push(r.url());
+    });
+    await page.getByLabel('Flight Number').fill('9999');
+    await page.getByRole('button', { name: 'Counter', exact: true }).click();
+    const alert = page.getByRole('dialog');
+    await expect(alert.getByText('No flight QVX 9999 today.')).toBeVisible();
+    // A scanner ends every read with Enter.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    expect(sent).toHaveLength(1);
+    await expect(alert).toHaveCount(1);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    // The focus is back on the control the agent used.
+    await expect(page.getByRole('button', { name: 'Counter', exact: true })).toBeFocused();
+  });
 });
 
 test.describe('bag scan', () => {
