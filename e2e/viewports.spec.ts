@@ -56,6 +56,15 @@ function wrappedCells(page: Page): Promise<string[]> {
   );
 }
 
+/** The texts of the flight cards' cells that are cut short (an ellipsis in place of their end). */
+function cutCells(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="flight"] > *')]
+      .filter((cell) => cell.scrollWidth > cell.clientWidth + 1)
+      .map((cell) => cell.textContent ?? ''),
+  );
+}
+
 for (const viewport of VIEWPORTS) {
   test.describe(`at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
@@ -72,6 +81,7 @@ for (const viewport of VIEWPORTS) {
       await expect(page.getByTestId('flight').first()).toBeVisible();
       expect(await controlsOutside(home), 'flight list').toEqual([]);
       expect(await wrappedCells(page), 'card cells on more than one line').toEqual([]);
+      expect(await cutCells(page), 'card cells cut short').toEqual([]);
 
       await page.getByRole('button', { name: 'Menu' }).click();
       const drawer = page.getByTestId('drawer');

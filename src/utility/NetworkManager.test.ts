@@ -441,6 +441,39 @@ describe('log', () => {
     expect(all).toContain('REQ:');
   });
 
+  it('writes the request, its address and the reply as the masked lines, in that order', async () => {
+    // The lines as they were first written: a masked copy of the body, pretty, and the reply's masked text.
+    const cut = (t: string) => (t.length > 2000 ? `${t.slice(0, 2000)}… (cut at 2000 characters)` : t);
+    const rows = (n: number, key: string) =>
+      Array.from({ length: n }, (_, i) => ({ Position: String(i), [key]: `v${i}`, Count: i }));
+    const cases: { body: JsonMap; reply: JsonMap }[] = [
+      { body: { Barcode: '$@291BT_1@', Token: 'tok' }, reply: { ResultCode: 1, Board: rows(12, 'Card') } },
+      {
+        body: { Plain: 'x', Deep: [{ Password: 'pw' }] },
+        reply: { ResultCode: 1, Token: 'r', Board: rows(3, 'A') },
+      },
+      { body: { Token: null }, reply: { ResultCode: 1, Board: rows(40, 'Token') } },
+      { body: {}, reply: { ResultCode: 1, Text: 'é"\\\u2028', Board: rows(600, 'Card') } },
+    ];
+    for (const c of cases) {
+      const logs: string[] = [];
+      const spy = vi
+        .spyOn(console, 'log')
+        .mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+      fake.faults.length = 0;
+      fake.faults.push({ path: '/api/Echo', mode: 'reply', reply: c.reply });
+      const r = run('/api/Echo', true, c.body);
+      await r.manager.request();
+      spy.mockRestore();
+      const req = `REQ: ${cut(JSON.stringify(maskSecrets(c.body), null, 2))}`;
+      const res = `RES: ${maskedJson(c.reply)}`;
+      expect(
+        logs.filter((l) => l.startsWith('REQ: ') || l.startsWith('http') || l.startsWith('RES: ')),
+      ).toEqual([req, `${serverUrl}/api/Echo`, res]);
+      expect(res).not.toMatch(/"(Token|Password)":"(?!\*\*\*")/);
+    }
+  });
+
   it('cuts a long reply short in the log', async () => {
     const logs: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));

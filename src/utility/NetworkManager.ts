@@ -94,20 +94,47 @@ export function maskedJson(value: Json, limit = LOG_LIMIT): string {
   }
 }
 
+/** Masks the values of secret keys in one pass of `JSON.stringify`, as `maskSecrets` would before it. */
+function masking(key: string, value: unknown): unknown {
+  return SECRET_KEYS.has(key) && value !== null ? '***' : value;
+}
+
+/** Whether a JSON text may hold a secret key (a text value that reads so only costs the slower path). */
+function mayHoldSecret(text: string): boolean {
+  for (const k of SECRET_KEYS) if (text.includes(`"${k}"`)) return true;
+  return false;
+}
+
+function cutText(text: string, limit = LOG_LIMIT): string {
+  return text.length > limit ? `${text.slice(0, limit)}… (cut at ${limit} characters)` : text;
+}
+
 /** Logs a value as JSON with its secrets masked, cut short when long; `pretty` for small bodies. */
 export function logMasked(value: Json, prefix = '', pretty = false): void {
   if (!pretty) {
     log(prefix + maskedJson(value));
     return;
   }
-  // A small body, written out whole: most hold no secret key, so their text needs no masked copy.
-  let text = JSON.stringify(value, null, 2) ?? String(value);
-  if ([...SECRET_KEYS].some((k) => text.includes(`"${k}"`)))
-    text = JSON.stringify(maskSecrets(value), null, 2) ?? String(value);
-  log(
-    prefix +
-      (text.length > LOG_LIMIT ? `${text.slice(0, LOG_LIMIT)}… (cut at ${LOG_LIMIT} characters)` : text),
-  );
+  // A small body, written out whole and masked in the same pass.
+  log(prefix + cutText(JSON.stringify(value, masking, 2) ?? String(value)));
+}
+
+/** Replies up to this length are written by the native JSON writer; longer ones only up to the cut. */
+const SMALL_REPLY = 8 * LOG_LIMIT;
+
+/**
+ * Logs a decoded reply as `logMasked` does. A short reply (by the length of its text) without a secret
+ * key is written out natively and cut: the same line, without a walk of its values in script.
+ */
+function logReply(reply: JsonMap, textLength: number): void {
+  if (textLength <= SMALL_REPLY) {
+    const whole = JSON.stringify(reply);
+    if (!mayHoldSecret(whole)) {
+      log(`RES: ${cutText(whole)}`);
+      return;
+    }
+  }
+  logMasked(reply, 'RES: ');
 }
 
 /** Whether `url` is a whole address rather than an API path: it holds "http", in any case. */
@@ -222,10 +249,7 @@ export class NetworkManager {
   private run(): Promise<void> {
     const { model } = this.context;
     this.session = this.context.loads.session.current;
-    logMasked(this.logBody ?? this.body, 'REQ: ', true);
-    this.onStart();
     const address = isWholeAddress(this.url) ? this.url : `${model.selectedServer.address ?? ''}${this.url}`;
-    log(address);
 
     const timers = clock();
     let ended = false;
@@ -268,6 +292,8 @@ export class NetworkManager {
       });
     }, TIMEOUT_MS);
 
+    // The request leaves first: its log lines and the caller's start come right after, in the same task and
+    // long before any reply, but a scan's request no longer waits for them.
     void this.send(address).then(
       (reply) => {
         if (ended) {
@@ -298,6 +324,9 @@ export class NetworkManager {
         end(this.failure(error));
       },
     );
+    logMasked(this.logBody ?? this.body, 'REQ: ', true);
+    this.onStart();
+    log(address);
     return done;
   }
 
@@ -320,7 +349,7 @@ export class NetworkManager {
       throw new TypeError(
         `type '${Array.isArray(reply) ? 'List' : typeof reply}' is not a subtype of type 'Map'`,
       );
-    logMasked(reply, 'RES: ');
+    logReply(reply, text.length);
     return reply;
   }
 

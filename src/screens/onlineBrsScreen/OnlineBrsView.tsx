@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useAppContext, useModel } from '../../global/AppContext';
+import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
+import type { MainModel } from '../../global/MainModel';
 import { isAndroid, platform } from '../../platform';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
@@ -12,15 +13,7 @@ import { TarvLogo } from '../../widgets/TarvLogo';
 import { WedgeInput } from '../../widgets/WedgeInput';
 import type { BRSPosition } from './BRSPosition';
 import { emptyPosition } from './BRSPosition';
-import {
-  boardKey,
-  boardRows,
-  hexColour,
-  lastTagShown,
-  REFRESH_CODE,
-  tookLastTag,
-  waitingLine,
-} from './brsCodes';
+import { boardRows, hexColour, lastTagShown, REFRESH_CODE, tookLastTag, waitingLine } from './brsCodes';
 import type { OnlineBrsController } from './OnlineBrsController';
 import type { ScreenSize } from './useScreenSize';
 import { useScreenSize } from './useScreenSize';
@@ -44,10 +37,8 @@ export function middleBox({ w, h }: ScreenSize): { width: number; height: number
   return { width: 0.7 * w, height: Math.max(Math.min(room, 0.7 * w), 140), tall: room > 0.7 * w };
 }
 
-/** What a tile draws, all of it plain values, so a redraw of the board skips the tiles that stayed. */
-interface TileProps {
-  /** The tile's place in the board list. */
-  place: number;
+/** What a tile draws of its position, all of it plain values, so a scan redraws only the tiles it changed. */
+interface TileState {
   position: string;
   flight: string;
   card: string;
@@ -58,17 +49,42 @@ interface TileProps {
   readySend: boolean;
   isDefault: boolean;
   checked: boolean;
+}
+
+function tileState(m: MainModel, place: number): TileState | null {
+  const p = m.onlinePositions[place];
+  if (!p) return null;
+  return {
+    position: p.position,
+    flight: p.flight,
+    card: p.card,
+    title: p.title,
+    color: p.color,
+    count: p.countScanned,
+    open: p.isOpen,
+    readySend: p.isReadySend,
+    isDefault: p.card === m.userDefaultCard,
+    checked: tookLastTag(p, m.mainPositionLastTag),
+  };
+}
+
+interface TileProps {
+  /** The tile's place in the board list. */
+  place: number;
   side: number;
   truck: number;
   upper: boolean;
   onTap: (place: number) => void;
 }
 
-const Tile = memo(function Tile(t: TileProps) {
+const Tile = memo(function Tile({ place, side, truck, upper, onTap }: TileProps) {
+  // The tile watches its own position (a blink step changes a colour in place, seen here too).
+  const t = useModel((m) => tileState(m, place), shallowEqual);
+  if (t === null) return null;
   const { open } = t;
   const box: CSSProperties = {
-    width: t.side,
-    height: t.side,
+    width: side,
+    height: side,
     background: open ? hexColour(t.color) : WHITE_20,
     borderColor: open ? (t.isDefault ? '#fff' : 'rgba(0, 0, 0, 0.4)') : 'rgba(0, 0, 0, 0.2)',
     borderWidth: t.isDefault ? 2.5 : 2,
@@ -93,23 +109,23 @@ const Tile = memo(function Tile(t: TileProps) {
   );
   return (
     <button
-      className={`brs-tile${t.upper ? ' upper' : ''}`}
-      style={{ width: t.side }}
+      className={`brs-tile${upper ? ' upper' : ''}`}
+      style={{ width: side }}
       data-testid="brs-tile"
       data-position={t.position}
       data-open={open}
       aria-label={`Position ${t.position}${open ? ` ${t.flight} card ${t.card}` : ' free'}`}
-      onClick={() => t.onTap(t.place)}
+      onClick={() => onTap(place)}
     >
-      {t.upper && label}
+      {upper && label}
       <span className="brs-tile-box" style={box}>
         {open && t.readySend && (
           <span
             className="brs-truck"
             data-testid="brs-truck"
             style={{
-              width: t.truck,
-              height: t.truck,
+              width: truck,
+              height: truck,
               maskImage: 'url(assets/images/truck.png)',
               WebkitMaskImage: 'url(assets/images/truck.png)',
             }}
@@ -129,7 +145,7 @@ const Tile = memo(function Tile(t: TileProps) {
           {open ? t.card : ''}
         </span>
       </span>
-      {!t.upper && label}
+      {!upper && label}
     </button>
   );
 });
@@ -304,16 +320,69 @@ const Belt = memo(function Belt({ tall }: { tall: boolean }) {
   );
 });
 
+/** The board's two rows: drawn again only when positions come, go or move; each tile watches its own. */
+const Board = memo(function Board({
+  side,
+  truck,
+  tall,
+  onTap,
+}: {
+  side: number;
+  truck: number;
+  tall: boolean;
+  onTap: (place: number) => void;
+}) {
+  const { model } = useAppContext();
+  useModel((m) => m.onlinePositions.map((p) => p.position), shallowEqual);
+  const positions = model.onlinePositions;
+  const { upper, lower } = boardRows(positions);
+  const tile = (p: BRSPosition, isUpper: boolean) => {
+    const place = positions.indexOf(p);
+    return (
+      <Tile
+        key={`${p.position}:${place}`}
+        place={place}
+        side={side}
+        truck={truck}
+        upper={isUpper}
+        onTap={onTap}
+      />
+    );
+  };
+  return (
+    <div className="brs-board" data-testid="brs-board">
+      <div className="brs-row" data-testid="brs-upper">
+        {upper.map((p) => tile(p, true))}
+      </div>
+      <Belt tall={tall} />
+      <div className="brs-row" data-testid="brs-lower">
+        {lower.map((p) => tile(p, false))}
+      </div>
+    </div>
+  );
+});
+
+/** What the middle box draws of the main position; null when none is main. */
+function mainState(m: MainModel): Omit<CurrentProps, 'lastTag' | 'w' | 'h'> | null {
+  const main = m.onlinePositions.find((p) => p.isMain);
+  if (!main) return null;
+  return {
+    flight: main.flight,
+    count: main.countScanned,
+    card: main.card,
+    color: main.color,
+    open: main.isOpen,
+  };
+}
+
 /** The reconciliation screen: the board of loading positions, the current position and the status lines. */
 export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController: OnlineBrsController }) {
   const ctx = useAppContext();
   const { model } = ctx;
   const route = useRoute();
   const size = useScreenSize();
-  // What the screen draws: a blink step changes colours in place, so the board is selected by its
-  // drawn fields, not by the list object.
-  useModel((m) => boardKey(m.onlinePositions));
-  const defaultCard = useModel((m) => m.userDefaultCard);
+  // The board watches its own layout and each tile its own position; the screen, the main position.
+  const main = useModel(mainState, shallowEqual);
   const lastTag = useModel((m) => m.mainPositionLastTag);
   const question = useModel((m) => m.multiPositionTagStr !== '');
   const draft = useModel((m) => m.draftBarcode);
@@ -405,33 +474,6 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
 
   const side = tileSide(size.w);
   const truck = (size.w - 60) / 11;
-  const positions = model.onlinePositions;
-  const { upper, lower } = boardRows(positions);
-  const main = positions.find((p) => p.isMain);
-  const tile = (p: BRSPosition, isUpper: boolean) => {
-    const place = positions.indexOf(p);
-    return (
-      <Tile
-        key={`${p.position}:${place}`}
-        place={place}
-        position={p.position}
-        flight={p.flight}
-        card={p.card}
-        title={p.title}
-        color={p.color}
-        count={p.countScanned}
-        open={p.isOpen}
-        readySend={p.isReadySend}
-        isDefault={p.card === defaultCard}
-        checked={tookLastTag(p, lastTag)}
-        side={side}
-        truck={truck}
-        upper={isUpper}
-        onTap={onTileTap}
-      />
-    );
-  };
-
   return (
     <div className="screen brs-screen" data-testid="online-brs">
       <BrsAppBar
@@ -448,25 +490,17 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
           focusInput.current?.();
         }}
       >
-        <div className="brs-board" data-testid="brs-board">
-          <div className="brs-row" data-testid="brs-upper">
-            {upper.map((p) => tile(p, true))}
-          </div>
-          <Belt tall={size.h / size.w > 1.5} />
-          <div className="brs-row" data-testid="brs-lower">
-            {lower.map((p) => tile(p, false))}
-          </div>
-        </div>
+        <Board side={side} truck={truck} tall={size.h / size.w > 1.5} onTap={onTileTap} />
         <div className="brs-gap15" />
         {question ? (
           <QuestionMark size={size} />
         ) : main ? (
           <CurrentPosition
             flight={main.flight}
-            count={main.countScanned}
+            count={main.count}
             card={main.card}
             color={main.color}
-            open={main.isOpen}
+            open={main.open}
             lastTag={lastTag}
             w={size.w}
             h={size.h}
