@@ -156,6 +156,30 @@ test.describe('scan set-up', () => {
     await expect(page.locator('.route-page[data-route="/scanScreen"]')).toHaveCount(0);
     await expect(page.getByLabel('Flight Number')).toHaveValue('9999');
   });
+
+  test('Enter while the refusal shows presses nothing behind it: one request, one alert', async ({
+    page,
+  }) => {
+    await openSetUp(page);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/ScanBaggageInsert')) sent.push(r.url());
+    });
+    await page.getByLabel('Flight Number').fill('9999');
+    await page.getByRole('button', { name: 'Counter', exact: true }).click();
+    const alert = page.getByRole('dialog');
+    await expect(alert.getByText('No flight QVX 9999 today.')).toBeVisible();
+    // A scanner ends every read with Enter.
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    expect(sent).toHaveLength(1);
+    await expect(alert).toHaveCount(1);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    // The focus is back on the control the agent used.
+    await expect(page.getByRole('button', { name: 'Counter', exact: true })).toBeFocused();
+  });
 });
 
 test.describe('bag scan', () => {
@@ -175,11 +199,16 @@ test.describe('bag scan', () => {
     await expect(tile(page, 'Status')).toHaveText(`${tags[0].barcode}\n Doublicated`);
     await expect(page.getByTestId('scan-screen')).toHaveCSS('background-color', RED);
     await expect(tile(page, 'Scanned')).toHaveText('1');
-    // Too soon after the last: shown as "Data", nothing else.
+    // Too soon after the last: shown as "Data" and refused, not queued.
     await wedge(page, tags[1].barcode);
     await expect(tile(page, 'Data')).toHaveText(`${tags[1].barcode}\n`);
+    await expect(tile(page, 'Status')).toHaveText('Not taken: scan again');
     await expect(tile(page, 'Scanned')).toHaveText('1');
-    expect(await played(page)).toEqual(['sounds/oneBeep.mp3', 'sounds/dublicateBeep.wav']);
+    expect(await played(page)).toEqual([
+      'sounds/oneBeep.mp3',
+      'sounds/dublicateBeep.wav',
+      'sounds/dublicateBeep.wav',
+    ]);
     // A code read by the camera is taken the same way; with the scanner's line end it was another text.
     await page.getByRole('button', { name: 'Camera input' }).click();
     await spacing(page);
@@ -190,6 +219,31 @@ test.describe('bag scan', () => {
     await expect(tile(page, 'Scanned')).toHaveText('2');
     // Nothing was sent: the queue waits on the device.
     expect(bagScanControl(sandbox.state).received()).toEqual([]);
+  });
+
+  test('reads 0.6 s apart: the first is taken, the next ones are shown refused in red, never successful', async ({
+    page,
+    sandbox,
+  }) => {
+    const { flnb, tags } = todaysFlight(sandbox);
+    await scannerAt(page, flnb, 'Baggage Belt');
+    await spacedRead(page, tags[0].barcode);
+    await expect(tile(page, 'Status')).toHaveText('Scan Successful');
+    await page.waitForTimeout(600);
+    await wedge(page, tags[1].barcode);
+    await expect(tile(page, 'Data')).toHaveText(`${tags[1].barcode}\n`);
+    await expect(tile(page, 'Status')).toHaveText('Not taken: scan again');
+    await expect(page.getByTestId('scan-screen')).toHaveCSS('background-color', RED);
+    await page.waitForTimeout(600);
+    await wedge(page, tags[2].barcode);
+    await expect(tile(page, 'Data')).toHaveText(`${tags[2].barcode}\n`);
+    await expect(tile(page, 'Status')).toHaveText('Not taken: scan again');
+    await expect(tile(page, 'Scanned')).toHaveText('1');
+    expect(await played(page)).toEqual([
+      'sounds/oneBeep.mp3',
+      'sounds/dublicateBeep.wav',
+      'sounds/dublicateBeep.wav',
+    ]);
   });
 
   test('on Android the scanner input takes the focus without opening the on-screen keyboard', async ({

@@ -1,5 +1,14 @@
-import type { ReactNode } from 'react';
-import { createContext, useContext, useState, useSyncExternalStore } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useDrag } from './drag';
 import type { Navigator, RouteEntry } from './navigator';
 
@@ -52,19 +61,65 @@ function inScrollable(el: EventTarget | null, box: HTMLElement): boolean {
   return false;
 }
 
+/** Whether the focus can go to `el`: still shown, and not under a route that is covered. */
+function focusable(el: Element | null): el is HTMLElement {
+  return el instanceof HTMLElement && el.isConnected && el.closest('[inert], [hidden]') === null;
+}
+
+/**
+ * A dialog takes the focus when it opens, so a key (a scanner's Enter) cannot press the control behind
+ * it, and gives it back to that control when it closes, unless the focus has gone elsewhere since.
+ */
+function useDialogFocus(box: RefObject<HTMLDivElement | null>): void {
+  const [opener] = useState(() => document.activeElement);
+  useLayoutEffect(() => {
+    const el = box.current;
+    // A field of the dialog that took the focus itself keeps it.
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+  }, [box]);
+  useEffect(() => {
+    const el = box.current;
+    return () => {
+      const active = document.activeElement;
+      const lost = active === null || active === document.body || (el?.contains(active) ?? false);
+      if (lost && focusable(opener)) opener.focus({ preventScroll: true });
+    };
+  }, [box, opener]);
+}
+
+function DialogBox({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useDialogFocus(box);
+  return (
+    <div className="dialog-box" role="dialog" aria-modal="true" tabIndex={-1} ref={box}>
+      {children}
+    </div>
+  );
+}
+
 /**
  * A modal bottom sheet closes when dragged downwards by a third of its height (at least 60 points),
  * like a tap above it. Touch and mouse both count.
  */
 function SheetBox({ dismiss, children }: { dismiss: (() => void) | null; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useDialogFocus(box);
   const drag = useDrag<HTMLDivElement>({
     onStart: (_p, target, box) => dismiss !== null && !inScrollable(target, box),
     onEnd: ({ dy }, how, box) => {
       if (how === 'release' && dy >= Math.max(60, box.offsetHeight / 3)) dismiss?.();
     },
   });
+  const attach = drag.ref;
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.current = el;
+      attach(el);
+    },
+    [attach],
+  );
   return (
-    <div className="sheet-box" role="dialog" aria-modal="true" {...drag}>
+    <div className="sheet-box" role="dialog" aria-modal="true" tabIndex={-1} {...drag} ref={ref}>
       {children}
     </div>
   );
@@ -72,7 +127,7 @@ function SheetBox({ dismiss, children }: { dismiss: (() => void) | null; childre
 
 /**
  * Draws the stack. Pages below the top page stay mounted but hidden, so their state survives; dialogs and
- * sheets draw over the page below them with a barrier.
+ * sheets draw over the page below them with a barrier. Only the top route takes keys, clicks and focus.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [scopes] = useState(() => new WeakMap<RouteEntry, RouteScope>());
@@ -106,6 +161,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
                 hidden={hidden}
                 data-route={entry.name ?? ''}
                 aria-hidden={i !== last}
+                inert={i !== last}
               >
                 {entry.element}
               </div>
@@ -117,6 +173,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             <div
               className={`route-barrier route-${entry.kind}`}
               hidden={hidden}
+              inert={i !== last}
               data-testid={`barrier-${entry.kind}`}
               onClick={(e) => {
                 if (e.target === e.currentTarget && entry.barrierDismissible) navigator.remove(entry);
@@ -127,9 +184,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
                   {entry.element}
                 </SheetBox>
               ) : (
-                <div className="dialog-box" role="dialog" aria-modal="true">
-                  {entry.element}
-                </div>
+                <DialogBox>{entry.element}</DialogBox>
               )}
             </div>
           </RouteContext.Provider>

@@ -108,6 +108,25 @@ describe('navigator', () => {
     expect(document.querySelector('.route-page[data-route="/"]')?.hasAttribute('hidden')).toBe(true);
   });
 
+  it('an open dialog takes the focus and leaves the routes under it inert; closing gives the focus back', async () => {
+    const { nav } = await setup();
+    void nav.showDialog(<button>behind</button>);
+    await flush();
+    const behind = screen.getByRole('button', { name: 'behind' });
+    behind.focus();
+    void nav.showDialog(<p>over</p>);
+    await flush();
+    const boxes = document.querySelectorAll('.dialog-box');
+    expect(document.activeElement).toBe(boxes[1]);
+    const page = document.querySelector('.route-page')!;
+    const barriers = document.querySelectorAll('.route-barrier');
+    expect([page, ...barriers].map((el) => el.hasAttribute('inert'))).toEqual([true, true, false]);
+    nav.pop();
+    await flush();
+    expect(document.activeElement).toBe(behind);
+    expect(barriers[0].hasAttribute('inert')).toBe(false);
+  });
+
   it('a back handler takes the back action first, until it lets it through or is removed', async () => {
     const { nav } = await setup(false);
     void nav.push('/settings');

@@ -7,7 +7,7 @@ import { createTestApp } from '../../testing/testApp';
 import { Consts } from '../../utility/Consts';
 import { MyDialog } from '../../widgets/MyDialog';
 import { InProcessServer, settle } from './bagScanTestServer';
-import { ScanController } from './scanController';
+import { REFUSED_READ_TEXT, ScanController } from './scanController';
 import { SCAN_GREEN, SCAN_RED, SCAN_WHITE } from './scanModel';
 
 let app: TestApp;
@@ -83,29 +83,74 @@ describe('taking a read', () => {
     expect(app.platform.sound.paths).toEqual(['sounds/oneBeep.mp3', 'sounds/dublicateBeep.wav']);
   });
 
+  const ONE = 'sounds/oneBeep.mp3';
+  const DUP = 'sounds/dublicateBeep.wav';
+  const refused = [REFUSED_READ_TEXT, SCAN_RED];
   it.each([
-    { name: 'the first read within 2 s of start', waits: [1999], accepted: 0 },
-    { name: 'a read 1.9 s after the one before', waits: [2000, 1900], accepted: 1 },
-    { name: 'a read exactly 2 s after the one before', waits: [2000, 2000], accepted: 2 },
-  ])('$name is refused unless 2 whole seconds passed', async ({ waits, accepted }) => {
-    for (const [i, w] of waits.entries()) {
+    { name: 'the first read within 2 s of start', waits: [1999], accepted: 0, sounds: [DUP], shown: refused },
+    {
+      name: 'a read 1.9 s after the one before',
+      waits: [2000, 1900],
+      accepted: 1,
+      sounds: [ONE, DUP],
+      shown: refused,
+    },
+    {
+      name: 'a read exactly 2 s after the one before',
+      waits: [2000, 2000],
+      accepted: 2,
+      sounds: [ONE, ONE],
+      shown: ['Scan Successful', SCAN_GREEN],
+    },
+  ])('$name is refused unless 2 whole seconds passed, and shown refused', async (t) => {
+    for (const [i, w] of t.waits.entries()) {
       read(tags[i], w);
       await settle();
     }
-    expect(queue()).toEqual(tags.slice(0, accepted));
-    expect(app.platform.sound.paths).toHaveLength(accepted);
+    expect(queue()).toEqual(tags.slice(0, t.accepted));
+    expect(app.platform.sound.paths).toEqual(t.sounds);
+    expect([app.model.barcodeStatues, app.model.statusColor]).toEqual(t.shown);
     // The screen still shows the last text read.
-    expect(app.model.barcodeData).toBe(tags[waits.length - 1]);
+    expect(app.model.barcodeData).toBe(tags[t.waits.length - 1]);
   });
 
-  it('refuses reads while the clip of the last one has not started, and takes them once it has', async () => {
+  it('a refused read does not move the 2 s window, and the next read on time is taken', async () => {
+    read(tags[0]);
+    await settle();
+    read(tags[1], 1500);
+    expect([app.model.barcodeStatues, app.model.statusColor]).toEqual(refused);
+    read(tags[1], 500);
+    expect(queue()).toEqual([tags[0], tags[1]]);
+    expect([app.model.scanned, app.model.barcodeStatues, app.model.statusColor]).toEqual([
+      2,
+      'Scan Successful',
+      SCAN_GREEN,
+    ]);
+  });
+
+  it('a refused read of a tag already queued keeps its feedback: a camera reports the tag in view again', async () => {
+    read(tags[0]);
+    await settle();
+    for (let i = 0; i < 5; i++) read(tags[0], 300);
+    expect([queue(), app.model.barcodeStatues, app.model.statusColor]).toEqual([
+      [tags[0]],
+      'Scan Successful',
+      SCAN_GREEN,
+    ]);
+    expect(app.platform.sound.paths).toEqual([ONE]);
+  });
+
+  it('refuses reads while the clip of the last one has not started, shown refused, and takes them once it has', async () => {
     app.platform.sound.holdStarts = true;
     read(tags[0]);
     expect(app.model.requestingBarcode).toBe(true);
     read(tags[1], 5000);
     expect(queue()).toEqual([tags[0]]);
+    expect([app.model.barcodeStatues, app.model.statusColor]).toEqual(refused);
     app.platform.sound.settle();
     await settle();
+    // The first read's clip starting does not paint over the refusal.
+    expect([app.model.barcodeStatues, app.model.requestingBarcode]).toEqual([REFUSED_READ_TEXT, false]);
     read(tags[1]);
     expect(queue()).toEqual([tags[0], tags[1]]);
   });

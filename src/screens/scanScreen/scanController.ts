@@ -24,6 +24,9 @@ export const DUPLICATE_BARCODE_SOUND = 'sounds/dublicateBeep.wav';
 /** The question "Clear All" asks before barcodes not yet uploaded are deleted. */
 export const CLEAR_ALL_TEXT = 'This action will delete all Scanned Data.\nAre you sure?';
 
+/** The status of a read that was not taken: the agent must scan the tag again. */
+export const REFUSED_READ_TEXT = 'Not taken: scan again';
+
 /** Reads closer together than this (in whole seconds, truncated) are refused. */
 const MIN_SECONDS_BETWEEN_READS = 2;
 
@@ -77,11 +80,24 @@ export class ScanController extends MyController {
     const seconds = Math.trunc((clock().now() - this.model.lastSentBarcode.getTime()) / 1000);
     if (this.model.requestingBarcode || seconds < MIN_SECONDS_BETWEEN_READS) {
       log('bad barcode', text.length);
+      this.showRefused(text);
       return;
     }
     log('good barcode');
     this.requestBarcode(text, ctx);
     this.model.setBarcodeData(text);
+  }
+
+  /**
+   * The screen already shows a refused text as the last read; beside the last read's "Scan Successful"
+   * the agent would take the bag as queued. A text already in the queue is queued, so its feedback stays
+   * (a camera reports the tag in view again and again).
+   */
+  private showRefused(text: string): void {
+    if (this.queue().includes(text)) return;
+    this.model.setBarcodeStatues(REFUSED_READ_TEXT);
+    this.model.setStatusColor(SCAN_RED);
+    void this.player.play(DUPLICATE_BARCODE_SOUND);
   }
 
   requestBarcode(text: string, ctx: AppContext): void {
