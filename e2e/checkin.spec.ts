@@ -503,6 +503,9 @@ test.describe('check screen controls', () => {
       'Passeger "NOBODY/HERE MR" Not Found\n Do You Want To Add Passenger?',
     );
     await page.locator('.my-alert').getByRole('button', { name: 'Cancel' }).click();
+    // The alert gone, the reader's field has the focus again, not a button a track's Enter would press.
+    await expect(page.locator('.my-alert')).toHaveCount(0);
+    await expect(field).toBeFocused();
     await page.getByRole('button', { name: 'Add passenger' }).click();
     await page.locator('.route-page[data-route="/addPassengerScreen"]').waitFor();
   });

@@ -135,12 +135,15 @@ test.describe('test boarding', () => {
     await pad.getByRole('button', { name: 'ADD' }).click();
     await expect(status(page)).toHaveText('BARCODE IS EMPTY');
 
-    // A scanner types its code and a line end into the focused hidden field.
+    // Once the keypad has closed, the hidden field listens again: a scanner's code and line end land in
+    // it, and its Enter presses no button (the keypad stays shut).
     await page.clock.fastForward(600);
-    await page.getByLabel('Scanner input').focus();
+    await expect(pad).toHaveCount(0);
+    await expect(page.getByLabel('Scanner input')).toBeFocused();
     await page.keyboard.type('0176123456\n');
     await expect(status(page)).toHaveText('0176123456 ADDED!');
     await expect(page.getByTestId('tb-scanned')).toHaveText('2');
+    await expect(pad).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Clear scanned codes' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();

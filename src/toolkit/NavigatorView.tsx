@@ -45,6 +45,16 @@ export function useRoute(): RouteScope {
   return scope;
 }
 
+const noSubscription = () => () => {};
+
+/** Whether the calling view's route is the top of the stack, no dialog over it (always, outside any route). */
+export function useOnTop(): boolean {
+  const scope = useContext(RouteContext);
+  return useSyncExternalStore(scope ? scope.subscribe : noSubscription, () =>
+    scope ? scope.navigator.top === scope.entry : true,
+  );
+}
+
 /** The coverage of the calling view's route; null outside any route. */
 export function useCoverage(): Coverage | null {
   return useContext(RouteContext);

@@ -1,6 +1,7 @@
 import './noKeyboard.css';
 import type { CSSProperties } from 'react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useOnTop } from '../toolkit/NavigatorView';
 import type { TextEditingController } from '../toolkit/TextEditingController';
 
 export interface NoKeyboardEditableTextProps {
@@ -35,9 +36,11 @@ export function NoKeyboardEditableText({
     () => controller.text,
   );
 
+  // Taken again whenever the page is back on top, so a dialog's closing leaves no button with the focus.
+  const onTop = useOnTop();
   useEffect(() => {
-    if (autofocus) field.current?.focus({ preventScroll: true });
-  }, [autofocus]);
+    if (autofocus && onTop) field.current?.focus({ preventScroll: true });
+  }, [autofocus, onTop]);
 
   return (
     <textarea

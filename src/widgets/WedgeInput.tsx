@@ -2,6 +2,7 @@ import { memo, useEffect, useRef } from 'react';
 import { isAndroid } from '../platform';
 import type { TextEditingController } from '../toolkit/TextEditingController';
 import { NoKeyboardEditableText } from './NoKeyboardTF';
+import { useScannerFocus } from './scannerFocus';
 import './wedgeInput.css';
 
 /** A scanner's code is complete when it ends with a blank or a line end. */
@@ -26,23 +27,29 @@ export const WedgeInput = memo(function WedgeInput({
   isComplete?: (text: string) => boolean;
   textColor?: string;
 }) {
+  const host = useRef<HTMLSpanElement>(null);
+  // A scanner types at any moment: the field listens again whenever its page is back on top.
+  useScannerFocus(host);
   const changed = (text: string) => {
     if (!isComplete(text)) return;
     onScan(text);
     controller.clear();
   };
-  if (isAndroid()) {
-    return (
-      <NoKeyboardEditableText
-        autofocus
-        controller={controller}
-        cursorColor="transparent"
-        style={{ color: textColor, fontSize: 1, width: '100%', height: '100%' }}
-        onChanged={changed}
-      />
-    );
-  }
-  return <PlainWedgeField controller={controller} onChanged={changed} />;
+  return (
+    <span className="wedge-host" ref={host}>
+      {isAndroid() ? (
+        <NoKeyboardEditableText
+          autofocus
+          controller={controller}
+          cursorColor="transparent"
+          style={{ color: textColor, fontSize: 1, width: '100%', height: '100%' }}
+          onChanged={changed}
+        />
+      ) : (
+        <PlainWedgeField controller={controller} onChanged={changed} />
+      )}
+    </span>
+  );
 });
 
 /**

@@ -1,8 +1,7 @@
 import type { RefObject } from 'react';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { BarcodeScanner, BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import { log } from '../../platform/log';
-import { useRoute } from '../../toolkit/NavigatorView';
 import { TextEditingController } from '../../toolkit/TextEditingController';
 import { WedgeInput } from '../WedgeInput';
 import type { AnimationHandle } from './ScanAnimation';
@@ -25,50 +24,6 @@ function CameraArea({ read, className }: { read: RefObject<(text: string) => voi
   );
 }
 
-/** Whether keys typed at `el` belong to a field of its own, such as the sandbox panel's. */
-function typesIntoField(el: EventTarget | null): boolean {
-  if (!(el instanceof HTMLElement)) return false;
-  return (
-    el.isContentEditable ||
-    el instanceof HTMLInputElement ||
-    el instanceof HTMLTextAreaElement ||
-    el instanceof HTMLSelectElement
-  );
-}
-
-/**
- * A key that begins a scanner's code: one visible character, no shortcut. Its blank or line end then
- * follows into the field; a lone Enter or space still presses the control that holds the focus.
- */
-function beginsCode(e: KeyboardEvent): boolean {
-  if (e.ctrlKey || e.metaKey || e.altKey) return false;
-  return e.key.length === 1 && e.key.trim() !== '';
-}
-
-/**
- * Keeps the hidden scanner field listening while its page is on top: it takes the focus back when a
- * dialog over the page closes, and a code that begins while the field has not the focus (after a tap
- * beside the controls, or on a tile) moves the focus to it first, so its keys land in it. A scan is never
- * dropped because the field lost the focus.
- */
-function useScannerFocus(host: RefObject<HTMLElement | null>): void {
-  const route = useRoute();
-  const onTop = useSyncExternalStore(route.subscribe, () => route.navigator.top === route.entry);
-  useEffect(() => {
-    const field = () => host.current?.querySelector('textarea') ?? null;
-    if (!onTop) return;
-    field()?.focus({ preventScroll: true });
-    const onKey = (e: KeyboardEvent) => {
-      const el = field();
-      if (!el || document.activeElement === el || typesIntoField(e.target) || !beginsCode(e)) return;
-      // Focused during the key's own event, the field receives its character.
-      el.focus({ preventScroll: true });
-    };
-    document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
-  }, [onTop, host]);
-}
-
 /** The scanning animation over the hidden scanner field, which keeps listening while its page is on top. */
 function ScannerArea({
   controller,
@@ -79,11 +34,9 @@ function ScannerArea({
   onScan: (text: string) => void;
   onAnimation?: (animation: AnimationHandle) => void;
 }) {
-  const host = useRef<HTMLDivElement>(null);
-  useScannerFocus(host);
   return (
     <>
-      <div className="bag-scan-band" ref={host}>
+      <div className="bag-scan-band">
         <ScanAnimation onCreated={onAnimation} />
         <WedgeInput controller={controller} onScan={onScan} />
       </div>
