@@ -31,6 +31,14 @@ async function signInAndCheck(page: Page, f: FlightRecord): Promise<void> {
   await openCheck(page, f);
 }
 
+/** Opens the app, signs in and opens the check screen of the flight `chooseFlight` picks. */
+async function openChosenFlight(page: Page, openApp: () => Promise<void>, sandbox: Sandbox) {
+  await openApp();
+  const chosen = chooseFlight(sandbox);
+  await signInAndCheck(page, chosen.f);
+  return chosen;
+}
+
 const list = (page: Page, tab: 0 | 1 | 2) => page.getByTestId(`list-${tab}`);
 const row = (page: Page, tab: 0 | 1 | 2, p: PaxRecord) =>
   list(page, tab).locator(`[data-testid="pax-row"][data-pax="${p.id}"]`);
@@ -77,9 +85,7 @@ test.describe('check screen', () => {
     openApp,
     sandbox,
   }) => {
-    await openApp();
-    const { f } = chooseFlight(sandbox);
-    await signInAndCheck(page, f);
+    const { f } = await openChosenFlight(page, openApp, sandbox);
     await countsAre(page, f);
     expect(bodies(sandbox, '/api/FlightScheduelSelectDetails').at(-1)).toMatchObject({ ID: f.id });
     await expect(list(page, 0).locator(SHOWN)).toHaveCount(byStatus(f, 'pending').length);
@@ -108,9 +114,7 @@ test.describe('check screen', () => {
     openApp,
     sandbox,
   }) => {
-    await openApp();
-    const { f, booking } = chooseFlight(sandbox);
-    await signInAndCheck(page, f);
+    const { f, booking } = await openChosenFlight(page, openApp, sandbox);
     const first = row(page, 0, booking[0]);
     await expect(first.locator('.pax-chip')).toHaveText(`${booking[0].referenceNO}   ${booking.length}`);
     await first.locator('.pax-chip').click();
@@ -170,9 +174,7 @@ test.describe('check screen', () => {
     openApp,
     sandbox,
   }) => {
-    await openApp();
-    const { f } = chooseFlight(sandbox);
-    await signInAndCheck(page, f);
+    const { f } = await openChosenFlight(page, openApp, sandbox);
     await tab(page, 'Checked In').click();
     const [a, b] = byStatus(f, 'checked');
     await row(page, 1, a).click();
@@ -216,9 +218,7 @@ test.describe('check screen', () => {
   });
 
   test('deboard one and deboard all after their confirmations', async ({ page, openApp, sandbox }) => {
-    await openApp();
-    const { f } = chooseFlight(sandbox);
-    await signInAndCheck(page, f);
+    const { f } = await openChosenFlight(page, openApp, sandbox);
     await tab(page, 'Boarded').click();
     const boarded = byStatus(f, 'boarded');
     const one = boarded[0];
@@ -268,9 +268,7 @@ test.describe('check screen', () => {
     openApp,
     sandbox,
   }) => {
-    await openApp();
-    const { f, booking } = chooseFlight(sandbox);
-    await signInAndCheck(page, f);
+    const { f, booking } = await openChosenFlight(page, openApp, sandbox);
     const pending = byStatus(f, 'pending');
     const name = booking[0].lastname.toLowerCase();
     await search(page).fill(name);
@@ -311,9 +309,7 @@ test.describe('check screen', () => {
     sandbox,
     fault,
   }) => {
-    await openApp();
-    const { f } = chooseFlight(sandbox);
-    await signInAndCheck(page, f);
+    const { f } = await openChosenFlight(page, openApp, sandbox);
     const pending = byStatus(f, 'pending');
     await row(page, 0, pending[0]).click();
     // The reload after boarding answers without its checked-in list.
@@ -343,9 +339,7 @@ test.describe('check screen', () => {
     openApp,
     sandbox,
   }) => {
-    await openApp();
-    const { f, booking } = chooseFlight(sandbox);
-    await signInAndCheck(page, f);
+    const { f, booking } = await openChosenFlight(page, openApp, sandbox);
     await row(page, 0, booking[0]).click();
     await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
     await countsAre(page, f);
@@ -421,9 +415,7 @@ test.describe('check screen controls', () => {
     sandbox,
     fault,
   }) => {
-    await openApp();
-    const { f, booking } = chooseFlight(sandbox);
-    await signInAndCheck(page, f);
+    const { f, booking } = await openChosenFlight(page, openApp, sandbox);
     await row(page, 0, booking[0]).click();
     fault({ path: '/api/CheckInPassengers', mode: 'delay', delayMs: 1500, times: 1 });
     await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
@@ -515,9 +507,7 @@ test.describe('check screen controls', () => {
     openApp,
     sandbox,
   }) => {
-    await openApp();
-    const { f } = chooseFlight(sandbox);
-    await signInAndCheck(page, f);
+    const { f } = await openChosenFlight(page, openApp, sandbox);
     const shown = (name: string) => page.locator(`.route-page[data-route="${name}"]:not([hidden])`);
     const back = async () => {
       await page.getByRole('button', { name: 'Back' }).last().click();
@@ -551,9 +541,7 @@ test.describe('check screen controls', () => {
 
   test('the ID card button needs the camera permission', async ({ page, openApp, sandbox }) => {
     await page.addInitScript(() => localStorage.setItem('sandbox.camera', 'denied'));
-    await openApp();
-    const { f } = chooseFlight(sandbox);
-    await signInAndCheck(page, f);
+    await openChosenFlight(page, openApp, sandbox);
     await page.getByRole('button', { name: 'ID card' }).click();
     await expect(toast(page)).toHaveText('Camera Permission is Needed');
     await expect(page.locator('.route-page[data-route="/checkByIdScreen"]')).toHaveCount(0);
@@ -570,9 +558,7 @@ for (const viewport of [
     sandbox,
   }) => {
     await page.setViewportSize(viewport);
-    await openApp();
-    const { f, booking } = chooseFlight(sandbox);
-    await signInAndCheck(page, f);
+    const { booking } = await openChosenFlight(page, openApp, sandbox);
     await page.getByRole('button', { name: 'Card reader' }).click();
     await row(page, 0, booking[0]).click();
     /** Elements of the check screen that stick out of the window or out of their own box. */
