@@ -31,6 +31,14 @@ async function jobs(page: Page) {
   return list.map((j) => ({ ...j, at: j.at - t0 }));
 }
 
+/** The arguments of every printer connection the simulated host was asked for, in order. */
+const connects = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as HostWindow).sandboxHost.printers.calls
+      .filter((c) => c.method === 'connectPrinter')
+      .map((c) => c.arguments),
+  );
+
 /** The jobs of one printer kind, each as [ms after the first job, names on each of its labels]. */
 async function jobsOf(page: Page, bagTag: boolean, names: string[]) {
   return (await jobs(page)).filter((j) => j.bagTag === bagTag).map((j) => [j.at, namesOn(j.labels, names)]);
@@ -62,6 +70,19 @@ async function startAndroid(page: Page, openApp: (o: { platform: 'android' }) =>
   await signInOnAndroid(page, openApp);
 }
 
+/** Signs in on android and opens the check screen of today's first flight with a pending booking of `size`. */
+async function openBooking(
+  page: Page,
+  openApp: (o: { platform: 'android' }) => Promise<void>,
+  sandbox: Sandbox,
+  size: number,
+): Promise<PaxRecord[]> {
+  const { flight, pax } = bookingOf(sandbox, size);
+  await startAndroid(page, openApp);
+  await openCheck(page, flight);
+  return pax;
+}
+
 /** Selects a booking on the pending tab, gives its first passenger a bag, and checks it in. */
 async function checkIn(page: Page, pax: PaxRecord[], { pause = true } = {}) {
   const row = (p: PaxRecord) => page.locator(`[data-testid="pax-row"][data-pax="${p.id}"]`).first();
@@ -91,9 +112,7 @@ test.describe('printing after an automatic check-in', () => {
     openApp,
     sandbox,
   }) => {
-    const { flight, pax } = bookingOf(sandbox, 3);
-    await startAndroid(page, openApp);
-    await openCheck(page, flight);
+    const pax = await openBooking(page, openApp, sandbox, 3);
     await openSettings(page);
     await page.getByRole('button', { name: 'Print Mode' }).click();
     await expect(page.getByText('Together')).toBeVisible();
@@ -116,9 +135,7 @@ test.describe('printing after an automatic check-in', () => {
     openApp,
     sandbox,
   }) => {
-    const { flight, pax } = bookingOf(sandbox, 1);
-    await startAndroid(page, openApp);
-    await openCheck(page, flight);
+    const pax = await openBooking(page, openApp, sandbox, 1);
     await checkIn(page, pax);
     await expect.poll(async () => (await jobs(page)).length).toBe(2);
     const names = [nameOf(pax[0])];
@@ -132,9 +149,7 @@ test.describe('printing after an automatic check-in', () => {
     openApp,
     sandbox,
   }) => {
-    const { flight, pax } = bookingOf(sandbox, 3);
-    await startAndroid(page, openApp);
-    await openCheck(page, flight);
+    const pax = await openBooking(page, openApp, sandbox, 3);
     await openSettings(page);
     await page.getByRole('button', { name: 'Printer Wait Time' }).click();
     await page.getByLabel('Seconds to Wait').selectOption('2');
@@ -166,9 +181,7 @@ test.describe('printing after an automatic check-in', () => {
     openApp,
     sandbox,
   }) => {
-    const { flight, pax } = bookingOf(sandbox, 3);
-    await startAndroid(page, openApp);
-    await openCheck(page, flight);
+    const pax = await openBooking(page, openApp, sandbox, 3);
     await checkIn(page, pax);
     const button = page.getByRole('button', { name: /Print Next/ });
     await expect(button).toBeVisible();
@@ -205,9 +218,7 @@ test.describe('printing after an automatic check-in', () => {
     openApp,
     sandbox,
   }) => {
-    const { flight, pax } = bookingOf(sandbox, 3);
-    await startAndroid(page, openApp);
-    await openCheck(page, flight);
+    const pax = await openBooking(page, openApp, sandbox, 3);
     await openSettings(page);
     await page.getByRole('button', { name: 'Print Mode' }).click();
     await back(page);
@@ -257,13 +268,7 @@ test.describe('printer settings', () => {
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByTestId('BP-name')).toHaveText('Office-Laser');
     await expect(page.getByTestId('BP-status')).toHaveText('Connected');
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as HostWindow).sandboxHost.printers.calls
-          .filter((c) => c.method === 'connectPrinter')
-          .map((c) => c.arguments),
-      ),
-    ).toContainEqual({ address: '10.0.0.40', IsBagTag: false });
+    expect(await connects(page)).toContainEqual({ address: '10.0.0.40', IsBagTag: false });
 
     // By address: the bag-tag printer, typed.
     await page.getByRole('button', { name: 'Choose BT printer' }).click();
@@ -275,19 +280,12 @@ test.describe('printer settings', () => {
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByTestId('BT-status')).toHaveText('Connected');
     // A tap outside the picker connects nothing and refreshes the statuses.
-    const connects = async () =>
-      page.evaluate(
-        () =>
-          (window as unknown as HostWindow).sandboxHost.printers.calls.filter(
-            (c) => c.method === 'connectPrinter',
-          ).length,
-      );
-    const before = await connects();
+    const before = (await connects(page)).length;
     await page.getByRole('button', { name: 'Choose BP printer' }).click();
     await expect(picker).toBeVisible();
     await page.mouse.click(5, 5);
     await expect(picker).toHaveCount(0);
-    expect(await connects()).toBe(before);
+    expect(await connects(page)).toHaveLength(before);
   });
 
   test('sends the two setup texts and keeps the default names across a reload', async ({ page, openApp }) => {
@@ -375,9 +373,7 @@ for (const size of [
     sandbox,
   }) => {
     await page.setViewportSize(size);
-    const { flight, pax } = bookingOf(sandbox, 3);
-    await startAndroid(page, openApp);
-    await openCheck(page, flight);
+    const pax = await openBooking(page, openApp, sandbox, 3);
 
     await openSettings(page);
     const body = page.locator('.setting-body');
