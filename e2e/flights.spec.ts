@@ -72,9 +72,9 @@ test.describe('flight list', () => {
       await expect(status).toHaveText(statusOf(f).pcb);
       await expect(status).toHaveCSS('background-color', rgb(statusOf(f).color));
       // The airline's logo is the card's first cell.
-      const logo = await page
-        .locator(`[data-testid="flight"][data-flnb="${f.flnb}"]`)
-        .evaluate((card) => getComputedStyle(card, '::before').backgroundImage);
+      const logo = await flightCard(page, f).evaluate(
+        (card) => getComputedStyle(card, '::before').backgroundImage,
+      );
       expect(logo).toContain(`airlineCode=${f.al}"`);
     }
     const wrapped = await page.evaluate(() =>
