@@ -1,8 +1,8 @@
 import { flightReplyItem } from '../sandbox/fixtures/replies';
 import { StandardString } from '../src/utility/StandardString';
 import type { Page } from './fixtures';
-import { expect, signIn, test } from './fixtures';
-import { swipeOpen } from './support/flightList';
+import { expect, test } from './fixtures';
+import { openFlightList, swipeOpen } from './support/flightList';
 
 // Server faults and racing taps, tried the way an agent would meet them.
 
@@ -38,8 +38,7 @@ test.describe('faults and racing taps', () => {
     fault,
     sandbox,
   }) => {
-    await openApp();
-    await signIn(page, 'agent', 'agent');
+    await openFlightList(page, openApp);
     await readyInsert(page);
     // The insert loses its connection (unlimited: the browser may retry a dropped request once by
     // itself); then the retry is slow enough for a second tap to land on it.
@@ -66,8 +65,7 @@ test.describe('faults and racing taps', () => {
     fault,
     sandbox,
   }) => {
-    await openApp();
-    await signIn(page, 'agent', 'agent');
+    await openFlightList(page, openApp);
     const day = sandbox.state.world.flightsOn(today());
     await expect(page.getByTestId('flight')).toHaveCount(day.length);
     // A silent failure (no alert) and one with an alert: both put the bar back.
@@ -91,8 +89,7 @@ test.describe('faults and racing taps', () => {
     openApp,
     fault,
   }) => {
-    await openApp();
-    await signIn(page, 'agent', 'agent');
+    await openFlightList(page, openApp);
     await expect(page.getByTestId('flight').first()).toBeVisible();
     fault({ path: '/api/SelectFlights', mode: 'delay', delayMs: 400, times: 1 });
     fault({ path: '/api/SelectFlights', mode: 'delay', delayMs: 3000, times: 1 });
@@ -108,8 +105,7 @@ test.describe('faults and racing taps', () => {
   });
 
   test('the To text keeps its blanks in the body sent', async ({ page, openApp, sandbox }) => {
-    await openApp();
-    await signIn(page, 'agent', 'agent');
+    await openFlightList(page, openApp);
     await swipeOpen(page, page.getByTestId('flight').first());
     await page.getByRole('button', { name: 'Email' }).first().click();
     const to = page.getByTestId('email-dialog').getByLabel('To');
@@ -122,8 +118,7 @@ test.describe('faults and racing taps', () => {
   });
 
   test("only one card's actions are open at a time", async ({ page, openApp }) => {
-    await openApp();
-    await signIn(page, 'agent', 'agent');
+    await openFlightList(page, openApp);
     const cards = page.getByTestId('flight');
     await swipeOpen(page, cards.nth(0));
     await expect(page.locator('.swipe-row[data-open="true"]')).toHaveCount(1);
@@ -138,8 +133,7 @@ test.describe('faults and racing taps', () => {
     openApp,
     fault,
   }) => {
-    await openApp();
-    await signIn(page, 'agent', 'agent');
+    await openFlightList(page, openApp);
     fault({ path: '/api/Selectpax3', mode: 'nonjson', times: 1 });
     await swipeOpen(page, page.getByTestId('flight').first());
     await page.getByRole('button', { name: 'Report' }).first().click();
@@ -156,8 +150,7 @@ test.describe('faults and racing taps', () => {
     fault,
     sandbox,
   }) => {
-    await openApp();
-    await signIn(page, 'agent', 'agent');
+    await openFlightList(page, openApp);
     await expect(page.getByTestId('flight').first()).toBeVisible();
     // The address request fails late: after the agent has logged out.
     fault({ path: '/api/Messaging', mode: 'code', code: 0, delayMs: 1500, times: 1 });
@@ -179,8 +172,7 @@ test.describe('faults and racing taps', () => {
     page,
     openApp,
   }) => {
-    await openApp();
-    await signIn(page, 'agent', 'agent');
+    await openFlightList(page, openApp);
     await page.getByRole('button', { name: 'Add Flight', exact: true }).click();
     const std = addFlightPage(page).getByRole('group', { name: 'STD', exact: true }).getByRole('button');
     const [hour, minute] = (await std.textContent())!.split(':').map(Number);
@@ -225,8 +217,7 @@ test.describe('outside text in layout', () => {
         ],
       },
     });
-    await openApp();
-    await signIn(page, 'agent', 'agent');
+    await openFlightList(page, openApp);
     const card = page.getByTestId('flight');
     await expect(card).toHaveCount(1);
     // Each cell keeps one line and its own box; the long ones end in an ellipsis.

@@ -3,7 +3,7 @@ import { counts } from '../sandbox/fixtures/flightDay';
 import { statusOf } from '../sandbox/fixtures/replies';
 import { StandardString } from '../src/utility/StandardString';
 import { expect, signIn, test } from './fixtures';
-import { flightCard, swipeOpen } from './support/flightList';
+import { flightCard, openFlightList, swipeOpen } from './support/flightList';
 
 const today = () => StandardString.standardDate(new Date());
 
@@ -26,8 +26,7 @@ test.describe('flight list', () => {
     openApp,
     sandbox,
   }) => {
-    await openApp();
-    await signIn(page, 'agent', 'agent');
+    await openFlightList(page, openApp);
     const day = sandbox.state.world.flightsOn(today());
     const airlines = [...new Set(day.map((f) => f.al))];
     await expect(page.getByTestId('date-text')).toHaveText(today());
@@ -61,8 +60,7 @@ test.describe('flight list', () => {
     openApp,
     sandbox,
   }) => {
-    await openApp();
-    await signIn(page, 'agent', 'agent');
+    await openFlightList(page, openApp);
     await expect(page.getByTestId('flight').first()).toBeVisible();
     const day = sandbox.state.world.flightsOn(today());
     const rgb = (hex: string) =>
@@ -93,8 +91,7 @@ test.describe('flight list', () => {
     page,
     openApp,
   }) => {
-    await openApp();
-    await signIn(page, 'agent', 'agent');
+    await openFlightList(page, openApp);
     await page.getByRole('button', { name: 'Menu' }).click();
     const drawer = page.getByTestId('drawer');
     await expect(drawer).toBeVisible();
@@ -114,8 +111,7 @@ test.describe('flight list', () => {
     openApp,
     sandbox,
   }) => {
-    await openApp();
-    await signIn(page, 'agent', 'agent');
+    await openFlightList(page, openApp);
     const day = sandbox.state.world.flightsOn(today());
     const airlines = [...new Set(day.map((f) => f.al))];
     const cities = [...new Set(day.map((f) => f.fromCity))];
@@ -147,8 +143,7 @@ test.describe('flight list', () => {
   });
 
   test('the chevrons, the date picker and pull-to-refresh load days', async ({ page, openApp, sandbox }) => {
-    await openApp();
-    await signIn(page, 'agent', 'agent');
+    await openFlightList(page, openApp);
     const now = new Date();
     const tomorrow = StandardString.standardDate(
       new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1),
@@ -237,8 +232,7 @@ test.describe('flight list', () => {
 
 test('a large day lists 300 flights in sections and searches them', async ({ page, openApp, sandbox }) => {
   sandbox.state.world.setLargeDay(true);
-  await openApp();
-  await signIn(page, 'agent', 'agent');
+  await openFlightList(page, openApp);
   const day = sandbox.state.world.flightsOn(today());
   await expect(page.getByTestId('summary')).toHaveText(`Flights: 300 ${sums(day)}`);
   await expect(page.getByTestId('section-header')).toHaveCount(12);
@@ -254,8 +248,7 @@ test('on a large day the switch to city sections ends with every card in city or
   sandbox,
 }) => {
   sandbox.state.world.setLargeDay(true);
-  await openApp();
-  await signIn(page, 'agent', 'agent');
+  await openFlightList(page, openApp);
   const day = sandbox.state.world.flightsOn(today());
   const cities = [...new Set(day.map((f) => f.fromCity))];
   await expect(page.getByTestId('flight')).toHaveCount(300);
@@ -276,8 +269,7 @@ test('on a large day the switch to city sections ends with every card in city or
 
 test.describe('flight card', () => {
   test('"Report" shows the no-show tabs with their counts', async ({ page, openApp, sandbox }) => {
-    await openApp();
-    await signIn(page, 'agent', 'agent');
+    await openFlightList(page, openApp);
     const day = sandbox.state.world.flightsOn(today());
     const nameOf = (p: FlightRecord['passengers'][number]) => `${p.lastname}/${p.firstname} ${p.title}`;
     const checkedOf = (x: (typeof day)[number]) => x.passengers.filter((p) => p.status === 'checked');
@@ -320,8 +312,7 @@ test.describe('flight card', () => {
     openApp,
     sandbox,
   }) => {
-    await openApp();
-    await signIn(page, 'agent', 'agent');
+    await openFlightList(page, openApp);
     const f = sandbox.state.world.flightsOn(today())[0];
     await swipeOpen(page, page.getByTestId('flight').first());
     await page.getByRole('button', { name: 'Email' }).first().click();
@@ -346,8 +337,7 @@ test.describe('flight card', () => {
   });
 
   test('tapping the status box shows the detail text', async ({ page, openApp, sandbox }) => {
-    await openApp();
-    await signIn(page, 'agent', 'agent');
+    await openFlightList(page, openApp);
     const f = sandbox.state.world.flightsOn(today())[0];
     await page.getByRole('button', { name: `Status ${f.flnb}` }).click();
     const detail = page.getByTestId('flight-detail');
@@ -365,8 +355,7 @@ test.describe('flight card', () => {
       openApp,
       sandbox,
     }) => {
-      await openApp();
-      await signIn(page, 'agent', 'agent');
+      await openFlightList(page, openApp);
       const detail = page.getByTestId('flight-detail');
       for (const f of sandbox.state.world.flightsOn(today())) {
         await flightCard(page, f).scrollIntoViewIfNeeded();
@@ -453,8 +442,7 @@ test.describe('flight card', () => {
     page,
     openApp,
   }) => {
-    await openApp();
-    await signIn(page, 'agent', 'agent');
+    await openFlightList(page, openApp);
     await swipeOpen(page, page.getByTestId('flight').first());
     const slots = page.locator('.swipe-row[data-open="true"] .swipe-actions > *');
     await expect(slots).toHaveCount(4);

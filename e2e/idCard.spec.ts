@@ -11,8 +11,8 @@ import type { Sandbox } from '../sandbox/server';
 import { StandardString } from '../src/utility/StandardString';
 import { zplFieldText } from '../src/utility/zplText';
 import type { Page } from './fixtures';
-import { expect, signIn, test } from './fixtures';
-import { openCheck, signInOnAndroid } from './support/flightList';
+import { expect, test } from './fixtures';
+import { openCheck, openFlightList, signInOnAndroid } from './support/flightList';
 import { fitsSideways } from './support/layout';
 import { printedLabels, printJobs } from './support/printers';
 
@@ -45,8 +45,7 @@ async function signInAndCheck(
   await page.clock.install();
   if (android) await signInOnAndroid(page, openApp);
   else {
-    await openApp();
-    await signIn(page, 'agent', 'agent');
+    await openFlightList(page, openApp);
   }
   await openCheck(page, flight);
 }

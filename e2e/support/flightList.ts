@@ -3,8 +3,15 @@ import { expect } from '@playwright/test';
 import type { FlightRecord } from '../../sandbox/fixtures/flightDay';
 import { signIn } from '../fixtures';
 
-// The steps from the flight list that many screens' tests begin with: a card's actions, the check
-// screen of a flight, and the android identity with its two simulated printers connected.
+// The steps from the flight list that many screens' tests begin with: signing in to it, a card's
+// actions, the check screen of a flight, and the android identity with its two simulated printers
+// connected.
+
+/** Opens the app and signs in as the agent: the flight list of today. */
+export async function openFlightList(page: Page, openApp: () => Promise<void>): Promise<void> {
+  await openApp();
+  await signIn(page, 'agent', 'agent');
+}
 
 /** A flight's card on the list. */
 export const flightCard = (page: Page, f: Pick<FlightRecord, 'flnb'>): Locator =>
