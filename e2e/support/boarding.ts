@@ -7,7 +7,8 @@ import { boardingPassOf } from '../../sandbox/fixtures/replies';
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The wire date `offset` days from today, local time, as the sandbox names its days. */
-export function dayFromToday(offset = 0, now = new Date()): string {
+function dayFromToday(offset: number): string {
+  const now = new Date();
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
@@ -89,23 +90,6 @@ export async function present(page: Page, code: string): Promise<void> {
     code,
   );
   if (!heard) throw new Error('no camera view heard the code');
-}
-
-/** Draws a code and holds it before the platform camera view until its decoder reads it. */
-export async function showDrawn(
-  page: Page,
-  symbology: 'pdf417' | 'aztec' | 'qr',
-  text: string,
-): Promise<string> {
-  return page.evaluate(
-    ([s, t]) =>
-      (
-        window as unknown as {
-          sandboxHost: { cameraBarcode: { show(s: string, t: string): Promise<string> } };
-        }
-      ).sandboxHost.cameraBarcode.show(s, t),
-    [symbology, text] as const,
-  );
 }
 
 /** Reports a code from the Android identity's native camera view. */
