@@ -4,6 +4,7 @@ import { licencePlate } from '../sandbox/fixtures/replies';
 import type { Sandbox } from '../sandbox/server';
 import type { Page } from './fixtures';
 import { test as appTest, expect } from './fixtures';
+import { recordSounds, soundsPlayed } from './support/boarding';
 import { presentCodes } from './support/camera';
 
 // Every test starts on a fresh stand-in, and a page error fails it.
@@ -37,26 +38,12 @@ function todaysFlight(sandbox: Sandbox): { flight: FlightRecord; flnb: string; t
   return { flight, flnb: String(flight.number), tags };
 }
 
-/** Records every sound the app starts, by its path, for `played`. */
-async function recordSounds(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { played: string[] };
-    w.played = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.played.push(new URL(this.src).pathname.replace(/^.*\/sounds\//, 'sounds/'));
-      return play.call(this);
-    };
-  });
-}
-
 async function openSetUp(page: Page, edition: 'ornix' | 'quenvo' = 'ornix'): Promise<void> {
   await recordSounds(page);
   await page.goto(`${edition === 'quenvo' ? '/quenvo/' : '/'}?open=/introScreen`);
   await page.locator('.route-page[data-route="/introScreen"]').waitFor();
 }
 
-const played = (page: Page) => page.evaluate(() => (window as unknown as { played: string[] }).played);
 const tile = (page: Page, label: string) =>
   page.locator(`.scan-screen [data-tile="${label}"] .digital-tile-value`);
 const tiles = (page: Page) =>
@@ -204,7 +191,7 @@ test.describe('bag scan', () => {
     await expect(tile(page, 'Data')).toHaveText(`${tags[1].barcode}\n`);
     await expect(tile(page, 'Status')).toHaveText('Not taken: scan again');
     await expect(tile(page, 'Scanned')).toHaveText('1');
-    expect(await played(page)).toEqual([
+    expect(await soundsPlayed(page)).toEqual([
       'sounds/oneBeep.mp3',
       'sounds/dublicateBeep.wav',
       'sounds/dublicateBeep.wav',
@@ -239,7 +226,7 @@ test.describe('bag scan', () => {
     await expect(tile(page, 'Data')).toHaveText(`${tags[2].barcode}\n`);
     await expect(tile(page, 'Status')).toHaveText('Not taken: scan again');
     await expect(tile(page, 'Scanned')).toHaveText('1');
-    expect(await played(page)).toEqual([
+    expect(await soundsPlayed(page)).toEqual([
       'sounds/oneBeep.mp3',
       'sounds/dublicateBeep.wav',
       'sounds/dublicateBeep.wav',
@@ -296,7 +283,7 @@ test.describe('bag scan', () => {
     await page.getByRole('button', { name: 'Scanned' }).focus();
     await nextRead();
     await expect(dialog).toHaveCount(0);
-    expect(await played(page)).toEqual(Array(count).fill('sounds/oneBeep.mp3'));
+    expect(await soundsPlayed(page)).toEqual(Array(count).fill('sounds/oneBeep.mp3'));
   });
 
   test('"Upload All" empties the queue into the server; a refused upload keeps its barcode', async ({
@@ -480,7 +467,7 @@ test.describe('bag group check, scanner and layout', () => {
     await expect(value('Data')).toHaveText('999999');
     await expect(page.getByText('Tag 999999 not found')).toBeVisible();
     for (const label of ['Name', 'Pax ID', 'FLNB', 'Airport']) await expect(value(label)).toHaveText('');
-    await expect.poll(() => played(page)).toContain('sounds/failedBeep.mp3');
+    await expect.poll(() => soundsPlayed(page)).toContain('sounds/failedBeep.mp3');
     // The group being checked stays.
     await expect(cells).toHaveCount(inGroup);
   });
