@@ -5,6 +5,7 @@ import { StandardString } from '../src/utility/StandardString';
 import type { Page } from './fixtures';
 import { expect, signIn, test } from './fixtures';
 import { openCheck } from './support/flightList';
+import { printerCalls } from './support/printers';
 
 /** The rows the filters leave; hidden rows stay in the page. */
 const SHOWN = '[data-testid="pax-row"]:visible';
@@ -358,16 +359,6 @@ test.describe('check screen', () => {
 });
 
 const toast = (page: Page) => page.getByRole('status');
-const hostCalls = (page: Page, method: string) =>
-  page.evaluate(
-    (m) =>
-      (
-        window as unknown as {
-          sandboxHost: { printers: { calls: Array<{ method: string; arguments: unknown }> } };
-        }
-      ).sandboxHost.printers.calls.filter((c) => c.method === m),
-    method,
-  );
 
 test.describe('check screen controls', () => {
   test('"SeatMap" waits for the seat map, refuses infants alone, else opens the seat map; "Auto Check" refuses', async ({
@@ -514,12 +505,12 @@ test.describe('check screen controls', () => {
       await shown('/checkScreen').waitFor();
     };
 
-    const before = (await hostCalls(page, 'isPrinterConnected')).length;
+    const before = (await printerCalls(page, 'isPrinterConnected')).length;
     await page.getByRole('button', { name: 'ID card' }).click();
     await shown('/checkByIdScreen').waitFor();
     await back();
     // A second after that screen closed, both printers' status is asked for again.
-    await expect.poll(async () => (await hostCalls(page, 'isPrinterConnected')).length).toBe(before + 2);
+    await expect.poll(async () => (await printerCalls(page, 'isPrinterConnected')).length).toBe(before + 2);
 
     for (const control of ['BP printer', 'BT printer', 'Settings']) {
       await page.getByRole('button', { name: control }).click();
@@ -533,8 +524,8 @@ test.describe('check screen controls', () => {
 
     await tab(page, 'Checked In').click();
     await page.getByTestId('check').getByRole('button', { name: 'Board', exact: true }).first().click();
-    await expect.poll(async () => (await hostCalls(page, 'board')).length).toBe(1);
-    const args = (await hostCalls(page, 'board'))[0].arguments as Record<string, string>;
+    await expect.poll(async () => (await printerCalls(page, 'board')).length).toBe(1);
+    const args = (await printerCalls(page, 'board'))[0].arguments as Record<string, string>;
     expect(JSON.parse(args.FlightObject)).toMatchObject({ ID: f.id, FLNB: f.flnb });
     expect(args.URL).toBe(sandbox.url);
   });

@@ -4,6 +4,7 @@ import { statusOf } from '../sandbox/fixtures/replies';
 import { StandardString } from '../src/utility/StandardString';
 import { expect, signIn, test } from './fixtures';
 import { flightCard, openFlightList, swipeOpen } from './support/flightList';
+import { printerCalls } from './support/printers';
 
 const today = () => StandardString.standardDate(new Date());
 
@@ -416,13 +417,7 @@ test.describe('flight card', () => {
     const f = sandbox.state.world.flightsOn(today())[0];
     await swipeOpen(page, page.getByTestId('flight').first());
     await page.getByRole('button', { name: 'Board' }).first().click();
-    const calls = await page.evaluate(() =>
-      (
-        window as unknown as {
-          sandboxHost: { printers: { calls: Array<{ method: string; arguments: unknown }> } };
-        }
-      ).sandboxHost.printers.calls.filter((c) => c.method === 'board'),
-    );
+    const calls = await printerCalls(page, 'board');
     expect(calls).toHaveLength(1);
     const args = calls[0].arguments as Record<string, string>;
     expect(JSON.parse(args.FlightObject)).toEqual({
@@ -454,11 +449,7 @@ test.describe('flight card', () => {
     expect(await board.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
     expect((await board.boundingBox())?.width).toBeGreaterThan(0);
     await board.click();
-    const calls = await page.evaluate(
-      () =>
-        (window as unknown as { sandboxHost: { printers: { calls: unknown[] } } }).sandboxHost.printers.calls,
-    );
-    expect(calls).toEqual([]);
+    expect(await printerCalls(page)).toEqual([]);
     await expect(page.getByRole('button', { name: 'BP printer', exact: true })).toHaveAttribute(
       'data-status',
       'Disconnect',

@@ -7,13 +7,13 @@ import type { Page } from './fixtures';
 import { expect, signIn, test } from './fixtures';
 import { openCheck, printersConnected, signInOnAndroid } from './support/flightList';
 import { fitsSideways, textContrast } from './support/layout';
+import { printerCalls } from './support/printers';
 
 interface HostWindow {
   sandboxHost: {
     printers: {
       jobs: Array<{ printer: { name: string; bagTag: boolean }; data: string; labels: string[]; at: number }>;
       settings: Array<{ bagTag: boolean; setting: string }>;
-      calls: Array<{ method: string; arguments: unknown }>;
     };
   };
 }
@@ -32,12 +32,7 @@ async function jobs(page: Page) {
 }
 
 /** The arguments of every printer connection the simulated host was asked for, in order. */
-const connects = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as HostWindow).sandboxHost.printers.calls
-      .filter((c) => c.method === 'connectPrinter')
-      .map((c) => c.arguments),
-  );
+const connects = async (page: Page) => (await printerCalls(page, 'connectPrinter')).map((c) => c.arguments);
 
 /** The jobs of one printer kind, each as [ms after the first job, names on each of its labels]. */
 async function jobsOf(page: Page, bagTag: boolean, names: string[]) {

@@ -1,10 +1,17 @@
 import type { Page } from '@playwright/test';
 
+/** One call the app made on the simulated printer host. */
+export interface PrinterCall {
+  method: string;
+  arguments: unknown;
+}
+
 interface HostWindow {
   sandboxHost: {
     printers: {
       labels(printer?: string): string[];
       jobs: Array<{ printer: { name: string; address: string; bagTag: boolean }; labels: string[] }>;
+      calls: PrinterCall[];
     };
   };
 }
@@ -22,5 +29,16 @@ export function printJobs(page: Page): Promise<Array<{ printer: string; bagTag: 
       bagTag: j.printer.bagTag,
       labels: j.labels.length,
     })),
+  );
+}
+
+/** The calls the app made on the simulated printer host, in order; only those of `method` when one is given. */
+export function printerCalls(page: Page, method?: string): Promise<PrinterCall[]> {
+  return page.evaluate(
+    (m) =>
+      (window as unknown as HostWindow).sandboxHost.printers.calls.filter(
+        (c) => m === undefined || c.method === m,
+      ),
+    method,
   );
 }
