@@ -262,12 +262,7 @@ test.describe('outside text in layout', () => {
       mode: 'reply',
       reply: { ResultCode: 1, Paxes: [{ Name: name, Title: 'MR', FlightPax_ID: '1' }] },
     });
-    const box = (await card.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++)
-      await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, box.y + box.height / 2);
-    await page.mouse.up();
+    await swipeOpen(page, card);
     await page.getByRole('button', { name: 'Report' }).click();
     await expect(page.getByTestId('report-row').first()).toHaveText(`ABCDEFGHIJKLMNOPQR${smile}...`);
   });
