@@ -3,7 +3,7 @@ import { counts } from '../sandbox/fixtures/flightDay';
 import { statusOf } from '../sandbox/fixtures/replies';
 import { StandardString } from '../src/utility/StandardString';
 import { expect, signIn, test } from './fixtures';
-import { flightCard, openFlightList, swipeOpen } from './support/flightList';
+import { flightCard, openFlightList, swipeOpen, wrappedCells } from './support/flightList';
 import { printerCalls } from './support/printers';
 
 const today = () => StandardString.standardDate(new Date());
@@ -76,16 +76,7 @@ test.describe('flight list', () => {
       );
       expect(logo).toContain(`airlineCode=${f.al}"`);
     }
-    const wrapped = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid="flight"] > *')]
-        .filter((cell) => {
-          const range = document.createRange();
-          range.selectNodeContents(cell);
-          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
-        })
-        .map((cell) => cell.textContent),
-    );
-    expect(wrapped).toEqual([]);
+    expect(await wrappedCells(page)).toEqual([]);
   });
 
   test('the back action closes the drawer first, and the logout question before the drawer', async ({

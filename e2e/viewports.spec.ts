@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import type { Page } from './fixtures';
 import { expect, signIn, test } from './fixtures';
-import { swipeOpen } from './support/flightList';
+import { swipeOpen, wrappedCells } from './support/flightList';
 
 // One table of phone sizes: a small phone, the usual one, and the usual one turned on its side.
 const VIEWPORTS = [
@@ -43,19 +43,6 @@ function controlsOutside(scope: Locator): Promise<string[]> {
   });
 }
 
-/** The texts of the flight cards' cells that take more than one line. */
-function wrappedCells(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="flight"] > *')]
-      .filter((cell) => {
-        const range = document.createRange();
-        range.selectNodeContents(cell);
-        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
-      })
-      .map((cell) => cell.textContent ?? ''),
-  );
-}
-
 /** The texts of the flight cards' cells that are cut short (an ellipsis in place of their end). */
 function cutCells(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -90,7 +77,6 @@ for (const viewport of VIEWPORTS) {
       await page.keyboard.press('Escape');
       await expect(drawer).toHaveCount(0);
 
-      await page.getByTestId('flight').first().scrollIntoViewIfNeeded();
       await swipeOpen(page, page.getByTestId('flight').first());
       await page.getByRole('button', { name: 'Email' }).first().click();
       const email = page.getByTestId('email-dialog');

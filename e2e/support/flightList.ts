@@ -17,6 +17,19 @@ export async function openFlightList(page: Page, openApp: () => Promise<void>): 
 export const flightCard = (page: Page, f: Pick<FlightRecord, 'flnb'>): Locator =>
   page.locator(`[data-testid="flight"][data-flnb="${f.flnb}"]`);
 
+/** The texts of the flight cards' cells that take more than one line. */
+export function wrappedCells(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="flight"] > *')]
+      .filter((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+      })
+      .map((cell) => cell.textContent ?? ''),
+  );
+}
+
 /** Swipes a card toward its leading edge to uncover its actions. */
 export async function swipeOpen(page: Page, card: Locator): Promise<void> {
   await card.scrollIntoViewIfNeeded();
