@@ -177,9 +177,13 @@ export class CheckController extends MyController {
     if (isCacheableCode(code)) {
       const name = logoFileName(code);
       try {
-        // Never throws: a failed fetch leaves no file.
-        if (!(await logoCache.lookUp(code)).exists) await logoCache.download(code, () => {});
-        if ((await logoCache.lookUp(code)).exists) {
+        let stored = (await logoCache.lookUp(code)).exists;
+        if (!stored) {
+          // Never throws: a failed fetch leaves no file.
+          await logoCache.download(code, () => {});
+          stored = (await logoCache.lookUp(code)).exists;
+        }
+        if (stored) {
           const bytes = await logoCache.read(code);
           // Any picture the logo view keeps (PNG, JPEG, GIF, WebP): the printer host converts them all.
           if (imageType(bytes) !== null) file = { name, bytes };
