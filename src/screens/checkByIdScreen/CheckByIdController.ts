@@ -2,7 +2,6 @@ import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import type { Passenger } from '../../models/Passenger';
-import { isAndroid } from '../../platform';
 import { log } from '../../platform/log';
 import type { MethodChannel } from '../../platform/methodChannel';
 import type { RouteEntry } from '../../toolkit/navigator';
@@ -12,6 +11,7 @@ import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { showMyAlert } from '../../widgets/MyAlert';
 import { CheckController } from '../checkScreen/CheckController';
+import { checkInPrinters } from '../checkScreen/printHandOff';
 import { HomeController } from '../homeScreen/HomeController';
 
 /** The pending passengers an identity id names: its name part, blanks and "_" aside, matched exactly. */
@@ -113,13 +113,11 @@ export class CheckByIdController extends MyController {
     void check.getFlightDetails(ctx);
     const { passes, tags } = check.readPrintables(ctx, reply);
     check.savePrintData(passes, tags);
-    const m = this.model;
-    const passPrinter = m.printerStatus === 'Connected';
-    const tagPrinter = m.printerBluetoothStatus === 'Connected';
-    if ((passPrinter || tagPrinter) && isAndroid()) {
-      const home = new HomeController(this.channel, m);
-      if (passPrinter) void home.printIt(ctx, passes);
-      if (tagPrinter) void home.printBagTags(ctx, tags);
+    const to = checkInPrinters(this.model);
+    if (to.passes || to.tags) {
+      const home = new HomeController(this.channel, this.model);
+      if (to.passes) void home.printIt(ctx, passes);
+      if (to.tags) void home.printBagTags(ctx, tags);
       return;
     }
     ctx.toast.show('Success');
