@@ -8,6 +8,7 @@ import { readList } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { showListPicker } from '../../widgets/ListPickerDialog';
 import { CheckController } from '../checkScreen/CheckController';
+import { runOnce } from '../checkScreen/oneAtATime';
 import { classTypeLetter } from './addPassengerForm';
 import { replyBody, subClassList, unreadable } from './addPassengerReplies';
 import type { SubClass } from './SubClass';
@@ -57,9 +58,6 @@ export function passengerEntry(p: NewPassenger): JsonMap {
   };
 }
 
-// The sub-class requests running per model: a second tap while one runs opens no second picker.
-const asking = new WeakSet<MainModel>();
-
 /** The add-passenger form's requests: the sub-classes of a class type, and the adding itself. */
 export class AddPassengerController extends MyController {
   constructor(readonly model: MainModel) {
@@ -76,14 +74,12 @@ export class AddPassengerController extends MyController {
       AL: this.model.selectedFlight?.al ?? null,
       Token: this.model.token,
     };
-    if (asking.has(this.model)) {
-      log('sub-classes already asked for');
-      return Promise.resolve();
-    }
-    asking.add(this.model);
-    return this.request(ctx, Consts.classSelectByClassType, body, {
-      onSuccess: (reply) => this.onSuccessGetSubclasses(ctx, reply, callback),
-    }).finally(() => asking.delete(this.model));
+    // A second tap while one runs opens no second picker.
+    return runOnce(this.model, 'subClasses', 'sub-classes', () =>
+      this.request(ctx, Consts.classSelectByClassType, body, {
+        onSuccess: (reply) => this.onSuccessGetSubclasses(ctx, reply, callback),
+      }),
+    );
   }
 
   /** Stores the new sub-class list before the agent picks; a bad item leaves the old list. */

@@ -2,7 +2,6 @@ import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import type { Passenger } from '../../models/Passenger';
-import { isAndroid } from '../../platform';
 import { log } from '../../platform/log';
 import type { MethodChannel } from '../../platform/methodChannel';
 import type { RouteEntry } from '../../toolkit/navigator';
@@ -12,6 +11,7 @@ import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { showMyAlert } from '../../widgets/MyAlert';
 import { CheckController } from '../checkScreen/CheckController';
+import { checkInPrinters } from '../checkScreen/printHandOff';
 import { HomeController } from '../homeScreen/HomeController';
 
 /** The pending passengers an identity id names: its name part, blanks and "_" aside, matched exactly. */
@@ -21,10 +21,13 @@ export function passengersNamed(pPaxes: readonly Passenger[], id: string): Passe
 }
 
 /** The text of an identity id before its first ";": the given names, "_" and the family name. */
-export function namePart(id: string): string {
+function namePart(id: string): string {
   const i = id.indexOf(';');
   return i < 0 ? id : id.slice(0, i);
 }
+
+/** The card holder's name as the alerts show it: the name part with blanks for "_". */
+const shownName = (id: string): string => namePart(id).replace(/_/g, ' ');
 
 /** The texts of check-in by identity card. */
 export const CheckByIdTexts = {
@@ -73,7 +76,7 @@ export class CheckByIdController extends MyController {
     if (matched.length > 1) {
       log(`card names ${matched.length} pending passengers; none checked in`);
       this.showCardAlert(ctx, {
-        text: CheckByIdTexts.namesakes(namePart(id).replace(/_/g, ' '), matched),
+        text: CheckByIdTexts.namesakes(shownName(id), matched),
       });
       return;
     }
@@ -109,14 +112,12 @@ export class CheckByIdController extends MyController {
     this.model.setSelectedPPaxes([]);
     void check.getFlightDetails(ctx);
     const { passes, tags } = check.readPrintables(ctx, reply);
-    new CheckController(this.model).savePrintData(passes, tags);
-    const m = this.model;
-    const passPrinter = m.printerStatus === 'Connected';
-    const tagPrinter = m.printerBluetoothStatus === 'Connected';
-    if ((passPrinter || tagPrinter) && isAndroid()) {
-      const home = new HomeController(this.channel, m);
-      if (passPrinter) void home.printIt(ctx, passes);
-      if (tagPrinter) void home.printBagTags(ctx, tags);
+    check.savePrintData(passes, tags);
+    const to = checkInPrinters(this.model);
+    if (to.passes || to.tags) {
+      const home = new HomeController(this.channel, this.model);
+      if (to.passes) void home.printIt(ctx, passes);
+      if (to.tags) void home.printBagTags(ctx, tags);
       return;
     }
     ctx.toast.show('Success');
@@ -126,7 +127,7 @@ export class CheckByIdController extends MyController {
   /** No pending passenger of that name: offers to add one, pre-filled from the id. */
   private notFound(ctx: AppContext, id: string): void {
     this.showCardAlert(ctx, {
-      text: CheckByIdTexts.notFound(namePart(id).replace(/_/g, ' ')),
+      text: CheckByIdTexts.notFound(shownName(id)),
       buttonText: 'Yes',
       // The alert stays open beneath the form: going back from the form shows it again.
       buttonAction: () => {

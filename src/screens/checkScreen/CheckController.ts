@@ -23,6 +23,7 @@ import { showMyAlert } from '../../widgets/MyAlert';
 import { readAddPassengerInfo, unreadable } from '../addPassengerScreen/addPassengerReplies';
 import { HomeController } from '../homeScreen/HomeController';
 import { showFlightDetail } from './FlightDetailDialog';
+import { isRunningOver, runOnce } from './oneAtATime';
 import { printCheckIn } from './printHandOff';
 
 /** The check screen's own texts. */
@@ -80,10 +81,6 @@ function textOf(value: Json | undefined): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
 }
-
-// The actions running per model, shared by the short-lived controllers over it. Boarding one passenger
-// is keyed by the passenger record.
-const running = new WeakMap<MainModel, Set<CheckAction | Passenger>>();
 
 /**
  * The check screen's controller: the flight's passenger lists, the passenger actions and what follows
@@ -180,9 +177,13 @@ export class CheckController extends MyController {
     if (isCacheableCode(code)) {
       const name = logoFileName(code);
       try {
-        // Never throws: a failed fetch leaves no file.
-        if (!(await logoCache.lookUp(code)).exists) await logoCache.download(code, () => {});
-        if ((await logoCache.lookUp(code)).exists) {
+        let stored = (await logoCache.lookUp(code)).exists;
+        if (!stored) {
+          // Never throws: a failed fetch leaves no file.
+          await logoCache.download(code, () => {});
+          stored = (await logoCache.lookUp(code)).exists;
+        }
+        if (stored) {
           const bytes = await logoCache.read(code);
           // Any picture the logo view keeps (PNG, JPEG, GIF, WebP): the printer host converts them all.
           if (imageType(bytes) !== null) file = { name, bytes };
@@ -209,28 +210,17 @@ export class CheckController extends MyController {
 
   /** Whether a request of this action runs now (a second press then sends nothing). */
   isRunning(action: CheckAction): boolean {
-    return running.get(this.model)?.has(action) ?? false;
+    return isRunningOver(this.model, action);
   }
 
   /** Whether the boarding request of this passenger runs now. */
   isBoarding(passenger: Passenger): boolean {
-    return running.get(this.model)?.has(passenger) ?? false;
+    return isRunningOver(this.model, passenger);
   }
 
-  /** Runs one request of an action unless one of it runs already. */
+  /** Runs one request of an action unless one of it runs already; boarding one passenger is keyed by its record. */
   private once(key: CheckAction | Passenger, run: () => Promise<void>): Promise<void> {
-    let set = running.get(this.model);
-    if (!set) {
-      set = new Set();
-      running.set(this.model, set);
-    }
-    if (set.has(key)) {
-      log('already running', typeof key === 'string' ? key : 'board passenger');
-      return Promise.resolve();
-    }
-    const mine = set;
-    mine.add(key);
-    return run().finally(() => mine.delete(key));
+    return runOnce(this.model, key, typeof key === 'string' ? key : 'board passenger', run);
   }
 
   /** The failure of an action: the busy flag goes off at once; no reload. */

@@ -60,9 +60,10 @@ interface Block {
   rows: Passenger[];
 }
 
-/** A run of rows, drawn again only when one of its rows is hidden or shown, or changes its state. */
+/** The rows of a page not built yet. */
 const NONE: Passenger[] = [];
 
+/** A run of rows, drawn again only when one of its rows is hidden or shown, or changes its state. */
 const PaxBlock = memo(
   function PaxBlock({
     block,

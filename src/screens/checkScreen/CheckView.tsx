@@ -7,7 +7,6 @@ import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { TextEditingController } from '../../toolkit/TextEditingController';
 import { NoKeyboardEditableText } from '../../widgets/NoKeyboardTF';
-import { showPrinterHistory } from '../../widgets/printing/PrinterHistoryDialog';
 import { HomeController } from '../homeScreen/HomeController';
 import type { CheckController } from './CheckController';
 import { CheckPage, listOf, TABS, type ViewFilters } from './CheckPages';
@@ -16,7 +15,7 @@ import { RowStyles, selectionOf } from './PassengerRow';
 import type { PaxTab } from './passengerRows';
 import './check.css';
 import { PrinterStatusButton } from '../../widgets/printing/PrinterStatusButton';
-import '../../widgets/printing/printerStrip.css';
+import { PrinterStrip } from '../../widgets/printing/PrinterStrip';
 
 const PAGES: PaxTab[] = [0, 1, 2];
 
@@ -211,25 +210,10 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
             </span>
           </div>
         )}
-        <div className="printer-strip">
+        <PrinterStrip>
           <PrinterImage kind="BP" />
           <PrinterImage kind="BT" />
-          <span className="check-fill" />
-          <button
-            className="printer-circle"
-            aria-label="Print history"
-            onClick={() => void showPrinterHistory(ctx, true)}
-          >
-            <Icon name="history" size={22} />
-          </button>
-          <button
-            className="printer-circle"
-            aria-label="Settings"
-            onClick={() => void navigator.push('/settingScreen')}
-          >
-            <Icon name="settings" size={22} />
-          </button>
-        </div>
+        </PrinterStrip>
       </header>
       <div
         className="check-pages"

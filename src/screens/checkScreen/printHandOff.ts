@@ -24,17 +24,22 @@ export function printCheckIn(
   tags: readonly Bagtag[],
   passesDone: () => void = () => {},
 ): { passes: boolean; tags: boolean } {
-  const passPrinter = model.printerStatus === 'Connected';
-  const tagPrinter = model.printerBluetoothStatus === 'Connected';
-  if ((!passPrinter && !tagPrinter) || !isAndroid()) {
+  const to = checkInPrinters(model);
+  if (!to.passes && !to.tags) {
     passesDone();
-    return { passes: false, tags: false };
+    return to;
   }
   const home = new HomeController(nativeChannel, model);
-  if (passPrinter) printPasses(ctx, model, home, passes, passesDone);
+  if (to.passes) printPasses(ctx, model, home, passes, passesDone);
   else passesDone();
-  if (tagPrinter) void home.printBagTags(ctx, tags);
-  return { passes: passPrinter, tags: tagPrinter };
+  if (to.tags) void home.printBagTags(ctx, tags);
+  return to;
+}
+
+/** Which printers a check-in's passes and tags go to: those whose status is exactly "Connected", on Android only. */
+export function checkInPrinters(model: MainModel): { passes: boolean; tags: boolean } {
+  if (!isAndroid()) return { passes: false, tags: false };
+  return { passes: model.printerStatus === 'Connected', tags: model.printerBluetoothStatus === 'Connected' };
 }
 
 function printPasses(

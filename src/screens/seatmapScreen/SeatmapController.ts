@@ -10,6 +10,7 @@ import { tryParseInt } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { CheckController } from '../checkScreen/CheckController';
+import { runOnce } from '../checkScreen/oneAtATime';
 import { printCheckIn } from '../checkScreen/printHandOff';
 import type { Cabin, Cell, Line, SeatMap } from './SeatMap';
 import { readSeatMapFromJson, seatLabel } from './SeatMap';
@@ -48,9 +49,6 @@ function seatText(p: Passenger): string {
   const s = p.seat;
   return typeof s === 'string' ? s : s === null || s === undefined ? '' : JSON.stringify(s);
 }
-
-// Seat-map check-ins running per model: a second press while one runs sends nothing.
-const checkingIn = new WeakSet<MainModel>();
 
 /**
  * The seat map's controller: reads the map, gives seats to the selected pending passengers (a tap,
@@ -193,20 +191,16 @@ export class SeatmapController extends MyController {
     });
     const body: JsonMap = { Passengers: passengers, Token: this.model.token };
     logMasked(body);
-    if (checkingIn.has(this.model)) {
-      log('check-in already running');
-      return Promise.resolve();
-    }
-    const model = this.model;
-    checkingIn.add(model);
-    return this.request(ctx, Consts.checkInPassengersAPI, body, {
-      onSuccess: (reply) => this.onSuccesCheckin(ctx, reply, route),
-      onFailed: (reply) => {
-        this.onFailedDefault(reply);
-        this.onEndDefault();
-      },
-      onEnd: () => {},
-    }).finally(() => checkingIn.delete(model));
+    return runOnce(this.model, 'seatMapCheckin', 'seat map check-in', () =>
+      this.request(ctx, Consts.checkInPassengersAPI, body, {
+        onSuccess: (reply) => this.onSuccesCheckin(ctx, reply, route),
+        onFailed: (reply) => {
+          this.onFailedDefault(reply);
+          this.onEndDefault();
+        },
+        onEnd: () => {},
+      }),
+    );
   }
 
   /**

@@ -7,7 +7,7 @@ import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
 import { stableKey } from '../../toolkit/stableKey';
-import { showPrinterHistory } from '../../widgets/printing/PrinterHistoryDialog';
+import { PrinterStrip } from '../../widgets/printing/PrinterStrip';
 import { CheckController } from '../checkScreen/CheckController';
 import { BagField } from '../checkScreen/PassengerRow';
 import { printerImage } from '../homeScreen/flightList';
@@ -16,7 +16,6 @@ import type { SeatmapController } from './SeatmapController';
 import { canCheck, isAdult } from './SeatmapController';
 import { referenceText, stripName } from './seatCells';
 import './seatmap.css';
-import '../../widgets/printing/printerStrip.css';
 
 /** A printer's status picture in its circle, captioned; it does not react to taps here. */
 const PrinterImage = memo(function PrinterImage({ kind }: { kind: 'BP' | 'BT' }) {
@@ -180,7 +179,6 @@ const PassengerStrip = memo(function PassengerStrip({ controller }: { controller
  * selected passenger's seat cleared.
  */
 export function SeatmapView({ controller }: { controller: SeatmapController }) {
-  const ctx = useAppContext();
   const route = useRoute();
   // Before the first drawing, so no stale map is ever built.
   useState(() => {
@@ -200,27 +198,10 @@ export function SeatmapView({ controller }: { controller: SeatmapController }) {
           <span className="sm-fill" />
           <AutofillSwitch />
         </div>
-        <div className="printer-strip">
+        <PrinterStrip>
           <PrinterImage kind="BP" />
           <PrinterImage kind="BT" />
-          <span className="sm-fill" />
-          <button
-            type="button"
-            className="printer-circle"
-            aria-label="Print history"
-            onClick={() => void showPrinterHistory(ctx, true)}
-          >
-            <Icon name="history" size={22} />
-          </button>
-          <button
-            type="button"
-            className="printer-circle"
-            aria-label="Settings"
-            onClick={() => void ctx.navigator.push('/settingScreen')}
-          >
-            <Icon name="settings" size={22} />
-          </button>
-        </div>
+        </PrinterStrip>
       </header>
       <div className="sm-body" onClick={dropFocusOutsideControls}>
         <div className="sm-actions">

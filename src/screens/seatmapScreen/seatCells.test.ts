@@ -122,6 +122,10 @@ describe('the passenger strip', () => {
     expect(stripName('A'.repeat(20))).toBe('A'.repeat(20));
     expect(stripName('ABCDEFGHIJKLMNOPQRSTU')).toBe('ABCDEFGHIJKLMNOPQRS');
     expect(stripName(null)).toBe('');
+    // Counted in characters: a letter outside the basic plane is one, and is never cut in half.
+    const smile = '\u{1F600}';
+    expect(stripName(`${smile}${'A'.repeat(19)}`)).toBe(`${smile}${'A'.repeat(19)}`);
+    expect(stripName(`${'A'.repeat(18)}${smile}XY`)).toBe(`${'A'.repeat(18)}${smile}`);
     const p = Object.assign(new Passenger(), { referenceNO: 'AB12CD' });
     const other = Object.assign(new Passenger(), { referenceNO: 'ZZZZZZ' });
     expect(referenceText(p, [p, other, Object.assign(new Passenger(), { referenceNO: 'AB12CD' })])).toBe(

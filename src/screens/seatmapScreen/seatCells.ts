@@ -1,4 +1,5 @@
 import type { Passenger } from '../../models/Passenger';
+import { cutName } from '../../utility/textCut';
 import type { Cell } from './SeatMap';
 
 const IMAGES = 'assets/images/';
@@ -121,10 +122,9 @@ export function cabinShown(selection: readonly Passenger[], cabinTitle: string |
   );
 }
 
-/** A name as the passenger strip shows it: past 20 characters, its first 19. */
+/** A name as the passenger strip shows it: past 20 characters, its first 19 (never half of one). */
 export function stripName(name: string | null): string {
-  const n = name ?? '';
-  return n.length > 20 ? n.slice(0, 19) : n;
+  return cutName(name ?? '', 20, 19, '');
 }
 
 /** The reference box's text: the booking reference, three blanks, and how many pending passengers share it. */
