@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { isAndroid, platform } from '../../platform';
@@ -393,7 +393,6 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
   const connected = useModel((m) => m.internetConnection);
   const notif = useModel((m) => m.notifTypeId);
   const vibration = useModel((m) => m.hasVibration);
-  const onTop = useSyncExternalStore(route.subscribe, () => route.navigator.top === route.entry);
   const controller = myOnlineBrsController;
   const lastScanTime = useRef(clock().now());
   const [input] = useState(() => new TextEditingController());
@@ -414,11 +413,6 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
       controller.alarm.close();
     };
   }, [controller, ctx, input]);
-
-  // The hidden input takes the focus back whenever this screen is on top again (a dialog closed).
-  useEffect(() => {
-    if (onTop) focusInput.current?.();
-  }, [onTop]);
 
   // The handlers read the latest state through one ref, so the parts they are given stay the same
   // objects and a redraw skips them.
