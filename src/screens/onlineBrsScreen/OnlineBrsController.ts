@@ -28,6 +28,7 @@ import {
   duplicateDeletion,
   isCleanPart,
   lastTagEntry,
+  REFRESH_CODE,
   refusedTag,
   TAG_QUERY_PREFIX,
   tagAirline,
@@ -261,7 +262,7 @@ export class OnlineBrsController extends MyController {
   /** Applies a board reply: the waiting tag, the last assignment, the board, the status and the feedback. */
   onSuccessSendBrs(ctx: AppContext, reply: ReplyMap, code: string, hasBeep = true): void {
     this.returnToScreen(ctx);
-    if (code.includes('$@258@')) {
+    if (code.includes(REFRESH_CODE)) {
       this.model.setDraftBarcode('');
     } else if (code.includes('291BT_')) {
       const parts = code.split('_');
@@ -311,7 +312,7 @@ export class OnlineBrsController extends MyController {
       void this._playDublicateBeep();
       this.model.setDraftBarcode('');
       this.model.setInternetConnection(true);
-      const deletion = code.startsWith('$@291BT') ? duplicateDeletion(code) : null;
+      const deletion = duplicateDeletion(code);
       if (deletion !== null) {
         void showMyAlert(
           ctx,
@@ -433,7 +434,7 @@ export class OnlineBrsController extends MyController {
       void this._playSuccessBeep();
       return;
     }
-    if (kind !== 2 || code.includes('$@258@')) return;
+    if (kind !== 2 || code.includes(REFRESH_CODE)) return;
     if (code.includes('291BT_')) void this.playTagVoice();
     else if (code.includes(TAG_QUERY_PREFIX))
       void (result === 2 ? this.playMultiplePos() : this.playSoundPositions());
