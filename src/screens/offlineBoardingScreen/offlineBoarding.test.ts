@@ -4,7 +4,6 @@ import {
   entryKey,
   findEntry,
   isAboveMax,
-  keysMatch,
   MAX_PASSENGER_NUMBER,
   remainingOf,
 } from './offlineBoarding';
@@ -34,8 +33,8 @@ describe('boarded entry keys', () => {
     // Long numbers compare digit by digit, never through a rounded value.
     ['90071992547409931', '90071992547409930', false],
   ])('%j and %j match: %s', (a, b, match) => {
-    expect(keysMatch(a, b)).toBe(match);
-    expect(keysMatch(b, a)).toBe(match);
+    expect(findEntry([a], b)).toBe(match ? 0 : -1);
+    expect(findEntry([b], a)).toBe(match ? 0 : -1);
   });
 
   it('finds an entry by its key, whatever follows the separator', () => {
