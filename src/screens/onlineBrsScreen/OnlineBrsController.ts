@@ -51,12 +51,22 @@ interface UserStatus {
   statusId: number | null;
 }
 
+/** The map under `key`; a missing one reads as one whose keys are all missing. */
+function mapOf(map: JsonMap, key: string): JsonMap {
+  const v = map[key];
+  if (v === undefined || v === null) return {};
+  if (!isJsonMap(v)) throw new TypeError(`type '${typeof v}' is not a subtype of type 'Map?' of "${key}"`);
+  return v;
+}
+
+/** The maps listed under `key`; a missing list reads as empty. */
+function mapsOf(map: JsonMap, key: string): JsonMap[] {
+  const v = map[key];
+  return v === undefined || v === null ? [] : readList(map, key);
+}
+
 function readUserStatus(reply: ReplyMap): UserStatus {
-  const raw = reply.UserStatus;
-  if (raw !== undefined && raw !== null && !isJsonMap(raw))
-    throw new TypeError(`type '${typeof raw}' is not a subtype of type 'Map?' of "UserStatus"`);
-  // A reply without "UserStatus" reads as one whose keys are all missing.
-  const us: JsonMap = raw ?? {};
+  const us = mapOf(reply, 'UserStatus');
   return {
     description: readText(us, 'Description') ?? '',
     isPositionReplacement: readBool(us, 'IsPositionReplacement'),
@@ -71,15 +81,6 @@ function textOf(value: Json): string {
   if (typeof value === 'string') return value;
   if (value === null) return '';
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-/** The "Body" map of a list reply; a missing one reads as empty. */
-function bodyOf(reply: ReplyMap): JsonMap {
-  const body = reply.Body;
-  if (body === undefined || body === null) return {};
-  if (!isJsonMap(body))
-    throw new TypeError(`type '${typeof body}' is not a subtype of type 'Map?' of "Body"`);
-  return body;
 }
 
 /** A list of any values under `key`; a missing one reads as empty. */
@@ -362,13 +363,11 @@ export class OnlineBrsController extends MyController {
 
   /** Shows the list in the picker and writes the pick into the position being opened. */
   onSuccessGetCards(ctx: AppContext, reply: ReplyMap, kind: ActivationListKind): void {
-    const body = bodyOf(reply);
+    const body = mapOf(reply, 'Body');
     let items: string[];
     let flights: string[] = [];
     if (kind === 'Flight') {
-      const entries = valuesOf(body, 'ResultList').map((e) => {
-        if (!isJsonMap(e))
-          throw new TypeError(`type '${typeof e}' is not a subtype of type 'Map' of "ResultList"`);
+      const entries = mapsOf(body, 'ResultList').map((e) => {
         const al = readText(e, 'AL') ?? '';
         const flnb = readText(e, 'FLNB') ?? '';
         const route = readText(e, 'Route') ?? '';
@@ -407,14 +406,10 @@ export class OnlineBrsController extends MyController {
 
   /** Opens the tag list over the action dialog, one "tag;time;name" entry per tag of the reply. */
   onSuccessGetInfo(ctx: AppContext, reply: ReplyMap, position: BRSPosition): void {
-    const body = bodyOf(reply);
-    const list =
-      body.ResultList === undefined || body.ResultList === null
-        ? []
-        : readList(body, 'ResultList').map(
-            (e) =>
-              `${readText(e, 'BagTag') ?? ''};${readText(e, 'CreatedAtDateTime') ?? ''};${readText(e, 'Name') ?? ''}`,
-          );
+    const list = mapsOf(mapOf(reply, 'Body'), 'ResultList').map(
+      (e) =>
+        `${readText(e, 'BagTag') ?? ''};${readText(e, 'CreatedAtDateTime') ?? ''};${readText(e, 'Name') ?? ''}`,
+    );
     void showOnlineBrsTagListDialog(ctx, { position, card: position.card, list, controller: this });
   }
 
