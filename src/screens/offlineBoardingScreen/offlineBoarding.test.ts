@@ -1,12 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  entryKey,
-  findEntry,
-  isAboveMax,
-  MAX_PASSENGER_NUMBER,
-  remainingOf,
-} from './offlineBoarding';
+import { entryKey, findEntry, isAboveMax, MAX_PASSENGER_NUMBER, remainingOf } from './offlineBoarding';
 
 describe('boarded entry keys', () => {
   it.each([
