@@ -314,17 +314,7 @@ export class OnlineBrsController extends MyController {
       this.model.setDraftBarcode('');
       this.model.setInternetConnection(true);
       const deletion = duplicateDeletion(code);
-      if (deletion !== null) {
-        void showMyAlert(
-          ctx,
-          {
-            text: `Are You Sure Want to Delete Tag ${code.split('_')[1] ?? ''}?`,
-            buttonText: 'Confirm',
-            buttonAction: () => void this.sendBrsData(ctx, deletion),
-          },
-          { barrierDismissible: false },
-        );
-      }
+      if (deletion !== null) this.askDeleteTag(ctx, code.split('_')[1] ?? '', { code: deletion });
       return;
     }
     if (result === -30) {
@@ -343,6 +333,19 @@ export class OnlineBrsController extends MyController {
     void this._playFailedBeep();
     this.model.setInternetConnection(true);
     this.returnToScreen(ctx);
+  }
+
+  /** Asks before a tag is taken off its card; "Confirm" sends the deletion. */
+  askDeleteTag(ctx: AppContext, tag: string, deletion: Built): void {
+    void showMyAlert(
+      ctx,
+      {
+        text: `Are You Sure Want to Delete Tag ${tag}?`,
+        buttonText: 'Confirm',
+        buttonAction: () => void this.sendCode(ctx, deletion),
+      },
+      { barrierDismissible: false },
+    );
   }
 
   // ---- lists for opening a position, and a position's tags ----
