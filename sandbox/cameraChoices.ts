@@ -1,3 +1,4 @@
+import { wireDate } from './fixtures/flightDay';
 import { licencePlate } from './fixtures/replies';
 import type { World } from './world';
 
@@ -21,9 +22,6 @@ export interface BagTagChoice {
 
 /** How many passes each flight offers; the newest check-ins come first. */
 const PASSES_PER_FLIGHT = 30;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const wireDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** The wire date `offset` days from the wire date `today`; null when `today` is no date. */
 function dayFrom(today: string, offset: number): string | null {

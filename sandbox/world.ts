@@ -10,6 +10,7 @@ import {
   minutesOf,
   parseWireDate,
   SMALL_DAY,
+  wireDate,
 } from './fixtures/flightDay';
 import { aircraftById, airlineOf } from './fixtures/reference';
 import type { SeatState } from './fixtures/replies';
@@ -92,8 +93,6 @@ export interface BrsBoard {
   isPositionReplacement: boolean;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-const wireDate = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 const ADDED_BASE = 1_000_000_000;
 
 export class World {

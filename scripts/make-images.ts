@@ -2,9 +2,7 @@
 // at twice its largest shown size, so it stays crisp on a 2x screen. The passenger pictures are one
 // colour on transparent: the rows tint their opaque parts.
 // Run: node --import tsx scripts/make-images.ts
-import { writeFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './browser';
+import { writeSvgPictures } from './svgPictures';
 
 const OUT = 'public/assets/images';
 
@@ -122,25 +120,16 @@ const baggage: Picture[] = [
   },
 ];
 
-async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath || undefined, args: chromiumArgs });
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 2 });
-    for (const p of [...person, ...printers, ...baggage]) {
-      const { width, height } = p.box ?? { width: p.size, height: p.size };
-      const view = p.box ? `0 0 ${width} ${height}` : '0 0 48 48';
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent">
-          <svg id="pic" xmlns="http://www.w3.org/2000/svg" viewBox="${view}" width="${width}" height="${height}"
-            style="display:block">${p.body}</svg></body></html>`,
-      );
-      const png = await page.locator('#pic').screenshot({ omitBackground: true });
-      writeFileSync(`${OUT}/${p.file}`, png);
-      console.log(`${OUT}/${p.file}: ${width * 2}x${height * 2}, ${png.length} bytes`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await writeSvgPictures(
+  OUT,
+  [...person, ...printers, ...baggage].map((p) => {
+    const { width, height } = p.box ?? { width: p.size, height: p.size };
+    return {
+      file: p.file,
+      body: p.body,
+      width,
+      height,
+      viewBox: p.box ? `0 0 ${width} ${height}` : '0 0 48 48',
+    };
+  }),
+);

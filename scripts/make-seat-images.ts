@@ -10,9 +10,7 @@
 //   the first half of the list, so it stands at the right end of the row: its arrow points right.
 // All are square, so a seat's height is its width.
 // Run: node --import tsx scripts/make-seat-images.ts
-import { writeFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './browser';
+import { writeSvgPictures } from './svgPictures';
 
 const OUT = 'public/assets/images';
 const SIZE = 80;
@@ -83,23 +81,7 @@ const pictures: Picture[] = [
   exit('exitRight.png', true),
 ];
 
-async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath || undefined, args: chromiumArgs });
-  try {
-    const page = await browser.newPage({ deviceScaleFactor: 2 });
-    for (const p of pictures) {
-      await page.setContent(
-        `<html><body style="margin:0;background:transparent">
-          <svg id="pic" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="${SIZE}" height="${SIZE}"
-            style="display:block">${p.body}</svg></body></html>`,
-      );
-      const png = await page.locator('#pic').screenshot({ omitBackground: true });
-      writeFileSync(`${OUT}/${p.file}`, png);
-      console.log(`${OUT}/${p.file}: ${SIZE * 2}x${SIZE * 2}, ${png.length} bytes`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await writeSvgPictures(
+  OUT,
+  pictures.map((p) => ({ ...p, width: SIZE, height: SIZE, viewBox: '0 0 48 48' })),
+);

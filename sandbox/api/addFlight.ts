@@ -1,4 +1,5 @@
 import type { LegRecord } from '../fixtures/flightDay';
+import { wireDate } from '../fixtures/flightDay';
 import { baseDataLists } from '../fixtures/replies';
 import type { Body, Handler } from '../state';
 import { withToken } from '../state';
@@ -57,10 +58,7 @@ function check(map: Body, checks: Check[], where: string): string | null {
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-};
+const today = () => wireDate(new Date());
 
 /** Base data, the flight-number lookup and the schedule insert of the add-flight form. */
 export const addFlightHandlers: Record<string, Handler> = {

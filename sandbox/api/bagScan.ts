@@ -1,4 +1,5 @@
 import type { BagTagRecord, FlightRecord } from '../fixtures/flightDay';
+import { wireDate } from '../fixtures/flightDay';
 import { baggageItems, licencePlate } from '../fixtures/replies';
 import type { Handler, Reply, SandboxState } from '../state';
 import type { World } from '../world';
@@ -47,8 +48,6 @@ interface BagScanState {
   today: () => string;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-const wireDate = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 const states = new WeakMap<World, BagScanState>();
 
 function world(state: SandboxState): BagScanState {

@@ -1,4 +1,5 @@
 import type { FlightRecord, PaxRecord } from '../fixtures/flightDay';
+import { dateOfDayNumber } from '../fixtures/flightDay';
 import type { Handler, Reply, SandboxState } from '../state';
 
 // Test boarding's two endpoints. Like the operator's, they take no sign-in token: test boarding runs
@@ -54,9 +55,6 @@ const refused = (text: string): Reply => ({ ResultCode: 0, ResultText: text });
 const MAX_CODE = 100;
 const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const wire = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
-
 /** The date nearest `around` whose day of the year is `day` (the year before, the same or the next). */
 export function dateOfDay(day: number, around: Date): string | null {
   if (!Number.isInteger(day) || day < 1 || day > 366) return null;
@@ -69,7 +67,8 @@ export function dateOfDay(day: number, around: Date): string | null {
     const off = Math.abs(date.getTime() - base);
     if (!best || off < best.off) best = { date, off };
   }
-  return best ? wire(best.date) : null;
+  // A UTC midnight: a whole number of days since 1970.
+  return best ? dateOfDayNumber(best.date.getTime() / 86_400_000) : null;
 }
 
 /** The flight and passenger a pass text names, as far as the sandbox knows them. */

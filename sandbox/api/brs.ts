@@ -1,4 +1,5 @@
 import type { FlightRecord } from '../fixtures/flightDay';
+import { wireDate } from '../fixtures/flightDay';
 import { AIRLINES, airlineOf } from '../fixtures/reference';
 import { brsFlightItem, brsPositionItem } from '../fixtures/replies';
 import type { Handler, Reply, SandboxState } from '../state';
@@ -31,11 +32,10 @@ interface Belt {
 }
 
 const belts = new WeakMap<SandboxState, Belt>();
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** Today on the server's clock: the day whose board the belt shows. */
 export function beltDate(now = new Date()): string {
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  return wireDate(now);
 }
 
 /** The belt of a sandbox state, made on first use from its world. */

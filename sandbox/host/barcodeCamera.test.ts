@@ -87,7 +87,8 @@ describe('simulated barcode camera decoding', () => {
       gone.viewHost.dispose(gone.id);
       gone.frames[0]([{ rawValue: 'AFTER-CLOSE' }]);
 
-      await new Promise((r) => setTimeout(r, 20));
+      // A few turns of the event loop: a frame that got through would have been reported by then.
+      for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
       expect(paused.codes).toEqual([]);
       expect(unhandled).toEqual([]);
     } finally {

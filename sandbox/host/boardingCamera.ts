@@ -4,9 +4,8 @@ import type {
   CameraBarcodeSession,
 } from '../../src/platform/cameraBarcode';
 import { BrowserCameraBarcodeReader, jpegOf } from '../../src/platform/cameraBarcode';
-import { nowDate } from '../../src/platform/clock';
-import type { PassChoice } from '../cameraChoices';
 import type { Symbology } from './barcodeImages';
+import { todayChoices } from './todayChoices';
 
 // The platform camera view in the sandbox: the browser's camera when there is one (Chromium's fake
 // camera in tests), and below it a strip that holds the boarding pass of any checked-in passenger of
@@ -24,19 +23,6 @@ export interface CameraBarcodeControl {
   show(symbology: Symbology, text: string): Promise<string>;
   /** The number of views open now. */
   open(): number;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const wireDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/**
- * The passes offered, from the stand-in server's world as it is now (passengers checked in during the
- * session included): every flight of the page's today, and a few of the days around it.
- */
-async function passChoices(now: Date): Promise<PassChoice[]> {
-  const reply = await fetch(`/__sandbox/passes?today=${wireDate(now)}`, { cache: 'no-store' });
-  if (!reply.ok) throw new Error(`the sandbox answered ${reply.status}`);
-  return (await reply.json()) as PassChoice[];
 }
 
 const OTHER_TEXT = '__text__';
@@ -62,7 +48,8 @@ function presentStrip(onPass: (text: string) => void, onText: (text: string) => 
   let loads = 0;
   const load = () => {
     const load = ++loads;
-    void passChoices(nowDate()).then(
+    // Every flight of the page's today and a few of the days around it, check-ins of the session included.
+    void todayChoices('passes').then(
       (groups) => {
         if (load !== loads) return;
         const kept = select.value;

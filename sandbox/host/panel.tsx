@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { PlatformName } from '../../src/platform';
-import { nowDate } from '../../src/platform/clock';
 import type { BagTagChoice } from '../cameraChoices';
 import type { BarcodeCameraControl } from './barcodeCamera';
 import type { PrinterHostControls, PrintJob } from './printers';
+import { todayChoices } from './todayChoices';
 import './panel.css';
 
 /** The native calls a tester can make fail on every call from the panel. */
@@ -100,19 +100,13 @@ export interface CameraSwitch {
   set(granted: boolean): void;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A few checked-in bags of each of today's flights, as the stand-in server holds them now. */
 function BagTags() {
   const [tags, setTags] = useState<BagTagChoice[] | null>(null);
   const [status, setStatus] = useState('');
   const load = async () => {
-    const d = nowDate();
-    const today = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
     try {
-      const reply = await fetch(`/__sandbox/bagTags?today=${today}`, { cache: 'no-store' });
-      if (!reply.ok) throw new Error(`the sandbox answered ${reply.status}`);
-      setTags((await reply.json()) as BagTagChoice[]);
+      setTags(await todayChoices('bagTags'));
       setStatus('');
     } catch (error) {
       setStatus(`Not listed: ${String(error)}`);

@@ -144,8 +144,8 @@ export interface SwipeRow {
     ref: (el: HTMLElement | null) => void;
     style?: CSSProperties;
   };
-  /** The slots, built once the row is first swiped; null before. */
-  slots: (actions: () => SwipeAction[], slotShare: number) => ReactNode;
+  /** The slots, each `slotShare` of the row's width, built once the row is first swiped; null before. */
+  slots: (actions: () => SwipeAction[]) => ReactNode;
 }
 
 /**
@@ -170,7 +170,7 @@ export function useSwipeRow(slotShare: number, slots: number): SwipeRow {
           ? { transform: `translateX(${offset}px)`, transition: dragging ? 'none' : undefined }
           : undefined,
     }),
-    slots: (actions, share) =>
+    slots: (actions) =>
       // Built on the first swipe; once built they stay, so a closing row still shows them sliding away.
       armed || open ? (
         <div className="swipe-actions" aria-hidden={!open}>
@@ -179,7 +179,7 @@ export function useSwipeRow(slotShare: number, slots: number): SwipeRow {
               <button
                 key={a.caption}
                 className="swipe-action"
-                style={{ width: `${share * 100}%` }}
+                style={{ width: `${slotShare * 100}%` }}
                 aria-label={a.caption}
                 tabIndex={open ? 0 : -1}
                 onClick={() => {
@@ -192,7 +192,7 @@ export function useSwipeRow(slotShare: number, slots: number): SwipeRow {
               </button>
             ) : (
               // An empty slot keeps its place and is plainly empty: no colour, no control.
-              <span key={a.caption} className="swipe-slot-empty" style={{ width: `${share * 100}%` }} />
+              <span key={a.caption} className="swipe-slot-empty" style={{ width: `${slotShare * 100}%` }} />
             ),
           )}
         </div>

@@ -32,7 +32,9 @@ const handlers: Record<string, Handler> = {
   '/api/Status500': () =>
     new RawReply(Buffer.from('{"ResultCode":1}'), 'application/json; charset=utf-8', 500),
   '/api/Late': (body) =>
-    new Promise((ok) => setTimeout(() => ok({ ResultCode: body.Code, ResultText: 'late' }), 50)),
+    new Promise((ok) => {
+      release = () => ok({ ResultCode: body.Code, ResultText: 'late' });
+    }),
   '/api/Hang': () =>
     new Promise((ok) => {
       release = () => ok({ ResultCode: 1, ResultText: 'late' });
@@ -389,9 +391,10 @@ describe('a success after the time-out', () => {
     { name: 'a success reply reaches onLateSuccess once, and no second outcome runs', code: 1, late: 1 },
     { name: 'a failure reply after the time-out is dropped', code: 0, late: 0 },
   ])('$name', async (c) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => {});
     const platform = await createFakePlatform();
     setPlatform(platform);
+    release = undefined;
     const r = run('/api/Late', false, { Code: c.code });
     const late: JsonMap[] = [];
     const manager = new NetworkManager({
@@ -399,10 +402,15 @@ describe('a success after the time-out', () => {
       onLateSuccess: (reply) => void late.push(reply),
     });
     const done = manager.request();
+    while (release === undefined) await new Promise((ok) => setImmediate(ok));
     platform.clock.advance(20_000);
     await done;
     expect(r.events).toEqual(['start', 'failed', 'end']);
-    await new Promise((ok) => setTimeout(ok, 150));
+    releaseHang();
+    // The late reply has been handled once the manager says what it did with it.
+    const handled = () =>
+      logs.mock.calls.some(([first]) => first === 'late success' || first === 'late reply dropped');
+    await vi.waitFor(() => expect(handled()).toBe(true));
     expect(late.map((l) => l.ResultCode)).toEqual(c.late ? [c.code] : []);
     expect(r.events).toEqual(['start', 'failed', 'end']);
     expect(dialogs(r)).toHaveLength(0);

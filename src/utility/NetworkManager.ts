@@ -90,7 +90,7 @@ export function maskedJson(value: Json, limit = LOG_LIMIT): string {
     return text;
   } catch (error) {
     if (error !== CUT) throw error;
-    return `${text.slice(0, limit)}… (cut at ${limit} characters)`;
+    return cutText(text, limit);
   }
 }
 
@@ -138,7 +138,7 @@ function logReply(reply: JsonMap, textLength: number): void {
 }
 
 /** Whether `url` is a whole address rather than an API path: it holds "http", in any case. */
-export function isWholeAddress(url: string): boolean {
+function isWholeAddress(url: string): boolean {
   return /http/i.test(url);
 }
 

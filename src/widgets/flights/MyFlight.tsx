@@ -91,7 +91,7 @@ export const MyFlight = memo(function MyFlight({
   const row = useSwipeRow(SLOT_SHARE, 4);
   return (
     <div {...row.rowProps}>
-      {row.slots(actions, SLOT_SHARE)}
+      {row.slots(actions)}
       <div
         // The logo is a background of the card's ::before, not an <img>: hundreds of cards then need no
         // image elements or lazy-load watchers, and a logo the server lacks simply shows nothing. The
