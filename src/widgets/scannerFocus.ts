@@ -24,18 +24,16 @@ function beginsCode(e: KeyboardEvent): boolean {
 
 /**
  * Keeps a scanner's field listening while its page is on top: the field under `host` takes the focus
- * back when a dialog over the page closes, and with `catchCodes` a code that begins while the field has
- * not the focus (after a tap beside the controls, or on a button) moves the focus to it first, so its
- * keys land in it. A scan is never dropped, nor its Enter taken by a button, because the field lost the
- * focus.
+ * back when a dialog over the page closes, and a code that begins while the field has not the focus
+ * (after a tap beside the controls, or on a button) moves the focus to it first, so its keys land in it.
+ * A scan is never dropped, nor its Enter taken by a button, because the field lost the focus.
  */
-export function useScannerFocus(host: RefObject<HTMLElement | null>, catchCodes = true): void {
+export function useScannerFocus(host: RefObject<HTMLElement | null>): void {
   const onTop = useOnTop();
   useEffect(() => {
     const field = () => host.current?.querySelector('textarea') ?? null;
     if (!onTop) return;
     field()?.focus({ preventScroll: true });
-    if (!catchCodes) return;
     const onKey = (e: KeyboardEvent) => {
       const el = field();
       if (!el || document.activeElement === el || typesIntoField(e.target) || !beginsCode(e)) return;
@@ -44,5 +42,5 @@ export function useScannerFocus(host: RefObject<HTMLElement | null>, catchCodes 
     };
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
-  }, [onTop, host, catchCodes]);
+  }, [onTop, host]);
 }

@@ -82,18 +82,21 @@ export class BRSController extends MyController {
     // Every path frees the guard a second later, so no scan is refused for good.
     this.releaseLater();
     if (!bag || bag.tagId === null) {
-      this.showUnknown(tag);
+      // Shown alone: the bag shown before is cleared, so its passenger is not taken for this bag's owner.
+      this.showBag(tag);
       // An empty list has said "No List Available" already.
       if (bags.length > 0) ctx.toast.show(`Tag ${tag} not found`);
       if (bags.length > 0 && tagText(bags[0].tagId).length === tag.length) this.play(GROUP_SOUNDS.unknown);
       return;
     }
     const tagId = bag.tagId;
-    m.setBarcodeData(tag);
-    m.setAirline(bag.al);
-    m.setFlnb(bag.flnb);
-    m.setPassengerName(bag.name ?? '');
-    m.setPosition(bag.flightPaxId === null ? '' : String(bag.flightPaxId));
+    this.showBag(
+      tag,
+      bag.al,
+      bag.flnb,
+      bag.name ?? '',
+      bag.flightPaxId === null ? '' : String(bag.flightPaxId),
+    );
     if (m.currentGroupTagRead.includes(tagId)) {
       ctx.toast.show('Already Scanned');
       this.play(GROUP_SOUNDS.again);
@@ -116,27 +119,26 @@ export class BRSController extends MyController {
     this.play(GROUP_SOUNDS.newGroup);
   }
 
-  /**
-   * A key that no bag of the list carries: it is shown alone, and the bag shown before is cleared, so its
-   * passenger is not taken for this bag's owner. The group being checked stays.
-   */
-  private showUnknown(tag: string): void {
+  /** The bag shown: its key, airline, flight, passenger name and passenger id; the group stays. */
+  private showBag(
+    tag: string,
+    airline: string | null = '',
+    flnb: string | null = '',
+    name = '',
+    paxId = '',
+  ): void {
     const m = this.model;
     m.setBarcodeData(tag);
-    m.setAirline('');
-    m.setFlnb('');
-    m.setPassengerName('');
-    m.setPosition('');
+    m.setAirline(airline);
+    m.setFlnb(flnb);
+    m.setPassengerName(name);
+    m.setPosition(paxId);
   }
 
   /** The screen's "back": clears the shown bag and the group; the loaded list stays. */
   backPressed(): void {
     const m = this.model;
-    m.setAirline('');
-    m.setFlnb('');
-    m.setPassengerName('');
-    m.setBarcodeData('');
-    m.setPosition('');
+    this.showBag('');
     m.setRemaning(0);
     this.clearGroup();
     m.setStatusColor(FlavorConfig.instance.color);

@@ -1,13 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  entryKey,
-  findEntry,
-  isAboveMax,
-  keysMatch,
-  MAX_PASSENGER_NUMBER,
-  remainingOf,
-} from './offlineBoarding';
+import { entryKey, findEntry, isAboveMax, MAX_PASSENGER_NUMBER, remainingOf } from './offlineBoarding';
 
 describe('boarded entry keys', () => {
   it.each([
@@ -34,8 +27,8 @@ describe('boarded entry keys', () => {
     // Long numbers compare digit by digit, never through a rounded value.
     ['90071992547409931', '90071992547409930', false],
   ])('%j and %j match: %s', (a, b, match) => {
-    expect(keysMatch(a, b)).toBe(match);
-    expect(keysMatch(b, a)).toBe(match);
+    expect(findEntry([a], b)).toBe(match ? 0 : -1);
+    expect(findEntry([b], a)).toBe(match ? 0 : -1);
   });
 
   it('finds an entry by its key, whatever follows the separator', () => {

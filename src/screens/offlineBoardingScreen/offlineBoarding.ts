@@ -34,14 +34,10 @@ export function keyNumber(key: string): number | null {
   return c === null ? null : Number(c);
 }
 
-/** Numbers match by value (compared as digits, so no length loses precision); other keys by their text. */
-export function keysMatch(a: string, b: string): boolean {
-  const na = canonicalNumber(a);
-  const nb = canonicalNumber(b);
-  return na !== null && nb !== null ? na === nb : a === b;
-}
-
-/** Index of the first entry whose key matches the key of `text`, or -1. */
+/**
+ * Index of the first entry whose key matches the key of `text`, or -1. Numbers match by value (compared
+ * as digits, so no length loses precision); other keys by their text.
+ */
 export function findEntry(list: readonly string[], text: string): number {
   const key = entryKey(text);
   const number = canonicalNumber(key);

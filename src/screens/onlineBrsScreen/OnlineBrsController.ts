@@ -28,6 +28,7 @@ import {
   duplicateDeletion,
   isCleanPart,
   lastTagEntry,
+  REFRESH_CODE,
   refusedTag,
   TAG_QUERY_PREFIX,
   tagAirline,
@@ -50,12 +51,22 @@ interface UserStatus {
   statusId: number | null;
 }
 
+/** The map under `key`; a missing one reads as one whose keys are all missing. */
+function mapOf(map: JsonMap, key: string): JsonMap {
+  const v = map[key];
+  if (v === undefined || v === null) return {};
+  if (!isJsonMap(v)) throw new TypeError(`type '${typeof v}' is not a subtype of type 'Map?' of "${key}"`);
+  return v;
+}
+
+/** The maps listed under `key`; a missing list reads as empty. */
+function mapsOf(map: JsonMap, key: string): JsonMap[] {
+  const v = map[key];
+  return v === undefined || v === null ? [] : readList(map, key);
+}
+
 function readUserStatus(reply: ReplyMap): UserStatus {
-  const raw = reply.UserStatus;
-  if (raw !== undefined && raw !== null && !isJsonMap(raw))
-    throw new TypeError(`type '${typeof raw}' is not a subtype of type 'Map?' of "UserStatus"`);
-  // A reply without "UserStatus" reads as one whose keys are all missing.
-  const us: JsonMap = raw ?? {};
+  const us = mapOf(reply, 'UserStatus');
   return {
     description: readText(us, 'Description') ?? '',
     isPositionReplacement: readBool(us, 'IsPositionReplacement'),
@@ -70,15 +81,6 @@ function textOf(value: Json): string {
   if (typeof value === 'string') return value;
   if (value === null) return '';
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-/** The "Body" map of a list reply; a missing one reads as empty. */
-function bodyOf(reply: ReplyMap): JsonMap {
-  const body = reply.Body;
-  if (body === undefined || body === null) return {};
-  if (!isJsonMap(body))
-    throw new TypeError(`type '${typeof body}' is not a subtype of type 'Map?' of "Body"`);
-  return body;
 }
 
 /** A list of any values under `key`; a missing one reads as empty. */
@@ -261,7 +263,7 @@ export class OnlineBrsController extends MyController {
   /** Applies a board reply: the waiting tag, the last assignment, the board, the status and the feedback. */
   onSuccessSendBrs(ctx: AppContext, reply: ReplyMap, code: string, hasBeep = true): void {
     this.returnToScreen(ctx);
-    if (code.includes('$@258@')) {
+    if (code.includes(REFRESH_CODE)) {
       this.model.setDraftBarcode('');
     } else if (code.includes('291BT_')) {
       const parts = code.split('_');
@@ -311,18 +313,8 @@ export class OnlineBrsController extends MyController {
       void this._playDublicateBeep();
       this.model.setDraftBarcode('');
       this.model.setInternetConnection(true);
-      const deletion = code.startsWith('$@291BT') ? duplicateDeletion(code) : null;
-      if (deletion !== null) {
-        void showMyAlert(
-          ctx,
-          {
-            text: `Are You Sure Want to Delete Tag ${code.split('_')[1] ?? ''}?`,
-            buttonText: 'Confirm',
-            buttonAction: () => void this.sendBrsData(ctx, deletion),
-          },
-          { barrierDismissible: false },
-        );
-      }
+      const deletion = duplicateDeletion(code);
+      if (deletion !== null) this.askDeleteTag(ctx, code.split('_')[1] ?? '', { code: deletion });
       return;
     }
     if (result === -30) {
@@ -343,6 +335,19 @@ export class OnlineBrsController extends MyController {
     this.returnToScreen(ctx);
   }
 
+  /** Asks before a tag is taken off its card; "Confirm" sends the deletion. */
+  askDeleteTag(ctx: AppContext, tag: string, deletion: Built): void {
+    void showMyAlert(
+      ctx,
+      {
+        text: `Are You Sure Want to Delete Tag ${tag}?`,
+        buttonText: 'Confirm',
+        buttonAction: () => void this.sendCode(ctx, deletion),
+      },
+      { barrierDismissible: false },
+    );
+  }
+
   // ---- lists for opening a position, and a position's tags ----
 
   getCardALList(ctx: AppContext, kind: ActivationListKind): Promise<void> {
@@ -361,13 +366,11 @@ export class OnlineBrsController extends MyController {
 
   /** Shows the list in the picker and writes the pick into the position being opened. */
   onSuccessGetCards(ctx: AppContext, reply: ReplyMap, kind: ActivationListKind): void {
-    const body = bodyOf(reply);
+    const body = mapOf(reply, 'Body');
     let items: string[];
     let flights: string[] = [];
     if (kind === 'Flight') {
-      const entries = valuesOf(body, 'ResultList').map((e) => {
-        if (!isJsonMap(e))
-          throw new TypeError(`type '${typeof e}' is not a subtype of type 'Map' of "ResultList"`);
+      const entries = mapsOf(body, 'ResultList').map((e) => {
         const al = readText(e, 'AL') ?? '';
         const flnb = readText(e, 'FLNB') ?? '';
         const route = readText(e, 'Route') ?? '';
@@ -406,14 +409,10 @@ export class OnlineBrsController extends MyController {
 
   /** Opens the tag list over the action dialog, one "tag;time;name" entry per tag of the reply. */
   onSuccessGetInfo(ctx: AppContext, reply: ReplyMap, position: BRSPosition): void {
-    const body = bodyOf(reply);
-    const list =
-      body.ResultList === undefined || body.ResultList === null
-        ? []
-        : readList(body, 'ResultList').map(
-            (e) =>
-              `${readText(e, 'BagTag') ?? ''};${readText(e, 'CreatedAtDateTime') ?? ''};${readText(e, 'Name') ?? ''}`,
-          );
+    const list = mapsOf(mapOf(reply, 'Body'), 'ResultList').map(
+      (e) =>
+        `${readText(e, 'BagTag') ?? ''};${readText(e, 'CreatedAtDateTime') ?? ''};${readText(e, 'Name') ?? ''}`,
+    );
     void showOnlineBrsTagListDialog(ctx, { position, card: position.card, list, controller: this });
   }
 
@@ -433,7 +432,7 @@ export class OnlineBrsController extends MyController {
       void this._playSuccessBeep();
       return;
     }
-    if (kind !== 2 || code.includes('$@258@')) return;
+    if (kind !== 2 || code.includes(REFRESH_CODE)) return;
     if (code.includes('291BT_')) void this.playTagVoice();
     else if (code.includes(TAG_QUERY_PREFIX))
       void (result === 2 ? this.playMultiplePos() : this.playSoundPositions());

@@ -204,6 +204,8 @@ describe('reconciliation screen', () => {
     expect(screen.getByText('Active 0')).toBeDefined();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await flush();
+    // The scanner's field listens again once the dialog is gone.
+    expect(document.activeElement).toBe(input());
     fireEvent.click(tileOf('6'));
     await flush();
     expect(screen.getByRole('button', { name: 'Remove Default' })).toBeDefined();

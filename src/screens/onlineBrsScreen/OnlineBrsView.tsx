@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { isAndroid, platform } from '../../platform';
@@ -8,8 +8,8 @@ import { log } from '../../platform/log';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
 import { TextEditingController } from '../../toolkit/TextEditingController';
+import { AirlineMark } from '../../widgets/brs/brsDialogParts';
 import { BrsIcon } from '../../widgets/brs/brsIcons';
-import { TarvLogo } from '../../widgets/TarvLogo';
 import { WedgeInput } from '../../widgets/WedgeInput';
 import type { BRSPosition } from './BRSPosition';
 import { emptyPosition } from './BRSPosition';
@@ -163,7 +163,6 @@ interface CurrentProps {
 
 const CurrentPosition = memo(function CurrentPosition(p: CurrentProps) {
   const box = middleBox(p);
-  const code = p.flight.slice(0, 2);
   return (
     <div
       className="brs-middle"
@@ -171,11 +170,8 @@ const CurrentPosition = memo(function CurrentPosition(p: CurrentProps) {
       style={{ width: box.width, height: box.height, background: p.open ? hexColour(p.color) : WHITE_20 }}
     >
       <div className="brs-current-head">
-        {code.length === 2 ? (
-          <TarvLogo key={code} code={code} size={50} />
-        ) : (
-          <span className="brs-logo-gap" />
-        )}
+        {/* Made anew for another airline: the logo takes its code once. */}
+        <AirlineMark key={p.flight.slice(0, 2)} flight={p.flight} />
         <span className="brs-current-flight">{p.flight}</span>
         <span className="brs-logo-gap" />
       </div>
@@ -393,7 +389,6 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
   const connected = useModel((m) => m.internetConnection);
   const notif = useModel((m) => m.notifTypeId);
   const vibration = useModel((m) => m.hasVibration);
-  const onTop = useSyncExternalStore(route.subscribe, () => route.navigator.top === route.entry);
   const controller = myOnlineBrsController;
   const lastScanTime = useRef(clock().now());
   const [input] = useState(() => new TextEditingController());
@@ -414,11 +409,6 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
       controller.alarm.close();
     };
   }, [controller, ctx, input]);
-
-  // The hidden input takes the focus back whenever this screen is on top again (a dialog closed).
-  useEffect(() => {
-    if (onTop) focusInput.current?.();
-  }, [onTop]);
 
   // The handlers read the latest state through one ref, so the parts they are given stay the same
   // objects and a redraw skips them.

@@ -43,12 +43,12 @@ export function classifyScan(text: string): ScanKind {
 /** A built code, or the status that tells why it was refused; a refused code is never sent. */
 export type Built = { code: string } | { refused: string };
 
-export const refusedTag = (tag: string): Built => ({ refused: `Tag Not Valid : ${tag}` });
 const refusedPart = (what: string, value: string): Built => ({ refused: `${what} Not Valid : ${value}` });
+export const refusedTag = (tag: string): Built => refusedPart('Tag', tag);
 
 function checked(parts: Array<[string, string]>, build: () => string): Built {
   for (const [what, value] of parts) {
-    if (!isCleanPart(value)) return what === 'Tag' ? refusedTag(value) : refusedPart(what, value);
+    if (!isCleanPart(value)) return refusedPart(what, value);
   }
   return { code: build() };
 }

@@ -13,7 +13,6 @@ import { pictureAddress } from './pictureAddress';
 export class ProfilePictureController extends MyController {
   /** Set while the screen is shown: a reply after the agent left closes nothing. */
   private screenShown = false;
-  private uploads = 0;
 
   constructor(readonly model: MainModel) {
     super();
@@ -27,27 +26,15 @@ export class ProfilePictureController extends MyController {
     this.screenShown = false;
   }
 
-  /** Whether an upload of this screen is under way. */
-  get uploading(): boolean {
-    return this.uploads > 0;
-  }
-
   saveProfilePicture(ctx: AppContext): Promise<void> {
     const file = this.model.profilePictureFile;
     // Nothing picked: no bytes to send (the screen keeps Save off meanwhile).
     if (file === null) return Promise.resolve();
-    this.uploads++;
     return this.request(
       ctx,
       Consts.brsProfilePictureUpdate,
       { Token: this.model.token, PhotoData: toBase64(file.bytes) },
-      {
-        onEnd: () => {
-          this.uploads--;
-          this.onEndDefault();
-        },
-        onSuccess: (reply) => this.onSuccessSavePic(ctx, reply),
-      },
+      { onSuccess: (reply) => this.onSuccessSavePic(ctx, reply) },
     );
   }
 

@@ -262,7 +262,6 @@ export class ScanController extends MyController {
     const count = this.queue().length;
     if (count === 0) {
       this.onEndDefault();
-      this.model.setGlobalLoading(false);
       this.model.setRequestingBarcode(false);
       return;
     }

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
-import { codeForLog, TBBoardingPass } from '../../models/BoardingPassBarcode';
+import { codeForLog, isBoardingPass, TBBoardingPass } from '../../models/BoardingPassBarcode';
 import { platform } from '../../platform';
 import { nowDate } from '../../platform/clock';
 import { log } from '../../platform/log';
@@ -36,11 +36,6 @@ function resultText(reply: ReplyMap): string {
   const text = reply.ResultText;
   if (text === undefined || text === null) return mapText(reply);
   return typeof text === 'string' ? text : mapText(text);
-}
-
-/** A code is a boarding pass here when it begins with "M1" and is longer than 55 characters. */
-function isPassCode(code: string): boolean {
-  return code.startsWith('M1') && code.length > 55;
 }
 
 /**
@@ -97,7 +92,7 @@ export class TestBoardingController extends MyController {
   /** Records a code the server accepted; a boarding pass also gets its date verdict. */
   addBarcode(code: string): void {
     const m = this.model;
-    if (isPassCode(code)) {
+    if (isBoardingPass(code)) {
       // Read before anything changes: a day that is no number fails the whole acceptance.
       const verdict = dayVerdict(passDayOf(code), nowDate());
       const pass = TBBoardingPass.fromBarcode(code);

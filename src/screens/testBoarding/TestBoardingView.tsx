@@ -2,6 +2,7 @@ import { memo, useRef, useState } from 'react';
 import { BarcodeScanner, useBarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import { CameraBarcodeHandle, CameraBarcodeView } from '../../barcode_reader/CameraBarcodeView';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
+import { isBoardingPass } from '../../models/BoardingPassBarcode';
 import { isAndroid } from '../../platform';
 import { BOARDING_PASS_FORMATS } from '../../platform/cameraBarcode';
 import { clock } from '../../platform/clock';
@@ -34,11 +35,6 @@ export const TB_STATUS_LENGTH = 30;
 /** The status as shown: in capitals, its first 30 characters. */
 export function shownStatus(text: string): string {
   return [...text.toUpperCase()].slice(0, TB_STATUS_LENGTH).join('');
-}
-
-/** Off Android the platform's camera view hands on only boarding passes: "M1" and more than 55 characters. */
-function passesPlatformFilter(code: string): boolean {
-  return code.startsWith('M1') && code.length > 55;
 }
 
 /** The last pass's airline logo and flight, its booking reference, and the count of accepted codes. */
@@ -173,7 +169,8 @@ export function TestBoardingView({
             handle={cameraHandle}
             onReady={setCameraReady}
             onCode={(code) => {
-              if (passesPlatformFilter(code)) barcodeScanned(code);
+              // Off Android the platform's camera view hands on only boarding passes.
+              if (isBoardingPass(code)) barcodeScanned(code);
             }}
           />
         )}

@@ -1,3 +1,4 @@
+import { FormatError } from '../../utility/json';
 import { StandardString } from '../../utility/StandardString';
 
 /** Where a pass's day of the year lies from today: -1, 0 or 1, or null for any other day. */
@@ -19,10 +20,6 @@ export function dayVerdict(passDay: number, now: Date): DayVerdict {
 /** The day of the year in a pass's text, trimmed, as a decimal integer; throws when it is none. */
 export function passDayOf(code: string): number {
   const text = code.slice(44, 47).trim();
-  if (!/^[+-]?\d+$/.test(text)) throw new FormatException(`Invalid day of the year "${text}"`);
+  if (!/^[+-]?\d+$/.test(text)) throw new FormatError(`Invalid day of the year "${text}"`);
   return Number(text);
-}
-
-export class FormatException extends Error {
-  override name = 'FormatException';
 }

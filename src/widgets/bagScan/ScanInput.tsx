@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import { memo, useCallback, useRef, useState } from 'react';
-import { BarcodeScanner, BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
+import { BarcodeScanner, useBarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import { log } from '../../platform/log';
 import { TextEditingController } from '../../toolkit/TextEditingController';
 import { WedgeInput } from '../WedgeInput';
@@ -10,13 +10,10 @@ import type { ScanMode } from './ScanButtons';
 
 /** The camera view, made when it is shown: each return to the camera mode starts a new one. */
 function CameraArea({ read, className }: { read: RefObject<(text: string) => void>; className: string }) {
-  const [view] = useState(
-    () =>
-      new BarcodeScannerView((code) => {
-        log('code:', code);
-        read.current(code);
-      }),
-  );
+  const view = useBarcodeScannerView((code) => {
+    log('code:', code);
+    read.current(code);
+  });
   return (
     <div className={className}>
       <BarcodeScanner view={view} />

@@ -95,14 +95,12 @@ export function OnlineBrsActiveCardDialog({
             () => void controller.spawn().getCardALList(ctx, 'al'),
           )}
         {isManual &&
-          choose('Set FLNB', ap.flight === '' ? NOT_SET : ap.flight, () => {
-            void showTextInputDialog(ctx, 'FLNB').then((text) => {
-              if (text === undefined) return;
-              const a = model.activingPosition;
-              a.flight = text;
-              model.setActivingPosition(a);
-            });
-          })}
+          // The keyboard writes the typed number into the position being opened itself.
+          choose(
+            'Set FLNB',
+            ap.flight === '' ? NOT_SET : ap.flight,
+            () => void showTextInputDialog(ctx, 'FLNB'),
+          )}
         <BrsChoice
           label="Activate"
           className="brs-activate"

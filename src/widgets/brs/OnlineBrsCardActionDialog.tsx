@@ -12,6 +12,7 @@ import {
 import type { OnlineBrsController } from '../../screens/onlineBrsScreen/OnlineBrsController';
 import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { Spinner } from '../../toolkit/Spinner';
 import { AirlineMark, BrsChoice, BrsCloseButton, showBrsDialog } from './brsDialogParts';
 import type { BrsIconName } from './brsIcons';
 import { BrsIcon } from './brsIcons';
@@ -99,11 +100,8 @@ export function OnlineBrsCardActionDialog({
         )}
       </div>
       {busy && (
-        <span className="brs-busy" role="progressbar" aria-label="Sending">
-          <span
-            className="spinner"
-            style={{ width: 40, height: 40, borderColor: '#000 transparent #000 #000' }}
-          />
+        <span className="brs-busy">
+          <Spinner size={40} color="#000" label="Sending" />
         </span>
       )}
     </div>

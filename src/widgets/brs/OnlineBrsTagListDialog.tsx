@@ -9,7 +9,6 @@ import type { OnlineBrsController } from '../../screens/onlineBrsScreen/OnlineBr
 import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { useRoute } from '../../toolkit/NavigatorView';
-import { showMyAlert } from '../MyAlert';
 import { AirlineMark, showBrsDialog } from './brsDialogParts';
 import './brsDialogs.css';
 
@@ -72,15 +71,7 @@ export function OnlineBrsTagListDialog({ position, card, list, controller }: Tag
 
   const askDelete = (entry: string) => {
     const tag = entry.split(';')[0] ?? '';
-    void showMyAlert(
-      ctx,
-      {
-        text: `Are You Sure Want to Delete Tag ${tag}?`,
-        buttonText: 'Confirm',
-        buttonAction: () => void controller.spawn().sendCode(ctx, tagDeletion(tag, card)),
-      },
-      { barrierDismissible: false },
-    );
+    controller.spawn().askDeleteTag(ctx, tag, tagDeletion(tag, card));
   };
 
   const _boardedPassengerItemBuilder = (i: number) => {
