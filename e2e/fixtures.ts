@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
 import type { Fault, Sandbox } from '../sandbox/server';
 import { startSandbox } from '../sandbox/server';
+import { sandboxNow } from '../sandbox/today';
+import { StandardString } from '../src/utility/StandardString';
 
 export type Edition = 'ornix' | 'quenvo';
 
@@ -27,6 +29,9 @@ export const test = base.extend<Fixtures, { sandbox: Sandbox }>({
   },
   pageErrors: async ({ page, sandbox }, use) => {
     await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+    // The page's clock starts at the run's now (TEST_TODAY's day when set) and flows as real time does
+    // until a test pauses or moves it; installed before any page script runs.
+    await page.clock.install({ time: sandboxNow() });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await use(errors);
@@ -51,6 +56,9 @@ export const test = base.extend<Fixtures, { sandbox: Sandbox }>({
 });
 
 export type { Page };
+
+/** Today's wire date ("YYYY-MM-DD") for the run: TEST_TODAY's day when set. */
+export const testToday = (): string => StandardString.standardDate(sandboxNow());
 export { expect };
 
 /** Signs in through the login form the way an agent does, and waits for the flight list's route. */

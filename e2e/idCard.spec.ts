@@ -42,7 +42,6 @@ async function signInAndCheck(
   flight: FlightRecord,
   android = false,
 ) {
-  await page.clock.install();
   if (android) await signInOnAndroid(page, openApp);
   else {
     await openFlightList(page, openApp);

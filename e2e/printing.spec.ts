@@ -61,7 +61,6 @@ function bookingOf(sandbox: Sandbox, size: number): { flight: FlightRecord; pax:
 
 /** Signs in on the android identity, with the page's clock installed, once both printers are connected. */
 async function startAndroid(page: Page, openApp: (o: { platform: 'android' }) => Promise<void>) {
-  await page.clock.install();
   await signInOnAndroid(page, openApp);
 }
 

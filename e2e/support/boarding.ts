@@ -65,7 +65,6 @@ export async function openBoardingScreen(
   status: Locator,
   greeting: string,
 ): Promise<void> {
-  await page.clock.install();
   await recordSounds(page);
   await openApp();
   await page.getByRole('button', { name: button }).click();

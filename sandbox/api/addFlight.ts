@@ -3,6 +3,7 @@ import { wireDate } from '../fixtures/flightDay';
 import { baseDataLists } from '../fixtures/replies';
 import type { Body, Handler } from '../state';
 import { withToken } from '../state';
+import { sandboxNow } from '../today';
 
 const HHMM = /^\d{2}:\d{2}$/;
 const HHMMSS = /^-?\d{2,}:\d{2}:\d{2}$/;
@@ -58,7 +59,7 @@ function check(map: Body, checks: Check[], where: string): string | null {
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
-const today = () => wireDate(new Date());
+const today = () => wireDate(sandboxNow());
 
 /** Base data, the flight-number lookup and the schedule insert of the add-flight form. */
 export const addFlightHandlers: Record<string, Handler> = {

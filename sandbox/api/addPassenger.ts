@@ -1,6 +1,7 @@
 import type { FlightRecord, PaxRecord, PaxType } from '../fixtures/flightDay';
 import { airlineOf } from '../fixtures/reference';
 import type { Body, Handler, Reply } from '../state';
+import { sandboxNow } from '../today';
 import type { World } from '../world';
 import { bool, has, list, refuse, refusing, text, textOrNull } from './bodyChecks';
 
@@ -115,7 +116,7 @@ function birthDate(value: string | null): string | null {
   const day = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
   if (!m || !day || day.getMonth() !== Number(m[2]) - 1 || day.getDate() !== Number(m[3]))
     refuse(`Birth date ${value} is not a date (year-month-day).`);
-  if ((day as Date).getTime() > Date.now()) refuse(`Birth date ${value} lies in the future.`);
+  if ((day as Date).getTime() > sandboxNow().getTime()) refuse(`Birth date ${value} lies in the future.`);
   return value;
 }
 

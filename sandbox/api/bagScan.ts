@@ -2,6 +2,7 @@ import type { BagTagRecord, FlightRecord } from '../fixtures/flightDay';
 import { wireDate } from '../fixtures/flightDay';
 import { baggageItems, licencePlate } from '../fixtures/replies';
 import type { Handler, Reply, SandboxState } from '../state';
+import { sandboxNow } from '../today';
 import type { World } from '../world';
 
 // Bag scanning and the bag group check, on the world's flights and the tags of their checked bags.
@@ -59,7 +60,7 @@ function world(state: SandboxState): BagScanState {
       received: [],
       taken: new Map(),
       armed: [],
-      today: () => wireDate(new Date()),
+      today: () => wireDate(sandboxNow()),
     };
     states.set(state.world, s);
   }

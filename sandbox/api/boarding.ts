@@ -1,6 +1,7 @@
 import type { FlightRecord, PaxRecord } from '../fixtures/flightDay';
 import { dateOfDayNumber } from '../fixtures/flightDay';
 import type { Handler, Reply, SandboxState } from '../state';
+import { sandboxNow } from '../today';
 
 // Test boarding's two endpoints. Like the operator's, they take no sign-in token: test boarding runs
 // from the login screen. Their state belongs to one sandbox state, so a reset clears it.
@@ -92,7 +93,7 @@ export function findPass(
 function judge(state: SandboxState, code: string): Reply {
   if (code.trim() === '') return refused('Barcode is empty');
   if (/^M\d/.test(code) && code.length >= 56) {
-    const { flight, pax } = findPass(state, code, new Date());
+    const { flight, pax } = findPass(state, code, sandboxNow());
     if (!flight) return refused('Flight Not Found');
     // Only a checked-in passenger has a sequence number.
     if (!pax) return refused('Passenger Not Found');

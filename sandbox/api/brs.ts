@@ -4,6 +4,7 @@ import { AIRLINES, airlineOf } from '../fixtures/reference';
 import { brsFlightItem, brsPositionItem } from '../fixtures/replies';
 import type { Handler, Reply, SandboxState } from '../state';
 import { RawReply, withToken } from '../state';
+import { sandboxNow } from '../today';
 import type { BrsBoard, BrsPosition, World } from '../world';
 import { closedPosition } from '../world';
 import { logoPng } from './logos';
@@ -34,7 +35,7 @@ interface Belt {
 const belts = new WeakMap<SandboxState, Belt>();
 
 /** Today on the server's clock: the day whose board the belt shows. */
-export function beltDate(now = new Date()): string {
+export function beltDate(now = sandboxNow()): string {
   return wireDate(now);
 }
 
@@ -132,7 +133,7 @@ function assign(belt: Belt, agent: Agent, tag: string, label: string): Outcome {
   const already = holding(belt, tag);
   if (already) return refuse(`Tag ${tag} is already loaded on ${already.card}.`, -20);
   if (!takes(belt, p, tag)) return refuse(`Tag ${tag} does not belong to ${flightText(belt, p)}.`, -30);
-  p.tags.push({ tag, at: new Date().toISOString().slice(0, 23), name: agent.name });
+  p.tags.push({ tag, at: sandboxNow().toISOString().slice(0, 23), name: agent.name });
   agent.main = p.position;
   return ok(`Tag ${tag} loaded on ${p.card}, position ${p.position}.`);
 }

@@ -6,6 +6,7 @@ import { bagTagItems, boardingPassItem, flightDetailsReply } from '../fixtures/r
 import type { SeatRef } from '../fixtures/seatMaps';
 import { seatsOf } from '../fixtures/seatMaps';
 import type { Body, Handler, Reply } from '../state';
+import { sandboxNow } from '../today';
 import type { World } from '../world';
 import { kindOf, list, refuse, refusing, text } from './bodyChecks';
 
@@ -72,7 +73,7 @@ function passengerOf(world: World, id: unknown, key: string): { flight: FlightRe
 const fullName = (p: PaxRecord) => `${p.lastname}/${p.firstname} ${p.title}`;
 
 function nowText(): string {
-  const d = new Date();
+  const d = sandboxNow();
   return clockText(d.getHours() * 60 + d.getMinutes());
 }
 
