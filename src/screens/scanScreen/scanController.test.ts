@@ -2,16 +2,16 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
 import { Stored } from '../../platform/storedKeys';
+import { BagScanServer } from '../../testing/bagScanServer';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
 import { Consts } from '../../utility/Consts';
 import { MyDialog } from '../../widgets/MyDialog';
-import { InProcessServer, settle } from './bagScanTestServer';
 import { REFUSED_READ_TEXT, ScanController } from './scanController';
 import { SCAN_GREEN, SCAN_RED, SCAN_WHITE } from './scanModel';
 
 let app: TestApp;
-let server: InProcessServer;
+let server: BagScanServer;
 let c: ScanController;
 let tags: string[];
 
@@ -21,7 +21,7 @@ async function start(preferences: Record<string, unknown> = {}) {
   app = await createTestApp({ preferences });
   ScanController.resetInstance();
   c = ScanController.getInstance(app.model);
-  server = new InProcessServer().install();
+  server = new BagScanServer().install();
   const { setupId, plates } = await server.registerBelt();
   tags = plates;
   app.model.setBarcodeId(setupId);
@@ -33,6 +33,11 @@ function read(text: string, wait = 2000) {
   app.model.setBarcodeData(text);
   c.barcodeRead(text, app.ctx);
 }
+
+/** The clip of each read has started, and the controller has heard so. */
+const played = () => app.platform.sound.started();
+/** Every upload and load under way has had its reply handled. */
+const answered = () => server.settled();
 
 const queue = () => [...app.model.offlineScanned];
 const stored = () => Stored.offlineScanned.read(app.platform.preferences);
@@ -65,14 +70,14 @@ describe('taking a read', () => {
       SCAN_GREEN,
     ]);
     expect(app.platform.sound.paths).toEqual(['sounds/oneBeep.mp3']);
-    await settle();
+    await played();
     expect(app.model.requestingBarcode).toBe(false);
-    expect(server.calls).toEqual([]);
+    expect(server.received).toEqual([]);
   });
 
   it('a barcode already queued gives the duplicate beep, its text and " Doublicated" in red', async () => {
     read(tags[0]);
-    await settle();
+    await played();
     read(tags[0]);
     expect(queue()).toEqual([tags[0]]);
     expect([app.model.scanned, app.model.barcodeStatues, app.model.statusColor]).toEqual([
@@ -105,7 +110,7 @@ describe('taking a read', () => {
   ])('$name is refused unless 2 whole seconds passed, and shown refused', async (t) => {
     for (const [i, w] of t.waits.entries()) {
       read(tags[i], w);
-      await settle();
+      await played();
     }
     expect(queue()).toEqual(tags.slice(0, t.accepted));
     expect(app.platform.sound.paths).toEqual(t.sounds);
@@ -116,7 +121,7 @@ describe('taking a read', () => {
 
   it('a refused read does not move the 2 s window, and the next read on time is taken', async () => {
     read(tags[0]);
-    await settle();
+    await played();
     read(tags[1], 1500);
     expect([app.model.barcodeStatues, app.model.statusColor]).toEqual(refused);
     read(tags[1], 500);
@@ -130,7 +135,7 @@ describe('taking a read', () => {
 
   it('a refused read of a tag already queued keeps its feedback: a camera reports the tag in view again', async () => {
     read(tags[0]);
-    await settle();
+    await played();
     for (let i = 0; i < 5; i++) read(tags[0], 300);
     expect([queue(), app.model.barcodeStatues, app.model.statusColor]).toEqual([
       [tags[0]],
@@ -148,7 +153,7 @@ describe('taking a read', () => {
     expect(queue()).toEqual([tags[0]]);
     expect([app.model.barcodeStatues, app.model.statusColor]).toEqual(refused);
     app.platform.sound.settle();
-    await settle();
+    await played();
     // The first read's clip starting does not paint over the refusal.
     expect([app.model.barcodeStatues, app.model.requestingBarcode]).toEqual([REFUSED_READ_TEXT, false]);
     read(tags[1]);
@@ -158,7 +163,7 @@ describe('taking a read', () => {
   it('a clip that cannot play changes nothing of the feedback', async () => {
     app.platform.sound.failing.add('sounds/oneBeep.mp3');
     read(tags[0]);
-    await settle();
+    await played();
     expect([queue(), app.model.barcodeStatues, app.model.requestingBarcode]).toEqual([
       [tags[0]],
       'Scan Successful',
@@ -168,15 +173,15 @@ describe('taking a read', () => {
 
   it('keeps a scanner line end: the same code from the camera and the scanner are two entries', async () => {
     read(tags[0]);
-    await settle();
+    await played();
     read(`${tags[0]}\n`);
-    await settle();
+    await played();
     expect(queue()).toEqual([tags[0], `${tags[0]}\n`]);
   });
 
   it('a clock set back refuses reads until it is 2 s past the last accepted read', async () => {
     read(tags[0]);
-    await settle();
+    await played();
     app.model.setLastSentBarcode(new Date(app.platform.clock.now() + 60_000));
     read(tags[1], 30_000);
     expect(queue()).toEqual([tags[0]]);
@@ -214,10 +219,10 @@ describe('the stored queue', () => {
     app.platform.preferences = unreadable;
     c.getSavedOfflineScanned();
     read(tags[0]);
-    await settle();
+    await played();
     expect(queue()).toEqual([tags[0]]);
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     expect(queue()).toEqual([]);
     expect(backend.stored.get('offlineScanned')).toBe('["WAITING"]');
   });
@@ -237,7 +242,7 @@ describe('uploads', () => {
   async function queued(n: number) {
     for (const t of tags.slice(0, n)) {
       read(t);
-      await settle();
+      await played();
     }
   }
 
@@ -246,7 +251,7 @@ describe('uploads', () => {
     c.getOfflineScanned(app.ctx, () => {});
     c.uploadOfflineAll(app.ctx);
     expect(app.model.globalLoading).toBe(true);
-    await settle();
+    await answered();
     expect(server.callsTo(upload).map((call) => call.body)).toEqual(
       tags.slice(0, 3).map((t) => ({ ScanBaggageID: app.model.barcodeId, Barcode: t })),
     );
@@ -257,8 +262,8 @@ describe('uploads', () => {
   it('"Upload All" on an empty queue sends nothing and leaves the busy flag off', async () => {
     c.getOfflineScanned(app.ctx, () => {});
     c.uploadOfflineAll(app.ctx);
-    await settle();
-    expect([server.calls.length, app.model.globalLoading, scanDialogs().length]).toEqual([0, false, 1]);
+    await answered();
+    expect([server.received.length, app.model.globalLoading, scanDialogs().length]).toEqual([0, false, 1]);
   });
 
   it('a refused upload keeps its barcode, queued and stored; the batch ends with the dialog open', async () => {
@@ -266,7 +271,7 @@ describe('uploads', () => {
     server.control.failNext(tags[1], { text: 'Not expected here' });
     c.getOfflineScanned(app.ctx, () => {});
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     expect([queue(), stored(), app.model.globalLoading]).toEqual([[tags[1]], [tags[1]], false]);
     expect(scanDialogs()).toHaveLength(1);
     expect(alerts()).toHaveLength(1);
@@ -276,14 +281,14 @@ describe('uploads', () => {
     await queued(3);
     server.holding = () => true;
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     expect(server.held).toHaveLength(3);
     server.held[2].deliver();
     server.held[0].deliver();
-    await settle();
+    await answered();
     expect([queue(), app.model.globalLoading]).toEqual([[tags[1]], true]);
     server.held[0].deliver();
-    await settle();
+    await answered();
     expect([queue(), app.model.globalLoading]).toEqual([[], false]);
   });
 
@@ -294,10 +299,10 @@ describe('uploads', () => {
     c.uploadOfflineAll(app.ctx);
     c.uploadOfflineAll(app.ctx);
     c.uploadOfflineSavedData(app.ctx, 0, false);
-    await settle();
+    await answered();
     expect(server.callsTo(upload).map((call) => call.body.Barcode)).toEqual([tags[1], tags[0]]);
     for (const h of [...server.held]) h.deliver();
-    await settle();
+    await answered();
     expect([queue(), app.model.globalLoading]).toEqual([[], false]);
   });
 
@@ -306,12 +311,12 @@ describe('uploads', () => {
     server.holding = () => true;
     c.uploadOfflineSavedData(app.ctx, 0, false);
     c.uploadOfflineSavedData(app.ctx, 2, false);
-    await settle();
+    await answered();
     server.held[1].deliver();
-    await settle();
+    await answered();
     expect(queue()).toEqual([tags[0], tags[1]]);
     server.held[0].deliver();
-    await settle();
+    await answered();
     expect(queue()).toEqual([tags[1]]);
     // A position past the queue sends nothing.
     expect(c.uploadOfflineSavedData(app.ctx, 5, false)).toBe(false);
@@ -322,17 +327,17 @@ describe('uploads', () => {
     server.holding = (call) => call.body.Barcode === tags[0];
     c.getOfflineScanned(app.ctx, () => {});
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     app.platform.clock.advance(20_000);
-    await settle();
+    await answered();
     // Timed out: busy off, the barcode waits, no alert for a time-out.
     expect([queue(), app.model.globalLoading, alerts().length]).toEqual([[tags[0]], false, 0]);
     server.held[0].deliver();
-    await settle();
+    await answered();
     expect([queue(), stored(), scanDialogs().length]).toEqual([[], [], 1]);
     // Not sent again.
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     expect(server.callsTo(upload)).toHaveLength(2);
   });
 
@@ -341,7 +346,7 @@ describe('uploads', () => {
     const first = app.model.barcodeId;
     app.model.setBarcodeId('SB77777');
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     expect(server.callsTo(upload)[0].body).toEqual({ ScanBaggageID: 'SB77777', Barcode: tags[0] });
     expect(first).not.toBe('SB77777');
     // The stand-in does not know that set-up: refused, so it stays.
@@ -351,7 +356,7 @@ describe('uploads', () => {
   it('an uploaded barcode read again is new again', async () => {
     await queued(1);
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     read(tags[0]);
     expect([queue(), app.model.barcodeStatues]).toEqual([[tags[0]], 'Scan Successful']);
   });
@@ -360,7 +365,7 @@ describe('uploads', () => {
 describe('the remaining barcodes', () => {
   it('opens the dialog with the barcodes the server still expects, in its order', async () => {
     c.getRemainingBarcode(app.ctx, () => {});
-    await settle();
+    await answered();
     const dialog = scanDialogs()[0].element as ReactElement<{ barcodes: unknown }>;
     expect(dialog.props.barcodes).toEqual(tags);
     expect(server.callsTo(Consts.scanBaggageSelectRemainingBarcodeAPI)[0].body).toEqual({
@@ -372,12 +377,12 @@ describe('the remaining barcodes', () => {
     app.model.setRemaning(tags.length);
     for (const t of tags.slice(0, 2)) {
       read(t);
-      await settle();
+      await played();
     }
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     c.getRemainingBarcode(app.ctx, () => {});
-    await settle();
+    await answered();
     const dialog = scanDialogs()[0].element as ReactElement<{ barcodes: string[] }>;
     expect(dialog.props.barcodes).toEqual(tags.slice(2));
     expect(app.model.remaning).toBe(tags.length - 2);
@@ -386,8 +391,8 @@ describe('the remaining barcodes', () => {
   it('does nothing while the busy flag is set', async () => {
     app.model.setGlobalLoading(true);
     c.getRemainingBarcode(app.ctx, () => {});
-    await settle();
-    expect([server.calls.length, scanDialogs().length]).toEqual([0, 0]);
+    await answered();
+    expect([server.received.length, scanDialogs().length]).toEqual([0, 0]);
   });
 
   it.each([
@@ -396,9 +401,9 @@ describe('the remaining barcodes', () => {
     ['"Body" is missing', undefined],
   ])('a reply where %s opens no dialog, keeps the count and clears the busy flag', async (_n, replyBody) => {
     app.model.setRemaning(7);
-    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ ResultCode: 1, Body: replyBody })));
+    server.reply(Consts.scanBaggageSelectRemainingBarcodeAPI, { ResultCode: 1, Body: replyBody });
     c.getRemainingBarcode(app.ctx, () => {});
-    await settle();
+    await answered();
     expect([scanDialogs().length, app.model.globalLoading, app.model.remaning]).toEqual([0, false, 7]);
   });
 });
@@ -417,7 +422,6 @@ describe('resets', () => {
     app.model.setPosition('A2');
     app.model.setRemaning(9);
     press(app.ctx);
-    await settle();
     const m = app.model;
     expect([m.barcodeStatues, m.barcodeData, m.description, m.airline, m.flnb]).toEqual([
       '',
