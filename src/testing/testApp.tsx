@@ -5,6 +5,7 @@ import { createAppContext, MyApp } from '../MyApp';
 import type { FakePlatform, PlatformName } from '../platform';
 import { createFakePlatform, setPlatform } from '../platform';
 import { Preferences } from '../platform/preferences';
+import type { Navigator, RouteEntry } from '../toolkit/navigator';
 import type { TestServer } from './sandboxFetch';
 
 export interface TestApp {
@@ -53,4 +54,16 @@ export async function flush(): Promise<void> {
 /** Lets the reply of every request under way be handled (see `TestServer.settled`) and React render it. */
 export async function answered(server: TestServer): Promise<void> {
   await act(() => server.settled());
+}
+
+/** Completes once the route has left the navigator's stack (at once when it is not on it). */
+export function routeGone(navigator: Navigator, route: RouteEntry): Promise<void> {
+  return new Promise((gone) => {
+    if (!navigator.routes.includes(route)) return gone();
+    const stop = navigator.subscribe(() => {
+      if (navigator.routes.includes(route)) return;
+      stop();
+      gone();
+    });
+  });
 }

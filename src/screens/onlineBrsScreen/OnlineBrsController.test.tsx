@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handler } from '../../../sandbox/state';
 import { Stored } from '../../platform/storedKeys';
-import { deferred, stubServer } from '../../testing/sandboxFetch';
+import { fakesAnswered } from '../../testing/fakesAnswered';
+import type { TestServer } from '../../testing/sandboxFetch';
+import { deferred, stubSandbox } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
@@ -31,6 +33,7 @@ function boardReply(extra: JsonMap = {}, status: JsonMap = {}): JsonMap {
 
 let app: TestApp;
 let c: OnlineBrsController;
+let server: TestServer;
 let calls: Array<{ path: string; body: Record<string, unknown> }>;
 
 /** Every "Barcode" sent, in order. */
@@ -43,17 +46,21 @@ function topProps<T>(): T {
   return (top.element as { props: T }).props;
 }
 
-/** Lets fetch, the reply handling and the feedback that follows them run. */
+/** The requests under way have ended and their replies been handled, and the feedback that follows has run. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  await server.settled();
+  await fakesAnswered();
 }
 
 function serve(answers: Record<string, Handler> = {}): void {
-  calls = stubServer({
-    '/api/BRSSelectMainStatus': () => boardReply(),
-    '/api/BRSScanBarcodeData': () => boardReply(),
-    ...answers,
+  server = stubSandbox({
+    handlers: {
+      '/api/BRSSelectMainStatus': () => boardReply(),
+      '/api/BRSScanBarcodeData': () => boardReply(),
+      ...answers,
+    },
   });
+  calls = server.state.requests;
 }
 
 /** The board of the tests in the model, as after a reply. */
@@ -140,7 +147,7 @@ describe('scans', () => {
     c.barcodeScanned(app.ctx, '$@201C2@');
     expect(app.model.draftBarcode).toBe('');
     c.barcodeScanned(app.ctx, '$@201C8@');
-    await settle();
+    // Both reached the server within their calls; the first is still unanswered.
     expect(sent()).toEqual(['$@291BT_0456000001_$@201C2@', '$@201C8@']);
     reply.release(boardReply());
   });
@@ -334,10 +341,7 @@ describe('failures', () => {
     void nav.push('/onlineBrsScreen');
     void nav.showDialog(<span />);
     if ('drop' in answer) {
-      vi.stubGlobal(
-        'fetch',
-        vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
-      );
+      server.faults.push({ path: '/api/BRSScanBarcodeData', mode: 'drop' });
     } else serve({ '/api/BRSScanBarcodeData': () => answer });
     await c.sendBrsData(app.ctx, '$@258@');
     await settle();
@@ -348,14 +352,15 @@ describe('failures', () => {
   });
 
   it('a reply after the time-out is dropped: one outcome per request', async () => {
-    const reply = deferred();
-    serve({ '/api/BRSScanBarcodeData': reply.answer });
+    server.holding = (call) => call.path === '/api/BRSScanBarcodeData';
     const done = c.sendBrsData(app.ctx, '$@261_0456000001@');
+    // The server answered; the network holds the reply.
+    await server.settled();
     app.platform.clock.advance(20_000);
     await done;
     expect(app.model.onlineBRSStatus).toBe('Connection Intrupted');
     expect(app.model.internetConnection).toBe(false);
-    reply.release(boardReply());
+    server.held[0].deliver();
     await settle();
     expect(app.model.draftBarcode).toBe('');
     expect(app.model.onlineBRSStatus).toBe('Connection Intrupted');
