@@ -72,8 +72,3 @@ export function installTestNativeHost(clock: Clock): TestNativeHost {
   setMethodTransport(transport);
   return host;
 }
-
-/** Lets the promise chains of started print jobs run to their "print". */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}

@@ -12,12 +12,30 @@ import { MainModel } from '../global/MainModel';
 import { createAppContext } from '../MyApp';
 import { Server } from '../models/Server';
 import { createFakePlatform, setPlatform } from '../platform';
+import { fakesAnswered } from '../testing/fakesAnswered';
 import { stubSandbox } from '../testing/sandboxFetch';
 import type { Json, JsonMap } from './json';
 import { decodeBody, maskedJson, maskSecrets, NetworkManager } from './NetworkManager';
 
 let release: (() => void) | undefined = undefined as (() => void) | undefined;
 const releaseHang = (): void => release?.();
+let taken = (): void => {};
+/** Completes once a handler that hangs holds the request (over a socket, once it has come through). */
+let hanging: Promise<void> = Promise.resolve();
+/** The next request to a handler that hangs: `hanging` tells when it has arrived. */
+function expectHang(): void {
+  release = undefined;
+  hanging = new Promise((ok) => {
+    taken = ok;
+  });
+}
+/** Holds the reply until the test releases it. */
+function hang(reply: () => Record<string, unknown>) {
+  return new Promise<Record<string, unknown>>((ok) => {
+    release = () => ok(reply());
+    taken();
+  });
+}
 
 const handlers: Record<string, Handler> = {
   '/api/Echo': (body, info) => ({ ResultCode: 1, ResultText: 'ok', Echo: body, Origin: info.origin }),
@@ -31,18 +49,9 @@ const handlers: Record<string, Handler> = {
     ),
   '/api/Status500': () =>
     new RawReply(Buffer.from('{"ResultCode":1}'), 'application/json; charset=utf-8', 500),
-  '/api/Late': (body) =>
-    new Promise((ok) => {
-      release = () => ok({ ResultCode: body.Code, ResultText: 'late' });
-    }),
-  '/api/Hang': () =>
-    new Promise((ok) => {
-      release = () => ok({ ResultCode: 1, ResultText: 'late' });
-    }),
-  '/api/HangFail': () =>
-    new Promise((ok) => {
-      release = () => ok({ ResultCode: 0, ResultText: 'late failure' });
-    }),
+  '/api/Late': (body) => hang(() => ({ ResultCode: body.Code, ResultText: 'late' })),
+  '/api/Hang': () => hang(() => ({ ResultCode: 1, ResultText: 'late' })),
+  '/api/HangFail': () => hang(() => ({ ResultCode: 0, ResultText: 'late failure' })),
 };
 
 // Replies and their dispatch go through the stand-in in process; the transport faults (a dropped
@@ -74,6 +83,8 @@ function useRealServer() {
 }
 
 interface Run {
+  /** Completes at the run's `onEnd`. */
+  ended: Promise<void>;
   ctx: AppContext;
   model: MainModel;
   events: string[];
@@ -87,7 +98,11 @@ function run(url: string, showAlert = true, body: JsonMap = { Token: 'secret-tok
   model.setSelectedServer(Server.withAddress(serverUrl));
   const ctx = createAppContext(model);
   void ctx.navigator.push('/homeScreen');
+  let end = () => {};
   const r: Run = {
+    ended: new Promise((ok) => {
+      end = ok;
+    }),
     ctx,
     model,
     events: [],
@@ -107,6 +122,7 @@ function run(url: string, showAlert = true, body: JsonMap = { Token: 'secret-tok
     onEnd: () => {
       r.events.push('end');
       model.setGlobalLoading(false);
+      end();
     },
     onSuccess: (reply) => {
       r.events.push('success');
@@ -224,12 +240,12 @@ describe('reply dispatch', () => {
   });
 
   it('a run asked for while one is in flight sends nothing more and answers that run', async () => {
-    release = undefined;
+    expectHang();
     const r = run('/api/Hang');
     const first = r.manager.request();
     const second = r.manager.request();
     expect(second).toBe(first);
-    while (release === undefined) await new Promise((ok) => setImmediate(ok));
+    await hanging;
     releaseHang();
     await first;
     expect(r.events).toEqual(['start', 'success', 'end']);
@@ -241,19 +257,19 @@ describe('reply dispatch', () => {
   });
 
   it('a failure of a request begun before the sign-in ended shows no alert; it is still reported', async () => {
-    release = undefined;
+    expectHang();
     const r = run('/api/HangFail');
     const running = r.manager.request();
-    while (release === undefined) await new Promise((ok) => setImmediate(ok));
+    await hanging;
     r.ctx.loads.session.end(); // a logout, or -999 from another request
     releaseHang();
     await running;
     expect(r.events).toEqual(['start', 'failed', 'end']);
     expect(dialogs(r)).toHaveLength(0);
     // A run begun in the new session alerts as before.
-    release = undefined;
+    expectHang();
     const again = r.manager.request();
-    while (release === undefined) await new Promise((ok) => setImmediate(ok));
+    await hanging;
     releaseHang();
     await again;
     expect(dialogs(r)).toHaveLength(1);
@@ -301,10 +317,6 @@ describe('lost connection', () => {
 
 describe('time-out on the app clock', () => {
   useRealServer();
-  const waitFor = async (ready: () => boolean) => {
-    // Real I/O to the stand-in server still runs; the clock alone stands still.
-    while (!ready()) await new Promise((ok) => setImmediate(ok));
-  };
 
   it.each([
     {
@@ -330,23 +342,32 @@ describe('time-out on the app clock', () => {
     },
   ])('$name', async (c) => {
     const logs: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+    let dropped = () => {};
+    const lateDropped = new Promise<void>((ok) => {
+      dropped = ok;
+    });
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
+      logs.push(a.join(' '));
+      if (logs.at(-1)?.startsWith('late reply dropped')) dropped();
+    });
     const platform = await createFakePlatform();
     setPlatform(platform);
-    release = undefined;
+    expectHang();
     if (c.fault) real.faults.push({ path: c.url, mode: 'drop' });
     const r = run(c.url, false);
     const done = r.manager.request();
     expect(platform.clock.pending).toBe(1);
-    if (c.url === '/api/Hang') await waitFor(() => release !== undefined);
+    // Real I/O to the stand-in server still runs; the clock alone stands still.
+    if (c.url === '/api/Hang') await hanging;
     if (c.replyAt === null) {
       platform.clock.advance(19_999);
-      await new Promise((ok) => setImmediate(ok));
+      await fakesAnswered();
       expect(r.events).toEqual(['start']);
       platform.clock.advance(1);
       await done;
       releaseHang();
-      await waitFor(() => logs.some((l) => l.startsWith('late reply dropped')));
+      await lateDropped;
+      expect(logs.some((l) => l.startsWith('late reply dropped'))).toBe(true);
     } else {
       platform.clock.advance(c.replyAt);
       releaseHang();
@@ -371,14 +392,14 @@ describe('time-out report', () => {
   ])('%s', async (_name, url, endSession, events) => {
     const platform = await createFakePlatform();
     setPlatform(platform);
-    release = undefined;
+    expectHang();
     if (url === '/api/Echo') real.faults.push({ path: url, mode: 'drop' });
     const r = run(url, false);
     const m = new NetworkManager({ ...r.manager, onTimeOut: () => r.events.push('timed out') });
     const done = m.request();
     if (endSession) r.ctx.loads.session.end();
     // A dropped connection ends the run at once; the clock alone stands still.
-    if (url === '/api/Echo') while (!r.events.includes('end')) await new Promise((ok) => setImmediate(ok));
+    if (url === '/api/Echo') await r.ended;
     platform.clock.advance(20_000);
     await done;
     releaseHang();
@@ -391,10 +412,16 @@ describe('a success after the time-out', () => {
     { name: 'a success reply reaches onLateSuccess once, and no second outcome runs', code: 1, late: 1 },
     { name: 'a failure reply after the time-out is dropped', code: 0, late: 0 },
   ])('$name', async (c) => {
-    const logs = vi.spyOn(console, 'log').mockImplementation(() => {});
+    let said = () => {};
+    const lateHandled = new Promise<void>((ok) => {
+      said = ok;
+    });
+    const logs = vi.spyOn(console, 'log').mockImplementation((first: unknown) => {
+      if (first === 'late success' || first === 'late reply dropped') said();
+    });
     const platform = await createFakePlatform();
     setPlatform(platform);
-    release = undefined;
+    expectHang();
     const r = run('/api/Late', false, { Code: c.code });
     const late: JsonMap[] = [];
     const manager = new NetworkManager({
@@ -402,7 +429,7 @@ describe('a success after the time-out', () => {
       onLateSuccess: (reply) => void late.push(reply),
     });
     const done = manager.request();
-    while (release === undefined) await new Promise((ok) => setImmediate(ok));
+    await hanging;
     platform.clock.advance(20_000);
     await done;
     expect(r.events).toEqual(['start', 'failed', 'end']);
@@ -410,7 +437,8 @@ describe('a success after the time-out', () => {
     // The late reply has been handled once the manager says what it did with it.
     const handled = () =>
       logs.mock.calls.some(([first]) => first === 'late success' || first === 'late reply dropped');
-    await vi.waitFor(() => expect(handled()).toBe(true));
+    await lateHandled;
+    expect(handled()).toBe(true);
     expect(late.map((l) => l.ResultCode)).toEqual(c.late ? [c.code] : []);
     expect(r.events).toEqual(['start', 'failed', 'end']);
     expect(dialogs(r)).toHaveLength(0);

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../MyApp';
 import type { MethodCall } from '../../platform/methodChannel';
 import {
@@ -62,6 +62,10 @@ describe('flight list start', () => {
 });
 
 describe('flight list under another page', () => {
+  beforeAll(async () => {
+    // The covering page's code loads on first use: loaded ahead, a busy machine does not time its import.
+    await import('../introScreen/IntroScreen');
+  });
   afterEach(() => {
     vi.unstubAllGlobals();
   });
