@@ -5,6 +5,7 @@ import { InProcessSandbox } from '../../sandbox/inProcess';
 import type { Body, Handler, Reply, RequestInfo } from '../../sandbox/state';
 import type { JsonMap } from '../utility/json';
 import { NetworkManager } from '../utility/NetworkManager';
+import { fakesAnswered } from './fakesAnswered';
 
 /** A request as it reached the server. */
 export interface Call {
@@ -22,23 +23,40 @@ export interface HeldReply {
   lose(): void;
 }
 
-/** One send of a request: its reply is fetched and decoded, then the request's outcome follows it. */
+/**
+ * Where a reply stands: the server is making it (a handler may keep it until the test releases it),
+ * the network is taking it to hold, the network holds or lost it, or the app has it.
+ */
+type Leg = 'server' | 'holding' | 'held' | 'app';
+
+/** One request of the app on the network: the request layer's send, or any other fetch (an image). */
 interface Send {
-  reply: Promise<unknown>;
-  /** The reply has reached the app (or the fetch failed), so its handling is under way. */
-  answered: boolean;
-  /** The network holds the reply, or lost it: only the test or the app's time-out moves on. */
-  parked: boolean;
-  /** Its request has ended: by this reply, or by its time-out before any reply came. */
-  requestEnded: boolean;
+  leg: Leg;
+  /** Completes once the app is done with the reply: the request layer has handled it, or the body was read. */
+  done: Promise<unknown>;
   handled: boolean;
 }
 
-/** What of `NetworkManager` the server watches: a request, and the send it makes before it returns. */
-type Watched = { request(): Promise<void>; send(address: string): Promise<unknown> };
-const watched = NetworkManager.prototype as unknown as Watched;
-/** Taken before any test spies on them: a second server installed in a test must not wrap the first. */
-const { request, send } = watched;
+/** Calls `read` once any of the response's body readers has finished, well or not. */
+function watchBody(response: Response, read: () => void): void {
+  for (const key of ['arrayBuffer', 'json', 'text', 'blob', 'bytes'] as const) {
+    const reader = response[key] as (() => Promise<unknown>) | undefined;
+    if (!reader) continue;
+    Object.defineProperty(response, key, {
+      value: () => {
+        const body = reader.call(response);
+        void body.then(read, read);
+        return body;
+      },
+    });
+  }
+}
+
+/** `NetworkManager`'s send: it calls `fetch` before it returns, and its request's outcome follows its reply. */
+type Sending = { send(address: string): Promise<unknown> };
+const sending = NetworkManager.prototype as unknown as Sending;
+/** Taken before any test spies on it: a second server installed in a test must not wrap the first. */
+const send = sending.send;
 
 /**
  * The stand-in server in process, with a network the test controls: the server acts on each request
@@ -50,39 +68,24 @@ export class TestServer extends InProcessSandbox {
   /** Whether a reply is held until the test delivers it. */
   holding: (call: Call) => boolean = () => false;
   private readonly sends: Send[] = [];
-  /** The send under way: it calls `fetch` before it returns. */
+  /** The request layer's send under way: it calls `fetch` before it returns. */
   private sending: Send | null = null;
-  private changed: () => void = () => {};
+  /** Counts every new send and every move of one, so a wait can tell whether anything happened. */
+  private moves = 0;
+  private moved: () => void = () => {};
 
   install(): this {
     vi.stubGlobal('fetch', vi.fn(this.network));
     const server = this;
-    vi.spyOn(watched, 'request').mockImplementation(function (this: Watched) {
-      const before = server.sends.length;
-      const outcome = request.call(this);
-      const own = server.sends.slice(before);
-      void outcome.then(() => {
-        for (const s of own) s.requestEnded = true;
-        server.changed();
-      });
-      return outcome;
-    });
-    vi.spyOn(watched, 'send').mockImplementation(function (this: Watched, address: string) {
-      const started: Send = {
-        reply: Promise.resolve(),
-        answered: false,
-        parked: false,
-        requestEnded: false,
-        handled: false,
-      };
+    vi.spyOn(sending, 'send').mockImplementation(function (this: Sending, address: string) {
+      const started: Send = { leg: 'server', done: Promise.resolve(), handled: false };
       server.sending = started;
       try {
-        started.reply = send.call(this, address);
+        started.done = send.call(this, address);
       } finally {
         server.sending = null;
       }
-      server.sends.push(started);
-      return started.reply;
+      return started.done;
     });
     return this;
   }
@@ -104,51 +107,78 @@ export class TestServer extends InProcessSandbox {
   }
 
   /**
-   * Completes once every request the app has sent (those sent meanwhile too) has ended and its reply
-   * has been handled, late replies that have come included. It does not wait for a reply the network
-   * holds or lost, nor for one that a request which timed out is still owed. A request that a reply's
-   * handling sends is awaited with it.
+   * Completes once the app is done with every reply the server has made by itself (to requests sent
+   * meanwhile too, late replies included) and the work on fakes that followed has run out; that work
+   * may send more, which is awaited as well. Not awaited: a reply the network holds or lost, and one a
+   * handler keeps until the test releases it (once released, it is).
    */
   async settled(): Promise<void> {
     for (;;) {
-      const open = this.sends.filter((s) => !s.handled && !s.parked && (s.answered || !s.requestEnded));
-      if (open.length === 0) return;
-      const changed = new Promise<void>((ok) => {
-        this.changed = ok;
+      const waiting = this.sends.filter((s) => !s.handled && (s.leg === 'app' || s.leg === 'holding'));
+      if (waiting.length === 0) {
+        // A handler answers within the turn, and the fakes' chains end in it too.
+        const before = this.moves;
+        await fakesAnswered();
+        if (this.moves === before) return;
+        continue;
+      }
+      const moved = new Promise<void>((ok) => {
+        this.moved = ok;
       });
-      // Awaited only now, so the request's own handling of the reply, registered when it was sent, runs first.
-      const handled = open.map((s) => {
-        const done = () => {
-          s.handled = true;
-        };
-        return s.reply.then(done, done);
-      });
-      await Promise.race([...handled, changed]);
+      // Awaited only now, so the app's own handling of a reply, registered when it was sent, runs first.
+      const handled = waiting
+        .filter((s) => s.leg === 'app')
+        .map((s) => {
+          const done = () => {
+            s.handled = true;
+            this.move();
+          };
+          return s.done.then(done, done);
+        });
+      await Promise.race([...handled, moved]);
     }
   }
 
+  private move(): void {
+    this.moves++;
+    this.moved();
+  }
+
   private readonly network = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
-    const sent = this.sending;
+    const layer = this.sending;
+    let bodyRead = () => {};
+    const sent: Send = layer ?? {
+      leg: 'server',
+      done: new Promise<void>((ok) => {
+        bodyRead = ok;
+      }),
+      handled: false,
+    };
+    this.sends.push(sent);
+    this.move();
+    const to = (leg: Leg) => {
+      sent.leg = leg;
+      this.move();
+    };
     const url = new URL(input instanceof Request ? input.url : String(input));
     const call: Call = {
       path: url.pathname,
       body: (typeof init?.body === 'string' && init.body ? JSON.parse(init.body) : {}) as JsonMap,
     };
-    const mark = (answered: boolean, parked: boolean) => {
-      if (sent) Object.assign(sent, { answered, parked });
-      this.changed();
-    };
     let response: Response;
     try {
       response = await this.fetch(input, init);
     } catch (error) {
-      mark(true, false);
+      bodyRead();
+      to('app');
       throw error;
     }
+    if (!layer) watchBody(response, bodyRead);
     if (!this.holding(call)) {
-      mark(true, false);
+      to('app');
       return response;
     }
+    to('holding');
     const reply = (await response.clone().json()) as Reply;
     return new Promise<Response>((resolve) => {
       const held: HeldReply = {
@@ -156,13 +186,13 @@ export class TestServer extends InProcessSandbox {
         reply,
         deliver: () => {
           this.drop(held);
-          mark(true, false);
+          to('app');
           resolve(response);
         },
         lose: () => this.drop(held),
       };
       this.held.push(held);
-      mark(false, true);
+      to('held');
     });
   };
 
