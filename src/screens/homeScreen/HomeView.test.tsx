@@ -9,8 +9,8 @@ import {
   PlatformException,
   setMethodTransport,
 } from '../../platform/methodChannel';
-import { stubServer } from '../../testing/sandboxFetch';
-import { createTestApp, flush, renderApp } from '../../testing/testApp';
+import { stubSandbox } from '../../testing/sandboxFetch';
+import { answered, createTestApp, flush, renderApp } from '../../testing/testApp';
 
 async function openHome(name: 'android' | 'ios', failing: string | null = null) {
   const calls: MethodCall[] = [];
@@ -79,8 +79,10 @@ describe('flight list under another page', () => {
       To_City: 'MHD',
       CountNationalID: '0',
     });
-    stubServer({
-      '/api/SelectFlights': () => ({ ResultCode: 1, Flights: [flight('1', 'OX'), flight('2', 'QV')] }),
+    const server = stubSandbox({
+      handlers: {
+        '/api/SelectFlights': () => ({ ResultCode: 1, Flights: [flight('1', 'OX'), flight('2', 'QV')] }),
+      },
     });
     const transport = new LocalTransport();
     transport.setHost(nativeChannel.name, (call) =>
@@ -97,8 +99,7 @@ describe('flight list under another page', () => {
     );
     await flush();
     act(() => void app.ctx.navigator.push('/homeScreen'));
-    await flush();
-    await flush();
+    await answered(server);
     await transport.callApp(nativeChannel.name, 'printerFound', 'BP-1;10.0.0.1');
     await flush();
     expect(screen.getAllByTestId('flight')).toHaveLength(2);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { passText } from '../../testing/boardingPasses';
-import { createTestApp, flush } from '../../testing/testApp';
+import { fakesAnswered } from '../../testing/fakesAnswered';
+import { createTestApp } from '../../testing/testApp';
 import { OB_FAILURE_SOUND, OB_SUCCESS_SOUND, OfflineBoardingController } from './OfflineBoardingController';
 import { OBColors } from './OfflineBoardingModel';
 
@@ -130,7 +131,7 @@ describe('offline boarding by number', () => {
     c.board('2');
     c.deboard('1');
     c.board('3');
-    await flush();
+    await fakesAnswered();
     const backend = app.platform.preferencesBackend;
     expect(JSON.parse(backend.stored.get('offlineBoarded')!)).toEqual(['2', '3']);
     expect(backend.writes.map((w) => w.raw)).toEqual(['["1"]', '["1","2"]', '["2"]', '["2","3"]']);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handler } from '../../../sandbox/state';
 import { Stored } from '../../platform/storedKeys';
-import { fakesAnswered } from '../../testing/fakesAnswered';
 import type { TestServer } from '../../testing/sandboxFetch';
 import { deferred, stubSandbox } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
@@ -47,10 +46,7 @@ function topProps<T>(): T {
 }
 
 /** The requests under way have ended and their replies been handled, and the feedback that follows has run. */
-async function settle(): Promise<void> {
-  await server.settled();
-  await fakesAnswered();
-}
+const answered = () => server.settled();
 
 function serve(answers: Record<string, Handler> = {}): void {
   server = stubSandbox({
@@ -115,7 +111,7 @@ describe('scans', () => {
     app.model.setOnlineBRSStatus('before');
     c.barcodeScanned(app.ctx, text);
     expect(app.model.lastReadTagBrs).toBe(text);
-    await settle();
+    await answered();
     expect(sent()).toEqual(code === null ? [] : [code]);
     if (status) expect(app.model.onlineBRSStatus).toBe(status);
     // A refused pairing keeps the waiting tag for the next card scan.
@@ -134,7 +130,7 @@ describe('scans', () => {
       false,
     );
     c.barcodeScanned(app.ctx, '0123000001');
-    await settle();
+    await answered();
     expect(sent()).toEqual([]);
     expect(app.model.onlineBRSStatus).toBe('Card Not Valid : C1_$@201C2');
   });
@@ -165,7 +161,7 @@ describe('scans', () => {
       expect(app.model.onlineBRSStatus).toBe('Free');
       expect(app.model.lastReadTagBrs).toBe(release);
     }
-    await settle();
+    await answered();
     expect(sent()).toEqual([]);
   });
 
@@ -289,7 +285,7 @@ describe('failures', () => {
     ]);
     serve();
     props.buttonAction();
-    await settle();
+    await answered();
     expect(sent()).toEqual(['$@292BT_0123000001_$@201C1@']);
   });
 
@@ -307,7 +303,7 @@ describe('failures', () => {
     app.model.setInternetConnection(false);
     serve({ '/api/BRSScanBarcodeData': () => fail(-30) });
     await c.sendBrsData(app.ctx, code);
-    await settle();
+    await answered();
     expect(app.model.alertedTag).toBe(tag);
     expect(app.model.draftBarcode).toBe('');
     expect(app.model.internetConnection).toBe(true);
@@ -344,7 +340,7 @@ describe('failures', () => {
       server.faults.push({ path: '/api/BRSScanBarcodeData', mode: 'drop' });
     } else serve({ '/api/BRSScanBarcodeData': () => answer });
     await c.sendBrsData(app.ctx, '$@258@');
-    await settle();
+    await answered();
     expect(app.model.internetConnection).toBe(connected);
     expect(app.platform.sound.paths).toEqual([clip]);
     expect(nav.names.at(-1)).toEqual('/onlineBrsScreen');
@@ -361,7 +357,7 @@ describe('failures', () => {
     expect(app.model.onlineBRSStatus).toBe('Connection Intrupted');
     expect(app.model.internetConnection).toBe(false);
     server.held[0].deliver();
-    await settle();
+    await answered();
     expect(app.model.draftBarcode).toBe('');
     expect(app.model.onlineBRSStatus).toBe('Connection Intrupted');
   });
@@ -390,7 +386,7 @@ describe('lists for opening a position', () => {
       const picker = nav.top;
       const props = topProps<{ title: string; items: string[]; numbered: boolean }>();
       if (picker) nav.remove(picker, index === null ? undefined : props.items[index]);
-      await settle();
+      await answered();
       return props;
     };
     expect(await pick('card', 1)).toEqual({ title: 'card', items: ['C3', 'C5'], numbered: true });
@@ -466,7 +462,7 @@ describe('feedback', () => {
     app.model.setHasVibration(true);
     const positions = BOARD.map((p, i) => (i === 3 ? { ...p, IsMain: true } : p));
     c.onSuccessSendBrs(app.ctx, boardReply({ ResultCode: result, PositionsStatus: positions }), code);
-    await settle();
+    await answered();
     expect(app.platform.sound.paths).toEqual(clips);
     expect(app.platform.vibration.vibrations).toEqual(notif === 1 ? [500] : []);
   });
@@ -475,7 +471,7 @@ describe('feedback', () => {
     app.model.setNotifTypeId(2);
     c.onSuccessSendBrs(app.ctx, boardReply(), '', false);
     c.onSuccessSendBrs(app.ctx, boardReply(), '$@261_0456000001@');
-    await settle();
+    await answered();
     expect(app.platform.sound.paths).toEqual([]);
   });
 
@@ -485,7 +481,7 @@ describe('feedback', () => {
     c.onFailedBRSOnline(app.ctx, { ResultCode: -20, ResultText: 'Duplicate' });
     c.onFailedBRSOnline(app.ctx, { ResultCode: 0, ResultText: 'No' });
     c.onFailedBRSOnline(app.ctx, { ResultCode: '-111111111', ResultText: 'No Internet' });
-    await settle();
+    await answered();
     expect(app.platform.sound.paths).toEqual([
       'sounds/dublicateBeep.wav',
       'sounds/disconnectBeep.mp3',
@@ -497,7 +493,7 @@ describe('feedback', () => {
     app.model.setHasVibration(true);
     app.platform.vibration.hasVibratorValue = false;
     c.onFailedBRSOnline(app.ctx, { ResultCode: 0, ResultText: 'No' });
-    await settle();
+    await answered();
     expect(app.platform.vibration.vibrations).toEqual([750, 1000, 800]);
   });
 

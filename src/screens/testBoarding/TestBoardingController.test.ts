@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handler as Answer, Body } from '../../../sandbox/state';
 import { passText } from '../../testing/boardingPasses';
+import { fakesAnswered } from '../../testing/fakesAnswered';
 import { stubServer } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
-import { createTestApp, flush } from '../../testing/testApp';
+import { createTestApp } from '../../testing/testApp';
 import { mapText, TB_BEEP, TB_FAILED_BEEP, TestBoardingController } from './TestBoardingController';
 import { TB_START_MESSAGE, TBColors } from './TestBoardingModel';
 
@@ -40,7 +41,7 @@ async function setup(
 
 const scan = async (t: { app: TestApp; c: TestBoardingController }, code: string) => {
   await t.c.scanToServer(t.app.ctx, code);
-  await flush();
+  await fakesAnswered();
 };
 
 // The manual clock starts on 5 March 2024, day 65 of the year.
@@ -226,9 +227,9 @@ describe('keypad, reset, sounds and photo', () => {
     const t = await setup();
     const player = t.app.platform.sound;
     t.c.playBeep();
-    await flush();
+    await fakesAnswered();
     t.c.playDateFailedBeep();
-    await flush();
+    await fakesAnswered();
     expect(player.clips.map((c) => [c.path, c.state])).toEqual([
       [TB_BEEP, 'stopped'],
       [TB_FAILED_BEEP, 'playing'],
@@ -238,7 +239,7 @@ describe('keypad, reset, sounds and photo', () => {
     t.c.playDateFailedBeep();
     player.settle();
     player.settle();
-    await flush();
+    await fakesAnswered();
     expect(player.playing.map((c) => c.path)).toEqual([TB_FAILED_BEEP]);
   });
 
