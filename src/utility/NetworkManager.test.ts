@@ -8,12 +8,12 @@ import { startSandbox } from '../../sandbox/server';
 import type { Handler } from '../../sandbox/state';
 import { RawReply } from '../../sandbox/state';
 import type { AppContext } from '../global/AppContext';
-import { MainModel } from '../global/MainModel';
-import { createAppContext } from '../MyApp';
+import type { MainModel } from '../global/MainModel';
 import { Server } from '../models/Server';
-import { createFakePlatform, setPlatform } from '../platform';
+import type { FakePlatform } from '../platform';
 import { fakesAnswered } from '../testing/fakesAnswered';
 import { stubSandbox } from '../testing/sandboxFetch';
+import { createTestApp } from '../testing/testApp';
 import type { Json, JsonMap } from './json';
 import { decodeBody, maskedJson, maskSecrets, NetworkManager } from './NetworkManager';
 
@@ -87,16 +87,17 @@ interface Run {
   ended: Promise<void>;
   ctx: AppContext;
   model: MainModel;
+  /** The app's fakes: its clock stands still until the test moves it. */
+  platform: FakePlatform;
   events: string[];
   success: JsonMap[];
   failed: JsonMap[];
   manager: NetworkManager;
 }
 
-function run(url: string, showAlert = true, body: JsonMap = { Token: 'secret-token' }): Run {
-  const model = new MainModel();
+async function run(url: string, showAlert = true, body: JsonMap = { Token: 'secret-token' }): Promise<Run> {
+  const { model, ctx, platform } = await createTestApp();
   model.setSelectedServer(Server.withAddress(serverUrl));
-  const ctx = createAppContext(model);
   void ctx.navigator.push('/homeScreen');
   let end = () => {};
   const r: Run = {
@@ -105,6 +106,7 @@ function run(url: string, showAlert = true, body: JsonMap = { Token: 'secret-tok
     }),
     ctx,
     model,
+    platform,
     events: [],
     success: [],
     failed: [],
@@ -164,7 +166,7 @@ describe('reply dispatch', () => {
     { name: 'JSON list', fault: { mode: 'reply', reply: [1, 2] }, outcome: 'failed', code: '-111111111' },
   ] as const)('$name', async (c) => {
     fake.faults.push({ path: '/api/Echo', ...(c.fault as object) } as never);
-    const r = run('/api/Echo');
+    const r = await run('/api/Echo');
     await r.manager.request();
     expect(r.events).toEqual(['start', c.outcome, 'end']);
     if ('map' in c) expect(r.failed[0]).toEqual(c.map);
@@ -183,7 +185,7 @@ describe('reply dispatch', () => {
 
   it('a server failure shows no alert when the request does not ask for one', async () => {
     fake.faults.push({ path: '/api/Echo', mode: 'code', code: 0 });
-    const r = run('/api/Echo', false);
+    const r = await run('/api/Echo', false);
     await r.manager.request();
     expect(r.events).toEqual(['start', 'failed', 'end']);
     expect(dialogs(r)).toHaveLength(0);
@@ -191,7 +193,7 @@ describe('reply dispatch', () => {
 
   it('-999 leaves only the login route, runs neither callback and clears the busy flags', async () => {
     fake.faults.push({ path: '/api/Echo', mode: 'code', code: -999 });
-    const r = run('/api/Echo');
+    const r = await run('/api/Echo');
     r.model.setRequestingBarcode(true);
     await r.manager.request();
     expect(r.events).toEqual(['start', 'end']);
@@ -201,7 +203,7 @@ describe('reply dispatch', () => {
   });
 
   it('an error inside the success callback becomes the failure, with one end', async () => {
-    const r = run('/api/Echo');
+    const r = await run('/api/Echo');
     const broken = new NetworkManager({
       ...r.manager,
       onSuccess: () => {
@@ -214,26 +216,26 @@ describe('reply dispatch', () => {
   });
 
   it('dispatches whatever the HTTP status, and decodes bytes without a charset as true Latin-1', async () => {
-    const a = run('/api/Status500');
+    const a = await run('/api/Status500');
     await a.manager.request();
     expect(a.events).toEqual(['start', 'success', 'end']);
-    const b = run('/api/Latin1');
+    const b = await run('/api/Latin1');
     await b.manager.request();
     expect(b.success[0].N).toBe('\u00e9\u0080');
   });
 
   it('posts relative paths to the chosen server and whole addresses unchanged', async () => {
-    const rel = run('/api/Echo', true, { A: 1 });
+    const rel = await run('/api/Echo', true, { A: 1 });
     await rel.manager.request();
     expect(rel.success[0]).toMatchObject({ Echo: { A: 1 }, Origin: fake.url });
-    const abs = run('http://other.invalid/api/Echo', true, { B: 2 });
+    const abs = await run('http://other.invalid/api/Echo', true, { B: 2 });
     abs.model.setSelectedServer(Server.withAddress('http://127.0.0.1:1'));
     await abs.manager.request();
     expect(abs.success[0]).toMatchObject({ Echo: { B: 2 }, Origin: 'http://other.invalid' });
   });
 
   it('tests the scheme of a whole address in any case, so an upper-case one is not prefixed', async () => {
-    const r = run('HTTP://other.invalid/api/Echo');
+    const r = await run('HTTP://other.invalid/api/Echo');
     r.model.setSelectedServer(Server.withAddress('http://127.0.0.1:1'));
     await r.manager.request();
     expect(r.success[0]).toMatchObject({ Origin: 'http://other.invalid' });
@@ -241,7 +243,7 @@ describe('reply dispatch', () => {
 
   it('a run asked for while one is in flight sends nothing more and answers that run', async () => {
     expectHang();
-    const r = run('/api/Hang');
+    const r = await run('/api/Hang');
     const first = r.manager.request();
     const second = r.manager.request();
     expect(second).toBe(first);
@@ -258,7 +260,7 @@ describe('reply dispatch', () => {
 
   it('a failure of a request begun before the sign-in ended shows no alert; it is still reported', async () => {
     expectHang();
-    const r = run('/api/HangFail');
+    const r = await run('/api/HangFail');
     const running = r.manager.request();
     await hanging;
     r.ctx.loads.session.end(); // a logout, or -999 from another request
@@ -277,7 +279,7 @@ describe('reply dispatch', () => {
 
   it('-999 ends the session', async () => {
     fake.faults.push({ path: '/api/Echo', mode: 'code', code: -999 });
-    const r = run('/api/Echo');
+    const r = await run('/api/Echo');
     const before = r.ctx.loads.session.current;
     await r.manager.request();
     expect(r.ctx.loads.session.current).not.toBe(before);
@@ -290,7 +292,7 @@ describe('lost connection', () => {
 
   it.each([true, false])('reports "No Internet" (alert: %s)', async (showAlert) => {
     real.faults.push({ path: '/api/Echo', mode: 'drop' });
-    const r = run('/api/Echo', showAlert);
+    const r = await run('/api/Echo', showAlert);
     await r.manager.request();
     expect(r.events).toEqual(['start', 'failed', 'end']);
     expect(r.failed[0]).toEqual({ ResultCode: '-111111111', ResultText: 'No Internet' });
@@ -299,7 +301,7 @@ describe('lost connection', () => {
 
   it('"TryAgain" while still down opens a second alert; once up, it succeeds and the alerts stay', async () => {
     real.faults.push({ path: '/api/Echo', mode: 'drop', times: 2 });
-    const r = run('/api/Echo');
+    const r = await run('/api/Echo');
     await r.manager.request();
     await r.manager.request(); // what the alert's action does
     expect(dialogs(r)).toHaveLength(2);
@@ -309,7 +311,7 @@ describe('lost connection', () => {
   });
 
   it('a server that is not there counts as a lost connection', async () => {
-    const r = run('http://127.0.0.1:1/api/Echo', false);
+    const r = await run('http://127.0.0.1:1/api/Echo', false);
     await r.manager.request();
     expect(r.failed[0].ResultText).toBe('No Internet');
   });
@@ -350,11 +352,10 @@ describe('time-out on the app clock', () => {
       logs.push(a.join(' '));
       if (logs.at(-1)?.startsWith('late reply dropped')) dropped();
     });
-    const platform = await createFakePlatform();
-    setPlatform(platform);
     expectHang();
     if (c.fault) real.faults.push({ path: c.url, mode: 'drop' });
-    const r = run(c.url, false);
+    const r = await run(c.url, false);
+    const { platform } = r;
     const done = r.manager.request();
     expect(platform.clock.pending).toBe(1);
     // Real I/O to the stand-in server still runs; the clock alone stands still.
@@ -390,11 +391,10 @@ describe('time-out report', () => {
     ['a time-out after the session ended', '/api/Hang', true, ['start', 'failed', 'end']],
     ['a lost connection', '/api/Echo', false, ['start', 'failed', 'end']],
   ])('%s', async (_name, url, endSession, events) => {
-    const platform = await createFakePlatform();
-    setPlatform(platform);
     expectHang();
     if (url === '/api/Echo') real.faults.push({ path: url, mode: 'drop' });
-    const r = run(url, false);
+    const r = await run(url, false);
+    const { platform } = r;
     const m = new NetworkManager({ ...r.manager, onTimeOut: () => r.events.push('timed out') });
     const done = m.request();
     if (endSession) r.ctx.loads.session.end();
@@ -419,10 +419,9 @@ describe('a success after the time-out', () => {
     const logs = vi.spyOn(console, 'log').mockImplementation((first: unknown) => {
       if (first === 'late success' || first === 'late reply dropped') said();
     });
-    const platform = await createFakePlatform();
-    setPlatform(platform);
     expectHang();
-    const r = run('/api/Late', false, { Code: c.code });
+    const r = await run('/api/Late', false, { Code: c.code });
+    const { platform } = r;
     const late: JsonMap[] = [];
     const manager = new NetworkManager({
       ...r.manager,
@@ -469,7 +468,11 @@ describe('log', () => {
       mode: 'reply',
       reply: { ResultCode: 1, Token: 'reply-token', Body: { Items: [{ Token: 'deep-token' }] } },
     });
-    const r = run('/api/Echo', true, { Username: 'u', Password: 'pw-123', Nested: { Token: 'body-token' } });
+    const r = await run('/api/Echo', true, {
+      Username: 'u',
+      Password: 'pw-123',
+      Nested: { Token: 'body-token' },
+    });
     await r.manager.request();
     const all = logs.join('\n');
     for (const secret of ['pw-123', 'body-token', 'reply-token', 'deep-token'])
@@ -498,7 +501,7 @@ describe('log', () => {
         .mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
       fake.faults.length = 0;
       fake.faults.push({ path: '/api/Echo', mode: 'reply', reply: c.reply });
-      const r = run('/api/Echo', true, c.body);
+      const r = await run('/api/Echo', true, c.body);
       await r.manager.request();
       spy.mockRestore();
       const req = `REQ: ${cut(JSON.stringify(maskSecrets(c.body), null, 2))}`;
@@ -515,7 +518,7 @@ describe('log', () => {
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
     const flights = Array.from({ length: 300 }, (_, i) => ({ FLNB: String(i), Token: 'row-token' }));
     fake.faults.push({ path: '/api/Echo', mode: 'reply', reply: { ResultCode: 1, Flights: flights } });
-    const r = run('/api/Echo');
+    const r = await run('/api/Echo');
     await r.manager.request();
     const res = logs.find((l) => l.startsWith('RES: '))!;
     expect(res.length).toBeLessThan(2200);
