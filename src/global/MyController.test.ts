@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../testing/log';
 import { deferred, stubServer } from '../testing/sandboxFetch';
 import type { TestApp } from '../testing/testApp';
 import { createTestApp } from '../testing/testApp';
@@ -22,8 +23,7 @@ let probe: Probe;
 let logs: string[];
 
 beforeEach(async () => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+  logs = captureLog();
   app = await createTestApp();
   probe = new Probe(app.model);
 });

@@ -12,6 +12,7 @@ import type { MainModel } from '../global/MainModel';
 import { Server } from '../models/Server';
 import type { FakePlatform } from '../platform';
 import { fakesAnswered } from '../testing/fakesAnswered';
+import { captureLog } from '../testing/log';
 import { stubSandbox } from '../testing/sandboxFetch';
 import { createTestApp } from '../testing/testApp';
 import type { Json, JsonMap } from './json';
@@ -141,8 +142,6 @@ async function run(url: string, showAlert = true, body: JsonMap = { Token: 'secr
 const dialogs = (r: Run) => r.ctx.navigator.routes.filter((e) => e.kind === 'dialog');
 
 describe('reply dispatch', () => {
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
-
   it.each([
     { name: 'code 1', fault: { mode: 'code', code: 1 }, outcome: 'success' },
     { name: 'code 7', fault: { mode: 'code', code: 7 }, outcome: 'success' },
@@ -288,7 +287,6 @@ describe('reply dispatch', () => {
 
 describe('lost connection', () => {
   useRealServer();
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 
   it.each([true, false])('reports "No Internet" (alert: %s)', async (showAlert) => {
     real.faults.push({ path: '/api/Echo', mode: 'drop' });
@@ -343,14 +341,12 @@ describe('time-out on the app clock', () => {
       failed: { ResultCode: '-111111111', ResultText: 'No Internet' },
     },
   ])('$name', async (c) => {
-    const logs: string[] = [];
     let dropped = () => {};
     const lateDropped = new Promise<void>((ok) => {
       dropped = ok;
     });
-    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-      logs.push(a.join(' '));
-      if (logs.at(-1)?.startsWith('late reply dropped')) dropped();
+    const logs = captureLog((line) => {
+      if (line.startsWith('late reply dropped')) dropped();
     });
     expectHang();
     if (c.fault) real.faults.push({ path: c.url, mode: 'drop' });
@@ -384,7 +380,6 @@ describe('time-out on the app clock', () => {
 
 describe('time-out report', () => {
   useRealServer();
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 
   it.each([
     ['a time-out', '/api/Hang', false, ['start', 'failed', 'timed out', 'end']],
@@ -461,8 +456,7 @@ describe('log', () => {
   });
 
   it('never shows "Password" or "Token" values, at any depth', async () => {
-    const logs: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+    const logs = captureLog();
     fake.faults.push({
       path: '/api/Echo',
       mode: 'reply',
@@ -495,15 +489,11 @@ describe('log', () => {
       { body: {}, reply: { ResultCode: 1, Text: 'é"\\\u2028', Board: rows(600, 'Card') } },
     ];
     for (const c of cases) {
-      const logs: string[] = [];
-      const spy = vi
-        .spyOn(console, 'log')
-        .mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+      const logs = captureLog();
       fake.faults.length = 0;
       fake.faults.push({ path: '/api/Echo', mode: 'reply', reply: c.reply });
       const r = await run('/api/Echo', true, c.body);
       await r.manager.request();
-      spy.mockRestore();
       const req = `REQ: ${cut(JSON.stringify(maskSecrets(c.body), null, 2))}`;
       const res = `RES: ${maskedJson(c.reply)}`;
       expect(
@@ -514,8 +504,7 @@ describe('log', () => {
   });
 
   it('cuts a long reply short in the log', async () => {
-    const logs: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+    const logs = captureLog();
     const flights = Array.from({ length: 300 }, (_, i) => ({ FLNB: String(i), Token: 'row-token' }));
     fake.faults.push({ path: '/api/Echo', mode: 'reply', reply: { ResultCode: 1, Flights: flights } });
     const r = await run('/api/Echo');

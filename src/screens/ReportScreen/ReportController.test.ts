@@ -53,7 +53,6 @@ describe('report', () => {
     ['a failure reply', { ResultCode: 0, ResultText: 'No report' }],
     ['a reply without "Paxes"', { ResultCode: 1 }],
   ])('a list that fails to load (%s) is marked failed, and only that one', async (_name, reply) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     stubServer({ '/api/Selectpax3': (body) => (body.Status === 0 ? reply : { ResultCode: 1, Paxes: [] }) });
     const app = await createTestApp();
     app.model.setSelectedFlight(Object.assign(new Flight(), { id: '7' }));
@@ -71,7 +70,6 @@ describe('report', () => {
   });
 
   it("the report of a flight opened later overtakes a running one, so no tab shows another flight's passengers", async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const held = new Map<string, (reply: JsonMap) => void>();
     const calls = stubServer({
       '/api/Selectpax3': (body) => {

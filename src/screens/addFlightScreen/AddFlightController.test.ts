@@ -36,7 +36,6 @@ let app: TestApp;
 let c: AddFlightController;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   app = await createTestApp();
   app.model.setToken('tok');
   c = new AddFlightController(app.model);

@@ -29,7 +29,6 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   const sandbox = stubSandbox();
   calls = sandbox.received;
   app = await createTestApp({ now: new Date(2024, 2, 5, 10, 0, 0) });

@@ -34,7 +34,6 @@ interface Setup extends TestApp {
 }
 
 async function setup(): Promise<Setup> {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   const app = await createTestApp();
   const sandbox = stubSandbox();
   app.model.setSelectedServer(Server.withAddress(sandbox.url));

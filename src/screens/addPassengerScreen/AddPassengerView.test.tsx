@@ -23,7 +23,6 @@ afterEach(() => {
 
 /** Opens the form the way the check screen's "+" does, with a draft and the flight's legs given. */
 async function open({ draft = '_', vias = [] as string[] } = {}) {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   const app = await createTestApp();
   const sandbox = stubSandbox();
   const { model, ctx } = app;

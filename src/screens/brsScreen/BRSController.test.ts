@@ -29,7 +29,6 @@ let calls: JsonMap[];
 let reply: JsonMap;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   app = await createTestApp();
   c = new BRSController(app.model);
   calls = [];

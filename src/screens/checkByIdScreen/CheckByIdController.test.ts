@@ -9,6 +9,7 @@ import { Passenger } from '../../models/Passenger';
 import { Server } from '../../models/Server';
 import type { PlatformName } from '../../platform';
 import { nativeChannel } from '../../platform/methodChannel';
+import { captureLog } from '../../testing/log';
 import type { TestNativeHost } from '../../testing/nativeHost';
 import { installTestNativeHost } from '../../testing/nativeHost';
 import type { TestServer } from '../../testing/sandboxFetch';
@@ -40,10 +41,7 @@ interface Setup extends TestApp {
 
 /** The check screen of a flight that has a pending passenger of a name of their own, and namesakes. */
 async function setup(name: PlatformName = 'web'): Promise<Setup> {
-  const logs: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logs.push(parts.map(String).join(' '));
-  });
+  const logs = captureLog();
   const app = await createTestApp({ name });
   const host = installTestNativeHost(app.platform.clock);
   const sandbox = stubSandbox();

@@ -11,6 +11,7 @@ import { barcodeViewChannel } from '../../barcode_reader/BarcodeController';
 import { Flight } from '../../models/Flight';
 import { Server } from '../../models/Server';
 import { setPlatformViewHost } from '../../platform/platformViews';
+import { captureLog } from '../../testing/log';
 import { installTestNativeHost } from '../../testing/nativeHost';
 import { stubSandbox } from '../../testing/sandboxFetch';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
@@ -30,10 +31,7 @@ afterEach(() => {
 });
 
 async function open() {
-  const logs: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logs.push(parts.map(String).join(' '));
-  });
+  const logs = captureLog();
   const app = await createTestApp();
   const host = installTestNativeHost(app.platform.clock);
   const views: number[] = [];

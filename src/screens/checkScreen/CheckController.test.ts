@@ -20,6 +20,7 @@ import {
   PlatformException,
   setMethodTransport,
 } from '../../platform/methodChannel';
+import { captureLog } from '../../testing/log';
 import type { TestServer } from '../../testing/sandboxFetch';
 import { stubSandbox } from '../../testing/sandboxFetch';
 import { createTestApp } from '../../testing/testApp';
@@ -40,8 +41,7 @@ let logs: string[];
 
 /** Sets up the app over the stand-in server's world, with its first flight of the day chosen. */
 async function setup(handlers: Record<string, Handler> = {}) {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
+  logs = captureLog();
   ({ platform, model, ctx } = await createTestApp());
   sandbox = stubSandbox({ handlers });
   model.setSelectedServer(Server.withAddress(sandbox.url));

@@ -20,7 +20,6 @@ const sent = () => server.callsTo(Consts.scanBaggageInsertAPI).map((call) => cal
 const pages = () => app.ctx.navigator.names;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   app = await createTestApp();
   ScanController.resetInstance();
   server = new BagScanServer().install();

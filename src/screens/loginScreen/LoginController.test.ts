@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeRequest } from '../../../sandbox/inProcess';
 import { Server } from '../../models/Server';
 import { fakesAnswered } from '../../testing/fakesAnswered';
+import { captureLog } from '../../testing/log';
 import { stubSandbox } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
@@ -122,8 +123,7 @@ describe('LoginController sign-in', () => {
 
   it('never logs the password or the token', async () => {
     const { c, ctx } = await setup();
-    const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    const lines = captureLog();
     stubServer(okReply({ Token: 'very-secret-token' }));
     await c.tryLogin(ctx, 'user', 'very-secret-password');
     const all = lines.join('\n');

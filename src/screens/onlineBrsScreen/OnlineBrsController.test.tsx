@@ -65,7 +65,6 @@ function board(status: JsonMap = {}): void {
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   app = await createTestApp();
   app.model.setToken('tok');
   c = new OnlineBrsController(app.model);

@@ -50,7 +50,6 @@ const tileOf = (n: string) =>
   document.querySelector(`[data-testid="brs-tile"][data-position="${n}"]`) as HTMLElement;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   app = await createTestApp();
   app.model.setToken('tok');
   board = POSITIONS;
@@ -128,7 +127,7 @@ describe('reconciliation screen', () => {
     app = await createTestApp({ name: 'android' });
     app.model.setToken('tok');
     serve({ '/api/BRSSelectMainStatus': reply, '/api/BRSScanBarcodeData': reply });
-    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const logged = vi.spyOn(console, 'log');
     await openScreen();
     expect(input().inputMode).toBe('none');
     app.platform.clock.advance(501);

@@ -68,6 +68,7 @@ afterEach(() => {
 
 describe('offline queue against the stand-in server', () => {
   it('loses no barcode and sends none twice unless its reply was lost, over 1,000 random sequences', async () => {
+    // Thousands of runs would log hundreds of thousands of lines; a failure names its sequence instead.
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await fc.assert(
       fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 40 }), async (ops) => {

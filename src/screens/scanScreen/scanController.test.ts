@@ -51,7 +51,6 @@ const alerts = () =>
   );
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await start();
 });
 afterEach(() => {

@@ -26,7 +26,6 @@ let app: TestApp;
 let c: SeatmapController;
 
 async function setup(name: PlatformName = 'web') {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   app = await createTestApp({ name });
   c = new SeatmapController(app.model);
 }

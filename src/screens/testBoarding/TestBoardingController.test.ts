@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handler as Answer, Body } from '../../../sandbox/state';
 import { passText } from '../../testing/boardingPasses';
 import { fakesAnswered } from '../../testing/fakesAnswered';
+import { captureLog } from '../../testing/log';
 import { stubServer } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
@@ -13,10 +14,7 @@ const accept: Answer = () => ({ ResultCode: 1, ResultText: 'Barcode Accepted' })
 
 let logged: string[];
 beforeEach(() => {
-  logged = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.map(String).join(' '));
-  });
+  logged = captureLog();
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -11,7 +11,6 @@ afterEach(() => {
 
 describe('SendEmailDialog', () => {
   it('opening the dialog again drops an address still on its way; another flight starts empty', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const pending = deferred();
     const server = stubSandbox({ handlers: { '/api/Messaging': pending.answer } });
     const calls = server.state.requests;
