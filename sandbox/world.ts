@@ -275,6 +275,9 @@ export function scheduleDays(insert: Pick<ScheduleInsert, 'fromDate' | 'toDate' 
   return out;
 }
 
+/** The bags of an open position's flight that the day's board leaves unloaded (all, when it has fewer). */
+export const FREE_BAGS = 3;
+
 function makeBoard(date: string, flights: FlightRecord[]): BrsBoard {
   const cards = Array.from({ length: 20 }, (_, i) => `C${101 + i}`);
   const positions: BrsPosition[] = Array.from({ length: 12 }, (_, i) => ({
@@ -287,7 +290,9 @@ function makeBoard(date: string, flights: FlightRecord[]): BrsBoard {
     .slice(0, 3)
     .forEach((f, i) => {
       const airline = airlineOf(f.al);
-      const bags = f.passengers.flatMap((p) => p.tags.map((t) => ({ p, t }))).slice(0, 5 + i * 3);
+      // Some bags already loaded, but never the last few: every open position has bags left to scan.
+      const all = f.passengers.flatMap((p) => p.tags.map((t) => ({ p, t })));
+      const bags = all.slice(0, Math.max(0, Math.min(5 + i * 3, all.length - FREE_BAGS)));
       Object.assign(positions[i], {
         card: cards[i],
         flightId: f.id,
