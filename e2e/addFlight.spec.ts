@@ -4,6 +4,7 @@ import { minutesOf } from '../sandbox/fixtures/flightDay';
 import { AIRLINES, airportOf, fleetOf } from '../sandbox/fixtures/reference';
 import type { Page } from './fixtures';
 import { expect, signIn, test, testToday } from './fixtures';
+import { holdRequests } from './support/hold';
 
 // Expectations come from the stand-in's reference data: its airlines, fleet and airports.
 const nr = fleetOf('NR')[0];
@@ -219,18 +220,20 @@ test.describe('add flight', () => {
     expect(lookup.body).toEqual({ FLNB: typed, Token: expect.any(String) });
   });
 
-  test('pressing submit twice while the insert runs inserts once', async ({ page, openApp, fault }) => {
+  test('pressing submit twice while the insert runs inserts once', async ({ page, openApp }) => {
     await openApp();
     await openAddFlight(page);
     const f = flight(page);
     await pick(page, f, 'Departure', 'fra', 'FRA | Frankfurt Main');
     await pick(page, f, 'Arrival', 'dxb', 'DXB | Dubai International');
-    fault({ path: INSERT, mode: 'delay', delayMs: 1500, times: 1 });
+    const insert = await holdRequests(page, INSERT);
     const submit = screen(page).getByRole('button', { name: 'Submit' });
     await submit.click();
     await expect(submit.getByRole('progressbar')).toBeVisible();
     await submit.click();
     await submit.click();
+    expect(insert.count()).toBe(1);
+    insert.release();
     await expect(screen(page)).toHaveCount(0);
     expect(await insertBodies(page)).toHaveLength(1);
   });

@@ -5,6 +5,7 @@ import type { Sandbox } from '../sandbox/server';
 import type { Page } from './fixtures';
 import { expect, signIn, test, testToday } from './fixtures';
 import { openCheck } from './support/flightList';
+import { holdRequests } from './support/hold';
 import { printerCalls } from './support/printers';
 
 /** The rows the filters leave; hidden rows stay in the page. */
@@ -359,16 +360,16 @@ test.describe('check screen controls', () => {
     page,
     openApp,
     sandbox,
-    fault,
   }) => {
     await openApp();
     const { flight: f, infant, adult } = infantFlight(sandbox.state.world, testToday());
-    fault({ path: '/api/FlightScheduelSelectDetails', mode: 'delay', delayMs: 1500, times: 1 });
     await signIn(page, 'agent', 'agent');
+    const details = await holdRequests(page, '/api/FlightScheduelSelectDetails');
     await openCheck(page, f, { loaded: false });
     await expect(page.getByTestId('check').locator('.check-loading')).toBeVisible();
     await page.getByRole('button', { name: 'SeatMap' }).click();
     await expect(toast(page)).toHaveText('Seatmap is not ready, try again later');
+    details.release();
     await expect(page.getByTestId('count-0')).toHaveText(`(${byStatus(f, 'pending').length})`);
 
     await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
@@ -394,26 +395,29 @@ test.describe('check screen controls', () => {
     page,
     openApp,
     sandbox,
-    fault,
   }) => {
     const { f, booking } = await openChosenFlight(page, openApp, sandbox);
     await row(page, 0, booking[0]).click();
-    fault({ path: '/api/CheckInPassengers', mode: 'delay', delayMs: 1500, times: 1 });
+    const checkIn = await holdRequests(page, '/api/CheckInPassengers');
     await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
     await expect(page.getByRole('progressbar', { name: 'Auto Check running' })).toBeVisible();
     await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
     await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
+    expect(checkIn.count()).toBe(1);
+    checkIn.release();
     await expect(page.getByRole('button', { name: 'Start line' })).toBeVisible();
     await countsAre(page, f);
     expect(bodies(sandbox, '/api/CheckInPassengers')).toHaveLength(1);
 
     await tab(page, 'Checked In').click();
-    fault({ path: '/api/FlightScheduleBoardAll', mode: 'delay', delayMs: 1500, times: 1 });
+    const boardAll = await holdRequests(page, '/api/FlightScheduleBoardAll');
     await page.getByRole('button', { name: 'Board All', exact: true }).click();
     const confirmButton = page.locator('.my-alert').getByRole('button', { name: 'Confirm' });
     await confirmButton.click();
     await expect(confirmButton.getByRole('progressbar')).toBeVisible();
     await confirmButton.click();
+    expect(boardAll.count()).toBe(1);
+    boardAll.release();
     await expect(page.locator('.my-alert')).toHaveCount(0);
     expect(bodies(sandbox, '/api/FlightScheduleBoardAll')).toHaveLength(1);
     await countsAre(page, f);

@@ -270,6 +270,8 @@ test.describe('printer settings', () => {
     const before = (await connects(page)).length;
     await page.getByRole('button', { name: 'Choose BP printer' }).click();
     await expect(picker).toBeVisible();
+    // Once discovery has ended: a printer it reports after the picker closed is the flight list's to connect.
+    await expect(picker.getByText('Searching...')).toHaveCount(0);
     await page.mouse.click(5, 5);
     await expect(picker).toHaveCount(0);
     expect(await connects(page)).toHaveLength(before);
