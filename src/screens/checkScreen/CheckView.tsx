@@ -9,6 +9,7 @@ import { TextEditingController } from '../../toolkit/TextEditingController';
 import { NoKeyboardEditableText } from '../../widgets/NoKeyboardTF';
 import { HomeController } from '../homeScreen/HomeController';
 import type { CheckController } from './CheckController';
+import { CheckTexts } from './CheckController';
 import { CheckPage, listOf, TABS, type ViewFilters } from './CheckPages';
 import { checkInFromCard, readCardTrack } from './cardReader';
 import { RowStyles, selectionOf } from './PassengerRow';
@@ -48,9 +49,9 @@ const SelectionCounter = memo(function SelectionCounter({
   );
 });
 
-/** The three tabs with the whole lists' counts, whatever the filters show. */
+/** The three tabs with the whole lists' counts, whatever the filters show; "–" when the load failed. */
 const TabBar = memo(function TabBar({ tab, show }: { tab: PaxTab; show: (t: PaxTab) => void }) {
-  const counts = useModel((m) => PAGES.map((t) => listOf(m, t).length).join(','));
+  const counts = useModel((m) => PAGES.map((t) => (m.paxListsFailed ? '–' : listOf(m, t).length)).join(','));
   const n = counts.split(',');
   return (
     <div className="check-tabs" role="tablist">
@@ -70,6 +71,21 @@ const TabBar = memo(function TabBar({ tab, show }: { tab: PaxTab; show: (t: PaxT
         </button>
       ))}
     </div>
+  );
+});
+
+/** Says that the last load of the lists failed, and whether the rows shown are from the load before. */
+const ListsFailed = memo(function ListsFailed() {
+  const text = useModel((m) => {
+    if (!m.paxListsFailed) return null;
+    const kept = PAGES.some((t) => listOf(m, t).length > 0);
+    return kept ? CheckTexts.listsNotReloaded : CheckTexts.listsNotLoaded;
+  });
+  if (text === null) return null;
+  return (
+    <p className="check-failed" role="alert">
+      {text}
+    </p>
   );
 });
 
@@ -100,6 +116,7 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
     if (opened.current) return;
     opened.current = true;
     model.setPPDList([]);
+    model.setPaxListsFailed(false);
     void myCheckController.getImageFromMemory();
     void myCheckController.getFlightDetails(ctx, { shouldLoad: true });
   };
@@ -215,6 +232,7 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
           <PrinterImage kind="BT" />
         </PrinterStrip>
       </header>
+      <ListsFailed />
       <div
         className="check-pages"
         ref={pages}
