@@ -42,7 +42,7 @@ async function serverDoes(sandbox: Sandbox, path: string, body: Record<string, u
 
 interface Ready {
   f: FlightRecord;
-  /** Adults travelling alone, of names no other passenger of the flight has, in each state. */
+  /** Adults travelling alone, of plain names no other passenger of the flight has, in each state. */
   pending: PaxRecord[];
   checked: PaxRecord[];
   boarded: PaxRecord[];
@@ -50,7 +50,7 @@ interface Ready {
 
 /**
  * A small flight of the run's day with two pending, two checked-in and two boarded adults who travel
- * alone under names of their own: the flight with the most such pending adults, of whom four are checked
+ * alone under plain names of their own: the flight with the most such pending adults, of whom four are checked
  * in (two of them boarded) through the stand-in's own check-in and boarding.
  */
 async function readyFlight(sandbox: Sandbox): Promise<Ready> {
@@ -59,6 +59,8 @@ async function readyFlight(sandbox: Sandbox): Promise<Ready> {
     byStatus(f, 'pending').filter(
       (p) =>
         p.type === 'ADT' &&
+        // A card track carries plain names only.
+        /^[A-Z]+$/.test(p.firstname + p.lastname) &&
         f.passengers.filter((q) => q.referenceNO === p.referenceNO).length === 1 &&
         f.passengers.filter((q) => listName(q) === listName(p)).length === 1,
     );
