@@ -330,7 +330,7 @@ test.describe('passenger lists that cannot be loaded', () => {
     { name: 'no reply in time', fault: { mode: 'delay', delayMs: 2000 }, timesOut: true },
   ];
   for (const failure of FAILURES) {
-    test(`${failure.name}: the tabs say "(–)" rather than an empty flight; lists shown before stay`, async ({
+    test(`${failure.name}: the tabs say "(–)" rather than an empty flight; lists loaded before stay`, async ({
       page,
       openApp,
       sandbox,
@@ -344,13 +344,13 @@ test.describe('passenger lists that cannot be loaded', () => {
         await send();
         await expect.poll(() => bodies(sandbox, DETAILS).length).toBe(loads + 1);
         if (failure.timesOut) await page.clock.fastForward(20_000);
-        for (const i of [0, 1, 2]) await expect(page.getByTestId(`count-${i}`)).toHaveText('(–)');
         // A refused reply's alert, if any, is the request layer's; the screen's own line says what it means.
         const ok = alert(page).getByRole('button', { name: 'OK' });
         if (await ok.isVisible()) await ok.click();
       };
       await signIn(page, 'agent', 'agent');
       await fail(() => openCheck(page, r.f, { loaded: false }));
+      for (const i of [0, 1, 2]) await expect(page.getByTestId(`count-${i}`)).toHaveText('(–)');
       await expect(page.getByRole('alert')).toHaveText(
         'The passenger lists could not be loaded. Open the flight again to retry.',
       );
@@ -362,9 +362,13 @@ test.describe('passenger lists that cannot be loaded', () => {
       await openCheck(page, r.f);
       await expect(page.getByRole('alert')).toHaveCount(0);
       await tab(page, 'Checked In').click();
+      const before = { pending: byStatus(r.f, 'pending').length, checked: byStatus(r.f, 'checked').length };
       await fail(() =>
         row(page, 1, r.checked[0]).getByRole('button', { name: 'Board', exact: true }).click(),
       );
+      // The counts and rows are the last load's, where the boarded passenger was still checked in.
+      await expect(page.getByTestId('count-0')).toHaveText(`(${before.pending})`);
+      await expect(page.getByTestId('count-1')).toHaveText(`(${before.checked})`);
       await expect(page.getByRole('alert')).toHaveText(
         'The passenger lists could not be reloaded: they show the last load.',
       );

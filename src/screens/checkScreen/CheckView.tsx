@@ -1,5 +1,6 @@
 import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
+import type { MainModel } from '../../global/MainModel';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { nativeChannel } from '../../platform/methodChannel';
@@ -19,6 +20,9 @@ import { PrinterStatusButton } from '../../widgets/printing/PrinterStatusButton'
 import { PrinterStrip } from '../../widgets/printing/PrinterStrip';
 
 const PAGES: PaxTab[] = [0, 1, 2];
+
+/** Whether a load has left any passengers to show. */
+const hasLists = (m: MainModel) => PAGES.some((t) => listOf(m, t).length > 0);
 
 /** The printer's status in one of the strip's white circles. */
 const PrinterImage = ({ kind }: { kind: 'BP' | 'BT' }) => (
@@ -49,9 +53,15 @@ const SelectionCounter = memo(function SelectionCounter({
   );
 });
 
-/** The three tabs with the whole lists' counts, whatever the filters show; "–" when the load failed. */
+/**
+ * The three tabs with the whole lists' counts, whatever the filters show; "–" while no load of the
+ * lists has given any (a failed load keeps the lists before, and their counts).
+ */
 const TabBar = memo(function TabBar({ tab, show }: { tab: PaxTab; show: (t: PaxTab) => void }) {
-  const counts = useModel((m) => PAGES.map((t) => (m.paxListsFailed ? '–' : listOf(m, t).length)).join(','));
+  const counts = useModel((m) => {
+    const n = PAGES.map((t) => listOf(m, t).length);
+    return (m.paxListsFailed && !hasLists(m) ? PAGES.map(() => '–') : n).join(',');
+  });
   const n = counts.split(',');
   return (
     <div className="check-tabs" role="tablist">
@@ -78,8 +88,7 @@ const TabBar = memo(function TabBar({ tab, show }: { tab: PaxTab; show: (t: PaxT
 const ListsFailed = memo(function ListsFailed() {
   const text = useModel((m) => {
     if (!m.paxListsFailed) return null;
-    const kept = PAGES.some((t) => listOf(m, t).length > 0);
-    return kept ? CheckTexts.listsNotReloaded : CheckTexts.listsNotLoaded;
+    return hasLists(m) ? CheckTexts.listsNotReloaded : CheckTexts.listsNotLoaded;
   });
   if (text === null) return null;
   return (
