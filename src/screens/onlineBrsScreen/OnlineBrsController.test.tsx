@@ -247,6 +247,56 @@ describe('board replies', () => {
     expect(spy.mock.calls.map(([, p]) => p.position)).toEqual(['2']);
   });
 
+  // Every code the screen sends, scanned or built: a success without a list of positions keeps the board.
+  it.each([
+    ['refresh', '$@258@'],
+    ['remove default', '$@256@'],
+    ['set default', '$@281D_$@201C1@'],
+    ['ready to send', '$@282_$@201C1@'],
+    ['finish', '$@283_$@201C1@'],
+    ['open, typed flight', '$@284_3_C7_1234567@'],
+    ['open, listed flight', '$@286_3_C7_98765@'],
+    ['move', '$@285_1_3@'],
+    ['tag query', '$@261_0456000001@'],
+    ['tag assignment', '$@291BT_0456000001_$@201C2@'],
+    ['tag deletion', '$@292BT_0456000001_$@201C2@'],
+    ['card label', '$@201C2@'],
+    ['position label', '$@2513@'],
+  ])('a %s reply without positions keeps the board and its colours', async (_what, code) => {
+    board();
+    const [positions, colours] = [app.model.onlinePositions, app.model.posBaseCol];
+    serve({
+      '/api/BRSScanBarcodeData': () => ({
+        ResultCode: 1,
+        ResultText: 'Done',
+        UserStatus: { Description: 'Done', CardDefault: 'C1' },
+      }),
+    });
+    await c.sendBrsData(app.ctx, code);
+    expect(app.model.onlinePositions).toBe(positions);
+    expect(app.model.posBaseCol).toBe(colours);
+    expect(app.model.onlineBRSStatus).toBe('Done');
+  });
+
+  it('opens the scanned card from the board it keeps when the reply carries none', () => {
+    void app.ctx.navigator.push('/onlineBrsScreen');
+    board();
+    const spy = vi.spyOn(c, 'showCardActionDialog').mockImplementation(() => {});
+    c.onSuccessSendBrs(app.ctx, { ResultCode: 1, UserStatus: { StatusID: 101 } }, '$@201C2@');
+    expect(spy.mock.calls.map(([, p]) => p.position)).toEqual(['2']);
+  });
+
+  it("marks the start request's failure, so the picture stops waiting; a later answer clears it", async () => {
+    serve({ '/api/BRSSelectMainStatus': () => ({ ResultCode: 0, ResultText: 'Down' }) });
+    const started = c.getBrsMainStatus(app.ctx);
+    expect(app.model.brsStatusFailed).toBe(false);
+    await started;
+    expect([app.model.brsStatusFailed, app.model.onlineBRSStatus]).toEqual([true, 'Down']);
+    serve();
+    await c.getBrsMainStatus(app.ctx);
+    expect(app.model.brsStatusFailed).toBe(false);
+  });
+
   it('keeps the board when a value of the wrong kind fails the reply, and reports the failure', async () => {
     board();
     const before = app.model.onlinePositions;

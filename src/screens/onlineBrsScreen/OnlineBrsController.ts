@@ -19,7 +19,7 @@ import { showMyAlert } from '../../widgets/MyAlert';
 import { pictureAddress } from '../profilePictureScreen/pictureAddress';
 import { AlarmSlot } from './AlarmSlot';
 import type { BRSPosition } from './BRSPosition';
-import { readBoard } from './BRSPosition';
+import { carriesBoard, readBoard } from './BRSPosition';
 import type { Built } from './brsCodes';
 import {
   ALARM_RELEASE_PREFIX,
@@ -138,12 +138,19 @@ export class OnlineBrsController extends MyController {
   /** The board for the screen's start; clears the waiting tag. The reply is applied without a sound. */
   getBrsMainStatus(ctx: AppContext): Promise<void> {
     this.model.setDraftBarcode('');
+    this.model.setBrsStatusFailed(false);
     return this.send(
       ctx,
       Consts.brsSelectMainStatus,
       {},
-      (reply) => this.onSuccessSendBrs(ctx, reply, '', false),
-      (reply) => this.onFailedBRSOnline(ctx, reply),
+      (reply) => {
+        this.model.setBrsStatusFailed(false);
+        this.onSuccessSendBrs(ctx, reply, '', false);
+      },
+      (reply) => {
+        this.model.setBrsStatusFailed(true);
+        this.onFailedBRSOnline(ctx, reply);
+      },
     );
   }
 
@@ -277,11 +284,15 @@ export class OnlineBrsController extends MyController {
     // The reply itself is already in the log: the request layer writes every reply once.
     // Read whole before anything is stored: a value of the wrong kind leaves the board as it was.
     const { positions, baseColors } = readBoard(reply);
+    // A reply without a list of positions says nothing of the board: it stays as it was.
+    const hasBoard = carriesBoard(reply);
     const status = readUserStatus(reply);
     if (status.isPositionReplacement !== null)
       this.model.setIsPositionReplacement(status.isPositionReplacement);
-    this.model.setPosBaseCol(baseColors);
-    this.model.setOnlinePositions(positions);
+    if (hasBoard) {
+      this.model.setPosBaseCol(baseColors);
+      this.model.setOnlinePositions(positions);
+    }
     this.model.setOnlineBRSStatus(status.description);
     if (hasBeep) this.successFeedback(code, reply.ResultCode);
     if (status.profilePictureUrl !== null) {
@@ -292,7 +303,7 @@ export class OnlineBrsController extends MyController {
     this.model.setUserDefaultCard(status.cardDefault);
     if (code.startsWith(CARD_PREFIX) && status.statusId !== null && status.statusId > 100) {
       const card = code.replaceAll(CARD_PREFIX, '').replaceAll('@', '');
-      const p = positions.find((x) => x.card === card);
+      const p = this.model.onlinePositions.find((x) => x.card === card);
       if (p) this.showCardActionDialog(ctx, p);
     }
   }
