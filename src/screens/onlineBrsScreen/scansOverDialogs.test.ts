@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteEntry, RouteKind } from '../../toolkit/navigator';
 import type { KeyOutcome } from './scansOverDialogs';
-import { takesScansOverDialogs, WedgeKeys } from './scansOverDialogs';
+import { scanOverDialogs, WedgeKeys } from './scansOverDialogs';
 
 describe('keys of a wedge scan over a dialog', () => {
   // Each row: the keys in order (with "^" for a shortcut), then what each key does.
@@ -63,16 +63,16 @@ describe('when the screen takes the scanner over its dialogs', () => {
   const picture = route('page', '/profilePictureScreen');
   const keeps = (d: RouteEntry) => d === keypad;
 
-  it.each<[string, RouteEntry[], boolean]>([
-    ['the screen on top: its own field takes it', [login, screen], false],
-    ['an action dialog over it', [login, screen, action], true],
-    ['a confirmation over a dialog', [login, screen, action, alert], true],
-    ['a keypad on top keeps its input', [login, screen, action, keypad], false],
-    ['a dialog over the keypad', [login, screen, keypad, alert], true],
-    ['a screen over it', [login, screen, picture], false],
-    ['a dialog over a screen over it', [login, screen, picture, alert], false],
-    ['the screen not open', [login, action], false],
-  ])('%s', (_what, routes, takes) => {
-    expect(takesScansOverDialogs(routes, screen, keeps)).toBe(takes);
+  it.each<[string, RouteEntry[], 'send' | 'hold' | null]>([
+    ['the screen on top: its own field takes it', [login, screen], null],
+    ['an action dialog over it', [login, screen, action], 'send'],
+    ['a confirmation over a dialog', [login, screen, action, alert], 'send'],
+    ['a keypad on top keeps its input', [login, screen, action, keypad], 'hold'],
+    ['a dialog over the keypad', [login, screen, keypad, alert], 'send'],
+    ['a screen over it', [login, screen, picture], null],
+    ['a dialog over a screen over it', [login, screen, picture, alert], null],
+    ['the screen not open', [login, action], null],
+  ])('%s', (_what, routes, outcome) => {
+    expect(scanOverDialogs(routes, screen, keeps)).toBe(outcome);
   });
 });

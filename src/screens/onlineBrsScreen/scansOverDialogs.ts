@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect } from 'react';
+import { log } from '../../platform/log';
 import { useRoute } from '../../toolkit/NavigatorView';
 import type { RouteEntry } from '../../toolkit/navigator';
 
@@ -55,18 +56,21 @@ export function useOwnTypedInput(): void {
 }
 
 /**
- * Whether the screen takes the scanner's keys: only dialogs stand above it (no page), and the top one
- * has no typed input of its own.
+ * What becomes of a scan typed while dialogs stand over the screen: "send" when only dialogs stand
+ * above it (no page) and the top one has no typed input of its own; "hold" when that one has (the scan's
+ * keys must not press its keys, and nothing is sent); null when the screen is on top (its own field
+ * takes the scan), covered by a page, or not open.
  */
-export function takesScansOverDialogs(
+export function scanOverDialogs(
   routes: readonly RouteEntry[],
   screen: RouteEntry,
   keepsInput: (dialog: RouteEntry) => boolean = (d) => typedInput.has(d),
-): boolean {
+): 'send' | 'hold' | null {
   const i = routes.indexOf(screen);
-  if (i < 0 || i === routes.length - 1) return false;
+  if (i < 0 || i === routes.length - 1) return null;
   const above = routes.slice(i + 1);
-  return above.every((r) => r.kind !== 'page') && !keepsInput(above[above.length - 1]);
+  if (above.some((r) => r.kind === 'page')) return null;
+  return keepsInput(above[above.length - 1]) ? 'hold' : 'send';
 }
 
 /** Whether keys typed at `el` go into a text field of its own (a dialog's, the sandbox panel's). */
@@ -79,14 +83,16 @@ function typesIntoField(el: EventTarget | null): boolean {
 
 /**
  * While dialogs without typed input stand over the calling screen, a wedge scan typed into them goes to
- * `onScan` (with its line end), as if typed into the screen's own scanner field.
+ * `onScan` (with its line end), as if typed into the screen's own scanner field. Over a keypad the scan's
+ * keys are held back from it, so what the agent typed there stays as it was.
  */
 export function useScansOverDialogs(onScan: (text: string) => void): void {
   const { entry, navigator } = useRoute();
   useEffect(() => {
     const keys = new WedgeKeys();
     const onKey = (e: KeyboardEvent) => {
-      if (!takesScansOverDialogs(navigator.routes, entry) || typesIntoField(e.target)) {
+      const over = scanOverDialogs(navigator.routes, entry);
+      if (over === null || typesIntoField(e.target)) {
         keys.clear();
         return;
       }
@@ -94,7 +100,9 @@ export function useScansOverDialogs(onScan: (text: string) => void): void {
       if (!out.take) return;
       e.preventDefault();
       e.stopPropagation();
-      if (out.scan !== undefined) onScan(out.scan);
+      if (out.scan === undefined) return;
+      if (over === 'send') onScan(out.scan);
+      else log('scan over a keypad not taken', out.scan.trim());
     };
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
