@@ -1,4 +1,4 @@
-import { beltDate } from '../sandbox/api/brs';
+import { agentOf, beltOf as brsBelt } from '../sandbox/api/brs';
 import type { FlightRecord } from '../sandbox/fixtures/flightDay';
 import { licencePlate } from '../sandbox/fixtures/replies';
 import type { Sandbox } from '../sandbox/server';
@@ -37,16 +37,20 @@ async function scan(page: Page, text: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-async function sentCodes(sandbox: Sandbox): Promise<string[]> {
+function sentCodes(sandbox: Sandbox): string[] {
   return sandbox.state.requests
     .filter((r) => r.path === '/api/BRSScanBarcodeData')
     .map((r) => String(r.body.Barcode));
 }
 
-/** The stand-in's board of today and the bags of its flights that no position holds yet. */
-function beltOf(sandbox: Sandbox) {
+/**
+ * The stand-in's board of today, set up before the sign-in: demo's default card is the card of an open
+ * position whose flight still has bags to load (the day decides which), or none.
+ */
+function setUpBelt(sandbox: Sandbox, { defaultCard = true, replacement = false } = {}) {
   const world = sandbox.state.world;
-  const board = world.brsBoard(beltDate());
+  const belt = brsBelt(sandbox.state);
+  const { board } = belt;
   const at = (n: number) => board.positions[n - 1];
   const flightAt = (n: number) => world.flight(at(n).flightId) as FlightRecord;
   const loaded = (tag: string) => board.positions.some((p) => p.tags.some((t) => t.tag === tag));
@@ -54,14 +58,19 @@ function beltOf(sandbox: Sandbox) {
     flightAt(n)
       .passengers.flatMap((p) => p.tags.map(licencePlate))
       .filter((t) => !loaded(t));
-  /** A bag of position 1's flight, which demo's default card loads. */
-  const bag = (skip = 0) => {
-    const b = freeBags(1)[skip];
-    if (b === undefined) throw new Error('position 1 has no free bag');
-    return b;
-  };
-  return { board, at, bag };
+  const n = [1, 2, 3].find((k) => freeBags(k).length >= 2);
+  if (n === undefined) throw new Error('no open position with two bags to load');
+  /** Another open position. */
+  const other = n === 1 ? 2 : 1;
+  const card = at(n).card;
+  agentOf(belt, 'demo').defaultCard = defaultCard ? card : null;
+  board.isPositionReplacement = replacement;
+  /** A bag of position `n`'s flight that no position holds. */
+  const bag = (skip = 0) => freeBags(n)[skip];
+  return { world, board, at, flightAt, n, N: String(n), other, card, bag };
 }
+
+type Belt = ReturnType<typeof setUpBelt>;
 
 test.describe('scans over the reconciliation dialogs', () => {
   test('a card scan that opens its action dialog by itself: the next bag tag closes it and is sent', async ({
@@ -69,44 +78,39 @@ test.describe('scans over the reconciliation dialogs', () => {
     openApp,
     sandbox,
   }) => {
+    const belt = setUpBelt(sandbox);
     await openBrs(page, openApp);
-    const belt = beltOf(sandbox);
-    const card = belt.at(1).card;
-    const before = belt.at(1).tags.length;
-    await scan(page, `$@201${card}@`);
+    const before = belt.at(belt.n).tags.length;
+    await scan(page, `$@201${belt.card}@`);
     await expect(dialogs(page).getByRole('button', { name: 'Get Tag List' })).toBeVisible();
     const bag = belt.bag();
     await scan(page, bag);
     await expect(dialogs(page)).toHaveCount(0);
-    await expect(count(page, '1')).toHaveText(String(before + 1));
-    expect(await sentCodes(sandbox)).toEqual([`$@201${card}@`, `$@291BT_${bag}_$@201${card}@`]);
+    await expect(count(page, belt.N)).toHaveText(String(before + 1));
+    expect(sentCodes(sandbox)).toEqual([`$@201${belt.card}@`, `$@291BT_${bag}_$@201${belt.card}@`]);
     await expect(page.getByLabel('Scanner input')).toBeFocused();
   });
 
   // How each dialog is reached from the board, and whether a scan over it is the screen's.
-  const DIALOGS: Array<{
-    name: string;
-    open: (page: Page, sandbox: Sandbox) => Promise<void>;
-    taken: boolean;
-  }> = [
+  const DIALOGS: Array<{ name: string; open: (page: Page, belt: Belt) => Promise<void>; taken: boolean }> = [
     {
       name: 'the action dialog',
-      open: async (page) => tile(page, '1').click(),
+      open: (page, belt) => tile(page, belt.N).click(),
       taken: true,
     },
     {
       name: 'the tag list over it',
-      open: async (page) => {
-        await tile(page, '1').click();
+      open: async (page, belt) => {
+        await tile(page, belt.N).click();
         await page.getByRole('button', { name: 'Get Tag List' }).click();
-        await expect(page.getByText('No Scan Report!').or(page.getByTestId('tag-row').first())).toBeVisible();
+        await expect(page.getByTestId('tag-count')).toBeVisible();
       },
       taken: true,
     },
     {
       name: 'the change-position dialog',
-      open: async (page) => {
-        await tile(page, '1').click();
+      open: async (page, belt) => {
+        await tile(page, belt.N).click();
         await page.getByRole('button', { name: 'Change Position' }).click();
         await expect(page.getByText('SELECT NEW POSITION')).toBeVisible();
       },
@@ -114,18 +118,17 @@ test.describe('scans over the reconciliation dialogs', () => {
     },
     {
       name: 'the question before a duplicate is deleted',
-      open: async (page, sandbox) => {
-        const bag = beltOf(sandbox).bag(1);
-        await scan(page, bag);
-        await scan(page, bag);
-        await expect(page.getByText(`Are You Sure Want to Delete Tag ${bag}?`)).toBeVisible();
+      open: async (page, belt) => {
+        const loaded = belt.at(belt.n).tags[0].tag;
+        await scan(page, loaded);
+        await expect(page.getByText(`Are You Sure Want to Delete Tag ${loaded}?`)).toBeVisible();
       },
       taken: true,
     },
     {
       name: 'the manual tag keypad',
-      open: async (page) => {
-        await tile(page, '1').click();
+      open: async (page, belt) => {
+        await tile(page, belt.N).click();
         await page.getByRole('button', { name: 'Manual Tag' }).click();
         await page.getByRole('button', { name: '5', exact: true }).click();
       },
@@ -149,25 +152,25 @@ test.describe('scans over the reconciliation dialogs', () => {
       openApp,
       sandbox,
     }) => {
+      const belt = setUpBelt(sandbox);
       await openBrs(page, openApp);
-      await d.open(page, sandbox);
+      await d.open(page, belt);
       const open = await dialogs(page).count();
-      const typed = await page.getByTestId('manual-tag').or(page.getByTestId('typed-text')).allTextContents();
-      const sent = await sentCodes(sandbox);
-      const bag = beltOf(sandbox).bag();
+      const typed = page.getByTestId('manual-tag').or(page.getByTestId('typed-text'));
+      const typedBefore = await typed.allTextContents();
+      const sent = sentCodes(sandbox);
+      const bag = belt.bag();
       await scan(page, bag);
       if (d.taken) {
         await expect(dialogs(page)).toHaveCount(0);
-        await expect
-          .poll(() => sentCodes(sandbox))
-          .toEqual([...sent, `$@291BT_${bag}_$@201${beltOf(sandbox).at(1).card}@`]);
+        await expect.poll(() => sentCodes(sandbox)).toEqual([...sent, `$@291BT_${bag}_$@201${belt.card}@`]);
         await expect(page.getByLabel('Scanner input')).toBeFocused();
       } else {
         await expect(dialogs(page)).toHaveCount(open);
-        await expect(page.getByTestId('manual-tag').or(page.getByTestId('typed-text'))).toHaveText(typed);
-        // The next half second's scan would have gone by now; none did.
+        await expect(typed).toHaveText(typedBefore);
+        // A request would have been recorded by the time the screen drew its reply; none was sent.
         await page.clock.fastForward(600);
-        expect(await sentCodes(sandbox)).toEqual(sent);
+        expect(sentCodes(sandbox)).toEqual(sent);
       }
     });
   }
@@ -180,8 +183,8 @@ test.describe('replies that say nothing of the board', () => {
     sandbox,
     fault,
   }) => {
+    const belt = setUpBelt(sandbox);
     await openBrs(page, openApp);
-    const belt = beltOf(sandbox);
     const counts = await tiles(page).getByTestId('brs-count').allTextContents();
     fault({
       path: '/api/BRSScanBarcodeData',
@@ -189,7 +192,7 @@ test.describe('replies that say nothing of the board', () => {
       reply: {
         ResultCode: 1,
         ResultText: 'Done',
-        UserStatus: { Description: 'Done', CardDefault: belt.at(1).card },
+        UserStatus: { Description: 'Done', CardDefault: belt.card },
       },
       times: 1,
     });
@@ -197,7 +200,7 @@ test.describe('replies that say nothing of the board', () => {
     await expect(status(page)).toHaveText('Done');
     await expect(tiles(page)).toHaveCount(12);
     expect(await tiles(page).getByTestId('brs-count').allTextContents()).toEqual(counts);
-    await expect(tile(page, '1')).toHaveAttribute('data-open', 'true');
+    await expect(tile(page, belt.N)).toHaveAttribute('data-open', 'true');
   });
 
   test('a failed first status request stops the picture spinner', async ({ page, openApp, fault }) => {

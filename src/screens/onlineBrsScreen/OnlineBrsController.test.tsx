@@ -397,17 +397,67 @@ describe('failures', () => {
     if (status) expect(app.model.onlineBRSStatus).toBe(status);
   });
 
-  it('a reply after the time-out is dropped: one outcome per request', async () => {
-    const reply = deferred();
-    serve({ '/api/BRSScanBarcodeData': reply.answer });
+  it('after the time-out reloads the board, sends the same code no more, and applies the late reply', async () => {
+    const nav = app.ctx.navigator;
+    void nav.push('/onlineBrsScreen');
+    board();
+    app.model.setDraftBarcode('0123000009');
+    const late = deferred();
+    const reload = deferred();
+    serve({ '/api/BRSScanBarcodeData': late.answer, '/api/BRSSelectMainStatus': reload.answer });
     const done = c.sendBrsData(app.ctx, '$@261_0456000001@');
+    await settle();
     app.platform.clock.advance(20_000);
     await done;
     expect(app.model.onlineBRSStatus).toBe('Connection Intrupted');
     expect(app.model.internetConnection).toBe(false);
-    reply.release(boardReply());
+    expect(calls.map((x) => x.path)).toEqual(['/api/BRSScanBarcodeData', '/api/BRSSelectMainStatus']);
+    // The reload shows the server's board and keeps the waiting tag, the status line and a dialog.
+    void nav.showDialog(<span />);
+    const moved = BOARD.map((p) => (p.Position === '2' ? { ...p, CountScanned: 6 } : p));
+    reload.release(boardReply({ PositionsStatus: moved }, { Description: 'Reloaded' }));
     await settle();
-    expect(app.model.draftBarcode).toBe('');
+    expect(app.model.onlinePositions.map((p) => p.countScanned)).toEqual([3, 6, 0, 2]);
+    expect([app.model.onlineBRSStatus, app.model.draftBarcode]).toEqual([
+      'Connection Intrupted',
+      '0123000009',
+    ]);
+    expect([app.model.internetConnection, nav.names.at(-1)]).toEqual([true, 'dialog']);
+    // Unresolved: the same code is not sent again; another code is.
+    c.barcodeScanned(app.ctx, '0456000001');
+    await settle();
+    expect(sent()).toEqual(['$@261_0456000001@']);
+    expect(app.model.onlineBRSStatus).toBe('No Answer Yet : $@261_0456000001@');
+    // The late reply is applied as a timely one: the waiting tag, the status, the feedback.
+    app.model.setNotifTypeId(1);
+    late.release(boardReply({}, { Description: 'Tag 0456000001: position 2' }));
+    await settle();
+    expect([app.model.draftBarcode, app.model.onlineBRSStatus]).toEqual([
+      '0456000001',
+      'Tag 0456000001: position 2',
+    ]);
+    expect(app.platform.sound.paths.at(-1)).toBe('sounds/oneBeep.mp3');
+    expect(app.model.onlinePositions.map((p) => p.countScanned)).toEqual([3, 5, 0, 2]);
+    serve();
+    await c.sendBrsData(app.ctx, '$@261_0456000001@');
+    expect(sent()).toEqual(['$@261_0456000001@']);
+  });
+
+  it('a late failure of a command reloads the board again', async () => {
+    board();
+    const late = deferred();
+    serve({ '/api/BRSScanBarcodeData': late.answer });
+    const done = c.sendBrsData(app.ctx, '$@283_$@201C1@');
+    await settle();
+    app.platform.clock.advance(20_000);
+    await done;
+    late.release({ ResultCode: 0, ResultText: 'Card C1 is not open on any position.' });
+    await settle();
+    expect(calls.map((x) => x.path)).toEqual([
+      '/api/BRSScanBarcodeData',
+      '/api/BRSSelectMainStatus',
+      '/api/BRSSelectMainStatus',
+    ]);
     expect(app.model.onlineBRSStatus).toBe('Connection Intrupted');
   });
 });
