@@ -211,3 +211,226 @@ test.describe('replies that say nothing of the board', () => {
     await expect(picture(page).getByRole('progressbar')).toHaveCount(0);
   });
 });
+
+/** Long enough for the test to move the page's clock past the time-out before the server answers. */
+const LATE_MS = 3000;
+
+const truck = (page: Page, n: string) => tile(page, n).getByTestId('brs-truck');
+
+/** Picks a row of the list picker by its text. */
+async function pick(page: Page, row: RegExp): Promise<void> {
+  await page.locator('.list-picker-row').filter({ hasText: row }).first().click();
+}
+
+interface LateCase {
+  name: string;
+  /** The belt before the sign-in. */
+  belt?: { defaultCard?: boolean; replacement?: boolean };
+  /** Steps before the command, answered in time. */
+  before?: (page: Page, belt: Belt) => Promise<void>;
+  /** The step that sends the command whose reply comes late. */
+  send: (page: Page, belt: Belt) => Promise<void>;
+  code: (belt: Belt) => string;
+  /** What the screen shows once the late reply is applied; `before` is the bag count of position `n` before. */
+  shows: (page: Page, belt: Belt, before: number) => Promise<void>;
+}
+
+/** The bag count of position `n` shown: `by` more than before the command. */
+const countMoved = (page: Page, belt: Belt, before: number, by: number) =>
+  expect(count(page, belt.N)).toHaveText(String(before + by));
+
+// Each reconciliation command whose reply comes after the time-out. `shows` runs against the board the
+// server holds once it has acted: the late reply brings it.
+const LATE: LateCase[] = [
+  {
+    name: 'a tag to the default card',
+    send: (page, belt) => scan(page, belt.bag()),
+    code: (belt) => `$@291BT_${belt.bag()}_$@201${belt.card}@`,
+    shows: (page, belt, before) => countMoved(page, belt, before, +1),
+  },
+  {
+    name: 'a tag query',
+    belt: { defaultCard: false },
+    send: (page, belt) => scan(page, belt.bag()),
+    code: (belt) => `$@261_${belt.bag()}@`,
+    shows: (page, belt) =>
+      expect(page.getByTestId('brs-waiting')).toHaveText(`${belt.bag()}Waiting to Scan Card`),
+  },
+  {
+    name: 'a waiting tag paired with a card',
+    belt: { defaultCard: false },
+    before: async (page, belt) => {
+      await scan(page, belt.bag());
+      await expect(page.getByTestId('brs-waiting')).toHaveText(`${belt.bag()}Waiting to Scan Card`);
+    },
+    send: (page, belt) => scan(page, `$@201${belt.card}@`),
+    code: (belt) => `$@291BT_${belt.bag(0)}_$@201${belt.card}@`,
+    shows: (page, belt, before) => countMoved(page, belt, before, +1),
+  },
+  {
+    name: 'a waiting tag paired with a position label',
+    belt: { defaultCard: false, replacement: true },
+    before: async (page, belt) => {
+      await scan(page, belt.bag());
+      await expect(page.getByTestId('brs-waiting')).toHaveText(`${belt.bag()}Waiting to Scan Card`);
+    },
+    send: (page, belt) => scan(page, `$@251${belt.N}@`),
+    code: (belt) => `$@291BT_${belt.bag(0)}_$@251${belt.N}@`,
+    shows: (page, belt, before) => countMoved(page, belt, before, +1),
+  },
+  {
+    name: 'a manual tag',
+    before: async (page, belt) => {
+      await tile(page, belt.N).click();
+      await page.getByRole('button', { name: 'Manual Tag' }).click();
+      for (const d of belt.bag().slice(4)) await page.getByRole('button', { name: d, exact: true }).click();
+    },
+    send: (page) => page.getByRole('button', { name: 'SCAN' }).click(),
+    code: (belt) => `$@291BT_${belt.bag()}_$@201${belt.card}@`,
+    shows: (page, belt, before) => countMoved(page, belt, before, +1),
+  },
+  {
+    name: 'a delete from the tag list',
+    before: async (page, belt) => {
+      await tile(page, belt.N).click();
+      await page.getByRole('button', { name: 'Get Tag List' }).click();
+      await page.getByTestId('tag-row').first().click({ button: 'right' });
+    },
+    send: (page) => page.getByRole('button', { name: 'Confirm' }).click(),
+    code: (belt) => `$@292BT_${belt.at(belt.n).tags[0]?.tag ?? ''}_$@201${belt.card}@`,
+    shows: (page, belt, before) => countMoved(page, belt, before, -1),
+  },
+  {
+    name: 'a delete after a duplicate',
+    before: async (page, belt) => {
+      await scan(page, belt.at(belt.n).tags[0].tag);
+      await expect(page.getByText(/^Are You Sure Want to Delete Tag/)).toBeVisible();
+    },
+    send: (page) => page.getByRole('button', { name: 'Confirm' }).click(),
+    code: (belt) => `$@292BT_${belt.at(belt.n).tags[0]?.tag ?? ''}_$@201${belt.card}@`,
+    shows: (page, belt, before) => countMoved(page, belt, before, -1),
+  },
+  {
+    name: 'a finish',
+    before: (page, belt) => tile(page, belt.N).click(),
+    send: (page) => page.getByRole('button', { name: 'Finish Position' }).click(),
+    code: (belt) => `$@283_$@201${belt.card}@`,
+    shows: (page, belt) => expect(tile(page, belt.N)).toHaveAttribute('data-open', 'false'),
+  },
+  {
+    name: 'a move',
+    before: async (page, belt) => {
+      await tile(page, belt.N).click();
+      await page.getByRole('button', { name: 'Change Position' }).click();
+    },
+    send: (page) => page.locator('[data-testid="move-tile"][data-position="5"]').click(),
+    code: (belt) => `$@285_${belt.N}_5@`,
+    shows: async (page, belt) => {
+      await expect(tile(page, '5')).toContainText(belt.card);
+      await expect(tile(page, belt.N)).toHaveAttribute('data-open', 'false');
+    },
+  },
+  {
+    name: 'an opening with a listed flight',
+    before: async (page, belt) => {
+      await tile(page, '8').click();
+      await page.getByRole('button', { name: 'Set Card' }).click();
+      await pick(page, new RegExp(`-${belt.board.cards[10]}$`));
+      await page.getByRole('button', { name: 'Set Flight' }).click();
+      const f = belt.flightAt(belt.n);
+      await pick(page, new RegExp(`^${f.flnb}\\s+:\\s+${f.fromCity}-${f.toCity}$`));
+    },
+    send: (page) => page.getByRole('button', { name: 'Activate' }).click(),
+    code: (belt) => `$@286_8_${belt.board.cards[10]}_${belt.flightAt(belt.n).id}@`,
+    shows: (page, belt) => expect(tile(page, '8')).toContainText(belt.board.cards[10]),
+  },
+  {
+    name: 'an opening with a typed flight',
+    before: async (page, belt) => {
+      const f = belt.flightAt(belt.n);
+      await tile(page, '8').click();
+      await page.getByRole('switch', { name: 'Manual' }).click();
+      await page.getByRole('button', { name: 'Set Card' }).click();
+      await pick(page, new RegExp(`-${belt.board.cards[10]}$`));
+      await page.getByRole('button', { name: 'Set Airline' }).click();
+      await pick(page, new RegExp(`-${belt.at(belt.n).aln}$`));
+      await page.getByRole('button', { name: 'Set FLNB' }).click();
+      for (const d of String(f.number)) await page.getByRole('button', { name: d, exact: true }).click();
+      await page.getByRole('button', { name: 'CONFIRM' }).click();
+    },
+    send: (page) => page.getByRole('button', { name: 'Activate' }).click(),
+    code: (belt) => `$@284_8_${belt.board.cards[10]}_${belt.at(belt.n).aln}${belt.flightAt(belt.n).number}@`,
+    shows: (page, belt) => expect(tile(page, '8')).toContainText(belt.board.cards[10]),
+  },
+  {
+    name: 'a ready to send',
+    before: (page, belt) => tile(page, belt.N).click(),
+    send: (page) => page.getByRole('button', { name: 'Ready To Send' }).click(),
+    code: (belt) => `$@282_$@201${belt.card}@`,
+    shows: (page, belt) => expect(truck(page, belt.N)).toHaveCount(1),
+  },
+  {
+    name: 'an open again',
+    before: async (page, belt) => {
+      await tile(page, belt.N).click();
+      await page.getByRole('button', { name: 'Ready To Send' }).click();
+      await expect(truck(page, belt.N)).toHaveCount(1);
+      await tile(page, belt.N).click();
+    },
+    send: (page) => page.getByRole('button', { name: 'Open Again' }).click(),
+    code: (belt) => `$@282_$@201${belt.card}@`,
+    shows: (page, belt) => expect(truck(page, belt.N)).toHaveCount(0),
+  },
+  {
+    name: 'a new default card',
+    before: (page, belt) => tile(page, String(belt.other)).click(),
+    send: (page) => page.getByRole('button', { name: 'Set As Default' }).click(),
+    code: (belt) => `$@281D_$@201${belt.at(belt.other).card}@`,
+    shows: (page, belt) =>
+      expect(status(page)).toHaveText(`${belt.at(belt.other).card} is your default card.`),
+  },
+  {
+    name: 'a removed default card',
+    before: (page, belt) => tile(page, belt.N).click(),
+    send: (page) => page.getByRole('button', { name: 'Remove Default' }).click(),
+    code: () => '$@256@',
+    shows: (page) => expect(status(page)).toHaveText('Default card removed.'),
+  },
+  {
+    name: 'a card label',
+    send: (page, belt) => scan(page, `$@201${belt.at(belt.other).card}@`),
+    code: (belt) => `$@201${belt.at(belt.other).card}@`,
+    // The reply opens the card's actions, late as it is.
+    shows: (page) => expect(dialogs(page).getByRole('button', { name: 'Set As Default' })).toBeVisible(),
+  },
+];
+
+test.describe('a command answered after the time-out', () => {
+  for (const c of LATE) {
+    test(`${c.name}: the board is reloaded, the outcome unknown, then the late reply is applied`, async ({
+      page,
+      openApp,
+      sandbox,
+      fault,
+    }) => {
+      const belt = setUpBelt(sandbox, c.belt);
+      await openBrs(page, openApp);
+      await c.before?.(page, belt);
+      const code = c.code(belt);
+      const before = belt.at(belt.n).tags.length;
+      const sends = () => sentCodes(sandbox).filter((x) => x === code).length;
+      const sentBefore = sends();
+      const statusLoads = () =>
+        sandbox.state.requests.filter((r) => r.path === '/api/BRSSelectMainStatus').length;
+      fault({ path: '/api/BRSScanBarcodeData', mode: 'delay', delayMs: LATE_MS, times: 1 });
+      await c.send(page, belt);
+      await expect.poll(() => sentCodes(sandbox).at(-1)).toBe(code);
+      // The server holds the command; the page's time runs past the time-out meanwhile.
+      await page.clock.runFor(20_000);
+      await expect(status(page)).toHaveText('Connection Intrupted');
+      await expect.poll(statusLoads).toBe(2);
+      await c.shows(page, belt, before);
+      expect(sends()).toBe(sentBefore + 1);
+    });
+  }
+});
