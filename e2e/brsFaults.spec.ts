@@ -1,3 +1,5 @@
+import { bagScanControl, setupFlights } from '../sandbox/api/bagScan';
+import { boardingState } from '../sandbox/api/boarding';
 import { agentOf, beltOf as brsBelt } from '../sandbox/api/brs';
 import type { FlightRecord } from '../sandbox/fixtures/flightDay';
 import { licencePlate } from '../sandbox/fixtures/replies';
@@ -6,8 +8,9 @@ import type { Page } from './fixtures';
 import { expect, test } from './fixtures';
 
 // The belt agent's screen when the scanner, the dialogs and the server meet badly: scans typed while a
-// dialog is open, replies that say nothing of the board, and replies that come after the time-out. The
-// page's clock stands still once the screen shows, and moves only when a test moves it.
+// dialog is open, replies that say nothing of the board, and replies that come after the time-out (as do
+// those of the bag-scan set-up and of test boarding's photo). The page's clock stands still once the
+// screen shows, and moves only when a test moves it.
 
 const tiles = (page: Page) => page.getByTestId('brs-tile');
 const tile = (page: Page, n: string) => page.locator(`[data-testid="brs-tile"][data-position="${n}"]`);
@@ -433,4 +436,61 @@ test.describe('a command answered after the time-out', () => {
       expect(sends()).toBe(sentBefore + 1);
     });
   }
+});
+
+test.describe('a set-up or a photo answered after the time-out', () => {
+  const requestsTo = (sandbox: Sandbox, path: string) =>
+    sandbox.state.requests.filter((r) => r.path === path);
+
+  test('"Baggage Belt": pressed again meanwhile it registers nothing more; the late reply opens the scan screen', async ({
+    page,
+    sandbox,
+    fault,
+  }) => {
+    const flnb = String(setupFlights(sandbox.state)[0].number);
+    await page.goto('/?open=/introScreen');
+    await page.locator('.route-page[data-route="/introScreen"]').waitFor();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.getByLabel('Flight Number').fill(flnb);
+    fault({ path: '/api/ScanBaggageInsert', mode: 'delay', delayMs: LATE_MS, times: 1 });
+    const belt = page.getByRole('button', { name: 'Baggage Belt', exact: true });
+    await belt.click();
+    await expect.poll(() => requestsTo(sandbox, '/api/ScanBaggageInsert').length).toBe(1);
+    await page.clock.runFor(20_000);
+    // The outcome is not known: the screen says so, and a press sends nothing until the reply comes.
+    await expect(dialogs(page).getByText('Connection Intrupted')).toBeVisible();
+    await dialogs(page).getByRole('button', { name: 'OK' }).click();
+    await belt.click();
+    await page.getByRole('button', { name: 'Counter', exact: true }).click();
+    await page.locator('.route-page[data-route="/scanScreen"]').getByTestId('scan-screen').waitFor();
+    expect(requestsTo(sandbox, '/api/ScanBaggageInsert')).toHaveLength(1);
+    expect(bagScanControl(sandbox.state).setups()).toEqual([expect.objectContaining({ location: 'A2' })]);
+    await expect(page.locator('.scan-screen [data-tile="Position"] .digital-tile-value')).toHaveText(
+      'Baggage Belt',
+    );
+  });
+
+  test("test boarding's photo: pressed again meanwhile it sends nothing; the late reply's text replaces the status", async ({
+    page,
+    openApp,
+    sandbox,
+    fault,
+  }) => {
+    const tbStatus = page.getByTestId('tb-status');
+    await openApp({ edition: 'quenvo' });
+    await page.getByRole('button', { name: 'Test Boarding' }).click();
+    await expect(tbStatus).toHaveText('PLEASE SCAN YOUR BARCODE');
+    const photo = page.getByRole('button', { name: 'Photo' });
+    await expect(photo).toBeEnabled();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    fault({ path: '/api/PhotoBaggageAdd', mode: 'delay', delayMs: LATE_MS, times: 1 });
+    await photo.click();
+    await expect.poll(() => requestsTo(sandbox, '/api/PhotoBaggageAdd').length).toBe(1);
+    await page.clock.runFor(20_000);
+    await expect(tbStatus).toHaveText('CONNECTION INTRUPTED');
+    await photo.click();
+    await expect(tbStatus).toHaveText(/^PHOTO RECEIVED \(\d+ KB\)$/);
+    expect(requestsTo(sandbox, '/api/PhotoBaggageAdd')).toHaveLength(1);
+    expect(boardingState(sandbox.state).photos).toHaveLength(1);
+  });
 });
