@@ -297,6 +297,21 @@ describe('board replies', () => {
     expect(app.model.brsStatusFailed).toBe(false);
   });
 
+  it('applies the start reply that comes after the time-out: the board and the picture', async () => {
+    const late = deferred();
+    serve({ '/api/BRSSelectMainStatus': late.answer });
+    const started = c.getBrsMainStatus(app.ctx);
+    await settle();
+    app.platform.clock.advance(20_000);
+    await started;
+    expect([app.model.onlineBRSStatus, app.model.brsStatusFailed]).toEqual(['Connection Intrupted', true]);
+    late.release(boardReply({}, { Description: 'Scan Your Card Please', ProfilePictureURL: '/p.png' }));
+    await settle();
+    expect(app.model.onlinePositions.map((p) => p.position)).toEqual(['1', '2', '3', '8']);
+    expect([app.model.onlineBRSStatus, app.model.brsStatusFailed]).toEqual(['Scan Your Card Please', false]);
+    expect(app.model.profilePictureUrl).toMatch(/\/p\.png$/);
+  });
+
   it('keeps the board when a value of the wrong kind fails the reply, and reports the failure', async () => {
     board();
     const before = app.model.onlinePositions;

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
-import type { ActionOptions } from '../../global/MyController';
+import type { RequestOptions } from '../../global/MyController';
 import { isActionPending, MyController } from '../../global/MyController';
 import { platform } from '../../platform';
 import { clock, nowDate } from '../../platform/clock';
@@ -133,32 +133,37 @@ export class OnlineBrsController extends MyController {
     body: JsonMap,
     onSuccess: (reply: ReplyMap) => void,
     onFailed: (reply: ReplyMap) => void,
-    action?: ActionOptions,
+    more: Pick<RequestOptions, 'action' | 'onLateSuccess'> = {},
   ): Promise<void> {
     return this.request(
       ctx,
       url,
       { ...body, Token: this.model.token },
-      { onSuccess, onFailed, showAlert: false, action },
+      { onSuccess, onFailed, showAlert: false, ...more },
     );
   }
 
-  /** The board for the screen's start; clears the waiting tag. The reply is applied without a sound. */
+  /**
+   * The board for the screen's start; clears the waiting tag. The reply is applied without a sound, also
+   * when it comes after the time-out: nothing else would fill the board.
+   */
   getBrsMainStatus(ctx: AppContext): Promise<void> {
     this.model.setDraftBarcode('');
     this.model.setBrsStatusFailed(false);
+    const apply = (reply: ReplyMap) => {
+      this.model.setBrsStatusFailed(false);
+      this.onSuccessSendBrs(ctx, reply, '', false);
+    };
     return this.send(
       ctx,
       Consts.brsSelectMainStatus,
       {},
-      (reply) => {
-        this.model.setBrsStatusFailed(false);
-        this.onSuccessSendBrs(ctx, reply, '', false);
-      },
+      apply,
       (reply) => {
         this.model.setBrsStatusFailed(true);
         this.onFailedBRSOnline(ctx, reply);
       },
+      { onLateSuccess: apply },
     );
   }
 
@@ -202,7 +207,7 @@ export class OnlineBrsController extends MyController {
       { Barcode: code },
       (reply) => this.onSuccessSendBrs(ctx, reply, code),
       (reply) => this.onFailedBRSOnline(ctx, reply, code),
-      { key, reload: () => void this.reloadBoard(ctx) },
+      { action: { key, reload: () => void this.reloadBoard(ctx) } },
     );
   }
 
