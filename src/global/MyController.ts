@@ -67,9 +67,9 @@ function actionsOf(model: MainModel): Map<ActionKey, { session: number }> {
   return map;
 }
 
-/** Whether an action of this key runs, or is unresolved, over the model in the present session. */
-export function isActionPending(ctx: Pick<AppContext, 'model' | 'loads'>, key: ActionKey): boolean {
-  return actions.get(ctx.model)?.get(key)?.session === ctx.loads.session.current;
+/** Whether an action of this key runs, or has timed out unanswered, over the model. */
+export function isActionPending(model: MainModel, key: ActionKey): boolean {
+  return actions.get(model)?.has(key) ?? false;
 }
 
 /** Base of every screen controller: the default request callbacks drive the busy flag. */
@@ -169,7 +169,8 @@ export abstract class MyController {
     const release = () => {
       if (marks.get(key) === mine) marks.delete(key);
     };
-    const refused = isActionPending(ctx, key);
+    // A mark of an earlier sign-in holds nothing back.
+    const refused = marks.get(key)?.session === session;
     if (refused) log('action running or unresolved; not sent', url);
     return {
       refused,

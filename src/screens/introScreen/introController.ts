@@ -34,7 +34,7 @@ export class IntroController extends MyController {
    * already hold it.
    */
   position(ctx: AppContext, number: 1 | 2, flightNumber: string, reset: () => void): void {
-    if (isActionPending(ctx, SETUP_ACTION)) {
+    if (isActionPending(this.model, SETUP_ACTION)) {
       log('set-up unanswered; not sent again');
       return;
     }

@@ -196,7 +196,7 @@ export class OnlineBrsController extends MyController {
    */
   sendBrsData(ctx: AppContext, code: string): Promise<void> {
     const key = `brs ${code}`;
-    if (isActionPending(ctx, key)) {
+    if (isActionPending(this.model, key)) {
       log('not sent, no answer yet:', code);
       this.model.setOnlineBRSStatus(`${NO_ANSWER_YET}${code}`);
       return Promise.resolve();

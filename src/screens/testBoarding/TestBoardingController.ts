@@ -157,7 +157,7 @@ export class TestBoardingController extends MyController {
    */
   async takePhoto(ctx: AppContext, takePicture: () => Promise<string>): Promise<void> {
     // The first press is not answered yet (the server may hold its photo): this one does nothing.
-    if (this.takingPhoto || isActionPending(ctx, PHOTO_ACTION)) {
+    if (this.takingPhoto || isActionPending(this.model, PHOTO_ACTION)) {
       log('photo unanswered; not taken again');
       return;
     }
