@@ -259,6 +259,42 @@ describe('keypad, reset, sounds and photo', () => {
     expect(t.state().status).toBe('{ResultCode: 0}');
   });
 
+  it('a photo answered after the time-out: presses meanwhile do nothing, and the late text replaces the status', async () => {
+    let release: (r: Body) => void = () => {};
+    const photos: Body[] = [];
+    const t = await setup({
+      '/api/PhotoBaggageAdd': (body) => {
+        photos.push(body);
+        return new Promise<Body>((r) => {
+          release = r;
+        });
+      },
+    });
+    const taken: string[] = [];
+    const take = async () => {
+      taken.push('picture');
+      return '/9j/AAAA';
+    };
+    const first = t.c.takePhoto(t.app.ctx, take);
+    // Pressed again while the picture is taken and sent: nothing.
+    await t.c.takePhoto(t.app.ctx, take);
+    await flush();
+    t.app.platform.clock.advance(20_000);
+    await first;
+    expect([t.state().status, t.app.model.globalLoading]).toEqual(['Connection Intrupted', false]);
+    await t.c.takePhoto(t.app.ctx, take);
+    expect([taken.length, photos.length]).toEqual([1, 1]);
+    release({ ResultCode: 1, ResultText: 'Photo Received (12 KB)' });
+    await flush();
+    await flush();
+    expect(t.state().status).toBe('Photo Received (12 KB)');
+    // Answered: the next press takes and sends a new photo.
+    release = () => {};
+    void t.c.takePhoto(t.app.ctx, take);
+    await flush();
+    expect([taken.length, photos.length]).toEqual([2, 2]);
+  });
+
   it('a photo that cannot be taken clears the busy flag and says why', async () => {
     const t = await setup();
     await t.c.takePhoto(t.app.ctx, async () => {

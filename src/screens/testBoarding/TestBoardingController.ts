@@ -1,6 +1,6 @@
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
-import { MyController } from '../../global/MyController';
+import { isActionPending, MyController } from '../../global/MyController';
 import { codeForLog, isBoardingPass, TBBoardingPass } from '../../models/BoardingPassBarcode';
 import { platform } from '../../platform';
 import { nowDate } from '../../platform/clock';
@@ -18,6 +18,9 @@ import { dayVerdict, passDayOf } from './testBoardingDate';
 
 export const TB_BEEP = 'sounds/oneBeep.mp3';
 export const TB_FAILED_BEEP = 'sounds/failedBeep.mp3';
+
+/** A photo upload stores the photo on the server: one at a time, never sent again blindly. */
+const PHOTO_ACTION = 'testBoardingPhoto';
 
 const RESET_TEXT = 'This action will delete all Scanned Data.\nAre you sure?';
 
@@ -47,6 +50,8 @@ export class TestBoardingController extends MyController {
   private lastClip: ClipHandle | null = null;
   /** Counts sound starts, so a start that settles after a newer one was asked for is stopped at once. */
   private sounds = 0;
+  /** The photo button's picture is being taken. */
+  private takingPhoto = false;
 
   constructor(readonly model: MainModel) {
     super();
@@ -151,6 +156,12 @@ export class TestBoardingController extends MyController {
    * taken clears the flag and says why on the status line.
    */
   async takePhoto(ctx: AppContext, takePicture: () => Promise<string>): Promise<void> {
+    // The first press is not answered yet (the server may hold its photo): this one does nothing.
+    if (this.takingPhoto || isActionPending(this.model, PHOTO_ACTION)) {
+      log('photo unanswered; not taken again');
+      return;
+    }
+    this.takingPhoto = true;
     this.model.setGlobalLoading(true);
     let photo: string;
     try {
@@ -161,6 +172,8 @@ export class TestBoardingController extends MyController {
       this.model.setGlobalLoading(false);
       this.model.setStatusMessageTB(`No Photo: ${reason}`);
       return;
+    } finally {
+      this.takingPhoto = false;
     }
     await this.sendImageToServer(ctx, photo);
   }
@@ -177,6 +190,8 @@ export class TestBoardingController extends MyController {
         onFailed: (reply) => this.onFailedSendImageToServer(ctx, reply),
         showAlert: false,
         logBody: { PhotoData: `${photo.length} characters` },
+        // The status line says "Connection Intrupted" at the time-out; a late reply's text replaces it.
+        action: { key: PHOTO_ACTION, reload: () => log('photo outcome unknown') },
       },
     );
   }
