@@ -148,9 +148,9 @@ export const SECURE_PASSWORD_KEY = 'password';
 
 /**
  * Logout's clearing: every preference goes but those that logout keeps (the bag scans waiting for
- * upload and their set-up ids, the offline boarding list), then the remembered password, then "showNF" is stored as "yes". All
- * are started in that order and readers see them at once; the promise settles when storage has
- * them, and a failed write is only logged.
+ * upload and their set-up ids, the offline boarding list), then the remembered password, then "showNF"
+ * is stored as "yes". All are started in that order and readers see them at once; the promise settles
+ * when storage has them, and a failed write is only logged.
  */
 export function clearAtLogout(
   { preferences: prefs, secureStore }: Pick<PlatformServices, 'preferences' | 'secureStore'> = platform(),

@@ -518,6 +518,18 @@ describe('each queued bag keeps the set-up it was read under', () => {
     expect(server.control.received().every((r) => r.setupId === app.model.barcodeId)).toBe(true);
   });
 
+  it('a scanned text named like a property of objects keeps its set-up in the stored copy too', async () => {
+    const first = app.model.barcodeId!;
+    for (const text of ['__proto__', 'constructor']) {
+      read(text);
+      await settle();
+    }
+    expect(Object.entries(setups())).toEqual([
+      ['__proto__', first],
+      ['constructor', first],
+    ]);
+  });
+
   it('"Clear All" forgets the set-ups of the bags it removed', async () => {
     read(tags[0]);
     await settle();

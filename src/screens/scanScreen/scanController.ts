@@ -196,11 +196,13 @@ export class ScanController extends MyController {
       return;
     }
     const queue = [...this.model.offlineScanned];
-    const setups: Record<string, string> = {};
-    for (const barcode of queue) {
-      const setupId = this.setups.get(barcode);
-      if (setupId !== undefined) setups[barcode] = setupId;
-    }
+    // Built by entries, so a barcode named like a property of objects is a key like any other.
+    const setups = Object.fromEntries(
+      queue.flatMap((barcode) => {
+        const setupId = this.setups.get(barcode);
+        return setupId === undefined ? [] : [[barcode, setupId] as const];
+      }),
+    );
     // The set-ups first: a queue stored without its new entry's set-up would send it with the current one.
     void Stored.offlineScannedSetups
       .write(setups)
