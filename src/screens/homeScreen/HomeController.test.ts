@@ -278,12 +278,18 @@ describe('logout', () => {
     expect([model.token, platform.secureStore.values.get('password')]).toEqual(['tok-1', 'pw']);
   });
 
+  // Offline boarding works without a sign-in: its list is no sign-in's to clear.
+  const boarded = { offlineBoarded: ['12'] };
   it.each([
-    { name: 'nothing waits for upload: only "showNF" = "yes" stays', scanned: [], kept: {} },
+    {
+      name: 'nothing waits for upload: only "showNF" = "yes" and the boarded list stay',
+      scanned: [],
+      kept: boarded,
+    },
     {
       name: 'bag scans wait for upload: they and their set-up id stay',
       scanned: ['0001'],
-      kept: { offlineScanned: ['0001'], barcodeId: '55' },
+      kept: { ...boarded, offlineScanned: ['0001'], barcodeId: '55' },
     },
   ])('"Confirm" signs out; $name', async ({ scanned, kept }) => {
     const { ctx, c, model, platform } = await signedInApp({ ...signedIn, offlineScanned: scanned });

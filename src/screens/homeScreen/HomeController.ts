@@ -148,7 +148,10 @@ export class HomeController extends MyController {
     void ctx.navigator.pushAndRemoveAll('/splashScreen');
   }
 
-  /** Clears the stored preferences but the scans waiting for upload, and the remembered password. */
+  /**
+   * Clears the stored preferences but the scans waiting for upload and the offline boarded list, and the
+   * remembered password.
+   */
   cleanSp(): Promise<void> {
     return clearAtLogout();
   }

@@ -23,6 +23,10 @@ export const TB_FAILED_BEEP = 'sounds/failedBeep.mp3';
 const PHOTO_ACTION = 'testBoardingPhoto';
 
 const RESET_TEXT = 'This action will delete all Scanned Data.\nAre you sure?';
+/** The status at start when the preference store could not be read: codes are recorded in memory. */
+export const TB_STORE_UNREAD_MESSAGE = 'Stored list could not be read';
+
+const storeReadable = () => platform().preferences.readable;
 
 /** A map written out as text, in the form {key: value, key: value}. */
 export function mapText(value: Json): string {
@@ -57,13 +61,22 @@ export class TestBoardingController extends MyController {
     super();
   }
 
-  /** Screen start: the neutral status, a clear background and the stored list of accepted codes. */
+  /**
+   * Screen start: the neutral status, a clear background and the stored list of accepted codes. A store
+   * that could not be read gives this run's list (empty at first), and the status says so.
+   */
   readFromMemory(): void {
     const m = this.model;
     m.setTbMessageColor(TBColors.neutral);
-    m.setStatusMessageTB(TB_START_MESSAGE);
+    m.setStatusMessageTB(storeReadable() ? TB_START_MESSAGE : TB_STORE_UNREAD_MESSAGE);
     m.setTbStatusColor(TBColors.clear);
-    m.setTestBoardingScanned(Stored.testBoarded.read());
+    m.setTestBoardingScanned(this.storedList());
+  }
+
+  /** The stored codes; while the store could not be read, this run's codes in the model. */
+  storedList(): string[] {
+    if (!storeReadable()) return [...this.model.testBoardingScanned];
+    return Stored.testBoarded.read();
   }
 
   /** Sends a code, untouched, for the server's verdict; completes when the request has. */
@@ -122,6 +135,11 @@ export class TestBoardingController extends MyController {
   }
 
   setTestBoarded(list: string[]): Promise<void> {
+    // What a store unread at start-up holds is unknown: writing this run's codes would replace it.
+    if (!storeReadable()) {
+      log('accepted codes kept in memory: the store was not read at start-up');
+      return Promise.resolve();
+    }
     return Stored.testBoarded
       .write([...list])
       .catch((error: unknown) => log('accepted codes not stored', String(error)));
