@@ -24,6 +24,14 @@ import { showNewFeatures } from './NewFeaturesDialog';
 
 export type MessageCode = 'ETL' | 'PFS' | 'PRL';
 
+/**
+ * Whether a reported printer name begins with a default name, case aside. An empty default name names
+ * no printer: every name begins with it, so it would take the other kind's printer too.
+ */
+function namedBy(reported: string, defaultName: string): boolean {
+  return defaultName !== '' && reported.toLowerCase().startsWith(defaultName.toLowerCase());
+}
+
 /** The flight list's controller; it also holds the native channel for the printer methods. */
 export class HomeController extends MyController {
   /** Whether this controller's screen has run its opening. */
@@ -196,11 +204,11 @@ export class HomeController extends MyController {
       }
       // The end of discovery, and a report without an address, name no printer to connect.
       if (text.includes('Done') || address === '') return;
-      if (name.toLowerCase().startsWith(m.bpPrinterDefaultName.toLowerCase())) {
+      if (namedBy(name, m.bpPrinterDefaultName)) {
         m.setLoadingPrinter(false);
         m.setConnectedPrinterAddress(address);
         this.invokeQuietly('connectPrinter', { address, IsBagTag: false });
-      } else if (parts[0].toLowerCase().startsWith(m.btPrinterDefaultName.toLowerCase())) {
+      } else if (namedBy(parts[0], m.btPrinterDefaultName)) {
         m.setLoadingBluetoothPrinter(false);
         m.setConnectedBluetoothPrinterAddress(address);
         this.invokeQuietly('connectPrinter', { address, IsBagTag: true });
