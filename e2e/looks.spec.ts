@@ -2,7 +2,6 @@ import type { Locator } from '@playwright/test';
 import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import type { Sandbox } from '../sandbox/server';
 import { expect, signIn, test, testToday } from './fixtures';
-import { openBoardingScreen } from './support/boarding';
 import { openCheck, signInOnAndroid } from './support/flightList';
 import { textContrast } from './support/layout';
 
@@ -148,13 +147,9 @@ for (const size of SIZES) {
     });
 
     test("offline boarding's keypads: every key readable", async ({ page, openApp }) => {
-      await openBoardingScreen(
-        page,
-        openApp,
-        'Offline Boarding',
-        page.getByTestId('ob-status'),
-        'PLEASE SCAN YOUR CARD',
-      );
+      await openApp();
+      await page.getByRole('button', { name: 'Offline Boarding' }).click();
+      await expect(page.getByTestId('ob-status')).toHaveText('PLEASE SCAN YOUR CARD');
       await page.getByRole('button', { name: 'Keypad' }).click();
       const pad = page.getByTestId('manual-boarding');
       await expectReadableKeys(pad, [...'0123456789', 'Cancel', 'Clear', 'BOARD', 'DEBOARD']);
@@ -179,13 +174,9 @@ for (const size of SIZES) {
     });
 
     test("test boarding's keypad: every key readable", async ({ page, openApp }) => {
-      await openBoardingScreen(
-        page,
-        () => openApp({ edition: 'quenvo' }),
-        'Test Boarding',
-        page.getByTestId('tb-status'),
-        'PLEASE SCAN YOUR BARCODE',
-      );
+      await openApp({ edition: 'quenvo' });
+      await page.getByRole('button', { name: 'Test Boarding' }).click();
+      await expect(page.getByTestId('tb-status')).toHaveText('PLEASE SCAN YOUR BARCODE');
       await page.getByRole('button', { name: 'Keypad' }).click();
       const pad = page.getByTestId('test-boarding-dialog');
       await expect(pad).toBeVisible();

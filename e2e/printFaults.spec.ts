@@ -85,7 +85,7 @@ async function checkIn(page: Page, pax: PaxRecord[]) {
   await row(pax[0]).getByLabel('Bag count').fill('1');
   await row(pax[0]).getByLabel('Weight').fill('23');
   // The clock stands still from here: the toasts stay until it moves.
-  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.getByRole('button', { name: 'Auto Check' }).first().click();
 }
 
