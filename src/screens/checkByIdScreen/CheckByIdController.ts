@@ -121,8 +121,11 @@ export class CheckByIdController extends MyController {
     const to = checkInPrinters(this.model);
     if (to.passes || to.tags) {
       const home = new HomeController(this.channel, this.model);
-      if (to.passes) void home.printIt(ctx, passes);
-      if (to.tags) void home.printBagTags(ctx, tags);
+      // Both jobs start at once: their failures come in one toast.
+      void home.reportFailures(ctx, [
+        ...(to.passes ? [home.passJob(passes)] : []),
+        ...(to.tags ? [home.tagJob(ctx, tags)] : []),
+      ]);
       return;
     }
     ctx.toast.show('Success');

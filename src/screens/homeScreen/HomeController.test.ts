@@ -96,14 +96,26 @@ describe('printerHandler', () => {
     expect(hostCalls).toEqual([]);
   });
 
-  it('an empty boarding-pass name matches every report that names an address', () => {
-    const { model, c } = setup();
-    model.setBpPrinterDefaultName('');
-    found(c, 'BT-1;B_1');
-    expect(model.connectedPrinterAddress).toBe('B_1');
-    found(c, 'Done');
-    expect(model.connectedPrinterAddress).toBe('B_1');
-  });
+  it.each([
+    ['', 'BT', '', 'B_1', [{ address: 'B_1', IsBagTag: true }]],
+    ['BP', '', '10.0.0.1', '', [{ address: '10.0.0.1', IsBagTag: false }]],
+    ['', '', '', '', []],
+  ])(
+    'an empty default name (BP %j, BT %j) matches no printer',
+    async (bp, bt, bpAddress, btAddress, connects) => {
+      const { model, c } = setup();
+      model.setBpPrinterDefaultName(bp);
+      model.setBtPrinterDefaultName(bt);
+      model.setLoadingPrinter(true);
+      for (const report of ['BP-1;10.0.0.1', 'BT-1;B_1', 'Office;10.0.0.9', 'Done']) found(c, report);
+      await Promise.resolve();
+      expect([model.connectedPrinterAddress, model.connectedBluetoothPrinterAddress]).toEqual([
+        bpAddress,
+        btAddress,
+      ]);
+      expect(hostCalls.map((call) => call.arguments)).toEqual(connects);
+    },
+  );
 
   it.each([
     ['Connected', 'Connected'],

@@ -89,14 +89,14 @@ export function OnlineBrsManualTagDialog({ position }: { position: BRSPosition }
       <div className="brs-dialog-actions">
         <button
           className="brs-pad-action"
-          style={{ width: 0.3 * w, height: 0.15 * w, background: '#9E9E9E' }}
+          style={{ width: 0.3 * w, height: 0.15 * w }}
           onClick={() => route.close()}
         >
           Cancel
         </button>
         <button
           className="brs-pad-action"
-          style={{ width: 0.3 * w, height: 0.15 * w, background: '#4CAF50' }}
+          style={{ width: 0.3 * w, height: 0.15 * w, background: '#2E7D32' }}
           onClick={() => route.close(['Scan', tag] satisfies ManualTagResult)}
         >
           SCAN
