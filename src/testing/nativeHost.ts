@@ -2,13 +2,15 @@ import { vi } from 'vitest';
 import type { Clock } from '../platform/clock';
 import type { MethodCall } from '../platform/methodChannel';
 import { LocalTransport, nativeChannel, setMethodTransport } from '../platform/methodChannel';
+import type { PrintFailure } from '../screens/homeScreen/HomeController';
 import { HomeController } from '../screens/homeScreen/HomeController';
+import { fakesAnswered } from './fakesAnswered';
 import { TEST_LOGO } from './labelGoldens';
 
 /** The app's print jobs, taken before any test spies on them. */
 const jobs = {
-  printIt: HomeController.prototype.printIt,
-  printBagTags: HomeController.prototype.printBagTags,
+  passJob: HomeController.prototype.passJob,
+  tagJob: HomeController.prototype.tagJob,
 };
 
 export interface RecordedCall extends MethodCall {
@@ -27,7 +29,7 @@ export interface TestNativeHost {
   callApp(method: string, args: unknown): Promise<unknown>;
   /**
    * Completes once every print job of passes or tags the app has started (those started meanwhile
-   * too) has ended, its "print" sent or its failure told.
+   * too) has ended, its "print" sent or refused, and its failure, if any, told.
    */
   printed(): Promise<void>;
 }
@@ -35,9 +37,9 @@ export interface TestNativeHost {
 /** A recording stand-in for the native host on the app's channel: every logo converts to `TEST_LOGO`. */
 export function installTestNativeHost(clock: Clock): TestNativeHost {
   const transport = new LocalTransport();
-  const started: Array<Promise<void>> = [];
-  for (const name of ['printIt', 'printBagTags'] as const) {
-    const job = jobs[name] as (this: HomeController, ...args: unknown[]) => Promise<void>;
+  const started: Array<Promise<PrintFailure | null>> = [];
+  for (const name of ['passJob', 'tagJob'] as const) {
+    const job = jobs[name] as (this: HomeController, ...args: unknown[]) => Promise<PrintFailure | null>;
     vi.spyOn(HomeController.prototype, name).mockImplementation(function (
       this: HomeController,
       ...args: unknown[]
@@ -61,6 +63,8 @@ export function installTestNativeHost(clock: Clock): TestNativeHost {
         const batch = started.slice(seen);
         seen = started.length;
         await Promise.allSettled(batch);
+        // What follows a job (the toast of its failure) runs on the fakes, within a turn.
+        await fakesAnswered();
       }
     },
   };

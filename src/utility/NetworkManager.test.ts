@@ -2,7 +2,6 @@
 
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { InProcessSandbox } from '../../sandbox/inProcess';
 import type { Sandbox } from '../../sandbox/server';
 import { startSandbox } from '../../sandbox/server';
 import type { Handler } from '../../sandbox/state';
@@ -13,6 +12,7 @@ import { Server } from '../models/Server';
 import type { FakePlatform } from '../platform';
 import { fakesAnswered } from '../testing/fakesAnswered';
 import { captureLog } from '../testing/log';
+import type { TestServer } from '../testing/sandboxFetch';
 import { stubSandbox } from '../testing/sandboxFetch';
 import { createTestApp } from '../testing/testApp';
 import type { Json, JsonMap } from './json';
@@ -57,7 +57,7 @@ const handlers: Record<string, Handler> = {
 
 // Replies and their dispatch go through the stand-in in process; the transport faults (a dropped
 // connection, no server, no reply) need a real socket.
-let fake: InProcessSandbox;
+let fake: TestServer;
 let real: Sandbox;
 let serverUrl = '';
 
@@ -534,5 +534,93 @@ describe('decodeBody', () => {
     ['application/json; charset="utf-16le"', [0x41, 0x00], 'A'],
   ])('%s', (type, bytes, text) => {
     expect(decodeBody(new Uint8Array(bytes), type)).toBe(text);
+  });
+});
+
+describe('any other outcome after the time-out', () => {
+  it.each([
+    { name: 'a refusal, with its alert', code: 0, map: { ResultCode: 0, ResultText: 'late' }, alerts: 1 },
+    {
+      name: 'a reply without a code',
+      code: null,
+      map: { ResultCode: '-2222222', ResultText: 'Api Error!\nBad Response.' },
+      alerts: 0,
+    },
+    { name: 'a code that is no number', code: '1', map: { ResultCode: '-111111111' }, alerts: 0 },
+    {
+      name: 'a sign-in that has ended, without leaving the screen',
+      code: -999,
+      map: { ResultCode: -999 },
+      alerts: 0,
+    },
+  ])('$name reaches onLateFailed once, and no second outcome runs', async (c) => {
+    let said = () => {};
+    const lateFailure = new Promise<void>((ok) => {
+      said = ok;
+    });
+    const logs = vi.spyOn(console, 'log').mockImplementation((first: unknown) => {
+      if (first === 'late failure') said();
+    });
+    expectHang();
+    const r = await run('/api/Late', true, { Code: c.code });
+    const { platform } = r;
+    const late: JsonMap[] = [];
+    const manager = new NetworkManager({
+      ...r.manager,
+      onLateSuccess: () => void late.push({ wrong: 'success' }),
+      onLateFailed: (reply) => void late.push(reply),
+    });
+    const done = manager.request();
+    await hanging;
+    platform.clock.advance(20_000);
+    await done;
+    releaseHang();
+    await lateFailure;
+    expect(logs.mock.calls.some(([first]) => first === 'late failure')).toBe(true);
+    expect(late).toHaveLength(1);
+    expect(late[0]).toMatchObject(c.map);
+    expect(r.events).toEqual(['start', 'failed', 'end']);
+    expect(dialogs(r)).toHaveLength(c.alerts);
+    expect(r.ctx.navigator.routes.filter((e) => e.kind === 'page').map((e) => e.name)).toEqual([
+      '/',
+      '/homeScreen',
+    ]);
+  });
+
+  it('a late error reaches onLateFailed as "No Internet", with no "TryAgain" alert', async () => {
+    let fail: (e: Error) => void = () => {};
+    fake.handlers['/api/Broken'] = () =>
+      new Promise((_ok, no) => {
+        fail = no;
+      });
+    const r = await run('/api/Broken');
+    const { platform } = r;
+    const late: JsonMap[] = [];
+    const done = new NetworkManager({
+      ...r.manager,
+      onLateFailed: (reply) => void late.push(reply),
+    }).request();
+    // The handler holds the request from within the call.
+    platform.clock.advance(20_000);
+    await done;
+    fail(new Error('reset'));
+    await fake.settled();
+    expect(late).toEqual([{ ResultCode: '-111111111', ResultText: 'No Internet' }]);
+    expect(dialogs(r)).toHaveLength(0);
+  });
+});
+
+describe('what the log shows of a reply', () => {
+  it('is what logReply makes of it, in the reply line and the one more line of a reply without a code', async () => {
+    const logs = captureLog();
+    const shown = (reply: JsonMap) => ({ ...reply, Secret: 'hidden' });
+    fake.handlers['/api/Secret'] = (body) =>
+      body.Code ? { ResultCode: 1, Secret: 'whole' } : { Secret: 'whole' };
+    for (const Code of [1, 0]) {
+      const r = await run('/api/Secret', false, { Code });
+      await new NetworkManager({ ...r.manager, logReply: shown }).request();
+    }
+    expect(logs.filter((l) => l.includes('"Secret"'))).toHaveLength(3);
+    expect(logs.some((l) => l.includes('whole'))).toBe(false);
   });
 });
