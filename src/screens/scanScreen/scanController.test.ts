@@ -8,7 +8,7 @@ import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
 import { Consts } from '../../utility/Consts';
 import type { MyAlertProps } from '../../widgets/MyAlert';
-import { MyDialog } from '../../widgets/MyDialog';
+import { MyDialog } from './MyDialog';
 import { REFUSED_READ_TEXT, ScanController } from './scanController';
 import { SCAN_GREEN, SCAN_RED, SCAN_WHITE } from './scanModel';
 

@@ -17,8 +17,8 @@ import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { askWarning } from '../../widgets/boarding/WarningDialog';
 import { showMyAlert } from '../../widgets/MyAlert';
-import type { DialogSource } from '../../widgets/MyDialog';
-import { showMyDialog } from '../../widgets/MyDialog';
+import type { DialogSource } from './MyDialog';
+import { showMyDialog } from './MyDialog';
 import { OfflineQueue } from './offlineQueue';
 import { SCAN_GREEN, SCAN_RED } from './scanModel';
 
