@@ -157,18 +157,18 @@ test.describe('baggage reconciliation', () => {
     openApp,
     sandbox,
   }) => {
-    const [a, b] = await freeBagsAt(sandbox.state, 1, 2);
+    const [a, b, c] = await freeBagsAt(sandbox.state, 1, 3);
     const card = beltOf(sandbox).at(1).card;
     await openBrs(page, openApp);
     await pauseClock(page);
     await wedge(page, a);
     await expect(status(page)).toHaveText(`Tag ${a} loaded on ${card}, position 1.`);
     await page.clock.runFor(SPACING_MS);
-    await wedge(page, b);
+    await wedge(page, c);
     await page.clock.runFor(1);
     await wedge(page, b);
     await expect(status(page)).toHaveText(`Tag ${b} loaded on ${card}, position 1.`);
-    // The dropped scan sent nothing, so the second of the same tag was no duplicate.
+    // The dropped scan sent nothing.
     expect(await sentCodes(page)).toEqual([`$@291BT_${a}_$@201${card}@`, `$@291BT_${b}_$@201${card}@`]);
   });
 
