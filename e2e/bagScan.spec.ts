@@ -67,8 +67,14 @@ async function wedge(page: Page, code: string): Promise<void> {
 /** Reads less than 2 s after the last one taken are refused, and so is a read in the app's first 2 s. */
 const SPACING_MS = 2000;
 
-/** Moves the page's clock past the spacing the scan screen asks between reads. */
-const spacing = (page: Page) => page.clock.fastForward(SPACING_MS);
+/** The spinner the scan screen shows while a read is taken: reads are refused until its clip has started. */
+const busy = (page: Page) => page.locator('.bag-scan-spinner');
+
+/** Waits until the screen takes reads again, then moves the page's clock past the spacing it asks. */
+async function spacing(page: Page): Promise<void> {
+  await expect(busy(page)).toHaveCount(0);
+  await page.clock.fastForward(SPACING_MS);
+}
 
 /** Moves the page's clock past the spacing and stops it there: then only the test moves it. */
 async function pauseAfterSpacing(page: Page): Promise<void> {
@@ -246,6 +252,7 @@ test.describe('bag scan', () => {
     await wedge(page, tags[3].barcode);
     await expect(tile(page, 'Data')).toHaveText(`${tags[3].barcode}\n`);
     await expect(tile(page, 'Status')).toHaveText('Not taken: scan again');
+    await expect(busy(page)).toHaveCount(0);
     await page.clock.runFor(1);
     await wedge(page, tags[4].barcode);
     await expect(tile(page, 'Status')).toHaveText('Scan Successful');
