@@ -1,23 +1,34 @@
 import type { Page } from '@playwright/test';
 import { setupFlights } from '../sandbox/api/bagScan';
 import { SandboxState } from '../sandbox/state';
-import type { Measure } from './measures';
-import { emptyFrame, PAGE_HELPERS, RATIO_BUDGETS } from './measures';
-import type { BenchPage } from './run';
+import type { BenchPage, Measure } from './support';
+import {
+  clearEvents,
+  EMPTY_FRAME,
+  emptyFrame,
+  longestInput,
+  onFreshPage,
+  PAGE_HELPERS,
+  RATIO_BUDGETS,
+} from './support';
 
 // The bag scan screen with a long offline queue: a scanner's line end to the paint that shows the read's
 // status, as Event Timing reports the interaction (from the key's own time stamp to the next paint after
 // its handlers; the read is queued, stored and drawn within them). Its reference is an empty frame's
 // cost, as for the flight search's keystroke, with the same budget (50 ms over 14.2 ms). For context,
 // the same read in a bare page whose field does the least the read needs (the queue of 1,000 grown by
-// one and stored whole, the status text set), timed the same way in the same run.
+// one and stored whole, the status text set), timed the same way in the same run; and the same read with
+// a queue ten times shorter, which shows how the read's cost grows with the queue.
 
 const QUEUED = 1000;
+const SHORT_QUEUE = QUEUED / 10;
 const CODE = '0348999001';
 
-/** The queue left on the device by earlier scans, as the app's preference store keeps it. */
-const queued = Array.from({ length: QUEUED }, (_, i) => `0348${String(100000 + i)}`);
-const STORED_QUEUE = `localStorage.setItem('CapacitorStorage.offlineScanned', ${JSON.stringify(JSON.stringify(queued))});`;
+/** A queue left on the device by earlier scans, as the app's preference store keeps it. */
+function storedQueue(length: number): string {
+  const queued = Array.from({ length }, (_, i) => `0348${String(100000 + i)}`);
+  return `localStorage.setItem('CapacitorStorage.offlineScanned', ${JSON.stringify(JSON.stringify(queued))});`;
+}
 
 /** The number the set-up registers: the server's world is made from the date, so ours is the same. */
 function flightNumber(): string {
@@ -29,16 +40,16 @@ const shown = (count: number) => `(() => {
   return value('Status') === 'Scan Successful' && value('Scanned') === '${count}';
 })()`;
 
-/** Opens the set-up with the queue stored, registers a belt set-up, and waits for the scanner field. */
-async function openScanScreen({ page, url }: BenchPage): Promise<void> {
+/** Opens the set-up with a queue stored, registers a belt set-up, and waits for the scanner field. */
+async function openScanScreen({ page, url }: BenchPage, queued: number): Promise<void> {
   await page.addInitScript(PAGE_HELPERS);
-  await page.addInitScript(STORED_QUEUE);
+  await page.addInitScript(storedQueue(queued));
   await page.goto(`${url}/?open=/introScreen`);
   await page.getByLabel('Flight Number').fill(flightNumber());
   await page.getByRole('button', { name: 'Baggage Belt', exact: true }).click();
   await page
     .locator('[data-tile="Scanned"] .digital-tile-value')
-    .filter({ hasText: String(QUEUED) })
+    .filter({ hasText: String(queued) })
     .waitFor();
   await page.getByRole('button', { name: 'Scanner input' }).click();
   await page.getByLabel('Scanner input').waitFor();
@@ -47,19 +58,19 @@ async function openScanScreen({ page, url }: BenchPage): Promise<void> {
 }
 
 /**
- * The scanner's line end to the paint that shows the status: the longest Event Timing entry of that key
- * (the API reports nothing under 16 ms; such a read counts as 16 ms). The status must be in the page
- * before the key's task ends, or the paint would not show it.
+ * The scanner's line end to the paint that shows the status, on a queue of `queued`: the longest Event
+ * Timing entry of that key. The status must be in the page before the key's task ends, or the paint
+ * would not show it.
  */
-async function readToPaint(page: Page): Promise<number> {
+async function readToPaint(page: Page, queued: number): Promise<number> {
   await page.keyboard.type(CODE);
+  await clearEvents(page);
   await page.evaluate(`(() => {
     const b = window.__bench;
-    b.events.length = 0;
     b.inTask = new Promise((ok) =>
       window.addEventListener('keydown', () => {
         let shownInTask = false;
-        b.when(() => ${shown(QUEUED + 1)}).then(() => { shownInTask = true; });
+        b.when(() => ${shown(queued + 1)}).then(() => { shownInTask = true; });
         setTimeout(() => ok(shownInTask), 0);
       }, { capture: true, once: true }),
     );
@@ -67,18 +78,13 @@ async function readToPaint(page: Page): Promise<number> {
   await page.keyboard.press('Enter');
   if (!(await page.evaluate<boolean>('window.__bench.inTask')))
     throw new Error('the status was not drawn within the key event');
-  await page.waitForFunction(shown(QUEUED + 1));
-  await page.evaluate('window.__bench.nextFrame()');
-  // Entries are reported some time after their paint.
-  await page.waitForTimeout(200);
-  return page.evaluate<number>(
-    'Math.max(16, ...window.__bench.events.filter((e) => e.interactionId > 0).map((e) => e.duration))',
-  );
+  await page.waitForFunction(shown(queued + 1));
+  return longestInput(page);
 }
 
-async function ourRead(bp: BenchPage): Promise<number> {
-  await openScanScreen(bp);
-  return readToPaint(bp.page);
+async function ourRead(bp: BenchPage, queued = QUEUED): Promise<number> {
+  await openScanScreen(bp, queued);
+  return readToPaint(bp.page, queued);
 }
 
 /** The same read in a bare page: a field, a status line and the stored queue, no framework. */
@@ -108,14 +114,16 @@ async function bareRead(page: Page, url: string): Promise<number> {
   );
   await page.goto(at);
   await page.getByLabel('Scanner input').focus();
-  return readToPaint(page);
+  return readToPaint(page, QUEUED);
 }
+
+const count = (n: number) => n.toLocaleString('en-US');
 
 export const bagScanMeasures: Measure[] = [
   {
-    name: `Bag scan read to its status on screen (${QUEUED.toLocaleString('en-US')} queued, Event Timing)`,
+    name: `Bag scan read to its status on screen (${count(QUEUED)} queued, Event Timing)`,
     unit: 'ms',
-    reference: { name: "an empty frame's cost", ratioBudget: RATIO_BUDGETS.keystroke },
+    reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.keystroke },
     async run(bp) {
       const value = await ourRead(bp);
       return { value, reference: await emptyFrame(bp.page, bp.url) };
@@ -128,6 +136,16 @@ export const bagScanMeasures: Measure[] = [
     async run(bp) {
       const value = await ourRead(bp);
       return { value, reference: await bareRead(bp.page, bp.url) };
+    },
+  },
+  {
+    name: `Bag scan read, ${count(QUEUED)} queued against ${count(SHORT_QUEUE)} (growth)`,
+    unit: 'ms',
+    reference: { name: `the same read with ${count(SHORT_QUEUE)} queued` },
+    growth: true,
+    async run(bp, browser) {
+      const value = await ourRead(bp);
+      return { value, reference: await onFreshPage(browser, bp, (short) => ourRead(short, SHORT_QUEUE)) };
     },
   },
 ];

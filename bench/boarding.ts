@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
-import { generateDay, LARGE_DAY } from '../sandbox/fixtures/flightDay';
+import { generateDay, LARGE_DAY, wireDate } from '../sandbox/fixtures/flightDay';
 import { boardingPassOf } from '../sandbox/fixtures/replies';
-import { newThrottledPage } from '../scripts/browser';
-import type { Measure } from './measures';
-import type { BenchPage } from './run';
+import type { BenchPage, Measure } from './support';
+import { EMPTY_FRAME, emptyFrame, onFreshPage, PAGE_HELPERS, RATIO_BUDGETS } from './support';
+
+// Offline boarding with a long stored list of boarded passengers: a pass from the camera view to the
+// status colour and the success sound.
 
 const BOARDED = 1000;
 
@@ -12,9 +14,7 @@ const BOARDED = 1000;
  * list of 1,000 other passengers boarded before them.
  */
 function fixture(): { first: string; pass: string; stored: string[] } {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const d = new Date();
-  const day = generateDay(`${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`, LARGE_DAY);
+  const day = generateDay(wireDate(new Date()), LARGE_DAY);
   for (const f of day) {
     const passes: Array<{ text: string; sequence: number }> = [];
     for (const p of f.passengers) {
@@ -33,8 +33,8 @@ function fixture(): { first: string; pass: string; stored: string[] } {
   throw new Error('the day has no flight with two checked-in passengers');
 }
 
-// Page-side, as plain text (see measures.ts): when a clip started. The frame and change helpers are the
-// other measures' (`window.__bench`), installed first.
+// Page-side, as plain text (see support.ts): when a clip started. The frame and change helpers are the
+// probe's (`window.__bench`), installed first.
 const SOUND_HOOK = `(() => {
   const b = (window.__boardingBench = { onSound: null });
   b.nextSound = () => new Promise((done) => { b.onSound = done; });
@@ -54,13 +54,8 @@ const SOUND_HOOK = `(() => {
  * Opens offline boarding over the given stored list and boards a first pass, which fixes the flight
  * as during any boarding; then waits past the camera's 2 s window.
  */
-async function openOfflineBoarding(
-  { page, url }: Pick<BenchPage, 'page' | 'url'>,
-  pageHelpers: string,
-  stored: string[],
-  first: string,
-): Promise<void> {
-  await page.addInitScript(pageHelpers);
+async function openOfflineBoarding({ page, url }: BenchPage, stored: string[], first: string): Promise<void> {
+  await page.addInitScript(PAGE_HELPERS);
   await page.addInitScript(SOUND_HOOK);
   await page.addInitScript(
     (list) => localStorage.setItem('CapacitorStorage.offlineBoarded', JSON.stringify(list)),
@@ -103,45 +98,34 @@ async function scanToFeedback(page: Page, pass: string): Promise<number> {
   })()`);
 }
 
-/** What the boarding measures take from the others: the empty frame and the budget set against it. */
-export interface BoardingBench {
-  /** The others' page helpers: the frame and change helpers, and what the empty frame needs. */
-  pageHelpers: string;
-  emptyFrame(page: Page, url: string): Promise<number>;
-  /** The keystroke's ratio budget: the same 50 ms over an empty frame. */
-  ratioBudget: number;
-}
+const { first, pass, stored } = fixture();
+const boarded = BOARDED.toLocaleString('en');
 
-export function boardingMeasures({ pageHelpers, emptyFrame, ratioBudget }: BoardingBench): Measure[] {
-  const { first, pass, stored } = fixture();
-  const boarded = BOARDED.toLocaleString('en');
-  return [
-    {
-      name: `Offline scan to status colour and sound (${boarded} boarded)`,
-      unit: 'ms',
-      reference: { name: "an empty frame's cost", ratioBudget },
-      async run(bp) {
-        await openOfflineBoarding(bp, pageHelpers, stored, first);
-        const value = await scanToFeedback(bp.page, pass);
-        return { value, reference: await emptyFrame(bp.page, bp.url) };
-      },
+export const boardingMeasures: Measure[] = [
+  {
+    name: `Offline scan to status colour and sound (${boarded} boarded)`,
+    unit: 'ms',
+    // A scan is a key and a frame, as a keystroke is: the same reference and budget.
+    reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.keystroke },
+    async run(bp) {
+      await openOfflineBoarding(bp, stored, first);
+      const value = await scanToFeedback(bp.page, pass);
+      return { value, reference: await emptyFrame(bp.page, bp.url) };
     },
-    {
-      name: `Offline scan, ${boarded} boarded against none`,
-      unit: 'ms',
-      reference: { name: 'the same scan with none boarded' },
-      async run(bp, browser) {
-        await openOfflineBoarding(bp, pageHelpers, stored, first);
-        const value = await scanToFeedback(bp.page, pass);
-        // A fresh page of the same run, with nothing boarded before.
-        const empty = await newThrottledPage(browser);
-        try {
-          await openOfflineBoarding({ ...empty, url: bp.url }, pageHelpers, [], first);
-          return { value, reference: await scanToFeedback(empty.page, pass) };
-        } finally {
-          await empty.page.context().close();
-        }
-      },
+  },
+  {
+    name: `Offline scan, ${boarded} boarded against none`,
+    unit: 'ms',
+    reference: { name: 'the same scan with none boarded' },
+    async run(bp, browser) {
+      await openOfflineBoarding(bp, stored, first);
+      const value = await scanToFeedback(bp.page, pass);
+      // A fresh page of the same run, with nothing boarded before.
+      const reference = await onFreshPage(browser, bp, async (empty) => {
+        await openOfflineBoarding(empty, [], first);
+        return scanToFeedback(empty.page, pass);
+      });
+      return { value, reference };
     },
-  ];
-}
+  },
+];

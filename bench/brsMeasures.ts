@@ -2,26 +2,18 @@ import type { Page } from '@playwright/test';
 import { beltDate } from '../sandbox/api/brs';
 import { licencePlate } from '../sandbox/fixtures/replies';
 import { World } from '../sandbox/world';
-import type { Measure } from './measures';
-import { emptyFrame, PAGE_HELPERS, RATIO_BUDGETS } from './measures';
-import type { BenchPage } from './run';
+import type { BenchPage, Measure } from './support';
+import { EMPTY_FRAME, emptyFrame, PAGE_HELPERS, RATIO_BUDGETS } from './support';
 
 // Baggage reconciliation: a belt agent's scanned tag, from the scanner's line end to the frame that shows
 // the reply's status line with the feedback sound started, on the board of twelve positions. The time
 // the server takes is left out: only the app's own work before the request leaves and after the reply
 // arrives counts. The reference is the suite's empty frame, timed in the same run.
 
-// Page-side code is plain text, as in measures.ts: tsx's helpers exist only in Node.
+// Page-side code is plain text, as in support.ts: tsx's helpers exist only in Node. The frame helper is
+// the probe's (`window.__bench`), installed first.
 const PROBE = `(() => {
   const b = (window.__scan = {});
-  b.nextFrame = () =>
-    new Promise((done) =>
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => done(performance.now());
-        ch.port2.postMessage(0);
-      }),
-    );
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
     if (b.armed && b.played === undefined) {
@@ -55,7 +47,7 @@ const PROBE = `(() => {
         ok();
       };
       obs.observe(document, { childList: true, subtree: true, characterData: true });
-    }).then(b.nextFrame);
+    }).then(window.__bench.nextFrame);
   };
 })();`;
 
@@ -83,7 +75,7 @@ let next = 0;
  * The stand-in server answers a code at once, while the page may still be drawing the scan it sent; a
  * server over the belt's network takes longer than that frame. A tenth of a second, left out of the time.
  */
-async function slowServer(url: string, on: boolean): Promise<void> {
+export async function slowServer(url: string, on: boolean): Promise<void> {
   if (!on) {
     await fetch(`${url}/__sandbox/fault`, { method: 'DELETE' });
     return;
@@ -110,9 +102,17 @@ async function signInBrs(bp: BenchPage): Promise<Page> {
   await slowServer(url, true);
   facts ??= beltFacts();
   next = 0;
-  // The suite's helpers too: the empty frame of the reference needs them.
+  // The probe first: the scan's frame and the reference's empty frame are timed with it.
   await page.addInitScript(PAGE_HELPERS);
   await page.addInitScript(PROBE);
+  await openBoard(page, url);
+  // The screen drops scans within half a second of the last one.
+  await page.waitForTimeout(600);
+  return page;
+}
+
+/** Signs in to the QUENVO edition's baggage board as demo and turns its sound to the beep. */
+export async function openBoard(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/quenvo/`);
   await page.getByLabel('Username', { exact: true }).fill('demo');
   await page.getByLabel('Password', { exact: true }).fill('demo');
@@ -120,9 +120,6 @@ async function signInBrs(bp: BenchPage): Promise<Page> {
   await page.locator('[data-testid="brs-tile"]').nth(11).waitFor();
   await page.getByRole('button', { name: 'Sound: off' }).click();
   await page.getByRole('button', { name: 'Sound: beep' }).waitFor();
-  // The screen drops scans within half a second of the last one.
-  await page.waitForTimeout(600);
-  return page;
 }
 
 /** The app's own time for one scanned tag: line end to request, and reply to status line and sound. */
@@ -153,7 +150,7 @@ export const brsMeasures: Measure[] = [
     name: 'Scan at the belt to status line and beep (12 positions, server time left out)',
     unit: 'ms',
     // A scan is a key and a frame, as a keystroke is: the same reference and budget (50 ms).
-    reference: { name: "an empty frame's cost", ratioBudget: RATIO_BUDGETS.keystroke },
+    reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.keystroke },
     run: (bp) =>
       withSlowServer(bp, async () => {
         const value = await scanAtBelt(bp);
@@ -163,7 +160,7 @@ export const brsMeasures: Measure[] = [
   {
     name: 'First scan after opening the board (one-time costs included)',
     unit: 'ms',
-    reference: { name: "an empty frame's cost" },
+    reference: { name: EMPTY_FRAME },
     run: (bp) =>
       withSlowServer(bp, async () => {
         const value = await scanOnce(await signInBrs(bp));

@@ -7,41 +7,14 @@ import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { chromiumArgs, chromiumPath, newThrottledPage } from '../scripts/browser';
 import { StandardString } from '../src/utility/StandardString';
-import { beltFacts } from './brsMeasures';
+import { beltFacts, openBoard, slowServer } from './brsMeasures';
+import { swipeOpen } from './support';
 
 const distDir = 'dist/profile';
-if (!process.env.BENCH_NO_BUILD) {
-  for (const { edition, base } of [
-    { edition: 'ornix', base: '/' },
-    { edition: 'quenvo', base: '/quenvo/' },
-  ]) {
-    execFileSync(
-      'npx',
-      [
-        'vite',
-        'build',
-        '--logLevel',
-        'warn',
-        '--minify',
-        'false',
-        '--outDir',
-        `${distDir}/sandbox-${edition}`,
-      ],
-      {
-        stdio: 'inherit',
-        env: {
-          ...process.env,
-          EDITION: edition,
-          BASE: base,
-          VITE_SANDBOX: '1',
-          VITE_DEFAULT_SERVER: 'origin',
-          VITE_SERVER_LIST_ORIGIN: 'origin',
-          VITE_LOGO_ORIGIN: 'origin',
-        },
-      },
-    );
-  }
-}
+if (!process.env.BENCH_NO_BUILD)
+  execFileSync('node', ['scripts/build-sandbox.mjs', '--out', distDir, '--minify', 'false'], {
+    stdio: 'inherit',
+  });
 // PROFILE_ONLY=row,seat tap profiles only the flows whose labels hold one of the words (the others
 // still run, as the later flows start where they end).
 const only = (process.env.PROFILE_ONLY ?? '').toLowerCase().split(',').filter(Boolean);
@@ -227,13 +200,7 @@ try {
   // The 850-passenger flight's check screen: its opening, a row's selection and a search keystroke.
   const big = sandbox.state.world.largeFlight(StandardString.standardDate(new Date()))!;
   await page.getByLabel('Search').fill(big.flnb);
-  const card = page.locator(`[data-testid="flight"][data-flnb="${big.flnb}"]`);
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, y);
-  await page.mouse.up();
+  await swipeOpen(page, page.locator(`[data-testid="flight"][data-flnb="${big.flnb}"]`));
   await profiled('check screen of 850 passengers', async () => {
     await page.getByRole('button', { name: 'Check', exact: true }).first().click();
     await page.waitForFunction(
@@ -264,13 +231,7 @@ try {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.waitForFunction('document.querySelectorAll(\'[data-testid="flight"]\').length === 300');
     await page.getByLabel('Search').fill('850');
-    const card = page.locator('[data-testid="flight"][data-flnb$="850"]').first();
-    const box = (await card.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++)
-      await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, box.y + box.height / 2);
-    await page.mouse.up();
+    await swipeOpen(page, page.locator('[data-testid="flight"][data-flnb$="850"]').first());
     await page.getByRole('button', { name: 'Check', exact: true }).first().click();
     const rows = page.getByTestId('list-0').getByTestId('pax-row');
     await rows
@@ -301,18 +262,9 @@ try {
     // tenth of a second as the benchmark's does, and a bag tag typed with its line end; the second scan
     // of the session, as the first pays for the first sound and the logo.
     await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
-    await fetch(`${sandbox.url}/__sandbox/fault`, {
-      method: 'POST',
-      body: JSON.stringify({ path: '/api/BRSScanBarcodeData', mode: 'delay', delayMs: 100 }),
-    });
+    await slowServer(sandbox.url, true);
     const { card, bags } = beltFacts();
-    await page.goto(`${sandbox.url}/quenvo/`);
-    await page.getByLabel('Username', { exact: true }).fill('demo');
-    await page.getByLabel('Password', { exact: true }).fill('demo');
-    await page.getByRole('button', { name: 'Login As BRS' }).click();
-    await page.locator('[data-testid="brs-tile"]').nth(11).waitFor();
-    await page.getByRole('button', { name: 'Sound: off' }).click();
-    await page.getByRole('button', { name: 'Sound: beep' }).waitFor();
+    await openBoard(page, sandbox.url);
     const scan = async (tag: string) => {
       await page.keyboard.type(tag);
       await page.keyboard.press('Enter');

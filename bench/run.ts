@@ -4,34 +4,45 @@
 // It measures; it never runs in `npm test`.
 import { execFileSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
-import type { Browser, CDPSession, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server';
 import { startSandbox } from '../sandbox/server';
-import { chromiumArgs, chromiumPath, newThrottledPage } from '../scripts/browser';
+import { chromiumArgs, chromiumPath } from '../scripts/browser';
 import { StandardString } from '../src/utility/StandardString';
 import { bagScanMeasures } from './bagScan';
+import { boardingMeasures } from './boarding';
 import { brsMeasures } from './brsMeasures';
-import type { Measure, Sample } from './measures';
-import { measures as listMeasures } from './measures';
+import { checkMeasures } from './check';
+import { flightListMeasures } from './flightList';
+import { loginMeasures } from './login';
+import { seatMapMeasures } from './seatMap';
+import type { BenchServer, Measure, Sample } from './support';
+import { onFreshPage, SMALL_PASSENGERS } from './support';
 
-const measures: Measure[] = [...listMeasures, ...bagScanMeasures, ...brsMeasures];
+const measures: Measure[] = [
+  ...loginMeasures,
+  ...flightListMeasures,
+  ...seatMapMeasures,
+  ...checkMeasures,
+  ...boardingMeasures,
+  ...bagScanMeasures,
+  ...brsMeasures,
+];
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-export interface BenchPage {
-  page: Page;
-  cdp: CDPSession;
-  url: string;
-  /** Today's 850-passenger flight: its flight number as the list shows it, and its passenger counts. */
-  largeFlight: { flnb: string; pending: number; total: number };
-}
-
-async function newBenchPage(
-  browser: Browser,
-  url: string,
-  largeFlight: BenchPage['largeFlight'],
-): Promise<BenchPage> {
-  return { ...(await newThrottledPage(browser)), url, largeFlight };
+/** A server of the run and today's two-deck flight on it, as the list shows it. */
+function served(sandbox: Sandbox): BenchServer {
+  const big = sandbox.state.world.largeFlight(StandardString.standardDate(new Date()));
+  if (!big) throw new Error("today's two-deck flight is missing");
+  return {
+    url: sandbox.url,
+    largeFlight: {
+      flnb: big.flnb,
+      pending: big.passengers.filter((p) => p.status === 'pending').length,
+      total: big.passengers.length,
+    },
+  };
 }
 
 function median(xs: number[]): number {
@@ -91,19 +102,17 @@ async function main(): Promise<void> {
     execFileSync('node', ['scripts/build-sandbox.mjs'], { stdio: 'inherit' });
   }
   process.env.SANDBOX_LARGE_DAY = '1';
-  const sandbox = await startSandbox(distDir ? { distDir } : {});
-  const big = sandbox.state.world.largeFlight(StandardString.standardDate(new Date()));
-  if (!big) throw new Error("today's 850-passenger flight is missing");
-  const largeFlight = {
-    flnb: big.flnb,
-    pending: big.passengers.filter((p) => p.status === 'pending').length,
-    total: big.passengers.length,
-  };
+  const dist = distDir ? { distDir } : {};
+  const sandbox = await startSandbox(dist);
+  // The same day beside it, its two-deck flight ten times smaller: what a list's length costs.
+  const smallSandbox = await startSandbox({ ...dist, world: { largeFlightPassengers: SMALL_PASSENGERS } });
+  const at = { ...served(sandbox), small: served(smallSandbox) };
   const browser = await chromium.launch({
     executablePath: chromiumPath || undefined,
     args: [...chromiumArgs, '--enable-precise-memory-info'],
   });
   const rows: string[][] = [];
+  const growth: string[] = [];
   let allWithin = true;
   const loadAtStart = loadavg()[0];
   try {
@@ -115,17 +124,13 @@ async function main(): Promise<void> {
     for (const m of chosen) {
       const samples: Sample[] = [];
       for (let i = 0; i <= RUNS; i++) {
-        const bp = await newBenchPage(browser, sandbox.url, largeFlight);
-        try {
-          const s = await m.run(bp, browser);
-          if (i > 0) samples.push(s); // the first run warms up
-        } finally {
-          await bp.page.context().close();
-        }
+        const s = await onFreshPage(browser, at, (bp) => m.run(bp, browser));
+        if (i > 0) samples.push(s); // the first run warms up
       }
       const r = row(m, samples);
       allWithin &&= r.within;
       rows.push(r.cells);
+      if (m.growth) growth.push(`${m.name}: ${r.cells[4]}`);
       const shown = samples.map((s) =>
         s.reference === undefined ? s.value.toFixed(1) : `${s.value.toFixed(1)}/${s.reference.toFixed(1)}`,
       );
@@ -134,6 +139,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await sandbox.close();
+    await smallSandbox.close();
   }
   // How busy the machine was: the ratios are meant to hold on a shared machine, the absolute figures not.
   const load = `load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`;
@@ -146,6 +152,10 @@ async function main(): Promise<void> {
       rows,
     ),
   );
+  if (growth.length > 0)
+    console.log(
+      `\nGrowth with the list's length (the large over the small, run by run):\n${growth.join('\n')}`,
+    );
   console.log(
     allWithin
       ? '\nEvery ratio (and every size) is within its budget.'

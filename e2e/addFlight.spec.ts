@@ -1,8 +1,10 @@
 import type { Locator } from '@playwright/test';
+import { numberedFlight } from '../sandbox/dayOffers';
 import { minutesOf } from '../sandbox/fixtures/flightDay';
 import { AIRLINES, airportOf, fleetOf } from '../sandbox/fixtures/reference';
 import type { Page } from './fixtures';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, testToday } from './fixtures';
+import { holdRequests } from './support/hold';
 
 // Expectations come from the stand-in's reference data: its airlines, fleet and airports.
 const nr = fleetOf('NR')[0];
@@ -51,12 +53,6 @@ async function pick(page: Page, scope: Locator, label: string, search: string, c
 async function insertBodies(page: Page): Promise<Record<string, unknown>[]> {
   const res = await page.request.get(`/__sandbox/requests?path=${encodeURIComponent(INSERT)}`);
   return ((await res.json()) as { body: Record<string, unknown> }[]).map((r) => r.body);
-}
-
-function today(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
 test.describe('add flight', () => {
@@ -136,8 +132,8 @@ test.describe('add flight', () => {
       From_Time: '14:00',
       To_Time: '17:20',
       Duration: '03:20',
-      From_Date: today(),
-      To_Date: today(),
+      From_Date: testToday(),
+      To_Date: testToday(),
       WeekDay: [],
       BoardingTime: '13:30',
       Gate: 'B12',
@@ -198,10 +194,7 @@ test.describe('add flight', () => {
     await openApp();
     await openAddFlight(page);
     // A flight that is the first of its number today and leaves early enough for a later STA.
-    const day = sandbox.state.world.flightsOn(today());
-    const known = day.find(
-      (x) => minutesOf(x.time) < 22 * 60 && day.find((y) => y.number === x.number) === x,
-    )!;
+    const known = numberedFlight(sandbox.state.world, testToday());
     const f = flight(page);
     const btd = await cell(f, 'BTD').textContent();
     const typed = String(known.number).padStart(4, '0');
@@ -227,18 +220,20 @@ test.describe('add flight', () => {
     expect(lookup.body).toEqual({ FLNB: typed, Token: expect.any(String) });
   });
 
-  test('pressing submit twice while the insert runs inserts once', async ({ page, openApp, fault }) => {
+  test('pressing submit twice while the insert runs inserts once', async ({ page, openApp }) => {
     await openApp();
     await openAddFlight(page);
     const f = flight(page);
     await pick(page, f, 'Departure', 'fra', 'FRA | Frankfurt Main');
     await pick(page, f, 'Arrival', 'dxb', 'DXB | Dubai International');
-    fault({ path: INSERT, mode: 'delay', delayMs: 1500, times: 1 });
+    const insert = await holdRequests(page, INSERT);
     const submit = screen(page).getByRole('button', { name: 'Submit' });
     await submit.click();
     await expect(submit.getByRole('progressbar')).toBeVisible();
     await submit.click();
     await submit.click();
+    expect(insert.count()).toBe(1);
+    insert.release();
     await expect(screen(page)).toHaveCount(0);
     expect(await insertBodies(page)).toHaveLength(1);
   });

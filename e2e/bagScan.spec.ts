@@ -211,10 +211,11 @@ test.describe('bag scan', () => {
     await expect(tile(page, 'Data')).toHaveText(`${tags[1].barcode}\n`);
     await expect(tile(page, 'Status')).toHaveText('Not taken: scan again');
     await expect(tile(page, 'Scanned')).toHaveText('1');
+    // A read not taken has a sound of its own, not the duplicate's.
     expect(await soundsPlayed(page)).toEqual([
       'sounds/oneBeep.mp3',
       'sounds/dublicateBeep.wav',
-      'sounds/dublicateBeep.wav',
+      'sounds/failedBeep.mp3',
     ]);
     // A code read by the camera is taken the same way; with the scanner's line end it was another text.
     await page.getByRole('button', { name: 'Camera input' }).click();
@@ -260,9 +261,9 @@ test.describe('bag scan', () => {
     await expect(tile(page, 'Scanned')).toHaveText('2');
     expect(await soundsPlayed(page)).toEqual([
       'sounds/oneBeep.mp3',
-      'sounds/dublicateBeep.wav',
-      'sounds/dublicateBeep.wav',
-      'sounds/dublicateBeep.wav',
+      'sounds/failedBeep.mp3',
+      'sounds/failedBeep.mp3',
+      'sounds/failedBeep.mp3',
       'sounds/oneBeep.mp3',
     ]);
   });

@@ -1,6 +1,6 @@
+import { checkedInWithBags } from '../sandbox/dayOffers';
 import { licencePlate } from '../sandbox/fixtures/replies';
-import { StandardString } from '../src/utility/StandardString';
-import { expect, test } from './fixtures';
+import { expect, test, testToday } from './fixtures';
 import type { PresentedCode } from './support/camera';
 import { openBarcodeView, presentCodes, readCodes, takePicture } from './support/camera';
 
@@ -11,8 +11,10 @@ test('the sandbox camera reads drawn boarding passes and bag tags of every symbo
 }) => {
   await openApp();
   const world = sandbox.state.world;
-  const f = world.flightsOn(StandardString.standardDate(new Date()))[0];
-  const [a, b] = f.passengers.filter((p) => p.status !== 'pending' && p.tags.length > 0);
+  const {
+    flight: f,
+    pax: [a, b],
+  } = checkedInWithBags(world, testToday(), 2);
   const codes: PresentedCode[] = [
     { symbology: 'pdf417', text: world.boardingPass(f, a)! },
     { symbology: 'aztec', text: world.boardingPass(f, b)! },

@@ -4,7 +4,7 @@ import { passesOf } from './support/boarding';
 
 // The pass of a checked-in passenger of today's second flight, printed as PDF417 and held before
 // Chromium's fake camera: the browser's own decoder reads it, as the phone's would.
-const pass = passesOf(1)[0];
+const [pass] = passesOf(1, 1);
 
 const test = withFakeCamera('pdf417', (video) => writePdf417Video(video, pass.text));
 

@@ -1,29 +1,24 @@
+import { checkInFlight, infantFlight } from '../sandbox/dayOffers';
 import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import { listName } from '../sandbox/fixtures/replies';
 import type { Sandbox } from '../sandbox/server';
-import { StandardString } from '../src/utility/StandardString';
 import type { Page } from './fixtures';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, testToday } from './fixtures';
 import { openCheck } from './support/flightList';
+import { holdRequests } from './support/hold';
 import { printerCalls } from './support/printers';
 
 /** The rows the filters leave; hidden rows stay in the page. */
 const SHOWN = '[data-testid="pax-row"]:visible';
-const today = () => StandardString.standardDate(new Date());
 const byStatus = (f: FlightRecord, s: PaxRecord['status']) => f.passengers.filter((p) => p.status === s);
 
-/** A flight of today with a pending booking of two or more and no infant, and checked-in and boarded passengers. */
-function chooseFlight(sandbox: Sandbox): { f: FlightRecord; booking: PaxRecord[] } {
-  for (const f of sandbox.state.world.flightsOn(today())) {
-    const pending = byStatus(f, 'pending');
-    const ref = pending.find((p) => {
-      const group = f.passengers.filter((q) => q.referenceNO === p.referenceNO);
-      return group.length >= 2 && group.every((q) => q.status === 'pending' && q.type !== 'INF');
-    })?.referenceNO;
-    if (ref && byStatus(f, 'checked').length >= 2 && byStatus(f, 'boarded').length >= 1)
-      return { f, booking: pending.filter((p) => p.referenceNO === ref) };
-  }
-  throw new Error('no flight fits');
+/**
+ * A flight of today with a pending booking of two or more and no infant, at least two checked-in and one
+ * boarded passenger, and a pending card holder of a name of their own: the world offers one every day.
+ */
+function chooseFlight(sandbox: Sandbox): { f: FlightRecord; booking: PaxRecord[]; holder: PaxRecord } {
+  const { flight, booking, holder } = checkInFlight(sandbox.state.world, testToday());
+  return { f: flight, booking, holder };
 }
 
 /** Signs in and opens the flight's check screen from its card's "Check" action. */
@@ -365,20 +360,16 @@ test.describe('check screen controls', () => {
     page,
     openApp,
     sandbox,
-    fault,
   }) => {
     await openApp();
-    const f = sandbox.state.world
-      .flightsOn(today())
-      .find((x) => byStatus(x, 'pending').some((p) => p.type === 'INF'))!;
-    const infant = byStatus(f, 'pending').find((p) => p.type === 'INF')!;
-    const adult = byStatus(f, 'pending').find((p) => p.type === 'ADT')!;
-    fault({ path: '/api/FlightScheduelSelectDetails', mode: 'delay', delayMs: 1500, times: 1 });
+    const { flight: f, infant, adult } = infantFlight(sandbox.state.world, testToday());
     await signIn(page, 'agent', 'agent');
+    const details = await holdRequests(page, '/api/FlightScheduelSelectDetails');
     await openCheck(page, f, { loaded: false });
     await expect(page.getByTestId('check').locator('.check-loading')).toBeVisible();
     await page.getByRole('button', { name: 'SeatMap' }).click();
     await expect(toast(page)).toHaveText('Seatmap is not ready, try again later');
+    details.release();
     await expect(page.getByTestId('count-0')).toHaveText(`(${byStatus(f, 'pending').length})`);
 
     await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
@@ -404,26 +395,29 @@ test.describe('check screen controls', () => {
     page,
     openApp,
     sandbox,
-    fault,
   }) => {
     const { f, booking } = await openChosenFlight(page, openApp, sandbox);
     await row(page, 0, booking[0]).click();
-    fault({ path: '/api/CheckInPassengers', mode: 'delay', delayMs: 1500, times: 1 });
+    const checkIn = await holdRequests(page, '/api/CheckInPassengers');
     await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
     await expect(page.getByRole('progressbar', { name: 'Auto Check running' })).toBeVisible();
     await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
     await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
+    expect(checkIn.count()).toBe(1);
+    checkIn.release();
     await expect(page.getByRole('button', { name: 'Start line' })).toBeVisible();
     await countsAre(page, f);
     expect(bodies(sandbox, '/api/CheckInPassengers')).toHaveLength(1);
 
     await tab(page, 'Checked In').click();
-    fault({ path: '/api/FlightScheduleBoardAll', mode: 'delay', delayMs: 1500, times: 1 });
+    const boardAll = await holdRequests(page, '/api/FlightScheduleBoardAll');
     await page.getByRole('button', { name: 'Board All', exact: true }).click();
     const confirmButton = page.locator('.my-alert').getByRole('button', { name: 'Confirm' });
     await confirmButton.click();
     await expect(confirmButton.getByRole('progressbar')).toBeVisible();
     await confirmButton.click();
+    expect(boardAll.count()).toBe(1);
+    boardAll.release();
     await expect(page.locator('.my-alert')).toHaveCount(0);
     expect(bodies(sandbox, '/api/FlightScheduleBoardAll')).toHaveLength(1);
     await countsAre(page, f);
@@ -437,11 +431,8 @@ test.describe('check screen controls', () => {
     const logged: string[] = [];
     page.on('console', (m) => logged.push(m.text()));
     await openApp();
-    const { f } = chooseFlight(sandbox);
-    const pending = byStatus(f, 'pending');
-    const holder = pending.find(
-      (p) => p.type !== 'INF' && pending.filter((q) => listName(q) === listName(p)).length === 1,
-    )!;
+    // A name a track can carry: "^" separates a track's fields, so no holder's name has one.
+    const { f, holder } = chooseFlight(sandbox);
     await signInAndCheck(page, f);
     await page.getByRole('button', { name: 'Card reader' }).click();
     const field = page.getByLabel('Card track');

@@ -1,12 +1,14 @@
+import { reportFlight } from '../sandbox/dayOffers';
 import type { FlightRecord } from '../sandbox/fixtures/flightDay';
 import { counts } from '../sandbox/fixtures/flightDay';
-import { statusOf } from '../sandbox/fixtures/replies';
-import { StandardString } from '../src/utility/StandardString';
-import { expect, signIn, test } from './fixtures';
+import { listName, statusOf } from '../sandbox/fixtures/replies';
+import { sandboxNow } from '../sandbox/today';
+import { expect, signIn, test, testToday } from './fixtures';
+import { dayFromToday } from './support/days';
 import { flightCard, openFlightList, swipeOpen, wrappedCells } from './support/flightList';
 import { printerCalls } from './support/printers';
 
-const today = () => StandardString.standardDate(new Date());
+const today = testToday;
 
 function sums(list: FlightRecord[]) {
   let p = 0;
@@ -136,10 +138,7 @@ test.describe('flight list', () => {
 
   test('the chevrons, the date picker and pull-to-refresh load days', async ({ page, openApp, sandbox }) => {
     await openFlightList(page, openApp);
-    const now = new Date();
-    const tomorrow = StandardString.standardDate(
-      new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1),
-    );
+    const tomorrow = dayFromToday(1);
     await page.getByRole('button', { name: 'Next day' }).click();
     await expect(page.getByTestId('date-text')).toHaveText(tomorrow);
     const next = sandbox.state.world.flightsOn(tomorrow);
@@ -153,7 +152,7 @@ test.describe('flight list', () => {
     await page.getByRole('button', { name: 'Pick date' }).click();
     const picker = page.getByTestId('date-picker');
     // The picker opens at today's date, not at the listed day.
-    await expect(picker.getByLabel('Day')).toHaveValue(String(now.getDate()));
+    await expect(picker.getByLabel('Day')).toHaveValue(String(sandboxNow().getDate()));
     await picker.getByLabel('Year').selectOption('2024');
     await picker.getByLabel('Month').selectOption({ label: 'March' });
     await picker.getByLabel('Day').selectOption('5');
@@ -262,16 +261,8 @@ test('on a large day the switch to city sections ends with every card in city or
 test.describe('flight card', () => {
   test('"Report" shows the no-show tabs with their counts', async ({ page, openApp, sandbox }) => {
     await openFlightList(page, openApp);
-    const day = sandbox.state.world.flightsOn(today());
-    const nameOf = (p: FlightRecord['passengers'][number]) => `${p.lastname}/${p.firstname} ${p.title}`;
-    const checkedOf = (x: (typeof day)[number]) => x.passengers.filter((p) => p.status === 'checked');
     // A flight with boarded passengers and checked-in ones of long and of short names.
-    const f = day.find(
-      (x) =>
-        counts(x).boarded > 0 &&
-        checkedOf(x).some((p) => nameOf(p).length > 20) &&
-        checkedOf(x).some((p) => nameOf(p).length <= 20),
-    )!;
+    const { flight: f, long, short } = reportFlight(sandbox.state.world, today());
     const c = counts(f);
     await swipeOpen(page, flightCard(page, f));
     await page.getByRole('button', { name: 'Report' }).first().click();
@@ -288,10 +279,10 @@ test.describe('flight card', () => {
       [f.id, 2, 0],
     ]);
     const checked = report.getByRole('tabpanel', { name: 'Checked' });
-    const long = nameOf(checkedOf(f).find((p) => nameOf(p).length > 20)!);
-    const short = nameOf(checkedOf(f).find((p) => nameOf(p).length <= 20)!);
-    await expect(checked.getByText(`${long.slice(0, 19)}...`, { exact: true }).first()).toBeVisible();
-    await expect(checked.getByText(short, { exact: true }).first()).toBeVisible();
+    await expect(
+      checked.getByText(`${listName(long).slice(0, 19)}...`, { exact: true }).first(),
+    ).toBeVisible();
+    await expect(checked.getByText(listName(short), { exact: true }).first()).toBeVisible();
     // Both tabs draw their icons.
     for (const name of [/Checked/, /Boarded/])
       await expect(report.getByRole('tab', { name }).locator('svg')).toBeVisible();

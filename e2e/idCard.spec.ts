@@ -1,17 +1,11 @@
+import { identityCardFlight } from '../sandbox/dayOffers';
 import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
-import {
-  cardOf,
-  identityCardText,
-  listedHolder,
-  namesakes,
-  strangerCard,
-} from '../sandbox/fixtures/identityCards';
+import { cardOf, identityCardText, strangerCard } from '../sandbox/fixtures/identityCards';
 import { labelName, listName } from '../sandbox/fixtures/replies';
 import type { Sandbox } from '../sandbox/server';
-import { StandardString } from '../src/utility/StandardString';
 import { zplFieldText } from '../src/utility/zplText';
 import type { Page } from './fixtures';
-import { expect, test } from './fixtures';
+import { expect, test, testToday } from './fixtures';
 import { openCheck, openFlightList, signInOnAndroid } from './support/flightList';
 import { fitsSideways } from './support/layout';
 import { printedLabels, printJobs } from './support/printers';
@@ -20,19 +14,13 @@ interface HostWindow {
   sandboxHost: { barcode: { presentIdentityCard(text: string): Promise<string> } };
 }
 
-const today = () => StandardString.standardDate(new Date());
 const bodies = (sandbox: Sandbox, path: string) =>
   sandbox.state.requests.filter((r) => r.path === path).map((r) => r.body);
 const CHECKIN = '/api/CheckInPassengers';
 
 /** A small flight of today with a pending passenger of a name of their own, and pending namesakes. */
 function chooseFlight(sandbox: Sandbox): { flight: FlightRecord; holder: PaxRecord; twins: PaxRecord[] } {
-  for (const flight of sandbox.state.world.flightsOn(today())) {
-    const holder = listedHolder(flight);
-    const twins = namesakes(flight);
-    if (flight.passengers.length < 200 && holder && twins) return { flight, holder, twins };
-  }
-  throw new Error('no flight fits');
+  return identityCardFlight(sandbox.state.world, testToday());
 }
 
 /** Signs in (on the android identity with both printers connected, when asked) and opens the flight's check screen. */

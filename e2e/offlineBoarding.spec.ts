@@ -34,8 +34,8 @@ test.describe('offline boarding', () => {
     openApp,
   }) => {
     await openOfflineBoarding(page, openApp);
-    const [a, b, c] = passesOf(0);
-    const other = passesOf(1)[0];
+    const [a, b, c] = passesOf(0, 3);
+    const [other] = passesOf(1, 1);
 
     await scanLater(page, a.text);
     await expect(status(page)).toHaveText(`${a.name} BOARDED`.toUpperCase());

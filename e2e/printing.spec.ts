@@ -1,10 +1,11 @@
+import { pendingBooking } from '../sandbox/dayOffers';
 import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import type { Sandbox } from '../sandbox/server';
 import { FALLBACK_LOGO } from '../src/utility/labelLogo';
-import { StandardString } from '../src/utility/StandardString';
 import { zplFieldText } from '../src/utility/zplText';
 import type { Page } from './fixtures';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, testToday } from './fixtures';
+import { pageNow } from './support/days';
 import { openCheck, printersConnected, signInOnAndroid } from './support/flightList';
 import { fitsSideways, textContrast } from './support/layout';
 import { printerCalls } from './support/printers';
@@ -44,19 +45,11 @@ function namesOn(labels: string[], names: string[]): string[][] {
   return labels.map((l) => names.filter((n) => l.includes(`^FD${zplFieldText(n)}^FS`)));
 }
 
-const today = () => StandardString.standardDate(new Date());
 const nameOf = (p: PaxRecord) => `${p.lastname}/${p.firstname}`;
 
-/** Today's first flight with a pending booking of `size` adults; its booking's passengers. */
-function bookingOf(sandbox: Sandbox, size: number): { flight: FlightRecord; pax: PaxRecord[] } {
-  for (const flight of sandbox.state.world.flightsOn(today())) {
-    const byRef = new Map<string, PaxRecord[]>();
-    for (const p of flight.passengers) byRef.set(p.referenceNO, [...(byRef.get(p.referenceNO) ?? []), p]);
-    for (const pax of byRef.values())
-      if (pax.length === size && pax.every((p) => p.status === 'pending' && p.type === 'ADT'))
-        return { flight, pax };
-  }
-  throw new Error(`no pending booking of ${size}`);
+/** Today's first flight with a pending booking of `size` adults (1 or 3: the world offers both every day). */
+function bookingOf(sandbox: Sandbox, size: 1 | 3): { flight: FlightRecord; pax: PaxRecord[] } {
+  return pendingBooking(sandbox.state.world, testToday(), size);
 }
 
 /** Signs in on the android identity, with the page's clock installed, once both printers are connected. */
@@ -69,7 +62,7 @@ async function openBooking(
   page: Page,
   openApp: (o: { platform: 'android' }) => Promise<void>,
   sandbox: Sandbox,
-  size: number,
+  size: 1 | 3,
 ): Promise<PaxRecord[]> {
   const { flight, pax } = bookingOf(sandbox, size);
   await startAndroid(page, openApp);
@@ -86,7 +79,7 @@ async function checkIn(page: Page, pax: PaxRecord[], { pause = true } = {}) {
   for (const p of pax) await expect(row(p).getByRole('checkbox')).toBeChecked();
   await row(pax[0]).getByLabel('Bag count').fill('1');
   await row(pax[0]).getByLabel('Weight').fill('23');
-  if (pause) await page.clock.pauseAt(Date.now() + 60_000);
+  if (pause) await page.clock.pauseAt((await pageNow(page)) + 60_000);
   await page.getByRole('button', { name: 'Auto Check' }).first().click();
 }
 
@@ -277,6 +270,8 @@ test.describe('printer settings', () => {
     const before = (await connects(page)).length;
     await page.getByRole('button', { name: 'Choose BP printer' }).click();
     await expect(picker).toBeVisible();
+    // Once discovery has ended: a printer it reports after the picker closed is the flight list's to connect.
+    await expect(picker.getByText('Searching...')).toHaveCount(0);
     await page.mouse.click(5, 5);
     await expect(picker).toHaveCount(0);
     expect(await connects(page)).toHaveLength(before);

@@ -1,19 +1,16 @@
+import { cabinOf, freeSeats, largeFlightSeat, seatMapFlight } from '../sandbox/dayOffers';
 import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
-import { typeOf } from '../sandbox/fixtures/flightDay';
 import type { CabinLayout } from '../sandbox/fixtures/reference';
 import { listName } from '../sandbox/fixtures/replies';
 import type { Sandbox } from '../sandbox/server';
-import { StandardString } from '../src/utility/StandardString';
 import type { Page } from './fixtures';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, testToday } from './fixtures';
 import { openCheck } from './support/flightList';
 import { printedLabels } from './support/printers';
 
 // The seat map through the stand-in server, as an agent uses it: passengers chosen on the check screen,
 // seats tapped (and filled by autofill), taken back, and the passengers checked in with their seats.
 
-const today = () => StandardString.standardDate(new Date());
-const pendingOf = (f: FlightRecord) => f.passengers.filter((p) => p.status === 'pending');
 const SEATMAP = '.route-page[data-route="/seatmapScreen"]';
 const CHECK = '.route-page[data-route="/checkScreen"]';
 const toast = (page: Page) => page.getByRole('status');
@@ -32,36 +29,20 @@ function mapOf(
 ): Array<{ CabinClass: string; Lines: Array<{ Cells: MapCell[] }> }> {
   return JSON.parse(sandbox.state.world.seatMapText(f)).Cabins;
 }
-/** Seat labels that are free now: on the aircraft, not locked, and nobody checked in sits there. */
-function freeSeats(sandbox: Sandbox, f: FlightRecord): Set<string> {
-  return new Set(
-    sandbox.state.world
-      .seatStates(f)
-      .filter((s) => !s.locked && !s.pax)
-      .map((s) => s.seat.label),
-  );
+/**
+ * A flight of today with a pending booking of two adults (no infant) whose cabin has a locked seat, and a
+ * pending adult of another cabin: the world offers one every day.
+ */
+function chooseFlight(sandbox: Sandbox) {
+  const { flight, ...rest } = seatMapFlight(sandbox.state.world, testToday());
+  return { f: flight, ...rest };
 }
-const cabinOf = (f: FlightRecord, p: PaxRecord): CabinLayout =>
-  typeOf(f)!.cabins.find((c) => c.cabinClass === p.showClass[0]) ?? typeOf(f)!.cabins.at(-1)!;
 
-/** A flight of today with a pending booking of two adults (no infant), and a locked seat in their cabin. */
-function chooseFlight(sandbox: Sandbox): { f: FlightRecord; pair: PaxRecord[] } {
-  for (const f of sandbox.state.world.flightsOn(today())) {
-    const pending = pendingOf(f);
-    const ref = pending.find((p) => {
-      const b = f.passengers.filter((q) => q.referenceNO === p.referenceNO);
-      return b.length === 2 && b.every((q) => q.status === 'pending' && q.type === 'ADT');
-    })?.referenceNO;
-    if (!ref) continue;
-    const pair = pending.filter((p) => p.referenceNO === ref);
-    const cabin = cabinOf(f, pair[0]);
-    const locked = f.lockedSeats.some((l) => {
-      const row = Number(l.slice(1));
-      return row >= cabin.firstRow && row <= cabin.lastRow;
-    });
-    if (locked) return { f, pair };
-  }
-  throw new Error('no flight fits');
+/** A free seat in a cabin (the flight `chooseFlight` gives has one in each cabin it names). */
+function freeIn(f: FlightRecord, c: CabinLayout): string {
+  const seat = freeSeats(f).find((l) => Number(l.slice(1)) >= c.firstRow && Number(l.slice(1)) <= c.lastRow);
+  if (!seat) throw new Error(`${f.flnb} has no free seat in ${c.title}`);
+  return seat;
 }
 
 /** Signs in, opens the flight's check screen, selects the passengers in order and opens the seat map. */
@@ -91,7 +72,7 @@ const checkButton = (page: Page) => page.locator(SEATMAP).getByRole('button', { 
  * is the next seat to the tapped seat's right on screen, across the aisle if need be).
  */
 function tapAndFill(sandbox: Sandbox, f: FlightRecord, p: PaxRecord): { tap: string; fill: string } {
-  const free = freeSeats(sandbox, f);
+  const free = new Set(freeSeats(f));
   const cabin = cabinOf(f, p);
   const json = mapOf(sandbox, f).find((c) => c.CabinClass === cabin.cabinClass)!;
   for (const line of json.Lines) {
@@ -185,28 +166,18 @@ test.describe('seat map', () => {
     sandbox,
   }) => {
     await openApp();
-    const { f, pair } = chooseFlight(sandbox);
-    const cabin = cabinOf(f, pair[0]);
     // A passenger of another cabin first, so both cabins are drawn and the first to seat is theirs.
-    const other = pendingOf(f).find(
-      (p) => p.type === 'ADT' && cabinOf(f, p) !== cabin && !p.showClass.includes(cabin.cabinClass),
-    )!;
+    const { f, pair, cabin, locked, held, other } = chooseFlight(sandbox);
     await openSeatMap(page, f, [other, pair[0]]);
-    const free = freeSeats(sandbox, f);
-    const inCabin = (c: CabinLayout) =>
-      [...free].find((l) => Number(l.slice(1)) >= c.firstRow && Number(l.slice(1)) <= c.lastRow)!;
-    await seatButton(page, inCabin(cabin)).click();
+    await seatButton(page, freeIn(f, cabin)).click();
     await expect(toast(page)).toHaveText('Insufficient class type');
     await expect(stripRow(page, other)).toHaveAttribute('data-seat', '');
-    await expect(seatButton(page, inCabin(cabin))).toHaveClass(FREE);
+    await expect(seatButton(page, freeIn(f, cabin))).toHaveClass(FREE);
 
     // The other passenger takes a seat of their own cabin; then the locked seat of the pair's cabin.
-    const own = inCabin(cabinOf(f, other));
+    const own = freeIn(f, cabinOf(f, other));
     await seatButton(page, own).click();
     await expect(stripRow(page, other)).toHaveAttribute('data-seat', own);
-    const locked = f.lockedSeats.find(
-      (l) => Number(l.slice(1)) >= cabin.firstRow && Number(l.slice(1)) <= cabin.lastRow,
-    )!;
     await expect(seatButton(page, locked)).toHaveClass(/\block\b/);
     // A tap on it gives nothing, with autofill on as well.
     const autofill = page.locator(SEATMAP).getByRole('switch', { name: 'Autofill Seats' });
@@ -217,8 +188,7 @@ test.describe('seat map', () => {
     await expect(autofill).toHaveAttribute('aria-checked', 'false');
     await expect(checkButton(page)).toBeDisabled();
     // A seat somebody holds is refused as quietly.
-    const held = sandbox.state.world.seatStates(f).find((s) => s.pax && !s.locked && s.seat.cabin === cabin)!;
-    await seatButton(page, held.seat.label).click();
+    await seatButton(page, held).click();
     await expect(stripRow(page, pair[0])).toHaveAttribute('data-seat', '');
 
     // Taking the other's seat back frees it, and they are the next to be seated.
@@ -283,8 +253,7 @@ test.describe('seat map of the wide-body on small screens', () => {
     }) => {
       await page.setViewportSize(viewport);
       await openApp();
-      const f = sandbox.state.world.largeFlight(today())!;
-      const adult = pendingOf(f).find((p) => p.type === 'ADT' && p.showClass.startsWith('Y'))!;
+      const { flight: f, adult, far } = largeFlightSeat(sandbox.state.world, testToday());
       await openSeatMap(page, f, [adult]);
       const screen = page.locator(SEATMAP);
       const bar = await screen.locator('.sm-bar').boundingBox();
@@ -307,8 +276,6 @@ test.describe('seat map of the wide-body on small screens', () => {
         }, SEATMAP);
       expect(await overflow()).toEqual([]);
       // A seat near the back: the list scrolls to it, the app bar does not move.
-      const free = freeSeats(sandbox, f);
-      const far = [...free].filter((l) => Number(l.slice(1)) > 80 && l[0] !== 'J').at(-1)!;
       await seatButton(page, far).scrollIntoViewIfNeeded();
       expect(await screen.locator('.sm-bar').boundingBox()).toEqual(bar);
       await expect(screen.getByRole('heading', { name: 'Seat Map' })).toBeInViewport();

@@ -41,10 +41,10 @@ const openTestBoarding = (
 test.describe('test boarding', () => {
   test('the server and the date judge each pass from the camera', async ({ page, openApp, sandbox }) => {
     await openTestBoarding(page, openApp);
-    const [today, refused] = passesOf(0);
-    const tomorrow = passesOf(0, 1)[0];
-    const yesterday = passesOf(0, -1)[0];
-    const later = passesOf(0, 2)[0];
+    const [today, refused] = passesOf(0, 2);
+    const [tomorrow] = passesOf(0, 1, 1);
+    const [yesterday] = passesOf(0, 1, -1);
+    const [later] = passesOf(0, 1, 2);
     const unknown = `${today.text.slice(0, 36)}ZZ ${today.text.slice(39)}`;
     addScanRule(sandbox.state, { code: refused.text, reply: { ResultCode: 0, ResultText: 'Gate Closed' } });
 
@@ -175,7 +175,7 @@ test.describe('test boarding', () => {
     await openTestBoarding(page, openApp);
     // Every time: the browser sends a request again once when its connection drops.
     fault({ path: '/api/TestScanBarcode', mode: 'drop' });
-    await present(page, passesOf(0)[0].text);
+    await present(page, passesOf(0, 1)[0].text);
     await expect(status(page)).toHaveText('NO INTERNET');
     await expect(page.getByRole('img', { name: 'No connection' })).toBeVisible();
   });

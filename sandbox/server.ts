@@ -12,6 +12,7 @@ import { answerApi } from './dispatch';
 import { identityCardsOf } from './fixtures/identityCards';
 import type { Handler } from './state';
 import { SandboxState } from './state';
+import type { WorldOptions } from './world';
 
 export type { Fault };
 
@@ -21,6 +22,8 @@ export interface SandboxOptions {
   /** Folder holding the built editions (sandbox-ornix, sandbox-quenvo). */
   distDir?: string;
   handlers?: Record<string, Handler>;
+  /** How the world is made, at the start and at every reset. */
+  world?: WorldOptions;
 }
 
 export interface Sandbox {
@@ -106,7 +109,7 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, folder: string, 
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const state = new SandboxState();
+  const state = new SandboxState(options.world);
   const faults: Fault[] = [];
   const handlers = options.handlers ?? apiHandlers;
   const distDir = options.distDir ?? join(root, 'dist');
@@ -135,7 +138,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         }
         if (what === 'reset') {
           faults.length = 0;
-          current = new SandboxState();
+          current = new SandboxState(options.world);
           sandbox.state = current;
           return sendJson(res, 200, { ok: true });
         }

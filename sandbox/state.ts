@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { UserRef } from './fixtures/reference';
 import { USERS } from './fixtures/reference';
+import type { WorldOptions } from './world';
 import { World } from './world';
 
 export type Body = Record<string, unknown>;
@@ -17,7 +18,7 @@ export class SandboxState {
   /** The flights, passengers and what was done with them. */
   readonly world: World;
 
-  constructor(options: { large?: boolean } = {}) {
+  constructor(options: WorldOptions = {}) {
     this.world = new World(options);
   }
 

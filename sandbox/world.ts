@@ -95,8 +95,16 @@ export interface BrsBoard {
 
 const ADDED_BASE = 1_000_000_000;
 
+export interface WorldOptions {
+  /** The large day (300 flights); by default as SANDBOX_LARGE_DAY says. */
+  large?: boolean;
+  /** Fewer passengers on each day's two-deck flight than its 850, the rest of the day the same. */
+  largeFlightPassengers?: number;
+}
+
 export class World {
   private largeDay: boolean;
+  private readonly largeFlightPassengers: number | undefined;
   private readonly days = new Map<string, FlightRecord[]>();
   private readonly byId = new Map<string, FlightRecord>();
   private readonly boards = new Map<string, BrsBoard>();
@@ -105,8 +113,9 @@ export class World {
   /** Flight messages sent by e-mail. */
   readonly sentMessages: SentMessage[] = [];
 
-  constructor(options: { large?: boolean } = {}) {
+  constructor(options: WorldOptions = {}) {
     this.largeDay = options.large ?? process.env.SANDBOX_LARGE_DAY === '1';
+    this.largeFlightPassengers = options.largeFlightPassengers;
   }
 
   get large(): boolean {
@@ -129,7 +138,11 @@ export class World {
   flightsOn(date: string): FlightRecord[] {
     let day = this.days.get(date);
     if (!day) {
-      day = parseWireDate(date) ? generateDay(date, this.largeDay ? LARGE_DAY : SMALL_DAY) : [];
+      const size = {
+        ...(this.largeDay ? LARGE_DAY : SMALL_DAY),
+        largeFlightPassengers: this.largeFlightPassengers,
+      };
+      day = parseWireDate(date) ? generateDay(date, size) : [];
       for (const f of day) this.byId.set(f.id, f);
       day.push(...this.added.filter((f) => f.date === date));
       this.days.set(date, day);
@@ -147,7 +160,7 @@ export class World {
     return this.byId.get(key);
   }
 
-  /** The day's 850-passenger flight on the two-deck aircraft. */
+  /** The day's flight on the two-deck aircraft: 850 passengers, unless the world was made with fewer. */
   largeFlight(date: string): FlightRecord | undefined {
     return this.flightsOn(date).find((f) => !f.added && f.number === LARGE_FLIGHT_NUMBER);
   }
@@ -275,6 +288,9 @@ export function scheduleDays(insert: Pick<ScheduleInsert, 'fromDate' | 'toDate' 
   return out;
 }
 
+/** The bags of an open position's flight that the day's board leaves unloaded (all, when it has fewer). */
+export const FREE_BAGS = 3;
+
 function makeBoard(date: string, flights: FlightRecord[]): BrsBoard {
   const cards = Array.from({ length: 20 }, (_, i) => `C${101 + i}`);
   const positions: BrsPosition[] = Array.from({ length: 12 }, (_, i) => ({
@@ -287,7 +303,9 @@ function makeBoard(date: string, flights: FlightRecord[]): BrsBoard {
     .slice(0, 3)
     .forEach((f, i) => {
       const airline = airlineOf(f.al);
-      const bags = f.passengers.flatMap((p) => p.tags.map((t) => ({ p, t }))).slice(0, 5 + i * 3);
+      // Some bags already loaded, but never the last few: every open position has bags left to scan.
+      const all = f.passengers.flatMap((p) => p.tags.map((t) => ({ p, t })));
+      const bags = all.slice(0, Math.max(0, Math.min(5 + i * 3, all.length - FREE_BAGS)));
       Object.assign(positions[i], {
         card: cards[i],
         flightId: f.id,

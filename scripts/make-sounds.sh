@@ -69,7 +69,8 @@ tone buzz 0.35 220 square
 join failed_beep buzz
 mp3 failed_beep
 
-# Wrong date, unknown bag, and the looping alarm: a falling two-tone that repeats without a pause.
+# Wrong date, unknown bag, a bag scan not taken, and the looping alarm: a falling two-tone that repeats
+# without a pause.
 tone alarmHi 0.25 880 square
 tone alarmLo 0.25 660 square
 join failedBeep alarmHi alarmLo

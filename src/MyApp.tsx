@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { mainColor } from './config/FlavorConfig';
 import type { AppContext } from './global/AppContext';
 import { AppContextReact } from './global/AppContext';
@@ -9,10 +9,13 @@ import { routeTable, unknownRoute } from './global/routes';
 import { platform } from './platform';
 import { SplashController } from './screens/splashScreen/SplashController';
 import { SplashView } from './screens/splashScreen/SplashView';
+import { ErrorBoundary, errorText } from './toolkit/ErrorBoundary';
 import { NavigatorView } from './toolkit/NavigatorView';
+import type { RouteEntry } from './toolkit/navigator';
 import { Navigator } from './toolkit/navigator';
 import { ToastOverlay } from './toolkit/ToastOverlay';
 import { ToastController } from './toolkit/toast';
+import { showMyAlert } from './widgets/MyAlert';
 
 /** Builds the model, navigator and toast overlay once for the life of the application. */
 export function createAppContext(model: MainModel = new MainModel()): AppContext {
@@ -21,15 +24,50 @@ export function createAppContext(model: MainModel = new MainModel()): AppContext
   return { model, navigator, toast: new ToastController(), loads: new Loads() };
 }
 
-/** The root view: model scope, toast overlay, and the navigator with the route table. */
+/** What the app shows when the navigator itself failed: the exception's text, and OK to draw it again. */
+function AppFailed({ error, retry }: { error: unknown; retry: () => void }) {
+  return (
+    <div className="route-barrier">
+      <div className="dialog-box" role="alertdialog" aria-modal="true">
+        <div className="my-alert">
+          <p className="my-alert-text">{errorText(error)}</p>
+          <hr className="my-alert-divider" />
+          <div className="my-alert-buttons single">
+            <button className="text-button" onClick={retry}>
+              OK
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The root view: model scope, toast overlay, and the navigator with the route table. An exception in a
+ * screen replaces that route and shows an alert with its text; the rest of the stack goes on working.
+ */
 export function MyApp({ context }: { context?: AppContext }) {
   const [app] = useState(() => context ?? createAppContext());
+  // The alerts opened for failures: one that fails itself keeps its fallback, so no alert follows alert.
+  const [errorAlerts] = useState(() => new WeakSet<RouteEntry>());
   useEffect(() => platform().onBack(() => app.navigator.back()), [app]);
+  const onRouteError = useCallback(
+    (error: unknown, entry: RouteEntry) => {
+      if (errorAlerts.has(entry)) return;
+      void showMyAlert(app, { text: errorText(error) }, { barrierDismissible: true });
+      const alert = app.navigator.top;
+      if (alert) errorAlerts.add(alert);
+    },
+    [app, errorAlerts],
+  );
   return (
     <AppContextReact.Provider value={app}>
       <div className="app-frame" style={{ '--brand': mainColor() } as CSSProperties}>
-        <NavigatorView navigator={app.navigator} />
-        <ToastOverlay toast={app.toast} />
+        <ErrorBoundary fallback={(error, retry) => <AppFailed error={error} retry={retry} />}>
+          <NavigatorView navigator={app.navigator} onRouteError={onRouteError} />
+          <ToastOverlay toast={app.toast} />
+        </ErrorBoundary>
       </div>
     </AppContextReact.Provider>
   );

@@ -1,17 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { checkedInPasses } from '../../sandbox/dayOffers';
 import type { FlightRecord, PaxRecord } from '../../sandbox/fixtures/flightDay';
 import { generateDay, SMALL_DAY } from '../../sandbox/fixtures/flightDay';
-import { boardingPassOf } from '../../sandbox/fixtures/replies';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The wire date `offset` days from today, local time, as the sandbox names its days. */
-function dayFromToday(offset: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+import { dayFromToday, pageNow } from './days';
 
 export interface Pass {
   text: string;
@@ -22,17 +14,19 @@ export interface Pass {
   pax: PaxRecord;
 }
 
-/** The passes of a demo-day flight's checked-in passengers, as the sandbox's world prints them. */
-export function passesOf(flightIndex: number, offset = 0): Pass[] {
+/**
+ * The passes of a demo-day flight's checked-in passengers, as the sandbox's world prints them: at least
+ * `count` (the day's world always has them, else this throws), on the day `offset` days from today.
+ */
+export function passesOf(flightIndex: number, count: number, offset = 0): Pass[] {
   const flight = generateDay(dayFromToday(offset), SMALL_DAY)[flightIndex];
-  const out: Pass[] = [];
-  for (const pax of flight.passengers) {
-    const text = boardingPassOf(flight, pax);
-    if (text === null || pax.securityCode === null) continue;
-    const name = `${pax.lastname}/${pax.firstname} ${pax.title}`.slice(0, 20).trim();
-    out.push({ text, name, sequence: pax.securityCode, flight, pax });
-  }
-  return out;
+  return checkedInPasses(flight, count).map(({ pax, text }) => ({
+    text,
+    name: `${pax.lastname}/${pax.firstname} ${pax.title}`.slice(0, 20).trim(),
+    sequence: pax.securityCode as number,
+    flight,
+    pax,
+  }));
 }
 
 /** The flight number as a pass holds it: four digits. */
@@ -69,7 +63,7 @@ export async function openBoardingScreen(
   await openApp();
   await page.getByRole('button', { name: button }).click();
   await expect(status).toHaveText(greeting);
-  await page.clock.pauseAt(Date.now() + 1000);
+  await page.clock.pauseAt((await pageNow(page)) + 1000);
 }
 
 /** The paths of the clips started so far. */

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { swipeOpen } from '../../bench/support';
 import type { FlightRecord } from '../../sandbox/fixtures/flightDay';
 import { signIn } from '../fixtures';
 
@@ -30,16 +31,8 @@ export function wrappedCells(page: Page): Promise<string[]> {
   );
 }
 
-/** Swipes a card toward its leading edge to uncover its actions. */
-export async function swipeOpen(page: Page, card: Locator): Promise<void> {
-  await card.scrollIntoViewIfNeeded();
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 10 - i * box.width * 0.08, y);
-  await page.mouse.up();
-}
+/** Swipes a card toward its leading edge to uncover its actions: the benchmarks' own swipe. */
+export { swipeOpen };
 
 /**
  * Opens the flight's check screen from its card's "Check" action; unless told not to, waits until the

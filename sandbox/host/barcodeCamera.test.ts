@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { barcodeViewChannel, barcodeViewType } from '../../src/barcode_reader/BarcodeController';
 import { LocalTransport } from '../../src/platform/methodChannel';
 import { createBarcodeCameraHost } from './barcodeCamera';
@@ -9,6 +9,11 @@ const decoder = vi.hoisted(() => ({
 vi.mock('./barcodeDecoder', () => ({
   createDetector: () => ({ detect: (s: unknown) => decoder.detect(s) }),
 }));
+
+// The views' strip asks the stand-in server for its choices: no server here, none offered.
+beforeEach(() => {
+  vi.stubGlobal('fetch', () => Promise.reject(new Error('no stand-in server')));
+});
 
 describe('simulated barcode camera host', () => {
   it('lets a test inject codes into the newest view and records pause and resume', async () => {
@@ -140,6 +145,56 @@ describe('codes presented to the simulated camera', () => {
     await expect(read).resolves.toEqual(['M1DOE/JOHN', '0217123456', '0217123456']);
     expect(codes).toEqual(['M1DOE/JOHN', '0217123456', '0217123456']);
     expect(box.querySelector('canvas')).toBeNull();
+  });
+
+  it("the view's strip offers the server's passes and cards, draws the chosen one as PDF417, and presents a typed text", async () => {
+    vi.useFakeTimers();
+    const answers: Record<string, unknown> = {
+      '/__sandbox/passes': [
+        { label: 'Today QV1 A-B', passes: [{ label: 'QV1 · 0001 DOE/JANE MRS', text: 'M1DOE/JANE' }] },
+      ],
+      '/__sandbox/identityCards': {
+        flight: 'QV1',
+        listed: '%B1^MRS,$DOE/JANE^?',
+        stranger: null,
+        namesake: null,
+      },
+    };
+    vi.stubGlobal('fetch', async (url: string) => ({
+      ok: true,
+      json: async () => answers[url.split('?')[0]],
+    }));
+    // The first frame of the image is not readable, so the picture can be looked at.
+    const { transport, viewHost } = cameraWithImages((_text, frame) => frame > 0);
+    const box = document.createElement('div');
+    const id = await viewHost.create(barcodeViewType, box);
+    const codes: unknown[] = [];
+    transport.setHandler(barcodeViewChannel(id), (call) => void codes.push(call.arguments));
+    await vi.advanceTimersByTimeAsync(0);
+    const select = box.querySelector('select')!;
+    expect(
+      [...select.options].map((o) => [o.parentElement?.getAttribute('label') ?? null, o.textContent]),
+    ).toEqual([
+      ['Today QV1 A-B', 'QV1 · 0001 DOE/JANE MRS'],
+      ['Identity cards QV1', "QV1 · a listed passenger's card"],
+      [null, 'Another text…'],
+    ]);
+    const present = box.querySelector<HTMLButtonElement>('[aria-label="Sandbox: present to the camera"]')!;
+    select.value = '%B1^MRS,$DOE/JANE^?';
+    present.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect({ ...box.querySelector('canvas')?.dataset }).toEqual({
+      symbology: 'pdf417',
+      text: '%B1^MRS,$DOE/JANE^?',
+    });
+    expect(codes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(codes).toEqual(['%B1^MRS,$DOE/JANE^?']);
+    select.value = '__text__';
+    vi.stubGlobal('prompt', () => 'typed 42');
+    present.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(codes).toEqual(['%B1^MRS,$DOE/JANE^?', 'typed 42']);
   });
 
   it('fails a code that is never read, and those still waiting when the view closes', async () => {

@@ -5,6 +5,7 @@ import type { LocalTransport, MethodCall } from '../../src/platform/methodChanne
 import { PlatformException } from '../../src/platform/methodChannel';
 import type { PlatformViewHost } from '../../src/platform/platformViews';
 import type { Symbology } from './barcodeImages';
+import { presentStrip } from './presentStrip';
 
 interface Detector {
   detect(source: HTMLVideoElement | HTMLCanvasElement): Promise<Array<{ rawValue: string }>>;
@@ -24,12 +25,15 @@ interface Presentation {
   frames: number;
 }
 
+const NO_CAMERA = 'No camera: present a pass or card below';
+
 /** Frames a presented image is shown before the read counts as failed (about 15 s). */
 const PRESENT_FRAMES = 60;
 
 /**
  * One simulated camera view: the browser camera, decoded with barcode-detector. A test can also hold
  * drawn codes in front of it, one after another; each is decoded from its image like a camera frame.
+ * Below the picture the strip of the platform camera view offers the same passes, cards and typed text.
  */
 class CameraView {
   readonly calls: Array<{ method: string; arguments: unknown }> = [];
@@ -48,6 +52,7 @@ class CameraView {
     readonly id: number,
     readonly root: HTMLElement,
     private readonly transport: LocalTransport,
+    private readonly draw: BarcodeDrawer,
   ) {
     root.classList.add('sandbox-camera');
     Object.assign(root.style, { position: 'relative', background: '#000', overflow: 'hidden' });
@@ -58,12 +63,19 @@ class CameraView {
     this.status = document.createElement('div');
     Object.assign(this.status.style, {
       position: 'absolute',
-      inset: 'auto 0 8px 0',
+      inset: 'auto 0 48px 0',
       color: '#fff',
       textAlign: 'center',
       fontSize: '12px',
     });
-    root.append(this.video, this.status);
+    const strip = presentStrip(
+      (text) => void this.presentDrawn(text),
+      (text) => {
+        if (!this.paused)
+          this.report(text).catch((error: unknown) => log('text not delivered', String(error)));
+      },
+    );
+    root.append(this.video, this.status, strip);
     transport.setHost(this.channel, (call) => this.answer(call));
     void this.start();
   }
@@ -75,13 +87,13 @@ class CameraView {
   private async start(): Promise<void> {
     const media = navigator.mediaDevices;
     if (!media?.getUserMedia) {
-      this.status.textContent = 'No camera';
+      this.status.textContent = NO_CAMERA;
       return;
     }
     try {
       this.stream = await media.getUserMedia({ video: { facingMode: 'environment' } });
     } catch {
-      this.status.textContent = 'No camera';
+      this.status.textContent = NO_CAMERA;
       return;
     }
     if (this.disposed) {
@@ -133,17 +145,29 @@ class CameraView {
     });
   }
 
+  /** The strip's choice: drawn as PDF417 and held before the camera until it is read. */
+  private async presentDrawn(text: string): Promise<void> {
+    try {
+      const { drawBarcode } = await this.draw();
+      await this.present(drawBarcode('pdf417', text));
+    } catch (error) {
+      if (!this.disposed) this.status.textContent = `Not read: ${String(error)}`;
+    }
+  }
+
   private show(image: HTMLCanvasElement | null): void {
     this.root.querySelector('.sandbox-presented')?.remove();
     if (!image) return;
     image.classList.add('sandbox-presented');
+    // Above the strip.
     Object.assign(image.style, {
       position: 'absolute',
-      inset: '0',
+      inset: '0 0 40px 0',
       margin: 'auto',
-      maxWidth: '100%',
-      maxHeight: '100%',
+      maxWidth: '96%',
+      maxHeight: 'calc(100% - 48px)',
       background: '#fff',
+      zIndex: '1',
     });
     this.root.append(image);
   }
@@ -267,7 +291,7 @@ export function createBarcodeCameraHost(
     async create(viewType, container) {
       if (viewType !== barcodeViewType) throw new PlatformException('unknownView', viewType);
       const id = nextId++;
-      views.set(id, new CameraView(id, container, transport));
+      views.set(id, new CameraView(id, container, transport, draw));
       return id;
     },
     dispose(id) {

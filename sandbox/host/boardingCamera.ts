@@ -5,12 +5,11 @@ import type {
 } from '../../src/platform/cameraBarcode';
 import { BrowserCameraBarcodeReader, jpegOf } from '../../src/platform/cameraBarcode';
 import type { Symbology } from './barcodeImages';
-import { todayChoices } from './todayChoices';
+import { presentStrip } from './presentStrip';
 
 // The platform camera view in the sandbox: the browser's camera when there is one (Chromium's fake
-// camera in tests), and below it a strip that holds the boarding pass of any checked-in passenger of
-// the demo days before the camera, drawn as PDF417 and read by the app's own decoder, or any text. The
-// passes come from the stand-in server when the view opens and on the strip's refresh button.
+// camera in tests), and below it the strip (presentStrip.ts) that holds a boarding pass or an identity
+// card before the camera, drawn as PDF417 and read by the app's own decoder, or presents any text.
 
 /** What a browser test reaches through `window.sandboxHost.cameraBarcode`. */
 export interface CameraBarcodeControl {
@@ -23,78 +22,6 @@ export interface CameraBarcodeControl {
   show(symbology: Symbology, text: string): Promise<string>;
   /** The number of views open now. */
   open(): number;
-}
-
-const OTHER_TEXT = '__text__';
-
-/** The strip that presents a chosen pass or a typed text. */
-function presentStrip(onPass: (text: string) => void, onText: (text: string) => void): HTMLElement {
-  const strip = document.createElement('div');
-  strip.className = 'sandbox-present';
-  Object.assign(strip.style, {
-    position: 'absolute',
-    inset: 'auto 0 0 0',
-    display: 'flex',
-    gap: '4px',
-    padding: '4px',
-    background: 'rgba(0, 0, 0, 0.6)',
-    fontSize: '13px',
-    zIndex: '2',
-  });
-  const select = document.createElement('select');
-  select.setAttribute('aria-label', 'Sandbox: pass to present');
-  Object.assign(select.style, { flex: '1', minWidth: '0', fontSize: '13px' });
-  select.append(new Option('Another text…', OTHER_TEXT));
-  let loads = 0;
-  const load = () => {
-    const load = ++loads;
-    // Every flight of the page's today and a few of the days around it, check-ins of the session included.
-    void todayChoices('passes').then(
-      (groups) => {
-        if (load !== loads) return;
-        const kept = select.value;
-        select.replaceChildren();
-        for (const group of groups) {
-          const g = document.createElement('optgroup');
-          g.label = group.label;
-          for (const p of group.passes) g.append(new Option(p.label, p.text));
-          select.append(g);
-        }
-        select.append(new Option('Another text…', OTHER_TEXT));
-        // A refresh keeps the chosen pass while it is still offered.
-        select.selectedIndex = 0;
-        if (kept !== OTHER_TEXT && [...select.options].some((o) => o.value === kept)) select.value = kept;
-      },
-      (error: unknown) => {
-        if (load !== loads) return;
-        const note = new Option(`Passes not loaded: ${String(error)}`, '', false, false);
-        note.disabled = true;
-        select.replaceChildren(note, new Option('Another text…', OTHER_TEXT, true, true));
-      },
-    );
-  };
-  load();
-  const refresh = document.createElement('button');
-  refresh.type = 'button';
-  refresh.textContent = '↻';
-  refresh.setAttribute('aria-label', 'Sandbox: refresh the passes');
-  Object.assign(refresh.style, { fontSize: '13px', padding: '4px 8px' });
-  refresh.addEventListener('click', load);
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.textContent = 'Present';
-  button.setAttribute('aria-label', 'Sandbox: present to the camera');
-  Object.assign(button.style, { fontSize: '13px', padding: '4px 10px' });
-  button.addEventListener('click', () => {
-    if (select.value !== OTHER_TEXT) {
-      onPass(select.value);
-      return;
-    }
-    const typed = window.prompt('Text the camera reads');
-    if (typed !== null) onText(typed);
-  });
-  strip.append(select, refresh, button);
-  return strip;
 }
 
 interface Detector {

@@ -214,9 +214,13 @@ function Panel({
 
   if (!open)
     return (
-      <button className="sandbox-tab" aria-label="Sandbox panel" onClick={() => setOpen(true)}>
-        Sandbox
-      </button>
+      <button
+        type="button"
+        className="sandbox-tab"
+        aria-label="Sandbox panel"
+        title="Sandbox"
+        onClick={() => setOpen(true)}
+      />
     );
   return (
     <aside className="sandbox-panel" aria-label="Sandbox">

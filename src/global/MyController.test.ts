@@ -145,3 +145,129 @@ describe('latest reply wins', () => {
     expect(logs.filter((l) => l.startsWith('overtaken reply dropped'))).toHaveLength(dropped);
   });
 });
+
+describe('an action that changes the server', () => {
+  /** A reply the test sends, or a connection it drops, when it wants. */
+  function heldServer() {
+    const waiting: Array<{ ok: (r: JsonMap) => void; fail: (e: Error) => void }> = [];
+    const calls = stubServer({
+      '/api/Act': () => new Promise<JsonMap>((ok, fail) => void waiting.push({ ok, fail })),
+    });
+    return { calls, next: () => waiting.shift()! };
+  }
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((ok) => setTimeout(ok, 0));
+  };
+  const alertTexts = () =>
+    app.ctx.navigator.routes
+      .filter((r) => r.kind === 'dialog')
+      .map((r) => (r.element as { props: { text?: string } }).props.text);
+
+  it.each([
+    {
+      name: 'a late success is applied as a timely one, and the notice closes',
+      late: (h: { ok: (r: JsonMap) => void }) => h.ok({ ResultCode: 1, Done: 'late' }),
+      applied: ['late'],
+      reloads: 1,
+      alerts: [],
+    },
+    {
+      name: 'a late refusal shows its text and reloads again',
+      late: (h: { ok: (r: JsonMap) => void }) => h.ok({ ResultCode: 0, ResultText: 'Already boarded' }),
+      applied: [],
+      reloads: 2,
+      alerts: ['Already boarded'],
+    },
+    {
+      name: 'a late lost connection leaves the outcome to the reload, without a "TryAgain"',
+      late: (h: { fail: (e: Error) => void }) => h.fail(new Error('reset')),
+      applied: [],
+      reloads: 2,
+      alerts: [],
+    },
+  ])('time-out: "Connection Intrupted", a reload, no second send; then $name', async (c) => {
+    const server = heldServer();
+    const events: string[] = [];
+    const applied: string[] = [];
+    let reloads = 0;
+    const act = () =>
+      probe.send(
+        app,
+        '/api/Act',
+        {},
+        {
+          action: { key: 'act', reload: () => void reloads++ },
+          onSuccess: (r) => applied.push(String(r.Done)),
+          onFailed: (r) => events.push(`failed ${String(r.ResultText)}`),
+        },
+      );
+    const first = act();
+    await settle();
+    app.platform.clock.advance(20_000);
+    await first;
+    expect(events).toEqual(['failed Connection Intrupted']);
+    expect([reloads, alertTexts()]).toEqual([1, ['Connection Intrupted']]);
+    expect(app.model.globalLoading).toBe(false);
+    // Unresolved: pressed again, from any controller over the model, it sends nothing.
+    await act();
+    await new Probe(app.model).send(app, '/api/Act', {}, { action: { key: 'act', reload: () => {} } });
+    expect(server.calls).toHaveLength(1);
+
+    c.late(server.next());
+    await settle();
+    expect(applied).toEqual(c.applied);
+    expect([reloads, alertTexts()]).toEqual([c.reloads, c.alerts]);
+    expect(events).toEqual(['failed Connection Intrupted']);
+    // Settled: the action can be sent again.
+    const again = act();
+    await settle();
+    server.next().ok({ ResultCode: 1, Done: 'again' });
+    await again;
+    expect(applied).toEqual([...c.applied, 'again']);
+    expect(server.calls).toHaveLength(2);
+  });
+
+  it('a timely reply settles it at once; other keys are never held back', async () => {
+    const server = heldServer();
+    const send = (key: string) =>
+      probe.send(app, '/api/Act', { Key: key }, { action: { key, reload: () => {} }, showAlert: false });
+    const a = send('a');
+    const b = send('b');
+    await settle();
+    expect(server.calls.map((q) => q.body.Key)).toEqual(['a', 'b']);
+    server.next().ok({ ResultCode: 1 });
+    server.next().ok({ ResultCode: 0, ResultText: 'No' });
+    await Promise.all([a, b]);
+    const again = Promise.all([send('a'), send('b')]);
+    await settle();
+    expect(server.calls).toHaveLength(4);
+    server.next().ok({ ResultCode: 1 });
+    server.next().ok({ ResultCode: 1 });
+    await again;
+    expect(alertTexts()).toEqual([]);
+  });
+
+  it('a time-out after the sign-in ended shows nothing and reloads nothing; its late success is not applied', async () => {
+    const server = heldServer();
+    const applied: string[] = [];
+    let reloads = 0;
+    const options: RequestOptions = {
+      action: { key: 'act', reload: () => void reloads++ },
+      onSuccess: () => applied.push('applied'),
+    };
+    const first = probe.send(app, '/api/Act', {}, options);
+    await settle();
+    app.ctx.loads.session.end();
+    app.platform.clock.advance(20_000);
+    await first;
+    // A new sign-in may send it at once.
+    const second = probe.send(app, '/api/Act', {}, options);
+    await settle();
+    expect(server.calls).toHaveLength(2);
+    server.next().ok({ ResultCode: 1 });
+    server.next().ok({ ResultCode: 1 });
+    await second;
+    await settle();
+    expect([reloads, alertTexts(), applied]).toEqual([0, [], ['applied']]);
+  });
+});

@@ -1,10 +1,24 @@
 import { log } from '../platform/log';
-import type { JsonMap } from '../utility/json';
+import type { RouteEntry } from '../toolkit/navigator';
+import { ConstStrings } from '../utility/ConstStrings';
+import type { Json, JsonMap } from '../utility/json';
 import type { ReplyMap } from '../utility/NetworkManager';
 import { logMasked, NetworkManager } from '../utility/NetworkManager';
+import { showMyAlert } from '../widgets/MyAlert';
 import type { AppContext } from './AppContext';
 import type { LatestOnly } from './loads';
 import type { MainModel } from './MainModel';
+
+/** Names an action that changes the server, e.g. 'boardAll', or `board ${id}` for one passenger. */
+export type ActionKey = string | object;
+
+/** A request that changes the server (see `RequestOptions.action`). */
+export interface ActionOptions {
+  /** While an action of this key runs, or has timed out without a reply yet, another is not sent. */
+  key: ActionKey;
+  /** Brings the screen up to date with the server: reloads what the action changes. */
+  reload: () => void;
+}
 
 /** What a request changes from the defaults. */
 export interface RequestOptions {
@@ -24,8 +38,38 @@ export interface RequestOptions {
   onTimeOut?: () => void;
   /** What the log shows of the body, for bodies that carry personal data; the body itself when absent. */
   logBody?: JsonMap;
+  /** What the log shows of the reply (see `NetworkManagerArgs.logReply`). */
+  logReply?: (reply: ReplyMap) => Json;
   /** A success reply that came after the time-out was reported (see `NetworkManagerArgs`). */
   onLateSuccess?: (reply: ReplyMap) => void;
+  /**
+   * Marks a request that changes the server (check-in, board, command, upload, set-up, add), so a
+   * time-out never invites a blind second send: `{ key, reload }`. While one of `key` runs or is
+   * unresolved, `request` sends nothing. On time-out `onFailed` runs as for any failure, then the
+   * "Connection Intrupted" alert says the outcome is unknown (when `showAlert`), `reload` runs, and
+   * the key stays unresolved until the late reply: a success runs `onSuccess` as a timely one would,
+   * anything else (shown as the request layer shows it) runs `reload` again, and the alert closes.
+   * Ends with the session.
+   */
+  action?: ActionOptions;
+}
+
+// The actions running or unresolved over each model, with the session each began in; shared by the
+// short-lived controllers over one model.
+const actions = new WeakMap<MainModel, Map<ActionKey, { session: number }>>();
+
+function actionsOf(model: MainModel): Map<ActionKey, { session: number }> {
+  let map = actions.get(model);
+  if (!map) {
+    map = new Map();
+    actions.set(model, map);
+  }
+  return map;
+}
+
+/** Whether an action of this key runs, or has timed out unanswered, over the model. */
+export function isActionPending(model: MainModel, key: ActionKey): boolean {
+  return actions.get(model)?.has(key) ?? false;
 }
 
 /** Base of every screen controller: the default request callbacks drive the busy flag. */
@@ -65,6 +109,11 @@ export abstract class MyController {
     const onSuccess = options.onSuccess ?? this.onSuccessDefault;
     const onFailed = options.onFailed ?? this.onFailedDefault;
     const onEnd = options.onEnd ?? this.onEndDefault;
+    const onStart = options.onStart ?? this.onStartDefault;
+    const action = options.action
+      ? this.actionRun(ctx, url, options.action, options.showAlert ?? true)
+      : null;
+    if (action?.refused) return Promise.resolve();
     const ticket = options.latest?.begin();
     const overtaken = ticket ? () => !ticket() : () => false;
     // Overtaken while the load that overtook it still runs: the busy flag is that load's to clear.
@@ -81,24 +130,74 @@ export abstract class MyController {
         else if (heldByLater()) logMasked(reply);
         else this.onFailedDefault(reply);
       },
-      onStart: options.onStart ?? this.onStartDefault,
+      onStart: () => {
+        action?.started();
+        onStart();
+      },
       onEnd: () => {
         try {
           if (heldByLater()) log('overtaken load ended', url);
           else onEnd();
         } finally {
           ticket?.ended();
+          action?.ended();
         }
       },
-      onTimeOut: options.onTimeOut
-        ? () => {
-            if (!overtaken()) options.onTimeOut?.();
-          }
-        : undefined,
+      onTimeOut:
+        options.onTimeOut || action
+          ? () => {
+              if (!overtaken()) options.onTimeOut?.();
+              action?.timedOut();
+            }
+          : undefined,
       context: ctx,
       showAlert: options.showAlert ?? true,
       logBody: options.logBody,
-      onLateSuccess: options.onLateSuccess,
+      logReply: options.logReply,
+      onLateSuccess: action ? (reply) => action.late(() => onSuccess(reply)) : options.onLateSuccess,
+      onLateFailed: action ? () => action.late(options.action?.reload ?? (() => {})) : undefined,
     }).request();
+  }
+
+  /** The bookkeeping of one action's request: refused while one of its key is pending. */
+  private actionRun(ctx: AppContext, url: string, { key, reload }: ActionOptions, showAlert: boolean) {
+    const marks = actionsOf(this.model);
+    const session = ctx.loads.session.current;
+    const mine = { session };
+    let timedOut = false;
+    let notice: RouteEntry | undefined;
+    const release = () => {
+      if (marks.get(key) === mine) marks.delete(key);
+    };
+    // A mark of an earlier sign-in holds nothing back.
+    const refused = marks.get(key)?.session === session;
+    if (refused) log('action running or unresolved; not sent', url);
+    return {
+      refused,
+      started: () => {
+        timedOut = false;
+        marks.set(key, mine);
+      },
+      ended: () => {
+        if (!timedOut) release();
+      },
+      timedOut: () => {
+        timedOut = true;
+        if (showAlert) {
+          const text = ConstStrings.constStrings(this.model.language, 'ConnectionIntrupted');
+          void showMyAlert(ctx, { text }, { barrierDismissible: false });
+          notice = ctx.navigator.top;
+        }
+        reload();
+      },
+      /** The late reply settles the action; it is applied only in the session it began in. */
+      late: (apply: () => void) => {
+        release();
+        // The outcome is known now: the notice that it was not goes.
+        if (notice) ctx.navigator.remove(notice);
+        if (ctx.loads.session.current === session) apply();
+        else log('late reply of a past session not applied', url);
+      },
+    };
   }
 }

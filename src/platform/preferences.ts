@@ -108,6 +108,9 @@ export class Preferences {
   setStringList(key: string, value: string[]): Promise<void> {
     return this.put(key, [...value]);
   }
+  setStringMap(key: string, value: Record<string, string>): Promise<void> {
+    return this.put(key, Object.fromEntries(Object.entries(value)));
+  }
   remove(key: string): Promise<void> {
     this.values.delete(key);
     return this.backend.remove(key);

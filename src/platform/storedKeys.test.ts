@@ -24,9 +24,10 @@ describe('typed stored keys', () => {
       ['offlineBoarded', 'offlineBoarded', 'stringList', []],
       ['testBoarded', 'testBoarded', 'stringList', []],
       ['offlineScanned', 'offlineScanned', 'stringList', []],
+      ['offlineScannedSetups', 'offlineScannedSetups', 'stringMap', {}],
       ['barcodeId', 'barcodeId', 'string', ''],
     ]);
-    expect(allStoredKeys).toHaveLength(11);
+    expect(allStoredKeys).toHaveLength(12);
   });
 
   // [case, key, stored value, read: value or default, find: value or null]
@@ -58,6 +59,34 @@ describe('typed stored keys', () => {
     const prefs = await storeOf(stored === undefined ? {} : { [key.key]: stored });
     expect(key.read(prefs)).toEqual(read);
     expect(key.find(prefs)).toEqual(found);
+  });
+
+  // [case, stored value, read]
+  it.each<[string, unknown, Record<string, string>]>([
+    ['absent', undefined, {}],
+    [
+      'a map of texts',
+      { '0001\n': 'SB00001', '0002': 'SB00002' },
+      { '0001\n': 'SB00001', '0002': 'SB00002' },
+    ],
+    ['entries that are not text are skipped', { A: 'SB1', B: 7, C: null, D: ['x'] }, { A: 'SB1' }],
+    ['a list is no map', ['SB1'], {}],
+    ['a text is no map', 'SB1', {}],
+    [
+      'a barcode named like a property is a key like any other',
+      { ['__proto__']: 'SB1' },
+      { ['__proto__']: 'SB1' },
+    ],
+  ])('a map of texts: %s', async (_name, stored, read) => {
+    const backend = new MemoryPreferencesBackend();
+    if (stored !== undefined) backend.stored.set('offlineScannedSetups', JSON.stringify(stored));
+    const prefs = await Preferences.load(backend);
+    const value = Stored.offlineScannedSetups.read(prefs);
+    expect(Object.entries(value)).toEqual(Object.entries(read));
+    // Written back, it reads the same after a restart.
+    await Stored.offlineScannedSetups.write(value, prefs);
+    const again = await Preferences.load(backend);
+    expect(Object.entries(Stored.offlineScannedSetups.read(again))).toEqual(Object.entries(read));
   });
 
   it('a value that is not JSON at all reads as text, never as a list', async () => {
@@ -112,23 +141,36 @@ describe('clearAtLogout', () => {
     vibrationSetting: true,
     offlineBoarded: ['12'],
     testBoarded: ['M1X'],
+    offlineScannedSetups: { '0001': 'SB00054' },
     barcodeId: '55',
     legacyKey: 'left by an older version',
   };
+  // Offline boarding needs no sign-in: its list outlives a logout.
+  const boarded = { offlineBoarded: '["12"]' };
 
   it.each([
-    { name: 'no scans waiting: only "showNF" stays', scanned: undefined, kept: {} },
-    { name: 'an empty queue keeps nothing', scanned: [], kept: {} },
-    { name: 'an unreadable queue keeps nothing', scanned: 'A,B', kept: {} },
+    { name: 'no scans waiting: only "showNF" and the boarded list stay', scanned: undefined, kept: boarded },
+    { name: 'an empty queue keeps nothing of it', scanned: [], kept: boarded },
+    { name: 'an unreadable queue keeps nothing of it', scanned: 'A,B', kept: boarded },
     {
-      name: 'scans waiting: they and their set-up id stay',
+      name: 'scans waiting: they and their set-up ids stay',
       scanned: ['0001', '0002'],
-      kept: { offlineScanned: '["0001","0002"]', barcodeId: '"55"' },
+      kept: {
+        ...boarded,
+        offlineScanned: '["0001","0002"]',
+        offlineScannedSetups: '{"0001":"SB00054"}',
+        barcodeId: '"55"',
+      },
     },
     {
       name: 'a queue with a bad entry still counts as waiting',
       scanned: [7, '0003'],
-      kept: { offlineScanned: '[7,"0003"]', barcodeId: '"55"' },
+      kept: {
+        ...boarded,
+        offlineScanned: '[7,"0003"]',
+        offlineScannedSetups: '{"0001":"SB00054"}',
+        barcodeId: '"55"',
+      },
     },
   ])('$name', async ({ scanned, kept }) => {
     const backend = new MemoryPreferencesBackend(
@@ -145,6 +187,21 @@ describe('clearAtLogout', () => {
     expect(secureStore.values.size).toBe(0);
     const reloaded = await Preferences.load(backend);
     expect(reloaded.keys().sort()).toEqual([...Object.keys(kept), 'showNF'].sort());
+  });
+
+  it.each([
+    { name: 'an empty one goes', offlineBoarded: [], kept: {} },
+    { name: 'one that is no list goes', offlineBoarded: '12', kept: {} },
+    {
+      name: 'one with entries stays',
+      offlineBoarded: ['0012 - DOE/JOHN', '7'],
+      kept: { offlineBoarded: '["0012 - DOE/JOHN","7"]' },
+    },
+  ])('the offline boarded list: $name', async ({ offlineBoarded, kept }) => {
+    const backend = new MemoryPreferencesBackend({ username: 'demo', offlineBoarded });
+    const prefs = await Preferences.load(backend);
+    await clearAtLogout({ preferences: prefs, secureStore: new MemorySecureStore() });
+    expect(Object.fromEntries(backend.stored)).toEqual({ ...kept, showNF: '"yes"' });
   });
 
   it('a store that fails to write still settles, and readers see the cleared values', async () => {

@@ -9,6 +9,8 @@ export interface StoredKinds {
   int: number;
   bool: boolean;
   stringList: string[];
+  /** Texts by text, such as each queued bag's set-up id by its barcode. */
+  stringMap: Record<string, string>;
 }
 export type StoredKind = keyof StoredKinds;
 
@@ -17,7 +19,19 @@ const kindCheck: { [K in StoredKind]: (v: unknown) => boolean } = {
   int: (v) => typeof v === 'number' && Number.isInteger(v),
   bool: (v) => typeof v === 'boolean',
   stringList: (v) => Array.isArray(v) && v.every((x) => typeof x === 'string'),
+  stringMap: (v) => isMap(v) && Object.values(v).every((x) => typeof x === 'string'),
 };
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A copy that shares nothing with the store's value; a map's own entries only. */
+function copyOf(v: unknown): unknown {
+  if (Array.isArray(v)) return [...v];
+  if (isMap(v)) return Object.fromEntries(Object.entries(v));
+  return v;
+}
 
 /**
  * One stored preference: its key, the kind of its value and the value a reader gets when it is
@@ -39,10 +53,16 @@ export class StoredKey<K extends StoredKind = StoredKind> {
   find(prefs: Preferences = platform().preferences): StoredKinds[K] | null {
     const raw = prefs.get(this.key);
     if (raw === undefined) return null;
-    if (kindCheck[this.kind](raw)) return (Array.isArray(raw) ? [...raw] : raw) as StoredKinds[K];
+    if (kindCheck[this.kind](raw)) return copyOf(raw) as StoredKinds[K];
     if (this.kind === 'stringList' && Array.isArray(raw)) {
       log(`stored "${this.key}" has entries that are not text; they are skipped`);
       return raw.filter((x): x is string => typeof x === 'string') as StoredKinds[K];
+    }
+    if (this.kind === 'stringMap' && isMap(raw)) {
+      log(`stored "${this.key}" has entries that are not text; they are skipped`);
+      return Object.fromEntries(
+        Object.entries(raw).filter((e): e is [string, string] => typeof e[1] === 'string'),
+      ) as StoredKinds[K];
     }
     log(`stored "${this.key}" is not of kind ${this.kind}; read as absent`);
     return null;
@@ -52,7 +72,7 @@ export class StoredKey<K extends StoredKind = StoredKind> {
   read(prefs: Preferences = platform().preferences): StoredKinds[K] {
     const v = this.find(prefs);
     if (v !== null) return v;
-    return (Array.isArray(this.fallback) ? [...this.fallback] : this.fallback) as StoredKinds[K];
+    return copyOf(this.fallback) as StoredKinds[K];
   }
 
   /** Stores the value; readers see it at once, the promise settles when storage has it. */
@@ -64,6 +84,8 @@ export class StoredKey<K extends StoredKind = StoredKind> {
         return prefs.setInt(this.key, value as number);
       case 'bool':
         return prefs.setBool(this.key, value as boolean);
+      case 'stringMap':
+        return prefs.setStringMap(this.key, value as Record<string, string>);
       default:
         return prefs.setStringList(this.key, value as string[]);
     }
@@ -76,10 +98,16 @@ export class StoredKey<K extends StoredKind = StoredKind> {
 
 const text = (key: string, fallback = '') => new StoredKey(key, 'string', fallback);
 const offlineScanned = new StoredKey('offlineScanned', 'stringList', [], (prefs) => scansWaiting(prefs));
+const offlineBoarded = new StoredKey('offlineBoarded', 'stringList', [], (prefs) => boardedOffline(prefs));
 
-/** True while bag scans wait for upload: logout then keeps them and their set-up id. */
+/** True while bag scans wait for upload: logout then keeps them and their set-up ids. */
 function scansWaiting(prefs: Preferences): boolean {
   return offlineScanned.read(prefs).length > 0;
+}
+
+/** Offline boarding needs no sign-in: a logout keeps the flight's boarded list as it is. */
+function boardedOffline(prefs: Preferences): boolean {
+  return offlineBoarded.read(prefs).length > 0;
 }
 
 /** Every preference the app stores. No other key is written to the preference store. */
@@ -99,11 +127,16 @@ export const Stored = {
   /** Whether baggage scans vibrate. */
   vibrationSetting: new StoredKey('vibrationSetting', 'bool', false),
   /** The offline boarding list, in the order of boarding. */
-  offlineBoarded: new StoredKey('offlineBoarded', 'stringList', []),
+  offlineBoarded,
   /** The codes accepted in test boarding. */
   testBoarded: new StoredKey('testBoarded', 'stringList', []),
   /** Bag scans waiting for upload, in the order read. */
   offlineScanned,
+  /**
+   * The set-up id each waiting bag scan was read under, by its barcode; a scan missing here (queued
+   * before this was kept) goes with the current set-up.
+   */
+  offlineScannedSetups: new StoredKey('offlineScannedSetups', 'stringMap', {}, scansWaiting),
   /** The id of the current bag-scan set-up. */
   barcodeId: new StoredKey('barcodeId', 'string', '', scansWaiting),
 } as const;
@@ -115,9 +148,9 @@ export const SECURE_PASSWORD_KEY = 'password';
 
 /**
  * Logout's clearing: every preference goes but those that logout keeps (the bag scans waiting for
- * upload and their set-up id), then the remembered password, then "showNF" is stored as "yes". All
- * are started in that order and readers see them at once; the promise settles when storage has
- * them, and a failed write is only logged.
+ * upload and their set-up ids, the offline boarding list), then the remembered password, then "showNF"
+ * is stored as "yes". All are started in that order and readers see them at once; the promise settles
+ * when storage has them, and a failed write is only logged.
  */
 export function clearAtLogout(
   { preferences: prefs, secureStore }: Pick<PlatformServices, 'preferences' | 'secureStore'> = platform(),

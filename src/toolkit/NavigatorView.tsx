@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useDrag } from './drag';
+import { ErrorBoundary, errorText } from './ErrorBoundary';
 import type { Navigator, RouteEntry } from './navigator';
 
 /** Whether a view's route is covered by a page above it, and a way to hear when that may change. */
@@ -136,10 +137,50 @@ function SheetBox({ dismiss, children }: { dismiss: (() => void) | null; childre
 }
 
 /**
+ * What a route shows once its views failed: the exception's text and the way back, so the stack stays
+ * usable. The only route left cannot go back: it draws its views afresh instead.
+ */
+function RouteFailed({
+  error,
+  entry,
+  navigator,
+  retry,
+}: {
+  error: unknown;
+  entry: RouteEntry;
+  navigator: Navigator;
+  retry: () => void;
+}) {
+  const removable = navigator.routes.length > 1 && navigator.routes.includes(entry);
+  return (
+    <div className="route-failed" data-testid="route-failed">
+      <p className="route-failed-text">{errorText(error)}</p>
+      {removable ? (
+        <button className="route-failed-button" onClick={() => navigator.remove(entry)}>
+          Back
+        </button>
+      ) : (
+        <button className="route-failed-button" onClick={retry}>
+          Try again
+        </button>
+      )}
+    </div>
+  );
+}
+
+/**
  * Draws the stack. Pages below the top page stay mounted but hidden, so their state survives; dialogs and
  * sheets draw over the page below them with a barrier. Only the top route takes keys, clicks and focus.
+ * Each route stands in an error boundary: an exception in its views replaces that route alone, and is
+ * told to `onRouteError`.
  */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+export function NavigatorView({
+  navigator,
+  onRouteError,
+}: {
+  navigator: Navigator;
+  onRouteError?: (error: unknown, entry: RouteEntry) => void;
+}) {
   const [scopes] = useState(() => new WeakMap<RouteEntry, RouteScope>());
   const scope = (entry: RouteEntry): RouteScope => {
     let s = scopes.get(entry);
@@ -159,6 +200,16 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     if (r.kind === 'page') topPage = i;
   });
   const last = routes.length - 1;
+  const guarded = (entry: RouteEntry) => (
+    <ErrorBoundary
+      onError={(error) => onRouteError?.(error, entry)}
+      fallback={(error, retry) => (
+        <RouteFailed error={error} entry={entry} navigator={navigator} retry={retry} />
+      )}
+    >
+      {entry.element}
+    </ErrorBoundary>
+  );
   return (
     <>
       {routes.map((entry, i) => {
@@ -173,7 +224,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
                 aria-hidden={i !== last}
                 inert={i !== last}
               >
-                {entry.element}
+                {guarded(entry)}
               </div>
             </RouteContext.Provider>
           );
@@ -191,10 +242,10 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             >
               {entry.kind === 'sheet' ? (
                 <SheetBox dismiss={entry.barrierDismissible ? () => navigator.remove(entry) : null}>
-                  {entry.element}
+                  {guarded(entry)}
                 </SheetBox>
               ) : (
-                <DialogBox>{entry.element}</DialogBox>
+                <DialogBox>{guarded(entry)}</DialogBox>
               )}
             </div>
           </RouteContext.Provider>

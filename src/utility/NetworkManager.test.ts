@@ -516,3 +516,87 @@ describe('decodeBody', () => {
     expect(decodeBody(new Uint8Array(bytes), type)).toBe(text);
   });
 });
+
+describe('any other outcome after the time-out', () => {
+  it.each([
+    { name: 'a refusal, with its alert', code: 0, map: { ResultCode: 0, ResultText: 'late' }, alerts: 1 },
+    {
+      name: 'a reply without a code',
+      code: null,
+      map: { ResultCode: '-2222222', ResultText: 'Api Error!\nBad Response.' },
+      alerts: 0,
+    },
+    { name: 'a code that is no number', code: '1', map: { ResultCode: '-111111111' }, alerts: 0 },
+    {
+      name: 'a sign-in that has ended, without leaving the screen',
+      code: -999,
+      map: { ResultCode: -999 },
+      alerts: 0,
+    },
+  ])('$name reaches onLateFailed once, and no second outcome runs', async (c) => {
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const platform = await createFakePlatform();
+    setPlatform(platform);
+    release = undefined;
+    const r = run('/api/Late', true, { Code: c.code });
+    const late: JsonMap[] = [];
+    const manager = new NetworkManager({
+      ...r.manager,
+      onLateSuccess: () => void late.push({ wrong: 'success' }),
+      onLateFailed: (reply) => void late.push(reply),
+    });
+    const done = manager.request();
+    while (release === undefined) await new Promise((ok) => setImmediate(ok));
+    platform.clock.advance(20_000);
+    await done;
+    releaseHang();
+    await vi.waitFor(() => expect(logs.mock.calls.some(([first]) => first === 'late failure')).toBe(true));
+    expect(late).toHaveLength(1);
+    expect(late[0]).toMatchObject(c.map);
+    expect(r.events).toEqual(['start', 'failed', 'end']);
+    expect(dialogs(r)).toHaveLength(c.alerts);
+    expect(r.ctx.navigator.routes.filter((e) => e.kind === 'page').map((e) => e.name)).toEqual([
+      '/',
+      '/homeScreen',
+    ]);
+  });
+
+  it('a late error reaches onLateFailed as "No Internet", with no "TryAgain" alert', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const platform = await createFakePlatform();
+    setPlatform(platform);
+    let fail: (e: Error) => void = () => {};
+    fake.handlers['/api/Broken'] = () =>
+      new Promise((_ok, no) => {
+        fail = no;
+      });
+    const r = run('/api/Broken');
+    const late: JsonMap[] = [];
+    const done = new NetworkManager({
+      ...r.manager,
+      onLateFailed: (reply) => void late.push(reply),
+    }).request();
+    await new Promise((ok) => setImmediate(ok));
+    platform.clock.advance(20_000);
+    await done;
+    fail(new Error('reset'));
+    await vi.waitFor(() => expect(late).toEqual([{ ResultCode: '-111111111', ResultText: 'No Internet' }]));
+    expect(dialogs(r)).toHaveLength(0);
+  });
+});
+
+describe('what the log shows of a reply', () => {
+  it('is what logReply makes of it, in the reply line and the one more line of a reply without a code', async () => {
+    const logs: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+    const shown = (reply: JsonMap) => ({ ...reply, Secret: 'hidden' });
+    fake.handlers['/api/Secret'] = (body) =>
+      body.Code ? { ResultCode: 1, Secret: 'whole' } : { Secret: 'whole' };
+    for (const Code of [1, 0]) {
+      const r = run('/api/Secret', false, { Code });
+      await new NetworkManager({ ...r.manager, logReply: shown }).request();
+    }
+    expect(logs.filter((l) => l.includes('"Secret"'))).toHaveLength(3);
+    expect(logs.some((l) => l.includes('whole'))).toBe(false);
+  });
+});

@@ -26,10 +26,18 @@ export interface NetworkManagerArgs {
    */
   onLateSuccess?: (reply: ReplyMap) => void;
   /**
+   * Any other outcome that comes after the time-out was reported, as the map `onFailed` would have had:
+   * the server's refusal (its alert shown, when `showAlert`), a reply without a code, an error. Without
+   * it such an outcome is only logged.
+   */
+  onLateFailed?: (reply: ReplyMap) => void;
+  /**
    * Called after `onFailed` when the server did not answer in time, so the request's outcome is unknown;
    * not called once the session it began in has ended.
    */
   onTimeOut?: () => void;
+  /** What the log shows of a reply, for replies that carry texts the log must not hold; the reply when absent. */
+  logReply?: (reply: ReplyMap) => Json;
 }
 
 export const TIMEOUT_MS = 20_000;
@@ -126,7 +134,7 @@ const SMALL_REPLY = 8 * LOG_LIMIT;
  * Logs a decoded reply as `logMasked` does. A short reply (by the length of its text) without a secret
  * key is written out natively and cut: the same line, without a walk of its values in script.
  */
-function logReply(reply: JsonMap, textLength: number): void {
+function logReply(reply: Json, textLength: number): void {
   if (textLength <= SMALL_REPLY) {
     const whole = JSON.stringify(reply);
     if (!mayHoldSecret(whole)) {
@@ -184,6 +192,13 @@ class SocketException extends Error {
   override name = 'SocketException';
 }
 
+/** What a decoded reply comes to, by its "ResultCode". */
+type Verdict =
+  | { kind: 'success' }
+  | { kind: 'signedOut' }
+  /** `refusal`: the server's own failure code, whose "ResultText" the alert shows; `lost`: no connection. */
+  | { kind: 'failed'; map: ReplyMap; refusal: boolean; lost?: boolean };
+
 /** One server request. A run ends with exactly one outcome, then `onEnd`. */
 export class NetworkManager {
   readonly url: string;
@@ -196,7 +211,9 @@ export class NetworkManager {
   readonly showAlert: boolean;
   readonly logBody: JsonMap | undefined;
   readonly onLateSuccess: ((reply: ReplyMap) => void) | undefined;
+  readonly onLateFailed: ((reply: ReplyMap) => void) | undefined;
   readonly onTimeOut: (() => void) | undefined;
+  readonly logReply: ((reply: ReplyMap) => Json) | undefined;
   /** A run is in flight: a second "TryAgain" meanwhile sends nothing more. */
   private running: Promise<void> | null = null;
   /** The session the current run began in. */
@@ -213,7 +230,9 @@ export class NetworkManager {
     this.showAlert = args.showAlert;
     this.logBody = args.logBody;
     this.onLateSuccess = args.onLateSuccess;
+    this.onLateFailed = args.onLateFailed;
     this.onTimeOut = args.onTimeOut;
+    this.logReply = args.logReply;
   }
 
   /**
@@ -246,6 +265,13 @@ export class NetworkManager {
     void showMyAlert(this.context, props, { barrierDismissible: false });
   }
 
+  /** The server's failure text in its alert, when the request asks for alerts. */
+  private showRefusal(map: ReplyMap): void {
+    if (!this.showAlert) return;
+    const text = map.ResultText;
+    this.showAlertInSession({ text: typeof text === 'string' ? text : '' });
+  }
+
   private run(): Promise<void> {
     const { model } = this.context;
     this.session = this.context.loads.session.current;
@@ -260,7 +286,7 @@ export class NetworkManager {
     const done = new Promise<void>((resolve) => {
       finish = resolve;
     });
-    // Runs the outcome once; anything arriving after the run ended is only logged. An error raised by
+    // Runs the outcome once; anything arriving after the run ended goes to `late`. An error raised by
     // the caller's own callback becomes the run's failure, still with one `onEnd`.
     const end = (outcome: () => void): void => {
       if (ended) return;
@@ -298,14 +324,7 @@ export class NetworkManager {
     void this.send(address).then(
       (reply) => {
         if (ended) {
-          if (this.onLateSuccess && isSuccessCode(reply.ResultCode)) {
-            log('late success', address);
-            try {
-              this.onLateSuccess(reply);
-            } catch (error) {
-              log('late success handler raised', String(error));
-            }
-          } else log('late reply dropped', address);
+          this.late(address, { reply });
           return;
         }
         let outcome: () => void;
@@ -319,13 +338,43 @@ export class NetworkManager {
       },
       (error: unknown) => {
         if (ended) {
-          log('late error dropped', address, String(error));
+          this.late(address, { error });
           return;
         }
         end(this.failure(error));
       },
     );
     return done;
+  }
+
+  /**
+   * A reply or error after the time-out was reported: no second outcome and no second `onEnd`, but a
+   * caller that asked for it learns what came, a success or the failure map; a refusal then shows its
+   * alert as a timely one would.
+   */
+  private late(address: string, came: { reply: ReplyMap } | { error: unknown }): void {
+    let verdict: Verdict;
+    try {
+      verdict = 'reply' in came ? this.verdictOf(came.reply) : this.failedBy(came.error);
+    } catch (error) {
+      verdict = this.failedBy(error);
+    }
+    try {
+      if (verdict.kind === 'success' && this.onLateSuccess && 'reply' in came) {
+        log('late success', address);
+        this.onLateSuccess(came.reply);
+      } else if (verdict.kind !== 'success' && this.onLateFailed) {
+        log('late failure', address);
+        if (verdict.kind === 'failed' && verdict.refusal) this.showRefusal(verdict.map);
+        this.onLateFailed(verdict.kind === 'failed' ? verdict.map : 'reply' in came ? came.reply : {});
+      } else if ('reply' in came) {
+        log('late reply dropped', address);
+      } else {
+        log('late error dropped', address, String(came.error));
+      }
+    } catch (error) {
+      log('late reply handler raised', String(error));
+    }
   }
 
   private async send(address: string): Promise<ReplyMap> {
@@ -347,17 +396,25 @@ export class NetworkManager {
       throw new TypeError(
         `type '${Array.isArray(reply) ? 'List' : typeof reply}' is not a subtype of type 'Map'`,
       );
-    logReply(reply, text.length);
+    logReply(this.shown(reply), text.length);
     return reply;
   }
 
-  /** The outcome of a decoded reply, chosen by its "ResultCode". */
-  private outcomeOf(map: ReplyMap): () => void {
+  /** What the log shows of a reply. */
+  private shown(reply: ReplyMap): Json {
+    return this.logReply ? this.logReply(reply) : reply;
+  }
+
+  /** What a reply comes to by its "ResultCode"; a code that is not a number throws. */
+  private verdictOf(map: ReplyMap): Verdict {
     const code = map.ResultCode;
-    const { model, navigator } = this.context;
     if (code === undefined || code === null) {
-      logMasked(map);
-      return () => this.onFailed({ ResultCode: '-2222222', ResultText: 'Api Error!\nBad Response.' });
+      logMasked(this.shown(map));
+      return {
+        kind: 'failed',
+        map: { ResultCode: '-2222222', ResultText: 'Api Error!\nBad Response.' },
+        refusal: false,
+      };
     }
     // The server's code is a number; a text "1" must not pass as 1.
     if (typeof code !== 'number') {
@@ -367,34 +424,56 @@ export class NetworkManager {
     }
     if (isSuccessCode(code)) {
       if (code >= 1) log('here');
-      return () => this.onSuccess(map);
+      return { kind: 'success' };
     }
-    if (code === -999) {
-      return () => {
-        model.setGlobalLoading(false);
-        model.setRequestingBarcode(false);
-        this.context.loads.session.end();
-        void navigator.pushAndRemoveAll('/loginScreen');
-      };
-    }
-    return () => {
-      this.onFailed(map);
-      if (this.showAlert) {
-        const text = map.ResultText;
-        this.showAlertInSession({ text: typeof text === 'string' ? text : '' });
-      }
-    };
+    if (code === -999) return { kind: 'signedOut' };
+    return { kind: 'failed', map, refusal: true };
   }
 
-  /** The outcome of an error raised while sending, decoding or dispatching. */
-  private failure(error: unknown): () => void {
+  /** The outcome of a decoded reply, chosen by its "ResultCode". */
+  private outcomeOf(map: ReplyMap): () => void {
+    const verdict = this.verdictOf(map);
+    const { model, navigator } = this.context;
+    switch (verdict.kind) {
+      case 'success':
+        return () => this.onSuccess(map);
+      case 'signedOut':
+        return () => {
+          model.setGlobalLoading(false);
+          model.setRequestingBarcode(false);
+          this.context.loads.session.end();
+          void navigator.pushAndRemoveAll('/loginScreen');
+        };
+      case 'failed':
+        return () => {
+          this.onFailed(verdict.map);
+          if (verdict.refusal) this.showRefusal(verdict.map);
+        };
+    }
+  }
+
+  /** The failure of an error raised while sending, decoding or dispatching. */
+  private failedBy(error: unknown): Verdict & { kind: 'failed' } {
     const text =
       error instanceof Error
         ? `${error.name === 'Error' ? '' : `${error.name}: `}${error.message}`
         : String(error);
+    return text.includes('SocketException')
+      ? {
+          kind: 'failed',
+          map: { ResultCode: '-111111111', ResultText: 'No Internet' },
+          refusal: false,
+          lost: true,
+        }
+      : { kind: 'failed', map: { ResultCode: '-111111111', ResultText: text }, refusal: false };
+  }
+
+  /** The outcome of an error raised while sending, decoding or dispatching. */
+  private failure(error: unknown): () => void {
+    const failed = this.failedBy(error);
     const { model } = this.context;
     return () => {
-      if (text.includes('SocketException')) {
+      if (failed.lost) {
         if (this.showAlert) {
           this.showAlertInSession({
             text: ConstStrings.constStrings(model.language, 'ConnectionIntrupted'),
@@ -403,10 +482,8 @@ export class NetworkManager {
           });
         }
         log('------------------_+++++++++++');
-        this.onFailed({ ResultCode: '-111111111', ResultText: 'No Internet' });
-      } else {
-        this.onFailed({ ResultCode: '-111111111', ResultText: text });
       }
+      this.onFailed(failed.map);
     };
   }
 }

@@ -124,6 +124,15 @@ describe('zplFieldText', () => {
     ['\n', '_0A'],
     ['\r\t', '_0D_09'],
     ['\u007f', '_7F'],
+    // C1 controls break a label's lines as C0 ones do; the no-break space after them is printable.
+    ['\u0080', '_80'],
+    ['A\u0085B', 'A_85B'],
+    ['\u009f\u00a0', '_9F\u00a0'],
+    // A lone surrogate half is no character: dropped; a whole pair stays.
+    ['A\ud800B', 'AB'],
+    ['\udc00', ''],
+    ['\ude00\ud83d', ''],
+    ['\u2708\ud83d\ude00', '\u2708\ud83d\ude00'],
     ['DOE/JANE MRS', 'DOE/JANE MRS'],
     ['A,B;C:D\\E', 'A,B;C:D\\E'],
     ['Müller Ålesund', 'Müller Ålesund'],
@@ -133,7 +142,7 @@ describe('zplFieldText', () => {
   });
 
   it('leaves no command character and prints back exactly, for random hostile texts', () => {
-    const alphabet = ['^', '~', '_', '5', 'E', 'F', 'a', ' ', ',', '\n', '\u0000', 'Ü', '\\'];
+    const alphabet = [...'^~_5EFa ,\n\u0000Ü\\', '\u0085', '\u009f'];
     let seed = 7;
     const next = () => {
       seed = (seed * 1103515245 + 12345) % 2 ** 31;
@@ -143,8 +152,23 @@ describe('zplFieldText', () => {
       const text = Array.from({ length: next() % 16 }, () => alphabet[next() % alphabet.length]).join('');
       const written = zplFieldText(text);
       // printable characters other than "^", "_" and "~", or hex escapes
-      expect(written).toMatch(/^(?:[ -\]`-}\u0080-\uffff]|_[0-9A-F]{2})*$/);
+      expect(written).toMatch(/^(?:[ -\]`-}\u00a0-\uffff]|_[0-9A-F]{2})*$/);
       expect(unescapeField(written)).toBe(text);
+    }
+  });
+
+  it('leaves no lone surrogate half, and keeps every whole character, for random texts', () => {
+    const alphabet = ['\ud83d', '\ude00', '\ud800', 'a', '_', '\u0090'];
+    let seed = 11;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed;
+    };
+    for (let n = 0; n < 500; n++) {
+      const text = Array.from({ length: next() % 12 }, () => alphabet[next() % alphabet.length]).join('');
+      const written = zplFieldText(text);
+      expect(written).not.toMatch(/[\ud800-\udfff]/u);
+      expect(unescapeField(written)).toBe(text.replace(/[\ud800-\udfff]/gu, ''));
     }
   });
 });

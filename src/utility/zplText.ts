@@ -1,13 +1,19 @@
-// Everything but printable characters, plus the command prefixes "^" and "~" and the hex indicator "_".
-const unsafe = /[\^~_]|[^ -~\u0080-\uffff]/g;
+// Everything but printable characters (the C0 and C1 controls and DEL), plus the command prefixes "^" and
+// "~" and the hex indicator "_".
+const unsafe = /[\^~_]|[^ -~\u00a0-\uffff]/g;
+// Surrogate halves without their partner (whole pairs are one character to this pattern).
+const loneHalf = /[\ud800-\udfff]/gu;
 
 /**
  * The one way outside text enters a label: for fields that carry the hex indicator "^FH". The command
  * prefixes "^" and "~", the indicator "_" itself and control characters (which would break the label's
- * lines) become "_" and two hex digits, which the printer prints as the character itself.
+ * lines) become "_" and two hex digits, which the printer prints as the character itself. A lone
+ * surrogate half stands for no character and has no byte to escape to: it is dropped.
  */
 export function zplFieldText(value: string): string {
-  return value.replace(unsafe, (ch) => `_${ch.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`);
+  return value
+    .replace(loneHalf, '')
+    .replace(unsafe, (ch) => `_${ch.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`);
 }
 
 /** Every value of a record through `zplFieldText`, so that a layout never sees a raw value. */

@@ -98,27 +98,37 @@ export class AddPassengerController extends MyController {
     });
   }
 
-  /** Sends one new passenger for the selected flight. */
+  /**
+   * Sends one new passenger for the selected flight, from the form on top. While an add runs, or has
+   * timed out unanswered, another is not sent: it could add the passenger twice.
+   */
   addPassenger(ctx: AppContext, passenger: NewPassenger): Promise<void> {
     const body: JsonMap = {
       PassengerList: [passengerEntry(passenger)],
       FlightSchedule_ID: this.model.selectedFlight?.id ?? null,
       Token: this.model.token,
     };
+    const form = ctx.navigator.top;
     return this.request(ctx, Consts.flightPaxAddPassenger, body, {
-      onSuccess: (reply) => this.onSuccessAddPax(ctx, reply),
+      action: {
+        key: 'addPassenger',
+        reload: () => void new CheckController(this.model).getFlightDetails(ctx),
+      },
+      onSuccess: (reply) => this.onSuccessAddPax(ctx, reply, form),
     });
   }
 
   /**
    * Added: says so, reloads the check screen's lists, and goes back to the check screen, closing what
-   * lay between (the card screen and its alert).
+   * lay between (the card screen and its alert). When the form that sent it has closed meanwhile (a
+   * late reply), nothing else closes.
    */
-  onSuccessAddPax(ctx: AppContext, _reply: ReplyMap): void {
+  onSuccessAddPax(ctx: AppContext, _reply: ReplyMap, form = ctx.navigator.top): void {
     ctx.toast.show(AddPassengerTexts.added);
     void new CheckController(this.model).getFlightDetails(ctx);
     const nav = ctx.navigator;
+    if (!form || !nav.routes.includes(form)) return;
     if (nav.routes.some((r) => r.name === '/checkScreen')) nav.popUntil('/checkScreen');
-    else nav.pop();
+    else nav.remove(form);
   }
 }

@@ -8,9 +8,8 @@ import type { RouteEntry } from '../../toolkit/navigator';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { logMasked } from '../../utility/NetworkManager';
 import { showMyAlert } from '../../widgets/MyAlert';
-import { CheckController } from '../checkScreen/CheckController';
+import { CheckController, checkInReplyForLog } from '../checkScreen/CheckController';
 import { checkInPrinters } from '../checkScreen/printHandOff';
 import { HomeController } from '../homeScreen/HomeController';
 
@@ -60,8 +59,9 @@ export class CheckByIdController extends MyController {
 
   /**
    * Checks in the pending passenger of the id's name. None of that name offers to add the passenger;
-   * several of it check in nobody and say so. While any request runs a match sends nothing, and while a
-   * card's alert is open the id is not looked at.
+   * several of it check in nobody and say so. While any request runs a match sends nothing, nor while
+   * that passenger's check-in has timed out unanswered; while a card's alert is open the id is not
+   * looked at.
    */
   checkinPassengers(ctx: AppContext, id: string, callback: () => void): void {
     if (this.cardAlertOpen(ctx)) {
@@ -92,7 +92,13 @@ export class CheckByIdController extends MyController {
       Token: this.model.token,
       IsAutoCheckin: true,
     };
+    const check = new CheckController(this.model);
     void this.request(ctx, Consts.checkInPassengersAPI, body, {
+      action: {
+        key: matched[0].flightPaxId === null ? matched[0] : `card check-in ${matched[0].flightPaxId}`,
+        reload: () => void check.getFlightDetails(ctx),
+      },
+      logReply: checkInReplyForLog,
       onSuccess: (reply) => this.onSuccesCheckin(ctx, reply, callback),
       onFailed: (reply) => {
         this.onFailedDefault(reply);
@@ -107,7 +113,6 @@ export class CheckByIdController extends MyController {
    * the connected printers (Android only); with nothing printed, "Success" and the callback.
    */
   onSuccesCheckin(ctx: AppContext, reply: ReplyMap, callback: () => void): void {
-    logMasked(reply);
     const check = new CheckController(this.model);
     this.model.setSelectedPPaxes([]);
     void check.getFlightDetails(ctx);
@@ -116,8 +121,11 @@ export class CheckByIdController extends MyController {
     const to = checkInPrinters(this.model);
     if (to.passes || to.tags) {
       const home = new HomeController(this.channel, this.model);
-      if (to.passes) void home.printIt(ctx, passes);
-      if (to.tags) void home.printBagTags(ctx, tags);
+      // Both jobs start at once: their failures come in one toast.
+      void home.reportFailures(ctx, [
+        ...(to.passes ? [home.passJob(passes)] : []),
+        ...(to.tags ? [home.tagJob(ctx, tags)] : []),
+      ]);
       return;
     }
     ctx.toast.show('Success');

@@ -11,6 +11,7 @@ import { MainModel } from '../../global/MainModel';
 import { createAppContext } from '../../MyApp';
 import { Bagtag } from '../../models/Bagtag';
 import { BoardingPass } from '../../models/BoardingPass';
+import { codeForLog } from '../../models/BoardingPassBarcode';
 import { Flight } from '../../models/Flight';
 import { Passenger } from '../../models/Passenger';
 import { Server } from '../../models/Server';
@@ -23,9 +24,12 @@ import {
   PlatformException,
   setMethodTransport,
 } from '../../platform/methodChannel';
+import { passText } from '../../testing/boardingPasses';
 import { stubSandbox } from '../../testing/sandboxFetch';
 import type { JsonMap } from '../../utility/json';
 import type { MyAlertProps } from '../../widgets/MyAlert';
+import { CheckByIdController } from '../checkByIdScreen/CheckByIdController';
+import { SeatmapController } from '../seatmapScreen/SeatmapController';
 import { CheckController, CheckTexts } from './CheckController';
 
 const DATE = '2024-05-01';
@@ -663,5 +667,105 @@ describe('print history', () => {
       ['DOE/JANE ', [p1, p2], [t1]],
       [' ROE/RICHARD', [], [t2]],
     ]);
+  });
+});
+
+describe('passenger lists that fail to load', () => {
+  const failures: Array<[string, () => void]> = [
+    ['not JSON', () => sandbox.faults.push({ path: DETAILS, mode: 'nonjson', times: 1 })],
+    ['no code', () => sandbox.faults.push({ path: DETAILS, mode: 'nocode', times: 1 })],
+    ['a code as text', () => sandbox.reply(DETAILS, { ResultCode: '1' }, 1)],
+    ['a JSON list', () => sandbox.reply(DETAILS, [1, 2] as unknown as JsonMap, 1)],
+    ['a refusal', () => sandbox.faults.push({ path: DETAILS, mode: 'code', code: 0, times: 1 })],
+  ];
+  it.each(failures)(
+    '%s: marked as not loaded, the lists before kept; the next load clears it',
+    async (_n, fail) => {
+      fail();
+      await c.getFlightDetails(ctx, { shouldLoad: true });
+      expect([model.paxListsFailed, model.pPaxes, model.cPaxes, model.bPaxes]).toEqual([true, [], [], []]);
+      await c.getFlightDetails(ctx);
+      expect(model.paxListsFailed).toBe(false);
+      const before = [model.pPaxes, model.cPaxes, model.bPaxes];
+      fail();
+      await c.getFlightDetails(ctx);
+      expect(model.paxListsFailed).toBe(true);
+      expect([model.pPaxes, model.cPaxes, model.bPaxes]).toEqual(before);
+      expect(model.pPaxes).toBe(before[0]);
+    },
+  );
+
+  it('a time-out marks them; an overtaken load that fails does not', async () => {
+    const hold = held();
+    sandbox.handlers[DETAILS] = hold.handler;
+    const first = c.getFlightDetails(ctx);
+    await settle();
+    platform.clock.advance(20_000);
+    await first;
+    expect(model.paxListsFailed).toBe(true);
+    hold.release();
+    delete sandbox.handlers[DETAILS];
+    await c.getFlightDetails(ctx);
+    expect(model.paxListsFailed).toBe(false);
+    // An earlier load failing after a later one began leaves the mark to the later one.
+    const slow = held();
+    sandbox.handlers[DETAILS] = slow.handler;
+    const overtaken = c.getFlightDetails(ctx);
+    await settle();
+    delete sandbox.handlers[DETAILS];
+    await c.getFlightDetails(ctx);
+    platform.clock.advance(20_000);
+    await overtaken;
+    expect(model.paxListsFailed).toBe(false);
+    slow.release();
+  });
+});
+
+describe('a check-in reply in the log', () => {
+  const PASS = passText({
+    name: 'LOGGED/NEVER MS',
+    pnr: 'SECRET',
+    airline: 'QV',
+    flight: '2622',
+    day: 123,
+    sequence: '0042',
+  });
+  const reply = {
+    ResultCode: 1,
+    BoardingPassList: [
+      { Name: 'LOGGED/NEVER', D2Barcode: PASS },
+      { Name: 'B', D2Barcode: 'XYZ' },
+    ],
+    BagTagList: [],
+  };
+  /** A pending passenger whose name no other pending passenger has. */
+  const unique = () => model.pPaxes.find((p) => model.pPaxes.filter((q) => q.name === p.name).length === 1)!;
+  it.each([
+    ['automatic check-in', () => c.autoCheckinPassengers(ctx, '6')],
+    [
+      'seat-map check-in',
+      () => {
+        model.selectedPPaxes[0].seat = '1A';
+        return new SeatmapController(model).checkinPassengers(ctx, undefined);
+      },
+    ],
+    [
+      'card check-in',
+      async () =>
+        new CheckByIdController(nativeChannel, model).checkinPassengers(ctx, unique().name!, () => {}),
+    ],
+  ])('%s: logged once, each pass as its flight, day and sequence', async (_name, run) => {
+    await c.getFlightDetails(ctx);
+    model.setSelectedPPaxes([unique()]);
+    sandbox.reply('/api/CheckInPassengers', reply, 1);
+    logs.length = 0;
+    await run();
+    await settle();
+    expect(bodies('/api/CheckInPassengers')).toHaveLength(1);
+    const lines = logs.filter((l) => l.includes('BoardingPassList'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(codeForLog(PASS));
+    expect(lines[0]).toContain('pass text (3 characters)');
+    expect(logs.some((l) => l.includes(PASS) || l.includes('SECRET') || l.includes('XYZ'))).toBe(false);
   });
 });

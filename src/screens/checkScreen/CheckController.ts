@@ -1,9 +1,11 @@
 import type { AppContext } from '../../global/AppContext';
 import { requestCameraThen } from '../../global/cameraGate';
 import type { MainModel } from '../../global/MainModel';
-import { MyController } from '../../global/MyController';
+import type { ActionKey, ActionOptions } from '../../global/MyController';
+import { isActionPending, MyController } from '../../global/MyController';
 import { Bagtag } from '../../models/Bagtag';
 import { BoardingPass } from '../../models/BoardingPass';
+import { codeForLog } from '../../models/BoardingPassBarcode';
 import type { Flight } from '../../models/Flight';
 import { Passenger } from '../../models/Passenger';
 import { PassengerPrintedData } from '../../models/PassengerPrintedData';
@@ -11,7 +13,6 @@ import { Seat } from '../../models/Seat';
 import { log } from '../../platform/log';
 import { nativeChannel } from '../../platform/methodChannel';
 import type { RouteEntry } from '../../toolkit/navigator';
-import { ConstStrings } from '../../utility/ConstStrings';
 import { Consts } from '../../utility/Consts';
 import { imageType } from '../../utility/ImageRequest';
 import type { Json, JsonMap } from '../../utility/json';
@@ -23,7 +24,7 @@ import { showMyAlert } from '../../widgets/MyAlert';
 import { readAddPassengerInfo, unreadable } from '../addPassengerScreen/addPassengerReplies';
 import { HomeController } from '../homeScreen/HomeController';
 import { showFlightDetail } from './FlightDetailDialog';
-import { isRunningOver, runOnce } from './oneAtATime';
+import { runOnce } from './oneAtATime';
 import { printCheckIn } from './printHandOff';
 
 /** The check screen's own texts. */
@@ -37,11 +38,40 @@ export const CheckTexts = {
   passesUnreadable: 'The passengers are checked in, but their boarding passes could not be read.',
   /** The chosen flight's id cannot be sent: boarding is refused rather than sent with a wrong flight. */
   flightIdUnreadable: 'This flight cannot be boarded: its flight id is not a number.',
+  /** The last load of the passenger lists failed, and no lists were there before. */
+  listsNotLoaded: 'The passenger lists could not be loaded. Open the flight again to retry.',
+  /** The last load of the passenger lists failed: the lists shown are those of the load before. */
+  listsNotReloaded: 'The passenger lists could not be reloaded: they show the last load.',
 } as const;
 
-/** The passenger actions that send a request; one press, one request. */
-export type CheckAction =
-  'autoCheckin' | 'deCheck' | 'boardAll' | 'deboardSelected' | 'deboardAll' | 'addPassengerInfo';
+/** The passenger actions that change the server; one press, one request. */
+export type CheckAction = 'autoCheckin' | 'deCheck' | 'boardAll' | 'deboardSelected' | 'deboardAll';
+
+/** Boarding one passenger is keyed by the passenger's id, which a reload's new records keep. */
+function boardingKey(p: Passenger): ActionKey {
+  return p.flightPaxId === null ? p : `board ${p.flightPaxId}`;
+}
+
+/**
+ * A check-in reply as the log shows it: each pass text as the boarding screens log a pass (flight,
+ * day, sequence), never whole, since it holds the passenger's name and booking.
+ */
+export function checkInReplyForLog(reply: ReplyMap): Json {
+  const passes = reply.BoardingPassList;
+  if (!Array.isArray(passes)) return reply;
+  const shown = (text: string) => {
+    const logged = codeForLog(text);
+    return logged === text ? `pass text (${text.length} characters)` : logged;
+  };
+  return {
+    ...reply,
+    BoardingPassList: passes.map((item) =>
+      isJsonMap(item) && typeof item.D2Barcode === 'string'
+        ? { ...item, D2Barcode: shown(item.D2Barcode) }
+        : item,
+    ),
+  };
+}
 
 /** The flight-details reply, read whole before anything is stored. */
 export interface FlightDetails {
@@ -116,6 +146,11 @@ export class CheckController extends MyController {
           if (shouldPop && route) ctx.navigator.remove(route);
         }
       },
+      onFailed: (reply) => {
+        this.onFailedDefault(reply);
+        // The lists shown are not the server's now: the screen says so rather than show them as current.
+        if (isLatest()) this.model.setPaxListsFailed(true);
+      },
     });
   }
 
@@ -146,6 +181,7 @@ export class CheckController extends MyController {
     m.setSelectedPPaxes([]);
     m.setSelectedCPaxes([]);
     m.setSelectedBPaxes([]);
+    m.setPaxListsFailed(false);
     if (shouldPop && route) ctx.navigator.remove(route);
   }
 
@@ -208,19 +244,28 @@ export class CheckController extends MyController {
 
   // ---- passenger actions ----
 
-  /** Whether a request of this action runs now (a second press then sends nothing). */
+  /** Whether a request of this action runs, or has timed out unanswered (a second press then sends nothing). */
   isRunning(action: CheckAction): boolean {
-    return isRunningOver(this.model, action);
+    return isActionPending(this.model, action);
   }
 
-  /** Whether the boarding request of this passenger runs now. */
+  /** Whether the boarding request of this passenger runs, or has timed out unanswered. */
   isBoarding(passenger: Passenger): boolean {
-    return isRunningOver(this.model, passenger);
+    return isActionPending(this.model, boardingKey(passenger));
   }
 
-  /** Runs one request of an action unless one of it runs already; boarding one passenger is keyed by its record. */
-  private once(key: CheckAction | Passenger, run: () => Promise<void>): Promise<void> {
-    return runOnce(this.model, key, typeof key === 'string' ? key : 'board passenger', run);
+  /**
+   * An action of the check screen: after a time-out the lists reload, and the confirmation that sent it
+   * closes, since sending it again would be blind.
+   */
+  private action(ctx: AppContext, key: ActionKey, dialog?: RouteEntry): ActionOptions {
+    return {
+      key,
+      reload: () => {
+        void this.getFlightDetails(ctx);
+        if (dialog && dialog.kind !== 'page') ctx.navigator.remove(dialog);
+      },
+    };
   }
 
   /** The failure of an action: the busy flag goes off at once; no reload. */
@@ -260,18 +305,14 @@ export class CheckController extends MyController {
       ctx.toast.show(CheckTexts.infantAutoCheckin);
       return Promise.resolve();
     }
-    return this.once('autoCheckin', () =>
-      this.request(ctx, Consts.checkInPassengersAPI, body, {
-        onStart: () => this.model.setCheckinLoding(true),
-        onSuccess: (reply) => this.onSuccessAutoCheckin(ctx, reply),
-        onFailed: (reply) => {
-          this.onFailedAction(reply);
-          // The server may have checked them in before the time ran out: show who it did.
-          if (isTimeOut(this.model, reply)) void this.getFlightDetails(ctx);
-        },
-        onEnd: () => this.model.setCheckinLoding(false),
-      }),
-    );
+    return this.request(ctx, Consts.checkInPassengersAPI, body, {
+      action: this.action(ctx, 'autoCheckin'),
+      logReply: checkInReplyForLog,
+      onStart: () => this.model.setCheckinLoding(true),
+      onSuccess: (reply) => this.onSuccessAutoCheckin(ctx, reply),
+      onFailed: this.onFailedAction,
+      onEnd: () => this.model.setCheckinLoding(false),
+    });
   }
 
   /** De-checks the selected checked-in passengers; `description` is the agent's message. */
@@ -289,13 +330,12 @@ export class CheckController extends MyController {
       ctx.toast.show(CheckTexts.noPassengerSelected);
       return Promise.resolve();
     }
-    return this.once('deCheck', () =>
-      this.request(ctx, Consts.deCheckPassengersAPI, body, {
-        onSuccess: (reply) => this.onSuccessDeboardSelected(ctx, reply, dialog),
-        onFailed: this.onFailedAction,
-        onEnd: () => {},
-      }),
-    );
+    return this.request(ctx, Consts.deCheckPassengersAPI, body, {
+      action: this.action(ctx, 'deCheck', dialog),
+      onSuccess: (reply) => this.onSuccessDeboardSelected(ctx, reply, dialog),
+      onFailed: this.onFailedAction,
+      onEnd: () => {},
+    });
   }
 
   /** Boards one checked-in passenger, without confirmation; the screen stays as it is and reloads. */
@@ -315,13 +355,12 @@ export class CheckController extends MyController {
       FlightSchedule_ID: flightId,
       Token: this.model.token,
     };
-    return this.once(passenger, () =>
-      this.request(ctx, Consts.flightPaxBoard, body, {
-        onSuccess: (reply) => this.onSuccessBoardSelected(ctx, reply),
-        onFailed: this.onFailedAction,
-        onEnd: () => {},
-      }),
-    );
+    return this.request(ctx, Consts.flightPaxBoard, body, {
+      action: this.action(ctx, boardingKey(passenger)),
+      onSuccess: (reply) => this.onSuccessBoardSelected(ctx, reply),
+      onFailed: this.onFailedAction,
+      onEnd: () => {},
+    });
   }
 
   /** Boards every passenger of the flight. */
@@ -332,13 +371,12 @@ export class CheckController extends MyController {
       Token: this.model.token,
       Description: description,
     };
-    return this.once('boardAll', () =>
-      this.request(ctx, Consts.flightScheduleBoardAllAPI, body, {
-        onSuccess: (reply) => this.onSuccessDeboardSelected(ctx, reply, dialog),
-        onFailed: this.onFailedAction,
-        onEnd: () => {},
-      }),
-    );
+    return this.request(ctx, Consts.flightScheduleBoardAllAPI, body, {
+      action: this.action(ctx, 'boardAll', dialog),
+      onSuccess: (reply) => this.onSuccessDeboardSelected(ctx, reply, dialog),
+      onFailed: this.onFailedAction,
+      onEnd: () => {},
+    });
   }
 
   /** Deboards the selected boarded passenger; with none selected nothing is sent and the dialog stays. */
@@ -355,13 +393,12 @@ export class CheckController extends MyController {
       SecurityCode: textOf(first.securityCode),
       FlightSchedule_ID: this.model.selectedFlight?.id ?? null,
     };
-    return this.once('deboardSelected', () =>
-      this.request(ctx, Consts.deboardPaxAPI, body, {
-        onSuccess: (reply) => this.onSuccessDeboardSelected(ctx, reply, dialog),
-        onFailed: this.onFailedAction,
-        onEnd: () => {},
-      }),
-    );
+    return this.request(ctx, Consts.deboardPaxAPI, body, {
+      action: this.action(ctx, 'deboardSelected', dialog),
+      onSuccess: (reply) => this.onSuccessDeboardSelected(ctx, reply, dialog),
+      onFailed: this.onFailedAction,
+      onEnd: () => {},
+    });
   }
 
   /** Deboards every passenger of the flight. */
@@ -372,13 +409,12 @@ export class CheckController extends MyController {
       Token: this.model.token,
       FlightScheduleID: this.model.selectedFlight?.id ?? null,
     };
-    return this.once('deboardAll', () =>
-      this.request(ctx, Consts.flightScheduleDeboardAllAPI, body, {
-        onSuccess: (reply) => this.onSuccessDeboardSelected(ctx, reply, dialog),
-        onFailed: this.onFailedAction,
-        onEnd: () => {},
-      }),
-    );
+    return this.request(ctx, Consts.flightScheduleDeboardAllAPI, body, {
+      action: this.action(ctx, 'deboardAll', dialog),
+      onSuccess: (reply) => this.onSuccessDeboardSelected(ctx, reply, dialog),
+      onFailed: this.onFailedAction,
+      onEnd: () => {},
+    });
   }
 
   /**
@@ -433,7 +469,8 @@ export class CheckController extends MyController {
       FlightSchedule_ID: flight?.id ?? null,
       Token: this.model.token,
     };
-    return this.once('addPassengerInfo', () =>
+    // A load, not an action: one tap opens one form.
+    return runOnce(this.model, 'addPassengerInfo', 'add-passenger lists', () =>
       this.request(ctx, Consts.selectMainDataForPassengerAdd, body, {
         onSuccess: (reply) => this.onSuccessGetAddPassengerInfo(ctx, reply),
       }),
@@ -461,7 +498,6 @@ export class CheckController extends MyController {
    * stop it after the reload began, with an alert, and fail the request.
    */
   onSuccessAutoCheckin(ctx: AppContext, reply: ReplyMap): void {
-    logMasked(reply);
     this.model.setSelectedPPaxes([]);
     void this.getFlightDetails(ctx);
     const { passes, tags } = this.readPrintables(ctx, reply);
@@ -505,12 +541,4 @@ export class CheckController extends MyController {
     }
     this.model.setPPDList(list);
   }
-}
-
-/** The request layer's failure after 20 seconds without a reply. */
-function isTimeOut(model: MainModel, reply: ReplyMap): boolean {
-  return (
-    reply.ResultCode === '-111111111' &&
-    reply.ResultText === ConstStrings.constStrings(model.language, 'ConnectionIntrupted')
-  );
 }

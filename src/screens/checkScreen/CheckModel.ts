@@ -35,6 +35,8 @@ export function CheckModel<TBase extends Ctor>(Base: TBase) {
     cPaxes: Passenger[] = [];
     /** Boarded passengers. */
     bPaxes: Passenger[] = [];
+    /** The last load of the three lists failed: they are not the server's now. */
+    paxListsFailed = false;
     /** Selected pending passengers: the very records of `pPaxes`; check-in sends these. */
     selectedPPaxes: Passenger[] = [];
     selectedCPaxes: Passenger[] = [];
@@ -81,6 +83,10 @@ export function CheckModel<TBase extends Ctor>(Base: TBase) {
     }
     setBPaxes(value: Passenger[]): void {
       this.bPaxes = value;
+      this.notifyListeners();
+    }
+    setPaxListsFailed(value: boolean): void {
+      this.paxListsFailed = value;
       this.notifyListeners();
     }
     // `selectedPNR` follows the selection set last, whichever of the three it was.

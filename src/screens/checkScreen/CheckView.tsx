@@ -1,5 +1,6 @@
 import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
+import type { MainModel } from '../../global/MainModel';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { nativeChannel } from '../../platform/methodChannel';
@@ -9,6 +10,7 @@ import { TextEditingController } from '../../toolkit/TextEditingController';
 import { NoKeyboardEditableText } from '../../widgets/NoKeyboardTF';
 import { HomeController } from '../homeScreen/HomeController';
 import type { CheckController } from './CheckController';
+import { CheckTexts } from './CheckController';
 import { CheckPage, listOf, TABS, type ViewFilters } from './CheckPages';
 import { checkInFromCard, readCardTrack } from './cardReader';
 import { RowStyles, selectionOf } from './PassengerRow';
@@ -18,6 +20,9 @@ import { PrinterStatusButton } from '../../widgets/printing/PrinterStatusButton'
 import { PrinterStrip } from '../../widgets/printing/PrinterStrip';
 
 const PAGES: PaxTab[] = [0, 1, 2];
+
+/** Whether a load has left any passengers to show. */
+const hasLists = (m: MainModel) => PAGES.some((t) => listOf(m, t).length > 0);
 
 /** The printer's status in one of the strip's white circles. */
 const PrinterImage = ({ kind }: { kind: 'BP' | 'BT' }) => (
@@ -48,9 +53,15 @@ const SelectionCounter = memo(function SelectionCounter({
   );
 });
 
-/** The three tabs with the whole lists' counts, whatever the filters show. */
+/**
+ * The three tabs with the whole lists' counts, whatever the filters show; "–" while no load of the
+ * lists has given any (a failed load keeps the lists before, and their counts).
+ */
 const TabBar = memo(function TabBar({ tab, show }: { tab: PaxTab; show: (t: PaxTab) => void }) {
-  const counts = useModel((m) => PAGES.map((t) => listOf(m, t).length).join(','));
+  const counts = useModel((m) => {
+    const n = PAGES.map((t) => listOf(m, t).length);
+    return (m.paxListsFailed && !hasLists(m) ? PAGES.map(() => '–') : n).join(',');
+  });
   const n = counts.split(',');
   return (
     <div className="check-tabs" role="tablist">
@@ -70,6 +81,20 @@ const TabBar = memo(function TabBar({ tab, show }: { tab: PaxTab; show: (t: PaxT
         </button>
       ))}
     </div>
+  );
+});
+
+/** Says that the last load of the lists failed, and whether the rows shown are from the load before. */
+const ListsFailed = memo(function ListsFailed() {
+  const text = useModel((m) => {
+    if (!m.paxListsFailed) return null;
+    return hasLists(m) ? CheckTexts.listsNotReloaded : CheckTexts.listsNotLoaded;
+  });
+  if (text === null) return null;
+  return (
+    <p className="check-failed" role="alert">
+      {text}
+    </p>
   );
 });
 
@@ -100,6 +125,7 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
     if (opened.current) return;
     opened.current = true;
     model.setPPDList([]);
+    model.setPaxListsFailed(false);
     void myCheckController.getImageFromMemory();
     void myCheckController.getFlightDetails(ctx, { shouldLoad: true });
   };
@@ -215,6 +241,7 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
           <PrinterImage kind="BT" />
         </PrinterStrip>
       </header>
+      <ListsFailed />
       <div
         className="check-pages"
         ref={pages}

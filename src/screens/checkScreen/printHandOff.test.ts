@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Bagtag } from '../../models/Bagtag';
 import { BoardingPass } from '../../models/BoardingPass';
 import type { PlatformName } from '../../platform';
+import { PlatformException } from '../../platform/methodChannel';
 import { passItem, tagItem } from '../../testing/labelGoldens';
 import type { TestNativeHost } from '../../testing/nativeHost';
 import { installTestNativeHost, settle } from '../../testing/nativeHost';
@@ -131,6 +132,50 @@ describe('print hand-off after a check-in', () => {
     await settle();
     expect(jobs().map((j) => j.bagTag)).toEqual(printers);
   });
+
+  it.each([
+    [
+      'together',
+      true,
+      0,
+      ['Not printed on BP printer BP-1 and BT printer BT-1: PlatformException: error 42'],
+      [],
+    ],
+    [
+      'staggered',
+      false,
+      2000,
+      ['Not printed on BP printer BP-1 and BT printer BT-1: PlatformException: error 42'],
+      ['Not printed on BP printer BP-1: PlatformException: error 42'],
+    ],
+    [
+      'print-next',
+      false,
+      0,
+      ['Not printed on BP printer BP-1 and BT printer BT-1: PlatformException: error 42'],
+      [],
+    ],
+  ])(
+    'printers refusing every job (%s): one toast names both printers for the first jobs; a later pass tells its own',
+    async (_mode, together, wait, first, later) => {
+      app.model.setPrintTogether(together);
+      app.model.setBpPrintWaitTime(wait);
+      app.model.setConnectedPrinterAddress('10.0.0.1');
+      app.model.setConnectedBluetoothPrinterAddress('B_1');
+      app.model.setPrinterName('10.0.0.1', 'BP-1');
+      app.model.setPrinterName('B_1', 'BT-1');
+      host.answers.print = () => {
+        throw new PlatformException('ERROR', 'error 42');
+      };
+      printCheckIn(app.ctx, app.model, passes(2), tags);
+      await advance(0);
+      await settle();
+      expect(app.ctx.toast.shown).toEqual(first);
+      await advance(2000);
+      await settle();
+      expect(app.ctx.toast.shown).toEqual([...first, ...later]);
+    },
+  );
 
   it.each<PlatformName>(['web', 'ios'])('on %s nothing is printed', async (name) => {
     await setup(name);

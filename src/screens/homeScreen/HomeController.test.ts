@@ -96,14 +96,26 @@ describe('printerHandler', () => {
     expect(hostCalls).toEqual([]);
   });
 
-  it('an empty boarding-pass name matches every report that names an address', () => {
-    const { model, c } = setup();
-    model.setBpPrinterDefaultName('');
-    found(c, 'BT-1;B_1');
-    expect(model.connectedPrinterAddress).toBe('B_1');
-    found(c, 'Done');
-    expect(model.connectedPrinterAddress).toBe('B_1');
-  });
+  it.each([
+    ['', 'BT', '', 'B_1', [{ address: 'B_1', IsBagTag: true }]],
+    ['BP', '', '10.0.0.1', '', [{ address: '10.0.0.1', IsBagTag: false }]],
+    ['', '', '', '', []],
+  ])(
+    'an empty default name (BP %j, BT %j) matches no printer',
+    async (bp, bt, bpAddress, btAddress, connects) => {
+      const { model, c } = setup();
+      model.setBpPrinterDefaultName(bp);
+      model.setBtPrinterDefaultName(bt);
+      model.setLoadingPrinter(true);
+      for (const report of ['BP-1;10.0.0.1', 'BT-1;B_1', 'Office;10.0.0.9', 'Done']) found(c, report);
+      await Promise.resolve();
+      expect([model.connectedPrinterAddress, model.connectedBluetoothPrinterAddress]).toEqual([
+        bpAddress,
+        btAddress,
+      ]);
+      expect(hostCalls.map((call) => call.arguments)).toEqual(connects);
+    },
+  );
 
   it.each([
     ['Connected', 'Connected'],
@@ -278,12 +290,18 @@ describe('logout', () => {
     expect([model.token, platform.secureStore.values.get('password')]).toEqual(['tok-1', 'pw']);
   });
 
+  // Offline boarding works without a sign-in: its list is no sign-in's to clear.
+  const boarded = { offlineBoarded: ['12'] };
   it.each([
-    { name: 'nothing waits for upload: only "showNF" = "yes" stays', scanned: [], kept: {} },
+    {
+      name: 'nothing waits for upload: only "showNF" = "yes" and the boarded list stay',
+      scanned: [],
+      kept: boarded,
+    },
     {
       name: 'bag scans wait for upload: they and their set-up id stay',
       scanned: ['0001'],
-      kept: { offlineScanned: ['0001'], barcodeId: '55' },
+      kept: { ...boarded, offlineScanned: ['0001'], barcodeId: '55' },
     },
   ])('"Confirm" signs out; $name', async ({ scanned, kept }) => {
     const { ctx, c, model, platform } = await signedInApp({ ...signedIn, offlineScanned: scanned });

@@ -24,6 +24,38 @@ import { showNewFeatures } from './NewFeaturesDialog';
 
 export type MessageCode = 'ETL' | 'PFS' | 'PRL';
 
+/** A print job the native side refused: the printer's kind, what it is called, and the error. */
+export interface PrintFailure {
+  kind: 'BP' | 'BT';
+  printer: string;
+  error: string;
+}
+
+/**
+ * One toast for the print jobs that failed together: each printer by kind and name, then the error; jobs
+ * failing with different errors get a line each.
+ */
+export function printFailureText(failures: readonly PrintFailure[]): string {
+  const byError = new Map<string, string[]>();
+  for (const f of failures) {
+    const printer = f.printer === '' ? `${f.kind} printer` : `${f.kind} printer ${f.printer}`;
+    const printers = byError.get(f.error) ?? [];
+    if (!printers.includes(printer)) printers.push(printer);
+    byError.set(f.error, printers);
+  }
+  return [...byError]
+    .map(([error, printers]) => `Not printed on ${printers.join(' and ')}: ${error}`)
+    .join('\n');
+}
+
+/**
+ * Whether a reported printer name begins with a default name, case aside. An empty default name names
+ * no printer: every name begins with it, so it would take the other kind's printer too.
+ */
+function namedBy(reported: string, defaultName: string): boolean {
+  return defaultName !== '' && reported.toLowerCase().startsWith(defaultName.toLowerCase());
+}
+
 /** The flight list's controller; it also holds the native channel for the printer methods. */
 export class HomeController extends MyController {
   /** Whether this controller's screen has run its opening. */
@@ -148,7 +180,10 @@ export class HomeController extends MyController {
     void ctx.navigator.pushAndRemoveAll('/splashScreen');
   }
 
-  /** Clears the stored preferences but the scans waiting for upload, and the remembered password. */
+  /**
+   * Clears the stored preferences but the scans waiting for upload and the offline boarded list, and the
+   * remembered password.
+   */
   cleanSp(): Promise<void> {
     return clearAtLogout();
   }
@@ -189,6 +224,7 @@ export class HomeController extends MyController {
       const parts = text.split(';');
       const name = parts.length >= 2 ? parts[0] : '';
       const address = parts.length >= 2 ? parts[1] : '';
+      if (name !== '' && address !== '') m.setPrinterName(address, name);
       if (text.includes('Done')) {
         log('printer Loading DONE');
         m.setLoadingPrinter(false);
@@ -196,11 +232,11 @@ export class HomeController extends MyController {
       }
       // The end of discovery, and a report without an address, name no printer to connect.
       if (text.includes('Done') || address === '') return;
-      if (name.toLowerCase().startsWith(m.bpPrinterDefaultName.toLowerCase())) {
+      if (namedBy(name, m.bpPrinterDefaultName)) {
         m.setLoadingPrinter(false);
         m.setConnectedPrinterAddress(address);
         this.invokeQuietly('connectPrinter', { address, IsBagTag: false });
-      } else if (parts[0].toLowerCase().startsWith(m.btPrinterDefaultName.toLowerCase())) {
+      } else if (namedBy(parts[0], m.btPrinterDefaultName)) {
         m.setLoadingBluetoothPrinter(false);
         m.setConnectedBluetoothPrinterAddress(address);
         this.invokeQuietly('connectPrinter', { address, IsBagTag: true });
@@ -233,6 +269,7 @@ export class HomeController extends MyController {
     const m = this.model;
     const p: Printer | undefined = listed.find((x) => x.address === address);
     if (p) {
+      m.setPrinterName(p.address, p.name);
       const current = isBagTag ? m.btPrinterDefaultName : m.bpPrinterDefaultName;
       if (p.name !== current) {
         const kind = isBagTag ? 'Bagtag Printer' : 'Boarding Pass Printer';
@@ -260,8 +297,31 @@ export class HomeController extends MyController {
   /**
    * Prints boarding passes as one job on the boarding-pass printer, with the airline logo converted by
    * the native side (the built-in logo when that fails). The label type is read when the labels are built.
+   * A refused job is told in a toast naming the printer.
    */
-  async printIt(ctx: Pick<AppContext, 'toast'>, passes: readonly BoardingPass[]): Promise<void> {
+  printIt(ctx: Pick<AppContext, 'toast'>, passes: readonly BoardingPass[]): Promise<void> {
+    return this.reportFailures(ctx, [this.passJob(passes)]);
+  }
+
+  /**
+   * Prints bag tags as one job on the bag-tag printer. A tag whose codes are not digits is left out with a
+   * toast naming its passenger; the others still print. A refused job is told in a toast naming the printer.
+   */
+  printBagTags(ctx: Pick<AppContext, 'toast'>, tags: readonly Bagtag[]): Promise<void> {
+    return this.reportFailures(ctx, [this.tagJob(ctx, tags)]);
+  }
+
+  /** Waits for jobs started together and tells their failures, if any, in one toast. */
+  async reportFailures(
+    ctx: Pick<AppContext, 'toast'>,
+    jobs: ReadonlyArray<Promise<PrintFailure | null>>,
+  ): Promise<void> {
+    const failures = (await Promise.all(jobs)).filter((f): f is PrintFailure => f !== null);
+    if (failures.length > 0) ctx.toast.show(printFailureText(failures));
+  }
+
+  /** The boarding-pass job of `printIt`; a refusal of the native side is returned, not shown. */
+  async passJob(passes: readonly BoardingPass[]): Promise<PrintFailure | null> {
     let logo = FALLBACK_LOGO;
     try {
       logo = await this.convertLogo(90);
@@ -277,16 +337,13 @@ export class HomeController extends MyController {
         .join('');
     } catch (error) {
       log('boarding passes not built; nothing printed', String(error));
-      return;
+      return null;
     }
-    await this.sendPrint(ctx, data, false);
+    return this.sendPrint(data, false);
   }
 
-  /**
-   * Prints bag tags as one job on the bag-tag printer. A tag whose codes are not digits is left out with a
-   * toast naming its passenger; the others still print.
-   */
-  async printBagTags(ctx: Pick<AppContext, 'toast'>, tags: readonly Bagtag[]): Promise<void> {
+  /** The bag-tag job of `printBagTags`; a refusal of the native side is returned, not shown. */
+  async tagJob(ctx: Pick<AppContext, 'toast'>, tags: readonly Bagtag[]): Promise<PrintFailure | null> {
     let logo = FALLBACK_LOGO;
     let rotatedLogo = FALLBACK_LOGO;
     try {
@@ -316,11 +373,11 @@ export class HomeController extends MyController {
       }
     } catch (error) {
       log('bag tags not built; nothing printed', String(error));
-      return;
+      return null;
     }
     // Every tag refused: there is nothing to send.
-    if (refused > 0 && refused === tags.length) return;
-    await this.sendPrint(ctx, data, true);
+    if (refused > 0 && refused === tags.length) return null;
+    return this.sendPrint(data, true);
   }
 
   /** The airline logo as the native side converts it; a text that is not one graphic field prints the built-in logo. */
@@ -332,11 +389,19 @@ export class HomeController extends MyController {
     return typeof converted === 'string' ? converted : FALLBACK_LOGO;
   }
 
-  private async sendPrint(ctx: Pick<AppContext, 'toast'>, data: string, isBagTag: boolean): Promise<void> {
+  private async sendPrint(data: string, isBagTag: boolean): Promise<PrintFailure | null> {
     try {
       await this.channel.invokeMethod('print', { Data: data, IsBagTag: isBagTag });
+      return null;
     } catch (error) {
-      ctx.toast.show(String(error));
+      const m = this.model;
+      // The printer the app connected for that kind, by the name it was reported with.
+      const address = isBagTag ? m.connectedBluetoothPrinterAddress : m.connectedPrinterAddress;
+      return {
+        kind: isBagTag ? 'BT' : 'BP',
+        printer: m.printerNames.get(address) ?? address,
+        error: String(error),
+      };
     }
   }
 

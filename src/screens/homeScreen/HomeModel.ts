@@ -29,6 +29,8 @@ export function HomeModel<TBase extends Ctor>(Base: TBase) {
     flightsDate: Date | null = null;
     /** The flight whose address the e-mail dialog's To field holds. */
     emailFlightId: string | null = null;
+    /** The names printers were reported with, by address, so a print failure can name its printer. */
+    printerNames: ReadonlyMap<string, string> = new Map();
 
     setDate(value: Date): void {
       this.date = value;
@@ -80,6 +82,11 @@ export function HomeModel<TBase extends Ctor>(Base: TBase) {
     /** Records which flight the e-mail dialog shows; views do not watch it, so it does not notify. */
     setEmailFlightId(flightId: string | null): void {
       this.emailFlightId = flightId;
+    }
+    /** Records a reported printer's name; views do not watch it, so it does not notify. */
+    setPrinterName(address: string, name: string): void {
+      if (this.printerNames.get(address) !== name)
+        this.printerNames = new Map(this.printerNames).set(address, name);
     }
     setBpPrinterDefaultName(value: string): void {
       this.bpPrinterDefaultName = value;

@@ -17,7 +17,7 @@ import { passItem, TEST_LOGO, tagItem } from '../../testing/labelGoldens';
 import { buildBagtag } from '../../utility/bagtagBuilder';
 import { buildBoardingPass } from '../../utility/boardingPassBuilder';
 import { FALLBACK_LOGO } from '../../utility/labelLogo';
-import { HomeController } from './HomeController';
+import { HomeController, printFailureText } from './HomeController';
 
 const CH = 'test/native';
 const ROTATED = '^GFA,2,2,1,0F0F';
@@ -102,12 +102,16 @@ describe('printIt', () => {
     ]);
   });
 
-  it('a refused job shows the error as a toast and is not repeated', async () => {
-    const { ctx, c } = setup();
+  it('a refused job shows the error as a toast naming the printer, and is not repeated', async () => {
+    const { model, ctx, c } = setup();
+    model.setConnectedPrinterAddress('10.0.0.5');
+    model.setPrinterName('10.0.0.5', 'BP-Zebra');
     answers.print = fail('No boarding-pass printer connected');
     await c.printIt(ctx, [pass('A/ONE')]);
     expect(printed()).toHaveLength(1);
-    expect(ctx.toast.shown).toEqual(['PlatformException: No boarding-pass printer connected']);
+    expect(ctx.toast.shown).toEqual([
+      'Not printed on BP printer BP-Zebra: PlatformException: No boarding-pass printer connected',
+    ]);
   });
 });
 
@@ -168,10 +172,30 @@ describe('printBagTags', () => {
     expect(printed()).toEqual([{ Data: '', IsBagTag: true }]);
   });
 
-  it('a refused job shows the error as a toast', async () => {
-    const { ctx, c } = setup();
+  it('a refused job shows the error as a toast naming the printer, by its address when no name was reported', async () => {
+    const { model, ctx, c } = setup();
+    model.setConnectedBluetoothPrinterAddress('B_AC:3F');
     answers.print = fail('No bag-tag printer connected');
     await c.printBagTags(ctx, [tag('A/ONE')]);
-    expect(ctx.toast.shown).toEqual(['PlatformException: No bag-tag printer connected']);
+    expect(ctx.toast.shown).toEqual([
+      'Not printed on BT printer B_AC:3F: PlatformException: No bag-tag printer connected',
+    ]);
+  });
+});
+
+describe('printFailureText', () => {
+  const bp = { kind: 'BP', printer: 'BP-Zebra', error: 'E: 42' } as const;
+  const bt = { kind: 'BT', printer: 'BT-Zebra', error: 'E: 42' } as const;
+  it.each([
+    [[bp], 'Not printed on BP printer BP-Zebra: E: 42'],
+    [[bp, bt], 'Not printed on BP printer BP-Zebra and BT printer BT-Zebra: E: 42'],
+    [[bp, bp], 'Not printed on BP printer BP-Zebra: E: 42'],
+    [
+      [bp, { ...bt, error: 'E: 7' }],
+      'Not printed on BP printer BP-Zebra: E: 42\nNot printed on BT printer BT-Zebra: E: 7',
+    ],
+    [[{ ...bt, printer: '' }], 'Not printed on BT printer: E: 42'],
+  ])('%j is told as %j', (failures, text) => {
+    expect(printFailureText(failures)).toBe(text);
   });
 });

@@ -67,15 +67,75 @@ describe('registering a set-up', () => {
     expect(app.model.globalLoading).toBe(false);
   });
 
-  it('a second press while the first runs sends nothing, but keeps what it wrote', async () => {
+  it('a second press while the first runs does nothing: the model keeps the set-up sent', async () => {
     server.holding = () => true;
     c.position(app.ctx, 1, flnb, reset);
     c.position(app.ctx, 2, '42', reset);
     await settle();
     expect(sent()).toHaveLength(1);
-    expect([app.model.flnb, app.model.position]).toEqual(['42', 'A2']);
+    expect([app.model.flnb, app.model.position]).toEqual([flnb, 'A1']);
     server.held[0].deliver();
     await settle();
+  });
+
+  it('a press while another request keeps the busy flag sends nothing, but keeps what it wrote', async () => {
+    app.model.setGlobalLoading(true);
+    c.position(app.ctx, 2, '42', reset);
+    await settle();
+    expect(sent()).toHaveLength(0);
+    expect([app.model.flnb, app.model.position]).toEqual(['42', 'A2']);
+  });
+
+  it('after the time-out the outcome is unknown: presses send nothing; the late reply opens the scan screen', async () => {
+    server.holding = () => true;
+    void app.ctx.navigator.push('/introScreen');
+    await settle();
+    c.position(app.ctx, 2, flnb, reset);
+    await settle();
+    app.platform.clock.advance(20_000);
+    await settle();
+    const alerts = () =>
+      app.ctx.navigator.routes
+        .filter((r) => r.kind === 'dialog')
+        .map((r) => (r.element as { props: { text?: string } }).props.text);
+    expect([alerts(), app.model.globalLoading, app.model.barcodeId]).toEqual([
+      ['Connection Intrupted'],
+      false,
+      null,
+    ]);
+    app.ctx.navigator.pop();
+    c.position(app.ctx, 1, flnb, reset);
+    c.position(app.ctx, 2, flnb, reset);
+    await settle();
+    expect(sent()).toHaveLength(1);
+    expect(app.model.position).toBe('A2');
+    server.held[0].deliver();
+    await settle();
+    const id = server.control.setups()[0].id;
+    expect([app.model.barcodeId, app.model.remaning, resets]).toEqual([
+      id,
+      server.setupFlight().plates.length,
+      1,
+    ]);
+    expect(pages().at(-1)).toBe('/scanScreen');
+    expect(server.control.setups()).toHaveLength(1);
+  });
+
+  it('a late reply that finds the set-up screen left stores the set-up and opens nothing', async () => {
+    server.holding = () => true;
+    void app.ctx.navigator.push('/introScreen');
+    await settle();
+    c.position(app.ctx, 2, flnb, reset);
+    await settle();
+    app.platform.clock.advance(20_000);
+    await settle();
+    // The notice, then the set-up screen itself.
+    app.ctx.navigator.pop();
+    app.ctx.navigator.pop();
+    server.held[0].deliver();
+    await settle();
+    expect(app.model.barcodeId).toBe(server.control.setups()[0].id);
+    expect(pages().includes('/scanScreen')).toBe(false);
   });
 
   it('after the scan screen\'s back the next set-up sends "BarcodeLength" 0', async () => {

@@ -1,8 +1,9 @@
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
-import { MyController } from '../../global/MyController';
+import { isActionPending, MyController } from '../../global/MyController';
 import { log } from '../../platform/log';
 import { Stored } from '../../platform/storedKeys';
+import type { RouteEntry } from '../../toolkit/navigator';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { isJsonMap } from '../../utility/json';
@@ -11,6 +12,9 @@ import { replyBody } from '../scanScreen/scanController';
 
 /** The airline code every set-up is registered for. */
 export const SETUP_AIRLINE = 'QVX';
+
+/** A set-up registers on the server: one at a time, never sent again blindly. */
+const SETUP_ACTION = 'scanBaggageInsert';
 
 function integerOf(map: JsonMap, key: string): number {
   const v = map[key];
@@ -24,8 +28,16 @@ export class IntroController extends MyController {
     super();
   }
 
-  /** A position button: the set-up of the typed flight number at the counter (1) or the belt (2). */
+  /**
+   * A position button: the set-up of the typed flight number at the counter (1) or the belt (2). While a
+   * set-up is unanswered (sent, or timed out with no reply yet) a press does nothing: the server may
+   * already hold it.
+   */
   position(ctx: AppContext, number: 1 | 2, flightNumber: string, reset: () => void): void {
+    if (isActionPending(this.model, SETUP_ACTION)) {
+      log('set-up unanswered; not sent again');
+      return;
+    }
     const m = this.model;
     m.setAirline(SETUP_AIRLINE);
     m.setFlnb(flightNumber);
@@ -46,12 +58,16 @@ export class IntroController extends MyController {
     if (m.globalLoading) return;
     log(`${m.selectedServer.address ?? ''}${Consts.scanBaggageInsertAPI}`);
     log(`${m.description ?? ''}***************`);
+    // The screen the press came from: a reply that comes late opens the scan screen only over it.
+    const from = ctx.navigator.top;
     void this.request(ctx, Consts.scanBaggageInsertAPI, body, {
-      onSuccess: (reply) => this.onSuccess(reply, ctx, reset),
+      onSuccess: (reply) => this.onSuccess(reply, ctx, reset, from),
+      // After a time-out the alert says the outcome is unknown; nothing else shows a set-up to reload.
+      action: { key: SETUP_ACTION, reload: () => log('set-up outcome unknown') },
     });
   }
 
-  onSuccess(reply: ReplyMap, ctx: AppContext, reset: () => void): void {
+  onSuccess(reply: ReplyMap, ctx: AppContext, reset: () => void, from?: RouteEntry): void {
     const body = replyBody(reply);
     const id = body.ScanBaggageID;
     // Checked before it is stored: a set-up id that is not a text must not reach the preferences.
@@ -64,7 +80,10 @@ export class IntroController extends MyController {
     m.setScanned(integerOf(info, 'Scanned'));
     if (m.position !== 'A1') m.setRemaning(integerOf(info, 'Remaining'));
     reset();
-    void ctx.navigator.push('/scanScreen');
+    // A late reply may find the agent elsewhere: the set-up is kept, and the scan screen opens only over
+    // the screen that sent it.
+    if (from === undefined || ctx.navigator.top === from) void ctx.navigator.push('/scanScreen');
+    else log('set-up registered; the set-up screen is not shown');
   }
 
   saveToSP(id: string): void {

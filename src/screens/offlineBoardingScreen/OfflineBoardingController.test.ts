@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { Preferences } from '../../platform/preferences';
 import { passText } from '../../testing/boardingPasses';
 import { createTestApp, flush } from '../../testing/testApp';
-import { OB_FAILURE_SOUND, OB_SUCCESS_SOUND, OfflineBoardingController } from './OfflineBoardingController';
+import {
+  OB_FAILURE_SOUND,
+  OB_STORE_UNREAD_MESSAGE,
+  OB_SUCCESS_SOUND,
+  OfflineBoardingController,
+} from './OfflineBoardingController';
 import { OBColors } from './OfflineBoardingModel';
 
 async function setup(preferences: Record<string, unknown> = {}) {
@@ -199,5 +205,46 @@ describe('the stored list and the reset', () => {
     } else {
       expect(state()).toMatchObject({ boarded: 1, total: 20 });
     }
+  });
+});
+
+describe('a preference store that could not be read at start-up', () => {
+  /** The app over a store that holds a list but failed to load: every read of it throws. */
+  async function unreadable() {
+    const t = await setup({ offlineBoarded: ['0001 - STORED/LIST'] });
+    const backend = t.app.platform.preferencesBackend;
+    t.app.platform.preferences = await Preferences.load({
+      loadAll: () => Promise.reject(new Error('store down')),
+      write: (k, raw) => backend.write(k, raw),
+      remove: (k) => backend.remove(k),
+      clear: () => backend.clear(),
+    });
+    return { ...t, written: () => backend.writes.length };
+  }
+
+  it('the screen starts with an empty list and says the stored one could not be read', async () => {
+    const { c, state } = await unreadable();
+    c.readFromMemory();
+    expect(state()).toMatchObject({ message: OB_STORE_UNREAD_MESSAGE, boarded: 0, list: [], total: 0 });
+  });
+
+  it('boarding goes on in memory, seen by every controller of the run, and the stored list is left alone', async () => {
+    const { app, c, state, written } = await unreadable();
+    c.readFromMemory();
+    c.bpScanned(passText({ sequence: '0012' }));
+    c.board('3');
+    c.board('12');
+    expect(state()).toMatchObject({ message: 'Dublicate', boarded: 2, list: ['0012 - DOE/JOHN MR', '3'] });
+    // A list dialog's row makes its own controller.
+    new OfflineBoardingController(app.model).deboard('3');
+    expect(state()).toMatchObject({ message: '3 Deboarded', boarded: 1, total: 12 });
+    // Back to the screen later in the run: this run's list.
+    c.readFromMemory();
+    expect(state()).toMatchObject({ boarded: 1, list: ['0012 - DOE/JOHN MR'] });
+    const reset = c.refreshPressed(app.ctx);
+    app.ctx.navigator.remove(app.ctx.navigator.top!, true);
+    await reset;
+    expect(state()).toMatchObject({ boarded: 0, list: [] });
+    expect(written()).toBe(0);
   });
 });

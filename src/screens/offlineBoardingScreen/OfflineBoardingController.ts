@@ -13,6 +13,8 @@ export const OB_SUCCESS_SOUND = 'sounds/oneBeep.mp3';
 export const OB_FAILURE_SOUND = 'sounds/failed_beep.mp3';
 /** Refusal of a number above the highest that can be boarded. */
 export const OB_ABOVE_MAX_MESSAGE = 'Number Above 9999';
+/** The status at start when the preference store could not be read: boarding goes on in memory. */
+export const OB_STORE_UNREAD_MESSAGE = 'Stored list could not be read';
 
 const RESET_TEXT = 'This action will delete all passengers and Start new Boarding.\nAre you sure?';
 
@@ -22,17 +24,23 @@ const RESET_TEXT = 'This action will delete all passengers and Start new Boardin
  * this one's change even before it reaches storage, and writes reach storage in the order made.
  * Holds nothing but the model, so any holder of the model may make one for a single action.
  */
+const storeReadable = () => platform().preferences.readable;
+
 export class OfflineBoardingController extends MyController {
   constructor(readonly model: MainModel) {
     super();
   }
 
-  /** Screen start: the boarded list and count from the store; the held pass and the total stay. */
+  /**
+   * Screen start: the boarded list and count from the store; the held pass and the total stay. A store
+   * that could not be read gives this run's list (empty at first), and the status says so.
+   */
   readFromMemory(): void {
     const list = this.storedList();
     this.model.setBoardedOB(list.length);
     this.model.setBoardedOBList(list);
     this.updateRemainingOB({ boardedList: list });
+    if (!storeReadable()) this.model.setStatusMessageOB(OB_STORE_UNREAD_MESSAGE);
   }
 
   /** A scanned boarding pass: refused when it is of another flight than the held pass, else boarded. */
@@ -120,6 +128,11 @@ export class OfflineBoardingController extends MyController {
   }
 
   setOfflineBoarded(list: string[]): Promise<void> {
+    // What a store unread at start-up holds is unknown: writing this run's list would replace it.
+    if (!storeReadable()) {
+      log('boarded list kept in memory: the store was not read at start-up');
+      return Promise.resolve();
+    }
     return Stored.offlineBoarded
       .write(list)
       .catch((error: unknown) => log('boarded list not stored', String(error)));
@@ -139,8 +152,12 @@ export class OfflineBoardingController extends MyController {
     m.setOBBoardingPass(null);
   }
 
-  /** The stored list as it stands now; a missing or unreadable one is empty. */
+  /**
+   * The stored list as it stands now; a missing one, or one not of texts, is empty. While the store could
+   * not be read, the list of record is this run's, in the model.
+   */
   storedList(): string[] {
+    if (!storeReadable()) return [...this.model.boardedOBList];
     return Stored.offlineBoarded.read();
   }
 

@@ -44,6 +44,11 @@ export function readPosition(item: JsonMap): { position: BRSPosition; baseColor:
   return { position: p, baseColor: color ?? 'FFFFFF' };
 }
 
+/** Whether a reply carries a list of positions; one without says nothing of the board. */
+export function carriesBoard(reply: JsonMap): boolean {
+  return reply.PositionsStatus !== undefined && reply.PositionsStatus !== null;
+}
+
 /** The board of a reply, in reply order, with each position's base colour at the same place. */
 export function readBoard(reply: JsonMap): { positions: BRSPosition[]; baseColors: string[] } {
   const list = reply.PositionsStatus;

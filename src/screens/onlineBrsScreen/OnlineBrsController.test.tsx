@@ -247,6 +247,71 @@ describe('board replies', () => {
     expect(spy.mock.calls.map(([, p]) => p.position)).toEqual(['2']);
   });
 
+  // Every code the screen sends, scanned or built: a success without a list of positions keeps the board.
+  it.each([
+    ['refresh', '$@258@'],
+    ['remove default', '$@256@'],
+    ['set default', '$@281D_$@201C1@'],
+    ['ready to send', '$@282_$@201C1@'],
+    ['finish', '$@283_$@201C1@'],
+    ['open, typed flight', '$@284_3_C7_1234567@'],
+    ['open, listed flight', '$@286_3_C7_98765@'],
+    ['move', '$@285_1_3@'],
+    ['tag query', '$@261_0456000001@'],
+    ['tag assignment', '$@291BT_0456000001_$@201C2@'],
+    ['tag deletion', '$@292BT_0456000001_$@201C2@'],
+    ['card label', '$@201C2@'],
+    ['position label', '$@2513@'],
+  ])('a %s reply without positions keeps the board and its colours', async (_what, code) => {
+    board();
+    const [positions, colours] = [app.model.onlinePositions, app.model.posBaseCol];
+    serve({
+      '/api/BRSScanBarcodeData': () => ({
+        ResultCode: 1,
+        ResultText: 'Done',
+        UserStatus: { Description: 'Done', CardDefault: 'C1' },
+      }),
+    });
+    await c.sendBrsData(app.ctx, code);
+    expect(app.model.onlinePositions).toBe(positions);
+    expect(app.model.posBaseCol).toBe(colours);
+    expect(app.model.onlineBRSStatus).toBe('Done');
+  });
+
+  it('opens the scanned card from the board it keeps when the reply carries none', () => {
+    void app.ctx.navigator.push('/onlineBrsScreen');
+    board();
+    const spy = vi.spyOn(c, 'showCardActionDialog').mockImplementation(() => {});
+    c.onSuccessSendBrs(app.ctx, { ResultCode: 1, UserStatus: { StatusID: 101 } }, '$@201C2@');
+    expect(spy.mock.calls.map(([, p]) => p.position)).toEqual(['2']);
+  });
+
+  it("marks the start request's failure, so the picture stops waiting; a later answer clears it", async () => {
+    serve({ '/api/BRSSelectMainStatus': () => ({ ResultCode: 0, ResultText: 'Down' }) });
+    const started = c.getBrsMainStatus(app.ctx);
+    expect(app.model.brsStatusFailed).toBe(false);
+    await started;
+    expect([app.model.brsStatusFailed, app.model.onlineBRSStatus]).toEqual([true, 'Down']);
+    serve();
+    await c.getBrsMainStatus(app.ctx);
+    expect(app.model.brsStatusFailed).toBe(false);
+  });
+
+  it('applies the start reply that comes after the time-out: the board and the picture', async () => {
+    const late = deferred();
+    serve({ '/api/BRSSelectMainStatus': late.answer });
+    const started = c.getBrsMainStatus(app.ctx);
+    await settle();
+    app.platform.clock.advance(20_000);
+    await started;
+    expect([app.model.onlineBRSStatus, app.model.brsStatusFailed]).toEqual(['Connection Intrupted', true]);
+    late.release(boardReply({}, { Description: 'Scan Your Card Please', ProfilePictureURL: '/p.png' }));
+    await settle();
+    expect(app.model.onlinePositions.map((p) => p.position)).toEqual(['1', '2', '3', '8']);
+    expect([app.model.onlineBRSStatus, app.model.brsStatusFailed]).toEqual(['Scan Your Card Please', false]);
+    expect(app.model.profilePictureUrl).toMatch(/\/p\.png$/);
+  });
+
   it('keeps the board when a value of the wrong kind fails the reply, and reports the failure', async () => {
     board();
     const before = app.model.onlinePositions;
@@ -347,17 +412,67 @@ describe('failures', () => {
     if (status) expect(app.model.onlineBRSStatus).toBe(status);
   });
 
-  it('a reply after the time-out is dropped: one outcome per request', async () => {
-    const reply = deferred();
-    serve({ '/api/BRSScanBarcodeData': reply.answer });
+  it('after the time-out reloads the board, sends the same code no more, and applies the late reply', async () => {
+    const nav = app.ctx.navigator;
+    void nav.push('/onlineBrsScreen');
+    board();
+    app.model.setDraftBarcode('0123000009');
+    const late = deferred();
+    const reload = deferred();
+    serve({ '/api/BRSScanBarcodeData': late.answer, '/api/BRSSelectMainStatus': reload.answer });
     const done = c.sendBrsData(app.ctx, '$@261_0456000001@');
+    await settle();
     app.platform.clock.advance(20_000);
     await done;
     expect(app.model.onlineBRSStatus).toBe('Connection Intrupted');
     expect(app.model.internetConnection).toBe(false);
-    reply.release(boardReply());
+    expect(calls.map((x) => x.path)).toEqual(['/api/BRSScanBarcodeData', '/api/BRSSelectMainStatus']);
+    // The reload shows the server's board and keeps the waiting tag, the status line and a dialog.
+    void nav.showDialog(<span />);
+    const moved = BOARD.map((p) => (p.Position === '2' ? { ...p, CountScanned: 6 } : p));
+    reload.release(boardReply({ PositionsStatus: moved }, { Description: 'Reloaded' }));
     await settle();
-    expect(app.model.draftBarcode).toBe('');
+    expect(app.model.onlinePositions.map((p) => p.countScanned)).toEqual([3, 6, 0, 2]);
+    expect([app.model.onlineBRSStatus, app.model.draftBarcode]).toEqual([
+      'Connection Intrupted',
+      '0123000009',
+    ]);
+    expect([app.model.internetConnection, nav.names.at(-1)]).toEqual([true, 'dialog']);
+    // Unresolved: the same code is not sent again; another code is.
+    c.barcodeScanned(app.ctx, '0456000001');
+    await settle();
+    expect(sent()).toEqual(['$@261_0456000001@']);
+    expect(app.model.onlineBRSStatus).toBe('No Answer Yet : $@261_0456000001@');
+    // The late reply is applied as a timely one: the waiting tag, the status, the feedback.
+    app.model.setNotifTypeId(1);
+    late.release(boardReply({}, { Description: 'Tag 0456000001: position 2' }));
+    await settle();
+    expect([app.model.draftBarcode, app.model.onlineBRSStatus]).toEqual([
+      '0456000001',
+      'Tag 0456000001: position 2',
+    ]);
+    expect(app.platform.sound.paths.at(-1)).toBe('sounds/oneBeep.mp3');
+    expect(app.model.onlinePositions.map((p) => p.countScanned)).toEqual([3, 5, 0, 2]);
+    serve();
+    await c.sendBrsData(app.ctx, '$@261_0456000001@');
+    expect(sent()).toEqual(['$@261_0456000001@']);
+  });
+
+  it('a late failure of a command reloads the board again', async () => {
+    board();
+    const late = deferred();
+    serve({ '/api/BRSScanBarcodeData': late.answer });
+    const done = c.sendBrsData(app.ctx, '$@283_$@201C1@');
+    await settle();
+    app.platform.clock.advance(20_000);
+    await done;
+    late.release({ ResultCode: 0, ResultText: 'Card C1 is not open on any position.' });
+    await settle();
+    expect(calls.map((x) => x.path)).toEqual([
+      '/api/BRSScanBarcodeData',
+      '/api/BRSSelectMainStatus',
+      '/api/BRSSelectMainStatus',
+    ]);
     expect(app.model.onlineBRSStatus).toBe('Connection Intrupted');
   });
 });

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
-import { MyController } from '../../global/MyController';
+import type { RequestOptions } from '../../global/MyController';
+import { isActionPending, MyController } from '../../global/MyController';
 import { platform } from '../../platform';
 import { clock, nowDate } from '../../platform/clock';
 import { log } from '../../platform/log';
@@ -19,7 +20,7 @@ import { showMyAlert } from '../../widgets/MyAlert';
 import { pictureAddress } from '../profilePictureScreen/pictureAddress';
 import { AlarmSlot } from './AlarmSlot';
 import type { BRSPosition } from './BRSPosition';
-import { readBoard } from './BRSPosition';
+import { carriesBoard, readBoard } from './BRSPosition';
 import type { Built } from './brsCodes';
 import {
   ALARM_RELEASE_PREFIX,
@@ -94,6 +95,9 @@ function valuesOf(map: JsonMap, key: string): Json[] {
 
 const BLINK_STEPS_MS = [500, 1000, 1500, 2000, 2500, 3000];
 
+/** The status of a code not sent again while its earlier send waits for an answer. */
+export const NO_ANSWER_YET = 'No Answer Yet : ';
+
 /**
  * The controller of the reconciliation screen: every scan and position action becomes one command code
  * for the server, and every reply redraws the board and is heard and felt. Dialogs make a new one for
@@ -119,42 +123,91 @@ export class OnlineBrsController extends MyController {
 
   // ---- requests ----
 
-  /** One request with the busy flag on while it runs and no failure alert: failures reach the status line. */
+  /**
+   * One request with the busy flag on while it runs and no failure alert: failures reach the status line.
+   * A command that changes the board is an `action`.
+   */
   private send(
     ctx: AppContext,
     url: string,
     body: JsonMap,
     onSuccess: (reply: ReplyMap) => void,
     onFailed: (reply: ReplyMap) => void,
+    more: Pick<RequestOptions, 'action' | 'onLateSuccess'> = {},
   ): Promise<void> {
     return this.request(
       ctx,
       url,
       { ...body, Token: this.model.token },
-      { onSuccess, onFailed, showAlert: false },
+      { onSuccess, onFailed, showAlert: false, ...more },
     );
   }
 
-  /** The board for the screen's start; clears the waiting tag. The reply is applied without a sound. */
+  /**
+   * The board for the screen's start; clears the waiting tag. The reply is applied without a sound, also
+   * when it comes after the time-out: nothing else would fill the board.
+   */
   getBrsMainStatus(ctx: AppContext): Promise<void> {
     this.model.setDraftBarcode('');
+    this.model.setBrsStatusFailed(false);
+    const apply = (reply: ReplyMap) => {
+      this.model.setBrsStatusFailed(false);
+      this.onSuccessSendBrs(ctx, reply, '', false);
+    };
     return this.send(
       ctx,
       Consts.brsSelectMainStatus,
       {},
-      (reply) => this.onSuccessSendBrs(ctx, reply, '', false),
-      (reply) => this.onFailedBRSOnline(ctx, reply),
+      apply,
+      (reply) => {
+        this.model.setBrsStatusFailed(true);
+        this.onFailedBRSOnline(ctx, reply);
+      },
+      { onLateSuccess: apply },
     );
   }
 
-  /** Sends one command code. */
+  /**
+   * The board again after a command's time-out, whose outcome is not known: the board, the default card
+   * and the picture follow the server; the status line keeps saying the connection was cut, and the
+   * waiting tag and the dialogs stay, until the command's own reply comes.
+   */
+  reloadBoard(ctx: AppContext): Promise<void> {
+    return this.send(
+      ctx,
+      Consts.brsSelectMainStatus,
+      {},
+      (reply) => {
+        this.model.setBrsStatusFailed(false);
+        this.model.setInternetConnection(true);
+        this.applyBoard(reply);
+      },
+      (reply) => {
+        // The command's own failure has told the agent already.
+        logMasked(reply);
+        this.model.setBrsStatusFailed(true);
+      },
+    );
+  }
+
+  /**
+   * Sends one command code. While the same code waits for its answer (or has timed out without one) it
+   * is not sent again; after a time-out the board is reloaded, and the late reply is applied as a timely one.
+   */
   sendBrsData(ctx: AppContext, code: string): Promise<void> {
+    const key = `brs ${code}`;
+    if (isActionPending(this.model, key)) {
+      log('not sent, no answer yet:', code);
+      this.model.setOnlineBRSStatus(`${NO_ANSWER_YET}${code}`);
+      return Promise.resolve();
+    }
     return this.send(
       ctx,
       Consts.brsScanBarcodeData,
       { Barcode: code },
       (reply) => this.onSuccessSendBrs(ctx, reply, code),
       (reply) => this.onFailedBRSOnline(ctx, reply, code),
+      { action: { key, reload: () => void this.reloadBoard(ctx) } },
     );
   }
 
@@ -275,26 +328,38 @@ export class OnlineBrsController extends MyController {
     }
     this.model.setInternetConnection(true);
     // The reply itself is already in the log: the request layer writes every reply once.
-    // Read whole before anything is stored: a value of the wrong kind leaves the board as it was.
+    const status = this.applyBoard(reply);
+    this.model.setOnlineBRSStatus(status.description);
+    if (hasBeep) this.successFeedback(code, reply.ResultCode);
+    if (code.startsWith(CARD_PREFIX) && status.statusId !== null && status.statusId > 100) {
+      const card = code.replaceAll(CARD_PREFIX, '').replaceAll('@', '');
+      const p = this.model.onlinePositions.find((x) => x.card === card);
+      if (p) this.showCardActionDialog(ctx, p);
+    }
+  }
+
+  /**
+   * Stores what a board reply says of the board and the agent: the positions with their base colours,
+   * the position replacement flag, the picture and the default card. Read whole before anything is
+   * stored, so a value of the wrong kind leaves everything as it was.
+   */
+  private applyBoard(reply: ReplyMap): UserStatus {
     const { positions, baseColors } = readBoard(reply);
     const status = readUserStatus(reply);
     if (status.isPositionReplacement !== null)
       this.model.setIsPositionReplacement(status.isPositionReplacement);
-    this.model.setPosBaseCol(baseColors);
-    this.model.setOnlinePositions(positions);
-    this.model.setOnlineBRSStatus(status.description);
-    if (hasBeep) this.successFeedback(code, reply.ResultCode);
+    // A reply without a list of positions says nothing of the board: it stays as it was.
+    if (carriesBoard(reply)) {
+      this.model.setPosBaseCol(baseColors);
+      this.model.setOnlinePositions(positions);
+    }
     if (status.profilePictureUrl !== null) {
       const address = pictureAddress(this.model.selectedServer.address ?? '', status.profilePictureUrl);
       if (address === null) log('picture address refused', status.profilePictureUrl);
       else this.model.setProfilePictureUrl(address);
     }
     this.model.setUserDefaultCard(status.cardDefault);
-    if (code.startsWith(CARD_PREFIX) && status.statusId !== null && status.statusId > 100) {
-      const card = code.replaceAll(CARD_PREFIX, '').replaceAll('@', '');
-      const p = positions.find((x) => x.card === card);
-      if (p) this.showCardActionDialog(ctx, p);
-    }
+    return status;
   }
 
   /** Handles the failure of any request; only `sendBrsData` passes its code. */

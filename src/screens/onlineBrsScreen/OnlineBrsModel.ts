@@ -26,6 +26,8 @@ export function OnlineBrsModel<TBase extends Ctor>(Base: TBase) {
     multiPositionTagStr = '';
     /** The base colour of each position, at its place in `onlinePositions`. */
     posBaseCol: string[] = [];
+    /** The screen's status request failed: the picture address it brings is not coming. */
+    brsStatusFailed = false;
 
     setOnlinePositions(value: BRSPosition[]): void {
       this.onlinePositions = value;
@@ -77,6 +79,10 @@ export function OnlineBrsModel<TBase extends Ctor>(Base: TBase) {
     }
     setPosBaseCol(value: string[]): void {
       this.posBaseCol = value;
+      this.notifyListeners();
+    }
+    setBrsStatusFailed(value: boolean): void {
+      this.brsStatusFailed = value;
       this.notifyListeners();
     }
   };

@@ -211,6 +211,51 @@ describe('reconciliation screen', () => {
     expect(screen.getByRole('button', { name: 'Remove Default' })).toBeDefined();
   });
 
+  it('takes a scan typed over the action dialog: the dialog closes and the tag goes; a keypad keeps its input', async () => {
+    calls = stubServer({
+      '/api/BRSSelectMainStatus': reply,
+      '/api/BRSScanBarcodeData': reply,
+      '/api/BRSBagTagSelectByPosition': () => ({ ResultCode: 1, Body: { ResultList: [] } }),
+    });
+    await openScreen();
+    app.platform.clock.advance(501);
+    const wedge = (text: string) => {
+      for (const key of [...text, 'Enter'])
+        fireEvent.keyDown(document.activeElement ?? document.body, { key });
+    };
+    fireEvent.click(tileOf('6'));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Get Tag List' }));
+    await flush();
+    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+    wedge('0999456789');
+    await flush();
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    expect(sent()).toEqual(['$@261_0999456789@']);
+    expect(document.activeElement).toBe(input());
+
+    fireEvent.click(tileOf('6'));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Manual Tag' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '5' }));
+    app.platform.clock.advance(501);
+    wedge('0999456780');
+    await flush();
+    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+    expect(screen.getByTestId('manual-tag').textContent).toBe('01235');
+    expect(sent()).toEqual(['$@261_0999456789@']);
+  });
+
+  it("stops the picture's spinner when the start request fails", async () => {
+    calls = stubServer({ '/api/BRSSelectMainStatus': () => ({ ResultCode: 0, ResultText: 'Down' }) });
+    await openScreen();
+    const picture = screen.getByRole('button', { name: 'Profile picture' });
+    expect(picture.querySelector('[role="progressbar"]')).toBeNull();
+    expect(picture.querySelector('.brs-avatar-none')).not.toBeNull();
+    expect(screen.getByTestId('brs-status').textContent).toBe('Down');
+  });
+
   it('leaving the screen stops a running alarm', async () => {
     await openScreen();
     calls = stubServer({ '/api/BRSScanBarcodeData': () => ({ ResultCode: -30, ResultText: 'Irrelevant' }) });

@@ -15,6 +15,7 @@ import type { BRSPosition } from './BRSPosition';
 import { emptyPosition } from './BRSPosition';
 import { boardRows, hexColour, lastTagShown, REFRESH_CODE, tookLastTag, waitingLine } from './brsCodes';
 import type { OnlineBrsController } from './OnlineBrsController';
+import { useScansOverDialogs } from './scansOverDialogs';
 import type { ScreenSize } from './useScreenSize';
 import { useScreenSize } from './useScreenSize';
 import './onlineBrs.css';
@@ -204,12 +205,13 @@ const QuestionMark = memo(function QuestionMark({ size }: { size: ScreenSize }) 
   );
 });
 
-function Avatar({ url }: { url: string }) {
+/** The agent's picture; a spinner while its address is awaited, a plain figure when none will come. */
+function Avatar({ url, none }: { url: string; none: boolean }) {
   const [failed, setFailed] = useState<string | null>(null);
-  if (url === '') return <Spinner size={30} color="#9E9E9E" label="Loading picture" />;
+  if (url === '' && !none) return <Spinner size={30} color="#9E9E9E" label="Loading picture" />;
   return (
     <span className="brs-avatar">
-      {failed === url ? (
+      {url === '' || failed === url ? (
         <BrsIcon name="user" size={34} className="brs-avatar-none" />
       ) : (
         <img src={url} alt="" width={150} height={150} onError={() => setFailed(url)} />
@@ -252,13 +254,22 @@ type AppBarAction = 'back' | 'picture' | 'refresh' | 'sound' | 'vibration';
 
 interface AppBarProps {
   pictureUrl: string;
+  /** No picture address is coming: the status request failed. */
+  noPicture: boolean;
   connected: boolean;
   notif: number;
   vibration: boolean;
   act: (what: AppBarAction) => void;
 }
 
-const BrsAppBar = memo(function BrsAppBar({ pictureUrl, connected, notif, vibration, act }: AppBarProps) {
+const BrsAppBar = memo(function BrsAppBar({
+  pictureUrl,
+  noPicture,
+  connected,
+  notif,
+  vibration,
+  act,
+}: AppBarProps) {
   return (
     <header className="app-bar brs-app-bar">
       <button className="icon-button" aria-label="Back" onClick={() => act('back')}>
@@ -269,7 +280,7 @@ const BrsAppBar = memo(function BrsAppBar({ pictureUrl, connected, notif, vibrat
         aria-label="Profile picture"
         onClick={() => act('picture')}
       >
-        <Avatar url={pictureUrl} />
+        <Avatar url={pictureUrl} none={noPicture} />
       </button>
       <span className="brs-flex" />
       <span
@@ -386,6 +397,7 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
   const statusText = useModel((m) => m.onlineBRSStatus);
   const lastRead = useModel((m) => m.lastReadTagBrs);
   const pictureUrl = useModel((m) => m.profilePictureUrl);
+  const noPicture = useModel((m) => m.brsStatusFailed);
   const connected = useModel((m) => m.internetConnection);
   const notif = useModel((m) => m.notifTypeId);
   const vibration = useModel((m) => m.hasVibration);
@@ -423,6 +435,8 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
     const l = latest.current;
     l.controller.barcodeScanned(l.ctx, text.trim());
   }, []);
+  // A scan typed while a dialog without typed input is open is the screen's, which closes the dialogs.
+  useScansOverDialogs(onScanText);
 
   const onTileTap = useCallback((place: number) => {
     const l = latest.current;
@@ -468,6 +482,7 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
     <div className="screen brs-screen" data-testid="online-brs">
       <BrsAppBar
         pictureUrl={pictureUrl}
+        noPicture={noPicture}
         connected={connected}
         notif={notif}
         vibration={vibration}

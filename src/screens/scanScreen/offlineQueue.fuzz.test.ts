@@ -12,9 +12,10 @@ import { InProcessServer, settleNow } from './bagScanTestServer';
 import { ScanController } from './scanController';
 
 // Random sequences of reads, uploads, refused, delayed and lost replies, time-outs, reloads of the app and
-// "Upload All" presses, against the stand-in server's own handlers. What must hold after every step:
-// a barcode read and not yet inserted by the server is queued, in memory and in the stored copy; the
-// server never inserts a barcode more often than it was read plus the number of its replies lost on the way.
+// "Upload All" presses and new set-ups, against the stand-in server's own handlers. What must hold after
+// every step: a barcode read and not yet inserted by the server is queued, in memory and in the stored
+// copy; the server never inserts a barcode more often than it was read plus the number of its replies lost
+// on the way; every upload carries the set-up the barcode was read under.
 
 type Op =
   | { kind: 'read'; code: number; wait: number }
@@ -25,7 +26,8 @@ type Op =
   | { kind: 'deliver'; which: number }
   | { kind: 'lose'; which: number }
   | { kind: 'timeout' }
-  | { kind: 'reload' };
+  | { kind: 'reload' }
+  | { kind: 'setup' };
 
 const op: fc.Arbitrary<Op> = fc.oneof(
   {
@@ -45,6 +47,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('lose' as const), which: fc.nat(5) }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'timeout' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'reload' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'setup' as const }) },
 );
 
 interface Device {
@@ -82,8 +85,9 @@ describe('offline queue against the stand-in server', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 40 }), async (ops) => {
         const server = new InProcessServer().install();
-        const { setupId, plates } = await server.registerBelt();
-        const tags = plates.slice(0, 4);
+        const first = await server.registerBelt();
+        let setupId = first.setupId;
+        const tags = first.plates.slice(0, 4);
         // Four tags, each as the camera and as a scanner (with its line end) reads it.
         const codes = [...tags, ...tags.map((t) => `${t}\n`)];
 
@@ -97,6 +101,8 @@ describe('offline queue against the stand-in server', () => {
           return true;
         };
         const readTimes = new Map<string, number>();
+        /** The set-up current when each barcode was last queued anew. */
+        const readUnder = new Map<string, string>();
         const lostReplies = new Map<string, number>();
         /** Read, and not inserted by the server since. */
         const owed = new Set<string>();
@@ -114,11 +120,18 @@ describe('offline queue against the stand-in server', () => {
         const check = () => {
           for (const r of server.control.received().slice(seen)) {
             if (r.outcome === 'inserted') owed.delete(String(r.barcode));
+            expect(r.setupId, `${JSON.stringify(r.barcode)} sent under`).toBe(
+              readUnder.get(String(r.barcode)),
+            );
           }
           seen = server.control.received().length;
           const queue = d.model.offlineScanned;
           const stored = Stored.offlineScanned.read(d.platform.preferences);
           expect(stored).toEqual([...queue]);
+          // The stored copy keeps each queued barcode's set-up, and no other.
+          expect(Stored.offlineScannedSetups.read(d.platform.preferences)).toEqual(
+            Object.fromEntries(queue.map((b) => [b, readUnder.get(b)])),
+          );
           expect(new Set(queue).size).toBe(queue.length);
           for (const b of owed) expect(queue, `${JSON.stringify(b)} is owed`).toContain(b);
           const inserted = new Map<string, number>();
@@ -143,6 +156,7 @@ describe('offline queue against the stand-in server', () => {
               if (!before && d.model.offlineScanned.includes(text)) {
                 bump(readTimes, text);
                 owed.add(text);
+                readUnder.set(text, setupId);
               }
               break;
             }
@@ -185,6 +199,11 @@ describe('offline queue against the stand-in server', () => {
               d = await boot(setupId, d.platform);
               unanswered = 0;
               break;
+            case 'setup':
+              // A later set-up of the same belt: the bags queued before stay with theirs.
+              setupId = (await server.registerBelt()).setupId;
+              d.model.setBarcodeId(setupId);
+              break;
           }
           await settleNow();
           check();
@@ -211,6 +230,15 @@ describe('offline queue against the stand-in server', () => {
         examples: [
           // An upload times out, the row's upload inserts the bag, the bag is read again, and the first
           // upload's late success comes: the new read stays queued.
+          [
+            [
+              { kind: 'read', code: 1, wait: 2000 },
+              { kind: 'setup' },
+              { kind: 'read', code: 2, wait: 2000 },
+              { kind: 'reload' },
+              { kind: 'uploadAll' },
+            ],
+          ],
           [
             [
               { kind: 'holdNext', code: 7 },

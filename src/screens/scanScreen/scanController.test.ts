@@ -1,10 +1,12 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupFlights } from '../../../sandbox/api/bagScan';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
 import { Stored } from '../../platform/storedKeys';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
 import { Consts } from '../../utility/Consts';
+import type { MyAlertProps } from '../../widgets/MyAlert';
 import { MyDialog } from '../../widgets/MyDialog';
 import { InProcessServer, settle } from './bagScanTestServer';
 import { REFUSED_READ_TEXT, ScanController } from './scanController';
@@ -84,15 +86,22 @@ describe('taking a read', () => {
   });
 
   const ONE = 'sounds/oneBeep.mp3';
-  const DUP = 'sounds/dublicateBeep.wav';
+  // Not the duplicate's beep: by ear, a refused read must not pass for a bag already queued.
+  const NOT_TAKEN = 'sounds/failedBeep.mp3';
   const refused = [REFUSED_READ_TEXT, SCAN_RED];
   it.each([
-    { name: 'the first read within 2 s of start', waits: [1999], accepted: 0, sounds: [DUP], shown: refused },
+    {
+      name: 'the first read within 2 s of start',
+      waits: [1999],
+      accepted: 0,
+      sounds: [NOT_TAKEN],
+      shown: refused,
+    },
     {
       name: 'a read 1.9 s after the one before',
       waits: [2000, 1900],
       accepted: 1,
-      sounds: [ONE, DUP],
+      sounds: [ONE, NOT_TAKEN],
       shown: refused,
     },
     {
@@ -336,18 +345,6 @@ describe('uploads', () => {
     expect(server.callsTo(upload)).toHaveLength(2);
   });
 
-  it('barcodes of an earlier set-up go with the set-up id current when the upload starts', async () => {
-    await queued(1);
-    const first = app.model.barcodeId;
-    app.model.setBarcodeId('SB77777');
-    c.uploadOfflineAll(app.ctx);
-    await settle();
-    expect(server.callsTo(upload)[0].body).toEqual({ ScanBaggageID: 'SB77777', Barcode: tags[0] });
-    expect(first).not.toBe('SB77777');
-    // The stand-in does not know that set-up: refused, so it stays.
-    expect(queue()).toEqual([tags[0]]);
-  });
-
   it('an uploaded barcode read again is new again', async () => {
     await queued(1);
     c.uploadOfflineAll(app.ctx);
@@ -435,5 +432,201 @@ describe('resets', () => {
     expect([m.position, m.remaning, queue()]).toEqual(['A2', 9, [tags[0]]]);
     expect(Stored.barcodeId.find(app.platform.preferences)).toBeNull();
     expect(app.ctx.navigator.routes.length).toBe(before - pops);
+  });
+});
+
+describe('each queued bag keeps the set-up it was read under', () => {
+  const setups = () => Stored.offlineScannedSetups.read(app.platform.preferences);
+  const sent = () => server.callsTo(upload).map((call) => [call.body.Barcode, call.body.ScanBaggageID]);
+
+  /** A counter set-up of the day's second flight, as the set-up screen makes it current. */
+  async function laterSetUp(): Promise<string> {
+    const reply = (await server.call('/api/ScanBaggageInsert', {
+      FLNB: String(setupFlights(server.state)[1].number),
+      Location: 'A1',
+      BarcodeLength: null,
+      Airport: 'QVX',
+      Description: '',
+    })) as { Body: { ScanBaggageID: string } };
+    app.model.setBarcodeId(reply.Body.ScanBaggageID);
+    return reply.Body.ScanBaggageID;
+  }
+
+  it('a bag read under one set-up and uploaded after a later one goes to its own set-up', async () => {
+    const first = app.model.barcodeId!;
+    read(tags[0]);
+    await settle();
+    const later = await laterSetUp();
+    read(tags[1]);
+    await settle();
+    expect(setups()).toEqual({ [tags[0]]: first, [tags[1]]: later });
+    c.uploadOfflineAll(app.ctx);
+    await settle();
+    expect(sent()).toEqual([
+      [tags[0], first],
+      [tags[1], later],
+    ]);
+    expect(server.control.received().map((r) => r.setupId)).toEqual([first, later]);
+    expect([queue(), stored(), setups()]).toEqual([[], [], {}]);
+  });
+
+  it('a bag read again under a later set-up while still queued is a duplicate and keeps its first', async () => {
+    const first = app.model.barcodeId!;
+    read(tags[0]);
+    await settle();
+    await laterSetUp();
+    read(tags[0]);
+    await settle();
+    expect(app.model.barcodeStatues).toBe(`${tags[0]} Doublicated`);
+    c.uploadOfflineSavedData(app.ctx, 0, false);
+    await settle();
+    expect(sent()).toEqual([[tags[0], first]]);
+  });
+
+  it('a restart keeps each bag with its set-up; a queue stored before set-ups were kept goes with the current', async () => {
+    // "A" and "B" were queued under SB00001; "OLD" before this version, with no set-up stored.
+    await start({
+      offlineScanned: ['A', 'OLD', 'B'],
+      offlineScannedSetups: { A: 'SB00001', B: 'SB00001', GONE: 'SB00009' },
+    });
+    const later = await laterSetUp();
+    c.getSavedOfflineScanned();
+    expect(queue()).toEqual(['A', 'OLD', 'B']);
+    c.uploadOfflineAll(app.ctx);
+    await settle();
+    expect(sent()).toEqual([
+      ['A', 'SB00001'],
+      ['OLD', later],
+      ['B', 'SB00001'],
+    ]);
+  });
+
+  it('an older stored queue of plain texts reads whole and goes with the current set-up', async () => {
+    await start({ offlineScanned: [tags[0], `${tags[1]}\n`] });
+    c.getSavedOfflineScanned();
+    expect(queue()).toEqual([tags[0], `${tags[1]}\n`]);
+    read(tags[2]);
+    await settle();
+    // Only the new read gains a set-up; the older entries stay plain texts in the stored queue.
+    expect([stored(), setups()]).toEqual([
+      [tags[0], `${tags[1]}\n`, tags[2]],
+      { [tags[2]]: app.model.barcodeId },
+    ]);
+    c.uploadOfflineAll(app.ctx);
+    await settle();
+    expect(server.control.inserted()).toEqual([tags[0], `${tags[1]}\n`, tags[2]]);
+    expect(server.control.received().every((r) => r.setupId === app.model.barcodeId)).toBe(true);
+  });
+
+  it('a scanned text named like a property of objects keeps its set-up in the stored copy too', async () => {
+    const first = app.model.barcodeId!;
+    for (const text of ['__proto__', 'constructor']) {
+      read(text);
+      await settle();
+    }
+    expect(Object.entries(setups())).toEqual([
+      ['__proto__', first],
+      ['constructor', first],
+    ]);
+  });
+
+  it('"Clear All" forgets the set-ups of the bags it removed', async () => {
+    read(tags[0]);
+    await settle();
+    const cleared = c.clearOfflineScanned(app.ctx);
+    app.ctx.navigator.pop(true); // "Yes" to "Warning"
+
+    await cleared;
+    expect([queue(), setups()]).toEqual([[], {}]);
+  });
+});
+
+describe('"Upload All" with the connection down', () => {
+  const alertTexts = () => alerts().map((r) => (r.element as ReactElement<MyAlertProps>).props.text);
+  const alertOf = (i: number) => (alerts()[i].element as ReactElement<MyAlertProps>).props;
+
+  async function queuedDown(n: number) {
+    for (const t of tags.slice(0, n)) {
+      read(t);
+      await settle();
+    }
+    server.sandbox.faults.push({ path: upload, mode: 'drop' });
+  }
+
+  it('opens one "Connection Intrupted" for the batch; its "TryAgain" sends each queued bag once', async () => {
+    await queuedDown(3);
+    c.getOfflineScanned(app.ctx, () => {});
+    c.uploadOfflineAll(app.ctx);
+    await settle();
+    expect(server.callsTo(upload)).toHaveLength(3);
+    expect(alertTexts()).toEqual(['Connection Intrupted']);
+    expect([queue(), app.model.globalLoading]).toEqual([tags.slice(0, 3), false]);
+    server.sandbox.faults.length = 0;
+    expect(alertOf(0).buttonText).toBe('TryAgain');
+    alertOf(0).buttonAction?.();
+    // The alert closes with the press, so a second press cannot send the batch again.
+    expect(alerts()).toHaveLength(0);
+    await settle();
+    expect(
+      server
+        .callsTo(upload)
+        .slice(3)
+        .map((call) => call.body.Barcode),
+    ).toEqual(tags.slice(0, 3));
+    expect(server.control.inserted()).toEqual(tags.slice(0, 3));
+    expect([queue(), scanDialogs().length, alerts().length]).toEqual([[], 0, 0]);
+  });
+
+  it('"TryAgain" sends only what is still queued, and nothing already on its way', async () => {
+    await queuedDown(3);
+    c.uploadOfflineAll(app.ctx);
+    await settle();
+    const tryAgain = alertOf(0).buttonAction!;
+    server.sandbox.faults.length = 0;
+    // Meanwhile the first bag went up from its row, and the second is on its way.
+    c.uploadOfflineSavedData(app.ctx, 0, false);
+    await settle();
+    server.holding = (call) => call.body.Barcode === tags[1];
+    c.uploadOfflineSavedData(app.ctx, 0, false);
+    await settle();
+    tryAgain();
+    await settle();
+    expect(
+      server
+        .callsTo(upload)
+        .slice(3)
+        .map((call) => call.body.Barcode),
+    ).toEqual([tags[0], tags[1], tags[2]]);
+    server.held[0].deliver();
+    await settle();
+    expect(server.control.inserted()).toEqual(tags.slice(0, 3));
+    expect(queue()).toEqual([]);
+  });
+
+  it('a batch still down after "TryAgain" opens one alert again; a refusal keeps the server\'s own alert', async () => {
+    await queuedDown(2);
+    c.uploadOfflineAll(app.ctx);
+    await settle();
+    alertOf(0).buttonAction?.();
+    await settle();
+    expect(alertTexts()).toEqual(['Connection Intrupted']);
+    server.sandbox.faults.length = 0;
+    server.control.failNext(tags[1], { text: 'Bag not expected on this belt' });
+    alertOf(0).buttonAction?.();
+    await settle();
+    expect(alertTexts()).toEqual(['Bag not expected on this belt']);
+    expect(queue()).toEqual([tags[1]]);
+  });
+
+  it("a row's upload keeps the request layer's own alert", async () => {
+    await queuedDown(2);
+    c.uploadOfflineSavedData(app.ctx, 1, false);
+    await settle();
+    expect(alertTexts()).toEqual(['Connection Intrupted']);
+    server.sandbox.faults.length = 0;
+    alertOf(0).buttonAction?.();
+    await settle();
+    expect(server.control.inserted()).toEqual([tags[1]]);
+    expect(queue()).toEqual([tags[0]]);
   });
 });

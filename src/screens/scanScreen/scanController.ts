@@ -8,18 +8,22 @@ import { log } from '../../platform/log';
 import type { SoundPlayer } from '../../platform/sound';
 import { Stored } from '../../platform/storedKeys';
 import type { RouteEntry } from '../../toolkit/navigator';
+import { ConstStrings } from '../../utility/ConstStrings';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { isJsonMap, readList, readText } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { askWarning } from '../../widgets/boarding/WarningDialog';
+import { showMyAlert } from '../../widgets/MyAlert';
 import type { DialogSource } from '../../widgets/MyDialog';
 import { showMyDialog } from '../../widgets/MyDialog';
 import { SCAN_GREEN, SCAN_RED } from './scanModel';
 
 export const NEW_BARCODE_SOUND = 'sounds/oneBeep.mp3';
 export const DUPLICATE_BARCODE_SOUND = 'sounds/dublicateBeep.wav';
+/** A read not taken: by ear it must not pass for a bag already queued. */
+export const REFUSED_READ_SOUND = 'sounds/failedBeep.mp3';
 
 /** The question "Clear All" asks before barcodes not yet uploaded are deleted. */
 export const CLEAR_ALL_TEXT = 'This action will delete all Scanned Data.\nAre you sure?';
@@ -29,6 +33,16 @@ export const REFUSED_READ_TEXT = 'Not taken: scan again';
 
 /** Reads closer together than this (in whole seconds, truncated) are refused. */
 const MIN_SECONDS_BETWEEN_READS = 2;
+
+/** The request layer's failure for a lost connection. */
+const isLostConnection = (reply: ReplyMap) =>
+  reply.ResultCode === '-111111111' && reply.ResultText === 'No Internet';
+
+/** One press of "Upload All": its uploads share one lost-connection alert. */
+class UploadBatch {
+  alerted = false;
+  constructor(readonly session: number) {}
+}
 
 /** The "Body" map of a reply; anything else fails the reply. */
 export function replyBody(reply: ReplyMap): JsonMap {
@@ -67,6 +81,11 @@ export class ScanController extends MyController {
   private readonly reads = new Map<string, number>();
   /** Whether the stored queue was taken into memory; until then a change would overwrite it. */
   private loaded = false;
+  /**
+   * The set-up id each queued barcode was read under: its upload goes to that set-up's flight and
+   * place, whatever set-up is current then. A barcode without one goes with the current set-up.
+   */
+  private readonly setups = new Map<string, string>();
 
   private constructor(readonly model: MainModel) {
     super();
@@ -97,7 +116,7 @@ export class ScanController extends MyController {
     if (this.queue().includes(text)) return;
     this.model.setBarcodeStatues(REFUSED_READ_TEXT);
     this.model.setStatusColor(SCAN_RED);
-    void this.player.play(DUPLICATE_BARCODE_SOUND);
+    void this.player.play(REFUSED_READ_SOUND);
   }
 
   requestBarcode(text: string, ctx: AppContext): void {
@@ -117,6 +136,8 @@ export class ScanController extends MyController {
     const isNew = !this.queue().includes(text);
     if (isNew) {
       this.reads.set(text, (this.reads.get(text) ?? 0) + 1);
+      if (m.barcodeId) this.setups.set(text, m.barcodeId);
+      else this.setups.delete(text);
       m.setOfflineScanned([...m.offlineScanned, text]);
       this.saveOfflineScanned();
       m.setScanned(m.scanned + 1);
@@ -141,8 +162,10 @@ export class ScanController extends MyController {
   getSavedOfflineScanned(): void {
     this.loaded = true;
     let stored: string[];
+    let storedSetups: Record<string, string>;
     try {
       stored = Stored.offlineScanned.read();
+      storedSetups = Stored.offlineScannedSetups.read();
     } catch (error) {
       // A store that could not be read at start-up: the queue stays in memory, and uploads still work.
       log('offline queue not read', String(error));
@@ -150,6 +173,11 @@ export class ScanController extends MyController {
     }
     const unique = [...new Set(stored)];
     const merged = [...unique, ...this.model.offlineScanned.filter((b) => !unique.includes(b))];
+    // A read taken in memory keeps its own set-up; a stored one takes what was stored with it.
+    for (const [barcode, setupId] of Object.entries(storedSetups)) {
+      if (unique.includes(barcode) && !this.model.offlineScanned.includes(barcode))
+        this.setups.set(barcode, setupId);
+    }
     this.model.setOfflineScanned(merged);
     if (merged.length !== stored.length) this.saveOfflineScanned();
   }
@@ -167,8 +195,20 @@ export class ScanController extends MyController {
       log('offline queue kept in memory: the store was not read at start-up');
       return;
     }
+    const queue = [...this.model.offlineScanned];
+    // Built by entries, so a barcode named like a property of objects is a key like any other.
+    const setups = Object.fromEntries(
+      queue.flatMap((barcode) => {
+        const setupId = this.setups.get(barcode);
+        return setupId === undefined ? [] : [[barcode, setupId] as const];
+      }),
+    );
+    // The set-ups first: a queue stored without its new entry's set-up would send it with the current one.
+    void Stored.offlineScannedSetups
+      .write(setups)
+      .catch((error: unknown) => log('set-ups of the offline queue not stored', String(error)));
     void Stored.offlineScanned
-      .write([...this.model.offlineScanned])
+      .write(queue)
       .catch((error: unknown) => log('offline queue not stored', String(error)));
   }
 
@@ -181,6 +221,7 @@ export class ScanController extends MyController {
     const asked = [...this.queue()];
     if (asked.length > 0 && !(await askWarning(ctx, CLEAR_ALL_TEXT))) return;
     this.model.setOfflineScanned(this.model.offlineScanned.filter((b) => !asked.includes(b)));
+    for (const b of asked) if (!this.model.offlineScanned.includes(b)) this.setups.delete(b);
     this.saveOfflineScanned();
   }
 
@@ -227,10 +268,15 @@ export class ScanController extends MyController {
   // ---- uploads ----
 
   /**
-   * Uploads the queue's barcode at `position`, unless it is being uploaded already. Returns whether a
-   * request was started. The busy flag stays set until no upload is under way.
+   * Uploads the queue's barcode at `position`, unless it is being uploaded already, to the set-up it was
+   * read under. Returns whether a request was started. The busy flag stays set until no upload is under
+   * way. A row's upload (`batch` off) has the request layer's alerts of its own.
    */
-  uploadOfflineSavedData(ctx: AppContext, position: number, _batch: boolean): boolean {
+  uploadOfflineSavedData(ctx: AppContext, position: number, batch: boolean): boolean {
+    return this.upload(ctx, position, batch ? new UploadBatch(ctx.loads.session.current) : null);
+  }
+
+  private upload(ctx: AppContext, position: number, batch: UploadBatch | null): boolean {
     const barcode = this.queue()[position];
     if (barcode === undefined) return false;
     if (this.uploading.has(barcode)) {
@@ -239,14 +285,21 @@ export class ScanController extends MyController {
     }
     log('offlineUpload', barcode);
     const read = this.reads.get(barcode) ?? 0;
-    const body: JsonMap = { ScanBaggageID: this.model.barcodeId, Barcode: barcode };
+    const body: JsonMap = {
+      ScanBaggageID: this.setups.get(barcode) ?? this.model.barcodeId,
+      Barcode: barcode,
+    };
     void this.request(ctx, Consts.scanBaggageBarcodeInsertAPI, body, {
       onStart: () => {
         this.uploading.set(barcode, (this.uploading.get(barcode) ?? 0) + 1);
         this.onStartDefault();
       },
       onSuccess: (reply) => this.removeFromQueue(barcode, reply, read),
-      onFailed: (reply) => logMasked(reply),
+      onFailed: (reply) => {
+        logMasked(reply);
+        if (batch) this.batchFailed(ctx, batch, reply);
+      },
+      showAlert: batch === null,
       onEnd: () => this.uploadEnded(ctx, barcode),
       onLateSuccess: (reply) => {
         // Its time-out was already reported; the server has it, so it must not be sent again.
@@ -265,8 +318,43 @@ export class ScanController extends MyController {
       this.model.setRequestingBarcode(false);
       return;
     }
-    for (let i = 0; i < count; i++) this.uploadOfflineSavedData(ctx, i, true);
+    const batch = new UploadBatch(ctx.loads.session.current);
+    for (let i = 0; i < count; i++) this.upload(ctx, i, batch);
     // Every barcode was under way already: their ends clear the busy flag.
+  }
+
+  /**
+   * A failed upload of a batch, with the alerts the request layer would show: the server's refusal for
+   * its bag, and one "Connection Intrupted" for the whole batch, whose "TryAgain" uploads what is
+   * still queued. A time-out shows nothing, as elsewhere.
+   */
+  private batchFailed(ctx: AppContext, batch: UploadBatch, reply: ReplyMap): void {
+    if (batch.session !== ctx.loads.session.current) return;
+    const t = (key: 'ConnectionIntrupted' | 'TryAgain') =>
+      ConstStrings.constStrings(this.model.language, key);
+    if (isLostConnection(reply)) {
+      if (batch.alerted) return;
+      batch.alerted = true;
+      let alert: RouteEntry | undefined;
+      void showMyAlert(
+        ctx,
+        {
+          text: t('ConnectionIntrupted'),
+          buttonText: t('TryAgain'),
+          buttonAction: () => {
+            if (alert) ctx.navigator.remove(alert);
+            this.uploadOfflineAll(ctx);
+          },
+        },
+        { barrierDismissible: false },
+      );
+      alert = ctx.navigator.top;
+      return;
+    }
+    if (typeof reply.ResultCode === 'number') {
+      const text = reply.ResultText;
+      void showMyAlert(ctx, { text: typeof text === 'string' ? text : '' }, { barrierDismissible: false });
+    }
   }
 
   onSuccessUploadOffline(_ctx: AppContext, reply: ReplyMap, barcode: string): void {
@@ -283,6 +371,7 @@ export class ScanController extends MyController {
       return;
     }
     this.model.setOfflineScanned(queue.filter((b) => b !== barcode));
+    this.setups.delete(barcode);
     this.saveOfflineScanned();
   }
 

@@ -13,6 +13,7 @@ import { otherMode, ScanButtons } from '../../widgets/bagScan/ScanButtons';
 import { ScanInput } from '../../widgets/bagScan/ScanInput';
 import { scanDate } from '../../widgets/bagScan/scanDate';
 import type { ScanController } from './scanController';
+import { useScansUnderDialogs } from './scansUnderDialogs';
 
 const nothing = () => {};
 
@@ -55,6 +56,8 @@ export function ScanView({ myScanController }: { myScanController: ScanControlle
     },
     [myScanController, ctx],
   );
+  // The scanner's field cannot hold the focus under the lists: their reads are taken all the same.
+  useScansUnderDialogs(onRead, scanMode === 'kayboard');
 
   const scanned = (
     <ModelTile

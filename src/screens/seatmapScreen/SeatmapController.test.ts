@@ -17,7 +17,7 @@ import { createTestApp } from '../../testing/testApp';
 import type { RouteEntry } from '../../toolkit/navigator';
 import type { Json, JsonMap } from '../../utility/json';
 import type { MyAlertProps } from '../../widgets/MyAlert';
-import { CheckController } from '../checkScreen/CheckController';
+import { CheckController, CheckTexts } from '../checkScreen/CheckController';
 import type { Cabin, Cell, Line } from './SeatMap';
 import { seatLabel } from './SeatMap';
 import { canCheck, SeatmapController, SeatmapTexts } from './SeatmapController';
@@ -405,11 +405,12 @@ describe('check-in from the seat map', () => {
     expect(seats()).toEqual(chosen);
   });
 
-  it('an empty selection is sent as an empty list (the stand-in refuses it); nothing closes', async () => {
+  it('an empty selection sends nothing and says so, as the check screen does; nothing closes', async () => {
     await openSeatMap('web');
     app.model.setSelectedPPaxes([]);
     await c.checkinPassengers(app.ctx, seatMapRoute);
-    expect(checkinBodies()).toEqual([{ Passengers: [], Token: app.model.token }]);
+    expect(checkinBodies()).toEqual([]);
+    expect(app.ctx.toast.shown).toEqual([CheckTexts.noPassengerSelected]);
     expect(seatMapOpen()).toBe(true);
   });
 });

@@ -9,8 +9,7 @@ import type { JsonMap } from '../../utility/json';
 import { tryParseInt } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
-import { CheckController } from '../checkScreen/CheckController';
-import { runOnce } from '../checkScreen/oneAtATime';
+import { CheckController, CheckTexts, checkInReplyForLog } from '../checkScreen/CheckController';
 import { printCheckIn } from '../checkScreen/printHandOff';
 import type { Cabin, Cell, Line, SeatMap } from './SeatMap';
 import { readSeatMapFromJson, seatLabel } from './SeatMap';
@@ -168,11 +167,16 @@ export class SeatmapController extends MyController {
 
   /**
    * Checks the selected passengers in with their seats and bags. `route` is the seat map's own route,
-   * closed once the check-in has gone through. Refused with a notice while a passenger's seat is empty;
-   * a press while a check-in runs sends nothing.
+   * closed once the check-in has gone through, or when it timed out (the reload then empties the
+   * selection the map was drawn for). Refused with a toast when nobody is selected and with a notice while
+   * a passenger's seat is empty; a press while a check-in runs or is unanswered sends nothing.
    */
   checkinPassengers(ctx: AppContext, route: RouteEntry | undefined): Promise<void> {
     const selection = this.model.selectedPPaxes;
+    if (selection.length === 0) {
+      ctx.toast.show(CheckTexts.noPassengerSelected);
+      return Promise.resolve();
+    }
     if (selection.some((p) => p.seat === '' || (isAdult(p) && isUnseated(p)))) {
       this.showNotice(ctx, SeatmapTexts.selectSeatsFirst);
       return Promise.resolve();
@@ -191,16 +195,22 @@ export class SeatmapController extends MyController {
     });
     const body: JsonMap = { Passengers: passengers, Token: this.model.token };
     logMasked(body);
-    return runOnce(this.model, 'seatMapCheckin', 'seat map check-in', () =>
-      this.request(ctx, Consts.checkInPassengersAPI, body, {
-        onSuccess: (reply) => this.onSuccesCheckin(ctx, reply, route),
-        onFailed: (reply) => {
-          this.onFailedDefault(reply);
-          this.onEndDefault();
+    return this.request(ctx, Consts.checkInPassengersAPI, body, {
+      action: {
+        key: 'seatMapCheckin',
+        reload: () => {
+          void new CheckController(this.model).getFlightDetails(ctx);
+          if (route) ctx.navigator.remove(route);
         },
-        onEnd: () => {},
-      }),
-    );
+      },
+      logReply: checkInReplyForLog,
+      onSuccess: (reply) => this.onSuccesCheckin(ctx, reply, route),
+      onFailed: (reply) => {
+        this.onFailedDefault(reply);
+        this.onEndDefault();
+      },
+      onEnd: () => {},
+    });
   }
 
   /**
@@ -208,7 +218,6 @@ export class SeatmapController extends MyController {
    * the print history and prints them; the seat map closes once, when its printing path allows.
    */
   onSuccesCheckin(ctx: AppContext, reply: ReplyMap, route: RouteEntry | undefined): void {
-    logMasked(reply);
     this.model.setSelectedPPaxes([]);
     const check = new CheckController(this.model);
     void check.getFlightDetails(ctx);

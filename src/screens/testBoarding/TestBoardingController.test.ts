@@ -1,10 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handler as Answer, Body } from '../../../sandbox/state';
+import { Preferences } from '../../platform/preferences';
 import { passText } from '../../testing/boardingPasses';
 import { stubServer } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp, flush } from '../../testing/testApp';
-import { mapText, TB_BEEP, TB_FAILED_BEEP, TestBoardingController } from './TestBoardingController';
+import {
+  mapText,
+  TB_BEEP,
+  TB_FAILED_BEEP,
+  TB_STORE_UNREAD_MESSAGE,
+  TestBoardingController,
+} from './TestBoardingController';
 import { TB_START_MESSAGE, TBColors } from './TestBoardingModel';
 
 const { neutral, clear, green, red, strongRed } = TBColors;
@@ -259,6 +266,42 @@ describe('keypad, reset, sounds and photo', () => {
     expect(t.state().status).toBe('{ResultCode: 0}');
   });
 
+  it('a photo answered after the time-out: presses meanwhile do nothing, and the late text replaces the status', async () => {
+    let release: (r: Body) => void = () => {};
+    const photos: Body[] = [];
+    const t = await setup({
+      '/api/PhotoBaggageAdd': (body) => {
+        photos.push(body);
+        return new Promise<Body>((r) => {
+          release = r;
+        });
+      },
+    });
+    const taken: string[] = [];
+    const take = async () => {
+      taken.push('picture');
+      return '/9j/AAAA';
+    };
+    const first = t.c.takePhoto(t.app.ctx, take);
+    // Pressed again while the picture is taken and sent: nothing.
+    await t.c.takePhoto(t.app.ctx, take);
+    await flush();
+    t.app.platform.clock.advance(20_000);
+    await first;
+    expect([t.state().status, t.app.model.globalLoading]).toEqual(['Connection Intrupted', false]);
+    await t.c.takePhoto(t.app.ctx, take);
+    expect([taken.length, photos.length]).toEqual([1, 1]);
+    release({ ResultCode: 1, ResultText: 'Photo Received (12 KB)' });
+    await flush();
+    await flush();
+    expect(t.state().status).toBe('Photo Received (12 KB)');
+    // Answered: the next press takes and sends a new photo.
+    release = () => {};
+    void t.c.takePhoto(t.app.ctx, take);
+    await flush();
+    expect([taken.length, photos.length]).toEqual([2, 2]);
+  });
+
   it('a photo that cannot be taken clears the busy flag and says why', async () => {
     const t = await setup();
     await t.c.takePhoto(t.app.ctx, async () => {
@@ -285,5 +328,30 @@ describe('keypad, reset, sounds and photo', () => {
     expect(mapText({ a: 1, b: 'x', c: null, d: [1, { e: true }] })).toBe(
       '{a: 1, b: x, c: null, d: [1, {e: true}]}',
     );
+  });
+});
+
+describe('a preference store that could not be read at start-up', () => {
+  it('starts with an empty list that says so, records accepted codes in memory and leaves the store alone', async () => {
+    const app = await createTestApp({ preferences: { testBoarded: ['STORED'] } });
+    const backend = app.platform.preferencesBackend;
+    app.platform.preferences = await Preferences.load({
+      loadAll: () => Promise.reject(new Error('store down')),
+      write: (k, raw) => backend.write(k, raw),
+      remove: (k) => backend.remove(k),
+      clear: () => backend.clear(),
+    });
+    stubServer({ '/api/TestScanBarcode': accept });
+    const c = new TestBoardingController(app.model);
+    c.readFromMemory();
+    expect([app.model.statusMessageTB, app.model.testBoardingScanned]).toEqual([TB_STORE_UNREAD_MESSAGE, []]);
+    await c.scanToServer(app.ctx, 'ABC');
+    await flush();
+    expect([app.model.statusMessageTB, c.storedList()]).toEqual(['ABC Added!', ['ABC']]);
+    // A new opening in the same run shows this run's codes.
+    const again = new TestBoardingController(app.model);
+    again.readFromMemory();
+    expect(again.storedList()).toEqual(['ABC']);
+    expect(backend.writes).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
-import { MyController } from '../../global/MyController';
+import { isActionPending, MyController } from '../../global/MyController';
 import { codeForLog, isBoardingPass, TBBoardingPass } from '../../models/BoardingPassBarcode';
 import { platform } from '../../platform';
 import { nowDate } from '../../platform/clock';
@@ -19,7 +19,14 @@ import { dayVerdict, passDayOf } from './testBoardingDate';
 export const TB_BEEP = 'sounds/oneBeep.mp3';
 export const TB_FAILED_BEEP = 'sounds/failedBeep.mp3';
 
+/** A photo upload stores the photo on the server: one at a time, never sent again blindly. */
+const PHOTO_ACTION = 'testBoardingPhoto';
+
 const RESET_TEXT = 'This action will delete all Scanned Data.\nAre you sure?';
+/** The status at start when the preference store could not be read: codes are recorded in memory. */
+export const TB_STORE_UNREAD_MESSAGE = 'Stored list could not be read';
+
+const storeReadable = () => platform().preferences.readable;
 
 /** A map written out as text, in the form {key: value, key: value}. */
 export function mapText(value: Json): string {
@@ -47,18 +54,29 @@ export class TestBoardingController extends MyController {
   private lastClip: ClipHandle | null = null;
   /** Counts sound starts, so a start that settles after a newer one was asked for is stopped at once. */
   private sounds = 0;
+  /** The photo button's picture is being taken. */
+  private takingPhoto = false;
 
   constructor(readonly model: MainModel) {
     super();
   }
 
-  /** Screen start: the neutral status, a clear background and the stored list of accepted codes. */
+  /**
+   * Screen start: the neutral status, a clear background and the stored list of accepted codes. A store
+   * that could not be read gives this run's list (empty at first), and the status says so.
+   */
   readFromMemory(): void {
     const m = this.model;
     m.setTbMessageColor(TBColors.neutral);
-    m.setStatusMessageTB(TB_START_MESSAGE);
+    m.setStatusMessageTB(storeReadable() ? TB_START_MESSAGE : TB_STORE_UNREAD_MESSAGE);
     m.setTbStatusColor(TBColors.clear);
-    m.setTestBoardingScanned(Stored.testBoarded.read());
+    m.setTestBoardingScanned(this.storedList());
+  }
+
+  /** The stored codes; while the store could not be read, this run's codes in the model. */
+  storedList(): string[] {
+    if (!storeReadable()) return [...this.model.testBoardingScanned];
+    return Stored.testBoarded.read();
   }
 
   /** Sends a code, untouched, for the server's verdict; completes when the request has. */
@@ -117,6 +135,11 @@ export class TestBoardingController extends MyController {
   }
 
   setTestBoarded(list: string[]): Promise<void> {
+    // What a store unread at start-up holds is unknown: writing this run's codes would replace it.
+    if (!storeReadable()) {
+      log('accepted codes kept in memory: the store was not read at start-up');
+      return Promise.resolve();
+    }
     return Stored.testBoarded
       .write([...list])
       .catch((error: unknown) => log('accepted codes not stored', String(error)));
@@ -151,6 +174,12 @@ export class TestBoardingController extends MyController {
    * taken clears the flag and says why on the status line.
    */
   async takePhoto(ctx: AppContext, takePicture: () => Promise<string>): Promise<void> {
+    // The first press is not answered yet (the server may hold its photo): this one does nothing.
+    if (this.takingPhoto || isActionPending(this.model, PHOTO_ACTION)) {
+      log('photo unanswered; not taken again');
+      return;
+    }
+    this.takingPhoto = true;
     this.model.setGlobalLoading(true);
     let photo: string;
     try {
@@ -161,6 +190,8 @@ export class TestBoardingController extends MyController {
       this.model.setGlobalLoading(false);
       this.model.setStatusMessageTB(`No Photo: ${reason}`);
       return;
+    } finally {
+      this.takingPhoto = false;
     }
     await this.sendImageToServer(ctx, photo);
   }
@@ -177,6 +208,8 @@ export class TestBoardingController extends MyController {
         onFailed: (reply) => this.onFailedSendImageToServer(ctx, reply),
         showAlert: false,
         logBody: { PhotoData: `${photo.length} characters` },
+        // The status line says "Connection Intrupted" at the time-out; a late reply's text replaces it.
+        action: { key: PHOTO_ACTION, reload: () => log('photo outcome unknown') },
       },
     );
   }

@@ -6,7 +6,6 @@ import { isBoardingPass } from '../../models/BoardingPassBarcode';
 import { isAndroid } from '../../platform';
 import { BOARDING_PASS_FORMATS } from '../../platform/cameraBarcode';
 import { clock } from '../../platform/clock';
-import { Stored } from '../../platform/storedKeys';
 import { cssColor } from '../../toolkit/calendarColour';
 import { Icon } from '../../toolkit/icons';
 import { Spinner } from '../../toolkit/Spinner';
@@ -38,14 +37,14 @@ export function shownStatus(text: string): string {
 }
 
 /** The last pass's airline logo and flight, its booking reference, and the count of accepted codes. */
-const TbHeader = memo(function TbHeader() {
+const TbHeader = memo(function TbHeader({ controller }: { controller: TestBoardingController }) {
   const ctx = useAppContext();
   const { pass, scanned } = useModel(
     (m) => ({ pass: m.tbBoardingPass, scanned: m.testBoardingScanned.length }),
     shallowEqual,
   );
   const openList = () =>
-    void ctx.navigator.showDialog(<TestBoardingDialog mode="list" list={Stored.testBoarded.read()} />);
+    void ctx.navigator.showDialog(<TestBoardingDialog mode="list" list={controller.storedList()} />);
   return (
     <>
       <BoardingFlightRow
@@ -158,7 +157,7 @@ export function TestBoardingView({
       bodyTestId="tb-body"
       rotated={rotated}
     >
-      <TbHeader />
+      <TbHeader controller={controller} />
       <TbStatus />
       <div className={`tb-camera${android ? ' fill' : ''}`}>
         {android ? (

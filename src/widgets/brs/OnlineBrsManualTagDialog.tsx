@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { AppContext } from '../../global/AppContext';
 import type { BRSPosition } from '../../screens/onlineBrsScreen/BRSPosition';
+import { useOwnTypedInput } from '../../screens/onlineBrsScreen/scansOverDialogs';
 import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { useRoute } from '../../toolkit/NavigatorView';
@@ -20,6 +21,8 @@ const MAX_TYPED = 10;
  */
 export function OnlineBrsManualTagDialog({ position }: { position: BRSPosition }) {
   const route = useRoute();
+  // What is typed here stays: a scan meanwhile does not close the keypad.
+  useOwnTypedInput();
   const size0 = useScreenSize();
   const { h } = size0;
   // Keys are sized from the width; on a turned screen from its shorter side, so the pad stays on screen.
@@ -86,14 +89,14 @@ export function OnlineBrsManualTagDialog({ position }: { position: BRSPosition }
       <div className="brs-dialog-actions">
         <button
           className="brs-pad-action"
-          style={{ width: 0.3 * w, height: 0.15 * w, background: '#9E9E9E' }}
+          style={{ width: 0.3 * w, height: 0.15 * w }}
           onClick={() => route.close()}
         >
           Cancel
         </button>
         <button
           className="brs-pad-action"
-          style={{ width: 0.3 * w, height: 0.15 * w, background: '#4CAF50' }}
+          style={{ width: 0.3 * w, height: 0.15 * w, background: '#2E7D32' }}
           onClick={() => route.close(['Scan', tag] satisfies ManualTagResult)}
         >
           SCAN

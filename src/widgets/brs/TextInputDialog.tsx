@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { AppContext } from '../../global/AppContext';
 import { useAppContext } from '../../global/AppContext';
+import { useOwnTypedInput } from '../../screens/onlineBrsScreen/scansOverDialogs';
 import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { useRoute } from '../../toolkit/NavigatorView';
@@ -18,6 +19,8 @@ const ROWS = ['1234567890', 'QWERTYUIOP', 'ASDFGHJKL', 'ZXCVBNM'];
 export function TextInputDialog({ type }: { type: string }) {
   const { model } = useAppContext();
   const route = useRoute();
+  // What is typed here stays: a scan meanwhile does not close the keypad.
+  useOwnTypedInput();
   const { w } = useScreenSize();
   const [text, setText] = useState('');
   const [caps, setCaps] = useState(true);

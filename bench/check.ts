@@ -1,0 +1,149 @@
+import { signInToList } from './flightList';
+import type { BenchPage, Measure } from './support';
+import {
+  EMPTY_FRAME,
+  emptyFrame,
+  keystroke,
+  LARGE_PASSENGERS,
+  nextFrame,
+  onFreshPage,
+  RATIO_BUDGETS,
+  SMALL_PASSENGERS,
+  staticCopy,
+  swipeOpen,
+  timeToFrame,
+} from './support';
+
+// The check screen of the day's two-deck flight (850 passengers): its opening, a search keystroke and
+// a row's selection, the last also on the same flight with 85 passengers, to see how it grows.
+
+interface CheckTimes {
+  /** From the tap on "Check" to the frame that shows the pending list's first screen of rows. */
+  firstScreen: number;
+  /** From the flight details reply received to the frame after the last row of the three lists entered the page. */
+  allFromReply: number;
+}
+
+/** Signs in, narrows the flight list to the two-deck flight and opens its check screen from the card. */
+export async function openLargeCheck(bp: BenchPage): Promise<CheckTimes> {
+  const { page, largeFlight } = bp;
+  await signInToList(bp);
+  await page.getByLabel('Search').fill(largeFlight.flnb);
+  const card = page.locator(`[data-testid="flight"][data-flnb="${largeFlight.flnb}"]`);
+  await card.waitFor();
+  await swipeOpen(page, card);
+  const check = page.getByRole('button', { name: 'Check', exact: true }).first();
+  await check.waitFor();
+  await nextFrame(page);
+  await page.evaluate(`void (() => {
+    const b = window.__bench;
+    b.acted = new Promise((ok) =>
+      window.addEventListener('click', (e) => ok(e.timeStamp), { capture: true, once: true }),
+    );
+    // The pending list shows rows that fill it (the rows below may still be on their way).
+    b.firstScreen = b.when(() => {
+      const rows = document.querySelectorAll('[data-testid="list-0"] [data-testid="pax-row"]');
+      if (rows.length === 0 || rows[0].getClientRects().length === 0) return false;
+      if (rows.length === ${largeFlight.pending}) return true;
+      const list = document.querySelector('.check-page-list').getBoundingClientRect();
+      return rows[rows.length - 1].getBoundingClientRect().top >= list.bottom;
+    }).then(b.nextFrame);
+    // A live collection: a selector query after every change would be timed too.
+    const rows = document.getElementsByClassName('pax-row');
+    b.allRows = b.when(() => rows.length === ${largeFlight.total}).then(b.nextFrame);
+  })()`);
+  await check.click();
+  return page.evaluate<CheckTimes>(`Promise.all([window.__bench.acted, window.__bench.firstScreen, window.__bench.allRows])
+    .then(([acted, first, all]) => {
+      const reply = performance.getEntriesByType('resource')
+        .find((r) => new URL(r.name).pathname === '/api/FlightScheduelSelectDetails').responseEnd;
+      return { firstScreen: first - acted, allFromReply: all - reply };
+    })`);
+}
+
+const CHECK_ROWS = `the same ${LARGE_PASSENGERS} passenger rows as static HTML`;
+
+/** The check screen's three lists as one static page (every row drawn, as ours are at the end). */
+const checkRows = ({ page, url }: BenchPage) =>
+  staticCopy(page, url, {
+    selector: '.check-pages',
+    parent: 'class="screen check"',
+    path: 'bench-static-rows.html',
+  });
+
+/** Opens the check screen and times a tap on a pending row's name to the frame that shows it ticked. */
+async function toggleRow(bp: BenchPage): Promise<number> {
+  const { page } = bp;
+  await openLargeCheck(bp);
+  const name = page.locator('[data-testid="list-0"] [data-testid="pax-row"] .pax-name').nth(3);
+  const box = (await name.boundingBox())!;
+  // The agent looks at the list before tapping: the drawing of the rows has settled.
+  await page.waitForTimeout(500);
+  await nextFrame(page);
+  // A plain tap at the row's name: the driver's own checks of a locator's click would be timed too.
+  return timeToFrame(
+    page,
+    'click',
+    `document.querySelectorAll('[data-testid="list-0"] .pax-check')[3].getAttribute('aria-checked') === 'true'`,
+    () => page.mouse.click(box.x + 10, box.y + box.height / 2),
+  );
+}
+
+export const checkMeasures: Measure[] = [
+  {
+    name: `Check screen (${LARGE_PASSENGERS} passengers): tap to first screen of rows`,
+    unit: 'ms',
+    reference: { name: CHECK_ROWS, ratioBudget: RATIO_BUDGETS.checkOpened },
+    async run(bp) {
+      const value = (await openLargeCheck(bp)).firstScreen;
+      return { value, reference: await checkRows(bp) };
+    },
+  },
+  {
+    name: `Check screen (${LARGE_PASSENGERS} passengers): reply to every row in the page`,
+    unit: 'ms',
+    // Ours from the flight details reply received to every row of the three lists in the page and drawn;
+    // the static page from its rows reaching the parser to the frame that shows them.
+    reference: { name: CHECK_ROWS, ratioBudget: RATIO_BUDGETS.checkRows },
+    async run(bp) {
+      const value = (await openLargeCheck(bp)).allFromReply;
+      return { value, reference: await checkRows(bp) };
+    },
+  },
+  {
+    name: 'Keystroke in passenger search (Event Timing)',
+    unit: 'ms',
+    reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.keystroke },
+    async run(bp) {
+      const { page, largeFlight } = bp;
+      await openLargeCheck(bp);
+      // A letter most names hold: most rows stay, many go.
+      const value = await keystroke(
+        page,
+        page.getByTestId('check').getByLabel('Search'),
+        'a',
+        `document.querySelectorAll('.check-pages [data-testid="pax-row"]:not([hidden])').length < ${largeFlight.total}`,
+      );
+      return { value, reference: await emptyFrame(page, bp.url) };
+    },
+  },
+  {
+    name: `Row selection toggle (${LARGE_PASSENGERS} passengers) to next frame`,
+    unit: 'ms',
+    reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.keystroke },
+    async run(bp) {
+      const value = await toggleRow(bp);
+      return { value, reference: await emptyFrame(bp.page, bp.url) };
+    },
+  },
+  {
+    name: `Row selection toggle, ${LARGE_PASSENGERS} passengers against ${SMALL_PASSENGERS} (growth)`,
+    unit: 'ms',
+    reference: { name: `the same toggle with ${SMALL_PASSENGERS} passengers` },
+    growth: true,
+    async run(bp, browser) {
+      const value = await toggleRow(bp);
+      return { value, reference: await onFreshPage(browser, { ...bp, ...bp.small }, toggleRow) };
+    },
+  },
+];

@@ -1,0 +1,146 @@
+import { openLogin } from './login';
+import type { BenchPage, Measure } from './support';
+import { EMPTY_FRAME, emptyFrame, idle, keystroke, RATIO_BUDGETS, staticCopy, timeToFrame } from './support';
+
+// The flight list of the large day: drawn after sign-in, a search keystroke, the switch to city
+// sections, and the heap it leaves.
+
+export const FLIGHTS = 300;
+
+interface ListTimes {
+  /** From the sign-in reply received to the frame that shows the list of 300 flights. */
+  fromSignIn: number;
+  /** From the sign-in reply received to the frame after the 300th card entered the page. */
+  allFromSignIn: number;
+  /** From the flights reply received to the frame after the 300th card entered the page. */
+  allFromFlights: number;
+}
+
+/** Signs in and waits until the 300 flights are drawn. */
+export async function signInToList(bp: Pick<BenchPage, 'page' | 'url'>): Promise<ListTimes> {
+  const { page } = bp;
+  await openLogin(bp);
+  await page.getByLabel('Username', { exact: true }).fill('agent');
+  await page.getByLabel('Password', { exact: true }).fill('agent');
+  // Armed before the tap, so the frames that show the list are the ones timed. (Not awaited here: an
+  // evaluation that ends in a promise waits for it.)
+  await page.evaluate(`void (() => {
+    const b = window.__bench;
+    b.listDrawn = b.when(() => b.listShown(${FLIGHTS})).then(b.nextFrame);
+    b.allDrawn = b.when(() => b.flights() === ${FLIGHTS}).then(b.nextFrame);
+  })()`);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  return page.evaluate<ListTimes>(`Promise.all([window.__bench.listDrawn, window.__bench.allDrawn])
+    .then(([shown, all]) => {
+      const end = (path) =>
+        performance.getEntriesByType('resource').find((r) => new URL(r.name).pathname === path).responseEnd;
+      const signIn = end('/api/SignIn');
+      return { fromSignIn: shown - signIn, allFromSignIn: all - signIn, allFromFlights: all - end('/api/SelectFlights') };
+    })`);
+}
+
+const STATIC_ROWS = `the same ${FLIGHTS} rows as static HTML`;
+
+/** The drawn list as one static page: the same rows' markup under the same stylesheets. */
+const staticRows = ({ page, url }: BenchPage) =>
+  staticCopy(page, url, {
+    selector: '.home-list',
+    parent: 'class="screen home"',
+    path: 'bench-static-rows.html',
+  });
+
+export const flightListMeasures: Measure[] = [
+  {
+    name: `Sign-in reply to ${FLIGHTS} flights drawn`,
+    unit: 'ms',
+    reference: { name: STATIC_ROWS, ratioBudget: RATIO_BUDGETS.listDrawn },
+    async run(bp) {
+      const value = (await signInToList(bp)).fromSignIn;
+      return { value, reference: await staticRows(bp) };
+    },
+  },
+  {
+    name: `Sign-in reply to all ${FLIGHTS} cards in the page`,
+    unit: 'ms',
+    reference: { name: STATIC_ROWS },
+    async run(bp) {
+      const value = (await signInToList(bp)).allFromSignIn;
+      return { value, reference: await staticRows(bp) };
+    },
+  },
+  {
+    name: `Flights reply to all ${FLIGHTS} cards in the page`,
+    unit: 'ms',
+    reference: { name: STATIC_ROWS, ratioBudget: RATIO_BUDGETS.listOwn },
+    async run(bp) {
+      // Ours from the flights reply received to every card in the page and drawn; the static page from
+      // its rows reaching the parser to the frame that shows them.
+      const value = (await signInToList(bp)).allFromFlights;
+      return { value, reference: await staticRows(bp) };
+    },
+  },
+  {
+    name: 'Keystroke in flight search to next frame (Event Timing)',
+    unit: 'ms',
+    reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.keystroke },
+    async run(bp) {
+      const { page } = bp;
+      await signInToList(bp);
+      // A digit: only flight numbers hold digits, so the list shrinks in every section.
+      const value = await keystroke(
+        page,
+        page.getByLabel('Search'),
+        '1',
+        `window.__bench.flights() < ${FLIGHTS}`,
+      );
+      return { value, reference: await emptyFrame(page, bp.url) };
+    },
+  },
+  {
+    name: `Switch airline to city sections (${FLIGHTS} flights)`,
+    unit: 'ms',
+    // Rows, not an empty frame: the switch draws rows, and a busy machine slows both alike.
+    reference: { name: STATIC_ROWS, ratioBudget: RATIO_BUDGETS.switch },
+    async run(bp) {
+      const { page } = bp;
+      await signInToList(bp);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      const city = page.getByRole('tab', { name: 'City' });
+      await city.waitFor();
+      const airlines = await page.evaluate<string>(
+        `JSON.stringify([...document.querySelectorAll('.sh-title')].map((t) => t.textContent))`,
+      );
+      // City sections are on screen once no shown header names an airline and the shown cards fill the
+      // list (the cards below the first screen may still be on their way, as after sign-in).
+      const value = await timeToFrame(
+        page,
+        'click',
+        `(() => {
+          const airlines = new Set(${airlines});
+          const shown = (el) => el.getClientRects().length > 0;
+          const titles = [...document.querySelectorAll('.sh-title')].filter(shown).map((t) => t.textContent);
+          if (titles.length === 0 || titles.some((t) => airlines.has(t))) return false;
+          const cards = [...document.querySelectorAll('[data-testid="flight"]')].filter(shown);
+          const list = document.querySelector('[data-testid="pull-list"]').getBoundingClientRect();
+          return cards.length === ${FLIGHTS} || cards[cards.length - 1].getBoundingClientRect().top >= list.bottom;
+        })()`,
+        () => city.click(),
+      );
+      // The reorder of the full list ends out of sight; the static page copies the list it leaves.
+      await page.waitForFunction(`window.__bench.flights() === ${FLIGHTS}`);
+      await idle(page);
+      return { value, reference: await staticRows(bp) };
+    },
+  },
+  {
+    name: `JS heap after the ${FLIGHTS}-flight list is drawn (after GC)`,
+    unit: 'MB',
+    budget: 30,
+    async run(bp) {
+      await signInToList(bp);
+      await bp.cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await bp.cdp.send('Runtime.getHeapUsage');
+      return { value: usedSize / 1024 / 1024 };
+    },
+  },
+];

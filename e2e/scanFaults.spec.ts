@@ -1,0 +1,355 @@
+import { bagScanControl, flightTags, setupFlights } from '../sandbox/api/bagScan';
+import { licencePlate } from '../sandbox/fixtures/replies';
+import type { Sandbox } from '../sandbox/server';
+import type { Page } from './fixtures';
+import { test as appTest, expect, signIn } from './fixtures';
+import { recordSounds, soundsPlayed } from './support/boarding';
+import { presentCodes } from './support/camera';
+
+// Scans and stored lists that were lost or misfiled: reads under the bag scan screen's dialogs, bags
+// kept with the set-up they were read under, uploads with the connection down, a refused read's sound,
+// the offline boarded list at logout, and the boarding screens over a preference store that cannot be read.
+
+// Every test starts on a fresh stand-in with the page's clock installed, and a page error fails it.
+const test = appTest.extend<{ fresh: undefined }>({
+  fresh: [
+    async ({ pageErrors }, use) => {
+      void pageErrors;
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+});
+
+const UPLOAD = '/api/ScanBaggageBarcodeInsert';
+
+/** The first flight the set-up registers today, and the licence plates of its bags. */
+function todaysFlight(sandbox: Sandbox): { flnb: string; plates: string[] } {
+  const flight = setupFlights(sandbox.state)[0];
+  return { flnb: String(flight.number), plates: flightTags(flight).map(licencePlate) };
+}
+
+const tile = (page: Page, label: string) =>
+  page.locator(`.scan-screen [data-tile="${label}"] .digital-tile-value`);
+const scanDialog = (page: Page) => page.getByTestId('scanned-barcodes');
+const alerts = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text });
+
+/** Pages whose clock a test has paused (the fixture's clock, never paused, must not be resumed). */
+const paused = new WeakSet<Page>();
+
+/** A set-up at `place`, from the set-up screen the sandbox opens by its address, then the scanner input. */
+async function scannerAt(page: Page, flnb: string, place: 'Counter' | 'Baggage Belt'): Promise<void> {
+  if (!page.url().includes('introScreen')) {
+    await recordSounds(page);
+    await page.goto('/?open=/introScreen');
+  }
+  await page.locator('.route-page[data-route="/introScreen"]').waitFor();
+  // Time flows for the set-up: the scan screen's code loads behind a boundary that waits on timers.
+  if (paused.has(page)) await page.clock.resume();
+  await page.getByLabel('Flight Number').fill(flnb);
+  await page.getByRole('button', { name: place, exact: true }).click();
+  await page.locator('.route-page[data-route="/scanScreen"]').getByTestId('scan-screen').waitFor();
+  await page.getByRole('button', { name: 'Scanner input' }).click();
+  // From here the page's time moves only when the test moves it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  paused.add(page);
+}
+
+/** Waits until no read or request of the scan screen is under way. */
+const idle = (page: Page) => expect(page.locator('.bag-scan-spinner')).toHaveCount(0);
+
+/**
+ * A keyboard-wedge scanner's code and line end, 2 s after the read before (the page's clock moved), once
+ * the read before is done (its clip has started).
+ */
+async function read(page: Page, code: string): Promise<void> {
+  await idle(page);
+  await page.clock.fastForward(2100);
+  await page.keyboard.type(`${code}\n`);
+}
+
+test.describe('reads while a list of the bag scan screen is open', () => {
+  test('a scanner read under the Scanned list is taken and listed; its line end presses nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    const { flnb, plates } = todaysFlight(sandbox);
+    await scannerAt(page, flnb, 'Baggage Belt');
+    await read(page, plates[0]);
+    await expect(tile(page, 'Scanned')).toHaveText('1');
+    await page.getByRole('button', { name: 'Scanned' }).click();
+    const dialog = scanDialog(page);
+    await expect(dialog.getByRole('listitem')).toHaveCount(1);
+    // A button of the list holds the focus: the scanner's Enter must not press it.
+    await dialog.getByRole('button', { name: 'Upload All' }).focus();
+    await read(page, plates[1]);
+    await expect(dialog.getByRole('listitem')).toHaveText([plates[0], plates[1]]);
+    await expect(tile(page, 'Scanned')).toHaveText('2');
+    await expect(tile(page, 'Status')).toHaveText('Scan Successful');
+    await expect(tile(page, 'Data')).toHaveText(`${plates[1]}\n`);
+    // A repeat under the list is a duplicate, as on the screen.
+    await read(page, plates[1]);
+    await expect(tile(page, 'Status')).toHaveText(`${plates[1]}\n Doublicated`);
+    await expect(dialog.getByRole('listitem')).toHaveCount(2);
+    expect(bagScanControl(sandbox.state).received()).toEqual([]);
+    expect(await soundsPlayed(page)).toEqual([
+      'sounds/oneBeep.mp3',
+      'sounds/oneBeep.mp3',
+      'sounds/dublicateBeep.wav',
+    ]);
+    // Closed, the list gives the scanner back to the screen's own field.
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByLabel('Scanner input')).toBeFocused();
+    await read(page, plates[2]);
+    await expect(tile(page, 'Scanned')).toHaveText('3');
+  });
+
+  test('a read under the Remaining list is queued, the listed tags stay; the camera reads under a list too', async ({
+    page,
+    sandbox,
+  }) => {
+    const { flnb, plates } = todaysFlight(sandbox);
+    await scannerAt(page, flnb, 'Baggage Belt');
+    await page.getByRole('button', { name: 'Remaining' }).click();
+    const dialog = scanDialog(page);
+    await expect(dialog.getByRole('listitem')).toHaveCount(plates.length);
+    await read(page, plates[0]);
+    await expect(tile(page, 'Scanned')).toHaveText('1');
+    await expect(dialog.getByRole('listitem')).toHaveCount(plates.length);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Camera input' }).click();
+    await page.getByRole('button', { name: 'Scanned' }).click();
+    await page.clock.fastForward(2100);
+    expect(await presentCodes(page, [{ symbology: 'itf', text: plates[1] }])).toEqual([plates[1]]);
+    await expect(dialog.getByRole('listitem')).toHaveText([plates[0], plates[1]]);
+  });
+});
+
+test.describe('each bag goes to the set-up it was read under', () => {
+  test('a bag read at the counter and uploaded after a belt set-up is inserted under the counter', async ({
+    page,
+    sandbox,
+  }) => {
+    const { flnb, plates } = todaysFlight(sandbox);
+    const control = bagScanControl(sandbox.state);
+    await scannerAt(page, flnb, 'Counter');
+    await read(page, plates[0]);
+    await expect(tile(page, 'Scanned')).toHaveText('1');
+    await page.locator('.scan-fab[data-tag="back"]').click();
+    await scannerAt(page, flnb, 'Baggage Belt');
+    await read(page, plates[1]);
+    await expect(tile(page, 'Scanned')).toHaveText('2');
+    await page.getByRole('button', { name: 'Scanned' }).click();
+    await scanDialog(page).getByRole('button', { name: 'Upload All' }).click();
+    await expect(scanDialog(page)).toHaveCount(0);
+    const [counter, belt] = control.setups();
+    expect([counter.location, belt.location]).toEqual(['A1', 'A2']);
+    expect(control.received().map((r) => [r.barcode, r.setupId, r.outcome])).toEqual([
+      [`${plates[0]}\n`, counter.id, 'inserted'],
+      [`${plates[1]}\n`, belt.id, 'inserted'],
+    ]);
+    // The belt still expects the bag that went to the counter.
+    await page.getByRole('button', { name: 'Remaining' }).click();
+    await expect(scanDialog(page).getByRole('listitem')).toHaveCount(plates.length - 1);
+    await expect(scanDialog(page).getByText(plates[0], { exact: true })).toBeVisible();
+  });
+
+  test('a queue stored by an older version, plain texts only, reads whole and goes with the current set-up', async ({
+    page,
+    sandbox,
+  }) => {
+    const { flnb, plates } = todaysFlight(sandbox);
+    await page.addInitScript(
+      (queue) => localStorage.setItem('CapacitorStorage.offlineScanned', JSON.stringify(queue)),
+      [plates[0], `${plates[1]}\n`],
+    );
+    await scannerAt(page, flnb, 'Counter');
+    await expect(tile(page, 'Scanned')).toHaveText('2');
+    await page.getByRole('button', { name: 'Scanned' }).click();
+    await scanDialog(page).getByRole('button', { name: 'Upload All' }).click();
+    await expect(scanDialog(page)).toHaveCount(0);
+    const control = bagScanControl(sandbox.state);
+    const [setup] = control.setups();
+    expect(control.received().map((r) => [r.barcode, r.setupId, r.outcome])).toEqual([
+      [plates[0], setup.id, 'inserted'],
+      [`${plates[1]}\n`, setup.id, 'inserted'],
+    ]);
+  });
+});
+
+test.describe('uploads with the connection down', () => {
+  test('"Upload All" opens one "Connection Intrupted"; its "TryAgain" sends each queued bag once', async ({
+    page,
+    sandbox,
+    fault,
+  }) => {
+    const { flnb, plates } = todaysFlight(sandbox);
+    const control = bagScanControl(sandbox.state);
+    await scannerAt(page, flnb, 'Baggage Belt');
+    for (const plate of plates.slice(0, 3)) await read(page, plate);
+    await expect(tile(page, 'Scanned')).toHaveText('3');
+    // Unlimited: the browser may retry a dropped request once by itself.
+    fault({ path: UPLOAD, mode: 'drop' });
+    await page.getByRole('button', { name: 'Scanned' }).click();
+    await scanDialog(page).getByRole('button', { name: 'Upload All' }).click();
+    await expect(alerts(page, 'Connection Intrupted')).toHaveCount(1);
+    // Every upload of the batch has failed by now, and still one alert.
+    await idle(page);
+    await expect(alerts(page, 'Connection Intrupted')).toHaveCount(1);
+    await expect(scanDialog(page).getByRole('listitem')).toHaveCount(3);
+    sandbox.faults.length = 0;
+    await alerts(page, 'Connection Intrupted').getByRole('button', { name: 'TryAgain' }).click();
+    await expect(scanDialog(page)).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // Each once; sent together, they arrive in any order.
+    expect(control.inserted().map(String).sort()).toEqual(
+      plates
+        .slice(0, 3)
+        .map((p) => `${p}\n`)
+        .sort(),
+    );
+    await expect(tile(page, 'Scanned')).toHaveText('0');
+  });
+
+  test('a row\'s upload keeps its own alert, whose "TryAgain" sends that bag', async ({
+    page,
+    sandbox,
+    fault,
+  }) => {
+    const { flnb, plates } = todaysFlight(sandbox);
+    const control = bagScanControl(sandbox.state);
+    await scannerAt(page, flnb, 'Baggage Belt');
+    for (const plate of plates.slice(0, 2)) await read(page, plate);
+    fault({ path: UPLOAD, mode: 'drop' });
+    await page.getByRole('button', { name: 'Scanned' }).click();
+    await scanDialog(page)
+      .getByRole('button', { name: `Upload ${plates[1]}` })
+      .click();
+    await expect(alerts(page, 'Connection Intrupted')).toHaveCount(1);
+    sandbox.faults.length = 0;
+    await alerts(page, 'Connection Intrupted').getByRole('button', { name: 'TryAgain' }).click();
+    await expect(scanDialog(page).getByRole('listitem')).toHaveText([plates[0]]);
+    expect(control.inserted()).toEqual([`${plates[1]}\n`]);
+  });
+});
+
+test('a read refused by the 2-second rule has a sound of its own, unlike a duplicate and a success', async ({
+  page,
+  sandbox,
+}) => {
+  const { flnb, plates } = todaysFlight(sandbox);
+  await scannerAt(page, flnb, 'Counter');
+  await read(page, plates[0]);
+  await expect(tile(page, 'Status')).toHaveText('Scan Successful');
+  await idle(page);
+  // At once after the last: not taken.
+  await page.keyboard.type(`${plates[1]}\n`);
+  await expect(tile(page, 'Status')).toHaveText('Not taken: scan again');
+  await read(page, plates[0]);
+  await expect(tile(page, 'Status')).toHaveText(`${plates[0]}\n Doublicated`);
+  await expect
+    .poll(() => soundsPlayed(page))
+    .toEqual(['sounds/oneBeep.mp3', 'sounds/failedBeep.mp3', 'sounds/dublicateBeep.wav']);
+  // The clip is there to be played.
+  const played = await page.evaluate(() =>
+    (window as unknown as { __played: Array<{ path: string; started: boolean | null }> }).__played.map(
+      (p) => p.started,
+    ),
+  );
+  expect(played).toEqual([true, true, true]);
+});
+
+test.describe('the offline boarded list at logout', () => {
+  test('logout keeps the offline boarded list, as it keeps the bag scans waiting for upload', async ({
+    page,
+    openApp,
+  }) => {
+    await page.addInitScript(() => {
+      // Seeded once: the page is not loaded again after the logout.
+      if (localStorage.getItem('seeded') !== null) return;
+      localStorage.setItem('seeded', 'yes');
+      localStorage.setItem('CapacitorStorage.showNF', '"yes"');
+      localStorage.setItem('CapacitorStorage.offlineBoarded', '["0012 - DOE/JOHN MR","7"]');
+      localStorage.setItem('CapacitorStorage.offlineScanned', '["0348673496"]');
+    });
+    await openApp();
+    await signIn(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByLabel('Username', { exact: true })).toBeEditable();
+    const stored = await page.evaluate(() => ({
+      boarded: localStorage.getItem('CapacitorStorage.offlineBoarded'),
+      scanned: localStorage.getItem('CapacitorStorage.offlineScanned'),
+      username: localStorage.getItem('CapacitorStorage.username'),
+    }));
+    expect(stored).toEqual({
+      boarded: '["0012 - DOE/JOHN MR","7"]',
+      scanned: '["0348673496"]',
+      username: null,
+    });
+    await page.getByRole('button', { name: 'Offline Boarding' }).click();
+    await expect(page.getByTestId('ob-boarded')).toHaveText('2');
+    await page.getByRole('button', { name: /^Boarded / }).click();
+    await expect(page.getByTestId('boarded-list').locator('.passenger-list-text')).toHaveText([
+      '0012 - DOE/JOHN MR',
+      '7',
+    ]);
+  });
+});
+
+test.describe('a preference store that cannot be read', () => {
+  const unreadable = (page: Page) =>
+    page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.offlineBoarded', '["0001 - STORED/LIST"]');
+      localStorage.setItem('CapacitorStorage.testBoarded', '["STORED"]');
+      localStorage.setItem('sandbox.preferences', 'unreadable');
+    });
+
+  test('Offline Boarding opens with an empty list, says the stored one could not be read, and boards on', async ({
+    page,
+    openApp,
+  }) => {
+    await unreadable(page);
+    await openApp();
+    await page.getByRole('button', { name: 'Offline Boarding' }).click();
+    const status = page.getByTestId('ob-status');
+    await expect(status).toHaveText('STORED LIST COULD NOT BE READ');
+    await expect(page.getByTestId('ob-boarded')).toHaveText('0');
+    await page.getByRole('button', { name: 'Keypad' }).click();
+    const pad = page.getByTestId('manual-boarding');
+    await pad.getByRole('button', { name: '5', exact: true }).click();
+    await pad.getByRole('button', { name: 'BOARD', exact: true }).click();
+    await expect(status).toHaveText('5 BOARDED');
+    await pad.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByTestId('ob-boarded')).toHaveText('1');
+    await page.getByRole('button', { name: /^Boarded / }).click();
+    await expect(page.getByTestId('boarded-list').locator('.passenger-list-text')).toHaveText(['5']);
+    // The list that could not be read is not overwritten.
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.offlineBoarded'))).toBe(
+      '["0001 - STORED/LIST"]',
+    );
+  });
+
+  test('Test Boarding opens with an empty list, says the stored one could not be read, and records on', async ({
+    page,
+    openApp,
+  }) => {
+    await unreadable(page);
+    await openApp({ edition: 'quenvo' });
+    await page.getByRole('button', { name: 'Test Boarding' }).click();
+    const status = page.getByTestId('tb-status');
+    await expect(status).toHaveText('STORED LIST COULD NOT BE READ');
+    await expect(page.getByTestId('tb-scanned')).toHaveText('0');
+    await page.getByRole('button', { name: /^Scanned / }).click();
+    const dialog = page.getByTestId('test-boarding-dialog');
+    await expect(dialog.getByText('No Passenger!')).toBeVisible();
+    await dialog.getByRole('button', { name: 'DONE' }).click();
+    await page.getByRole('button', { name: 'Keypad' }).click();
+    for (const k of '0042') await dialog.getByRole('button', { name: k, exact: true }).click();
+    await dialog.getByRole('button', { name: 'ADD' }).click();
+    await expect(status).toHaveText('0042 ADDED!');
+    await page.getByRole('button', { name: /^Scanned / }).click();
+    await expect(dialog.locator('li')).toHaveText(['0042']);
+  });
+});
