@@ -6,6 +6,7 @@ import type { Page } from './fixtures';
 import { test as appTest, expect } from './fixtures';
 import { recordSounds, soundsPlayed } from './support/boarding';
 import { presentCodes } from './support/camera';
+import { pageNow } from './support/days';
 
 // Every test starts on a fresh stand-in, and a page error fails it.
 const test = appTest.extend<{ fresh: undefined }>({
@@ -78,7 +79,7 @@ async function spacing(page: Page): Promise<void> {
 
 /** Moves the page's clock past the spacing and stops it there: then only the test moves it. */
 async function pauseAfterSpacing(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + SPACING_MS);
+  await page.clock.pauseAt((await pageNow(page)) + SPACING_MS);
 }
 
 /** A scanner read after the spacing the scan screen asks between reads. */
@@ -440,7 +441,7 @@ test.describe('bag group check', () => {
     await page.locator('.route-page[data-route="/brsScreen"]').waitFor();
     await page.getByRole('button', { name: 'Scanner input' }).click();
     // The clock stands still from the first read on, so both sides of the guard's second can be tried.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + GUARD_MS);
+    await page.clock.pauseAt((await pageNow(page)) + GUARD_MS);
     await wedge(page, group[0].tagCode);
     const cells = page.getByRole('list', { name: 'Bags of the group' }).getByRole('listitem');
     await expect(cells).toHaveCount(group.length);

@@ -1,40 +1,15 @@
 import { flightReplyItem } from '../sandbox/fixtures/replies';
-import { StandardString } from '../src/utility/StandardString';
 import type { Page } from './fixtures';
 import { expect, test, testToday } from './fixtures';
+import { dayFromToday } from './support/days';
 import { openFlightList, swipeOpen } from './support/flightList';
+import { holdRequests } from './support/hold';
 
 // Server faults and racing taps, tried the way an agent would meet them. A request that must still run
 // when the next tap lands is held in the browser until the test lets it go, not slowed by a delay.
 
 const today = testToday;
-const dayAfter = (days: number) => {
-  const [y, m, d] = today().split('-').map(Number);
-  return StandardString.standardDate(new Date(y, m - 1, d + days));
-};
-
-/**
- * Holds the page's requests to an API path: `next` lets the oldest one held go on, `release` all of them
- * and any sent later; `count` is how many were sent.
- */
-async function holdRequests(page: Page, path: string) {
-  let count = 0;
-  let open = false;
-  const waiting: Array<() => void> = [];
-  await page.route(`**${path}`, async (route) => {
-    count++;
-    if (!open) await new Promise<void>((go) => waiting.push(go));
-    await route.continue();
-  });
-  return {
-    count: () => count,
-    next: () => waiting.shift()?.(),
-    release: () => {
-      open = true;
-      for (const go of waiting.splice(0)) go();
-    },
-  };
-}
+const dayAfter = dayFromToday;
 
 /** Waits until the app has read a reply whose logged text holds `text`. */
 const replyRead = (page: Page, text: string) =>

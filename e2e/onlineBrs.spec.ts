@@ -3,6 +3,7 @@ import type { FlightRecord } from '../sandbox/fixtures/flightDay';
 import type { Sandbox } from '../sandbox/server';
 import type { Page } from './fixtures';
 import { expect, test } from './fixtures';
+import { pageNow } from './support/days';
 
 // The belt agent's road through the stand-in server: the QUENVO edition's baggage sign-in, the world's
 // board of twelve positions for today (positions 1 to 3 open for the day's first flights, demo's default
@@ -70,7 +71,7 @@ async function scan(page: Page, text: string): Promise<void> {
  * then on it moves only when the test moves it, so each side of a time limit can be tried.
  */
 async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.clock.pauseAt((await pageNow(page)) + 1000);
 }
 
 /** The stand-in's board of today, read from the world the server runs on. */
