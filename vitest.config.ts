@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'happy-dom',
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // The app logs as it runs; a passing test's log is noise, a failing test's is the story.
+    silent: 'passed-only',
   },
 });

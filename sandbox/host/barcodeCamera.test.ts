@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { barcodeViewChannel, barcodeViewType } from '../../src/barcode_reader/BarcodeController';
 import { LocalTransport } from '../../src/platform/methodChannel';
+import { fakesAnswered } from '../../src/testing/fakesAnswered';
 import { createBarcodeCameraHost } from './barcodeCamera';
 
 const decoder = vi.hoisted(() => ({
@@ -50,7 +51,15 @@ describe('simulated barcode camera decoding', () => {
   /** A camera whose decoder answers each frame when the test says so. */
   async function cameraWithDecoder() {
     const frames: Array<(codes: Array<{ rawValue: string }>) => void> = [];
-    decoder.detect = () => new Promise((answer) => frames.push(answer));
+    let framed = () => {};
+    const firstFrame = new Promise<void>((ok) => {
+      framed = ok;
+    });
+    decoder.detect = () =>
+      new Promise((answer) => {
+        frames.push(answer);
+        framed();
+      });
     const stream = Object.assign(new MediaStream(), { getTracks: () => [] });
     vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: async () => stream } });
     vi.spyOn(HTMLMediaElement.prototype, 'readyState', 'get').mockReturnValue(4);
@@ -60,12 +69,18 @@ describe('simulated barcode camera decoding', () => {
     const { viewHost } = createBarcodeCameraHost(transport);
     const id = await viewHost.create(barcodeViewType, document.createElement('div'));
     const codes: unknown[] = [];
+    let told = () => {};
+    const reported = new Promise<void>((ok) => {
+      told = ok;
+    });
     transport.setHandler(barcodeViewChannel(id), (call) => {
       codes.push(call.arguments);
+      told();
       return null;
     });
-    await vi.waitFor(() => expect(frames).toHaveLength(1));
-    return { transport, viewHost, id, codes, frames };
+    await firstFrame;
+    expect(frames).toHaveLength(1);
+    return { transport, viewHost, id, codes, frames, reported };
   }
 
   afterEach(() => {
@@ -73,9 +88,10 @@ describe('simulated barcode camera decoding', () => {
   });
 
   it('reports a decoded frame to the app', async () => {
-    const { frames, codes } = await cameraWithDecoder();
+    const { frames, codes, reported } = await cameraWithDecoder();
     frames[0]([{ rawValue: 'M1DOE/JOHN' }]);
-    await vi.waitFor(() => expect(codes).toEqual(['M1DOE/JOHN']));
+    await reported;
+    expect(codes).toEqual(['M1DOE/JOHN']);
   });
 
   it('drops a frame still being decoded when the camera pauses or the view goes', async () => {
@@ -92,8 +108,8 @@ describe('simulated barcode camera decoding', () => {
       gone.viewHost.dispose(gone.id);
       gone.frames[0]([{ rawValue: 'AFTER-CLOSE' }]);
 
-      // A few turns of the event loop: a frame that got through would have been reported by then.
-      for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+      // A frame that got through would have been reported by the time the fakes' chains have run out.
+      await fakesAnswered();
       expect(paused.codes).toEqual([]);
       expect(unhandled).toEqual([]);
     } finally {

@@ -11,19 +11,31 @@ function setup() {
   const host = installPrinterHost(transport);
   host.delayMs = 0;
   const events: MethodCall[] = [];
+  const waiting = new Set<() => void>();
   transport.setHandler(CH, (call) => {
     events.push(call);
+    for (const check of [...waiting]) check();
     return null;
   });
+  /** Completes once the host has called the app with an event that `seen` looks for. */
+  const reported = (seen: (e: MethodCall) => boolean) =>
+    new Promise<void>((ok) => {
+      const check = () => {
+        if (!events.some(seen)) return;
+        waiting.delete(check);
+        ok();
+      };
+      waiting.add(check);
+      check();
+    });
   const connect = async (address: string, bagTag: boolean) => {
     await transport.invoke(CH, 'connectPrinter', { address, IsBagTag: bagTag });
-    while (!events.some((e) => (e.arguments as { Address?: string }).Address === address))
-      await new Promise((r) => setTimeout(r, 1));
+    await reported((e) => (e.arguments as { Address?: string }).Address === address);
   };
   const print = (data: string, bagTag: boolean) =>
     transport.invoke(CH, 'print', { Data: data, IsBagTag: bagTag });
   const call = (method: string, args: unknown) => transport.invoke(CH, method, args);
-  return { host, connect, print, call, events };
+  return { host, connect, print, call, events, reported };
 }
 
 describe('simulated printers', () => {
@@ -98,9 +110,9 @@ describe('simulated printers', () => {
   );
 
   it('a discovery reports each printer, then ends with the exact text "Done"', async () => {
-    const { call, events } = setup();
+    const { call, events, reported } = setup();
     await call('discoverPrinters', null);
-    while (!events.some((e) => e.arguments === 'Done')) await new Promise((r) => setTimeout(r, 1));
+    await reported((e) => e.arguments === 'Done');
     expect(events.map((e) => e.arguments)).toEqual([
       'BP-Zebra-ZD421;10.0.0.21',
       'Office-Laser;10.0.0.40',

@@ -5,6 +5,7 @@ import { createFakePlatform, setPlatform } from '../platform';
 import type { MethodCall } from '../platform/methodChannel';
 import { LocalTransport, setMethodTransport } from '../platform/methodChannel';
 import { setPlatformViewHost } from '../platform/platformViews';
+import { fakesAnswered } from '../testing/fakesAnswered';
 import { flush } from '../testing/testApp';
 import { BarcodeController, barcodeViewChannel, barcodeViewType } from './BarcodeController';
 import { BarcodeScanner, BarcodeScannerView } from './BarcodeScannerView';
@@ -113,11 +114,39 @@ describe('barcode camera view', () => {
   });
 
   it('ignores a native side that fails pause and resume', async () => {
-    await show(new BarcodeScannerView());
-    transport.setHost(barcodeViewChannel(41), () => {
-      throw new Error('camera gone');
+    const codes: string[] = [];
+    const view = new BarcodeScannerView();
+    view.onBarcodeRead = (c) => codes.push(c);
+    await show(view);
+    const tried: string[] = [];
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      transport.setHost(barcodeViewChannel(41), (call) => {
+        tried.push(call.method);
+        throw new Error('camera gone');
+      });
+      act(() => {
+        fake.lifecycle.emit('paused');
+        fake.lifecycle.emit('resumed');
+      });
+      await fakesAnswered();
+      // Both were asked for and both failed, and neither failure escaped.
+      expect(tried).toEqual(['pauseCamera', 'resumeCamera']);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    // The view goes on: codes still come through, and a native side working again hears the next pause.
+    await transport.callApp(barcodeViewChannel(41), 'read', 'AFTER');
+    expect(codes).toEqual(['AFTER']);
+    transport.setHost(barcodeViewChannel(41), (call) => {
+      tried.push(call.method);
+      return null;
     });
     act(() => fake.lifecycle.emit('paused'));
-    await flush();
+    await fakesAnswered();
+    expect(tried).toEqual(['pauseCamera', 'resumeCamera', 'pauseCamera']);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, stubServer } from '../testing/sandboxFetch';
+import { captureLog } from '../testing/log';
+import { deferred, stubSandbox, stubServer } from '../testing/sandboxFetch';
 import type { TestApp } from '../testing/testApp';
 import { createTestApp } from '../testing/testApp';
 import type { JsonMap } from '../utility/json';
@@ -22,8 +23,7 @@ let probe: Probe;
 let logs: string[];
 
 beforeEach(async () => {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+  logs = captureLog();
   app = await createTestApp();
   probe = new Probe(app.model);
 });
@@ -150,14 +150,13 @@ describe('an action that changes the server', () => {
   /** A reply the test sends, or a connection it drops, when it wants. */
   function heldServer() {
     const waiting: Array<{ ok: (r: JsonMap) => void; fail: (e: Error) => void }> = [];
-    const calls = stubServer({
-      '/api/Act': () => new Promise<JsonMap>((ok, fail) => void waiting.push({ ok, fail })),
+    const sandbox = stubSandbox({
+      handlers: { '/api/Act': () => new Promise<JsonMap>((ok, fail) => void waiting.push({ ok, fail })) },
     });
-    return { calls, next: () => waiting.shift()! };
+    /** Every reply the server has made, or the test released, handled, and what followed it done. */
+    const settled = () => sandbox.settled();
+    return { calls: sandbox.state.requests, next: () => waiting.shift()!, settled };
   }
-  const settle = async () => {
-    for (let i = 0; i < 20; i++) await new Promise((ok) => setTimeout(ok, 0));
-  };
   const alertTexts = () =>
     app.ctx.navigator.routes
       .filter((r) => r.kind === 'dialog')
@@ -202,7 +201,7 @@ describe('an action that changes the server', () => {
         },
       );
     const first = act();
-    await settle();
+    await server.settled();
     app.platform.clock.advance(20_000);
     await first;
     expect(events).toEqual(['failed Connection Intrupted']);
@@ -214,13 +213,13 @@ describe('an action that changes the server', () => {
     expect(server.calls).toHaveLength(1);
 
     c.late(server.next());
-    await settle();
+    await server.settled();
     expect(applied).toEqual(c.applied);
     expect([reloads, alertTexts()]).toEqual([c.reloads, c.alerts]);
     expect(events).toEqual(['failed Connection Intrupted']);
     // Settled: the action can be sent again.
     const again = act();
-    await settle();
+    await server.settled();
     server.next().ok({ ResultCode: 1, Done: 'again' });
     await again;
     expect(applied).toEqual([...c.applied, 'again']);
@@ -233,13 +232,13 @@ describe('an action that changes the server', () => {
       probe.send(app, '/api/Act', { Key: key }, { action: { key, reload: () => {} }, showAlert: false });
     const a = send('a');
     const b = send('b');
-    await settle();
+    await server.settled();
     expect(server.calls.map((q) => q.body.Key)).toEqual(['a', 'b']);
     server.next().ok({ ResultCode: 1 });
     server.next().ok({ ResultCode: 0, ResultText: 'No' });
     await Promise.all([a, b]);
     const again = Promise.all([send('a'), send('b')]);
-    await settle();
+    await server.settled();
     expect(server.calls).toHaveLength(4);
     server.next().ok({ ResultCode: 1 });
     server.next().ok({ ResultCode: 1 });
@@ -256,18 +255,18 @@ describe('an action that changes the server', () => {
       onSuccess: () => applied.push('applied'),
     };
     const first = probe.send(app, '/api/Act', {}, options);
-    await settle();
+    await server.settled();
     app.ctx.loads.session.end();
     app.platform.clock.advance(20_000);
     await first;
     // A new sign-in may send it at once.
     const second = probe.send(app, '/api/Act', {}, options);
-    await settle();
+    await server.settled();
     expect(server.calls).toHaveLength(2);
     server.next().ok({ ResultCode: 1 });
     server.next().ok({ ResultCode: 1 });
     await second;
-    await settle();
+    await server.settled();
     expect([reloads, alertTexts(), applied]).toEqual([0, [], ['applied']]);
   });
 });

@@ -83,6 +83,7 @@ describe('realClock', () => {
       ran = true;
     }, 0);
     realClock.clearInterval(i);
+    // Real time is the subject: the host's own timers, given the turn in which the cancelled ones were due.
     await new Promise<void>((ok) => realClock.setTimeout(ok, 0));
     expect(ran).toBe(false);
     expect(Math.abs(realClock.now() - Date.now())).toBeLessThan(1000);

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { fakesAnswered } from '../testing/fakesAnswered';
 import { ManualClock } from './clock';
 import {
   MemoryPreferencesBackend,
@@ -64,7 +65,8 @@ describe('a store that cannot be read at start-up', () => {
     await Promise.resolve();
     expect(prefs).toBeUndefined();
     clock.advance(1);
-    await vi.waitFor(() => expect(prefs).toBeDefined());
+    await fakesAnswered();
+    expect(prefs).toBeDefined();
     answer({ username: '"ana"' });
     await Promise.resolve();
     expect(() => prefs!.getString('username')).toThrow(PreferencesUnavailable);

@@ -60,7 +60,7 @@ describe('BrowserSoundPlayer', () => {
   });
 
   it('reports a clip that cannot start as failed, never as a rejection', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log');
     const { player } = browserPlayer(async (src) => {
       if (src.includes('missing')) throw new DOMException('no supported sources', 'NotSupportedError');
     });
@@ -90,7 +90,6 @@ describe('BrowserSoundPlayer', () => {
   });
 
   it.each(notAssets)('refuses %j without touching the audio', async (path) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const { player, made } = browserPlayer();
     expect((await player.play(path)).started).toBe(false);
     expect(made).toEqual([]);
@@ -153,7 +152,6 @@ describe('NativeSoundPlayer', () => {
   });
 
   it('reports load and play errors as failed, tries the load again next time, and takes a load left from before', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const missing = nativePlugin({ preload: [new Error('Asset Path is missing - public/sounds/x.mp3')] });
     const player = new NativeSoundPlayer(missing.plugin);
     expect(await player.play('sounds/x.mp3')).toEqual({
@@ -174,7 +172,6 @@ describe('NativeSoundPlayer', () => {
   });
 
   it('refuses paths that are no plain asset names before reaching the plugin', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const { plugin, calls } = nativePlugin();
     for (const path of notAssets)
       expect((await new NativeSoundPlayer(plugin).play(path)).started).toBe(false);

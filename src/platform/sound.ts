@@ -181,30 +181,44 @@ export class FakeSoundPlayer implements SoundPlayer {
   /** While true, starts wait for `settle`, so a test can act between a start and its outcome. */
   holdStarts = false;
   private readonly waiting: Array<() => void> = [];
+  /** The starts given their outcome, held ones once settled. */
+  private readonly outcomes: Array<Promise<PlayResult>> = [];
 
   play(path: string, options: PlayOptions = {}): Promise<PlayResult> {
     const clip: FakeClip = { path, loop: options.loop ?? false, state: 'starting' };
     this.clips.push(clip);
-    return new Promise((resolve) => {
-      const finish = () => {
-        if (this.failing.has(path)) {
-          clip.state = 'failed';
-          resolve({ started: false, error: `no asset ${path}` });
-          return;
-        }
-        clip.state = 'playing';
-        resolve({
-          started: true,
-          clip: {
-            stop: () => {
-              if (clip.state === 'playing') clip.state = 'stopped';
-            },
-          },
-        });
-      };
-      if (this.holdStarts) this.waiting.push(finish);
-      else finish();
+    let resolve: (result: PlayResult) => void = () => {};
+    const outcome = new Promise<PlayResult>((r) => {
+      resolve = r;
     });
+    const finish = () => {
+      this.outcomes.push(outcome);
+      if (this.failing.has(path)) {
+        clip.state = 'failed';
+        resolve({ started: false, error: `no asset ${path}` });
+        return;
+      }
+      clip.state = 'playing';
+      resolve({
+        started: true,
+        clip: {
+          stop: () => {
+            if (clip.state === 'playing') clip.state = 'stopped';
+          },
+        },
+      });
+    };
+    if (this.holdStarts) this.waiting.push(finish);
+    else finish();
+    return outcome;
+  }
+
+  /**
+   * Completes once every start that is not held has its outcome and the caller has had it: the caller's
+   * own reaction was registered first, so it runs first.
+   */
+  async started(): Promise<void> {
+    await Promise.all(this.outcomes);
   }
 
   /** Settles the oldest held start; returns false when none waits. */

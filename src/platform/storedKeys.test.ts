@@ -1,13 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PreferencesBackend } from './preferences';
 import { MemoryPreferencesBackend, Preferences } from './preferences';
 import { MemorySecureStore } from './secureStore';
 import type { StoredKey } from './storedKeys';
 import { allStoredKeys, clearAtLogout, Stored } from './storedKeys';
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 
 const storeOf = (values: Record<string, unknown>) => Preferences.load(new MemoryPreferencesBackend(values));
 

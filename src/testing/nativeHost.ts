@@ -1,7 +1,17 @@
+import { vi } from 'vitest';
 import type { Clock } from '../platform/clock';
 import type { MethodCall } from '../platform/methodChannel';
 import { LocalTransport, nativeChannel, setMethodTransport } from '../platform/methodChannel';
+import type { PrintFailure } from '../screens/homeScreen/HomeController';
+import { HomeController } from '../screens/homeScreen/HomeController';
+import { fakesAnswered } from './fakesAnswered';
 import { TEST_LOGO } from './labelGoldens';
+
+/** The app's print jobs, taken before any test spies on them. */
+const jobs = {
+  passJob: HomeController.prototype.passJob,
+  tagJob: HomeController.prototype.tagJob,
+};
 
 export interface RecordedCall extends MethodCall {
   /** The clock's time when the call reached the host. */
@@ -17,11 +27,28 @@ export interface TestNativeHost {
   prints(): Array<{ Data: string; IsBagTag: boolean; at: number }>;
   /** The host calls the app's installed handler. */
   callApp(method: string, args: unknown): Promise<unknown>;
+  /**
+   * Completes once every print job of passes or tags the app has started (those started meanwhile
+   * too) has ended, its "print" sent or refused, and its failure, if any, told.
+   */
+  printed(): Promise<void>;
 }
 
 /** A recording stand-in for the native host on the app's channel: every logo converts to `TEST_LOGO`. */
 export function installTestNativeHost(clock: Clock): TestNativeHost {
   const transport = new LocalTransport();
+  const started: Array<Promise<PrintFailure | null>> = [];
+  for (const name of ['passJob', 'tagJob'] as const) {
+    const job = jobs[name] as (this: HomeController, ...args: unknown[]) => Promise<PrintFailure | null>;
+    vi.spyOn(HomeController.prototype, name).mockImplementation(function (
+      this: HomeController,
+      ...args: unknown[]
+    ) {
+      const run = job.apply(this, args);
+      started.push(run);
+      return run;
+    });
+  }
   const host: TestNativeHost = {
     transport,
     calls: [],
@@ -31,6 +58,15 @@ export function installTestNativeHost(clock: Clock): TestNativeHost {
         .filter((c) => c.method === 'print')
         .map((c) => ({ ...(c.arguments as { Data: string; IsBagTag: boolean }), at: c.at })),
     callApp: (method, args) => transport.callApp(nativeChannel.name, method, args),
+    printed: async () => {
+      for (let seen = 0; seen < started.length; ) {
+        const batch = started.slice(seen);
+        seen = started.length;
+        await Promise.allSettled(batch);
+        // What follows a job (the toast of its failure) runs on the fakes, within a turn.
+        await fakesAnswered();
+      }
+    },
   };
   transport.setHost(nativeChannel.name, (call) => {
     host.calls.push({ ...call, at: clock.now() });
@@ -39,9 +75,4 @@ export function installTestNativeHost(clock: Clock): TestNativeHost {
   });
   setMethodTransport(transport);
   return host;
-}
-
-/** Lets the promise chains of started print jobs run to their "print". */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }

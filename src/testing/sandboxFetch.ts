@@ -1,16 +1,210 @@
 import { vi } from 'vitest';
+import { apiHandlers } from '../../sandbox/api/index';
 import type { InProcessOptions } from '../../sandbox/inProcess';
 import { InProcessSandbox } from '../../sandbox/inProcess';
-import type { Body, Handler, Reply } from '../../sandbox/state';
+import type { Body, Handler, Reply, RequestInfo } from '../../sandbox/state';
+import type { JsonMap } from '../utility/json';
+import { NetworkManager } from '../utility/NetworkManager';
+import { fakesAnswered } from './fakesAnswered';
+
+/** A request as it reached the server. */
+export interface Call {
+  path: string;
+  body: JsonMap;
+}
+
+/** A reply the server has made and the network still holds. */
+export interface HeldReply {
+  call: Call;
+  /** What the server answered; it has already acted on the request. */
+  reply: Reply;
+  deliver(): void;
+  /** The reply is lost on the way: the request never hears of it. */
+  lose(): void;
+}
 
 /**
- * Replaces `fetch` with the stand-in server in process, on a fresh world, until the test's globals are
- * unstubbed. Every address reaches it; choose `sandbox.url` as the server.
+ * Where a reply stands: the server is making it (a handler may keep it until the test releases it),
+ * the network is taking it to hold, the network holds or lost it, or the app has it.
  */
-export function stubSandbox(options?: InProcessOptions): InProcessSandbox {
-  const sandbox = new InProcessSandbox(options);
-  vi.stubGlobal('fetch', vi.fn(sandbox.fetch));
-  return sandbox;
+type Leg = 'server' | 'holding' | 'held' | 'app';
+
+/** One request of the app on the network: the request layer's send, or any other fetch (an image). */
+interface Send {
+  leg: Leg;
+  /** Completes once the app is done with the reply: the request layer has handled it, or the body was read. */
+  done: Promise<unknown>;
+  handled: boolean;
+}
+
+/** Calls `read` once any of the response's body readers has finished, well or not. */
+function watchBody(response: Response, read: () => void): void {
+  for (const key of ['arrayBuffer', 'json', 'text', 'blob', 'bytes'] as const) {
+    const reader = response[key] as (() => Promise<unknown>) | undefined;
+    if (!reader) continue;
+    Object.defineProperty(response, key, {
+      value: () => {
+        const body = reader.call(response);
+        void body.then(read, read);
+        return body;
+      },
+    });
+  }
+}
+
+/** `NetworkManager`'s send: it calls `fetch` before it returns, and its request's outcome follows its reply. */
+type Sending = { send(address: string): Promise<unknown> };
+const sending = NetworkManager.prototype as unknown as Sending;
+/** Taken before any test spies on it: a second server installed in a test must not wrap the first. */
+const send = sending.send;
+
+/**
+ * The stand-in server in process, with a network the test controls: the server acts on each request
+ * at once, and the test may hold its reply back, deliver it late or lose it. `install` puts it behind
+ * `fetch` until the test's globals are unstubbed; every address reaches it.
+ */
+export class TestServer extends InProcessSandbox {
+  readonly held: HeldReply[] = [];
+  /** Whether a reply is held until the test delivers it. */
+  holding: (call: Call) => boolean = () => false;
+  private readonly sends: Send[] = [];
+  /** The request layer's send under way: it calls `fetch` before it returns. */
+  private sending: Send | null = null;
+  /** Counts every new send and every move of one, so a wait can tell whether anything happened. */
+  private moves = 0;
+  private moved: () => void = () => {};
+
+  install(): this {
+    vi.stubGlobal('fetch', vi.fn(this.network));
+    const server = this;
+    vi.spyOn(sending, 'send').mockImplementation(function (this: Sending, address: string) {
+      const started: Send = { leg: 'server', done: Promise.resolve(), handled: false };
+      server.sending = started;
+      try {
+        started.done = send.call(this, address);
+      } finally {
+        server.sending = null;
+      }
+      return started.done;
+    });
+    return this;
+  }
+
+  /** The requests that reached the server for one API path, in order. */
+  callsTo(path: string): Call[] {
+    return this.received.filter((r) => r.path === path) as Call[];
+  }
+
+  /** Asks the server directly, as another device would; not among the requests received. */
+  async call(path: string, body: JsonMap): Promise<Reply> {
+    const info: RequestInfo = {
+      origin: this.url,
+      state: this.state,
+      query: new URLSearchParams(),
+      method: 'POST',
+    };
+    return (await apiHandlers[path](body, info)) as Reply;
+  }
+
+  /**
+   * Completes once the app is done with every reply the server has made by itself (to requests sent
+   * meanwhile too, late replies included) and the work on fakes that followed has run out; that work
+   * may send more, which is awaited as well. Not awaited: a reply the network holds or lost, and one a
+   * handler keeps until the test releases it (once released, it is).
+   */
+  async settled(): Promise<void> {
+    for (;;) {
+      const waiting = this.sends.filter((s) => !s.handled && (s.leg === 'app' || s.leg === 'holding'));
+      if (waiting.length === 0) {
+        // A handler answers within the turn, and the fakes' chains end in it too.
+        const before = this.moves;
+        await fakesAnswered();
+        if (this.moves === before) return;
+        continue;
+      }
+      const moved = new Promise<void>((ok) => {
+        this.moved = ok;
+      });
+      // Awaited only now, so the app's own handling of a reply, registered when it was sent, runs first.
+      const handled = waiting
+        .filter((s) => s.leg === 'app')
+        .map((s) => {
+          const done = () => {
+            s.handled = true;
+            this.move();
+          };
+          return s.done.then(done, done);
+        });
+      await Promise.race([...handled, moved]);
+    }
+  }
+
+  private move(): void {
+    this.moves++;
+    this.moved();
+  }
+
+  private readonly network = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
+    const layer = this.sending;
+    let bodyRead = () => {};
+    const sent: Send = layer ?? {
+      leg: 'server',
+      done: new Promise<void>((ok) => {
+        bodyRead = ok;
+      }),
+      handled: false,
+    };
+    this.sends.push(sent);
+    this.move();
+    const to = (leg: Leg) => {
+      sent.leg = leg;
+      this.move();
+    };
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    const call: Call = {
+      path: url.pathname,
+      body: (typeof init?.body === 'string' && init.body ? JSON.parse(init.body) : {}) as JsonMap,
+    };
+    let response: Response;
+    try {
+      response = await this.fetch(input, init);
+    } catch (error) {
+      bodyRead();
+      to('app');
+      throw error;
+    }
+    if (!layer) watchBody(response, bodyRead);
+    if (!this.holding(call)) {
+      to('app');
+      return response;
+    }
+    to('holding');
+    const reply = (await response.clone().json()) as Reply;
+    return new Promise<Response>((resolve) => {
+      const held: HeldReply = {
+        call,
+        reply,
+        deliver: () => {
+          this.drop(held);
+          to('app');
+          resolve(response);
+        },
+        lose: () => this.drop(held),
+      };
+      this.held.push(held);
+      to('held');
+    });
+  };
+
+  private drop(held: HeldReply): void {
+    const i = this.held.indexOf(held);
+    if (i >= 0) this.held.splice(i, 1);
+  }
+}
+
+/** The stand-in server behind `fetch`, on a fresh world, until the test's globals are unstubbed. */
+export function stubSandbox(options?: InProcessOptions): TestServer {
+  return new TestServer(options).install();
 }
 
 /** The stand-in with these answers in front of its world's; the requests it takes, as { path, body }. */
@@ -18,7 +212,7 @@ export function stubServer(answers: Record<string, Handler>): Array<{ path: stri
   return stubSandbox({ handlers: answers }).state.requests;
 }
 
-/** A reply the test releases when it wants. */
+/** A reply the test releases when it wants; the server acts only then. */
 export function deferred(): { answer: (body?: Body) => Promise<Reply>; release: (reply: Reply) => void } {
   let release: (reply: Reply) => void = () => {};
   const promise = new Promise<Reply>((r) => {

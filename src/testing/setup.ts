@@ -1,6 +1,10 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { Flavor, FlavorConfig, FlavorValues } from '../config/FlavorConfig';
+import { followChosenDay } from './chosenDay';
+
+followChosenDay();
+beforeEach(followChosenDay);
 
 // Tests run as the ORNIX edition against a server address that tests replace with a local one.
 FlavorConfig.create({

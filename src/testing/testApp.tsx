@@ -4,6 +4,9 @@ import { MainModel } from '../global/MainModel';
 import { createAppContext, MyApp } from '../MyApp';
 import type { FakePlatform, PlatformName } from '../platform';
 import { createFakePlatform, setPlatform } from '../platform';
+import { Preferences } from '../platform/preferences';
+import type { Navigator, RouteEntry } from '../toolkit/navigator';
+import type { TestServer } from './sandboxFetch';
 
 export interface TestApp {
   ctx: AppContext;
@@ -18,9 +21,16 @@ export async function createTestApp(
     secure?: Record<string, string>;
     name?: PlatformName;
     now?: Date | number;
+    /** The device of an app that stopped: its storage, read afresh, and its time. */
+    restartOf?: FakePlatform;
   } = {},
 ): Promise<TestApp> {
-  const platform = await createFakePlatform(init);
+  const { restartOf } = init;
+  const platform = await createFakePlatform({ ...init, now: init.now ?? restartOf?.clock.now() });
+  if (restartOf) {
+    platform.preferencesBackend = restartOf.preferencesBackend;
+    platform.preferences = await Preferences.load(restartOf.preferencesBackend);
+  }
   setPlatform(platform);
   const model = new MainModel();
   const ctx = createAppContext(model);
@@ -38,5 +48,22 @@ export async function renderApp(app: TestApp) {
 export async function flush(): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/** Lets the reply of every request under way be handled (see `TestServer.settled`) and React render it. */
+export async function answered(server: TestServer): Promise<void> {
+  await act(() => server.settled());
+}
+
+/** Completes once the route has left the navigator's stack (at once when it is not on it). */
+export function routeGone(navigator: Navigator, route: RouteEntry): Promise<void> {
+  return new Promise((gone) => {
+    if (!navigator.routes.includes(route)) return gone();
+    const stop = navigator.subscribe(() => {
+      if (navigator.routes.includes(route)) return;
+      stop();
+      gone();
+    });
   });
 }

@@ -49,7 +49,6 @@ async function step(action: () => void) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   // React reports every caught exception on the console as well.
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });

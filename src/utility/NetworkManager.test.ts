@@ -2,22 +2,41 @@
 
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { InProcessSandbox } from '../../sandbox/inProcess';
 import type { Sandbox } from '../../sandbox/server';
 import { startSandbox } from '../../sandbox/server';
 import type { Handler } from '../../sandbox/state';
 import { RawReply } from '../../sandbox/state';
 import type { AppContext } from '../global/AppContext';
-import { MainModel } from '../global/MainModel';
-import { createAppContext } from '../MyApp';
+import type { MainModel } from '../global/MainModel';
 import { Server } from '../models/Server';
-import { createFakePlatform, setPlatform } from '../platform';
+import type { FakePlatform } from '../platform';
+import { fakesAnswered } from '../testing/fakesAnswered';
+import { captureLog } from '../testing/log';
+import type { TestServer } from '../testing/sandboxFetch';
 import { stubSandbox } from '../testing/sandboxFetch';
+import { createTestApp } from '../testing/testApp';
 import type { Json, JsonMap } from './json';
 import { decodeBody, maskedJson, maskSecrets, NetworkManager } from './NetworkManager';
 
 let release: (() => void) | undefined = undefined as (() => void) | undefined;
 const releaseHang = (): void => release?.();
+let taken = (): void => {};
+/** Completes once a handler that hangs holds the request (over a socket, once it has come through). */
+let hanging: Promise<void> = Promise.resolve();
+/** The next request to a handler that hangs: `hanging` tells when it has arrived. */
+function expectHang(): void {
+  release = undefined;
+  hanging = new Promise((ok) => {
+    taken = ok;
+  });
+}
+/** Holds the reply until the test releases it. */
+function hang(reply: () => Record<string, unknown>) {
+  return new Promise<Record<string, unknown>>((ok) => {
+    release = () => ok(reply());
+    taken();
+  });
+}
 
 const handlers: Record<string, Handler> = {
   '/api/Echo': (body, info) => ({ ResultCode: 1, ResultText: 'ok', Echo: body, Origin: info.origin }),
@@ -31,23 +50,14 @@ const handlers: Record<string, Handler> = {
     ),
   '/api/Status500': () =>
     new RawReply(Buffer.from('{"ResultCode":1}'), 'application/json; charset=utf-8', 500),
-  '/api/Late': (body) =>
-    new Promise((ok) => {
-      release = () => ok({ ResultCode: body.Code, ResultText: 'late' });
-    }),
-  '/api/Hang': () =>
-    new Promise((ok) => {
-      release = () => ok({ ResultCode: 1, ResultText: 'late' });
-    }),
-  '/api/HangFail': () =>
-    new Promise((ok) => {
-      release = () => ok({ ResultCode: 0, ResultText: 'late failure' });
-    }),
+  '/api/Late': (body) => hang(() => ({ ResultCode: body.Code, ResultText: 'late' })),
+  '/api/Hang': () => hang(() => ({ ResultCode: 1, ResultText: 'late' })),
+  '/api/HangFail': () => hang(() => ({ ResultCode: 0, ResultText: 'late failure' })),
 };
 
 // Replies and their dispatch go through the stand-in in process; the transport faults (a dropped
 // connection, no server, no reply) need a real socket.
-let fake: InProcessSandbox;
+let fake: TestServer;
 let real: Sandbox;
 let serverUrl = '';
 
@@ -74,22 +84,30 @@ function useRealServer() {
 }
 
 interface Run {
+  /** Completes at the run's `onEnd`. */
+  ended: Promise<void>;
   ctx: AppContext;
   model: MainModel;
+  /** The app's fakes: its clock stands still until the test moves it. */
+  platform: FakePlatform;
   events: string[];
   success: JsonMap[];
   failed: JsonMap[];
   manager: NetworkManager;
 }
 
-function run(url: string, showAlert = true, body: JsonMap = { Token: 'secret-token' }): Run {
-  const model = new MainModel();
+async function run(url: string, showAlert = true, body: JsonMap = { Token: 'secret-token' }): Promise<Run> {
+  const { model, ctx, platform } = await createTestApp();
   model.setSelectedServer(Server.withAddress(serverUrl));
-  const ctx = createAppContext(model);
   void ctx.navigator.push('/homeScreen');
+  let end = () => {};
   const r: Run = {
+    ended: new Promise((ok) => {
+      end = ok;
+    }),
     ctx,
     model,
+    platform,
     events: [],
     success: [],
     failed: [],
@@ -107,6 +125,7 @@ function run(url: string, showAlert = true, body: JsonMap = { Token: 'secret-tok
     onEnd: () => {
       r.events.push('end');
       model.setGlobalLoading(false);
+      end();
     },
     onSuccess: (reply) => {
       r.events.push('success');
@@ -123,8 +142,6 @@ function run(url: string, showAlert = true, body: JsonMap = { Token: 'secret-tok
 const dialogs = (r: Run) => r.ctx.navigator.routes.filter((e) => e.kind === 'dialog');
 
 describe('reply dispatch', () => {
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
-
   it.each([
     { name: 'code 1', fault: { mode: 'code', code: 1 }, outcome: 'success' },
     { name: 'code 7', fault: { mode: 'code', code: 7 }, outcome: 'success' },
@@ -148,7 +165,7 @@ describe('reply dispatch', () => {
     { name: 'JSON list', fault: { mode: 'reply', reply: [1, 2] }, outcome: 'failed', code: '-111111111' },
   ] as const)('$name', async (c) => {
     fake.faults.push({ path: '/api/Echo', ...(c.fault as object) } as never);
-    const r = run('/api/Echo');
+    const r = await run('/api/Echo');
     await r.manager.request();
     expect(r.events).toEqual(['start', c.outcome, 'end']);
     if ('map' in c) expect(r.failed[0]).toEqual(c.map);
@@ -167,7 +184,7 @@ describe('reply dispatch', () => {
 
   it('a server failure shows no alert when the request does not ask for one', async () => {
     fake.faults.push({ path: '/api/Echo', mode: 'code', code: 0 });
-    const r = run('/api/Echo', false);
+    const r = await run('/api/Echo', false);
     await r.manager.request();
     expect(r.events).toEqual(['start', 'failed', 'end']);
     expect(dialogs(r)).toHaveLength(0);
@@ -175,7 +192,7 @@ describe('reply dispatch', () => {
 
   it('-999 leaves only the login route, runs neither callback and clears the busy flags', async () => {
     fake.faults.push({ path: '/api/Echo', mode: 'code', code: -999 });
-    const r = run('/api/Echo');
+    const r = await run('/api/Echo');
     r.model.setRequestingBarcode(true);
     await r.manager.request();
     expect(r.events).toEqual(['start', 'end']);
@@ -185,7 +202,7 @@ describe('reply dispatch', () => {
   });
 
   it('an error inside the success callback becomes the failure, with one end', async () => {
-    const r = run('/api/Echo');
+    const r = await run('/api/Echo');
     const broken = new NetworkManager({
       ...r.manager,
       onSuccess: () => {
@@ -198,38 +215,38 @@ describe('reply dispatch', () => {
   });
 
   it('dispatches whatever the HTTP status, and decodes bytes without a charset as true Latin-1', async () => {
-    const a = run('/api/Status500');
+    const a = await run('/api/Status500');
     await a.manager.request();
     expect(a.events).toEqual(['start', 'success', 'end']);
-    const b = run('/api/Latin1');
+    const b = await run('/api/Latin1');
     await b.manager.request();
     expect(b.success[0].N).toBe('\u00e9\u0080');
   });
 
   it('posts relative paths to the chosen server and whole addresses unchanged', async () => {
-    const rel = run('/api/Echo', true, { A: 1 });
+    const rel = await run('/api/Echo', true, { A: 1 });
     await rel.manager.request();
     expect(rel.success[0]).toMatchObject({ Echo: { A: 1 }, Origin: fake.url });
-    const abs = run('http://other.invalid/api/Echo', true, { B: 2 });
+    const abs = await run('http://other.invalid/api/Echo', true, { B: 2 });
     abs.model.setSelectedServer(Server.withAddress('http://127.0.0.1:1'));
     await abs.manager.request();
     expect(abs.success[0]).toMatchObject({ Echo: { B: 2 }, Origin: 'http://other.invalid' });
   });
 
   it('tests the scheme of a whole address in any case, so an upper-case one is not prefixed', async () => {
-    const r = run('HTTP://other.invalid/api/Echo');
+    const r = await run('HTTP://other.invalid/api/Echo');
     r.model.setSelectedServer(Server.withAddress('http://127.0.0.1:1'));
     await r.manager.request();
     expect(r.success[0]).toMatchObject({ Origin: 'http://other.invalid' });
   });
 
   it('a run asked for while one is in flight sends nothing more and answers that run', async () => {
-    release = undefined;
-    const r = run('/api/Hang');
+    expectHang();
+    const r = await run('/api/Hang');
     const first = r.manager.request();
     const second = r.manager.request();
     expect(second).toBe(first);
-    while (release === undefined) await new Promise((ok) => setImmediate(ok));
+    await hanging;
     releaseHang();
     await first;
     expect(r.events).toEqual(['start', 'success', 'end']);
@@ -241,19 +258,19 @@ describe('reply dispatch', () => {
   });
 
   it('a failure of a request begun before the sign-in ended shows no alert; it is still reported', async () => {
-    release = undefined;
-    const r = run('/api/HangFail');
+    expectHang();
+    const r = await run('/api/HangFail');
     const running = r.manager.request();
-    while (release === undefined) await new Promise((ok) => setImmediate(ok));
+    await hanging;
     r.ctx.loads.session.end(); // a logout, or -999 from another request
     releaseHang();
     await running;
     expect(r.events).toEqual(['start', 'failed', 'end']);
     expect(dialogs(r)).toHaveLength(0);
     // A run begun in the new session alerts as before.
-    release = undefined;
+    expectHang();
     const again = r.manager.request();
-    while (release === undefined) await new Promise((ok) => setImmediate(ok));
+    await hanging;
     releaseHang();
     await again;
     expect(dialogs(r)).toHaveLength(1);
@@ -261,7 +278,7 @@ describe('reply dispatch', () => {
 
   it('-999 ends the session', async () => {
     fake.faults.push({ path: '/api/Echo', mode: 'code', code: -999 });
-    const r = run('/api/Echo');
+    const r = await run('/api/Echo');
     const before = r.ctx.loads.session.current;
     await r.manager.request();
     expect(r.ctx.loads.session.current).not.toBe(before);
@@ -270,11 +287,10 @@ describe('reply dispatch', () => {
 
 describe('lost connection', () => {
   useRealServer();
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 
   it.each([true, false])('reports "No Internet" (alert: %s)', async (showAlert) => {
     real.faults.push({ path: '/api/Echo', mode: 'drop' });
-    const r = run('/api/Echo', showAlert);
+    const r = await run('/api/Echo', showAlert);
     await r.manager.request();
     expect(r.events).toEqual(['start', 'failed', 'end']);
     expect(r.failed[0]).toEqual({ ResultCode: '-111111111', ResultText: 'No Internet' });
@@ -283,7 +299,7 @@ describe('lost connection', () => {
 
   it('"TryAgain" while still down opens a second alert; once up, it succeeds and the alerts stay', async () => {
     real.faults.push({ path: '/api/Echo', mode: 'drop', times: 2 });
-    const r = run('/api/Echo');
+    const r = await run('/api/Echo');
     await r.manager.request();
     await r.manager.request(); // what the alert's action does
     expect(dialogs(r)).toHaveLength(2);
@@ -293,7 +309,7 @@ describe('lost connection', () => {
   });
 
   it('a server that is not there counts as a lost connection', async () => {
-    const r = run('http://127.0.0.1:1/api/Echo', false);
+    const r = await run('http://127.0.0.1:1/api/Echo', false);
     await r.manager.request();
     expect(r.failed[0].ResultText).toBe('No Internet');
   });
@@ -301,10 +317,6 @@ describe('lost connection', () => {
 
 describe('time-out on the app clock', () => {
   useRealServer();
-  const waitFor = async (ready: () => boolean) => {
-    // Real I/O to the stand-in server still runs; the clock alone stands still.
-    while (!ready()) await new Promise((ok) => setImmediate(ok));
-  };
 
   it.each([
     {
@@ -329,24 +341,30 @@ describe('time-out on the app clock', () => {
       failed: { ResultCode: '-111111111', ResultText: 'No Internet' },
     },
   ])('$name', async (c) => {
-    const logs: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
-    const platform = await createFakePlatform();
-    setPlatform(platform);
-    release = undefined;
+    let dropped = () => {};
+    const lateDropped = new Promise<void>((ok) => {
+      dropped = ok;
+    });
+    const logs = captureLog((line) => {
+      if (line.startsWith('late reply dropped')) dropped();
+    });
+    expectHang();
     if (c.fault) real.faults.push({ path: c.url, mode: 'drop' });
-    const r = run(c.url, false);
+    const r = await run(c.url, false);
+    const { platform } = r;
     const done = r.manager.request();
     expect(platform.clock.pending).toBe(1);
-    if (c.url === '/api/Hang') await waitFor(() => release !== undefined);
+    // Real I/O to the stand-in server still runs; the clock alone stands still.
+    if (c.url === '/api/Hang') await hanging;
     if (c.replyAt === null) {
       platform.clock.advance(19_999);
-      await new Promise((ok) => setImmediate(ok));
+      await fakesAnswered();
       expect(r.events).toEqual(['start']);
       platform.clock.advance(1);
       await done;
       releaseHang();
-      await waitFor(() => logs.some((l) => l.startsWith('late reply dropped')));
+      await lateDropped;
+      expect(logs.some((l) => l.startsWith('late reply dropped'))).toBe(true);
     } else {
       platform.clock.advance(c.replyAt);
       releaseHang();
@@ -362,23 +380,21 @@ describe('time-out on the app clock', () => {
 
 describe('time-out report', () => {
   useRealServer();
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 
   it.each([
     ['a time-out', '/api/Hang', false, ['start', 'failed', 'timed out', 'end']],
     ['a time-out after the session ended', '/api/Hang', true, ['start', 'failed', 'end']],
     ['a lost connection', '/api/Echo', false, ['start', 'failed', 'end']],
   ])('%s', async (_name, url, endSession, events) => {
-    const platform = await createFakePlatform();
-    setPlatform(platform);
-    release = undefined;
+    expectHang();
     if (url === '/api/Echo') real.faults.push({ path: url, mode: 'drop' });
-    const r = run(url, false);
+    const r = await run(url, false);
+    const { platform } = r;
     const m = new NetworkManager({ ...r.manager, onTimeOut: () => r.events.push('timed out') });
     const done = m.request();
     if (endSession) r.ctx.loads.session.end();
     // A dropped connection ends the run at once; the clock alone stands still.
-    if (url === '/api/Echo') while (!r.events.includes('end')) await new Promise((ok) => setImmediate(ok));
+    if (url === '/api/Echo') await r.ended;
     platform.clock.advance(20_000);
     await done;
     releaseHang();
@@ -391,18 +407,23 @@ describe('a success after the time-out', () => {
     { name: 'a success reply reaches onLateSuccess once, and no second outcome runs', code: 1, late: 1 },
     { name: 'a failure reply after the time-out is dropped', code: 0, late: 0 },
   ])('$name', async (c) => {
-    const logs = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const platform = await createFakePlatform();
-    setPlatform(platform);
-    release = undefined;
-    const r = run('/api/Late', false, { Code: c.code });
+    let said = () => {};
+    const lateHandled = new Promise<void>((ok) => {
+      said = ok;
+    });
+    const logs = vi.spyOn(console, 'log').mockImplementation((first: unknown) => {
+      if (first === 'late success' || first === 'late reply dropped') said();
+    });
+    expectHang();
+    const r = await run('/api/Late', false, { Code: c.code });
+    const { platform } = r;
     const late: JsonMap[] = [];
     const manager = new NetworkManager({
       ...r.manager,
       onLateSuccess: (reply) => void late.push(reply),
     });
     const done = manager.request();
-    while (release === undefined) await new Promise((ok) => setImmediate(ok));
+    await hanging;
     platform.clock.advance(20_000);
     await done;
     expect(r.events).toEqual(['start', 'failed', 'end']);
@@ -410,7 +431,8 @@ describe('a success after the time-out', () => {
     // The late reply has been handled once the manager says what it did with it.
     const handled = () =>
       logs.mock.calls.some(([first]) => first === 'late success' || first === 'late reply dropped');
-    await vi.waitFor(() => expect(handled()).toBe(true));
+    await lateHandled;
+    expect(handled()).toBe(true);
     expect(late.map((l) => l.ResultCode)).toEqual(c.late ? [c.code] : []);
     expect(r.events).toEqual(['start', 'failed', 'end']);
     expect(dialogs(r)).toHaveLength(0);
@@ -434,14 +456,17 @@ describe('log', () => {
   });
 
   it('never shows "Password" or "Token" values, at any depth', async () => {
-    const logs: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+    const logs = captureLog();
     fake.faults.push({
       path: '/api/Echo',
       mode: 'reply',
       reply: { ResultCode: 1, Token: 'reply-token', Body: { Items: [{ Token: 'deep-token' }] } },
     });
-    const r = run('/api/Echo', true, { Username: 'u', Password: 'pw-123', Nested: { Token: 'body-token' } });
+    const r = await run('/api/Echo', true, {
+      Username: 'u',
+      Password: 'pw-123',
+      Nested: { Token: 'body-token' },
+    });
     await r.manager.request();
     const all = logs.join('\n');
     for (const secret of ['pw-123', 'body-token', 'reply-token', 'deep-token'])
@@ -464,15 +489,11 @@ describe('log', () => {
       { body: {}, reply: { ResultCode: 1, Text: 'é"\\\u2028', Board: rows(600, 'Card') } },
     ];
     for (const c of cases) {
-      const logs: string[] = [];
-      const spy = vi
-        .spyOn(console, 'log')
-        .mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+      const logs = captureLog();
       fake.faults.length = 0;
       fake.faults.push({ path: '/api/Echo', mode: 'reply', reply: c.reply });
-      const r = run('/api/Echo', true, c.body);
+      const r = await run('/api/Echo', true, c.body);
       await r.manager.request();
-      spy.mockRestore();
       const req = `REQ: ${cut(JSON.stringify(maskSecrets(c.body), null, 2))}`;
       const res = `RES: ${maskedJson(c.reply)}`;
       expect(
@@ -483,11 +504,10 @@ describe('log', () => {
   });
 
   it('cuts a long reply short in the log', async () => {
-    const logs: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+    const logs = captureLog();
     const flights = Array.from({ length: 300 }, (_, i) => ({ FLNB: String(i), Token: 'row-token' }));
     fake.faults.push({ path: '/api/Echo', mode: 'reply', reply: { ResultCode: 1, Flights: flights } });
-    const r = run('/api/Echo');
+    const r = await run('/api/Echo');
     await r.manager.request();
     const res = logs.find((l) => l.startsWith('RES: '))!;
     expect(res.length).toBeLessThan(2200);
@@ -534,11 +554,16 @@ describe('any other outcome after the time-out', () => {
       alerts: 0,
     },
   ])('$name reaches onLateFailed once, and no second outcome runs', async (c) => {
-    const logs = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const platform = await createFakePlatform();
-    setPlatform(platform);
-    release = undefined;
-    const r = run('/api/Late', true, { Code: c.code });
+    let said = () => {};
+    const lateFailure = new Promise<void>((ok) => {
+      said = ok;
+    });
+    const logs = vi.spyOn(console, 'log').mockImplementation((first: unknown) => {
+      if (first === 'late failure') said();
+    });
+    expectHang();
+    const r = await run('/api/Late', true, { Code: c.code });
+    const { platform } = r;
     const late: JsonMap[] = [];
     const manager = new NetworkManager({
       ...r.manager,
@@ -546,11 +571,12 @@ describe('any other outcome after the time-out', () => {
       onLateFailed: (reply) => void late.push(reply),
     });
     const done = manager.request();
-    while (release === undefined) await new Promise((ok) => setImmediate(ok));
+    await hanging;
     platform.clock.advance(20_000);
     await done;
     releaseHang();
-    await vi.waitFor(() => expect(logs.mock.calls.some(([first]) => first === 'late failure')).toBe(true));
+    await lateFailure;
+    expect(logs.mock.calls.some(([first]) => first === 'late failure')).toBe(true);
     expect(late).toHaveLength(1);
     expect(late[0]).toMatchObject(c.map);
     expect(r.events).toEqual(['start', 'failed', 'end']);
@@ -562,38 +588,36 @@ describe('any other outcome after the time-out', () => {
   });
 
   it('a late error reaches onLateFailed as "No Internet", with no "TryAgain" alert', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const platform = await createFakePlatform();
-    setPlatform(platform);
     let fail: (e: Error) => void = () => {};
     fake.handlers['/api/Broken'] = () =>
       new Promise((_ok, no) => {
         fail = no;
       });
-    const r = run('/api/Broken');
+    const r = await run('/api/Broken');
+    const { platform } = r;
     const late: JsonMap[] = [];
     const done = new NetworkManager({
       ...r.manager,
       onLateFailed: (reply) => void late.push(reply),
     }).request();
-    await new Promise((ok) => setImmediate(ok));
+    // The handler holds the request from within the call.
     platform.clock.advance(20_000);
     await done;
     fail(new Error('reset'));
-    await vi.waitFor(() => expect(late).toEqual([{ ResultCode: '-111111111', ResultText: 'No Internet' }]));
+    await fake.settled();
+    expect(late).toEqual([{ ResultCode: '-111111111', ResultText: 'No Internet' }]);
     expect(dialogs(r)).toHaveLength(0);
   });
 });
 
 describe('what the log shows of a reply', () => {
   it('is what logReply makes of it, in the reply line and the one more line of a reply without a code', async () => {
-    const logs: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.join(' ')));
+    const logs = captureLog();
     const shown = (reply: JsonMap) => ({ ...reply, Secret: 'hidden' });
     fake.handlers['/api/Secret'] = (body) =>
       body.Code ? { ResultCode: 1, Secret: 'whole' } : { Secret: 'whole' };
     for (const Code of [1, 0]) {
-      const r = run('/api/Secret', false, { Code });
+      const r = await run('/api/Secret', false, { Code });
       await new NetworkManager({ ...r.manager, logReply: shown }).request();
     }
     expect(logs.filter((l) => l.includes('"Secret"'))).toHaveLength(3);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Stored } from '../platform/storedKeys';
-import { InProcessServer } from '../screens/scanScreen/bagScanTestServer';
 import { ScanController } from '../screens/scanScreen/scanController';
-import { createTestApp, flush, renderApp } from '../testing/testApp';
+import { BagScanServer } from '../testing/bagScanServer';
+import { answered, createTestApp, flush, renderApp } from '../testing/testApp';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -11,7 +11,7 @@ afterEach(() => {
 
 async function open(from: 'Scanned' | 'Remaining', queue: string[]) {
   const app = await createTestApp({ preferences: { offlineScanned: queue } });
-  const server = new InProcessServer().install();
+  const server = new BagScanServer().install();
   const { setupId, plates } = await server.registerBelt();
   app.model.setBarcodeId(setupId);
   ScanController.resetInstance();
@@ -23,19 +23,17 @@ async function open(from: 'Scanned' | 'Remaining', queue: string[]) {
     if (from === 'Scanned') c.getOfflineScanned(app.ctx, () => resumed++);
     else c.getRemainingBarcode(app.ctx, () => resumed++);
   });
-  await flush();
-  await flush();
+  await answered(server);
   const rows = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
   return { app, server, plates, rows, resumed: () => resumed };
 }
 
 describe('scanned barcodes dialog', () => {
   it('lists the queue in scan order with an upload button per row; a row upload leaves the others', async () => {
-    const { app, rows } = await open('Scanned', ['A1', 'B2', 'C3']);
+    const { app, server, rows } = await open('Scanned', ['A1', 'B2', 'C3']);
     expect(rows()).toEqual(['A1', 'B2', 'C3']);
     fireEvent.click(screen.getByRole('button', { name: 'Upload B2' }));
-    await flush();
-    await flush();
+    await answered(server);
     expect(rows()).toEqual(['A1', 'C3']);
     expect(app.model.globalLoading).toBe(false);
   });
@@ -102,8 +100,7 @@ describe('scanned barcodes dialog', () => {
   it('"Upload All" from "Remaining" uploads the queue, not the listed barcodes, and closes when it empties', async () => {
     const { app, server, plates } = await open('Remaining', ['9999999999']);
     fireEvent.click(screen.getByRole('button', { name: 'Upload All' }));
-    await flush();
-    await flush();
+    await answered(server);
     expect(server.control.inserted()).toEqual(['9999999999']);
     expect(plates).not.toContain('9999999999');
     expect(app.ctx.navigator.routes.filter((r) => r.kind === 'dialog')).toEqual([]);

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MainModel } from '../../global/MainModel';
-import { createAppContext } from '../../MyApp';
 import { Flight } from '../../models/Flight';
 import { Passenger } from '../../models/Passenger';
-import { deferred, stubServer } from '../../testing/sandboxFetch';
+import { deferred, stubSandbox, stubServer } from '../../testing/sandboxFetch';
 import { createTestApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
 import { ReportController, reportName } from './ReportController';
@@ -22,9 +20,8 @@ describe('report', () => {
     expect(reportName(name)).toBe(shown);
   });
 
-  it('stores each list by its status; a reply that fails to read changes nothing', () => {
-    const model = new MainModel();
-    const ctx = createAppContext(model);
+  it('stores each list by its status; a reply that fails to read changes nothing', async () => {
+    const { model, ctx } = await createTestApp();
     const c = new ReportController(model);
     const reply = { ResultCode: 1, Paxes: [{ Name: 'KARIMI/ALI MR', Title: 'MR', PassengerType: 'ADT' }] };
     c.onSuccessGetBoardedNoShow(ctx, reply);
@@ -36,8 +33,7 @@ describe('report', () => {
   });
 
   it('opens once per controller: both lists emptied, then the checked and the boarded request', async () => {
-    const model = new MainModel();
-    const ctx = createAppContext(model);
+    const { model, ctx } = await createTestApp();
     model.setNSCPaxes([new Passenger()]);
     model.setNSBPaxes([new Passenger()]);
     const c = new ReportController(model);
@@ -57,7 +53,6 @@ describe('report', () => {
     ['a failure reply', { ResultCode: 0, ResultText: 'No report' }],
     ['a reply without "Paxes"', { ResultCode: 1 }],
   ])('a list that fails to load (%s) is marked failed, and only that one', async (_name, reply) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     stubServer({ '/api/Selectpax3': (body) => (body.Status === 0 ? reply : { ResultCode: 1, Paxes: [] }) });
     const app = await createTestApp();
     app.model.setSelectedFlight(Object.assign(new Flight(), { id: '7' }));
@@ -65,16 +60,16 @@ describe('report', () => {
     await Promise.all([c.getCheckedNoShow(app.ctx), c.getBoardedNoShow(app.ctx)]);
     expect([app.model.nscFailed, app.model.nsbFailed]).toEqual([true, false]);
     // A new opening starts unmarked; a list that loads clears the mark.
-    stubServer({ '/api/Selectpax3': () => ({ ResultCode: 1, Paxes: [] }) });
+    const server = stubSandbox({ handlers: { '/api/Selectpax3': () => ({ ResultCode: 1, Paxes: [] }) } });
     const again = new ReportController(app.model);
     again.open(app.ctx);
     expect(app.model.nscFailed).toBe(false);
-    await vi.waitFor(() => expect(app.model.globalLoading).toBe(false));
+    await server.settled();
+    expect(app.model.globalLoading).toBe(false);
     expect([app.model.nscFailed, app.model.nsbFailed]).toEqual([false, false]);
   });
 
   it("the report of a flight opened later overtakes a running one, so no tab shows another flight's passengers", async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const held = new Map<string, (reply: JsonMap) => void>();
     const calls = stubServer({
       '/api/Selectpax3': (body) => {

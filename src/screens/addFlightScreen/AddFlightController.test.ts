@@ -36,7 +36,6 @@ let app: TestApp;
 let c: AddFlightController;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   app = await createTestApp();
   app.model.setToken('tok');
   c = new AddFlightController(app.model);
@@ -198,7 +197,8 @@ describe('addFlight', () => {
     alert.props.buttonAction?.();
     await c.addFlight(app.ctx);
     reply.release({ ResultCode: 1 });
-    await vi.waitFor(() => expect(app.ctx.navigator.names).toEqual(['/', '/homeScreen']));
+    await sandbox.settled();
+    expect(app.ctx.navigator.names).toEqual(['/', '/homeScreen']);
     const sent = vi
       .mocked(fetch)
       .mock.calls.filter(([url]) => String(url).endsWith('/api/FlightScheduleInsert'));
@@ -206,10 +206,15 @@ describe('addFlight', () => {
   });
 
   it('an insert without an answer in 20 s says its outcome is unknown and reloads the flight list', async () => {
-    const calls = stubServer({
-      '/api/FlightScheduleInsert': deferred().answer,
-      '/api/SelectFlights': () => ({ ResultCode: 1, Flights: [] }),
+    const server = stubSandbox({
+      handlers: {
+        '/api/FlightScheduleInsert': deferred().answer,
+        '/api/SelectFlights': () => ({ ResultCode: 1, Flights: [] }),
+      },
     });
+    const calls = server.state.requests;
+    // No new-features notice after the reload: only the insert's own alert is under test.
+    app.model.setShowNF('');
     const f = readyFlight();
     app.model.setAddingFlight(f);
     void app.ctx.navigator.push('/addFlightScreen');
@@ -219,7 +224,8 @@ describe('addFlight', () => {
     await insert;
     const alert = app.ctx.navigator.top!.element as ReactElement<MyAlertProps>;
     expect(alert.props.text).toBe(INSERT_UNKNOWN);
-    await vi.waitFor(() => expect(calls.map((x) => x.path)).toContain('/api/SelectFlights'));
+    await server.settled();
+    expect(calls.map((x) => x.path)).toContain('/api/SelectFlights');
     expect(app.ctx.navigator.names).toEqual(['/', '/addFlightScreen', 'dialog']);
     expect(app.model.addingFlight).toBe(f);
   });
@@ -428,7 +434,8 @@ describe('form rules', () => {
 
 describe('opening', () => {
   it('once per controller: a fresh record, the base data asked for, and the route kept for the insert', async () => {
-    const calls = stubServer({ '/api/SelectBaseDataForFlightInsert': () => baseDataReply });
+    const server = stubSandbox({ handlers: { '/api/SelectBaseDataForFlightInsert': () => baseDataReply } });
+    const calls = server.state.requests;
     const left = readyFlight();
     app.model.setAddingFlight(left);
     const entry = app.ctx.navigator.top!;
@@ -438,7 +445,8 @@ describe('opening', () => {
     const f = app.model.addingFlight;
     expect([f.flnb, f.airline, f.gate, f.legs.length, f.departure]).toEqual([-1, 'Not Selected', '', 0, '']);
     expect(c.routeEntry).toBe(entry);
-    await vi.waitFor(() => expect(app.model.airlinesAF).toHaveLength(3));
+    await server.settled();
+    expect(app.model.airlinesAF).toHaveLength(3);
     expect(calls.map((x) => x.path)).toEqual(['/api/SelectBaseDataForFlightInsert']);
   });
 });

@@ -4,7 +4,7 @@ import { AIRLINES } from '../../../sandbox/fixtures/reference';
 import type { FakeRequest } from '../../../sandbox/inProcess';
 import { stubSandbox } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
-import { createTestApp, flush, renderApp } from '../../testing/testApp';
+import { answered, createTestApp, flush, renderApp } from '../../testing/testApp';
 
 let app: TestApp;
 let calls: FakeRequest[];
@@ -29,7 +29,6 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   const sandbox = stubSandbox();
   calls = sandbox.received;
   app = await createTestApp({ now: new Date(2024, 2, 5, 10, 0, 0) });
@@ -40,8 +39,7 @@ beforeEach(async () => {
   });
   // The screen's code loads on first use (imported ahead, so a busy machine's first import is not timed).
   await screen.findByTestId('add-flight');
-  await flush();
-  await flush();
+  await answered(sandbox);
 });
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SUB_CLASSES } from '../../../sandbox/api/addPassenger';
 import type { FlightRecord } from '../../../sandbox/fixtures/flightDay';
 import { flightReplyItem } from '../../../sandbox/fixtures/replies';
-import type { InProcessSandbox } from '../../../sandbox/inProcess';
 import { Flight } from '../../models/Flight';
 import { Server } from '../../models/Server';
+import type { TestServer } from '../../testing/sandboxFetch';
 import { stubSandbox } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
@@ -29,12 +29,11 @@ afterEach(() => {
 });
 
 interface Setup extends TestApp {
-  sandbox: InProcessSandbox;
+  sandbox: TestServer;
   flight: FlightRecord;
 }
 
 async function setup(): Promise<Setup> {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   const app = await createTestApp();
   const sandbox = stubSandbox();
   app.model.setSelectedServer(Server.withAddress(sandbox.url));
@@ -45,9 +44,20 @@ async function setup(): Promise<Setup> {
   return { ...app, sandbox, flight };
 }
 
-const settle = async () => {
-  for (let i = 0; i < 50; i++) await new Promise((ok) => setImmediate(ok));
-};
+/** A picker callback that records what it reports, and says when it has. */
+function reporter(got: string[]) {
+  let done = () => {};
+  const reported = new Promise<void>((ok) => {
+    done = ok;
+  });
+  return {
+    callback: (name: string) => {
+      got.push(name);
+      done();
+    },
+    reported,
+  };
+}
 const top = (s: Setup) => s.ctx.navigator.top;
 const alertText = (s: Setup) => (top(s)!.element as ReactElement<MyAlertProps>).props.text;
 const pickerItems = (s: Setup) => (top(s)!.element as ReactElement<ListPickerDialogProps>).props.items;
@@ -118,7 +128,8 @@ describe('sub-classes of a class type', () => {
   ])('%s asks for "%s"; tapping row %i reports %j', async (classType, letter, row, picked) => {
     const s = await setup();
     const got: string[] = [];
-    await new AddPassengerController(s.model).getSubclasses(s.ctx, classType, (n) => got.push(n));
+    const report = reporter(got);
+    await new AddPassengerController(s.model).getSubclasses(s.ctx, classType, report.callback);
     expect(s.sandbox.bodies(SUBS)).toEqual([{ ClassType: letter, AL: s.flight.al, Token: s.model.token }]);
     // The list is stored before the agent picks.
     expect(names(s.model.subclassTypeList).map((n) => n.replace('(PAD)', ''))).toEqual([
@@ -127,7 +138,7 @@ describe('sub-classes of a class type', () => {
     ]);
     expect(pickerItems(s)).toEqual(['Class', ...SUB_CLASSES[letter].map((c) => c.Class)]);
     s.ctx.navigator.pop(pickerItems(s)[row]);
-    await settle();
+    await report.reported;
     expect(got).toEqual([picked]);
   });
 
@@ -135,13 +146,14 @@ describe('sub-classes of a class type', () => {
     const s = await setup();
     const got: string[] = [];
     const c = new AddPassengerController(s.model);
-    const first = c.getSubclasses(s.ctx, 'Y-Economy', (n) => got.push(n));
-    await c.getSubclasses(s.ctx, 'Y-Economy', (n) => got.push(n));
+    const report = reporter(got);
+    const first = c.getSubclasses(s.ctx, 'Y-Economy', report.callback);
+    await c.getSubclasses(s.ctx, 'Y-Economy', report.callback);
     await first;
     expect(s.sandbox.bodies(SUBS)).toHaveLength(1);
     expect(s.ctx.navigator.names).toEqual(['/', '/checkScreen', 'dialog']);
     s.ctx.navigator.pop();
-    await settle();
+    await report.reported;
     expect(got).toEqual(['Class']);
   });
 
@@ -237,7 +249,7 @@ describe('adding a passenger', () => {
     void s.ctx.navigator.showDialog(null);
     void s.ctx.navigator.push('/addPassengerScreen');
     await new AddPassengerController(s.model).addPassenger(s.ctx, jane);
-    await settle();
+    await s.sandbox.settled();
     expect(s.ctx.toast.shown).toEqual(['Passenger Added']);
     expect(s.ctx.navigator.names).toEqual(['/', '/checkScreen']);
     expect(s.model.pPaxes.at(-1)?.name).toBe('NOBODY/JANE MS');

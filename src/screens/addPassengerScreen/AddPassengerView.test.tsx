@@ -5,7 +5,7 @@ import { flightReplyItem } from '../../../sandbox/fixtures/replies';
 import { Flight } from '../../models/Flight';
 import { Server } from '../../models/Server';
 import { deferred, stubSandbox } from '../../testing/sandboxFetch';
-import { createTestApp, flush, renderApp } from '../../testing/testApp';
+import { answered, createTestApp, flush, renderApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
 import { CheckController } from '../checkScreen/CheckController';
 
@@ -23,7 +23,6 @@ afterEach(() => {
 
 /** Opens the form the way the check screen's "+" does, with a draft and the flight's legs given. */
 async function open({ draft = '_', vias = [] as string[] } = {}) {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   const app = await createTestApp();
   const sandbox = stubSandbox();
   const { model, ctx } = app;
@@ -42,9 +41,10 @@ async function open({ draft = '_', vias = [] as string[] } = {}) {
     box(caption)
       .queryAllByRole('button', { pressed: true })
       .map((b) => b.textContent);
+  /** A tap, and every request it starts, to its end. */
   const tap = async (el: HTMLElement) => {
     fireEvent.click(el);
-    for (let i = 0; i < 5; i++) await flush();
+    await answered(sandbox);
   };
   const sent = () => sandbox.bodies(ADD).map((b) => (b.PassengerList as JsonMap[])[0]);
   return { app, sandbox, flight, text, box, chosen, tap, sent };
@@ -141,8 +141,8 @@ describe('AddPassengerView', () => {
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     expect(screen.getByRole('progressbar', { name: 'Saving' })).toBeTruthy();
     expect(s.sent()).toMatchObject([{ Class: 'Class', Type: false, ClassType: 'E', FirstName: null }]);
-    await act(async () => reply.release({ ResultCode: 0, ResultText: 'Choose a class.' }));
-    for (let i = 0; i < 5; i++) await flush();
+    reply.release({ ResultCode: 0, ResultText: 'Choose a class.' });
+    await answered(s.sandbox);
     expect(screen.getByText('Choose a class.')).toBeTruthy();
     await s.tap(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flightTags } from '../../../sandbox/api/bagScan';
 import { licencePlate } from '../../../sandbox/fixtures/replies';
+import { BagScanServer } from '../../testing/bagScanServer';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
-import { InProcessServer, settle } from '../scanScreen/bagScanTestServer';
 import { BRSController, bagKey, GROUP_SOUNDS } from './BRSController';
 import { cellDigits } from './BRSView';
 
@@ -23,20 +23,22 @@ const bag = (TagID: number, group: number | null, pax = 90001): JsonMap => ({
 const FLIGHT = [bag(123401, 7), bag(123402, 7), bag(123403, 9, 90002), bag(123404, 7), bag(123405, null)];
 
 let app: TestApp;
+let server: BagScanServer;
 let c: BRSController;
 let calls: JsonMap[];
 let reply: JsonMap;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   app = await createTestApp();
   c = new BRSController(app.model);
   calls = [];
   reply = { ResultCode: 1, Body: { ResultList: FLIGHT } };
-  vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
-    calls.push({ url, ...(JSON.parse(String(init?.body)) as JsonMap) });
-    return new Response(JSON.stringify(reply));
-  });
+  server = new BagScanServer().install();
+  // In front of the world's lookup: the flight of these tests, whatever the tag.
+  server.handlers[Consts.flightScheduleBagtagSelectAPI] = (body, info) => {
+    calls.push({ url: `${info.origin}${Consts.flightScheduleBagtagSelectAPI}`, ...(body as JsonMap) });
+    return reply;
+  };
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -46,7 +48,7 @@ afterEach(() => {
 async function scan(text: string) {
   app.platform.clock.advance(1000);
   c.getComingBaggage(app.ctx, text);
-  await settle();
+  await server.settled();
 }
 
 const m = () => app.model;
@@ -107,10 +109,10 @@ describe('taking a scan', () => {
     expect(m().requestingBarcode).toBe(true);
     c.getComingBaggage(app.ctx, '1234040702');
     app.platform.clock.advance(999);
-    await settle();
+    await server.settled();
     expect(m().requestingBarcode).toBe(true);
     app.platform.clock.advance(1);
-    await settle();
+    await server.settled();
     expect([m().requestingBarcode, group().read]).toEqual([false, [123401, 123402]]);
   });
 });
@@ -152,7 +154,7 @@ describe('checking a bag', () => {
     await scan('123402');
     expect([group().read, m().passengerName]).toEqual([[123401, 123402], 'PAX/123402']);
     app.platform.clock.advance(1000);
-    await settle();
+    await server.settled();
     expect(m().requestingBarcode).toBe(false);
   });
 
@@ -264,8 +266,8 @@ describe('back and refresh', () => {
 
 describe('the stand-in server', () => {
   it('finds the flight of a tag code and follows its check-in group', async () => {
-    vi.unstubAllGlobals();
-    const server = new InProcessServer().install();
+    // The world's own lookup.
+    delete server.handlers[Consts.flightScheduleBagtagSelectAPI];
     const flight = server.state.world
       .flightsOn(server.control.today())
       .find((f) => flightTags(f).length > 0 && f.passengers.some((p) => p.tags.length >= 2))!;

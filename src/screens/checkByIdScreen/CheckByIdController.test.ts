@@ -4,14 +4,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FlightRecord, PaxRecord } from '../../../sandbox/fixtures/flightDay';
 import { cardOf, listedHolder, namesakes } from '../../../sandbox/fixtures/identityCards';
 import { flightReplyItem, listName } from '../../../sandbox/fixtures/replies';
-import type { InProcessSandbox } from '../../../sandbox/inProcess';
 import { Flight } from '../../models/Flight';
 import { Passenger } from '../../models/Passenger';
 import { Server } from '../../models/Server';
 import type { PlatformName } from '../../platform';
 import { nativeChannel } from '../../platform/methodChannel';
+import { captureLog } from '../../testing/log';
 import type { TestNativeHost } from '../../testing/nativeHost';
 import { installTestNativeHost } from '../../testing/nativeHost';
+import type { TestServer } from '../../testing/sandboxFetch';
 import { stubSandbox } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
@@ -32,7 +33,7 @@ afterEach(() => {
 });
 
 interface Setup extends TestApp {
-  sandbox: InProcessSandbox;
+  sandbox: TestServer;
   host: TestNativeHost;
   flight: FlightRecord;
   logs: string[];
@@ -40,10 +41,7 @@ interface Setup extends TestApp {
 
 /** The check screen of a flight that has a pending passenger of a name of their own, and namesakes. */
 async function setup(name: PlatformName = 'web'): Promise<Setup> {
-  const logs: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logs.push(parts.map(String).join(' '));
-  });
+  const logs = captureLog();
   const app = await createTestApp({ name });
   const host = installTestNativeHost(app.platform.clock);
   const sandbox = stubSandbox();
@@ -59,8 +57,10 @@ async function setup(name: PlatformName = 'web'): Promise<Setup> {
   return { ...app, sandbox, host, flight, logs };
 }
 
-const settle = async () => {
-  for (let i = 0; i < 50; i++) await new Promise((ok) => setImmediate(ok));
+/** Every request under way has ended and been handled, and every print job it started has ended. */
+const answered = async (s: Setup) => {
+  await s.sandbox.settled();
+  await s.host.printed();
 };
 /** The id the camera gives for a card of this passenger. */
 const idOf = (p: PaxRecord) => {
@@ -96,7 +96,7 @@ describe('check-in of a card holder', () => {
     holder.baggageCount = '1';
     s.model.setSelectedPPaxes([holder]);
     read(s, idOf(record));
-    await settle();
+    await answered(s);
     expect(s.sandbox.bodies(CHECKIN)).toEqual([
       {
         Passengers: [
@@ -140,7 +140,7 @@ describe('check-in of a card holder', () => {
       const record = listedHolder(s.flight)!;
       s.model.pPaxes.find((p) => p.flightPaxId === record.id)!.baggageCount = '2';
       read(s, idOf(record));
-      await settle();
+      await answered(s);
       expect(s.host.prints().map((p) => p.IsBagTag)).toEqual(jobs);
       // All at once: one job holds the one pass, one the two tags.
       for (const p of s.host.prints()) expect(p.Data.split('^XA').length - 1).toBe(p.IsBagTag ? 2 : 1);
@@ -163,13 +163,13 @@ describe('check-in of a card holder', () => {
     read(s, idOf(twins[0]));
     read(s, idOf(listedHolder(s.flight)!));
     read(s, 'NO_BODY');
-    await settle();
+    await answered(s);
     expect(s.ctx.navigator.names).toEqual(['/', '/checkScreen', 'dialog']);
     expect(s.sandbox.bodies(CHECKIN)).toEqual([]);
     s.ctx.navigator.pop();
-    await settle();
+    await answered(s);
     read(s, idOf(listedHolder(s.flight)!));
-    await settle();
+    await answered(s);
     expect(s.sandbox.bodies(CHECKIN)).toHaveLength(1);
   });
 
@@ -187,7 +187,7 @@ describe('check-in of a card holder', () => {
     alert.buttonAction?.();
     // Pressed again while the lists are on their way: still one form.
     alert.buttonAction?.();
-    await settle();
+    await answered(s);
     expect(s.model.draftPName).toBe('JANE MARY_NOBODY;1990-01-31');
     expect(s.sandbox.bodies(INFO)).toEqual([
       { ClassType: 'E', AL: s.flight.al, FlightSchedule_ID: s.flight.id, Token: s.model.token },
@@ -202,13 +202,13 @@ describe('check-in of a card holder', () => {
     const record = listedHolder(s.flight)!;
     const c = cardOf(record);
     checkInFromCard(s.ctx, `${c.given}_${c.surname}`);
-    await settle();
+    await answered(s);
     expect(s.sandbox.bodies(CHECKIN).map((b) => (b.Passengers as JsonMap[])[0].FlightPassengerId)).toEqual([
       record.id,
     ]);
     checkInFromCard(s.ctx, 'JANE_NOBODY');
     alertOnTop(s)!.buttonAction?.();
-    await settle();
+    await answered(s);
     expect(s.model.draftPName).toBe('JANE_NOBODY');
   });
 
@@ -216,7 +216,7 @@ describe('check-in of a card holder', () => {
     const s = await setup();
     s.model.setGlobalLoading(true);
     read(s, idOf(listedHolder(s.flight)!));
-    await settle();
+    await answered(s);
     expect([s.sandbox.bodies(CHECKIN), s.ctx.navigator.names, s.ctx.toast.shown]).toEqual([
       [],
       ['/', '/checkScreen'],
@@ -231,13 +231,13 @@ describe('check-in of a card holder', () => {
     s.sandbox.reply(CHECKIN, { ResultCode: 0, ResultText: 'Check-in closed.' });
     const before = s.model.pPaxes;
     read(s, idOf(listedHolder(s.flight)!));
-    await settle();
+    await answered(s);
     expect(alertOnTop(s)?.text).toBe('Check-in closed.');
     expect([s.model.globalLoading, s.model.pPaxes]).toEqual([false, before]);
     // A later card is not held back by the failure alert.
     s.sandbox.faults.length = 0;
     read(s, idOf(listedHolder(s.flight)!));
-    await settle();
+    await answered(s);
     expect(s.sandbox.bodies(CHECKIN)).toHaveLength(2);
   });
 
@@ -246,7 +246,7 @@ describe('check-in of a card holder', () => {
     s.sandbox.handlers[INFO] = () => ({ ResultCode: 0, ResultText: 'No data.' });
     read(s, 'JANE_NOBODY');
     alertOnTop(s)!.buttonAction?.();
-    await settle();
+    await answered(s);
     expect(s.ctx.navigator.names).toEqual(['/', '/checkScreen', 'dialog', 'dialog']);
     expect(s.model.globalLoading).toBe(false);
   });

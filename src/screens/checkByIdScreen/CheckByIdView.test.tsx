@@ -11,7 +11,8 @@ import { barcodeViewChannel } from '../../barcode_reader/BarcodeController';
 import { Flight } from '../../models/Flight';
 import { Server } from '../../models/Server';
 import { setPlatformViewHost } from '../../platform/platformViews';
-import { installTestNativeHost, settle } from '../../testing/nativeHost';
+import { captureLog } from '../../testing/log';
+import { installTestNativeHost } from '../../testing/nativeHost';
 import { stubSandbox } from '../../testing/sandboxFetch';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
@@ -30,10 +31,7 @@ afterEach(() => {
 });
 
 async function open() {
-  const logs: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logs.push(parts.map(String).join(' '));
-  });
+  const logs = captureLog();
   const app = await createTestApp();
   const host = installTestNativeHost(app.platform.clock);
   const views: number[] = [];
@@ -59,12 +57,13 @@ async function open() {
     clock.advance(ms);
     await flush();
   };
+  /** A read of the camera, and the check-in, reload and print jobs it starts, each to its end. */
   const show = async (text: string) => {
     await act(async () => {
       await host.transport.callApp(barcodeViewChannel(views.at(-1)!), 'onBarcodeRead', text);
-      await settle();
+      await sandbox.settled();
+      await host.printed();
     });
-    for (let i = 0; i < 5; i++) await flush();
   };
   return { app, sandbox, flight, logs, views, wait, show };
 }

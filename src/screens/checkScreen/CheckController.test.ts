@@ -4,11 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiHandlers } from '../../../sandbox/api';
 import type { PaxRecord } from '../../../sandbox/fixtures/flightDay';
 import { flightDetailsReply, flightReplyItem } from '../../../sandbox/fixtures/replies';
-import type { InProcessSandbox } from '../../../sandbox/inProcess';
 import type { Handler, Reply } from '../../../sandbox/state';
 import type { AppContext } from '../../global/AppContext';
-import { MainModel } from '../../global/MainModel';
-import { createAppContext } from '../../MyApp';
+import type { MainModel } from '../../global/MainModel';
 import { Bagtag } from '../../models/Bagtag';
 import { BoardingPass } from '../../models/BoardingPass';
 import { codeForLog } from '../../models/BoardingPassBarcode';
@@ -16,7 +14,6 @@ import { Flight } from '../../models/Flight';
 import { Passenger } from '../../models/Passenger';
 import { Server } from '../../models/Server';
 import type { FakePlatform } from '../../platform';
-import { createFakePlatform, setPlatform } from '../../platform';
 import type { MethodCall } from '../../platform/methodChannel';
 import {
   LocalTransport,
@@ -25,7 +22,10 @@ import {
   setMethodTransport,
 } from '../../platform/methodChannel';
 import { passText } from '../../testing/boardingPasses';
+import { captureLog } from '../../testing/log';
+import type { TestServer } from '../../testing/sandboxFetch';
 import { stubSandbox } from '../../testing/sandboxFetch';
+import { createTestApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
 import type { MyAlertProps } from '../../widgets/MyAlert';
 import { CheckByIdController } from '../checkByIdScreen/CheckByIdController';
@@ -36,7 +36,7 @@ const DATE = '2024-05-01';
 const DETAILS = '/api/FlightScheduelSelectDetails';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
-let sandbox: InProcessSandbox;
+let sandbox: TestServer;
 let platform: FakePlatform;
 let model: MainModel;
 let ctx: AppContext;
@@ -45,13 +45,9 @@ let logs: string[];
 
 /** Sets up the app over the stand-in server's world, with its first flight of the day chosen. */
 async function setup(handlers: Record<string, Handler> = {}) {
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
-  platform = await createFakePlatform();
-  setPlatform(platform);
+  logs = captureLog();
+  ({ platform, model, ctx } = await createTestApp());
   sandbox = stubSandbox({ handlers });
-  model = new MainModel();
-  ctx = createAppContext(model);
   model.setSelectedServer(Server.withAddress(sandbox.url));
   model.setToken(sandbox.token());
   model.setSelectedFlight(Flight.fromReply(flightReplyItem(world().flightsOn(DATE)[0]) as JsonMap));
@@ -62,10 +58,6 @@ const flightRecord = () => world().flight(model.selectedFlight?.id)!;
 const bodies = (path: string) => sandbox.bodies(path);
 const paths = () => sandbox.received.map((r) => r.path);
 const topAlert = () => (ctx.navigator.top?.element as ReactElement<MyAlertProps> | undefined)?.props;
-/** Lets requests started without being awaited (the reloads) run to their end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await new Promise((ok) => setImmediate(ok));
-}
 /** The world's own answer to the flight details, held back until the test releases it. */
 function held(): { handler: Handler; release: () => void } {
   let release = () => {};
@@ -242,15 +234,14 @@ describe('loading the lists', () => {
     const hold = held();
     sandbox.handlers[DETAILS] = hold.handler;
     const dialog = openDialog();
+    // The handler takes the request within the call.
     const first = c.getFlightDetails(ctx, { shouldPop: true });
-    await settle();
     const holdFirst = hold.release;
     const hold2 = held();
     sandbox.handlers[DETAILS] = hold2.handler;
     // Between the two, a passenger is checked in by someone else: only the later reply shows it.
     const p = flightRecord().passengers.find((x) => x.status === 'pending')!;
     const second = c.getFlightDetails(ctx);
-    await settle();
     p.status = 'checked';
     hold2.release();
     await second;
@@ -386,7 +377,7 @@ describe('passenger actions', () => {
     const expected = t.body();
     const busy = vi.spyOn(model, 'setGlobalLoading');
     await t.run();
-    await settle();
+    await sandbox.settled();
     const [sent] = bodies(t.path);
     expect(sent).toEqual(expected);
     expect(Object.keys(sent)).toEqual(Object.keys(expected));
@@ -401,7 +392,7 @@ describe('passenger actions', () => {
     sandbox.faults.push({ path: '/api/FlightScheduleBoardAll', mode: 'code', code: 0 });
     const busy = vi.spyOn(model, 'setGlobalLoading');
     await c.boardAll(ctx, '');
-    await settle();
+    await sandbox.settled();
     expect(topAlert()?.text).toBe('Code 0');
     expect(ctx.navigator.routes).toContain(dialog);
     expect(paths().at(-1)).toBe('/api/FlightScheduleBoardAll');
@@ -451,7 +442,7 @@ describe('passenger actions', () => {
     });
     setMethodTransport(transport);
     await c.board();
-    await settle();
+    await sandbox.settled();
     expect(calls).toEqual([
       {
         channel: nativeChannel.name,
@@ -548,7 +539,7 @@ describe('automatic check-in', () => {
       setLoading(v);
     });
     await c.autoCheckinPassengers(ctx, '6');
-    await settle();
+    await sandbox.settled();
     const [sent] = bodies('/api/CheckInPassengers');
     expect(sent).toEqual({
       Passengers: chosen.map((p, i) => ({
@@ -609,7 +600,7 @@ describe('automatic check-in', () => {
       const print = vi.spyOn(c, 'printCheckedIn');
       sandbox.reply('/api/CheckInPassengers', reply, 1);
       await c.autoCheckinPassengers(ctx, '6');
-      await settle();
+      await sandbox.settled();
       expect(topAlert()?.text).toBe(CheckTexts.passesUnreadable);
       expect(model.selectedPPaxes).toEqual([]);
       expect(paths().at(-1)).toBe(DETAILS);
@@ -628,11 +619,10 @@ describe('automatic check-in', () => {
     await c.getFlightDetails(ctx);
     model.setSelectedPPaxes(booking(1));
     const run = c.autoCheckinPassengers(ctx, '6');
-    await settle();
     expect(model.checkinLoding).toBe(true);
     platform.clock.advance(20_000);
     await run;
-    await settle();
+    await sandbox.settled();
     expect(paths().slice(-2)).toEqual(['/api/CheckInPassengers', DETAILS]);
     expect(model.checkinLoding).toBe(false);
     release();
@@ -643,7 +633,7 @@ describe('automatic check-in', () => {
     model.setSelectedPPaxes(chosen);
     sandbox.faults.push({ path: '/api/CheckInPassengers', mode: 'code', code: -3 });
     await c.autoCheckinPassengers(ctx, '6');
-    await settle();
+    await sandbox.settled();
     expect(paths().at(-1)).toBe('/api/CheckInPassengers');
     expect(model.selectedPPaxes).toEqual(chosen);
     expect([model.checkinLoding, model.globalLoading]).toEqual([false, false]);
@@ -699,7 +689,7 @@ describe('passenger lists that fail to load', () => {
     const hold = held();
     sandbox.handlers[DETAILS] = hold.handler;
     const first = c.getFlightDetails(ctx);
-    await settle();
+    await sandbox.settled();
     platform.clock.advance(20_000);
     await first;
     expect(model.paxListsFailed).toBe(true);
@@ -711,7 +701,7 @@ describe('passenger lists that fail to load', () => {
     const slow = held();
     sandbox.handlers[DETAILS] = slow.handler;
     const overtaken = c.getFlightDetails(ctx);
-    await settle();
+    await sandbox.settled();
     delete sandbox.handlers[DETAILS];
     await c.getFlightDetails(ctx);
     platform.clock.advance(20_000);
@@ -760,7 +750,7 @@ describe('a check-in reply in the log', () => {
     sandbox.reply('/api/CheckInPassengers', reply, 1);
     logs.length = 0;
     await run();
-    await settle();
+    await sandbox.settled();
     expect(bodies('/api/CheckInPassengers')).toHaveLength(1);
     const lines = logs.filter((l) => l.includes('BoardingPassList'));
     expect(lines).toHaveLength(1);

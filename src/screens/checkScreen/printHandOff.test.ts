@@ -7,7 +7,7 @@ import type { PlatformName } from '../../platform';
 import { PlatformException } from '../../platform/methodChannel';
 import { passItem, tagItem } from '../../testing/labelGoldens';
 import type { TestNativeHost } from '../../testing/nativeHost';
-import { installTestNativeHost, settle } from '../../testing/nativeHost';
+import { installTestNativeHost } from '../../testing/nativeHost';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
 import type { PrintNextDialogProps } from '../../widgets/printing/PrintNextDialog';
@@ -39,7 +39,7 @@ function jobs() {
 }
 async function advance(ms: number) {
   app.platform.clock.advance(ms);
-  await settle();
+  await host.printed();
 }
 const topDialog = () => {
   const top = app.ctx.navigator.top;
@@ -52,7 +52,7 @@ describe('print hand-off after a check-in', () => {
     app.model.setPrintTogether(true);
     app.model.setBpPrintWaitTime(5000);
     printCheckIn(app.ctx, app.model, passes(3), tags);
-    await settle();
+    await host.printed();
     expect(jobs()).toEqual([
       { bagTag: false, names: ['PAX/1', 'PAX/2', 'PAX/3'], at: 0 },
       { bagTag: true, names: [], at: 0 },
@@ -62,7 +62,7 @@ describe('print hand-off after a check-in', () => {
   it('a single pass prints at once, whatever the settings; no dialog opens', async () => {
     app.model.setBpPrintWaitTime(0);
     printCheckIn(app.ctx, app.model, passes(1), []);
-    await settle();
+    await host.printed();
     // No tags still sends the tag printer its (empty) job.
     expect(jobs()).toEqual([
       { bagTag: false, names: ['PAX/1'], at: 0 },
@@ -80,7 +80,7 @@ describe('print hand-off after a check-in', () => {
     async (wait, times) => {
       app.model.setBpPrintWaitTime(wait);
       printCheckIn(app.ctx, app.model, passes(3), tags);
-      await settle();
+      await host.printed();
       // The first pass waits for the next turn of the event loop; the tags have gone already.
       expect(jobs()).toEqual([{ bagTag: true, names: [], at: 0 }]);
       await advance(0);
@@ -102,7 +102,7 @@ describe('print hand-off after a check-in', () => {
     app.model.setBpPrintWaitTime(900);
     const all = passes(3);
     printCheckIn(app.ctx, app.model, all, tags);
-    await settle();
+    await host.printed();
     expect(jobs()).toEqual([
       { bagTag: false, names: ['PAX/1'], at: 0 },
       { bagTag: true, names: [], at: 0 },
@@ -115,7 +115,7 @@ describe('print hand-off after a check-in', () => {
 
   it('no pass: no pass job and no dialog; the tags still print', async () => {
     printCheckIn(app.ctx, app.model, [], tags);
-    await settle();
+    await host.printed();
     expect(jobs()).toEqual([{ bagTag: true, names: [], at: 0 }]);
     expect(topDialog()).toBeUndefined();
   });
@@ -129,7 +129,7 @@ describe('print hand-off after a check-in', () => {
     app.model.setPrinterStatus(bp);
     app.model.setPrinterBluetoothStatus(bt);
     printCheckIn(app.ctx, app.model, passes(1), tags);
-    await settle();
+    await host.printed();
     expect(jobs().map((j) => j.bagTag)).toEqual(printers);
   });
 
@@ -169,10 +169,10 @@ describe('print hand-off after a check-in', () => {
       };
       printCheckIn(app.ctx, app.model, passes(2), tags);
       await advance(0);
-      await settle();
+      await host.printed();
       expect(app.ctx.toast.shown).toEqual(first);
       await advance(2000);
-      await settle();
+      await host.printed();
       expect(app.ctx.toast.shown).toEqual([...first, ...later]);
     },
   );
@@ -180,7 +180,7 @@ describe('print hand-off after a check-in', () => {
   it.each<PlatformName>(['web', 'ios'])('on %s nothing is printed', async (name) => {
     await setup(name);
     printCheckIn(app.ctx, app.model, passes(2), tags);
-    await settle();
+    await host.printed();
     await advance(10_000);
     expect(host.calls).toEqual([]);
     expect(topDialog()).toBeUndefined();

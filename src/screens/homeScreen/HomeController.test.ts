@@ -1,16 +1,13 @@
 // @vitest-environment node
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { InProcessSandbox } from '../../../sandbox/inProcess';
 import type { Body, Reply } from '../../../sandbox/state';
 import type { AppContext } from '../../global/AppContext';
-import { MainModel } from '../../global/MainModel';
-import { createAppContext } from '../../MyApp';
+import type { MainModel } from '../../global/MainModel';
 import { Flight } from '../../models/Flight';
 import { Printer } from '../../models/Printer';
 import { Server } from '../../models/Server';
 import type { FakePlatform } from '../../platform';
-import { createFakePlatform, setPlatform } from '../../platform';
 import type { MethodCall } from '../../platform/methodChannel';
 import {
   LocalTransport,
@@ -19,7 +16,10 @@ import {
   setMethodTransport,
 } from '../../platform/methodChannel';
 import { Preferences } from '../../platform/preferences';
+import { fakesAnswered } from '../../testing/fakesAnswered';
+import type { TestServer } from '../../testing/sandboxFetch';
 import { stubSandbox } from '../../testing/sandboxFetch';
+import { createTestApp } from '../../testing/testApp';
 import type { MyAlertProps } from '../../widgets/MyAlert';
 import { HomeController } from './HomeController';
 
@@ -28,10 +28,14 @@ let hostCalls: MethodCall[];
 let hostAnswer: (call: MethodCall) => unknown;
 let transport: LocalTransport;
 
-function setup(): { model: MainModel; ctx: AppContext; c: HomeController } {
-  const model = new MainModel();
-  const ctx = createAppContext(model);
-  return { model, ctx, c: new HomeController(new MethodChannel(CH), model) };
+async function setup(init: Parameters<typeof createTestApp>[0] = {}): Promise<{
+  model: MainModel;
+  ctx: AppContext;
+  c: HomeController;
+  platform: FakePlatform;
+}> {
+  const { model, ctx, platform } = await createTestApp(init);
+  return { model, ctx, platform, c: new HomeController(new MethodChannel(CH), model) };
 }
 
 beforeEach(() => {
@@ -52,7 +56,7 @@ describe('printerHandler', () => {
     c.printerHandler({ method: 'changePrinterStatus', arguments: { Status, Address } });
 
   it('connects printers whose names start with the default names, ignoring case', async () => {
-    const { model, c } = setup();
+    const { model, c } = await setup();
     model.setLoadingPrinter(true);
     model.setLoadingBluetoothPrinter(true);
     found(c, 'bp-zebra;10.0.0.5');
@@ -70,8 +74,8 @@ describe('printerHandler', () => {
     ]);
   });
 
-  it('a name matching both prefixes connects as boarding-pass printer only', () => {
-    const { model, c } = setup();
+  it('a name matching both prefixes connects as boarding-pass printer only', async () => {
+    const { model, c } = await setup();
     model.setBpPrinterDefaultName('Z');
     model.setBtPrinterDefaultName('ZT');
     found(c, 'ZT-1;1.1.1.1');
@@ -79,8 +83,8 @@ describe('printerHandler', () => {
     expect(model.connectedBluetoothPrinterAddress).toBe('');
   });
 
-  it('"Done" ends both spinners and, like any report without an address, never connects a printer', () => {
-    const { model, c } = setup();
+  it('"Done" ends both spinners and, like any report without an address, never connects a printer', async () => {
+    const { model, c } = await setup();
     model.setLoadingPrinter(true);
     model.setLoadingBluetoothPrinter(true);
     found(c, 'Discovery Done');
@@ -103,7 +107,7 @@ describe('printerHandler', () => {
   ])(
     'an empty default name (BP %j, BT %j) matches no printer',
     async (bp, bt, bpAddress, btAddress, connects) => {
-      const { model, c } = setup();
+      const { model, c } = await setup();
       model.setBpPrinterDefaultName(bp);
       model.setBtPrinterDefaultName(bt);
       model.setLoadingPrinter(true);
@@ -122,8 +126,8 @@ describe('printerHandler', () => {
     ['Done', 'Connected'],
     ['Sending label', 'Sending label'],
     ['Disconnected', 'Disconnected'],
-  ])('status %j for the stored address sets %j', (text, shown) => {
-    const { model, c } = setup();
+  ])('status %j for the stored address sets %j', async (text, shown) => {
+    const { model, c } = await setup();
     model.setConnectedPrinterAddress('A');
     model.setConnectedBluetoothPrinterAddress('B');
     model.setLoadingPrinter(true);
@@ -135,8 +139,8 @@ describe('printerHandler', () => {
     expect(model.printerBluetoothStatus).toBe(shown);
   });
 
-  it('equal addresses update the boarding-pass printer only; other addresses and non-text values change nothing', () => {
-    const { model, c } = setup();
+  it('equal addresses update the boarding-pass printer only; other addresses and non-text values change nothing', async () => {
+    const { model, c } = await setup();
     model.setConnectedPrinterAddress('same');
     model.setConnectedBluetoothPrinterAddress('same');
     model.setLoadingBluetoothPrinter(true);
@@ -156,7 +160,7 @@ describe('printerHandler', () => {
 
 describe('getPrinterStatus', () => {
   it('stores both answers, or toasts a native failure and changes nothing', async () => {
-    const { model, ctx, c } = setup();
+    const { model, ctx, c } = await setup();
     hostAnswer = (call) =>
       (call.arguments as { IsBagTag: boolean }).IsBagTag ? 'Disconnected' : 'Connected';
     await c.getPrinterStatus(ctx);
@@ -174,7 +178,7 @@ describe('getPrinterStatus', () => {
 
 describe('connectPrinter', () => {
   it("offers a listed printer's other name as default, and always sends the connect", async () => {
-    const { model, ctx, c } = setup();
+    const { model, ctx, c } = await setup();
     model.setPrinterList([new Printer('ZD-Gate4', 'B_1'), new Printer('BT', 'B_2')]);
     await c.connectPrinter(ctx, 'B_1', true);
     expect(ctx.navigator.names).toEqual(['/', 'dialog']);
@@ -197,15 +201,13 @@ describe('connectPrinter', () => {
 
 describe('opening and the native board hand-off', () => {
   async function opened(name: 'android' | 'ios') {
-    const platform = await createFakePlatform({ name });
-    setPlatform(platform);
-    const s = setup();
+    const s = await setup({ name });
     const loads = vi.spyOn(s.c, 'getFlights').mockResolvedValue();
     hostAnswer = (call) => (call.method === 'isPrinterConnected' ? 'Disconnected' : null);
     s.c.open(s.ctx);
     s.c.open(s.ctx);
-    await new Promise((r) => setTimeout(r, 0));
-    return { ...s, platform, loads };
+    await fakesAnswered();
+    return { ...s, loads };
   }
 
   it('on android: one load, keep-awake off, status, handler, discovery and both spinners, once per controller', async () => {
@@ -233,7 +235,7 @@ describe('opening and the native board hand-off', () => {
   });
 
   it('board sends token, flight and server on every use, and ignores a native failure', async () => {
-    const { model, ctx, c } = setup();
+    const { model, ctx, c } = await setup();
     model.setToken('t-1');
     model.setSelectedServer(Server.withAddress('http://ops.example'));
     const f = Object.assign(new Flight(), { al: 'OX', flnb: '12', fromCity: 'THR', toCity: 'MHD', id: '7' });
@@ -249,7 +251,7 @@ describe('opening and the native board hand-off', () => {
       throw new PlatformException('ERROR', 'no boarding app');
     };
     c.board(f);
-    await new Promise((r) => setTimeout(r, 0));
+    await fakesAnswered();
     expect(ctx.toast.shown).toEqual([]);
     expect(model.selectedFlight).toBeNull();
   });
@@ -270,12 +272,10 @@ describe('logout', () => {
   const alertOf = (ctx: AppContext) => (ctx.navigator.top!.element as ReactElement<MyAlertProps>).props;
 
   async function signedInApp(preferences: Record<string, unknown>) {
-    const platform = await createFakePlatform({ preferences, secure: { password: 'pw' } });
-    setPlatform(platform);
-    const s = setup();
+    const s = await setup({ preferences, secure: { password: 'pw' } });
     s.model.setToken('tok-1');
     void s.ctx.navigator.push('/homeScreen');
-    return { ...s, platform };
+    return s;
   }
 
   it('asks first; closing the question keeps everything', async () => {
@@ -320,7 +320,7 @@ describe('logout', () => {
 });
 
 describe('flight loading and messaging through a stand-in server', () => {
-  let sandbox: InProcessSandbox;
+  let sandbox: TestServer;
   let platform: FakePlatform;
   const pending = new Map<string, (reply: Reply) => void>();
   const heldMessages = new Map<string, () => void>();
@@ -353,29 +353,28 @@ describe('flight loading and messaging through a stand-in server', () => {
     pending.clear();
     heldMessages.clear();
     holdMessaging = false;
-    platform = await createFakePlatform();
-    setPlatform(platform);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
   });
 
+  // The server takes a load within its call: its answer waits here for the test.
   const answered = async (date: string, reply: Reply) => {
-    while (!pending.has(date)) await new Promise((r) => setImmediate(r));
     const resolve = pending.get(date)!;
     pending.delete(date);
     resolve(reply);
   };
 
-  function serverSetup() {
-    const s = setup();
+  async function serverSetup() {
+    const s = await setup();
+    platform = s.platform;
     s.model.setSelectedServer(Server.withAddress(sandbox.url));
     s.model.setShowNF('');
     return s;
   }
 
   it('applies only the latest request, also from another controller, while every request completes and ends', async () => {
-    const { model, ctx, c } = serverSetup();
+    const { model, ctx, c } = await serverSetup();
     model.setDate(new Date(2024, 4, 1));
     const first = c.getFlights(ctx);
     model.setDate(new Date(2024, 4, 2));
@@ -404,7 +403,7 @@ describe('flight loading and messaging through a stand-in server', () => {
       },
     ],
   ])('a failed load of another day (%s) puts the date bar back on the listed day', async (_name, fail) => {
-    const { model, ctx, c } = serverSetup();
+    const { model, ctx, c } = await serverSetup();
     model.setDate(new Date(2024, 4, 1, 9, 30));
     const ok = c.getFlights(ctx);
     await answered('2024-05-01', { ResultCode: 1, Flights: [item('1', 'OX')] });
@@ -419,7 +418,7 @@ describe('flight loading and messaging through a stand-in server', () => {
   });
 
   it('a retried load that answers after the date bar went back moves the bar to its day', async () => {
-    const { model, ctx, c } = serverSetup();
+    const { model, ctx, c } = await serverSetup();
     model.setDate(new Date(2024, 4, 1));
     const ok = c.getFlights(ctx);
     await answered('2024-05-01', { ResultCode: 1, Flights: [item('1', 'OX')] });
@@ -435,7 +434,7 @@ describe('flight loading and messaging through a stand-in server', () => {
   });
 
   it("the busy spinner follows the latest load: an overtaken load's end or failure leaves it on", async () => {
-    const { model, ctx, c } = serverSetup();
+    const { model, ctx, c } = await serverSetup();
     model.setDate(new Date(2024, 4, 1));
     const first = c.getFlights(ctx);
     model.setDate(new Date(2024, 4, 2));
@@ -455,7 +454,7 @@ describe('flight loading and messaging through a stand-in server', () => {
   });
 
   it('shows the new-features notice after a load, as a dialog that a tap outside does not close', async () => {
-    const { model, ctx, c } = serverSetup();
+    const { model, ctx, c } = await serverSetup();
     model.setShowNF('Search by registration');
     const load = c.getFlights(ctx);
     await answered(model.dateString, { ResultCode: 1, Flights: [] });
@@ -465,16 +464,15 @@ describe('flight loading and messaging through a stand-in server', () => {
   });
 
   it('nfShown writes "showNF" = "yes"', async () => {
-    const { c } = serverSetup();
+    const { c } = await serverSetup();
     await c.nfShown();
     expect(platform.preferences.getString('showNF')).toBe('yes');
   });
 
   it('the latest address request wins; an overtaken one still runs; a send carries the To text as typed', async () => {
-    const { model, ctx, c } = serverSetup();
+    const { model, ctx, c } = await serverSetup();
     const f = Object.assign(new Flight(), { id: '42' });
     const answer = async (code: string, run: Promise<void>) => {
-      while (!heldMessages.has(code)) await new Promise((ok) => setImmediate(ok));
       heldMessages.get(code)?.();
       await run;
     };
@@ -508,8 +506,8 @@ describe('flight loading and messaging through a stand-in server', () => {
     expect(model.toEmailETL).toBe('PFS@42');
   });
 
-  it('onSuccessGetEmailInfo: missing or null empties the field, non-text fails', () => {
-    const { model, ctx, c } = serverSetup();
+  it('onSuccessGetEmailInfo: missing or null empties the field, non-text fails', async () => {
+    const { model, ctx, c } = await serverSetup();
     model.setToEmailETL('a@b.c');
     c.onSuccessGetEmailInfo(ctx, { ResultCode: 1 }, 'ETL');
     expect(model.toEmailETL).toBe('');

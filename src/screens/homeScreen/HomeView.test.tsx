@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MyApp } from '../../MyApp';
 import type { MethodCall } from '../../platform/methodChannel';
 import {
@@ -9,8 +9,8 @@ import {
   PlatformException,
   setMethodTransport,
 } from '../../platform/methodChannel';
-import { stubServer } from '../../testing/sandboxFetch';
-import { createTestApp, flush, renderApp } from '../../testing/testApp';
+import { stubSandbox } from '../../testing/sandboxFetch';
+import { answered, createTestApp, flush, renderApp } from '../../testing/testApp';
 
 async function openHome(name: 'android' | 'ios', failing: string | null = null) {
   const calls: MethodCall[] = [];
@@ -62,6 +62,10 @@ describe('flight list start', () => {
 });
 
 describe('flight list under another page', () => {
+  beforeAll(async () => {
+    // The covering page's code loads on first use: loaded ahead, a busy machine does not time its import.
+    await import('../introScreen/IntroScreen');
+  });
   afterEach(() => {
     vi.unstubAllGlobals();
   });
@@ -75,8 +79,10 @@ describe('flight list under another page', () => {
       To_City: 'MHD',
       CountNationalID: '0',
     });
-    stubServer({
-      '/api/SelectFlights': () => ({ ResultCode: 1, Flights: [flight('1', 'OX'), flight('2', 'QV')] }),
+    const server = stubSandbox({
+      handlers: {
+        '/api/SelectFlights': () => ({ ResultCode: 1, Flights: [flight('1', 'OX'), flight('2', 'QV')] }),
+      },
     });
     const transport = new LocalTransport();
     transport.setHost(nativeChannel.name, (call) =>
@@ -93,8 +99,7 @@ describe('flight list under another page', () => {
     );
     await flush();
     act(() => void app.ctx.navigator.push('/homeScreen'));
-    await flush();
-    await flush();
+    await answered(server);
     await transport.callApp(nativeChannel.name, 'printerFound', 'BP-1;10.0.0.1');
     await flush();
     expect(screen.getAllByTestId('flight')).toHaveLength(2);

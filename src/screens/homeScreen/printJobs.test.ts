@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../../global/AppContext';
-import { MainModel } from '../../global/MainModel';
-import { createAppContext } from '../../MyApp';
+import type { MainModel } from '../../global/MainModel';
 import { Bagtag } from '../../models/Bagtag';
 import { BoardingPass } from '../../models/BoardingPass';
-import { createFakePlatform, setPlatform } from '../../platform';
 import type { MethodCall } from '../../platform/methodChannel';
 import {
   LocalTransport,
@@ -14,6 +12,7 @@ import {
   setMethodTransport,
 } from '../../platform/methodChannel';
 import { passItem, TEST_LOGO, tagItem } from '../../testing/labelGoldens';
+import { createTestApp } from '../../testing/testApp';
 import { buildBagtag } from '../../utility/bagtagBuilder';
 import { buildBoardingPass } from '../../utility/boardingPassBuilder';
 import { FALLBACK_LOGO } from '../../utility/labelLogo';
@@ -25,8 +24,7 @@ let calls: MethodCall[];
 /** The host's answer per method; a function may throw or return a promise. */
 let answers: Record<string, (args: Record<string, unknown>) => unknown>;
 
-beforeEach(async () => {
-  setPlatform(await createFakePlatform());
+beforeEach(() => {
   calls = [];
   answers = {
     convertBase64ImageToZPLString: (a) => (a.rotation === 270 ? ROTATED : TEST_LOGO),
@@ -41,10 +39,10 @@ beforeEach(async () => {
   setMethodTransport(transport);
 });
 
-function setup(): { model: MainModel; ctx: AppContext; c: HomeController } {
-  const model = new MainModel();
+async function setup(): Promise<{ model: MainModel; ctx: AppContext; c: HomeController }> {
+  const { model, ctx } = await createTestApp();
   model.setAlLogo({ name: 'OX.png', bytes: new Uint8Array([1, 2, 3]) });
-  return { model, ctx: createAppContext(model), c: new HomeController(new MethodChannel(CH), model) };
+  return { model, ctx, c: new HomeController(new MethodChannel(CH), model) };
 }
 
 const pass = (name: string) => BoardingPass.fromReply({ ...passItem, Name: name });
@@ -57,7 +55,7 @@ const fail = (message: string) => () => {
 
 describe('printIt', () => {
   it('converts the logo once at 90 degrees, then sends every pass joined into one job, in order', async () => {
-    const { model, ctx, c } = setup();
+    const { model, ctx, c } = await setup();
     const passes = [pass('A/ONE'), pass('B/TWO'), pass('C/THREE')];
     await c.printIt(ctx, passes);
     const expected = passes.map((p) => buildBoardingPass({ alLogo: TEST_LOGO, passInfo: p })).join('');
@@ -69,7 +67,7 @@ describe('printIt', () => {
   });
 
   it('an empty list still sends one empty job; no logo sends no value to convert', async () => {
-    const { model, ctx, c } = setup();
+    const { model, ctx, c } = await setup();
     model.setAlLogo(null);
     await c.printIt(ctx, []);
     expect(calls[0].arguments).toEqual({ data: null, rotation: 90 });
@@ -81,7 +79,7 @@ describe('printIt', () => {
     ['no text', () => null],
     ['a text that is not one graphic field', () => '^XA^FDhello^FS^XZ'],
   ])('a conversion giving %s prints the built-in logo and goes on', async (_case, answer) => {
-    const { ctx, c } = setup();
+    const { ctx, c } = await setup();
     answers.convertBase64ImageToZPLString = answer;
     await c.printIt(ctx, [pass('A/ONE'), pass('B/TWO')]);
     const data = String((printed()[0] as { Data: string }).Data);
@@ -90,7 +88,7 @@ describe('printIt', () => {
   });
 
   it('reads the label type when the labels are built, after the conversion', async () => {
-    const { model, ctx, c } = setup();
+    const { model, ctx, c } = await setup();
     let convert: (v: string) => void = () => {};
     answers.convertBase64ImageToZPLString = () => new Promise((r) => (convert = r));
     const job = c.printIt(ctx, [pass('A/ONE')]);
@@ -103,7 +101,7 @@ describe('printIt', () => {
   });
 
   it('a refused job shows the error as a toast naming the printer, and is not repeated', async () => {
-    const { model, ctx, c } = setup();
+    const { model, ctx, c } = await setup();
     model.setConnectedPrinterAddress('10.0.0.5');
     model.setPrinterName('10.0.0.5', 'BP-Zebra');
     answers.print = fail('No boarding-pass printer connected');
@@ -120,7 +118,7 @@ describe('printBagTags', () => {
     buildBagtag({ bagtagInfo: t, alLogo: logo, alLogoRotated: ROTATED, btType: 2 });
 
   it('converts at 90 then 270 degrees and sends every tag as one job on the bag-tag printer', async () => {
-    const { model, ctx, c } = setup();
+    const { model, ctx, c } = await setup();
     model.setBtType(2);
     const tags = [tag('A/ONE'), tag('A/ONE', { TagCode: '456790' })];
     await c.printBagTags(ctx, tags);
@@ -140,7 +138,7 @@ describe('printBagTags', () => {
     ],
     ['the second conversion fails: the first result stays', 270, 3, TEST_LOGO],
   ])('%s', async (_case, failing, callCount, logo) => {
-    const { model, ctx, c } = setup();
+    const { model, ctx, c } = await setup();
     model.setBtType(2);
     answers.convertBase64ImageToZPLString = (a) => {
       if (a.rotation === failing) throw new PlatformException('ERROR', 'no converter');
@@ -152,7 +150,7 @@ describe('printBagTags', () => {
   });
 
   it('a tag whose codes are not digits is left out with a toast naming its passenger; the others print', async () => {
-    const { ctx, c } = setup();
+    const { ctx, c } = await setup();
     const good = tag('B/GOOD');
     await c.printBagTags(ctx, [tag(' C/BAD ', { TagCode: '12^XZ' }), good, tag('D/ALSO', { ALN: '1 2' })]);
     expect(printed()).toEqual([
@@ -165,7 +163,7 @@ describe('printBagTags', () => {
   });
 
   it('with every tag refused nothing is sent; an empty list still sends an empty job', async () => {
-    const { ctx, c } = setup();
+    const { ctx, c } = await setup();
     await c.printBagTags(ctx, [tag('C/BAD', { TagCode: 'X1' })]);
     expect(printed()).toEqual([]);
     await c.printBagTags(ctx, []);
@@ -173,7 +171,7 @@ describe('printBagTags', () => {
   });
 
   it('a refused job shows the error as a toast naming the printer, by its address when no name was reported', async () => {
-    const { model, ctx, c } = setup();
+    const { model, ctx, c } = await setup();
     model.setConnectedBluetoothPrinterAddress('B_AC:3F');
     answers.print = fail('No bag-tag printer connected');
     await c.printBagTags(ctx, [tag('A/ONE')]);

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Stored } from '../../platform/storedKeys';
+import { BagScanServer } from '../../testing/bagScanServer';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
 import { Consts } from '../../utility/Consts';
-import { InProcessServer, settle } from '../scanScreen/bagScanTestServer';
 import { ScanController } from '../scanScreen/scanController';
 import { IntroController } from './introController';
 
 let app: TestApp;
-let server: InProcessServer;
+let server: BagScanServer;
 let c: IntroController;
 let resets: number;
 let flnb: string;
@@ -20,10 +20,9 @@ const sent = () => server.callsTo(Consts.scanBaggageInsertAPI).map((call) => cal
 const pages = () => app.ctx.navigator.names;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   app = await createTestApp();
   ScanController.resetInstance();
-  server = new InProcessServer().install();
+  server = new BagScanServer().install();
   c = new IntroController(app.model);
   resets = 0;
   flnb = String(server.setupFlight().flight.number);
@@ -35,7 +34,7 @@ afterEach(() => {
 describe('registering a set-up', () => {
   it('the counter sends its body in order, stores the id and opens the scan screen over the set-up', async () => {
     c.position(app.ctx, 1, flnb, reset);
-    await settle();
+    await server.settled();
     expect(sent()).toEqual([
       { FLNB: flnb, Location: 'A1', BarcodeLength: null, Airport: 'QVX', Description: '' },
     ]);
@@ -49,13 +48,13 @@ describe('registering a set-up', () => {
 
   it('the belt takes the remaining count', async () => {
     c.position(app.ctx, 2, flnb, reset);
-    await settle();
+    await server.settled();
     expect([app.model.position, app.model.remaning]).toEqual(['A2', server.setupFlight().plates.length]);
   });
 
   it('an empty flight number is sent as the empty text; the refusal stays on the set-up screen', async () => {
     c.position(app.ctx, 1, '', reset);
-    await settle();
+    await server.settled();
     expect(sent()[0]).toMatchObject({ FLNB: '', Location: 'A1' });
     expect([
       resets,
@@ -71,17 +70,17 @@ describe('registering a set-up', () => {
     server.holding = () => true;
     c.position(app.ctx, 1, flnb, reset);
     c.position(app.ctx, 2, '42', reset);
-    await settle();
+    await server.settled();
     expect(sent()).toHaveLength(1);
     expect([app.model.flnb, app.model.position]).toEqual([flnb, 'A1']);
     server.held[0].deliver();
-    await settle();
+    await server.settled();
   });
 
   it('a press while another request keeps the busy flag sends nothing, but keeps what it wrote', async () => {
     app.model.setGlobalLoading(true);
     c.position(app.ctx, 2, '42', reset);
-    await settle();
+    await server.settled();
     expect(sent()).toHaveLength(0);
     expect([app.model.flnb, app.model.position]).toEqual(['42', 'A2']);
   });
@@ -89,11 +88,11 @@ describe('registering a set-up', () => {
   it('after the time-out the outcome is unknown: presses send nothing; the late reply opens the scan screen', async () => {
     server.holding = () => true;
     void app.ctx.navigator.push('/introScreen');
-    await settle();
+    await server.settled();
     c.position(app.ctx, 2, flnb, reset);
-    await settle();
+    await server.settled();
     app.platform.clock.advance(20_000);
-    await settle();
+    await server.settled();
     const alerts = () =>
       app.ctx.navigator.routes
         .filter((r) => r.kind === 'dialog')
@@ -106,11 +105,11 @@ describe('registering a set-up', () => {
     app.ctx.navigator.pop();
     c.position(app.ctx, 1, flnb, reset);
     c.position(app.ctx, 2, flnb, reset);
-    await settle();
+    await server.settled();
     expect(sent()).toHaveLength(1);
     expect(app.model.position).toBe('A2');
     server.held[0].deliver();
-    await settle();
+    await server.settled();
     const id = server.control.setups()[0].id;
     expect([app.model.barcodeId, app.model.remaning, resets]).toEqual([
       id,
@@ -124,26 +123,26 @@ describe('registering a set-up', () => {
   it('a late reply that finds the set-up screen left stores the set-up and opens nothing', async () => {
     server.holding = () => true;
     void app.ctx.navigator.push('/introScreen');
-    await settle();
+    await server.settled();
     c.position(app.ctx, 2, flnb, reset);
-    await settle();
+    await server.settled();
     app.platform.clock.advance(20_000);
-    await settle();
+    await server.settled();
     // The notice, then the set-up screen itself.
     app.ctx.navigator.pop();
     app.ctx.navigator.pop();
     server.held[0].deliver();
-    await settle();
+    await server.settled();
     expect(app.model.barcodeId).toBe(server.control.setups()[0].id);
     expect(pages().includes('/scanScreen')).toBe(false);
   });
 
   it('after the scan screen\'s back the next set-up sends "BarcodeLength" 0', async () => {
     c.position(app.ctx, 2, flnb, reset);
-    await settle();
+    await server.settled();
     ScanController.getInstance(app.model).cleanData(app.ctx);
     c.position(app.ctx, 2, flnb, reset);
-    await settle();
+    await server.settled();
     expect(sent().map((b) => b.BarcodeLength)).toEqual([null, 0]);
   });
 
@@ -160,9 +159,9 @@ describe('registering a set-up', () => {
     ],
     ['"Remaining" is missing', { ScanBaggageID: 'SB2', BaggageInformation: { Scanned: 0 } }, 'SB2'],
   ])('a reply where %s fails and opens no scan screen', async (_n, body, kept) => {
-    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ ResultCode: 1, Body: body })));
+    server.reply(Consts.scanBaggageInsertAPI, { ResultCode: 1, Body: body });
     c.position(app.ctx, 2, flnb, reset);
-    await settle();
+    await server.settled();
     expect([pages().includes('/scanScreen'), resets, app.model.globalLoading]).toEqual([false, 0, false]);
     // The steps before the bad value stay done; a bad id is never stored.
     expect(app.model.barcodeId).toBe(kept);

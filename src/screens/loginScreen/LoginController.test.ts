@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeRequest } from '../../../sandbox/inProcess';
 import { Server } from '../../models/Server';
+import { fakesAnswered } from '../../testing/fakesAnswered';
+import { captureLog } from '../../testing/log';
 import { stubSandbox } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
-import { createTestApp, flush } from '../../testing/testApp';
+import { createTestApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
 import { LoginController, serverListAddress } from './LoginController';
 
@@ -62,7 +64,7 @@ describe('LoginController sign-in', () => {
     model.setDate(new Date(2020, 0, 1));
     stubServer(okReply());
     await c.tryLogin(ctx, ' demo ', 'pw ');
-    await flush();
+    await fakesAnswered();
     expect(model.token).toBe('tok-1');
     expect(model.permissions.map((p) => [p.id, p.name, p.hasAccess])).toEqual([
       [1, 'CheckIn', true],
@@ -103,7 +105,7 @@ describe('LoginController sign-in', () => {
     const { c, ctx, model, platform } = await setup();
     stubServer({ ResultCode: 1, Token: 'tok-2' });
     await c.tryLogin(ctx, 'u', 'p');
-    await flush();
+    await fakesAnswered();
     expect(model.token).toBe('tok-2');
     expect(platform.secureStore.values.get('password')).toBe('p');
     expect(ctx.navigator.names).toEqual(['/']);
@@ -121,8 +123,7 @@ describe('LoginController sign-in', () => {
 
   it('never logs the password or the token', async () => {
     const { c, ctx } = await setup();
-    const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    const lines = captureLog();
     stubServer(okReply({ Token: 'very-secret-token' }));
     await c.tryLogin(ctx, 'user', 'very-secret-password');
     const all = lines.join('\n');
@@ -136,7 +137,7 @@ describe('LoginController against the stand-in server', () => {
     const { c, ctx, model } = await setup();
     const sandbox = stubSandbox();
     await c.tryLogin(ctx, 'agent', 'agent');
-    await flush();
+    await fakesAnswered();
     expect(sandbox.state.userOf({ Token: model.token })).toBe('agent');
     expect(model.permissions.every((p) => p.hasAccess)).toBe(true);
     expect(ctx.navigator.names).toEqual(['/homeScreen']);
@@ -256,7 +257,7 @@ describe('LoginController restore', () => {
     const listener = vi.fn();
     model.addListener(listener);
     await c.getAppVersion();
-    await flush();
+    await fakesAnswered();
     expect(model.appVersion).toBe('1.0.0');
     expect(listener).not.toHaveBeenCalled();
   });

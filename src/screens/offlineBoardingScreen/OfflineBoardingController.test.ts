@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Preferences } from '../../platform/preferences';
 import { passText } from '../../testing/boardingPasses';
-import { createTestApp, flush } from '../../testing/testApp';
+import { fakesAnswered } from '../../testing/fakesAnswered';
+import { createTestApp } from '../../testing/testApp';
 import {
   OB_FAILURE_SOUND,
   OB_STORE_UNREAD_MESSAGE,
@@ -136,7 +137,7 @@ describe('offline boarding by number', () => {
     c.board('2');
     c.deboard('1');
     c.board('3');
-    await flush();
+    await fakesAnswered();
     const backend = app.platform.preferencesBackend;
     expect(JSON.parse(backend.stored.get('offlineBoarded')!)).toEqual(['2', '3']);
     expect(backend.writes.map((w) => w.raw)).toEqual(['["1"]', '["1","2"]', '["2"]', '["2","3"]']);

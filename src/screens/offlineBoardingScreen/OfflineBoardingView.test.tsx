@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeCameraBarcodeReader, setCameraBarcodeReader } from '../../platform/cameraBarcode';
 import { passText } from '../../testing/boardingPasses';
 import type { TestApp } from '../../testing/testApp';
@@ -11,7 +11,6 @@ let camera: FakeCameraBarcodeReader;
 let app: TestApp;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   camera = new FakeCameraBarcodeReader();
   setCameraBarcodeReader(camera);
   app = await createTestApp();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handler } from '../../../sandbox/state';
 import { Stored } from '../../platform/storedKeys';
-import { deferred, stubServer } from '../../testing/sandboxFetch';
+import type { TestServer } from '../../testing/sandboxFetch';
+import { deferred, stubSandbox } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
@@ -31,6 +32,7 @@ function boardReply(extra: JsonMap = {}, status: JsonMap = {}): JsonMap {
 
 let app: TestApp;
 let c: OnlineBrsController;
+let server: TestServer;
 let calls: Array<{ path: string; body: Record<string, unknown> }>;
 
 /** Every "Barcode" sent, in order. */
@@ -43,17 +45,18 @@ function topProps<T>(): T {
   return (top.element as { props: T }).props;
 }
 
-/** Lets fetch, the reply handling and the feedback that follows them run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-}
+/** The requests under way have ended and their replies been handled, and the feedback that follows has run. */
+const answered = () => server.settled();
 
 function serve(answers: Record<string, Handler> = {}): void {
-  calls = stubServer({
-    '/api/BRSSelectMainStatus': () => boardReply(),
-    '/api/BRSScanBarcodeData': () => boardReply(),
-    ...answers,
+  server = stubSandbox({
+    handlers: {
+      '/api/BRSSelectMainStatus': () => boardReply(),
+      '/api/BRSScanBarcodeData': () => boardReply(),
+      ...answers,
+    },
   });
+  calls = server.state.requests;
 }
 
 /** The board of the tests in the model, as after a reply. */
@@ -62,7 +65,6 @@ function board(status: JsonMap = {}): void {
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   app = await createTestApp();
   app.model.setToken('tok');
   c = new OnlineBrsController(app.model);
@@ -108,7 +110,7 @@ describe('scans', () => {
     app.model.setOnlineBRSStatus('before');
     c.barcodeScanned(app.ctx, text);
     expect(app.model.lastReadTagBrs).toBe(text);
-    await settle();
+    await answered();
     expect(sent()).toEqual(code === null ? [] : [code]);
     if (status) expect(app.model.onlineBRSStatus).toBe(status);
     // A refused pairing keeps the waiting tag for the next card scan.
@@ -127,7 +129,7 @@ describe('scans', () => {
       false,
     );
     c.barcodeScanned(app.ctx, '0123000001');
-    await settle();
+    await answered();
     expect(sent()).toEqual([]);
     expect(app.model.onlineBRSStatus).toBe('Card Not Valid : C1_$@201C2');
   });
@@ -140,7 +142,7 @@ describe('scans', () => {
     c.barcodeScanned(app.ctx, '$@201C2@');
     expect(app.model.draftBarcode).toBe('');
     c.barcodeScanned(app.ctx, '$@201C8@');
-    await settle();
+    // Both reached the server within their calls; the first is still unanswered.
     expect(sent()).toEqual(['$@291BT_0456000001_$@201C2@', '$@201C8@']);
     reply.release(boardReply());
   });
@@ -158,7 +160,7 @@ describe('scans', () => {
       expect(app.model.onlineBRSStatus).toBe('Free');
       expect(app.model.lastReadTagBrs).toBe(release);
     }
-    await settle();
+    await answered();
     expect(sent()).toEqual([]);
   });
 
@@ -301,12 +303,12 @@ describe('board replies', () => {
     const late = deferred();
     serve({ '/api/BRSSelectMainStatus': late.answer });
     const started = c.getBrsMainStatus(app.ctx);
-    await settle();
+    await answered();
     app.platform.clock.advance(20_000);
     await started;
     expect([app.model.onlineBRSStatus, app.model.brsStatusFailed]).toEqual(['Connection Intrupted', true]);
     late.release(boardReply({}, { Description: 'Scan Your Card Please', ProfilePictureURL: '/p.png' }));
-    await settle();
+    await answered();
     expect(app.model.onlinePositions.map((p) => p.position)).toEqual(['1', '2', '3', '8']);
     expect([app.model.onlineBRSStatus, app.model.brsStatusFailed]).toEqual(['Scan Your Card Please', false]);
     expect(app.model.profilePictureUrl).toMatch(/\/p\.png$/);
@@ -347,7 +349,7 @@ describe('failures', () => {
     ]);
     serve();
     props.buttonAction();
-    await settle();
+    await answered();
     expect(sent()).toEqual(['$@292BT_0123000001_$@201C1@']);
   });
 
@@ -365,7 +367,7 @@ describe('failures', () => {
     app.model.setInternetConnection(false);
     serve({ '/api/BRSScanBarcodeData': () => fail(-30) });
     await c.sendBrsData(app.ctx, code);
-    await settle();
+    await answered();
     expect(app.model.alertedTag).toBe(tag);
     expect(app.model.draftBarcode).toBe('');
     expect(app.model.internetConnection).toBe(true);
@@ -399,13 +401,10 @@ describe('failures', () => {
     void nav.push('/onlineBrsScreen');
     void nav.showDialog(<span />);
     if ('drop' in answer) {
-      vi.stubGlobal(
-        'fetch',
-        vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
-      );
+      server.faults.push({ path: '/api/BRSScanBarcodeData', mode: 'drop' });
     } else serve({ '/api/BRSScanBarcodeData': () => answer });
     await c.sendBrsData(app.ctx, '$@258@');
-    await settle();
+    await answered();
     expect(app.model.internetConnection).toBe(connected);
     expect(app.platform.sound.paths).toEqual([clip]);
     expect(nav.names.at(-1)).toEqual('/onlineBrsScreen');
@@ -421,7 +420,7 @@ describe('failures', () => {
     const reload = deferred();
     serve({ '/api/BRSScanBarcodeData': late.answer, '/api/BRSSelectMainStatus': reload.answer });
     const done = c.sendBrsData(app.ctx, '$@261_0456000001@');
-    await settle();
+    await answered();
     app.platform.clock.advance(20_000);
     await done;
     expect(app.model.onlineBRSStatus).toBe('Connection Intrupted');
@@ -431,7 +430,7 @@ describe('failures', () => {
     void nav.showDialog(<span />);
     const moved = BOARD.map((p) => (p.Position === '2' ? { ...p, CountScanned: 6 } : p));
     reload.release(boardReply({ PositionsStatus: moved }, { Description: 'Reloaded' }));
-    await settle();
+    await answered();
     expect(app.model.onlinePositions.map((p) => p.countScanned)).toEqual([3, 6, 0, 2]);
     expect([app.model.onlineBRSStatus, app.model.draftBarcode]).toEqual([
       'Connection Intrupted',
@@ -440,13 +439,13 @@ describe('failures', () => {
     expect([app.model.internetConnection, nav.names.at(-1)]).toEqual([true, 'dialog']);
     // Unresolved: the same code is not sent again; another code is.
     c.barcodeScanned(app.ctx, '0456000001');
-    await settle();
+    await answered();
     expect(sent()).toEqual(['$@261_0456000001@']);
     expect(app.model.onlineBRSStatus).toBe('No Answer Yet : $@261_0456000001@');
     // The late reply is applied as a timely one: the waiting tag, the status, the feedback.
     app.model.setNotifTypeId(1);
     late.release(boardReply({}, { Description: 'Tag 0456000001: position 2' }));
-    await settle();
+    await answered();
     expect([app.model.draftBarcode, app.model.onlineBRSStatus]).toEqual([
       '0456000001',
       'Tag 0456000001: position 2',
@@ -463,11 +462,11 @@ describe('failures', () => {
     const late = deferred();
     serve({ '/api/BRSScanBarcodeData': late.answer });
     const done = c.sendBrsData(app.ctx, '$@283_$@201C1@');
-    await settle();
+    await answered();
     app.platform.clock.advance(20_000);
     await done;
     late.release({ ResultCode: 0, ResultText: 'Card C1 is not open on any position.' });
-    await settle();
+    await answered();
     expect(calls.map((x) => x.path)).toEqual([
       '/api/BRSScanBarcodeData',
       '/api/BRSSelectMainStatus',
@@ -500,7 +499,7 @@ describe('lists for opening a position', () => {
       const picker = nav.top;
       const props = topProps<{ title: string; items: string[]; numbered: boolean }>();
       if (picker) nav.remove(picker, index === null ? undefined : props.items[index]);
-      await settle();
+      await answered();
       return props;
     };
     expect(await pick('card', 1)).toEqual({ title: 'card', items: ['C3', 'C5'], numbered: true });
@@ -576,7 +575,7 @@ describe('feedback', () => {
     app.model.setHasVibration(true);
     const positions = BOARD.map((p, i) => (i === 3 ? { ...p, IsMain: true } : p));
     c.onSuccessSendBrs(app.ctx, boardReply({ ResultCode: result, PositionsStatus: positions }), code);
-    await settle();
+    await answered();
     expect(app.platform.sound.paths).toEqual(clips);
     expect(app.platform.vibration.vibrations).toEqual(notif === 1 ? [500] : []);
   });
@@ -585,7 +584,7 @@ describe('feedback', () => {
     app.model.setNotifTypeId(2);
     c.onSuccessSendBrs(app.ctx, boardReply(), '', false);
     c.onSuccessSendBrs(app.ctx, boardReply(), '$@261_0456000001@');
-    await settle();
+    await answered();
     expect(app.platform.sound.paths).toEqual([]);
   });
 
@@ -595,7 +594,7 @@ describe('feedback', () => {
     c.onFailedBRSOnline(app.ctx, { ResultCode: -20, ResultText: 'Duplicate' });
     c.onFailedBRSOnline(app.ctx, { ResultCode: 0, ResultText: 'No' });
     c.onFailedBRSOnline(app.ctx, { ResultCode: '-111111111', ResultText: 'No Internet' });
-    await settle();
+    await answered();
     expect(app.platform.sound.paths).toEqual([
       'sounds/dublicateBeep.wav',
       'sounds/disconnectBeep.mp3',
@@ -607,7 +606,7 @@ describe('feedback', () => {
     app.model.setHasVibration(true);
     app.platform.vibration.hasVibratorValue = false;
     c.onFailedBRSOnline(app.ctx, { ResultCode: 0, ResultText: 'No' });
-    await settle();
+    await answered();
     expect(app.platform.vibration.vibrations).toEqual([750, 1000, 800]);
   });
 

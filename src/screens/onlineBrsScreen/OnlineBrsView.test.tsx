@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Handler } from '../../../sandbox/state';
 import { Stored } from '../../platform/storedKeys';
-import { deferred, stubServer } from '../../testing/sandboxFetch';
+import type { TestServer } from '../../testing/sandboxFetch';
+import { deferred, stubSandbox } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
-import { createTestApp, flush, renderApp } from '../../testing/testApp';
+import { answered, createTestApp, flush, renderApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
 // Loaded up front: the routes load them lazily, and a flush should find them drawn.
 import './OnlineBrsScreen';
@@ -17,6 +19,7 @@ const POSITIONS: JsonMap[] = [
 ];
 
 let app: TestApp;
+let server: TestServer;
 let calls: Array<{ path: string; body: Record<string, unknown> }>;
 let board: JsonMap[];
 
@@ -27,13 +30,18 @@ const reply = (): JsonMap => ({
   UserStatus: { Description: 'Ready', CardDefault: 'C8', ProfilePictureURL: '/p.png' },
 });
 
+/** The stand-in with these answers; `calls` are the requests it takes. */
+function serve(answers: Record<string, Handler>): void {
+  server = stubSandbox({ handlers: answers });
+  calls = server.state.requests;
+}
+
 async function openScreen(): Promise<void> {
   await renderApp(app);
   await act(async () => {
     void app.ctx.navigator.push('/onlineBrsScreen');
   });
-  await flush();
-  await flush();
+  await answered(server);
 }
 
 const input = () => screen.getByLabelText('Scanner input') as HTMLTextAreaElement;
@@ -42,11 +50,10 @@ const tileOf = (n: string) =>
   document.querySelector(`[data-testid="brs-tile"][data-position="${n}"]`) as HTMLElement;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   app = await createTestApp();
   app.model.setToken('tok');
   board = POSITIONS;
-  calls = stubServer({ '/api/BRSSelectMainStatus': reply, '/api/BRSScanBarcodeData': reply });
+  serve({ '/api/BRSSelectMainStatus': reply, '/api/BRSScanBarcodeData': reply });
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -56,7 +63,7 @@ describe('reconciliation screen', () => {
   it('starts with the board request, keep-screen-on and an empty waiting tag; before it shows only the belt', async () => {
     app.model.setDraftBarcode('0123000001');
     const start = deferred();
-    calls = stubServer({ '/api/BRSSelectMainStatus': start.answer });
+    serve({ '/api/BRSSelectMainStatus': start.answer });
     await renderApp(app);
     await act(async () => {
       void app.ctx.navigator.push('/onlineBrsScreen');
@@ -69,8 +76,7 @@ describe('reconciliation screen', () => {
       screen.getByRole('button', { name: 'Profile picture' }).querySelector('[role="progressbar"]'),
     ).not.toBeNull();
     start.release(reply());
-    await flush();
-    await flush();
+    await answered(server);
     expect(calls.map((c) => [c.path, c.body])).toEqual([['/api/BRSSelectMainStatus', { Token: 'tok' }]]);
     expect(app.model.draftBarcode).toBe('');
     expect(app.platform.keepAwake.on).toBe(true);
@@ -120,8 +126,8 @@ describe('reconciliation screen', () => {
   it('on Android takes the scanner through the field that never opens the keyboard, and logs each text', async () => {
     app = await createTestApp({ name: 'android' });
     app.model.setToken('tok');
-    calls = stubServer({ '/api/BRSSelectMainStatus': reply, '/api/BRSScanBarcodeData': reply });
-    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    serve({ '/api/BRSSelectMainStatus': reply, '/api/BRSScanBarcodeData': reply });
+    const logged = vi.spyOn(console, 'log');
     await openScreen();
     expect(input().inputMode).toBe('none');
     app.platform.clock.advance(501);
@@ -140,9 +146,6 @@ describe('reconciliation screen', () => {
     expect(screen.queryByTestId('brs-current')).toBeNull();
     board = POSITIONS;
     await act(async () => app.model.setMultiPositionTagStr(''));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
     app.model.setOnlinePositions(app.model.onlinePositions.map((p) => Object.assign(p, { isMain: false })));
     await flush();
     expect(screen.queryByTestId('brs-current')).toBeNull();
@@ -212,7 +215,7 @@ describe('reconciliation screen', () => {
   });
 
   it('takes a scan typed over the action dialog: the dialog closes and the tag goes; a keypad keeps its input', async () => {
-    calls = stubServer({
+    serve({
       '/api/BRSSelectMainStatus': reply,
       '/api/BRSScanBarcodeData': reply,
       '/api/BRSBagTagSelectByPosition': () => ({ ResultCode: 1, Body: { ResultList: [] } }),
@@ -226,7 +229,7 @@ describe('reconciliation screen', () => {
     fireEvent.click(tileOf('6'));
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Get Tag List' }));
-    await flush();
+    await answered(server);
     expect(screen.getAllByRole('dialog')).toHaveLength(2);
     wedge('0999456789');
     await flush();
@@ -248,7 +251,7 @@ describe('reconciliation screen', () => {
   });
 
   it("stops the picture's spinner when the start request fails", async () => {
-    calls = stubServer({ '/api/BRSSelectMainStatus': () => ({ ResultCode: 0, ResultText: 'Down' }) });
+    serve({ '/api/BRSSelectMainStatus': () => ({ ResultCode: 0, ResultText: 'Down' }) });
     await openScreen();
     const picture = screen.getByRole('button', { name: 'Profile picture' });
     expect(picture.querySelector('[role="progressbar"]')).toBeNull();
@@ -258,11 +261,10 @@ describe('reconciliation screen', () => {
 
   it('leaving the screen stops a running alarm', async () => {
     await openScreen();
-    calls = stubServer({ '/api/BRSScanBarcodeData': () => ({ ResultCode: -30, ResultText: 'Irrelevant' }) });
+    serve({ '/api/BRSScanBarcodeData': () => ({ ResultCode: -30, ResultText: 'Irrelevant' }) });
     app.platform.clock.advance(501);
     type('0123000001\n');
-    await flush();
-    await flush();
+    await answered(server);
     const loop = app.platform.sound.clips.find((c) => c.loop);
     expect([loop?.path, loop?.state, app.model.alertedTag]).toEqual([
       'sounds/failedBeep.mp3',

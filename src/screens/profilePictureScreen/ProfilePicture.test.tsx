@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Handler } from '../../../sandbox/state';
 import { Server } from '../../models/Server';
-import { deferred, stubServer } from '../../testing/sandboxFetch';
+import type { TestServer } from '../../testing/sandboxFetch';
+import { deferred, stubSandbox } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
-import { createTestApp, flush, renderApp } from '../../testing/testApp';
+import { answered, createTestApp, flush, renderApp } from '../../testing/testApp';
 import { ProfilePictureController } from './ProfilePictureController';
 import { pictureAddress } from './pictureAddress';
 // Loaded up front: the routes load them lazily, and a flush should find them drawn.
@@ -13,10 +15,16 @@ import '../onlineBrsScreen/OnlineBrsScreen';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 250, 251]);
 
 let app: TestApp;
+let server: TestServer;
 let calls: Array<{ path: string; body: Record<string, unknown> }>;
 
+/** The stand-in with these answers; `calls` are the requests it takes. */
+function serve(answers: Record<string, Handler>): void {
+  server = stubSandbox({ handlers: answers });
+  calls = server.state.requests;
+}
+
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picked');
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
   app = await createTestApp();
@@ -48,7 +56,7 @@ describe('profile picture screen', () => {
       void app.ctx.navigator.push('/onlineBrsScreen');
     });
     // After the board's start request, whose reply closes what stands above the board.
-    await flush();
+    await answered(server);
     await act(async () => {
       void app.ctx.navigator.push('/profilePictureScreen');
     });
@@ -56,7 +64,7 @@ describe('profile picture screen', () => {
   }
 
   it('asks the camera at quality 30 and the gallery without; a cancel drops the earlier pick', async () => {
-    calls = stubServer({});
+    serve({});
     await openScreen();
     const picker = app.platform.imagePicker;
     picker.results.push({ kind: 'picked', image: { bytes: PNG, type: 'image/png' } });
@@ -80,7 +88,7 @@ describe('profile picture screen', () => {
 
   it('uploads the bytes whole in Base64, then shows the stored picture on the reconciliation screen', async () => {
     const reply = deferred();
-    calls = stubServer({
+    serve({
       '/api/BRSProfilePictureUpdate': reply.answer,
       '/api/BRSSelectMainStatus': () => ({ ResultCode: 1, PositionsStatus: [] }),
     });
@@ -95,23 +103,21 @@ describe('profile picture screen', () => {
     const upload = calls.find((c) => c.path === '/api/BRSProfilePictureUpdate');
     expect(upload?.body).toEqual({ Token: 'tok', PhotoData: 'iVBORw0KGgoAAQL6+w==' });
     reply.release({ ResultCode: 1, ProfilePictureURL: '/Images/Agent7.jpg' });
-    await flush();
-    await flush();
+    await answered(server);
     expect(app.model.profilePictureFile).toBeNull();
     expect(app.model.profilePictureUrl).toBe('http://brs.test:8080/Images/Agent7.jpg');
     expect(app.ctx.navigator.names.at(-1)).toBe('/onlineBrsScreen');
   });
 
   it('a refused upload keeps the pick, the stored address and the screen', async () => {
-    calls = stubServer({
+    serve({
       '/api/BRSProfilePictureUpdate': () => ({ ResultCode: 0, ResultText: 'Too large' }),
     });
     app.model.setProfilePictureUrl('http://brs.test:8080/old.jpg');
     await openScreen();
     await act(async () => app.model.setProfilePictureFile({ bytes: PNG, type: 'image/png' }));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await flush();
-    await flush();
+    await answered(server);
     expect(screen.getByText('Too large')).toBeDefined();
     expect(app.model.profilePictureFile?.bytes).toBe(PNG);
     expect(app.model.profilePictureUrl).toBe('http://brs.test:8080/old.jpg');
@@ -129,7 +135,7 @@ describe('profile picture screen', () => {
 
   it('a reply after the agent left closes nothing', async () => {
     const reply = deferred();
-    calls = stubServer({
+    serve({
       '/api/BRSProfilePictureUpdate': reply.answer,
       '/api/BRSSelectMainStatus': () => ({ ResultCode: 1, PositionsStatus: [] }),
     });
@@ -140,8 +146,7 @@ describe('profile picture screen', () => {
       app.ctx.navigator.pop();
     });
     reply.release({ ResultCode: 1, ProfilePictureURL: '/Images/Agent8.jpg' });
-    await flush();
-    await flush();
+    await answered(server);
     expect(app.model.profilePictureUrl).toBe('http://brs.test:8080/Images/Agent8.jpg');
     expect(app.ctx.navigator.names.at(-1)).toBe('/onlineBrsScreen');
   });

@@ -2,13 +2,11 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../../global/AppContext';
-import { MainModel } from '../../global/MainModel';
-import { createAppContext } from '../../MyApp';
+import type { MainModel } from '../../global/MainModel';
 import type { FakePlatform } from '../../platform';
-import { createFakePlatform, setPlatform } from '../../platform';
-import { Preferences } from '../../platform/preferences';
 import { Stored } from '../../platform/storedKeys';
-import { InProcessServer, settleNow } from './bagScanTestServer';
+import { BagScanServer } from '../../testing/bagScanServer';
+import { createTestApp } from '../../testing/testApp';
 import { ScanController } from './scanController';
 
 // Random sequences of reads, uploads, refused, delayed and lost replies, time-outs, reloads of the app and
@@ -58,16 +56,8 @@ interface Device {
 }
 
 /** Starts the app on the device's storage, and opens the scan screen for the set-up. */
-async function boot(setupId: string, from?: FakePlatform): Promise<Device> {
-  const platform = await createFakePlatform({ now: from?.clock.now() });
-  if (from) {
-    // The same storage, read afresh as a restarted app reads it.
-    platform.preferencesBackend = from.preferencesBackend;
-    platform.preferences = await Preferences.load(from.preferencesBackend);
-  }
-  setPlatform(platform);
-  const model = new MainModel();
-  const ctx = createAppContext(model);
+async function boot(setupId: string, restartOf?: FakePlatform): Promise<Device> {
+  const { platform, model, ctx } = await createTestApp({ restartOf });
   ScanController.resetInstance();
   const c = ScanController.getInstance(model);
   model.setBarcodeId(setupId);
@@ -81,10 +71,11 @@ afterEach(() => {
 
 describe('offline queue against the stand-in server', () => {
   it('loses no barcode and sends none twice unless its reply was lost, over 1,000 random sequences', async () => {
+    // Thousands of runs would log hundreds of thousands of lines; a failure names its sequence instead.
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await fc.assert(
       fc.asyncProperty(fc.array(op, { minLength: 1, maxLength: 40 }), async (ops) => {
-        const server = new InProcessServer().install();
+        const server = new BagScanServer().install();
         const first = await server.registerBelt();
         let setupId = first.setupId;
         const tags = first.plates.slice(0, 4);
@@ -92,6 +83,11 @@ describe('offline queue against the stand-in server', () => {
         const codes = [...tags, ...tags.map((t) => `${t}\n`)];
 
         let d = await boot(setupId);
+        /** Every clip started has its outcome, and every reply not held has been handled. */
+        const quiet = async () => {
+          await d.platform.sound.started();
+          await server.settled();
+        };
         const toHold = new Map<string, number>();
         server.holding = (call) => {
           const b = String(call.body.Barcode);
@@ -205,19 +201,19 @@ describe('offline queue against the stand-in server', () => {
               d.model.setBarcodeId(setupId);
               break;
           }
-          await settleNow();
+          await quiet();
           check();
         }
 
         // Afterwards the network is good again: every reply comes, and "Upload All" empties the queue.
         server.holding = () => false;
         for (const h of [...server.held]) h.deliver();
-        await settleNow();
+        await quiet();
         d.platform.clock.advance(20_000);
-        await settleNow();
+        await quiet();
         for (let round = 0; round < 20 && d.model.offlineScanned.length > 0; round++) {
           d.c.uploadOfflineAll(d.ctx);
-          await settleNow();
+          await quiet();
         }
         check();
         expect([...d.model.offlineScanned]).toEqual([]);

@@ -3,17 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupFlights } from '../../../sandbox/api/bagScan';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
 import { Stored } from '../../platform/storedKeys';
+import { BagScanServer } from '../../testing/bagScanServer';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
 import { Consts } from '../../utility/Consts';
 import type { MyAlertProps } from '../../widgets/MyAlert';
 import { MyDialog } from '../../widgets/MyDialog';
-import { InProcessServer, settle } from './bagScanTestServer';
 import { REFUSED_READ_TEXT, ScanController } from './scanController';
 import { SCAN_GREEN, SCAN_RED, SCAN_WHITE } from './scanModel';
 
 let app: TestApp;
-let server: InProcessServer;
+let server: BagScanServer;
 let c: ScanController;
 let tags: string[];
 
@@ -23,7 +23,7 @@ async function start(preferences: Record<string, unknown> = {}) {
   app = await createTestApp({ preferences });
   ScanController.resetInstance();
   c = ScanController.getInstance(app.model);
-  server = new InProcessServer().install();
+  server = new BagScanServer().install();
   const { setupId, plates } = await server.registerBelt();
   tags = plates;
   app.model.setBarcodeId(setupId);
@@ -35,6 +35,11 @@ function read(text: string, wait = 2000) {
   app.model.setBarcodeData(text);
   c.barcodeRead(text, app.ctx);
 }
+
+/** The clip of each read has started, and the controller has heard so. */
+const played = () => app.platform.sound.started();
+/** Every upload and load under way has had its reply handled. */
+const answered = () => server.settled();
 
 const queue = () => [...app.model.offlineScanned];
 const stored = () => Stored.offlineScanned.read(app.platform.preferences);
@@ -48,7 +53,6 @@ const alerts = () =>
   );
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await start();
 });
 afterEach(() => {
@@ -67,14 +71,14 @@ describe('taking a read', () => {
       SCAN_GREEN,
     ]);
     expect(app.platform.sound.paths).toEqual(['sounds/oneBeep.mp3']);
-    await settle();
+    await played();
     expect(app.model.requestingBarcode).toBe(false);
-    expect(server.calls).toEqual([]);
+    expect(server.received).toEqual([]);
   });
 
   it('a barcode already queued gives the duplicate beep, its text and " Doublicated" in red', async () => {
     read(tags[0]);
-    await settle();
+    await played();
     read(tags[0]);
     expect(queue()).toEqual([tags[0]]);
     expect([app.model.scanned, app.model.barcodeStatues, app.model.statusColor]).toEqual([
@@ -114,7 +118,7 @@ describe('taking a read', () => {
   ])('$name is refused unless 2 whole seconds passed, and shown refused', async (t) => {
     for (const [i, w] of t.waits.entries()) {
       read(tags[i], w);
-      await settle();
+      await played();
     }
     expect(queue()).toEqual(tags.slice(0, t.accepted));
     expect(app.platform.sound.paths).toEqual(t.sounds);
@@ -125,7 +129,7 @@ describe('taking a read', () => {
 
   it('a refused read does not move the 2 s window, and the next read on time is taken', async () => {
     read(tags[0]);
-    await settle();
+    await played();
     read(tags[1], 1500);
     expect([app.model.barcodeStatues, app.model.statusColor]).toEqual(refused);
     read(tags[1], 500);
@@ -139,7 +143,7 @@ describe('taking a read', () => {
 
   it('a refused read of a tag already queued keeps its feedback: a camera reports the tag in view again', async () => {
     read(tags[0]);
-    await settle();
+    await played();
     for (let i = 0; i < 5; i++) read(tags[0], 300);
     expect([queue(), app.model.barcodeStatues, app.model.statusColor]).toEqual([
       [tags[0]],
@@ -157,7 +161,7 @@ describe('taking a read', () => {
     expect(queue()).toEqual([tags[0]]);
     expect([app.model.barcodeStatues, app.model.statusColor]).toEqual(refused);
     app.platform.sound.settle();
-    await settle();
+    await played();
     // The first read's clip starting does not paint over the refusal.
     expect([app.model.barcodeStatues, app.model.requestingBarcode]).toEqual([REFUSED_READ_TEXT, false]);
     read(tags[1]);
@@ -167,7 +171,7 @@ describe('taking a read', () => {
   it('a clip that cannot play changes nothing of the feedback', async () => {
     app.platform.sound.failing.add('sounds/oneBeep.mp3');
     read(tags[0]);
-    await settle();
+    await played();
     expect([queue(), app.model.barcodeStatues, app.model.requestingBarcode]).toEqual([
       [tags[0]],
       'Scan Successful',
@@ -177,15 +181,15 @@ describe('taking a read', () => {
 
   it('keeps a scanner line end: the same code from the camera and the scanner are two entries', async () => {
     read(tags[0]);
-    await settle();
+    await played();
     read(`${tags[0]}\n`);
-    await settle();
+    await played();
     expect(queue()).toEqual([tags[0], `${tags[0]}\n`]);
   });
 
   it('a clock set back refuses reads until it is 2 s past the last accepted read', async () => {
     read(tags[0]);
-    await settle();
+    await played();
     app.model.setLastSentBarcode(new Date(app.platform.clock.now() + 60_000));
     read(tags[1], 30_000);
     expect(queue()).toEqual([tags[0]]);
@@ -223,10 +227,10 @@ describe('the stored queue', () => {
     app.platform.preferences = unreadable;
     c.getSavedOfflineScanned();
     read(tags[0]);
-    await settle();
+    await played();
     expect(queue()).toEqual([tags[0]]);
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     expect(queue()).toEqual([]);
     expect(backend.stored.get('offlineScanned')).toBe('["WAITING"]');
   });
@@ -246,7 +250,7 @@ describe('uploads', () => {
   async function queued(n: number) {
     for (const t of tags.slice(0, n)) {
       read(t);
-      await settle();
+      await played();
     }
   }
 
@@ -255,7 +259,7 @@ describe('uploads', () => {
     c.getOfflineScanned(app.ctx, () => {});
     c.uploadOfflineAll(app.ctx);
     expect(app.model.globalLoading).toBe(true);
-    await settle();
+    await answered();
     expect(server.callsTo(upload).map((call) => call.body)).toEqual(
       tags.slice(0, 3).map((t) => ({ ScanBaggageID: app.model.barcodeId, Barcode: t })),
     );
@@ -266,8 +270,8 @@ describe('uploads', () => {
   it('"Upload All" on an empty queue sends nothing and leaves the busy flag off', async () => {
     c.getOfflineScanned(app.ctx, () => {});
     c.uploadOfflineAll(app.ctx);
-    await settle();
-    expect([server.calls.length, app.model.globalLoading, scanDialogs().length]).toEqual([0, false, 1]);
+    await answered();
+    expect([server.received.length, app.model.globalLoading, scanDialogs().length]).toEqual([0, false, 1]);
   });
 
   it('a refused upload keeps its barcode, queued and stored; the batch ends with the dialog open', async () => {
@@ -275,7 +279,7 @@ describe('uploads', () => {
     server.control.failNext(tags[1], { text: 'Not expected here' });
     c.getOfflineScanned(app.ctx, () => {});
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     expect([queue(), stored(), app.model.globalLoading]).toEqual([[tags[1]], [tags[1]], false]);
     expect(scanDialogs()).toHaveLength(1);
     expect(alerts()).toHaveLength(1);
@@ -285,14 +289,14 @@ describe('uploads', () => {
     await queued(3);
     server.holding = () => true;
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     expect(server.held).toHaveLength(3);
     server.held[2].deliver();
     server.held[0].deliver();
-    await settle();
+    await answered();
     expect([queue(), app.model.globalLoading]).toEqual([[tags[1]], true]);
     server.held[0].deliver();
-    await settle();
+    await answered();
     expect([queue(), app.model.globalLoading]).toEqual([[], false]);
   });
 
@@ -303,10 +307,10 @@ describe('uploads', () => {
     c.uploadOfflineAll(app.ctx);
     c.uploadOfflineAll(app.ctx);
     c.uploadOfflineSavedData(app.ctx, 0, false);
-    await settle();
+    await answered();
     expect(server.callsTo(upload).map((call) => call.body.Barcode)).toEqual([tags[1], tags[0]]);
     for (const h of [...server.held]) h.deliver();
-    await settle();
+    await answered();
     expect([queue(), app.model.globalLoading]).toEqual([[], false]);
   });
 
@@ -315,12 +319,12 @@ describe('uploads', () => {
     server.holding = () => true;
     c.uploadOfflineSavedData(app.ctx, 0, false);
     c.uploadOfflineSavedData(app.ctx, 2, false);
-    await settle();
+    await answered();
     server.held[1].deliver();
-    await settle();
+    await answered();
     expect(queue()).toEqual([tags[0], tags[1]]);
     server.held[0].deliver();
-    await settle();
+    await answered();
     expect(queue()).toEqual([tags[1]]);
     // A position past the queue sends nothing.
     expect(c.uploadOfflineSavedData(app.ctx, 5, false)).toBe(false);
@@ -331,24 +335,24 @@ describe('uploads', () => {
     server.holding = (call) => call.body.Barcode === tags[0];
     c.getOfflineScanned(app.ctx, () => {});
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     app.platform.clock.advance(20_000);
-    await settle();
+    await answered();
     // Timed out: busy off, the barcode waits, no alert for a time-out.
     expect([queue(), app.model.globalLoading, alerts().length]).toEqual([[tags[0]], false, 0]);
     server.held[0].deliver();
-    await settle();
+    await answered();
     expect([queue(), stored(), scanDialogs().length]).toEqual([[], [], 1]);
     // Not sent again.
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     expect(server.callsTo(upload)).toHaveLength(2);
   });
 
   it('an uploaded barcode read again is new again', async () => {
     await queued(1);
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     read(tags[0]);
     expect([queue(), app.model.barcodeStatues]).toEqual([[tags[0]], 'Scan Successful']);
   });
@@ -357,7 +361,7 @@ describe('uploads', () => {
 describe('the remaining barcodes', () => {
   it('opens the dialog with the barcodes the server still expects, in its order', async () => {
     c.getRemainingBarcode(app.ctx, () => {});
-    await settle();
+    await answered();
     const dialog = scanDialogs()[0].element as ReactElement<{ barcodes: unknown }>;
     expect(dialog.props.barcodes).toEqual(tags);
     expect(server.callsTo(Consts.scanBaggageSelectRemainingBarcodeAPI)[0].body).toEqual({
@@ -369,12 +373,12 @@ describe('the remaining barcodes', () => {
     app.model.setRemaning(tags.length);
     for (const t of tags.slice(0, 2)) {
       read(t);
-      await settle();
+      await played();
     }
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     c.getRemainingBarcode(app.ctx, () => {});
-    await settle();
+    await answered();
     const dialog = scanDialogs()[0].element as ReactElement<{ barcodes: string[] }>;
     expect(dialog.props.barcodes).toEqual(tags.slice(2));
     expect(app.model.remaning).toBe(tags.length - 2);
@@ -383,8 +387,8 @@ describe('the remaining barcodes', () => {
   it('does nothing while the busy flag is set', async () => {
     app.model.setGlobalLoading(true);
     c.getRemainingBarcode(app.ctx, () => {});
-    await settle();
-    expect([server.calls.length, scanDialogs().length]).toEqual([0, 0]);
+    await answered();
+    expect([server.received.length, scanDialogs().length]).toEqual([0, 0]);
   });
 
   it.each([
@@ -393,9 +397,9 @@ describe('the remaining barcodes', () => {
     ['"Body" is missing', undefined],
   ])('a reply where %s opens no dialog, keeps the count and clears the busy flag', async (_n, replyBody) => {
     app.model.setRemaning(7);
-    vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ ResultCode: 1, Body: replyBody })));
+    server.reply(Consts.scanBaggageSelectRemainingBarcodeAPI, { ResultCode: 1, Body: replyBody });
     c.getRemainingBarcode(app.ctx, () => {});
-    await settle();
+    await answered();
     expect([scanDialogs().length, app.model.globalLoading, app.model.remaning]).toEqual([0, false, 7]);
   });
 });
@@ -414,7 +418,6 @@ describe('resets', () => {
     app.model.setPosition('A2');
     app.model.setRemaning(9);
     press(app.ctx);
-    await settle();
     const m = app.model;
     expect([m.barcodeStatues, m.barcodeData, m.description, m.airline, m.flnb]).toEqual([
       '',
@@ -455,13 +458,13 @@ describe('each queued bag keeps the set-up it was read under', () => {
   it('a bag read under one set-up and uploaded after a later one goes to its own set-up', async () => {
     const first = app.model.barcodeId!;
     read(tags[0]);
-    await settle();
+    await answered();
     const later = await laterSetUp();
     read(tags[1]);
-    await settle();
+    await answered();
     expect(setups()).toEqual({ [tags[0]]: first, [tags[1]]: later });
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     expect(sent()).toEqual([
       [tags[0], first],
       [tags[1], later],
@@ -473,13 +476,13 @@ describe('each queued bag keeps the set-up it was read under', () => {
   it('a bag read again under a later set-up while still queued is a duplicate and keeps its first', async () => {
     const first = app.model.barcodeId!;
     read(tags[0]);
-    await settle();
+    await answered();
     await laterSetUp();
     read(tags[0]);
-    await settle();
+    await answered();
     expect(app.model.barcodeStatues).toBe(`${tags[0]} Doublicated`);
     c.uploadOfflineSavedData(app.ctx, 0, false);
-    await settle();
+    await answered();
     expect(sent()).toEqual([[tags[0], first]]);
   });
 
@@ -493,7 +496,7 @@ describe('each queued bag keeps the set-up it was read under', () => {
     c.getSavedOfflineScanned();
     expect(queue()).toEqual(['A', 'OLD', 'B']);
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     expect(sent()).toEqual([
       ['A', 'SB00001'],
       ['OLD', later],
@@ -506,14 +509,14 @@ describe('each queued bag keeps the set-up it was read under', () => {
     c.getSavedOfflineScanned();
     expect(queue()).toEqual([tags[0], `${tags[1]}\n`]);
     read(tags[2]);
-    await settle();
+    await answered();
     // Only the new read gains a set-up; the older entries stay plain texts in the stored queue.
     expect([stored(), setups()]).toEqual([
       [tags[0], `${tags[1]}\n`, tags[2]],
       { [tags[2]]: app.model.barcodeId },
     ]);
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     expect(server.control.inserted()).toEqual([tags[0], `${tags[1]}\n`, tags[2]]);
     expect(server.control.received().every((r) => r.setupId === app.model.barcodeId)).toBe(true);
   });
@@ -522,7 +525,7 @@ describe('each queued bag keeps the set-up it was read under', () => {
     const first = app.model.barcodeId!;
     for (const text of ['__proto__', 'constructor']) {
       read(text);
-      await settle();
+      await answered();
     }
     expect(Object.entries(setups())).toEqual([
       ['__proto__', first],
@@ -532,7 +535,7 @@ describe('each queued bag keeps the set-up it was read under', () => {
 
   it('"Clear All" forgets the set-ups of the bags it removed', async () => {
     read(tags[0]);
-    await settle();
+    await answered();
     const cleared = c.clearOfflineScanned(app.ctx);
     app.ctx.navigator.pop(true); // "Yes" to "Warning"
 
@@ -548,25 +551,25 @@ describe('"Upload All" with the connection down', () => {
   async function queuedDown(n: number) {
     for (const t of tags.slice(0, n)) {
       read(t);
-      await settle();
+      await answered();
     }
-    server.sandbox.faults.push({ path: upload, mode: 'drop' });
+    server.faults.push({ path: upload, mode: 'drop' });
   }
 
   it('opens one "Connection Intrupted" for the batch; its "TryAgain" sends each queued bag once', async () => {
     await queuedDown(3);
     c.getOfflineScanned(app.ctx, () => {});
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     expect(server.callsTo(upload)).toHaveLength(3);
     expect(alertTexts()).toEqual(['Connection Intrupted']);
     expect([queue(), app.model.globalLoading]).toEqual([tags.slice(0, 3), false]);
-    server.sandbox.faults.length = 0;
+    server.faults.length = 0;
     expect(alertOf(0).buttonText).toBe('TryAgain');
     alertOf(0).buttonAction?.();
     // The alert closes with the press, so a second press cannot send the batch again.
     expect(alerts()).toHaveLength(0);
-    await settle();
+    await answered();
     expect(
       server
         .callsTo(upload)
@@ -580,17 +583,17 @@ describe('"Upload All" with the connection down', () => {
   it('"TryAgain" sends only what is still queued, and nothing already on its way', async () => {
     await queuedDown(3);
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     const tryAgain = alertOf(0).buttonAction!;
-    server.sandbox.faults.length = 0;
+    server.faults.length = 0;
     // Meanwhile the first bag went up from its row, and the second is on its way.
     c.uploadOfflineSavedData(app.ctx, 0, false);
-    await settle();
+    await answered();
     server.holding = (call) => call.body.Barcode === tags[1];
     c.uploadOfflineSavedData(app.ctx, 0, false);
-    await settle();
+    await answered();
     tryAgain();
-    await settle();
+    await answered();
     expect(
       server
         .callsTo(upload)
@@ -598,7 +601,7 @@ describe('"Upload All" with the connection down', () => {
         .map((call) => call.body.Barcode),
     ).toEqual([tags[0], tags[1], tags[2]]);
     server.held[0].deliver();
-    await settle();
+    await answered();
     expect(server.control.inserted()).toEqual(tags.slice(0, 3));
     expect(queue()).toEqual([]);
   });
@@ -606,14 +609,14 @@ describe('"Upload All" with the connection down', () => {
   it('a batch still down after "TryAgain" opens one alert again; a refusal keeps the server\'s own alert', async () => {
     await queuedDown(2);
     c.uploadOfflineAll(app.ctx);
-    await settle();
+    await answered();
     alertOf(0).buttonAction?.();
-    await settle();
+    await answered();
     expect(alertTexts()).toEqual(['Connection Intrupted']);
-    server.sandbox.faults.length = 0;
+    server.faults.length = 0;
     server.control.failNext(tags[1], { text: 'Bag not expected on this belt' });
     alertOf(0).buttonAction?.();
-    await settle();
+    await answered();
     expect(alertTexts()).toEqual(['Bag not expected on this belt']);
     expect(queue()).toEqual([tags[1]]);
   });
@@ -621,11 +624,11 @@ describe('"Upload All" with the connection down', () => {
   it("a row's upload keeps the request layer's own alert", async () => {
     await queuedDown(2);
     c.uploadOfflineSavedData(app.ctx, 1, false);
-    await settle();
+    await answered();
     expect(alertTexts()).toEqual(['Connection Intrupted']);
-    server.sandbox.faults.length = 0;
+    server.faults.length = 0;
     alertOf(0).buttonAction?.();
-    await settle();
+    await answered();
     expect(server.control.inserted()).toEqual([tags[1]]);
     expect(queue()).toEqual([tags[0]]);
   });

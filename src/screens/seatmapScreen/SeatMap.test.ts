@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flightDetailsReply } from '../../../sandbox/fixtures/replies';
 import { World } from '../../../sandbox/world';
 import { Seat } from '../../models/Seat';
 import type { Json, JsonMap } from '../../utility/json';
 import { readFlightDetails } from '../checkScreen/CheckController';
 import { readSeatMapFromJson, seatLabel } from './SeatMap';
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 
 const seat = (f: Partial<Record<string, Json>>) => Seat.fromReply({ IsUsed: 0, ...f } as JsonMap);
 const seatCell = (Letter: Json, Line: Json, extra: JsonMap = {}): JsonMap => ({

@@ -3,17 +3,17 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FlightRecord, PaxRecord } from '../../../sandbox/fixtures/flightDay';
 import { flightReplyItem } from '../../../sandbox/fixtures/replies';
-import type { InProcessSandbox } from '../../../sandbox/inProcess';
 import { Flight } from '../../models/Flight';
 import { Passenger } from '../../models/Passenger';
 import { Seat } from '../../models/Seat';
 import { Server } from '../../models/Server';
 import type { PlatformName } from '../../platform';
 import type { TestNativeHost } from '../../testing/nativeHost';
-import { installTestNativeHost, settle as settleJobs } from '../../testing/nativeHost';
+import { installTestNativeHost } from '../../testing/nativeHost';
+import type { TestServer } from '../../testing/sandboxFetch';
 import { stubSandbox } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
-import { createTestApp } from '../../testing/testApp';
+import { createTestApp, routeGone } from '../../testing/testApp';
 import type { RouteEntry } from '../../toolkit/navigator';
 import type { Json, JsonMap } from '../../utility/json';
 import type { MyAlertProps } from '../../widgets/MyAlert';
@@ -26,7 +26,6 @@ let app: TestApp;
 let c: SeatmapController;
 
 async function setup(name: PlatformName = 'web') {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   app = await createTestApp({ name });
   c = new SeatmapController(app.model);
 }
@@ -274,7 +273,7 @@ describe('taking a seat back', () => {
 // ---- check-in through the stand-in server ----
 
 const DATE = '2024-05-01';
-let sandbox: InProcessSandbox;
+let sandbox: TestServer;
 let host: TestNativeHost;
 let f: FlightRecord;
 let seatMapRoute: RouteEntry;
@@ -283,8 +282,10 @@ const topAlert = () => {
   const top = app.ctx.navigator.top;
   return top?.kind === 'dialog' ? (top.element as ReactElement<MyAlertProps>).props : undefined;
 };
-async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await new Promise((ok) => setImmediate(ok));
+/** Every request under way has ended and been handled, and every print job it started has ended. */
+async function answered(): Promise<void> {
+  await sandbox.settled();
+  await host.printed();
 }
 
 /** A pending booking of two adults and an infant, or of two adults. */
@@ -361,7 +362,7 @@ describe('check-in from the seat map', () => {
       const rec = f.passengers.find((q) => q.id === p.flightPaxId)!;
       expect([rec.status, rec.seat]).toEqual(['checked', p.passengerType === 'INF' ? null : p.seat]);
     }
-    await settle();
+    await answered();
     // Nothing prints in a browser: the seat map has closed at once, the lists are reloaded, history kept.
     expect(seatMapOpen()).toBe(false);
     expect(app.ctx.navigator.names.at(-1)).toBe('/checkScreen');
@@ -385,7 +386,7 @@ describe('check-in from the seat map', () => {
     const two = c.checkinPassengers(app.ctx, seatMapRoute);
     await Promise.all([one, two]);
     expect(checkinBodies()).toHaveLength(1);
-    await settle();
+    await answered();
     expect(topAlert()).toBeUndefined();
   });
 
@@ -398,7 +399,7 @@ describe('check-in from the seat map', () => {
     const taken = f.passengers.find((p) => p.status === 'pending' && !mine.includes(p.id))!;
     Object.assign(taken, { status: 'checked', seat: chosen[0] });
     await c.checkinPassengers(app.ctx, seatMapRoute);
-    await settle();
+    await answered();
     expect(topAlert()?.text).toBe(`Seat ${chosen[0]} is not free.`);
     expect(app.model.globalLoading).toBe(false);
     expect(seatMapOpen()).toBe(true);
@@ -447,7 +448,7 @@ describe('when the seat map closes after a check-in', () => {
     seatEveryone();
     await c.checkinPassengers(app.ctx, seatMapRoute);
     expect(seatMapOpen()).toBe(false);
-    await settleJobs();
+    await host.printed();
     expect(jobs()).toEqual(printed);
     expect(app.ctx.navigator.names.at(-1)).toBe('/checkScreen');
   });
@@ -458,14 +459,14 @@ describe('when the seat map closes after a check-in', () => {
     seatEveryone();
     const n = app.model.selectedPPaxes.length;
     await c.checkinPassengers(app.ctx, seatMapRoute);
-    await settleJobs();
+    await host.printed();
     expect(jobs()).toEqual([false, true]);
     expect(seatMapOpen()).toBe(true);
     const dialog = app.ctx.navigator.top!;
     expect(dialog.kind).toBe('dialog');
     expect((dialog.element as ReactElement<{ passes: unknown[] }>).props.passes).toHaveLength(n);
     app.ctx.navigator.remove(dialog);
-    await settle();
+    await routeGone(app.ctx.navigator, seatMapRoute);
     expect(seatMapOpen()).toBe(false);
     expect(app.ctx.navigator.names.at(-1)).toBe('/checkScreen');
   });
@@ -475,7 +476,7 @@ describe('when the seat map closes after a check-in', () => {
     seatEveryone();
     app.ctx.navigator.remove(seatMapRoute);
     await c.checkinPassengers(app.ctx, seatMapRoute);
-    await settle();
+    await answered();
     expect(app.ctx.navigator.names.at(-1)).toBe('/checkScreen');
   });
 
@@ -488,7 +489,7 @@ describe('when the seat map closes after a check-in', () => {
     });
     seatEveryone();
     await c.checkinPassengers(app.ctx, seatMapRoute);
-    await settle();
+    await answered();
     expect(seatMapOpen()).toBe(true);
     expect(app.model.globalLoading).toBe(false);
     expect(app.model.pPDList).toEqual([]);

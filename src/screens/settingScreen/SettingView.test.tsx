@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../../platform/methodChannel';
-import { installTestNativeHost, settle } from '../../testing/nativeHost';
+import { fakesAnswered } from '../../testing/fakesAnswered';
+import { installTestNativeHost } from '../../testing/nativeHost';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
 import { bagTagSetupText, boardingPassSetupText } from './SettingController';
 
@@ -15,7 +16,7 @@ async function open() {
     within(screen.getByRole('region', { name: `${kind} printer settings` }));
   const click = async (name: string, kind: 'BP' | 'BT' = 'BP') => {
     fireEvent.click(card(kind).getByRole('button', { name }));
-    await act(settle);
+    await act(fakesAnswered);
     await flush();
   };
   const lines = (kind: 'BP' | 'BT') =>
@@ -83,7 +84,7 @@ describe('SettingView', () => {
     expect(s.app.model.bpPrinterDefaultName).toBe('Z');
     expect(s.stored('bppdn')).toBeUndefined();
     fireEvent.keyDown(field, { key: 'Enter' });
-    await act(settle);
+    await act(fakesAnswered);
     await flush();
     expect(s.card('BP').getByTestId('BP-name').textContent).toBe('Z');
     expect([s.stored('bppdn'), s.stored('btpdn')]).toEqual(['Z', 'TAGS']);
@@ -100,7 +101,7 @@ describe('SettingView', () => {
     expect(s.stored('bppdn')).toBeUndefined();
     // Completing the other entry without typing stores both names as they are.
     fireEvent.keyDown(s.card('BT').getByLabelText('BT Printer Name'), { key: 'Enter' });
-    await act(settle);
+    await act(fakesAnswered);
     expect([s.stored('bppdn'), s.stored('btpdn')]).toEqual(['Q', 'BT']);
   });
 

@@ -1,13 +1,10 @@
 import { act, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LifecycleEventHandler } from '../../global/LifecycleEventHandler';
+import { captureLog } from '../../testing/log';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
 
-function logLines(): string[] {
-  const lines: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
-  return lines;
-}
+const logLines = captureLog;
 
 describe('splash start check', () => {
   it('without a stored "showNF" shows the login page and keeps "Nothing New"', async () => {

@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handler as Answer, Body } from '../../../sandbox/state';
 import { Preferences } from '../../platform/preferences';
 import { passText } from '../../testing/boardingPasses';
+import { fakesAnswered } from '../../testing/fakesAnswered';
+import { captureLog } from '../../testing/log';
 import { stubServer } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
-import { createTestApp, flush } from '../../testing/testApp';
+import { createTestApp } from '../../testing/testApp';
 import {
   mapText,
   TB_BEEP,
@@ -19,10 +21,7 @@ const accept: Answer = () => ({ ResultCode: 1, ResultText: 'Barcode Accepted' })
 
 let logged: string[];
 beforeEach(() => {
-  logged = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.map(String).join(' '));
-  });
+  logged = captureLog();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -47,7 +46,7 @@ async function setup(
 
 const scan = async (t: { app: TestApp; c: TestBoardingController }, code: string) => {
   await t.c.scanToServer(t.app.ctx, code);
-  await flush();
+  await fakesAnswered();
 };
 
 // The manual clock starts on 5 March 2024, day 65 of the year.
@@ -233,9 +232,9 @@ describe('keypad, reset, sounds and photo', () => {
     const t = await setup();
     const player = t.app.platform.sound;
     t.c.playBeep();
-    await flush();
+    await fakesAnswered();
     t.c.playDateFailedBeep();
-    await flush();
+    await fakesAnswered();
     expect(player.clips.map((c) => [c.path, c.state])).toEqual([
       [TB_BEEP, 'stopped'],
       [TB_FAILED_BEEP, 'playing'],
@@ -245,7 +244,7 @@ describe('keypad, reset, sounds and photo', () => {
     t.c.playDateFailedBeep();
     player.settle();
     player.settle();
-    await flush();
+    await fakesAnswered();
     expect(player.playing.map((c) => c.path)).toEqual([TB_FAILED_BEEP]);
   });
 
@@ -285,20 +284,20 @@ describe('keypad, reset, sounds and photo', () => {
     const first = t.c.takePhoto(t.app.ctx, take);
     // Pressed again while the picture is taken and sent: nothing.
     await t.c.takePhoto(t.app.ctx, take);
-    await flush();
+    await fakesAnswered();
     t.app.platform.clock.advance(20_000);
     await first;
     expect([t.state().status, t.app.model.globalLoading]).toEqual(['Connection Intrupted', false]);
     await t.c.takePhoto(t.app.ctx, take);
     expect([taken.length, photos.length]).toEqual([1, 1]);
     release({ ResultCode: 1, ResultText: 'Photo Received (12 KB)' });
-    await flush();
-    await flush();
+    await fakesAnswered();
+    await fakesAnswered();
     expect(t.state().status).toBe('Photo Received (12 KB)');
     // Answered: the next press takes and sends a new photo.
     release = () => {};
     void t.c.takePhoto(t.app.ctx, take);
-    await flush();
+    await fakesAnswered();
     expect([taken.length, photos.length]).toEqual([2, 2]);
   });
 
@@ -346,7 +345,7 @@ describe('a preference store that could not be read at start-up', () => {
     c.readFromMemory();
     expect([app.model.statusMessageTB, app.model.testBoardingScanned]).toEqual([TB_STORE_UNREAD_MESSAGE, []]);
     await c.scanToServer(app.ctx, 'ABC');
-    await flush();
+    await fakesAnswered();
     expect([app.model.statusMessageTB, c.storedList()]).toEqual(['ABC Added!', ['ABC']]);
     // A new opening in the same run shows this run's codes.
     const again = new TestBoardingController(app.model);

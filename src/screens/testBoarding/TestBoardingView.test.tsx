@@ -18,7 +18,6 @@ let calls: Array<{ path: string; body: Body }>;
 let transport: LocalTransport;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   camera = new FakeCameraBarcodeReader();
   setCameraBarcodeReader(camera);
   // The native camera view of the Android identity answers pictures through its channel.

@@ -51,7 +51,6 @@ async function search(text: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   // The stand-in's logo endpoint has no logos for these made-up codes.
   stubSandbox();
   app = await createTestApp();

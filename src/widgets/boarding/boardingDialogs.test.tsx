@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
 import { ManualBoardingDialog } from './ManualBoardingDialog';
@@ -7,7 +7,6 @@ import { TestBoardingDialog } from './TestBoardingDialog';
 
 let app: TestApp;
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   app = await createTestApp();
   await renderApp(app);
 });

@@ -36,7 +36,6 @@ async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> 
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   app = await createTestApp();
   app.model.setToken('tok');
   calls = stubServer({ '/api/BRSScanBarcodeData': () => ({ ResultCode: 1, PositionsStatus: [] }) });

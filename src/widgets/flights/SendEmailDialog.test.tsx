@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Flight } from '../../models/Flight';
-import { deferred, stubServer } from '../../testing/sandboxFetch';
-import { createTestApp, flush, renderApp } from '../../testing/testApp';
+import { deferred, stubSandbox } from '../../testing/sandboxFetch';
+import { answered, createTestApp, flush, renderApp } from '../../testing/testApp';
 import { showSendEmailDialog } from './SendEmailDialog';
 
 afterEach(() => {
@@ -11,9 +11,9 @@ afterEach(() => {
 
 describe('SendEmailDialog', () => {
   it('opening the dialog again drops an address still on its way; another flight starts empty', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const pending = deferred();
-    const calls = stubServer({ '/api/Messaging': pending.answer });
+    const server = stubSandbox({ handlers: { '/api/Messaging': pending.answer } });
+    const calls = server.state.requests;
     const app = await createTestApp();
     await renderApp(app);
     const seven = Object.assign(new Flight(), { id: '7' });
@@ -25,7 +25,7 @@ describe('SendEmailDialog', () => {
     act(() => showSendEmailDialog(app.ctx, seven));
     await flush();
     pending.release({ ResultCode: 1, ToEmail: 'pfs@ops.test' });
-    await flush();
+    await answered(server);
     // The new dialog shows ETL: the PFS address must not appear under it.
     expect(screen.getByRole('tab', { name: 'ETL' }).getAttribute('aria-selected')).toBe('true');
     expect((screen.getByLabelText('To') as HTMLInputElement).value).toBe('');

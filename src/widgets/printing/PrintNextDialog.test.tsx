@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BoardingPass } from '../../models/BoardingPass';
 import { passItem } from '../../testing/labelGoldens';
-import { installTestNativeHost, settle } from '../../testing/nativeHost';
+import { installTestNativeHost } from '../../testing/nativeHost';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
 import { showPrintNext } from './PrintNextDialog';
 
@@ -25,7 +25,7 @@ async function open() {
   const printedNames = () => host.prints().map((p) => /PAX\/\w+/.exec(p.Data)?.[0]);
   const press = async () => {
     fireEvent.click(button());
-    await act(settle);
+    await act(() => host.printed());
     await flush();
   };
   return { app, host, closed, button, texts, advance, printedNames, press };

@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { nativeChannel } from '../../platform/methodChannel';
 import { SettingController } from '../../screens/settingScreen/SettingController';
-import { installTestNativeHost, settle } from '../../testing/nativeHost';
+import { fakesAnswered } from '../../testing/fakesAnswered';
+import { installTestNativeHost } from '../../testing/nativeHost';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
 import type { MyAlertProps } from '../MyAlert';
 import { showPrinterDialog } from './PrinterDialog';
@@ -22,7 +23,7 @@ async function setup() {
   const rows = () => screen.queryAllByRole('checkbox').map((c) => c.getAttribute('aria-label'));
   const click = async (name: string | RegExp) => {
     fireEvent.click(screen.getByRole('button', { name }));
-    await act(settle);
+    await act(fakesAnswered);
     await flush();
   };
   return { app, host, report, rows, click };

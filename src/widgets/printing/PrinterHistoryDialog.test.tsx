@@ -4,7 +4,7 @@ import { Bagtag } from '../../models/Bagtag';
 import { BoardingPass } from '../../models/BoardingPass';
 import { PassengerPrintedData } from '../../models/PassengerPrintedData';
 import { passItem, tagItem } from '../../testing/labelGoldens';
-import { installTestNativeHost, settle } from '../../testing/nativeHost';
+import { installTestNativeHost } from '../../testing/nativeHost';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
 import { HistoryTexts, shownName, showPrinterHistory } from './PrinterHistoryDialog';
 
@@ -22,7 +22,7 @@ async function open(entries: PassengerPrintedData[], { bp = 'Connected', bt = 'C
   await flush();
   const press = async (name: string) => {
     fireEvent.click(screen.getByRole('button', { name }));
-    await act(settle);
+    await act(() => host.printed());
   };
   return { app, host, closed, press };
 }
