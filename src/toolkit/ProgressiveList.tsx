@@ -1,5 +1,6 @@
 import type { HTMLAttributes, ReactNode, Ref } from 'react';
 import { memo, useEffect, useRef, useState } from 'react';
+import { afterThisFrame } from './afterThisFrame';
 
 export interface ProgressiveListProps<T> {
   items: readonly T[];
@@ -17,32 +18,6 @@ export interface ProgressiveListProps<T> {
   className?: string;
   /** More props of the list's element (handlers of a gesture over its rows, say). */
   listProps?: HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> };
-}
-
-/** The browser's task scheduler, where it has one (not every web view does). */
-interface TaskScheduler {
-  postTask(callback: () => void, options: { priority: 'background' }): Promise<unknown>;
-}
-
-/**
- * Runs `grow` once the frame now being prepared has been drawn, as a background task: a tap or key
- * waiting then goes first. Without a task scheduler (some web views, the unit tests) it runs at once,
- * which React still draws in a task of its own after this one.
- */
-function afterThisFrame(grow: () => void): () => void {
-  const tasks = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
-  if (typeof tasks?.postTask !== 'function' || typeof requestAnimationFrame !== 'function') {
-    grow();
-    return () => {};
-  }
-  let live = true;
-  const frame = requestAnimationFrame(() => {
-    void tasks.postTask?.(() => live && grow(), { priority: 'background' });
-  });
-  return () => {
-    live = false;
-    cancelAnimationFrame(frame);
-  };
 }
 
 function ProgressiveListRows<T>({

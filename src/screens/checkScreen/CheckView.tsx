@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { clock } from '../../platform/clock';
@@ -6,6 +6,7 @@ import { log } from '../../platform/log';
 import { nativeChannel } from '../../platform/methodChannel';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
+import { SearchInput } from '../../toolkit/SearchInput';
 import { TextEditingController } from '../../toolkit/TextEditingController';
 import { NoKeyboardEditableText } from '../../widgets/NoKeyboardTF';
 import { HomeController } from '../homeScreen/HomeController';
@@ -113,11 +114,11 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
   const [startFromLine, setStartFromLine] = useState('6');
   const [swipeController] = useState(() => new TextEditingController());
   const pages = useRef<HTMLDivElement>(null);
-  // Typing stays quick with hundreds of rows: the rows follow the text at the next idle moment.
-  const deferredSearch = useDeferredValue(searchText);
+  // Typing stays quick with hundreds of rows: the field holds its text and the rows follow it once
+  // the keystroke's frame is drawn.
   const filters: ViewFilters = useMemo(
-    () => ({ searchText: deferredSearch, showSelectedOnly }),
-    [deferredSearch, showSelectedOnly],
+    () => ({ searchText, showSelectedOnly }),
+    [searchText, showSelectedOnly],
   );
 
   const opened = useRef(false);
@@ -196,12 +197,11 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
             toggle={() => setShowSelectedOnly((v) => !v)}
           />
           <Icon name="search" size={20} className="check-search-icon" />
-          <input
+          <SearchInput
             className="check-search"
             aria-label="Search"
             autoComplete="off"
-            value={searchText}
-            onChange={(e) => setSearchText(e.target.value)}
+            onSearch={setSearchText}
           />
           <span className="check-fill" />
           <button className="icon-button" aria-label="ID card" onClick={checkById}>

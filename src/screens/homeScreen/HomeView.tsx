@@ -1,14 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  memo,
-  startTransition,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import { Flight } from '../../models/Flight';
 import { addCalendarDays, weekdayName } from '../../toolkit/calendarColour';
@@ -18,6 +9,7 @@ import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { ProgressiveList } from '../../toolkit/ProgressiveList';
 import { PullToRefresh } from '../../toolkit/PullToRefresh';
+import { SearchInput } from '../../toolkit/SearchInput';
 import { Spinner } from '../../toolkit/Spinner';
 import { useSwipeArea } from '../../toolkit/SwipeActions';
 import { MyDrawer } from '../../widgets/flights/MyDrawer';
@@ -136,7 +128,7 @@ const Summary = memo(function Summary() {
   );
 });
 
-/** The section list under the pull-down, narrowed by the (deferred) search text. */
+/** The section list under the pull-down, narrowed by the search text (which follows the field in a transition). */
 const FlightList = memo(function FlightList({
   controller,
   search,
@@ -228,8 +220,6 @@ export function HomeView({ controller }: { controller: HomeController }) {
   const ctx = useAppContext();
   const [search, setSearch] = useState('');
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // Typing stays responsive with many flights: sections follow the text at the next idle moment.
-  const deferredSearch = useDeferredValue(search);
 
   // The system back action closes an open drawer, unless a dialog (the logout question) stands over it.
   const routeEntry = useRoute().entry;
@@ -272,10 +262,10 @@ export function HomeView({ controller }: { controller: HomeController }) {
           <span className="home-search-icon" aria-hidden="true">
             {searchIcon}
           </span>
-          <input aria-label="Search" value={search} onChange={(e) => setSearch(e.target.value)} />
+          <SearchInput aria-label="Search" onSearch={setSearch} />
         </div>
       </div>
-      <FlightList controller={controller} search={deferredSearch} />
+      <FlightList controller={controller} search={search} />
       <DateBar controller={controller} />
       {drawerOpen && (
         <div
