@@ -20,9 +20,9 @@ import {
 // one and stored whole, the status text set), timed the same way in the same run; and the same read with
 // a queue ten times shorter, which shows how the read's cost grows with the queue.
 
-const QUEUED = 1000;
+export const QUEUED = 1000;
 const SHORT_QUEUE = QUEUED / 10;
-const CODE = '0348999001';
+export const CODE = '0348999001';
 
 /** A queue left on the device by earlier scans, as the app's preference store keeps it. */
 function storedQueue(length: number): string {
@@ -35,13 +35,16 @@ function flightNumber(): string {
   return String(setupFlights(new SandboxState({ large: true }))[0].number);
 }
 
-const shown = (count: number) => `(() => {
+export const shown = (count: number) => `(() => {
   const value = (label) => document.querySelector('[data-tile="' + label + '"] .digital-tile-value')?.textContent;
   return value('Status') === 'Scan Successful' && value('Scanned') === '${count}';
 })()`;
 
 /** Opens the set-up with a queue stored, registers a belt set-up, and waits for the scanner field. */
-async function openScanScreen({ page, url }: BenchPage, queued: number): Promise<void> {
+export async function openScanScreen(
+  { page, url }: Pick<BenchPage, 'page' | 'url'>,
+  queued: number,
+): Promise<void> {
   await page.addInitScript(PAGE_HELPERS);
   await page.addInitScript(storedQueue(queued));
   await page.goto(`${url}/?open=/introScreen`);

@@ -54,7 +54,11 @@ const SOUND_HOOK = `(() => {
  * Opens offline boarding over the given stored list and boards a first pass, which fixes the flight
  * as during any boarding; then waits past the camera's 2 s window.
  */
-async function openOfflineBoarding({ page, url }: BenchPage, stored: string[], first: string): Promise<void> {
+export async function openOfflineBoarding(
+  { page, url }: Pick<BenchPage, 'page' | 'url'>,
+  stored: string[],
+  first: string,
+): Promise<void> {
   await page.addInitScript(PAGE_HELPERS);
   await page.addInitScript(SOUND_HOOK);
   await page.addInitScript(
@@ -81,7 +85,7 @@ async function openOfflineBoarding({ page, url }: BenchPage, stored: string[], f
  * From the code's arrival from the camera view to the later of the frame that shows the green status
  * colour and the start of the success sound.
  */
-async function scanToFeedback(page: Page, pass: string): Promise<number> {
+export async function scanToFeedback(page: Page, pass: string): Promise<number> {
   return page.evaluate(`(async () => {
     const b = window.__bench;
     const sound = window.__boardingBench.nextSound();
@@ -98,7 +102,7 @@ async function scanToFeedback(page: Page, pass: string): Promise<number> {
   })()`);
 }
 
-const { first, pass, stored } = fixture();
+export const { first, pass, stored } = fixture();
 const boarded = BOARDED.toLocaleString('en');
 
 export const boardingMeasures: Measure[] = [

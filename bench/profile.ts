@@ -3,10 +3,13 @@
 // build, under the benchmark's conditions: where the main thread's time goes (trace events) and the
 // functions that take it (CPU profile, by self and by total time). `npm run bench:profile`
 import { execFileSync } from 'node:child_process';
+import type { CDPSession } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
 import { chromiumArgs, chromiumPath, newThrottledPage } from '../scripts/browser';
 import { StandardString } from '../src/utility/StandardString';
+import { CODE, openScanScreen, QUEUED, shown } from './bagScan';
+import { first, openOfflineBoarding, pass, scanToFeedback, stored } from './boarding';
 import { beltFacts, openBoard, slowServer } from './brsMeasures';
 import { swipeOpen } from './support';
 
@@ -42,7 +45,8 @@ interface ProfileNode {
   children?: number[];
 }
 
-async function profiled(label: string, act: () => Promise<void>): Promise<void> {
+async function profiled(label: string, act: () => Promise<void>, session: CDPSession = cdp): Promise<void> {
+  const cdp = session;
   if (!wanted(label)) {
     await act();
     return;
@@ -280,6 +284,37 @@ try {
       await scan(bags[1]);
       await page.waitForTimeout(500);
     });
+  }
+
+  // The bag scan screen with 1,000 barcodes queued, and offline boarding with 1,000 boarded: each on a
+  // fresh page, as their stored lists are put in place before the app starts.
+  if (wanted('a bag scan read')) {
+    const fresh = await newThrottledPage(browser);
+    await openScanScreen({ page: fresh.page, url: sandbox.url }, QUEUED);
+    await fresh.page.keyboard.type(CODE);
+    await profiled(
+      'a bag scan read',
+      async () => {
+        await fresh.page.keyboard.press('Enter');
+        await fresh.page.waitForFunction(shown(QUEUED + 1));
+        await fresh.page.waitForTimeout(500);
+      },
+      fresh.cdp,
+    );
+    await fresh.page.context().close();
+  }
+  if (wanted('an offline scan')) {
+    const fresh = await newThrottledPage(browser);
+    await openOfflineBoarding({ page: fresh.page, url: sandbox.url }, stored, first);
+    await profiled(
+      'an offline scan',
+      async () => {
+        await scanToFeedback(fresh.page, pass);
+        await fresh.page.waitForTimeout(500);
+      },
+      fresh.cdp,
+    );
+    await fresh.page.context().close();
   }
 } finally {
   await browser.close();
