@@ -1,6 +1,6 @@
 import type { HTMLAttributes, ReactNode, Ref } from 'react';
 import { memo, useEffect, useRef, useState } from 'react';
-import { afterThisFrame } from './afterThisFrame';
+import { afterThisFrame } from '../platform/frames';
 
 export interface ProgressiveListProps<T> {
   items: readonly T[];

@@ -1,6 +1,6 @@
 import type { InputHTMLAttributes } from 'react';
 import { memo, startTransition, useEffect, useRef } from 'react';
-import { afterThisFrame } from './afterThisFrame';
+import { afterThisFrame } from '../platform/frames';
 
 /**
  * A search field that holds its own text, so a keystroke's frame shows the letter and draws nothing

@@ -1,5 +1,6 @@
 import type { MainModel } from '../../global/MainModel';
 import { platform } from '../../platform';
+import { afterThisFrameKept } from '../../platform/frames';
 import { log } from '../../platform/log';
 import { Stored } from '../../platform/storedKeys';
 
@@ -20,6 +21,8 @@ export class OfflineQueue {
    * place, whatever set-up is current then. A barcode without one goes with the current set-up.
    */
   private readonly setups = new Map<string, string>();
+  /** Cancels the store that a read left for after its frame, while it waits. */
+  private pendingSave: (() => void) | null = null;
 
   constructor(private readonly model: MainModel) {}
 
@@ -28,6 +31,7 @@ export class OfflineQueue {
    * nothing read is dropped by the load.
    */
   load(): void {
+    if (this.pendingSave) this.save();
     this.loaded = true;
     let stored: string[];
     let storedSetups: Record<string, string>;
@@ -56,14 +60,29 @@ export class OfflineQueue {
     return this.model.offlineScanned;
   }
 
-  /** Queues a barcode not in the queue, under the current set-up, and stores the queue at once. */
+  /**
+   * Queues a barcode not in the queue, under the current set-up, and stores the queue once the frame
+   * that shows the read is drawn: writing the whole queue is the read's costliest step as it grows.
+   */
   add(barcode: string): void {
     const m = this.model;
     this.reads.set(barcode, (this.reads.get(barcode) ?? 0) + 1);
     if (m.barcodeId) this.setups.set(barcode, m.barcodeId);
     else this.setups.delete(barcode);
     m.setOfflineScanned([...m.offlineScanned, barcode]);
-    this.save();
+    this.saveAfterFrame();
+  }
+
+  /** One store for the reads of a frame, with the queue as it is then (sooner if the app is left); a store made sooner takes its place. */
+  private saveAfterFrame(): void {
+    if (this.pendingSave) return;
+    let done = false;
+    const cancel = afterThisFrameKept(() => {
+      done = true;
+      this.pendingSave = null;
+      this.save();
+    });
+    if (!done) this.pendingSave = cancel;
   }
 
   /** How often the barcode was queued anew so far: an upload keeps it to know its own read. */
@@ -97,6 +116,8 @@ export class OfflineQueue {
   }
 
   save(): void {
+    this.pendingSave?.();
+    this.pendingSave = null;
     // What a store unread at start-up holds is unknown: writing the queue would replace scans that
     // still wait there, so this run keeps its queue in memory only.
     if (!platform().preferences.readable) {

@@ -4,6 +4,7 @@ import { setupFlights } from '../../../sandbox/api/bagScan';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
 import { Stored } from '../../platform/storedKeys';
 import { BagScanServer } from '../../testing/bagScanServer';
+import { fakeFrames } from '../../testing/frames';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
 import { Consts } from '../../utility/Consts';
@@ -225,6 +226,26 @@ describe('the stored queue', () => {
     expect(stored()).toEqual(['A', 'B', 'C']);
     c.getSavedOfflineScanned();
     expect(queue()).toEqual(['A', 'B', 'C']);
+  });
+
+  it('in the browser the queue is stored once the read is drawn, the reads of a frame at once, and at once when the page is left', async () => {
+    const draw = fakeFrames();
+    read(tags[0]);
+    await played();
+    read(tags[1]);
+    await played();
+    expect([queue(), stored()]).toEqual([[tags[0], tags[1]], []]);
+    draw();
+    expect(stored()).toEqual([tags[0], tags[1]]);
+    read(tags[2]);
+    await played();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(stored()).toEqual([tags[0], tags[1], tags[2]]);
+    // A screen opened again before the frame reads what was queued.
+    read(tags[3]);
+    await played();
+    c.getSavedOfflineScanned();
+    expect([queue(), stored()]).toEqual([tags.slice(0, 4), tags.slice(0, 4)]);
   });
 
   it('a store that could not be read at start-up is never overwritten; reads queue and upload in memory', async () => {

@@ -5,7 +5,7 @@ import { MyController } from '../../global/MyController';
 import { ScanGate, type ScanRule } from '../../global/scanGate';
 import { platform } from '../../platform';
 import { nowDate } from '../../platform/clock';
-import { log } from '../../platform/log';
+import { log, logAfterFrame } from '../../platform/log';
 import type { SoundPlayer } from '../../platform/sound';
 import { Stored } from '../../platform/storedKeys';
 import type { RouteEntry } from '../../toolkit/navigator';
@@ -99,13 +99,14 @@ export class ScanController extends MyController {
   }
 
   barcodeRead(text: string, ctx: AppContext): void {
-    log('barcode:', text);
+    // The read's lines wait for the frame that shows its status.
+    logAfterFrame('barcode:', text);
     if (this.model.requestingBarcode || this.gate.refuses(text, READ_RULE)) {
-      log('bad barcode', text.length);
+      logAfterFrame('bad barcode', text.length);
       this.showRefused(text);
       return;
     }
-    log('good barcode');
+    logAfterFrame('good barcode');
     this.requestBarcode(text, ctx);
     this.model.setBarcodeData(text);
   }

@@ -1,4 +1,5 @@
 import '../../widgets/bagScan/bagScan.css';
+import type { ReactNode } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
@@ -35,12 +36,29 @@ function Busy() {
   ) : null;
 }
 
+/**
+ * The screen in the last read's outcome colour. It watches the colour alone: a read redraws it, not the
+ * tiles it holds, which watch their own fields.
+ */
+function ColouredScreen({ children }: { children: ReactNode }) {
+  const statusColor = useModel((m) => m.statusColor);
+  return (
+    <div
+      className="bag-scan scan-screen"
+      data-testid="scan-screen"
+      style={{ backgroundColor: cssColor(statusColor) }}
+      onClick={dropFocusOutsideControls}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** The bag scan screen: the set-up, the queue's count, the last read and its outcome colour. */
 export function ScanView({ myScanController }: { myScanController: ScanController }) {
   const ctx = useAppContext();
   const route = useRoute();
   const counter = useModel((m) => m.position === 'A1');
-  const statusColor = useModel((m) => m.statusColor);
   const [scanMode, setScanMode] = useState<ScanMode>('camera');
   const [openedText] = useState(() => scanDate(nowDate()));
   const [setupText] = useState(() => scanDate(ctx.model.introDate));
@@ -64,12 +82,7 @@ export function ScanView({ myScanController }: { myScanController: ScanControlle
   );
 
   return (
-    <div
-      className="bag-scan scan-screen"
-      data-testid="scan-screen"
-      style={{ backgroundColor: cssColor(statusColor) }}
-      onClick={dropFocusOutsideControls}
-    >
+    <ColouredScreen>
       <div className="bag-scan-tiles">
         <div className="bag-scan-row">
           <ModelTile label="Airport" select={airline} width={0.28} valueSize={25} />
@@ -116,6 +129,6 @@ export function ScanView({ myScanController }: { myScanController: ScanControlle
         onRefresh={() => myScanController.refreshPressed(ctx)}
       />
       <Busy />
-    </div>
+    </ColouredScreen>
   );
 }

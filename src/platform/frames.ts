@@ -1,0 +1,61 @@
+/** The browser's task scheduler, where it has one (not every web view does). */
+interface TaskScheduler {
+  postTask(callback: () => void, options: { priority: 'background' }): Promise<unknown>;
+}
+
+/**
+ * Runs `act` once the frame now being prepared has been drawn, as a background task: a tap or key
+ * waiting then goes first. Without a task scheduler (some web views, the unit tests) it runs at once;
+ * a state it sets is still drawn by React in a render of its own. Returns a cancel.
+ */
+export function afterThisFrame(act: () => void): () => void {
+  const tasks = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof tasks?.postTask !== 'function' || typeof requestAnimationFrame !== 'function') {
+    act();
+    return () => {};
+  }
+  let live = true;
+  const frame = requestAnimationFrame(() => {
+    void tasks.postTask?.(() => live && act(), { priority: 'background' });
+  });
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+  };
+}
+
+/** Work held for after a frame that must not be lost: it runs at once if the page is hidden or left first. */
+const keep = new Set<() => void>();
+let watching = false;
+
+function runKept(): void {
+  for (const act of [...keep]) act();
+}
+
+/**
+ * `afterThisFrame` for a store or a log line: if the app goes to the background or the page is left
+ * before that frame, it runs then. Returns a cancel.
+ */
+export function afterThisFrameKept(act: () => void): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    keep.delete(once);
+    act();
+  };
+  keep.add(once);
+  if (!watching && typeof document !== 'undefined') {
+    watching = true;
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') runKept();
+    });
+    window.addEventListener('pagehide', runKept);
+  }
+  const cancel = afterThisFrame(once);
+  return () => {
+    done = true;
+    keep.delete(once);
+    cancel();
+  };
+}
