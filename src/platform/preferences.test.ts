@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakesAnswered } from '../testing/fakesAnswered';
+import { fakeFrames } from '../testing/frames';
 import { ManualClock } from './clock';
 import {
   MemoryPreferencesBackend,
@@ -26,6 +27,41 @@ describe('preferences', () => {
     await Promise.resolve();
     const again = await Preferences.load(backend);
     expect(again.keys()).toEqual(['showNF']);
+  });
+});
+
+describe('writes held for the frame', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('are read at once and stored after the frame, in the order made; a write, remove or clear sends them first', async () => {
+    const draw = fakeFrames();
+    const backend = new MemoryPreferencesBackend();
+    const prefs = await Preferences.load(backend);
+    const order = () => backend.writes.map((w) => `${w.op} ${w.key ?? ''} ${w.raw ?? ''}`.trim());
+    const held = prefs.setStringList('offlineBoarded', ['a'], true);
+    void prefs.setStringList('offlineBoarded', ['a', 'b'], true);
+    expect([prefs.getStringList('offlineBoarded'), order()]).toEqual([['a', 'b'], []]);
+    draw();
+    await held;
+    expect(order()).toEqual(['write offlineBoarded ["a"]', 'write offlineBoarded ["a","b"]']);
+    void prefs.setStringList('offlineBoarded', ['c'], true);
+    void prefs.setString('showNF', 'yes');
+    void prefs.setStringList('testBoarded', ['d'], true);
+    void prefs.remove('testBoarded');
+    void prefs.setInt('soundSetting', 1, true);
+    void prefs.clear();
+    expect(order().slice(2)).toEqual([
+      'write offlineBoarded ["c"]',
+      'write showNF "yes"',
+      'write testBoarded ["d"]',
+      'remove testBoarded',
+      'write soundSetting 1',
+      'clear',
+    ]);
+    draw();
+    expect(order()).toHaveLength(8);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Clock, TimerHandle } from './clock';
 import { clock } from './clock';
+import { afterThisFrameKept } from './frames';
 import { log } from './log';
 
 /** Where preference values are kept; values are JSON texts so each keeps its kind. */
@@ -23,9 +24,12 @@ export const PREFERENCES_LOAD_LIMIT_MS = 5000;
 
 /**
  * Key-value preferences. Reads come from memory, so a write or clear is visible to the next read at
- * once, before it reaches storage; writes return when storage has them.
+ * once, before it reaches storage; writes return when storage has them, and reach it in the order made.
  */
 export class Preferences {
+  /** Writes held for after the frame, in the order made. */
+  private readonly held: Array<() => void> = [];
+
   private constructor(
     private readonly backend: PreferencesBackend,
     private readonly values: Map<string, unknown>,
@@ -96,27 +100,32 @@ export class Preferences {
     return [...this.values.keys()];
   }
 
-  setString(key: string, value: string): Promise<void> {
-    return this.put(key, value);
+  // `later`: readers see the value at once, and storage gets it once the frame now being prepared is
+  // drawn (or as the app is left): a whole list's text is not made on the path of a scan. A write made
+  // meanwhile sends the held ones first.
+  setString(key: string, value: string, later = false): Promise<void> {
+    return this.put(key, value, later);
   }
-  setInt(key: string, value: number): Promise<void> {
-    return this.put(key, Math.trunc(value));
+  setInt(key: string, value: number, later = false): Promise<void> {
+    return this.put(key, Math.trunc(value), later);
   }
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.put(key, value);
+  setBool(key: string, value: boolean, later = false): Promise<void> {
+    return this.put(key, value, later);
   }
-  setStringList(key: string, value: string[]): Promise<void> {
-    return this.put(key, [...value]);
+  setStringList(key: string, value: string[], later = false): Promise<void> {
+    return this.put(key, [...value], later);
   }
-  setStringMap(key: string, value: Record<string, string>): Promise<void> {
-    return this.put(key, Object.fromEntries(Object.entries(value)));
+  setStringMap(key: string, value: Record<string, string>, later = false): Promise<void> {
+    return this.put(key, Object.fromEntries(Object.entries(value)), later);
   }
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    this.sendHeld();
     return this.backend.remove(key);
   }
   clear(): Promise<void> {
     this.values.clear();
+    this.sendHeld();
     return this.backend.clear();
   }
 
@@ -129,9 +138,22 @@ export class Preferences {
     return this.values.get(key);
   }
 
-  private put(key: string, value: unknown): Promise<void> {
+  private put(key: string, value: unknown, later: boolean): Promise<void> {
     this.values.set(key, value);
-    return this.backend.write(key, JSON.stringify(value));
+    if (!later) {
+      this.sendHeld();
+      return this.backend.write(key, JSON.stringify(value));
+    }
+    return new Promise<void>((done, fail) => {
+      this.held.push(() => {
+        this.backend.write(key, JSON.stringify(value)).then(done, fail);
+      });
+      if (this.held.length === 1) afterThisFrameKept(() => this.sendHeld());
+    });
+  }
+
+  private sendHeld(): void {
+    for (const send of this.held.splice(0)) send();
   }
 }
 

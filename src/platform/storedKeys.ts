@@ -77,17 +77,29 @@ export class StoredKey<K extends StoredKind = StoredKind> {
 
   /** Stores the value; readers see it at once, the promise settles when storage has it. */
   write(value: StoredKinds[K], prefs: Preferences = platform().preferences): Promise<void> {
+    return this.send(value, prefs, false);
+  }
+
+  /**
+   * Stores the value as `write` does, but storage gets it once the frame now being prepared is drawn
+   * (or as the app is left); readers see it at once.
+   */
+  writeAfterFrame(value: StoredKinds[K], prefs: Preferences = platform().preferences): Promise<void> {
+    return this.send(value, prefs, true);
+  }
+
+  private send(value: StoredKinds[K], prefs: Preferences, later: boolean): Promise<void> {
     switch (this.kind) {
       case 'string':
-        return prefs.setString(this.key, value as string);
+        return prefs.setString(this.key, value as string, later);
       case 'int':
-        return prefs.setInt(this.key, value as number);
+        return prefs.setInt(this.key, value as number, later);
       case 'bool':
-        return prefs.setBool(this.key, value as boolean);
+        return prefs.setBool(this.key, value as boolean, later);
       case 'stringMap':
-        return prefs.setStringMap(this.key, value as Record<string, string>);
+        return prefs.setStringMap(this.key, value as Record<string, string>, later);
       default:
-        return prefs.setStringList(this.key, value as string[]);
+        return prefs.setStringList(this.key, value as string[], later);
     }
   }
 

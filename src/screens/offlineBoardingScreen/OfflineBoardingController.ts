@@ -5,11 +5,18 @@ import { ScanGate, type ScanRule } from '../../global/scanGate';
 import { codeForLog, isBoardingPass, OBBoardingPass } from '../../models/BoardingPassBarcode';
 import { platform } from '../../platform';
 import { clock } from '../../platform/clock';
-import { log } from '../../platform/log';
+import { log, logAfterFrame } from '../../platform/log';
 import { Stored } from '../../platform/storedKeys';
 import { askWarning } from '../../widgets/boarding/WarningDialog';
 import { OB_START_MESSAGE, OBColors } from './OfflineBoardingModel';
-import { ENTRY_SEPARATOR, entryKey, findEntry, isAboveMax, remainingOf } from './offlineBoarding';
+import {
+  ENTRY_SEPARATOR,
+  entryKey,
+  findEntry,
+  isAboveMax,
+  remainingAfterBoarding,
+  remainingOf,
+} from './offlineBoarding';
 
 export const OB_SUCCESS_SOUND = 'sounds/oneBeep.mp3';
 export const OB_FAILURE_SOUND = 'sounds/failed_beep.mp3';
@@ -42,7 +49,8 @@ export class OfflineBoardingController extends MyController {
   /** A code from the camera: taken outside the window, whatever it is; only a boarding pass boards. */
   scanned(code: string): void {
     if (!this.gate.take(code, OB_SCAN_RULE)) return;
-    log('code:', codeForLog(code));
+    // The scan's lines wait for the frame that shows its outcome.
+    logAfterFrame('code:', codeForLog(code));
     if (isBoardingPass(code)) this.bpScanned(code);
   }
 
@@ -79,7 +87,7 @@ export class OfflineBoardingController extends MyController {
   board(text: string): void {
     // A blank entry would board an empty passenger.
     if (text.trim() === '') return;
-    log('board', entryKey(text));
+    logAfterFrame('board', entryKey(text));
     if (isAboveMax(text)) {
       this.refuse(OB_ABOVE_MAX_MESSAGE);
       return;
@@ -98,7 +106,7 @@ export class OfflineBoardingController extends MyController {
     }
     this.model.setStatusMessageOB(message);
     list.push(entry);
-    this.commit(list);
+    this.commit(list, entry);
   }
 
   /** Removes the first entry matching the text's key: a whole entry of the boarded list or a typed number. */
@@ -142,15 +150,16 @@ export class OfflineBoardingController extends MyController {
     this.updateRemainingOB({ boardedList: this.storedList(), max: typed, isForce: true });
   }
 
-  setOfflineBoarded(list: string[]): Promise<void> {
+  /** Stores the list; `afterFrame`: storage gets its text once the frame now being prepared is drawn. */
+  setOfflineBoarded(list: string[], afterFrame = false): Promise<void> {
     // What a store unread at start-up holds is unknown: writing this run's list would replace it.
     if (!storeReadable()) {
       log('boarded list kept in memory: the store was not read at start-up');
       return Promise.resolve();
     }
-    return Stored.offlineBoarded
-      .write(list)
-      .catch((error: unknown) => log('boarded list not stored', String(error)));
+    return Stored.offlineBoarded[afterFrame ? 'writeAfterFrame' : 'write'](list).catch((error: unknown) =>
+      log('boarded list not stored', String(error)),
+    );
   }
 
   /** Asks "Warning"; "Yes" starts a new boarding: nothing boarded, no total, no held pass. */
@@ -176,12 +185,23 @@ export class OfflineBoardingController extends MyController {
     return Stored.offlineBoarded.read();
   }
 
-  private commit(list: string[]): void {
-    void this.setOfflineBoarded(list);
-    this.model.setBoardedOBList([...list]);
-    this.model.setBoardedOB(list.length);
-    this.model.setStatusColorOB(OBColors.success);
-    this.updateRemainingOB({ boardedList: list });
+  /** Stores and shows the changed list; `boarded`, the entry just added, lets the remaining list follow without a recount. */
+  private commit(list: string[], boarded?: string): void {
+    // The whole list's text is made after the frame that shows the outcome.
+    void this.setOfflineBoarded(list, true);
+    const m = this.model;
+    m.setBoardedOBList([...list]);
+    m.setBoardedOB(list.length);
+    m.setStatusColorOB(OBColors.success);
+    if (boarded === undefined) this.updateRemainingOB({ boardedList: list });
+    else {
+      const { total, remaining } = remainingAfterBoarding(
+        { total: m.totalOB, remaining: m.remainingOB },
+        boarded,
+      );
+      m.setRemainingOB(remaining);
+      m.setTotalOB(total);
+    }
     this.play(OB_SUCCESS_SOUND);
   }
 

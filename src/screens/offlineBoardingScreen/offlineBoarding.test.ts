@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { entryKey, findEntry, isAboveMax, MAX_PASSENGER_NUMBER, remainingOf } from './offlineBoarding';
+import {
+  entryKey,
+  findEntry,
+  isAboveMax,
+  MAX_PASSENGER_NUMBER,
+  remainingAfterBoarding,
+  remainingOf,
+} from './offlineBoarding';
 
 describe('boarded entry keys', () => {
   it.each([
@@ -115,6 +122,29 @@ describe('remaining list', () => {
         for (let n = 1; n <= total; n++) if (!numbers.includes(n)) expected.push(String(n));
         expect(remaining).toEqual(expected);
       }),
+    );
+  });
+
+  it('after one more boarding is what the whole list gives, from any total the list had', () => {
+    const entry = fc.oneof(
+      fc.integer({ min: 0, max: 400 }).map((n) => String(n).padStart(4, '0')),
+      fc.integer({ min: 0, max: 400 }).map((n) => `${n} - A/B`),
+      fc.constantFrom('9999', '10000', '123456', '90071992547409931'),
+      fc.string({ maxLength: 4 }),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(entry, { maxLength: 30 }),
+        entry,
+        fc.integer({ min: 0, max: 500 }),
+        fc.boolean(),
+        (list, next, max, isForce) => {
+          const before = remainingOf({ boardedList: list, currentTotal: 0, max, isForce });
+          expect(remainingAfterBoarding(before, next)).toEqual(
+            remainingOf({ boardedList: [...list, next], currentTotal: before.total }),
+          );
+        },
+      ),
     );
   });
 });

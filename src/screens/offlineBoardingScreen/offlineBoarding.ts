@@ -84,3 +84,20 @@ export function remainingOf({ boardedList, currentTotal, isForce = false, max = 
   for (let n = 1; n <= total; n++) if (!boarded.has(n)) remaining.push(String(n));
   return { total, remaining };
 }
+
+/**
+ * The total and the remaining list once one more entry is boarded, from those before it: what
+ * `remainingOf` gives over the longer list, without going through it. Holds while the total before
+ * covers every boarded number, as every total `remainingOf` gives does.
+ */
+export function remainingAfterBoarding(
+  before: { total: number; remaining: readonly string[] },
+  entry: string,
+): { total: number; remaining: string[] } {
+  const n = keyNumber(entryKey(entry)) ?? 0;
+  const total = Math.min(Math.max(before.total, n), MAX_PASSENGER_NUMBER);
+  const number = String(n);
+  const remaining = before.remaining.filter((r) => r !== number);
+  for (let k = before.total + 1; k <= total; k++) if (k !== n) remaining.push(String(k));
+  return { total, remaining };
+}

@@ -1,6 +1,5 @@
 import type { MainModel } from '../../global/MainModel';
 import { platform } from '../../platform';
-import { afterThisFrameKept } from '../../platform/frames';
 import { log } from '../../platform/log';
 import { Stored } from '../../platform/storedKeys';
 
@@ -21,8 +20,6 @@ export class OfflineQueue {
    * place, whatever set-up is current then. A barcode without one goes with the current set-up.
    */
   private readonly setups = new Map<string, string>();
-  /** Cancels the store that a read left for after its frame, while it waits. */
-  private pendingSave: (() => void) | null = null;
 
   constructor(private readonly model: MainModel) {}
 
@@ -31,7 +28,6 @@ export class OfflineQueue {
    * nothing read is dropped by the load.
    */
   load(): void {
-    if (this.pendingSave) this.save();
     this.loaded = true;
     let stored: string[];
     let storedSetups: Record<string, string>;
@@ -61,8 +57,8 @@ export class OfflineQueue {
   }
 
   /**
-   * Queues a barcode not in the queue, under the current set-up, and stores the queue once the frame
-   * that shows the read is drawn: writing the whole queue is the read's costliest step as it grows.
+   * Queues a barcode not in the queue, under the current set-up, and stores the queue at once; storage
+   * gets its text once the frame that shows the read is drawn, as that grows with the queue.
    */
   add(barcode: string): void {
     const m = this.model;
@@ -70,19 +66,7 @@ export class OfflineQueue {
     if (m.barcodeId) this.setups.set(barcode, m.barcodeId);
     else this.setups.delete(barcode);
     m.setOfflineScanned([...m.offlineScanned, barcode]);
-    this.saveAfterFrame();
-  }
-
-  /** One store for the reads of a frame, with the queue as it is then (sooner if the app is left); a store made sooner takes its place. */
-  private saveAfterFrame(): void {
-    if (this.pendingSave) return;
-    let done = false;
-    const cancel = afterThisFrameKept(() => {
-      done = true;
-      this.pendingSave = null;
-      this.save();
-    });
-    if (!done) this.pendingSave = cancel;
+    this.save(true);
   }
 
   /** How often the barcode was queued anew so far: an upload keeps it to know its own read. */
@@ -115,9 +99,8 @@ export class OfflineQueue {
     this.save();
   }
 
-  save(): void {
-    this.pendingSave?.();
-    this.pendingSave = null;
+  /** Stores the queue and its set-ups; `afterFrame`: storage gets them after the frame (`writeAfterFrame`). */
+  save(afterFrame = false): void {
     // What a store unread at start-up holds is unknown: writing the queue would replace scans that
     // still wait there, so this run keeps its queue in memory only.
     if (!platform().preferences.readable) {
@@ -133,11 +116,12 @@ export class OfflineQueue {
       }),
     );
     // The set-ups first: a queue stored without its new entry's set-up would send it with the current one.
-    void Stored.offlineScannedSetups
-      .write(setups)
-      .catch((error: unknown) => log('set-ups of the offline queue not stored', String(error)));
-    void Stored.offlineScanned
-      .write(queue)
-      .catch((error: unknown) => log('offline queue not stored', String(error)));
+    const write = afterFrame ? 'writeAfterFrame' : 'write';
+    void Stored.offlineScannedSetups[write](setups).catch((error: unknown) =>
+      log('set-ups of the offline queue not stored', String(error)),
+    );
+    void Stored.offlineScanned[write](queue).catch((error: unknown) =>
+      log('offline queue not stored', String(error)),
+    );
   }
 }

@@ -228,24 +228,22 @@ describe('the stored queue', () => {
     expect(queue()).toEqual(['A', 'B', 'C']);
   });
 
-  it('in the browser the queue is stored once the read is drawn, the reads of a frame at once, and at once when the page is left', async () => {
+  it('in the browser storage gets the queue once the read is drawn, the reads of a frame in order, and at once when the page is left', async () => {
     const draw = fakeFrames();
+    const backend = app.platform.preferencesBackend;
+    const written = () => backend.writes.filter((w) => w.key === 'offlineScanned').map((w) => w.raw);
     read(tags[0]);
     await played();
     read(tags[1]);
     await played();
-    expect([queue(), stored()]).toEqual([[tags[0], tags[1]], []]);
+    // Readers have it at once; storage after the frame, each write as it was made.
+    expect([stored(), written()]).toEqual([[tags[0], tags[1]], []]);
     draw();
-    expect(stored()).toEqual([tags[0], tags[1]]);
+    expect(written()).toEqual([JSON.stringify([tags[0]]), JSON.stringify([tags[0], tags[1]])]);
     read(tags[2]);
     await played();
     window.dispatchEvent(new Event('pagehide'));
-    expect(stored()).toEqual([tags[0], tags[1], tags[2]]);
-    // A screen opened again before the frame reads what was queued.
-    read(tags[3]);
-    await played();
-    c.getSavedOfflineScanned();
-    expect([queue(), stored()]).toEqual([tags.slice(0, 4), tags.slice(0, 4)]);
+    expect(written().at(-1)).toBe(JSON.stringify(tags.slice(0, 3)));
   });
 
   it('a store that could not be read at start-up is never overwritten; reads queue and upload in memory', async () => {
