@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import type { Passenger } from '../../models/Passenger';
+import { useOnOpen } from '../../toolkit/hooks';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import type { ReportController } from './ReportController';
@@ -47,9 +48,7 @@ export function ReportView({ myReportController }: { myReportController: ReportC
   const [tab, setTab] = useState(0);
   const body = useRef<HTMLDivElement>(null);
 
-  const initState = () => myReportController.open(ctx);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening runs once; the controller guards it
-  useEffect(initState, []);
+  useOnOpen(() => myReportController.open(ctx));
 
   const show = (i: number) => {
     setTab(i);

@@ -1,9 +1,10 @@
-import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { nativeChannel } from '../../platform/methodChannel';
+import { useOnOpen } from '../../toolkit/hooks';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { TextEditingController } from '../../toolkit/TextEditingController';
@@ -120,18 +121,12 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
     [deferredSearch, showSelectedOnly],
   );
 
-  const opened = useRef(false);
-  const initState = () => {
-    if (opened.current) return;
-    opened.current = true;
+  useOnOpen(() => {
     model.setPPDList([]);
     model.setPaxListsFailed(false);
     void myCheckController.getImageFromMemory();
     void myCheckController.getFlightDetails(ctx, { shouldLoad: true });
-  };
-  // Before the first paint, so the request is on its way while the empty screen is drawn.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening runs once
-  useLayoutEffect(initState, []);
+  });
 
   // Leaving empties the lists, reloads the flight list with fresh counts and closes this screen once.
   const leave = () => {

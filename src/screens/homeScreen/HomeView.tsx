@@ -1,19 +1,11 @@
 import type { ReactNode } from 'react';
-import {
-  memo,
-  startTransition,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, startTransition, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import { Flight } from '../../models/Flight';
 import { addCalendarDays, weekdayName } from '../../toolkit/calendarColour';
 import { showDatePicker } from '../../toolkit/DatePickerSheet';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { useOnOpen } from '../../toolkit/hooks';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { ProgressiveList } from '../../toolkit/ProgressiveList';
@@ -242,10 +234,7 @@ export function HomeView({ controller }: { controller: HomeController }) {
     });
   }, [drawerOpen, ctx, routeEntry]);
 
-  // Before the first paint, so the day's request is on its way while the empty screen is drawn.
-  const initState = () => controller.open(ctx);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening runs once; the controller guards it
-  useLayoutEffect(initState, []);
+  useOnOpen(() => controller.open(ctx));
 
   return (
     <div className="screen home" data-testid="home" onClick={dropFocusOutsideControls}>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import type { AppContext } from '../../global/AppContext';
 import { useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
@@ -8,6 +8,7 @@ import type { MethodCall } from '../../platform/methodChannel';
 import { nativeChannel } from '../../platform/methodChannel';
 import { HomeController } from '../../screens/homeScreen/HomeController';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { useOnOpen } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
 import './printing.css';
@@ -56,15 +57,14 @@ export function PrinterDialog({ onListed }: PrinterDialogProps) {
   const [manualAddress, setManualAddress] = useState('');
 
   // Before the first paint: the list is emptied and the search is on before anything is drawn.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening runs once
-  useLayoutEffect(() => {
+  useOnOpen(() => {
     nativeChannel.setMethodCallHandler(pickerHandler(model));
     void nativeChannel.invokeMethod('discoverPrinters').catch((error: unknown) => {
       log('discoverPrinters failed', String(error));
     });
     model.setPrinterList([]);
     model.setFindingPrinter(true);
-  }, []);
+  });
 
   const connect = () => {
     const printer = model.printerList[selectedIndex];
