@@ -13,3 +13,18 @@ export function useOnOpen(open: () => void): void {
     run?.();
   }, []);
 }
+
+/** What `useLatest` gives: one box for the life of the view, holding the value of its latest render. */
+export interface Latest<T> {
+  readonly current: T;
+}
+
+/**
+ * The value of the latest render, read when called: a callback handed out once (to a native view, a
+ * listener, a timer) calls through it and so always reaches the view's current props.
+ */
+export function useLatest<T>(value: T): Latest<T> {
+  const box = useRef(value);
+  box.current = value;
+  return box;
+}

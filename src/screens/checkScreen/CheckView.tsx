@@ -4,7 +4,7 @@ import type { MainModel } from '../../global/MainModel';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { nativeChannel } from '../../platform/methodChannel';
-import { useOnOpen } from '../../toolkit/hooks';
+import { useLatest, useOnOpen } from '../../toolkit/hooks';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { TextEditingController } from '../../toolkit/TextEditingController';
@@ -136,8 +136,7 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
     void new HomeController(nativeChannel, model).getFlights(ctx);
     route.close();
   };
-  const leaveRef = useRef(leave);
-  leaveRef.current = leave;
+  const leaveRef = useLatest(leave);
   useEffect(
     () =>
       navigator.addBackHandler(() => {

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/NavigatorView';
 
 /** Whether keys typed at `el` go into a field of its own. */
@@ -33,8 +34,7 @@ function topDialogTakesTyping(): boolean {
  */
 export function useScansUnderDialogs(onRead: (text: string) => void, active: boolean): void {
   const route = useRoute();
-  const read = useRef(onRead);
-  read.current = onRead;
+  const read = useLatest(onRead);
   useEffect(() => {
     if (!active) return;
     let code = '';
