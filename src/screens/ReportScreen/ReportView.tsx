@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import type { Passenger } from '../../models/Passenger';
+import { AppBar } from '../../toolkit/AppBar';
 import { useOnOpen } from '../../toolkit/hooks';
 import { Icon } from '../../toolkit/icons';
-import { useRoute } from '../../toolkit/NavigatorView';
 import type { ReportController } from './ReportController';
 import { reportNameParts } from './ReportController';
 import './report.css';
@@ -44,7 +44,6 @@ export function ReportView({ myReportController }: { myReportController: ReportC
   const nsbPaxes = useModel((m) => m.nsbPaxes);
   const nscFailed = useModel((m) => m.nscFailed);
   const nsbFailed = useModel((m) => m.nsbFailed);
-  const route = useRoute();
   const [tab, setTab] = useState(0);
   const body = useRef<HTMLDivElement>(null);
 
@@ -62,12 +61,7 @@ export function ReportView({ myReportController }: { myReportController: ReportC
   ];
   return (
     <div className="screen report" data-testid="report">
-      <header className="app-bar">
-        <button className="icon-button" aria-label="Back" onClick={() => route.navigator.pop()}>
-          ‹
-        </button>
-        <h1>No Show Report</h1>
-      </header>
+      <AppBar title="No Show Report" />
       <div className="report-tabs" role="tablist">
         {tabs.map((t, i) => (
           <button

@@ -1,5 +1,6 @@
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
+import { AppBar } from '../../toolkit/AppBar';
 import { addCalendarDays } from '../../toolkit/calendarColour';
 import { showDatePicker } from '../../toolkit/DatePickerSheet';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
@@ -371,15 +372,11 @@ export function AddFlightView({ myAddFlightController: c }: { myAddFlightControl
 
   return (
     <div className="screen add-flight" data-testid="add-flight">
-      <header className="app-bar">
-        <button className="icon-button" aria-label="Back" onClick={() => route.close()}>
-          <Icon name="chevronLeft" size={22} />
-        </button>
-        <h1>Add Flight</h1>
+      <AppBar title="Add Flight">
         <button className="icon-button" aria-label="Submit" onClick={() => void c.addFlight(ctx)}>
           {loading ? <Spinner size={22} color="#ffffff" /> : <Icon name="tick" size={26} />}
         </button>
-      </header>
+      </AppBar>
       <div className="af-body" onClick={dropFocusOutsideControls}>
         <FlightRows c={c} />
         {legs.map((leg, i) => (

@@ -2,9 +2,9 @@ import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import { log } from '../../platform/log';
+import { AppBar } from '../../toolkit/AppBar';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { Icon } from '../../toolkit/icons';
-import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
 import type { AddPassengerController } from './AddPassengerController';
 import { draftFields, firstDestinationIndex, subClassAt, subClassIndexOf } from './addPassengerForm';
@@ -108,7 +108,6 @@ export function AddPassengerView({
 }) {
   const ctx = useAppContext();
   const { model } = ctx;
-  const route = useRoute();
   const loading = useModel((m) => m.globalLoading);
   const dests = useModel((m) => m.destsList);
   const subclasses = useModel((m) => m.subclassTypeList);
@@ -164,11 +163,7 @@ export function AddPassengerView({
 
   return (
     <div className="screen add-passenger" data-testid="add-passenger">
-      <header className="app-bar">
-        <button className="icon-button" aria-label="Back" onClick={() => route.close()}>
-          <Icon name="chevronLeft" size={24} />
-        </button>
-        <h1>Add Passenger</h1>
+      <AppBar title="Add Passenger">
         {loading ? (
           <span className="ap-saving">
             <Spinner size={24} color="#fff" label="Saving" />
@@ -178,7 +173,7 @@ export function AddPassengerView({
             <Icon name="save" size={26} />
           </button>
         )}
-      </header>
+      </AppBar>
       <div className="ap-body" onClick={dropFocusOutsideControls}>
         <TextBox
           label="First Name"

@@ -3,9 +3,8 @@ import { BarcodeScanner, useBarcodeScannerView } from '../../barcode_reader/Barc
 import { useAppContext } from '../../global/AppContext';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
+import { AppBar } from '../../toolkit/AppBar';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
-import { Icon } from '../../toolkit/icons';
-import { useRoute } from '../../toolkit/NavigatorView';
 import type { CheckByIdController } from './CheckByIdController';
 import { identityIdOf, readIdentityCard } from './identityCard';
 import './checkById.css';
@@ -19,7 +18,6 @@ export const CARD_WINDOW_MS = 2000;
  */
 export function CheckByIdView({ myCheckByIdController }: { myCheckByIdController: CheckByIdController }) {
   const ctx = useAppContext();
-  const route = useRoute();
   // The opening starts the first window, so a card already before the camera is not read at once.
   const [lastScan] = useState(() => ({ at: clock().now() }));
   const onRead = (text: string) => {
@@ -44,11 +42,7 @@ export function CheckByIdView({ myCheckByIdController }: { myCheckByIdController
 
   return (
     <div className="screen check-by-id" data-testid="check-by-id">
-      <header className="app-bar">
-        <button className="icon-button" aria-label="Back" onClick={() => route.close()}>
-          <Icon name="chevronLeft" size={24} />
-        </button>
-      </header>
+      <AppBar />
       <div className="check-by-id-body" onClick={dropFocusOutsideControls}>
         <BarcodeScanner view={scanner} />
       </div>

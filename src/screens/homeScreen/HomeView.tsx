@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { memo, startTransition, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import { Flight } from '../../models/Flight';
+import { AppBar } from '../../toolkit/AppBar';
 import { addCalendarDays, weekdayName } from '../../toolkit/calendarColour';
 import { showDatePicker } from '../../toolkit/DatePickerSheet';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
@@ -238,11 +239,15 @@ export function HomeView({ controller }: { controller: HomeController }) {
 
   return (
     <div className="screen home" data-testid="home" onClick={dropFocusOutsideControls}>
-      <header className="app-bar home-bar">
-        <button className="icon-button" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
-          {menuIcon}
-        </button>
-        <h1>Flights</h1>
+      <AppBar
+        className="home-bar"
+        title="Flights"
+        leading={
+          <button className="icon-button" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
+            {menuIcon}
+          </button>
+        }
+      >
         <button
           className="icon-button"
           aria-label="Add Flight"
@@ -250,7 +255,7 @@ export function HomeView({ controller }: { controller: HomeController }) {
         >
           {addIcon}
         </button>
-      </header>
+      </AppBar>
       <div className="home-bar-lower">
         <div className="home-status-row">
           <PrinterIcon kind="BP" />
