@@ -10,9 +10,9 @@ import { isJsonMap, readList, readText } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { StandardString } from '../../utility/StandardString';
-import { showAddFlightListPicker } from '../../widgets/addFlight/AddFlightListPicker';
 import { showMyAlert } from '../../widgets/MyAlert';
 import { HomeController } from '../homeScreen/HomeController';
+import { showAddFlightListPicker } from './AddFlightListPicker';
 import {
   AddingFlight,
   Aircraft,

@@ -13,11 +13,11 @@ import { ProgressiveList } from '../../toolkit/ProgressiveList';
 import { PullToRefresh } from '../../toolkit/PullToRefresh';
 import { Spinner } from '../../toolkit/Spinner';
 import { useSwipeArea } from '../../toolkit/SwipeActions';
-import { MyDrawer } from '../../widgets/flights/MyDrawer';
-import { MyFlight } from '../../widgets/flights/MyFlight';
-import { MySectionHeader } from '../../widgets/flights/MySectionHeader';
 import { buildSections, countedFlights, type Section, totals } from './flightList';
 import type { HomeController } from './HomeController';
+import { MyDrawer } from './MyDrawer';
+import { MyFlight } from './MyFlight';
+import { MySectionHeader } from './MySectionHeader';
 import './home.css';
 import { PrinterStatusButton } from '../../widgets/printing/PrinterStatusButton';
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { MainModel } from '../../global/MainModel';
 import { Flight } from '../../models/Flight';
 import { addCalendarDays } from '../../toolkit/calendarColour';
-import { toggleEntry } from '../../widgets/flights/MyDrawer';
 import {
   buildSections,
   countedFlights,
@@ -11,6 +10,7 @@ import {
   printerImage,
   totals,
 } from './flightList';
+import { toggleEntry } from './MyDrawer';
 
 function flight(al: string, from: string, extra: Partial<Flight> = {}): Flight {
   return Object.assign(new Flight(), {

@@ -3,9 +3,9 @@ import type { AppContext } from '../../global/AppContext';
 import { useAppContext, useModel } from '../../global/AppContext';
 import type { Flight } from '../../models/Flight';
 import { nativeChannel } from '../../platform/methodChannel';
-import type { MessageCode } from '../../screens/homeScreen/HomeController';
-import { HomeController } from '../../screens/homeScreen/HomeController';
 import { useRoute } from '../../toolkit/NavigatorView';
+import type { MessageCode } from './HomeController';
+import { HomeController } from './HomeController';
 import './flightWidgets.css';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import type { AppContext } from '../../global/AppContext';
 import { useAppContext, useModel } from '../../global/AppContext';
-import { airlineText, airportText } from '../../screens/addFlightScreen/AddFlightRecords';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { stableKey } from '../../toolkit/stableKey';
-import { TarvLogo } from '../TarvLogo';
+import { TarvLogo } from '../../widgets/TarvLogo';
+import { airlineText, airportText } from './AddFlightRecords';
 import './addFlightPickers.css';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Aircraft, Airline, Airport, FlightLeg } from '../../screens/addFlightScreen/AddFlightRecords';
 import { stubSandbox } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
 import type { ListPickerMode } from './AddFlightListPicker';
 import { searchValidation, showAddFlightListPicker } from './AddFlightListPicker';
+import { Aircraft, Airline, Airport, FlightLeg } from './AddFlightRecords';
 
 let app: TestApp;
 

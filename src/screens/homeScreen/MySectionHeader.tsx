@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { Flight } from '../../models/Flight';
-import { totals } from '../../screens/homeScreen/flightList';
+import { totals } from './flightList';
 import './flightWidgets.css';
 
 /** Header of one section: title, the section's totals and its count (after the search). */

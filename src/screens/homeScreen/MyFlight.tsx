@@ -2,14 +2,14 @@ import { memo } from 'react';
 import { useAppContext } from '../../global/AppContext';
 import type { Flight } from '../../models/Flight';
 import { isAndroid } from '../../platform';
-import { CheckController } from '../../screens/checkScreen/CheckController';
-import { flightColor } from '../../screens/homeScreen/flightList';
-import type { HomeController } from '../../screens/homeScreen/HomeController';
 import { Icon } from '../../toolkit/icons';
 import { RuleClasses } from '../../toolkit/ruleClasses';
 import type { SwipeAction } from '../../toolkit/SwipeActions';
 import { useSwipeRow } from '../../toolkit/SwipeActions';
 import { Consts } from '../../utility/Consts';
+import { CheckController } from '../checkScreen/CheckController';
+import { flightColor } from './flightList';
+import type { HomeController } from './HomeController';
 import { showSendEmailDialog } from './SendEmailDialog';
 import './flightWidgets.css';
 

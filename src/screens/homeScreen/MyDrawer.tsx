@@ -1,7 +1,7 @@
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { nativeChannel } from '../../platform/methodChannel';
-import { HomeController } from '../../screens/homeScreen/HomeController';
+import { HomeController } from './HomeController';
 import './flightWidgets.css';
 
 /** Toggles an entry of the current selection in place: removed when present, else appended. */
