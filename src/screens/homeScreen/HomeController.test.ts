@@ -2,8 +2,9 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Body, Reply } from '../../../sandbox/state';
+import { BarcodeController, barcodeViewChannel } from '../../barcode_reader/BarcodeController';
 import type { AppContext } from '../../global/AppContext';
-import type { MainModel } from '../../global/MainModel';
+import { MainModel } from '../../global/MainModel';
 import { Flight } from '../../models/Flight';
 import { Printer } from '../../models/Printer';
 import { Server } from '../../models/Server';
@@ -12,11 +13,14 @@ import type { MethodCall } from '../../platform/methodChannel';
 import {
   LocalTransport,
   MethodChannel,
+  nativeChannel,
   PlatformException,
+  pluginTransport,
   setMethodTransport,
 } from '../../platform/methodChannel';
 import { Preferences } from '../../platform/preferences';
 import { fakesAnswered } from '../../testing/fakesAnswered';
+import { fakeNativePlugin } from '../../testing/nativePlugin';
 import type { TestServer } from '../../testing/sandboxFetch';
 import { stubSandbox } from '../../testing/sandboxFetch';
 import { createTestApp } from '../../testing/testApp';
@@ -514,5 +518,37 @@ describe('flight loading and messaging through a stand-in server', () => {
     model.setToEmailETL('a@b.c');
     expect(() => c.onSuccessGetEmailInfo(ctx, { ResultCode: 1, ToEmail: 5 }, 'ETL')).toThrow(TypeError);
     expect(model.toEmailETL).toBe('a@b.c');
+  });
+});
+
+// The device plugin's transport answers the host with the handlers' own errors.
+describe('the installed handlers through the device plugin', () => {
+  it('answers the printer events and barcode reads with the handlers their real errors', async () => {
+    const host = fakeNativePlugin(async () => null);
+    setMethodTransport(pluginTransport(host.plugin));
+    const model = new MainModel();
+    model.setConnectedPrinterAddress('10.0.0.21');
+    const home = new HomeController(nativeChannel, model);
+    nativeChannel.setMethodCallHandler(home.printerHandler);
+    const codes: string[] = [];
+    const camera = new BarcodeController(7, (code) => codes.push(code));
+    camera.initCamera();
+
+    const ch = nativeChannel.name;
+    expect(await host.call(ch, 'changePrinterStatus', { Status: 'Done', Address: '10.0.0.21' })).toEqual({
+      callId: 'c0',
+      result: null,
+    });
+    expect(model.printerStatus).toBe('Connected');
+    expect(await host.call(ch, 'changePrinterStatus', { Status: 3, Address: '10.0.0.21' })).toMatchObject({
+      code: 'TypeError',
+    });
+    expect(await host.call(ch, 'changePrinterStatus', null)).toMatchObject({ code: 'TypeError' });
+    expect(model.printerStatus).toBe('Connected');
+
+    const view = barcodeViewChannel(7);
+    expect(await host.call(view, 'onBarcode', 'M1DOE/JOHN')).toMatchObject({ result: null });
+    expect(await host.call(view, 'onBarcode', 42)).toMatchObject({ code: 'BadArgument' });
+    expect(codes).toEqual(['M1DOE/JOHN']);
   });
 });
