@@ -21,7 +21,16 @@ import { showMyAlert } from './widgets/MyAlert';
 export function createAppContext(model: MainModel = new MainModel()): AppContext {
   const navigator = new Navigator(routeTable(model), unknownRoute(model));
   navigator.setHome(<SplashView controller={new SplashController(model)} />);
-  return { model, navigator, toast: new ToastController(), loads: new Loads() };
+  return {
+    model,
+    navigator,
+    toast: new ToastController(),
+    loads: new Loads(),
+    // A method, so a copy of the context with another navigator opens its alerts there.
+    showAlert(alert, options) {
+      return showMyAlert(this, alert, options);
+    },
+  };
 }
 
 /** What the app shows when the navigator itself failed: the exception's text, and OK to draw it again. */

@@ -7,6 +7,15 @@ import type { Loads } from './loads';
 import type { MainModel } from './MainModel';
 import type { RouteName } from './routeNames';
 
+/** The common alert as code under the views asks for it; widgets/MyAlert draws it. */
+export interface AlertRequest {
+  text: string | null | undefined;
+  /** Label of the action button; without it the dialog has the single "OK" button. */
+  buttonText?: string;
+  /** Receives the message field's text when `hasMsg` is true. The dialog stays open: the action closes it. */
+  buttonAction?: (message?: string) => void;
+}
+
 /**
  * What the request layer and controllers reach above any one screen: the model, the navigator and the
  * toast overlay. It outlives every screen, so a reply that arrives after its screen closed is still safe.
@@ -17,6 +26,8 @@ export interface AppContext {
   readonly toast: ToastController;
   /** The latest-reply-wins guards of the loads that can be overtaken. */
   readonly loads: Loads;
+  /** Opens the common alert on this context's navigator, for code that draws no views (the request layer). */
+  showAlert(alert: AlertRequest, options: { barrierDismissible: boolean }): Promise<unknown>;
 }
 
 export const AppContextReact = createContext<AppContext | null>(null);

@@ -34,7 +34,13 @@ async function probeApp() {
   ) as Record<RouteName, RouteBuilder>;
   const navigator = new Navigator<RouteName>(table, () => null);
   navigator.setHome(<p>home</p>);
-  const ctx: AppContext = { model, navigator, toast: new ToastController(), loads: new Loads() };
+  const ctx: AppContext = {
+    model,
+    navigator,
+    toast: new ToastController(),
+    loads: new Loads(),
+    showAlert: async () => undefined, // the probe makes no requests
+  };
   render(
     <AppContextReact.Provider value={ctx}>
       <NavigatorView navigator={navigator} />

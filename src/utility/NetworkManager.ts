@@ -1,7 +1,6 @@
-import type { AppContext } from '../global/AppContext';
+import type { AlertRequest, AppContext } from '../global/AppContext';
 import { clock } from '../platform/clock';
 import { log } from '../platform/log';
-import { showMyAlert } from '../widgets/MyAlert';
 import { ConstStrings } from './ConstStrings';
 import type { Json, JsonMap } from './json';
 import { isJsonMap } from './json';
@@ -257,12 +256,12 @@ export class NetworkManager {
     return this.context.loads.session.current === this.session;
   }
 
-  private showAlertInSession(props: Parameters<typeof showMyAlert>[1]): void {
+  private showAlertInSession(alert: AlertRequest): void {
     if (!this.inSession()) {
       log('alert of a request begun before the sign-in ended not shown', this.url);
       return;
     }
-    void showMyAlert(this.context, props, { barrierDismissible: false });
+    void this.context.showAlert(alert, { barrierDismissible: false });
   }
 
   /** The server's failure text in its alert, when the request asks for alerts. */
