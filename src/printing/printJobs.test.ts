@@ -5,13 +5,9 @@ import type { MainModel } from '../global/MainModel';
 import { Bagtag } from '../models/Bagtag';
 import { BoardingPass } from '../models/BoardingPass';
 import type { MethodCall } from '../platform/methodChannel';
-import {
-  LocalTransport,
-  MethodChannel,
-  PlatformException,
-  setMethodTransport,
-} from '../platform/methodChannel';
+import { MethodChannel, PlatformException } from '../platform/methodChannel';
 import { passItem, TEST_LOGO, tagItem } from '../testing/labelGoldens';
+import { installChannelHost } from '../testing/nativeHost';
 import { createTestApp } from '../testing/testApp';
 import { buildBagtag } from './bagtagBuilder';
 import { buildBoardingPass } from './boardingPassBuilder';
@@ -30,13 +26,11 @@ beforeEach(() => {
     convertBase64ImageToZPLString: (a) => (a.rotation === 270 ? ROTATED : TEST_LOGO),
     print: () => null,
   };
-  const transport = new LocalTransport();
-  transport.setHost(CH, (call) => {
+  installChannelHost(CH, (call) => {
     calls.push(call);
     const answer = answers[call.method];
     return answer ? answer((call.arguments ?? {}) as Record<string, unknown>) : null;
   });
-  setMethodTransport(transport);
 });
 
 async function setup(): Promise<{ model: MainModel; ctx: AppContext; c: PrintJobs }> {

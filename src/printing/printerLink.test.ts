@@ -4,13 +4,9 @@ import type { AppContext } from '../global/AppContext';
 import type { MainModel } from '../global/MainModel';
 import { Printer } from '../models/Printer';
 import type { MethodCall } from '../platform/methodChannel';
-import {
-  LocalTransport,
-  MethodChannel,
-  PlatformException,
-  setMethodTransport,
-} from '../platform/methodChannel';
+import { MethodChannel, PlatformException } from '../platform/methodChannel';
 import { fakesAnswered } from '../testing/fakesAnswered';
+import { installChannelHost } from '../testing/nativeHost';
 import { createTestApp } from '../testing/testApp';
 import { PrinterLink } from './printerLink';
 
@@ -26,12 +22,10 @@ async function setup(): Promise<{ model: MainModel; ctx: AppContext; c: PrinterL
 beforeEach(() => {
   hostCalls = [];
   hostAnswer = () => null;
-  const transport = new LocalTransport();
-  transport.setHost(CH, (call) => {
+  installChannelHost(CH, (call) => {
     hostCalls.push(call);
     return hostAnswer(call);
   });
-  setMethodTransport(transport);
 });
 
 describe('printerHandler', () => {

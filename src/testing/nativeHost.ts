@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { Clock } from '../platform/clock';
-import type { MethodCall } from '../platform/methodChannel';
+import type { MethodCall, MethodCallHandler } from '../platform/methodChannel';
 import { LocalTransport, nativeChannel, setMethodTransport } from '../platform/methodChannel';
 import type { PrintFailure } from '../printing/printJobs';
 import { PrintJobs } from '../printing/printJobs';
@@ -72,4 +72,12 @@ export function installTestNativeHost(clock: Clock): TestNativeHost {
   });
   setMethodTransport(transport);
   return host;
+}
+
+/** Makes `host` the native side of a channel of the test's own; calls on any other channel find no host. */
+export function installChannelHost(channel: string, host: MethodCallHandler): LocalTransport {
+  const transport = new LocalTransport();
+  transport.setHost(channel, host);
+  setMethodTransport(transport);
+  return transport;
 }

@@ -7,15 +7,11 @@ import type { MainModel } from '../../global/MainModel';
 import { Flight } from '../../models/Flight';
 import { Server } from '../../models/Server';
 import type { FakePlatform } from '../../platform';
-import type { MethodCall } from '../../platform/methodChannel';
-import {
-  LocalTransport,
-  MethodChannel,
-  PlatformException,
-  setMethodTransport,
-} from '../../platform/methodChannel';
+import type { LocalTransport, MethodCall } from '../../platform/methodChannel';
+import { MethodChannel, PlatformException } from '../../platform/methodChannel';
 import { Preferences } from '../../platform/preferences';
 import { fakesAnswered } from '../../testing/fakesAnswered';
+import { installChannelHost } from '../../testing/nativeHost';
 import type { TestServer } from '../../testing/sandboxFetch';
 import { stubSandbox } from '../../testing/sandboxFetch';
 import { createTestApp } from '../../testing/testApp';
@@ -40,12 +36,10 @@ async function setup(init: Parameters<typeof createTestApp>[0] = {}): Promise<{
 beforeEach(() => {
   hostCalls = [];
   hostAnswer = () => null;
-  transport = new LocalTransport();
-  transport.setHost(CH, (call) => {
+  transport = installChannelHost(CH, (call) => {
     hostCalls.push(call);
     return hostAnswer(call);
   });
-  setMethodTransport(transport);
 });
 
 describe('opening and the native board hand-off', () => {

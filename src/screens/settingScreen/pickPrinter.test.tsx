@@ -2,30 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { nativeChannel } from '../../platform/methodChannel';
-import { fakesAnswered } from '../../testing/fakesAnswered';
-import { installTestNativeHost } from '../../testing/nativeHost';
-import { createTestApp, flush, renderApp } from '../../testing/testApp';
+import { renderPrinterApp } from '../../testing/printerApp';
+import { flush } from '../../testing/testApp';
 import type { MyAlertProps } from '../../widgets/MyAlert';
 import { SettingController } from './SettingController';
 
-async function setup() {
-  const app = await createTestApp({ name: 'android' });
-  const host = installTestNativeHost(app.platform.clock);
-  host.answers.isPrinterConnected = (a) => (a.IsBagTag ? 'BT status' : 'BP status');
-  await renderApp(app);
-  const report = async (text: string) => {
-    await act(async () => {
-      await host.callApp('printerFound', text);
-    });
-    await flush();
-  };
-  const click = async (name: string | RegExp) => {
-    fireEvent.click(screen.getByRole('button', { name }));
-    await act(fakesAnswered);
-    await flush();
-  };
-  return { app, host, report, click };
-}
+const setup = renderPrinterApp;
 
 describe('choosing a printer from the settings', () => {
   const topAlert = (app: Awaited<ReturnType<typeof setup>>['app']) =>

@@ -1,28 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakesAnswered } from '../../testing/fakesAnswered';
-import { installTestNativeHost } from '../../testing/nativeHost';
-import { createTestApp, flush, renderApp } from '../../testing/testApp';
+import { renderPrinterApp } from '../../testing/printerApp';
+import { flush } from '../../testing/testApp';
 import { showPrinterDialog } from './PrinterDialog';
 
 async function setup() {
-  const app = await createTestApp({ name: 'android' });
-  const host = installTestNativeHost(app.platform.clock);
-  host.answers.isPrinterConnected = (a) => (a.IsBagTag ? 'BT status' : 'BP status');
-  await renderApp(app);
-  const report = async (text: string) => {
-    await act(async () => {
-      await host.callApp('printerFound', text);
-    });
-    await flush();
-  };
+  const s = await renderPrinterApp();
   const rows = () => screen.queryAllByRole('checkbox').map((c) => c.getAttribute('aria-label'));
-  const click = async (name: string | RegExp) => {
-    fireEvent.click(screen.getByRole('button', { name }));
-    await act(fakesAnswered);
-    await flush();
-  };
-  return { app, host, report, rows, click };
+  return { ...s, rows };
 }
 
 async function openDialog() {
