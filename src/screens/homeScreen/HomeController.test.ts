@@ -42,6 +42,31 @@ beforeEach(() => {
   });
 });
 
+describe('the printer methods', () => {
+  it("are the printer link's, on the controller's channel", async () => {
+    const { model, ctx, c } = await setup();
+    hostAnswer = (call) => (call.method === 'isPrinterConnected' ? 'Connected' : null);
+    c.printerHandler({ method: 'printerFound', arguments: 'BP-1;10.0.0.1' });
+    expect(model.connectedPrinterAddress).toBe('10.0.0.1');
+    await c.getPrinterStatus(ctx);
+    await c.connectPrinter(ctx, '10.9.9.9', true);
+    await c.printIt(ctx, []);
+    await c.printBagTags(ctx, []);
+    expect(hostCalls.map((x) => x.method)).toEqual([
+      'connectPrinter',
+      'isPrinterConnected',
+      'isPrinterConnected',
+      'connectPrinter',
+      'convertBase64ImageToZPLString',
+      'print',
+      'convertBase64ImageToZPLString',
+      'convertBase64ImageToZPLString',
+      'print',
+    ]);
+    expect(c.printing.channel.name).toBe(CH);
+  });
+});
+
 describe('opening and the native board hand-off', () => {
   async function opened(name: 'android' | 'ios') {
     const s = await setup({ name });
