@@ -22,18 +22,6 @@ const NOT_YET_MOVED = new Set<string>([
   'src/widgets/brs/OnlineBrsTagListDialog.tsx',
   'src/widgets/brs/TextInputDialog.tsx',
   'src/widgets/brs/brsDialogs.test.tsx',
-  // into the boarding screens, and the scan dialog without the scan controller
-  'src/widgets/boarding/ManualBoardingDialog.tsx',
-  'src/widgets/boarding/OfflineBoardingBoardedList.tsx',
-  'src/widgets/boarding/OfflineBoardingRemainingList.tsx',
-  'src/widgets/MyDialog.tsx',
-  'src/widgets/MyDialog.test.tsx',
-  // into src/printing
-  'src/widgets/printing/PrintNextDialog.tsx',
-  'src/widgets/printing/PrinterDialog.tsx',
-  'src/widgets/printing/PrinterDialog.test.tsx',
-  'src/widgets/printing/PrinterHistoryDialog.tsx',
-  'src/widgets/printing/PrinterStatusButton.tsx',
 ]);
 
 const ROOT = resolve(__dirname, '..');

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { PrinterLink } from '../printing/printerLink';
 import type { Navigator } from '../toolkit/navigator';
 import type { Equality } from '../toolkit/selectors';
 import { useSelected } from '../toolkit/selectors';
@@ -17,8 +18,9 @@ export interface AlertRequest {
 }
 
 /**
- * What the request layer and controllers reach above any one screen: the model, the navigator and the
- * toast overlay. It outlives every screen, so a reply that arrives after its screen closed is still safe.
+ * What the request layer and controllers reach above any one screen: the model, the navigator, the
+ * toast overlay and the printers. It outlives every screen, so a reply that arrives after its screen
+ * closed is still safe.
  */
 export interface AppContext {
   readonly model: MainModel;
@@ -28,6 +30,8 @@ export interface AppContext {
   readonly loads: Loads;
   /** Opens the common alert on this context's navigator, for code that draws no views (the request layer). */
   showAlert(alert: AlertRequest, options: { barrierDismissible: boolean }): Promise<unknown>;
+  /** The printer link and the print jobs, over the native channel. */
+  readonly printing: PrinterLink;
 }
 
 export const AppContextReact = createContext<AppContext | null>(null);

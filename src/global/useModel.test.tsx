@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, setPlatform } from '../platform';
+import { nativeChannel } from '../platform/methodChannel';
+import { PrinterLink } from '../printing/printerLink';
 import { flush } from '../testing/testApp';
 import { NavigatorView } from '../toolkit/NavigatorView';
 import type { RouteBuilder } from '../toolkit/navigator';
@@ -39,6 +41,7 @@ async function probeApp() {
     navigator,
     toast: new ToastController(),
     loads: new Loads(),
+    printing: new PrinterLink(nativeChannel, model),
     showAlert: async () => undefined, // the probe makes no requests
   };
   render(

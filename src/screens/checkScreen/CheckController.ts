@@ -12,6 +12,8 @@ import { PassengerPrintedData } from '../../models/PassengerPrintedData';
 import { Seat } from '../../models/Seat';
 import { log } from '../../platform/log';
 import { nativeChannel } from '../../platform/methodChannel';
+import { boardOnHost } from '../../printing/boardOnHost';
+import { printCheckIn } from '../../printing/printHandOff';
 import type { RouteEntry } from '../../toolkit/navigator';
 import { Consts } from '../../utility/Consts';
 import { imageType } from '../../utility/ImageRequest';
@@ -22,10 +24,8 @@ import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { showMyAlert } from '../../widgets/MyAlert';
 import { readAddPassengerInfo, unreadable } from '../addPassengerScreen/addPassengerReplies';
-import { HomeController } from '../homeScreen/HomeController';
 import { showFlightDetail } from './FlightDetailDialog';
 import { runOnce } from './oneAtATime';
-import { printCheckIn } from './printHandOff';
 
 /** The check screen's own texts. */
 export const CheckTexts = {
@@ -435,7 +435,7 @@ export class CheckController extends MyController {
 
   /** Hands the flight to the native boarding code; not awaited, a failure is ignored. */
   async board(): Promise<void> {
-    new HomeController(nativeChannel, this.model).board(this.model.selectedFlight);
+    boardOnHost(nativeChannel, this.model, this.model.selectedFlight);
   }
 
   /**

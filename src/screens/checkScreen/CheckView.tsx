@@ -1,7 +1,6 @@
 import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
-import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { nativeChannel } from '../../platform/methodChannel';
 import { useLatest, useOnOpen } from '../../toolkit/hooks';
@@ -156,13 +155,8 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
   const checkById = () =>
     void myCheckController.checkPermission(ctx, {
       afterPermission: () => {
-        void navigator.push('/checkByIdScreen').then(() => {
-          // However that screen closed, the printers may have changed meanwhile.
-          clock().setTimeout(() => {
-            if (model.printerStatus.includes('Sending')) model.setPrinterStatus('Connected');
-            void new HomeController(nativeChannel, model).getPrinterStatus(ctx);
-          }, 1000);
-        });
+        // However that screen closed, the printers may have changed meanwhile.
+        void navigator.push('/checkByIdScreen').then(() => ctx.printing.recheckSoon(ctx));
       },
     });
 

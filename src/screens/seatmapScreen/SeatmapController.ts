@@ -3,6 +3,7 @@ import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import type { Passenger } from '../../models/Passenger';
 import { log } from '../../platform/log';
+import { printCheckIn } from '../../printing/printHandOff';
 import type { RouteEntry } from '../../toolkit/navigator';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
@@ -10,7 +11,6 @@ import { tryParseInt } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { CheckController, CheckTexts, checkInReplyForLog } from '../checkScreen/CheckController';
-import { printCheckIn } from '../checkScreen/printHandOff';
 import type { Cabin, Cell, Line, SeatMap } from './SeatMap';
 import { readSeatMapFromJson, seatLabel } from './SeatMap';
 
