@@ -16,7 +16,7 @@ import type { RouteEntry } from '../../toolkit/navigator';
 import { Consts } from '../../utility/Consts';
 import { imageType } from '../../utility/ImageRequest';
 import type { Json, JsonMap } from '../../utility/json';
-import { isJsonMap, readList, tryParseInt } from '../../utility/json';
+import { isJsonMap, readList, readMap, tryParseInt } from '../../utility/json';
 import { isCacheableCode, logoCache, logoFileName } from '../../utility/LogoCache';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
@@ -95,10 +95,7 @@ export function readFlightDetails(reply: JsonMap): FlightDetails {
 
 /** "Sum"."SeatMap" decoded: a text holding JSON. A reply without one has no seat map (null). */
 function readSeatMapJson(reply: JsonMap): Json {
-  const sum = reply.Sum;
-  if (sum === undefined || sum === null) return null;
-  if (!isJsonMap(sum)) throw new TypeError('"Sum" is not an object');
-  const text = sum.SeatMap;
+  const text = readMap(reply, 'Sum').SeatMap;
   if (text === undefined || text === null) return null;
   if (typeof text !== 'string') throw new TypeError('"SeatMap" is not a text');
   return JSON.parse(text) as Json;
