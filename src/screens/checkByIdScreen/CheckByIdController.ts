@@ -9,7 +9,9 @@ import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { showMyAlert } from '../../widgets/MyAlert';
-import { CheckController, checkInReplyForLog } from '../checkScreen/CheckController';
+import { CheckController } from '../checkScreen/CheckController';
+import { checkInReplyForLog } from '../checkScreen/checkReplies';
+import { checkInEntry } from '../checkScreen/checkRequests';
 import { checkInPrinters } from '../checkScreen/printHandOff';
 import { HomeController } from '../homeScreen/HomeController';
 
@@ -82,13 +84,7 @@ export class CheckByIdController extends MyController {
     }
     if (this.model.globalLoading) return;
     const body: JsonMap = {
-      Passengers: matched.map((p) => ({
-        FlightPassengerId: p.flightPaxId,
-        Letter: '',
-        Line: '',
-        SeatProperty: 'Seat',
-        Baggages: [{ Weight: p.weight, Count: p.baggageCount }],
-      })),
+      Passengers: matched.map((p) => checkInEntry(p)),
       Token: this.model.token,
       IsAutoCheckin: true,
     };
