@@ -123,10 +123,7 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
   const initState = () => {
     if (opened.current) return;
     opened.current = true;
-    model.setPPDList([]);
-    model.setPaxListsFailed(false);
-    void myCheckController.getImageFromMemory();
-    void myCheckController.getFlightDetails(ctx, { shouldLoad: true });
+    void myCheckController.open(ctx);
   };
   // Before the first paint, so the request is on its way while the empty screen is drawn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening runs once
