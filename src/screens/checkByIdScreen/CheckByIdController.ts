@@ -12,7 +12,9 @@ import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { showMyAlert } from '../../widgets/MyAlert';
-import { CheckController, checkInReplyForLog } from '../checkScreen/CheckController';
+import { CheckController } from '../checkScreen/CheckController';
+import { checkInReplyForLog } from '../checkScreen/checkReplies';
+import { checkInEntry } from '../checkScreen/checkRequests';
 import { identityIdOf, readIdentityCard } from './identityCard';
 
 /** The pending passengers an identity id names: its name part, blanks and "_" aside, matched exactly. */
@@ -109,13 +111,7 @@ export class CheckByIdController extends MyController {
     }
     if (this.model.globalLoading) return;
     const body: JsonMap = {
-      Passengers: matched.map((p) => ({
-        FlightPassengerId: p.flightPaxId,
-        Letter: '',
-        Line: '',
-        SeatProperty: 'Seat',
-        Baggages: [{ Weight: p.weight, Count: p.baggageCount }],
-      })),
+      Passengers: matched.map((p) => checkInEntry(p)),
       Token: this.model.token,
       IsAutoCheckin: true,
     };

@@ -120,12 +120,7 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
     [deferredSearch, showSelectedOnly],
   );
 
-  useOnOpen(() => {
-    model.setPPDList([]);
-    model.setPaxListsFailed(false);
-    void myCheckController.getImageFromMemory();
-    void myCheckController.getFlightDetails(ctx, { shouldLoad: true });
-  });
+  useOnOpen(() => void myCheckController.open(ctx));
 
   // Leaving empties the lists, reloads the flight list with fresh counts and closes this screen once.
   const leave = () => {
