@@ -12,9 +12,6 @@ import type { Json, JsonMap } from '../../utility/json';
 import { isJsonMap, readBool, readInt, readList, readText } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
-import { showOnlineBrsActiveCardDialog } from '../../widgets/brs/OnlineBrsActiveCardDialog';
-import { showOnlineBrsCardActionDialog } from '../../widgets/brs/OnlineBrsCardActionDialog';
-import { showOnlineBrsTagListDialog } from '../../widgets/brs/OnlineBrsTagListDialog';
 import { showListPicker } from '../../widgets/ListPickerDialog';
 import { showMyAlert } from '../../widgets/MyAlert';
 import { pictureAddress } from '../profilePictureScreen/pictureAddress';
@@ -37,6 +34,9 @@ import {
   tagToCard,
   tagToLabel,
 } from './brsCodes';
+import { showOnlineBrsActiveCardDialog } from './dialogs/OnlineBrsActiveCardDialog';
+import { showOnlineBrsCardActionDialog } from './dialogs/OnlineBrsCardActionDialog';
+import { showOnlineBrsTagListDialog } from './dialogs/OnlineBrsTagListDialog';
 
 export const ONLINE_BRS_ROUTE = '/onlineBrsScreen';
 
