@@ -1,9 +1,10 @@
 import type { Json, JsonMap } from '../../utility/json';
-import { isJsonMap, readBool, readInt, readList, readText } from '../../utility/json';
+import { readBool, readInt, readMap, readMaps, readText, readValues } from '../../utility/json';
 
 // What the reconciliation screen reads of its replies besides the board (BRSPosition reads that): the
-// agent's status, the lists for opening a position and a position's tags. A value of the wrong kind
-// throws, so the reply fails as a whole and nothing of it is stored.
+// agent's status, the lists for opening a position and a position's tags. A missing map or list reads
+// as empty (a reply without "Body" too); a value of the wrong kind throws, so the reply fails as a whole
+// and nothing of it is stored.
 
 /** The lists for opening a position: cards, airline numbers, or flights. */
 export type ActivationListKind = 'card' | 'al' | 'Flight';
@@ -17,31 +18,8 @@ export interface UserStatus {
   statusId: number | null;
 }
 
-/** The map under `key`; a missing one reads as one whose keys are all missing. */
-function mapOf(map: JsonMap, key: string): JsonMap {
-  const v = map[key];
-  if (v === undefined || v === null) return {};
-  if (!isJsonMap(v)) throw new TypeError(`type '${typeof v}' is not a subtype of type 'Map?' of "${key}"`);
-  return v;
-}
-
-/** The maps listed under `key`; a missing list reads as empty. */
-function mapsOf(map: JsonMap, key: string): JsonMap[] {
-  const v = map[key];
-  return v === undefined || v === null ? [] : readList(map, key);
-}
-
-/** A list of any values under `key`; a missing one reads as empty. */
-function valuesOf(map: JsonMap, key: string): Json[] {
-  const v = map[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v))
-    throw new TypeError(`type '${typeof v}' is not a subtype of type 'List?' of "${key}"`);
-  return v;
-}
-
 export function readUserStatus(reply: JsonMap): UserStatus {
-  const us = mapOf(reply, 'UserStatus');
+  const us = readMap(reply, 'UserStatus');
   return {
     description: readText(us, 'Description') ?? '',
     isPositionReplacement: readBool(us, 'IsPositionReplacement'),
@@ -63,10 +41,10 @@ export function readActivationList(
   reply: JsonMap,
   kind: ActivationListKind,
 ): { items: string[]; flights: string[] } {
-  const body = mapOf(reply, 'Body');
+  const body = readMap(reply, 'Body');
   if (kind !== 'Flight')
-    return { items: valuesOf(body, kind === 'card' ? 'CardList' : 'AirlineList').map(textOf), flights: [] };
-  const entries = mapsOf(body, 'ResultList').map((e) => {
+    return { items: readValues(body, kind === 'card' ? 'CardList' : 'AirlineList').map(textOf), flights: [] };
+  const entries = readMaps(body, 'ResultList').map((e) => {
     const al = readText(e, 'AL') ?? '';
     const flnb = readText(e, 'FLNB') ?? '';
     const route = readText(e, 'Route') ?? '';
@@ -80,7 +58,7 @@ export function readActivationList(
 
 /** A position's tags, one "tag;time;name" entry each, in reply order. */
 export function readTagList(reply: JsonMap): string[] {
-  return mapsOf(mapOf(reply, 'Body'), 'ResultList').map(
+  return readMaps(readMap(reply, 'Body'), 'ResultList').map(
     (e) =>
       `${readText(e, 'BagTag') ?? ''};${readText(e, 'CreatedAtDateTime') ?? ''};${readText(e, 'Name') ?? ''}`,
   );
