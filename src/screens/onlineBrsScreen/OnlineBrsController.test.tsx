@@ -117,6 +117,22 @@ describe('scans', () => {
     if (code === null && setup.draft) expect(app.model.draftBarcode).toBe(setup.draft);
   });
 
+  it("takes the field's scans trimmed, none within half a second of the screen's opening or of the last taken", async () => {
+    const read = (text: string) => {
+      c.scanned(app.ctx, text);
+      return app.model.lastReadTagBrs;
+    };
+    expect(read('$@258@\n')).toBe('');
+    app.platform.clock.advance(501);
+    expect(read(' $@258@\n')).toBe('$@258@');
+    app.platform.clock.advance(500);
+    expect(read('$@259\n')).toBe('$@258@');
+    app.platform.clock.advance(1);
+    expect(read('$@259\n')).toBe('$@259');
+    await answered();
+    expect(sent()).toEqual(['$@258@', '$@259']);
+  });
+
   it('never sends a card value of the server that holds a separator', async () => {
     c.onSuccessSendBrs(
       app.ctx,
