@@ -1,4 +1,4 @@
-import { bagScanControl, flightTags, setupFlights } from '../sandbox/api/bagScan';
+import { bagScanControl, checkInBags, flightTags, scanFlight, setupFlights } from '../sandbox/api/bagScan';
 import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import { licencePlate } from '../sandbox/fixtures/replies';
 import type { Sandbox } from '../sandbox/server';
@@ -6,6 +6,7 @@ import type { Page } from './fixtures';
 import { test as appTest, expect } from './fixtures';
 import { recordSounds, soundsPlayed } from './support/boarding';
 import { presentCodes } from './support/camera';
+import { pageNow } from './support/days';
 
 // Every test starts on a fresh stand-in, and a page error fails it.
 const test = appTest.extend<{ fresh: undefined }>({
@@ -31,9 +32,12 @@ interface Bag {
   tagCode: string;
 }
 
-/** The first Quenvo Airways flight of today, which the set-up registers, with its bags. */
-function todaysFlight(sandbox: Sandbox): { flight: FlightRecord; flnb: string; tags: Bag[] } {
-  const flight = setupFlights(sandbox.state)[0];
+/**
+ * The first Quenvo Airways flight of today, which the set-up registers, with its bags: five at least, which
+ * the stand-in checks in when the day has fewer.
+ */
+async function todaysFlight(sandbox: Sandbox): Promise<{ flight: FlightRecord; flnb: string; tags: Bag[] }> {
+  const flight = await scanFlight(sandbox.state, 5);
   const tags = flightTags(flight).map((t) => ({ barcode: licencePlate(t), tagCode: t.tagCode }));
   return { flight, flnb: String(flight.number), tags };
 }
@@ -61,8 +65,22 @@ async function wedge(page: Page, code: string): Promise<void> {
   await page.keyboard.type(`${code}\n`);
 }
 
-/** Reads closer than 2 s are refused: wait out the spacing before the next. */
-const spacing = (page: Page) => page.waitForTimeout(2100);
+/** Reads less than 2 s after the last one taken are refused, and so is a read in the app's first 2 s. */
+const SPACING_MS = 2000;
+
+/** The spinner the scan screen shows while a read is taken: reads are refused until its clip has started. */
+const busy = (page: Page) => page.locator('.bag-scan-spinner');
+
+/** Waits until the screen takes reads again, then moves the page's clock past the spacing it asks. */
+async function spacing(page: Page): Promise<void> {
+  await expect(busy(page)).toHaveCount(0);
+  await page.clock.fastForward(SPACING_MS);
+}
+
+/** Moves the page's clock past the spacing and stops it there: then only the test moves it. */
+async function pauseAfterSpacing(page: Page): Promise<void> {
+  await page.clock.pauseAt((await pageNow(page)) + SPACING_MS);
+}
 
 /** A scanner read after the spacing the scan screen asks between reads. */
 async function spacedRead(page: Page, code: string): Promise<void> {
@@ -82,7 +100,7 @@ test.describe('scan set-up', () => {
     page,
     sandbox,
   }) => {
-    const { flnb } = todaysFlight(sandbox);
+    const { flnb } = await todaysFlight(sandbox);
     await openSetUp(page);
     await expect(page.getByRole('heading', { name: 'BRS' })).toBeVisible();
     await expect(page.getByLabel('Flight Date')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
@@ -107,7 +125,7 @@ test.describe('scan set-up', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, tags } = todaysFlight(sandbox);
+    const { flnb, tags } = await todaysFlight(sandbox);
     await openSetUp(page);
     await setUp(page, flnb, 'Baggage Belt');
     expect(await tiles(page)).toEqual([
@@ -159,13 +177,16 @@ test.describe('scan set-up', () => {
     // A scanner ends every read with Enter.
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(300);
-    expect(sent).toHaveLength(1);
     await expect(alert).toHaveCount(1);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     // The focus is back on the control the agent used.
-    await expect(page.getByRole('button', { name: 'Counter', exact: true })).toBeFocused();
+    const counter = page.getByRole('button', { name: 'Counter', exact: true });
+    await expect(counter).toBeFocused();
+    // The agent's next press sends the second request: one sent by an Enter would have come before it.
+    await counter.click();
+    await expect(alert.getByText('No flight QVX 9999 today.')).toBeVisible();
+    expect(sent).toHaveLength(2);
   });
 });
 
@@ -174,7 +195,7 @@ test.describe('bag scan', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, tags } = todaysFlight(sandbox);
+    const { flnb, tags } = await todaysFlight(sandbox);
     await scannerAt(page, flnb, 'Baggage Belt');
     await expect(page.getByTestId('scan-animation').locator('svg')).toBeVisible();
     await spacedRead(page, tags[0].barcode);
@@ -209,28 +230,42 @@ test.describe('bag scan', () => {
     expect(bagScanControl(sandbox.state).received()).toEqual([]);
   });
 
-  test('reads 0.6 s apart: the first is taken, the next ones are shown refused in red, never successful', async ({
+  test('reads 0.6 s apart: the first is taken, the next ones are shown refused in red until 2 s have passed', async ({
     page,
     sandbox,
   }) => {
-    const { flnb, tags } = todaysFlight(sandbox);
+    const { flnb, tags } = await todaysFlight(sandbox);
     await scannerAt(page, flnb, 'Baggage Belt');
-    await spacedRead(page, tags[0].barcode);
+    await pauseAfterSpacing(page);
+    await wedge(page, tags[0].barcode);
     await expect(tile(page, 'Status')).toHaveText('Scan Successful');
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     await wedge(page, tags[1].barcode);
     await expect(tile(page, 'Data')).toHaveText(`${tags[1].barcode}\n`);
     await expect(tile(page, 'Status')).toHaveText('Not taken: scan again');
     await expect(page.getByTestId('scan-screen')).toHaveCSS('background-color', RED);
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     await wedge(page, tags[2].barcode);
     await expect(tile(page, 'Data')).toHaveText(`${tags[2].barcode}\n`);
     await expect(tile(page, 'Status')).toHaveText('Not taken: scan again');
     await expect(tile(page, 'Scanned')).toHaveText('1');
+    // Still refused a moment before 2 s after the read taken; taken at 2 s.
+    await page.clock.runFor(SPACING_MS - 1201);
+    await wedge(page, tags[3].barcode);
+    await expect(tile(page, 'Data')).toHaveText(`${tags[3].barcode}\n`);
+    await expect(tile(page, 'Status')).toHaveText('Not taken: scan again');
+    await expect(busy(page)).toHaveCount(0);
+    await page.clock.runFor(1);
+    await wedge(page, tags[4].barcode);
+    await expect(tile(page, 'Status')).toHaveText('Scan Successful');
+    await expect(tile(page, 'Data')).toHaveText(tags[4].barcode);
+    await expect(tile(page, 'Scanned')).toHaveText('2');
     expect(await soundsPlayed(page)).toEqual([
       'sounds/oneBeep.mp3',
       'sounds/failedBeep.mp3',
       'sounds/failedBeep.mp3',
+      'sounds/failedBeep.mp3',
+      'sounds/oneBeep.mp3',
     ]);
   });
 
@@ -238,7 +273,7 @@ test.describe('bag scan', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, tags } = todaysFlight(sandbox);
+    const { flnb, tags } = await todaysFlight(sandbox);
     await page.addInitScript(() => localStorage.setItem('sandbox.platform', 'android'));
     await scannerAt(page, flnb, 'Counter');
     const field = page.getByLabel('Scanner input');
@@ -253,7 +288,7 @@ test.describe('bag scan', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, tags } = todaysFlight(sandbox);
+    const { flnb, tags } = await todaysFlight(sandbox);
     await scannerAt(page, flnb, 'Baggage Belt');
     const field = page.getByLabel('Scanner input');
     const dialog = page.getByTestId('scanned-barcodes');
@@ -291,7 +326,7 @@ test.describe('bag scan', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, tags } = todaysFlight(sandbox);
+    const { flnb, tags } = await todaysFlight(sandbox);
     const control = bagScanControl(sandbox.state);
     await scannerAt(page, flnb, 'Baggage Belt');
     for (const t of tags.slice(0, 3)) {
@@ -326,7 +361,7 @@ test.describe('bag scan', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, tags } = todaysFlight(sandbox);
+    const { flnb, tags } = await todaysFlight(sandbox);
     await scannerAt(page, flnb, 'Baggage Belt');
     await spacedRead(page, tags[0].barcode);
     await expect(tile(page, 'Scanned')).toHaveText('1');
@@ -354,7 +389,7 @@ test.describe('bag scan', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, tags } = todaysFlight(sandbox);
+    const { flnb, tags } = await todaysFlight(sandbox);
     await scannerAt(page, flnb, 'Counter');
     await spacedRead(page, tags[4].barcode);
     await expect(tile(page, 'Scanned')).toHaveText('1');
@@ -372,7 +407,7 @@ test.describe('bag scan', () => {
     page,
     sandbox,
   }) => {
-    const { flnb } = todaysFlight(sandbox);
+    const { flnb } = await todaysFlight(sandbox);
     await openSetUp(page);
     await setUp(page, flnb, 'Counter');
     await page.getByRole('button', { name: 'Refresh' }).click();
@@ -383,32 +418,30 @@ test.describe('bag scan', () => {
   });
 });
 
-test.describe('bag group check', () => {
-  /** A check-in group of three bags or more on one of today's flights, its passengers and their tags. */
-  function groupOf(sandbox: Sandbox): Array<{ pax: PaxRecord; tagCode: string }> {
-    const today = bagScanControl(sandbox.state).today();
-    for (const f of sandbox.state.world.flightsOn(today)) {
-      const groups = new Map<number, Array<{ pax: PaxRecord; tagCode: string }>>();
-      for (const pax of f.passengers)
-        for (const t of pax.tags) {
-          const list = groups.get(pax.group ?? 0) ?? [];
-          list.push({ pax, tagCode: t.tagCode });
-          groups.set(pax.group ?? 0, list);
-        }
-      for (const list of groups.values()) if (list.length >= 3) return list;
-    }
-    throw new Error('no group of three bags today');
-  }
+/** Checks a group in on one of today's flights, a passenger for each count of bags; the bags in order. */
+async function checkedInGroup(
+  sandbox: Sandbox,
+  bagsEach: number[],
+): Promise<Array<{ pax: PaxRecord; tagCode: string }>> {
+  const bags = await checkInBags(sandbox.state, setupFlights(sandbox.state)[0], bagsEach);
+  return bags.map(({ pax, tag }) => ({ pax, tagCode: tag.tagCode }));
+}
 
+/** The group check drops reads for a second after each one it checks. */
+const GUARD_MS = 1000;
+
+test.describe('bag group check', () => {
   test('the group check fills a group\'s grid and says "Already Scanned" on a repeat', async ({
     page,
     sandbox,
   }) => {
-    const group = groupOf(sandbox);
+    const group = await checkedInGroup(sandbox, [2, 2]);
     await page.goto('/quenvo/');
     await page.getByRole('button', { name: 'Baggage' }).click();
     await page.locator('.route-page[data-route="/brsScreen"]').waitFor();
     await page.getByRole('button', { name: 'Scanner input' }).click();
+    // The clock stands still from the first read on, so both sides of the guard's second can be tried.
+    await page.clock.pauseAt((await pageNow(page)) + GUARD_MS);
     await wedge(page, group[0].tagCode);
     const cells = page.getByRole('list', { name: 'Bags of the group' }).getByRole('listitem');
     await expect(cells).toHaveCount(group.length);
@@ -423,15 +456,27 @@ test.describe('bag group check', () => {
     await expect(cells.nth(0)).toHaveAccessibleName(`Bag ${group[0].tagCode}, scanned`);
     await expect(cells.nth(1)).toHaveAccessibleName(`Bag ${group[1].tagCode}`);
     await expect(cells.nth(1)).toHaveText(group[1].tagCode.slice(4, 6));
-    await page.waitForTimeout(1100);
+    // The lookup's reply frees the guard at once; a bag checked on the device holds it for a second: a read
+    // within it is dropped, the next after it checked. Both reads are handled before the screen draws the
+    // later one, so the cell of the dropped bag tells of it then.
+    await wedge(page, group[1].tagCode);
+    await expect(cells.nth(1)).toHaveAccessibleName(`Bag ${group[1].tagCode}, scanned`);
+    await page.clock.runFor(GUARD_MS - 1);
+    await wedge(page, group[3].tagCode);
+    await page.clock.runFor(1);
+    await wedge(page, group[2].tagCode);
+    await expect(cells.nth(2)).toHaveAccessibleName(`Bag ${group[2].tagCode}, scanned`);
+    await expect(cells.nth(3)).toHaveAccessibleName(`Bag ${group[3].tagCode}`);
+    await page.clock.resume();
     // The camera takes the next bag of the group.
+    await page.clock.fastForward(GUARD_MS);
     await page.getByRole('button', { name: 'Camera input' }).click();
     await page.getByTestId('barcode-scanner-view').waitFor();
-    const code128 = { symbology: 'code128' as const, text: group[1].tagCode };
-    expect(await presentCodes(page, [code128])).toEqual([group[1].tagCode]);
-    await expect(cells.nth(1)).toHaveAccessibleName(`Bag ${group[1].tagCode}, scanned`);
-    await page.waitForTimeout(1100);
-    expect(await presentCodes(page, [code128])).toEqual([group[1].tagCode]);
+    const code128 = { symbology: 'code128' as const, text: group[3].tagCode };
+    expect(await presentCodes(page, [code128])).toEqual([group[3].tagCode]);
+    await expect(cells.nth(3)).toHaveAccessibleName(`Bag ${group[3].tagCode}, scanned`);
+    await page.clock.fastForward(GUARD_MS);
+    expect(await presentCodes(page, [code128])).toEqual([group[3].tagCode]);
     await expect(page.getByText('Already Scanned')).toBeVisible();
     // The system back leaves the screen open; its own back closes it, and a new visit starts empty.
     await page.keyboard.press('Escape');
@@ -449,28 +494,26 @@ test.describe('bag group check, scanner and layout', () => {
     page,
     sandbox,
   }) => {
-    const today = bagScanControl(sandbox.state).today();
-    const flight = sandbox.state.world.flightsOn(today).find((f) => f.passengers.some((p) => p.tags.length))!;
-    const pax = flight.passengers.find((p) => p.tags.length)!;
+    const [{ pax, tagCode }] = await checkedInGroup(sandbox, [1]);
     await recordSounds(page);
     await page.goto('/quenvo/');
     await page.getByRole('button', { name: 'Baggage' }).click();
     await page.getByRole('button', { name: 'Scanner input' }).click();
     const value = (label: string) => page.locator(`[data-tile="${label}"] .digital-tile-value`);
     await page.locator('[data-tile="Name"]').click();
-    await wedge(page, pax.tags[0].tagCode);
+    await wedge(page, tagCode);
     await expect(value('Name')).toHaveText(`${pax.lastname}/${pax.firstname}`);
     await expect(value('Pax ID')).toHaveText(pax.id);
     const cells = page.getByRole('list', { name: 'Bags of the group' }).getByRole('listitem');
-    const inGroup = await cells.count();
-    await page.waitForTimeout(1100);
+    await expect(cells).toHaveCount(1);
+    await page.clock.fastForward(GUARD_MS);
     await wedge(page, '999999');
     await expect(value('Data')).toHaveText('999999');
     await expect(page.getByText('Tag 999999 not found')).toBeVisible();
     for (const label of ['Name', 'Pax ID', 'FLNB', 'Airport']) await expect(value(label)).toHaveText('');
     await expect.poll(() => soundsPlayed(page)).toContain('sounds/failedBeep.mp3');
     // The group being checked stays.
-    await expect(cells).toHaveCount(inGroup);
+    await expect(cells).toHaveCount(1);
   });
 
   for (const viewport of [
@@ -504,7 +547,7 @@ test.describe('layouts that must not overflow', () => {
   ];
   for (const { name, viewport } of sizes) {
     test(`the scan screen and its dialog fit ${name}`, async ({ page, sandbox }) => {
-      const { flnb, tags } = todaysFlight(sandbox);
+      const { flnb, tags } = await todaysFlight(sandbox);
       await page.setViewportSize(viewport);
       await scannerAt(page, flnb, 'Baggage Belt');
       await spacedRead(page, tags[0].barcode);

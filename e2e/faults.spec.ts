@@ -1,17 +1,19 @@
 import { flightReplyItem } from '../sandbox/fixtures/replies';
-import { StandardString } from '../src/utility/StandardString';
 import type { Page } from './fixtures';
-import { expect, test } from './fixtures';
+import { expect, test, testToday } from './fixtures';
+import { dayFromToday } from './support/days';
 import { openFlightList, swipeOpen } from './support/flightList';
+import { holdRequests } from './support/hold';
 
-// Server faults and racing taps, tried the way an agent would meet them.
+// Server faults and racing taps, tried the way an agent would meet them. A request that must still run
+// when the next tap lands is held in the browser until the test lets it go, not slowed by a delay.
 
-const today = () => StandardString.standardDate(new Date());
-const dayAfter = (days: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return StandardString.standardDate(d);
-};
+const today = testToday;
+const dayAfter = dayFromToday;
+
+/** Waits until the app has read a reply whose logged text holds `text`. */
+const replyRead = (page: Page, text: string) =>
+  page.waitForEvent('console', (m) => m.text().startsWith('RES: ') && m.text().includes(text));
 
 const addFlightPage = (page: Page) => page.locator('.route-page[data-route="/addFlightScreen"]');
 
@@ -41,22 +43,25 @@ test.describe('faults and racing taps', () => {
     await openFlightList(page, openApp);
     await readyInsert(page);
     // The insert loses its connection (unlimited: the browser may retry a dropped request once by
-    // itself); then the retry is slow enough for a second tap to land on it.
+    // itself); then the retry is held until a second tap has landed on it.
     fault({ path: '/api/FlightScheduleInsert', mode: 'drop' });
     await addFlightPage(page).getByRole('button', { name: 'Submit' }).click();
     const tryAgain = page.getByRole('button', { name: 'TryAgain' });
     await expect(tryAgain).toBeVisible();
     sandbox.faults.length = 0;
-    fault({ path: '/api/FlightScheduleInsert', mode: 'delay', delayMs: 4000, times: 1 });
+    const retry = await holdRequests(page, '/api/FlightScheduleInsert');
     await tryAgain.click();
     await tryAgain.click();
     // Closing the alert and pressing Submit while the retry runs adds nothing either.
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await addFlightPage(page).getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(retry.count).toBe(1);
+    retry.release();
     await expect(addFlightPage(page)).toHaveCount(0);
     await expect(page.locator('.route-page[data-route="/homeScreen"]')).toBeVisible();
     expect(sandbox.state.world.added.map((f) => `${f.fromCity}-${f.toCity}`)).toEqual(['AMS-IST']);
     expect(sandbox.state.requests.filter((r) => r.path === '/api/FlightScheduleInsert')).toHaveLength(1);
+    expect(retry.count()).toBe(1);
   });
 
   test('a failed day change leaves the date bar on the listed day and its flights', async ({
@@ -87,20 +92,22 @@ test.describe('faults and racing taps', () => {
   test('the busy spinner stays while the latest load runs, though an earlier one ended', async ({
     page,
     openApp,
-    fault,
   }) => {
     await openFlightList(page, openApp);
     await expect(page.getByTestId('flight').first()).toBeVisible();
-    fault({ path: '/api/SelectFlights', mode: 'delay', delayMs: 400, times: 1 });
-    fault({ path: '/api/SelectFlights', mode: 'delay', delayMs: 3000, times: 1 });
+    const loads = await holdRequests(page, '/api/SelectFlights');
     await page.getByRole('button', { name: 'Next day' }).click();
     await page.getByRole('button', { name: 'Next day' }).click();
     const spinner = page.locator('.home-loading');
     await expect(spinner).toBeVisible();
-    // The first load has ended by now; the second, the latest, still runs.
-    await page.waitForTimeout(1200);
+    await expect.poll(loads.count).toBe(2);
+    // The first load ends; the second, the latest, still runs.
+    const firstRead = replyRead(page, `"Date":"${dayAfter(1)}"`);
+    loads.next();
+    await firstRead;
     await expect(spinner).toBeVisible();
-    await expect(spinner).toHaveCount(0, { timeout: 10_000 });
+    loads.release();
+    await expect(spinner).toHaveCount(0);
     await expect(page.getByTestId('date-text')).toHaveText(dayAfter(2));
   });
 
@@ -152,18 +159,22 @@ test.describe('faults and racing taps', () => {
   }) => {
     await openFlightList(page, openApp);
     await expect(page.getByTestId('flight').first()).toBeVisible();
-    // The address request fails late: after the agent has logged out.
-    fault({ path: '/api/Messaging', mode: 'code', code: 0, delayMs: 1500, times: 1 });
+    // The address request fails late: it is held until the agent has logged out.
+    fault({ path: '/api/Messaging', mode: 'code', code: 0, times: 1 });
+    const late = await holdRequests(page, '/api/Messaging');
     await swipeOpen(page, page.getByTestId('flight').first());
     await page.getByRole('button', { name: 'Email' }).first().click();
     await page.getByTestId('email-dialog').getByRole('tab', { name: 'PFS' }).click();
+    await expect.poll(late.count).toBe(1);
     await page.getByTestId('email-dialog').getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByTestId('drawer').getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('button', { name: 'Confirm' }).click();
     await expect(page.getByTestId('login')).toBeVisible();
-    await expect.poll(() => sandbox.state.requests.filter((r) => r.path === '/api/Messaging').length).toBe(1);
-    await page.waitForTimeout(2000);
+    const failed = replyRead(page, '"ResultText":"Code 0"');
+    late.release();
+    await failed;
+    expect(sandbox.state.requests.filter((r) => r.path === '/api/Messaging')).toHaveLength(1);
     await expect(page.getByText('Code 0')).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });

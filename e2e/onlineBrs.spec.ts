@@ -1,14 +1,15 @@
-import { beltDate } from '../sandbox/api/brs';
+import { bagOfNoPosition, beltDate, freeBagsAt, heldBagsAt } from '../sandbox/api/brs';
 import type { FlightRecord } from '../sandbox/fixtures/flightDay';
-import { licencePlate } from '../sandbox/fixtures/replies';
 import type { Sandbox } from '../sandbox/server';
 import type { Page } from './fixtures';
 import { expect, test } from './fixtures';
+import { pageNow } from './support/days';
 
 // The belt agent's road through the stand-in server: the QUENVO edition's baggage sign-in, the world's
 // board of twelve positions for today (positions 1 to 3 open for the day's first flights, demo's default
 // card on position 1), scans typed by a keyboard-wedge scanner into the hidden input, and the sounds the
-// page starts. Tags and cards come from the world, so the tests hold on any day.
+// page starts. The bags a test scans are asked of the stand-in, which checks them in when the day has
+// none left, so the tests hold on any day. The page's clock is moved past the screen's scan spacing.
 
 /** Records every clip the page starts, and every vibration. */
 const RECORDER = `(() => {
@@ -43,44 +44,45 @@ async function openBrs(page: Page, openApp: (o: { edition: 'quenvo' }) => Promis
   await page.locator('.route-page[data-route="/onlineBrsScreen"]').waitFor();
   await expect(tiles(page)).toHaveCount(12);
   await expect(status(page)).toHaveText('Scan Your Card Please');
-  // The screen drops scans in its first half second.
-  lastScan.set(page, Date.now());
 }
 
-const lastScan = new WeakMap<Page, number>();
 const tiles = (page: Page) => page.getByTestId('brs-tile');
 const tile = (page: Page, n: string) => page.locator(`[data-testid="brs-tile"][data-position="${n}"]`);
 const status = (page: Page) => page.getByTestId('brs-status');
 const dialog = (page: Page) => page.getByRole('dialog');
 
+/** Scans this close together or closer are dropped by the screen, as a double read of one label. */
+const SPACING_MS = 500;
+
 /** What a keyboard-wedge scanner does: the characters, then a line end, into the focused hidden input. */
-async function scan(page: Page, text: string): Promise<void> {
-  // Scans closer than half a second are dropped by the screen, as a double read of one label.
-  const since = Date.now() - (lastScan.get(page) ?? 0);
-  if (since < 600) await page.waitForTimeout(600 - since);
+async function wedge(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text);
   await page.keyboard.press('Enter');
-  lastScan.set(page, Date.now());
 }
 
-/** The stand-in's board of today and the bags of its flights, read from the world the server runs on. */
+/** A scan after the page's clock has moved past the spacing since the last one. */
+async function scan(page: Page, text: string): Promise<void> {
+  await page.clock.fastForward(SPACING_MS + 1);
+  await wedge(page, text);
+}
+
+/**
+ * Stops the page's clock a second from its now (no scan or timer of the screen needs it sooner): from
+ * then on it moves only when the test moves it, so each side of a time limit can be tried.
+ */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await pageNow(page)) + 1000);
+}
+
+/** The stand-in's board of today, read from the world the server runs on. */
 function beltOf(sandbox: Sandbox) {
   const world = sandbox.state.world;
   const board = world.brsBoard(beltDate());
   const at = (n: number) => board.positions[n - 1];
   const flightAt = (n: number) => world.flight(at(n).flightId) as FlightRecord;
-  const loaded = (tag: string) => board.positions.some((p) => p.tags.some((t) => t.tag === tag));
-  /** Bags of a flight that no position holds yet. */
-  const freeBags = (f: FlightRecord) =>
-    f.passengers.flatMap((p) => p.tags.map(licencePlate)).filter((t) => !loaded(t));
+  /** Cards open on no position: twenty cards for twelve positions. */
   const freeCards = () => board.cards.filter((c) => !board.positions.some((p) => p.isOpen && p.card === c));
-  /** An open position whose flight has at least `min` bags not loaded yet (the day decides which). */
-  const withBags = (min: number, not = 0) => {
-    const n = [1, 2, 3].find((k) => k !== not && freeBags(flightAt(k)).length >= min);
-    if (n === undefined) throw new Error(`no open position with ${min} free bags`);
-    return n;
-  };
-  return { world, board, at, flightAt, freeBags, freeCards, withBags };
+  return { world, board, at, flightAt, freeCards };
 }
 
 /** Makes an open position's card the agent's default card (position 1's is the start). */
@@ -112,10 +114,11 @@ test.describe('baggage reconciliation', () => {
     openApp,
     sandbox,
   }) => {
+    const n = 2;
+    const [fresh] = await freeBagsAt(sandbox.state, n);
     await openBrs(page, openApp);
     await expect(page.getByLabel('Scanner input')).toBeFocused();
     const belt = beltOf(sandbox);
-    const n = belt.withBags(1);
     const P = String(n);
     const card = belt.at(n).card;
     const before = belt.at(n).tags.length;
@@ -123,7 +126,6 @@ test.describe('baggage reconciliation', () => {
     await expect(tile(page, P)).toContainText(belt.flightAt(n).flnb);
     await expect(count(page, P)).toHaveText(String(before));
 
-    const [fresh] = belt.freeBags(belt.flightAt(n));
     await scan(page, fresh);
     await expect(count(page, P)).toHaveText(String(before + 1));
     await expect(status(page)).toHaveText(`Tag ${fresh} loaded on ${card}, position ${P}.`);
@@ -151,18 +153,37 @@ test.describe('baggage reconciliation', () => {
     expect(sounds).toContain('sounds/dublicateBeep.wav');
   });
 
+  test('a scan half a second or less after the last one taken is dropped; a later one is taken', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    const [a, b, c] = await freeBagsAt(sandbox.state, 1, 3);
+    const card = beltOf(sandbox).at(1).card;
+    await openBrs(page, openApp);
+    await pauseClock(page);
+    await wedge(page, a);
+    await expect(status(page)).toHaveText(`Tag ${a} loaded on ${card}, position 1.`);
+    await page.clock.runFor(SPACING_MS);
+    await wedge(page, c);
+    await page.clock.runFor(1);
+    await wedge(page, b);
+    await expect(status(page)).toHaveText(`Tag ${b} loaded on ${card}, position 1.`);
+    // The dropped scan sent nothing.
+    expect(await sentCodes(page)).toEqual([`$@291BT_${a}_$@201${card}@`, `$@291BT_${b}_$@201${card}@`]);
+  });
+
   test('a tag on the wrong card raises the alarm until that tag is scanned again', async ({
     page,
     openApp,
     sandbox,
   }) => {
+    const [n, other] = [1, 2];
+    const [bag] = await freeBagsAt(sandbox.state, n);
     await openBrs(page, openApp);
     const belt = beltOf(sandbox);
     await removeDefault(page);
     await page.getByRole('button', { name: 'Vibration: off' }).click();
-    const n = belt.withBags(1);
-    const other = n === 1 ? 2 : 1;
-    const [bag] = belt.freeBags(belt.flightAt(n));
     await scan(page, bag);
     await expect(page.getByTestId('brs-waiting')).toHaveText(`${bag}Waiting to Scan Card`);
     await expect(status(page)).toHaveText(`Tag ${bag}: position ${n}, scan card ${belt.at(n).card}.`);
@@ -191,11 +212,12 @@ test.describe('baggage reconciliation', () => {
     openApp,
     sandbox,
   }) => {
+    const n = 1;
+    const [bag] = await freeBagsAt(sandbox.state, n);
     await openBrs(page, openApp);
     const belt = beltOf(sandbox);
     await removeDefault(page);
     // Position 8 opens for the flight that an open position loads.
-    const n = belt.withBags(1);
     const N = String(n);
     const flight = belt.flightAt(n);
     const card = belt.freeCards()[0];
@@ -226,16 +248,26 @@ test.describe('baggage reconciliation', () => {
     expect((await sentCodes(page)).at(-1)).toBe(`$@286_8_${card}_${flight.id}@`);
 
     // A bag of that flight now has two positions: they blink, and a question mark asks which.
-    const [bag] = belt.freeBags(flight);
     const box = (n: string) => tile(page, n).locator('.brs-tile-box');
     const colour = await box(N).evaluate((el) => getComputedStyle(el).backgroundColor);
-    await scan(page, bag);
+    const white = 'rgb(255, 255, 255)';
+    await pauseClock(page);
+    await wedge(page, bag);
     await expect(page.getByTestId('brs-question')).toHaveText('?');
-    await expect(box(N)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-    await expect(box('8')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-    // Three blinks in three seconds, then the base colour again.
-    await expect(box(N)).toHaveCSS('background-color', colour, { timeout: 5000 });
     await expect(page.getByTestId('brs-waiting')).toHaveText(`${bag}Waiting to Scan Card`);
+    // Three blinks in three seconds: white from 0.5 s, the base colour from 1 s, ..., white from 2.5 s,
+    // and the base colour for good from 3 s.
+    await page.clock.runFor(499);
+    await expect(box(N)).toHaveCSS('background-color', colour);
+    await page.clock.runFor(1);
+    await expect(box(N)).toHaveCSS('background-color', white);
+    await expect(box('8')).toHaveCSS('background-color', white);
+    await page.clock.runFor(500);
+    await expect(box(N)).toHaveCSS('background-color', colour);
+    await page.clock.runFor(1999);
+    await expect(box(N)).toHaveCSS('background-color', white);
+    await page.clock.runFor(1);
+    await expect(box(N)).toHaveCSS('background-color', colour);
     // The card of one of them takes the waiting tag.
     await scan(page, `$@201${card}@`);
     await expect(count(page, '8')).toHaveText('1');
@@ -244,12 +276,13 @@ test.describe('baggage reconciliation', () => {
   });
 
   test('the position actions act on the board', async ({ page, openApp, sandbox }) => {
+    const [m, listed] = [2, 1];
+    const [bag] = await freeBagsAt(sandbox.state, m);
+    await heldBagsAt(sandbox.state, listed);
     await openBrs(page, openApp);
     const belt = beltOf(sandbox);
     const action = dialog(page);
-    const m = belt.withBags(1);
     const M = String(m);
-    const listed = [1, 2, 3].find((k) => belt.at(k).tags.length > 0) ?? 1;
     const L = String(listed);
     const counts = [1, 2, 3].map((k) => belt.at(k).tags.length);
     const cards = [1, 2, 3].map((k) => belt.at(k).card);
@@ -260,7 +293,6 @@ test.describe('baggage reconciliation', () => {
     await expect(tile(page, '1').getByTestId('brs-truck')).toHaveCount(1);
 
     // Manual tag: the pad starts with 0 and the airline number; the rest is typed.
-    const [bag] = belt.freeBags(belt.flightAt(m));
     await tile(page, M).click();
     await action.getByRole('button', { name: 'Manual Tag' }).click();
     await expect(page.getByTestId('manual-tag')).toHaveText(bag.slice(0, 4));
@@ -278,8 +310,19 @@ test.describe('baggage reconciliation', () => {
     const rows = page.getByTestId('tag-row');
     await expect(rows).toHaveCount(listCount);
     await expect(rows.first()).toHaveText(new RegExp(`^1-${first} -\\d\\d:\\d\\d:\\d\\d -.+$`));
-    await rows.first().click({ delay: 700 });
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    // A press held for half a second asks to delete; a shorter one does not.
+    const confirm = page.getByRole('button', { name: 'Confirm' });
+    await pauseClock(page);
+    await rows.first().hover();
+    await page.mouse.down();
+    await page.clock.runFor(499);
+    await page.mouse.up();
+    await expect(confirm).toHaveCount(0);
+    await page.mouse.down();
+    await page.clock.runFor(500);
+    await page.mouse.up();
+    await page.clock.resume();
+    await confirm.click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(count(page, L)).toHaveText(String(listCount - 1));
 
@@ -314,8 +357,9 @@ test.describe('baggage reconciliation', () => {
     openApp,
     sandbox,
   }) => {
+    const [third] = await freeBagsAt(sandbox.state, 3);
+    const elsewhere = await bagOfNoPosition(sandbox.state);
     await openBrs(page, openApp);
-    const belt = beltOf(sandbox);
     await removeDefault(page);
     await page.getByRole('button', { name: 'Sound: off' }).click();
     await page.getByRole('button', { name: 'Sound: beep' }).click();
@@ -324,16 +368,13 @@ test.describe('baggage reconciliation', () => {
     await expect(page.getByRole('button', { name: 'Vibration: on' })).toBeVisible();
 
     // A voice names the place of the position a tag with one open position goes to.
-    await scan(page, belt.freeBags(belt.flightAt(3))[0]);
+    await scan(page, third);
     await expect
       .poll(async () => (await recorded(page)).played.map((p) => p.src))
       .toContain('sounds/Position3.mp3');
 
     // A bag no open position takes, then back to the sign-in: the loop stops.
-    const elsewhere = belt.world
-      .flightsOn(belt.board.date)
-      .find((f) => !belt.board.positions.some((p) => p.flightId === f.id) && belt.freeBags(f).length > 0);
-    await scan(page, belt.freeBags(elsewhere as FlightRecord)[0]);
+    await scan(page, elsewhere);
     await expect(status(page)).toContainText('Card and Bagtag are Irrelevant!');
     await expect.poll(() => loopsSounding(page)).toBe(1);
     await page.getByRole('button', { name: 'Back' }).click();
@@ -379,12 +420,12 @@ for (const size of [
     openApp,
     sandbox,
   }) => {
+    const n = 3;
+    const [first, second] = await freeBagsAt(sandbox.state, n, 2);
     await page.setViewportSize(size);
     await openBrs(page, openApp);
     const belt = beltOf(sandbox);
-    const n = belt.withBags(2);
     const N = String(n);
-    const [first, second] = belt.freeBags(belt.flightAt(n));
     const before = belt.at(n).tags.length;
     await makeDefault(page, n);
     await scan(page, first);

@@ -1,6 +1,5 @@
-import type { PaxRecord } from '../sandbox/fixtures/flightDay';
-import { StandardString } from '../src/utility/StandardString';
-import { expect, signIn, test } from './fixtures';
+import { addPendingAdult, checkInBags } from '../sandbox/api/bagScan';
+import { expect, signIn, test, testToday } from './fixtures';
 import { openCheck } from './support/flightList';
 
 // The sandbox's own lists come from the stand-in server as it is now: the boarding screens' camera strip
@@ -11,12 +10,9 @@ test('a passenger checked in on the check screen is offered by the camera strip 
   openApp,
   sandbox,
 }) => {
+  const f = sandbox.state.world.flightsOn(testToday())[0];
+  const pax = await addPendingAdult(sandbox.state, f);
   await openApp();
-  const f = sandbox.state.world.flightsOn(StandardString.standardDate(new Date()))[0];
-  const pax = f.passengers.find(
-    (p: PaxRecord) =>
-      p.status === 'pending' && p.type === 'ADT' && !f.passengers.some((q) => q.infantOf === p.id),
-  )!;
   await signIn(page, 'agent', 'agent');
   await openCheck(page, f);
   await page.getByTestId('list-0').locator(`[data-testid="pax-row"][data-pax="${pax.id}"]`).click();
@@ -33,7 +29,7 @@ test('a passenger checked in on the check screen is offered by the camera strip 
   await strip.selectOption({ label });
   expect(await strip.inputValue()).toBe(sandbox.state.world.boardingPass(f, pax));
   // The screen drops codes read within 2 s of its opening.
-  await page.waitForTimeout(2100);
+  await page.clock.fastForward(2001);
   await page.getByRole('button', { name: 'Sandbox: present to the camera' }).click();
   const name = `${pax.lastname}/${pax.firstname} ${pax.title}`.slice(0, 20).trim().toUpperCase();
   await expect(page.getByTestId('ob-status')).toHaveText(`${name} BOARDED`, { timeout: 15_000 });
@@ -45,26 +41,23 @@ test("the panel's bag tags of today are found by the older baggage check", async
   openApp,
   sandbox,
 }) => {
+  // A bag checked in just now on the day's first flight: the panel lists it first.
+  const flight = sandbox.state.world.flightsOn(testToday())[0];
+  const [{ pax, tag }] = await checkInBags(sandbox.state, flight, [1]);
   await openApp({ edition: 'quenvo' });
   await page.getByRole('button', { name: 'Sandbox panel' }).click();
   await page.getByRole('button', { name: 'List them' }).click();
   const first = page.getByTestId('sandbox-bag-tag').first();
-  await expect(first).toContainText('tag code');
-  const [, flight, name, plate, tagCode] = /^(\S+) (.+): plate (\d{10}), tag code (\d{6})$/.exec(
-    (await first.textContent()) ?? '',
-  )!;
-  const bag = sandbox.state.world.bag(tagCode)!;
-  expect([bag.flight.flnb, `${bag.pax.lastname}/${bag.pax.firstname} ${bag.pax.title}`]).toEqual([
-    flight,
-    name,
-  ]);
-  expect(plate).toBe(`0${bag.tag.aln}${tagCode}`);
+  await expect(first).toHaveText(
+    `${flight.flnb} ${pax.lastname}/${pax.firstname} ${pax.title}: plate 0${tag.aln}${tag.tagCode}, tag code ${tag.tagCode}`,
+  );
+  expect(sandbox.state.world.bag(tag.tagCode)).toEqual({ flight, pax, tag });
   await page.getByRole('button', { name: 'Close' }).click();
 
   await page.getByRole('button', { name: 'Baggage' }).click();
   await page.getByRole('button', { name: 'Scanner input' }).click();
-  await page.keyboard.type(`${tagCode}\n`);
+  await page.keyboard.type(`${tag.tagCode}\n`);
   await expect(page.locator('[data-tile="Name"] .digital-tile-value')).toHaveText(
-    `${bag.pax.lastname}/${bag.pax.firstname}`,
+    `${pax.lastname}/${pax.firstname}`,
   );
 });

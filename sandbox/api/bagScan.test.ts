@@ -5,7 +5,14 @@ import type { JsonMap } from '../../src/utility/json';
 import { licencePlate } from '../fixtures/replies';
 import type { Body, Reply, RequestInfo } from '../state';
 import { SandboxState } from '../state';
-import { bagScanControl, bagScanHandlers, flightTags, setupFlights } from './bagScan';
+import {
+  bagScanControl,
+  bagScanHandlers,
+  checkInBags,
+  flightTags,
+  scanFlight,
+  setupFlights,
+} from './bagScan';
 
 const DAY = '2024-03-05';
 
@@ -156,5 +163,38 @@ describe('bag lookup of the group check', () => {
       }
     }
     expect([...sizes].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+});
+
+describe('set-ups for tests', () => {
+  it("gives today's first set-up flight the bags asked for, checked in when it has fewer", async () => {
+    const { state, call, setUp, flight } = stand();
+    const had = flightTags(flight).length;
+    expect(await scanFlight(state, had)).toBe(flight);
+    expect(flightTags(flight)).toHaveLength(had);
+    await scanFlight(state, had + 2);
+    const plates = flightTags(flight).map(licencePlate);
+    expect(plates).toHaveLength(had + 2);
+    // The new bags are the flight's like any other: expected on the belt, and taken off it by a scan.
+    const id = body(await setUp(String(flight.number), 'A2')).ScanBaggageID;
+    expect(body(await setUp(String(flight.number), 'A2')).BaggageInformation).toEqual({
+      Scanned: 0,
+      Remaining: had + 2,
+    });
+    const insert = await call('/api/ScanBaggageBarcodeInsert', { ScanBaggageID: id, Barcode: plates.at(-1) });
+    expect(insert.ResultCode).toBe(1);
+    expect(body(await setUp(String(flight.number), 'A2')).BaggageInformation).toMatchObject({ Scanned: 1 });
+  });
+
+  it('checks passengers in as one group, which the group check finds whole by any of its tags', async () => {
+    const { state, call, flight } = stand();
+    const group = await checkInBags(state, flight, [2, 1]);
+    expect(group.map((g) => g.pax.status)).toEqual(['checked', 'checked', 'checked']);
+    expect(new Set(group.map((g) => g.pax)).size).toBe(2);
+    const reply = await call('/api/FlightScheduleBagtagSelect', { BagTagID: group[2].tag.tagCode });
+    const bags = (body(reply).ResultList as JsonMap[]).map((b) => Baggage.fromReply(b));
+    const mine = bags.filter((b) => group.some((g) => Number(g.tag.tagCode) === b.tagId));
+    expect(mine.map((b) => b.groupCheckInTogetherCount)).toEqual([3, 3, 3]);
+    expect(new Set(mine.map((b) => b.groupCheckInTogetherCharacter)).size).toBe(1);
   });
 });

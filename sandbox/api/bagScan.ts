@@ -1,9 +1,12 @@
-import type { BagTagRecord, FlightRecord } from '../fixtures/flightDay';
+import type { BagTagRecord, FlightRecord, PaxRecord } from '../fixtures/flightDay';
 import { wireDate } from '../fixtures/flightDay';
 import { baggageItems, licencePlate } from '../fixtures/replies';
-import type { Handler, Reply, SandboxState } from '../state';
+import type { Body, Handler, Reply, SandboxState } from '../state';
+import { RawReply } from '../state';
 import { sandboxNow } from '../today';
 import type { World } from '../world';
+import { addPassengerHandlers } from './addPassenger';
+import { checkinHandlers } from './checkin';
 
 // Bag scanning and the bag group check, on the world's flights and the tags of their checked bags.
 // Neither carries a sign-in token: the operator's own server must guard these endpoints some other way
@@ -102,6 +105,89 @@ export function setupFlights(state: SandboxState, airport = 'QVX'): FlightRecord
 /** The tags of a flight's checked bags, in passenger order. */
 export function flightTags(flight: FlightRecord): BagTagRecord[] {
   return flight.passengers.flatMap((p) => p.tags);
+}
+
+// ---- set-ups for tests: what a test needs is made the way the app would make it ----
+
+/** Sends a body to one of the stand-in's own handlers in-process, signed in as demo; a refusal is an error. */
+async function post(state: SandboxState, handler: Handler, body: Body): Promise<Reply> {
+  const token = state.issueToken('demo');
+  const info = { origin: 'http://sandbox', state, query: new URLSearchParams(), method: 'POST' };
+  const reply = await handler({ ...body, Token: token }, info);
+  if (reply instanceof RawReply || reply.ResultCode !== 1)
+    throw new Error(`set-up refused: ${reply instanceof RawReply ? reply.status : String(reply.ResultText)}`);
+  return reply;
+}
+
+/** Adds a pending adult in economy to a flight, as the add-passenger screen does; the new passenger. */
+export async function addPendingAdult(state: SandboxState, flight: FlightRecord): Promise<PaxRecord> {
+  await post(state, addPassengerHandlers['/api/FlightPaxAddPassengers'], {
+    FlightSchedule_ID: flight.id,
+    PassengerList: [
+      {
+        CheckType: 1,
+        Title: 'MR',
+        PassengerType: 'ADL',
+        NationalID: null,
+        FirstName: 'TEST',
+        // Names take letters only: the passenger's number spelt with A to J.
+        LastName: `PAX${String(flight.passengers.length + 1).replace(/\d/g, (d) => 'ABCDEFGHIJ'[Number(d)])}`,
+        Type: false,
+        BirthDate: null,
+        PlaceOfBirth: null,
+        PlaceOfIssue: null,
+        PassportExpiryDate: null,
+        Class: 'Y',
+        ClassType: 'E',
+        ReferenceNo: null,
+        TicketNO: null,
+        FQTVNumber: null,
+      },
+    ],
+  });
+  return flight.passengers[flight.passengers.length - 1];
+}
+
+/**
+ * Checks passengers in together, through the stand-in's own check-in: one new pending adult per entry of
+ * `bagsEach`, each with that many bags. One check-in group; its bags in order, with their passengers.
+ */
+export async function checkInBags(
+  state: SandboxState,
+  flight: FlightRecord,
+  bagsEach: number[],
+): Promise<Array<{ pax: PaxRecord; tag: BagTagRecord }>> {
+  const group: PaxRecord[] = [];
+  for (const _ of bagsEach) group.push(await addPendingAdult(state, flight));
+  await post(state, checkinHandlers['/api/CheckInPassengers'], {
+    IsAutoCheckin: true,
+    StartFromLine: null,
+    Passengers: group.map((pax, i) => ({
+      FlightPassengerId: pax.id,
+      Letter: '',
+      Line: '',
+      SeatProperty: 'Seat',
+      Baggages: [{ Weight: String(15 * bagsEach[i]), Count: String(bagsEach[i]) }],
+    })),
+  });
+  return group.flatMap((pax) => pax.tags.map((tag) => ({ pax, tag })));
+}
+
+/** A check-in group holds at most this many bags, as on the world's own days. */
+const MAX_GROUP_BAGS = 6;
+
+/** Checks `count` more bags in on a flight, in groups of at most six. */
+export async function addBags(state: SandboxState, flight: FlightRecord, count: number): Promise<void> {
+  for (let left = count; left > 0; left -= MAX_GROUP_BAGS)
+    await checkInBags(state, flight, [Math.min(left, MAX_GROUP_BAGS)]);
+}
+
+/** Today's first flight the set-up screen registers, with at least `bags` checked bags (checked in when short). */
+export async function scanFlight(state: SandboxState, bags: number): Promise<FlightRecord> {
+  const flight = setupFlights(state)[0];
+  if (!flight) throw new Error(`no flight of ${SETUP_AIRLINES.QVX} today`);
+  await addBags(state, flight, bags - flightTags(flight).length);
+  return flight;
 }
 
 /** A scan as a tag: its licence plate, or its six-digit tag code; a scanner's trailing blank or line end is not part of it. */

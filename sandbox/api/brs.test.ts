@@ -6,7 +6,7 @@ import { airlineOf } from '../fixtures/reference';
 import { licencePlate } from '../fixtures/replies';
 import type { Body, Reply } from '../state';
 import { RawReply, SandboxState } from '../state';
-import { beltDate, brsHandlers } from './brs';
+import { bagOfNoPosition, beltDate, brsHandlers, freeBagsAt, heldBagsAt } from './brs';
 
 function sandbox() {
   const state = new SandboxState({ large: false });
@@ -147,5 +147,34 @@ describe('stand-in belt', () => {
       { ...info, query: new URLSearchParams('user=demo') },
     );
     expect(picture instanceof RawReply && picture.body.equals(png)).toBe(true);
+  });
+});
+
+describe('set-ups for tests', () => {
+  it('gives an open position free bags of its flight, checked in once every bag is on the belt', async () => {
+    const { state, code, board, flightAt, freeBags } = sandbox();
+    const card = board.positions[2].card;
+    for (const tag of freeBags(flightAt(3))) await code(`$@291BT_${tag}_$@201${card}@`);
+    expect(freeBags(flightAt(3))).toEqual([]);
+    const bags = await freeBagsAt(state, 3, 2);
+    expect(bags).toHaveLength(2);
+    expect(freeBags(flightAt(3))).toEqual(bags);
+    for (const tag of bags) expect(state.world.bag(tag)?.flight).toBe(flightAt(3));
+    expect((await code(`$@291BT_${bags[0]}_$@201${card}@`)).ResultCode).toBe(1);
+    // Bags left free are given again, not made anew.
+    expect(await freeBagsAt(state, 3)).toEqual([bags[1]]);
+    await expect(freeBagsAt(state, 9)).rejects.toThrow('position 9 is not open today');
+  });
+
+  it('loads bags on a position that holds too few, and finds a bag that no open position takes', async () => {
+    const { state, call, code } = sandbox();
+    const p = await heldBagsAt(state, 1, 60);
+    expect(p.tags).toHaveLength(60);
+    const listed = await call('/api/BRSBagTagSelectByPosition', { Position: '1' });
+    expect((listed.Body as { ResultList: unknown[] }).ResultList).toHaveLength(60);
+    expect(await heldBagsAt(state, 1, 1)).toBe(p);
+    expect(p.tags).toHaveLength(60);
+    const away = await bagOfNoPosition(state);
+    expect((await code(`$@261_${away}@`)).ResultCode).toBe(-30);
   });
 });

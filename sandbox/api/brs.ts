@@ -1,12 +1,13 @@
 import type { FlightRecord } from '../fixtures/flightDay';
 import { wireDate } from '../fixtures/flightDay';
 import { AIRLINES, airlineOf } from '../fixtures/reference';
-import { brsFlightItem, brsPositionItem } from '../fixtures/replies';
+import { brsFlightItem, brsPositionItem, licencePlate } from '../fixtures/replies';
 import type { Handler, Reply, SandboxState } from '../state';
 import { RawReply, withToken } from '../state';
 import { sandboxNow } from '../today';
 import type { BrsBoard, BrsPosition, World } from '../world';
 import { closedPosition } from '../world';
+import { addBags } from './bagScan';
 import { logoPng } from './logos';
 
 // The baggage belt of the stand-in server: the world's board of twelve loading positions for today, and
@@ -305,6 +306,55 @@ function run(belt: Belt, agent: Agent, code: string): Outcome {
     if (m) return act([...m], belt, agent);
   }
   return refuse(`Unknown code: ${code}`);
+}
+
+// ---- set-ups for tests: a bag a test needs is made when the day has none left ----
+
+/** Licence plates of a flight's bags that no position holds. */
+function freePlates(belt: Belt, f: FlightRecord): string[] {
+  return f.passengers.flatMap((p) => p.tags.map(licencePlate)).filter((t) => !holding(belt, t));
+}
+
+function openAt(belt: Belt, n: number): { p: BrsPosition; flight: FlightRecord } {
+  const p = byNumber(belt, String(n));
+  const flight = p ? flightOf(belt, p) : undefined;
+  if (!p?.isOpen || !flight) throw new Error(`position ${n} is not open today`);
+  return { p, flight };
+}
+
+/**
+ * `count` bags of the flight open on position `n` that no position holds yet, their licence plates;
+ * bags are checked in on that flight when fewer are left.
+ */
+export async function freeBagsAt(state: SandboxState, n: number, count = 1): Promise<string[]> {
+  const belt = beltOf(state);
+  const { flight } = openAt(belt, n);
+  await addBags(state, flight, count - freePlates(belt, flight).length);
+  return freePlates(belt, flight).slice(0, count);
+}
+
+/** Position `n` with at least `count` bags on it: free bags of its flight are loaded when it has fewer. */
+export async function heldBagsAt(state: SandboxState, n: number, count = 1): Promise<BrsPosition> {
+  const { p } = openAt(beltOf(state), n);
+  const short = count - p.tags.length;
+  if (short > 0) {
+    const at = sandboxNow().toISOString().slice(0, 23);
+    for (const tag of await freeBagsAt(state, n, short)) p.tags.push({ tag, at, name: 'DEMO' });
+  }
+  return p;
+}
+
+/** A free bag of one of today's flights that no open position loads, so no position takes it. */
+export async function bagOfNoPosition(state: SandboxState): Promise<string> {
+  const belt = beltOf(state);
+  const away = belt.world
+    .flightsOn(belt.board.date)
+    .filter((f) => !belt.board.positions.some((p) => p.isOpen && p.flightId === f.id));
+  // Twelve positions and a day of more flights: one is always left.
+  const flight = away.find((f) => freePlates(belt, f).length > 0) ?? away[0];
+  if (!flight) throw new Error('every flight of today is open on a position');
+  if (freePlates(belt, flight).length === 0) await addBags(state, flight, 1);
+  return freePlates(belt, flight)[0];
 }
 
 function isPicture(bytes: Buffer): boolean {

@@ -6,6 +6,7 @@ import type { FakePlatform, PlatformName } from '../platform';
 import { createFakePlatform, setPlatform } from '../platform';
 import { Preferences } from '../platform/preferences';
 import type { Navigator, RouteEntry } from '../toolkit/navigator';
+import { fakesAnswered } from './fakesAnswered';
 import type { TestServer } from './sandboxFetch';
 
 export interface TestApp {
@@ -44,11 +45,9 @@ export async function renderApp(app: TestApp) {
   return result;
 }
 
-/** Lets model notifications and React updates settle. */
+/** Lets model notifications, the fakes' answers and React's updates run out (not requests: see `answered`). */
 export async function flush(): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await act(fakesAnswered);
 }
 
 /** Lets the reply of every request under way be handled (see `TestServer.settled`) and React render it. */

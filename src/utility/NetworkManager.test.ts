@@ -77,10 +77,13 @@ afterEach(() => {
 
 /** The transport-fault tests talk to the real server over a socket. */
 function useRealServer() {
-  beforeEach(() => {
-    vi.unstubAllGlobals();
-    serverUrl = real.url;
-  });
+  beforeEach(overSocket);
+}
+
+/** This test's requests go to the real server over a socket: a dropped connection needs one. */
+function overSocket() {
+  vi.unstubAllGlobals();
+  serverUrl = real.url;
 }
 
 interface Run {
@@ -316,8 +319,6 @@ describe('lost connection', () => {
 });
 
 describe('time-out on the app clock', () => {
-  useRealServer();
-
   it.each([
     {
       name: 'no reply: "Connection Intrupted" at 20 s, once, without an alert; the late reply is dropped',
@@ -349,12 +350,14 @@ describe('time-out on the app clock', () => {
       if (line.startsWith('late reply dropped')) dropped();
     });
     expectHang();
-    if (c.fault) real.faults.push({ path: c.url, mode: 'drop' });
+    if (c.fault) {
+      overSocket();
+      real.faults.push({ path: c.url, mode: 'drop' });
+    }
     const r = await run(c.url, false);
     const { platform } = r;
     const done = r.manager.request();
     expect(platform.clock.pending).toBe(1);
-    // Real I/O to the stand-in server still runs; the clock alone stands still.
     if (c.url === '/api/Hang') await hanging;
     if (c.replyAt === null) {
       platform.clock.advance(19_999);
@@ -379,21 +382,22 @@ describe('time-out on the app clock', () => {
 });
 
 describe('time-out report', () => {
-  useRealServer();
-
   it.each([
     ['a time-out', '/api/Hang', false, ['start', 'failed', 'timed out', 'end']],
     ['a time-out after the session ended', '/api/Hang', true, ['start', 'failed', 'end']],
     ['a lost connection', '/api/Echo', false, ['start', 'failed', 'end']],
   ])('%s', async (_name, url, endSession, events) => {
     expectHang();
-    if (url === '/api/Echo') real.faults.push({ path: url, mode: 'drop' });
+    if (url === '/api/Echo') {
+      overSocket();
+      real.faults.push({ path: url, mode: 'drop' });
+    }
     const r = await run(url, false);
     const { platform } = r;
     const m = new NetworkManager({ ...r.manager, onTimeOut: () => r.events.push('timed out') });
     const done = m.request();
     if (endSession) r.ctx.loads.session.end();
-    // A dropped connection ends the run at once; the clock alone stands still.
+    // A dropped connection ends the run at once; real I/O still runs while the clock stands still.
     if (url === '/api/Echo') await r.ended;
     platform.clock.advance(20_000);
     await done;
