@@ -46,6 +46,17 @@ describe('scan gate', () => {
     expect(gate.take('A', SAME_TEN, 5000)).toBe(true);
   });
 
+  it('a read that marks no code moves the window but leaves the code that same-code rules compare with', () => {
+    const gate = new ScanGate();
+    const unmarked: ScanRule = { ...HALF, marksCode: false };
+    expect(gate.take('A', SAME_TEN, 0)).toBe(true);
+    expect(gate.take('B', unmarked, 600)).toBe(true);
+    expect(gate.take('B', SAME_TEN, 700)).toBe(true);
+    expect(gate.take('C', unmarked, 1000)).toBe(false);
+    expect(gate.take('C', unmarked, 1300)).toBe(true);
+    expect(gate.take('B', SAME_TEN, 1400)).toBe(false);
+  });
+
   it('restart starts a window as a taken read does', () => {
     const gate = new ScanGate();
     gate.restart(100);

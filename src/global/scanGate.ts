@@ -8,6 +8,8 @@ export interface ScanRule {
   sameCodeOnly?: boolean;
   /** A read exactly `windowMs` after the last one is refused too (most windows), or taken (the bag scan's). */
   edgeRefused?: boolean;
+  /** A taken read becomes the code that same-code rules compare with (most reads), or leaves it as it was. */
+  marksCode?: boolean;
 }
 
 /**
@@ -26,7 +28,7 @@ export class ScanGate {
   take(code: string, rule: ScanRule, now = clock().now()): boolean {
     if (this.refuses(code, rule, now)) return false;
     this.lastAt = now;
-    this.lastCode = code;
+    if (rule.marksCode ?? true) this.lastCode = code;
     return true;
   }
 

@@ -19,7 +19,10 @@ export const GROUP_SOUNDS = {
   unknown: 'sounds/failedBeep.mp3',
 } as const;
 
-/** How long the scan guard stays set after a check on the device. */
+/**
+ * How long the scan guard stays set after a check on the device. The guard is the model's shared busy
+ * flag, not a scan gate: the spinner shows it, and the end of any request clears it sooner.
+ */
 const GUARD_MS = 1000;
 const KEY_LENGTH = 6;
 

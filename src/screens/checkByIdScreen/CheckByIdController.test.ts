@@ -2,7 +2,13 @@
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FlightRecord, PaxRecord } from '../../../sandbox/fixtures/flightDay';
-import { cardOf, listedHolder, namesakes } from '../../../sandbox/fixtures/identityCards';
+import {
+  cardOf,
+  identityCardText,
+  listedHolder,
+  namesakes,
+  strangerCard,
+} from '../../../sandbox/fixtures/identityCards';
 import { flightReplyItem, listName } from '../../../sandbox/fixtures/replies';
 import { Flight } from '../../models/Flight';
 import { Passenger } from '../../models/Passenger';
@@ -84,6 +90,29 @@ describe('names on an identity card', () => {
     ['_', []],
   ])('%s names the pending passengers %j, exactly, namesakes all', (id, picked) => {
     expect(passengersNamed(list, id)).toEqual(picked.map((i) => list[i]));
+  });
+});
+
+describe('camera reads of cards', () => {
+  it('one per window of more than 2 s from the opening; a read while its alert is open moves no window', async () => {
+    const s = await setup();
+    const c = new CheckByIdController(nativeChannel, s.model);
+    const later = (ms: number, card: ReturnType<typeof cardOf>) => {
+      s.platform.clock.advance(ms);
+      c.scanned(s.ctx, identityCardText(card));
+    };
+    later(2000, strangerCard(s.flight));
+    expect(alertOnTop(s)).toBeUndefined();
+    later(1, strangerCard(s.flight));
+    expect(alertOnTop(s)?.text).toMatch(/Not Found/);
+    later(2001, cardOf(listedHolder(s.flight)!));
+    s.ctx.navigator.pop();
+    await answered(s);
+    expect(s.sandbox.bodies(CHECKIN)).toEqual([]);
+    // 3001 ms after the last read taken; only 1000 after the one refused under the alert.
+    later(1000, cardOf(listedHolder(s.flight)!));
+    await answered(s);
+    expect(s.sandbox.bodies(CHECKIN)).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,9 @@
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
+import { ScanGate, type ScanRule } from '../../global/scanGate';
 import type { Passenger } from '../../models/Passenger';
+import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import type { MethodChannel } from '../../platform/methodChannel';
 import type { RouteEntry } from '../../toolkit/navigator';
@@ -12,6 +14,7 @@ import { showMyAlert } from '../../widgets/MyAlert';
 import { CheckController, checkInReplyForLog } from '../checkScreen/CheckController';
 import { checkInPrinters } from '../checkScreen/printHandOff';
 import { HomeController } from '../homeScreen/HomeController';
+import { identityIdOf, readIdentityCard } from './identityCard';
 
 /** The pending passengers an identity id names: its name part, blanks and "_" aside, matched exactly. */
 export function passengersNamed(pPaxes: readonly Passenger[], id: string): Passenger[] {
@@ -38,17 +41,42 @@ export const CheckByIdTexts = {
       .join('\n')}\nPlease check in the card holder from the list.`,
 } as const;
 
+/** A card read within 2 s of the last accepted one (or of the opening), the bound included, is not looked at. */
+export const CARD_SCAN_RULE: ScanRule = { windowMs: 2000 };
+
 // The alert a card opened, per model, while it is open: further cards are not read meanwhile, so a
 // card held before the camera does not stack alerts.
 const openAlerts = new WeakMap<MainModel, RouteEntry>();
 
 /** Check-in of a card holder's pending passenger, without a seat, with the bags recorded for them. */
 export class CheckByIdController extends MyController {
+  /** The camera's window; the opening starts the first, so a card already before the camera is not read at once. */
+  private readonly gate = new ScanGate(clock().now());
+
   constructor(
     readonly channel: MethodChannel,
     readonly model: MainModel,
   ) {
     super();
+  }
+
+  /**
+   * A card read by the camera, at most one per window. While a card's alert is open, cards are not read
+   * and the window does not move: a card held before the camera stacks no alerts. A read the window takes
+   * counts whether its text is readable or not.
+   */
+  scanned(ctx: AppContext, text: string): void {
+    if (this.cardAlertOpen(ctx)) return;
+    if (!this.gate.take(text, CARD_SCAN_RULE)) return;
+    // The card holds a person's names and birth date: only the fact of a read is logged.
+    log('card read');
+    const holder = readIdentityCard(text);
+    if (!holder) {
+      log('card text not readable');
+      return;
+    }
+    if (holder.given + holder.surname === '') return;
+    this.checkinPassengers(ctx, identityIdOf(holder), () => {});
   }
 
   /** Whether an alert that a card opened is still open; cards are ignored until it closes. */

@@ -29,6 +29,24 @@ async function setup(preferences: Record<string, unknown> = {}) {
 const { success, refusal } = OBColors;
 
 describe('offline boarding by scan', () => {
+  it('takes a camera code only more than 2 s after the opening or the last code taken, pass or not', async () => {
+    const { app, c, state } = await setup();
+    const later = (ms: number, code: string) => {
+      app.platform.clock.advance(ms);
+      c.scanned(code);
+    };
+    later(2000, passText({ sequence: '0001' }));
+    expect(state().boarded).toBe(0);
+    later(1, passText({ sequence: '0001' }));
+    expect(state().boarded).toBe(1);
+    // A code that is no pass boards nothing, but its window counts.
+    later(2001, '0176123456');
+    later(2000, passText({ sequence: '0002' }));
+    expect(state().boarded).toBe(1);
+    later(1, passText({ sequence: '0002' }));
+    expect(state().boarded).toBe(2);
+  });
+
   it('boards a pass once: the repeat is refused and only one entry is stored', async () => {
     const { c, stored, state, sounds } = await setup();
     const pass = passText({ name: 'DOE/JOHN MR', sequence: '0012' });

@@ -1,8 +1,10 @@
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
-import { OBBoardingPass } from '../../models/BoardingPassBarcode';
+import { ScanGate, type ScanRule } from '../../global/scanGate';
+import { codeForLog, isBoardingPass, OBBoardingPass } from '../../models/BoardingPassBarcode';
 import { platform } from '../../platform';
+import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { Stored } from '../../platform/storedKeys';
 import { askWarning } from '../../widgets/boarding/WarningDialog';
@@ -16,6 +18,9 @@ export const OB_ABOVE_MAX_MESSAGE = 'Number Above 9999';
 /** The status at start when the preference store could not be read: boarding goes on in memory. */
 export const OB_STORE_UNREAD_MESSAGE = 'Stored list could not be read';
 
+/** A camera code within 2 s of the last one taken (or of the opening), the bound included, is dropped. */
+export const OB_SCAN_RULE: ScanRule = { windowMs: 2000 };
+
 const RESET_TEXT = 'This action will delete all passengers and Start new Boarding.\nAre you sure?';
 
 /**
@@ -27,8 +32,18 @@ const RESET_TEXT = 'This action will delete all passengers and Start new Boardin
 const storeReadable = () => platform().preferences.readable;
 
 export class OfflineBoardingController extends MyController {
+  /** The camera's window; the opening starts the first, so a pass already before the camera waits. */
+  private readonly gate = new ScanGate(clock().now());
+
   constructor(readonly model: MainModel) {
     super();
+  }
+
+  /** A code from the camera: taken outside the window, whatever it is; only a boarding pass boards. */
+  scanned(code: string): void {
+    if (!this.gate.take(code, OB_SCAN_RULE)) return;
+    log('code:', codeForLog(code));
+    if (isBoardingPass(code)) this.bpScanned(code);
   }
 
   /**

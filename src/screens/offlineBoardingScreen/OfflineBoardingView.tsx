@@ -1,12 +1,9 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { BarcodeScanner, useBarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import { CameraBarcodeView } from '../../barcode_reader/CameraBarcodeView';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
-import { codeForLog, isBoardingPass } from '../../models/BoardingPassBarcode';
 import { isAndroid } from '../../platform';
 import { BOARDING_PASS_FORMATS } from '../../platform/cameraBarcode';
-import { clock } from '../../platform/clock';
-import { log } from '../../platform/log';
 import {
   BoardingButton,
   BoardingFlightRow,
@@ -15,15 +12,12 @@ import {
   TurnButton,
   useBoardingStart,
 } from '../../widgets/boarding/BoardingScreenParts';
-import type { TotalResult } from '../../widgets/boarding/ManualBoardingDialog';
-import { ManualBoardingDialog } from '../../widgets/boarding/ManualBoardingDialog';
-import { OfflineBoardingBoardedList } from '../../widgets/boarding/OfflineBoardingBoardedList';
-import { OfflineBoardingRemainingList } from '../../widgets/boarding/OfflineBoardingRemainingList';
+import type { TotalResult } from './ManualBoardingDialog';
+import { ManualBoardingDialog } from './ManualBoardingDialog';
+import { OfflineBoardingBoardedList } from './OfflineBoardingBoardedList';
 import type { OfflineBoardingController } from './OfflineBoardingController';
+import { OfflineBoardingRemainingList } from './OfflineBoardingRemainingList';
 import './offlineBoarding.css';
-
-/** Codes from the camera within this time of the last one taken are dropped. */
-export const OB_SCAN_WINDOW_MS = 2000;
 
 /** The held pass's airline logo (the app's own before any) and flight number. */
 const ObFlightRow = memo(function ObFlightRow() {
@@ -89,16 +83,9 @@ export function OfflineBoardingView({
   const ctx = useAppContext();
   const color = useModel((m) => m.statusColorOB);
   const [rotated, setRotated] = useState(false);
-  const lastScan = useRef(clock().now());
   const android = isAndroid();
 
-  const barcodeScanned = (code: string) => {
-    const now = clock().now();
-    if (now - lastScan.current <= OB_SCAN_WINDOW_MS) return;
-    lastScan.current = now;
-    log('code:', codeForLog(code));
-    if (isBoardingPass(code)) controller.bpScanned(code);
-  };
+  const barcodeScanned = (code: string) => controller.scanned(code);
   const scannerView = useBarcodeScannerView(barcodeScanned);
   useBoardingStart(controller);
 

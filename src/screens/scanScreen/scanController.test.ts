@@ -8,7 +8,7 @@ import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
 import { Consts } from '../../utility/Consts';
 import type { MyAlertProps } from '../../widgets/MyAlert';
-import { MyDialog } from '../../widgets/MyDialog';
+import { MyDialog } from './MyDialog';
 import { REFUSED_READ_TEXT, ScanController } from './scanController';
 import { SCAN_GREEN, SCAN_RED, SCAN_WHITE } from './scanModel';
 
@@ -187,10 +187,22 @@ describe('taking a read', () => {
     expect(queue()).toEqual([tags[0], `${tags[0]}\n`]);
   });
 
+  it("the window counts from the app's start, not from the screen's first opening", () => {
+    app.platform.clock.advance(5000);
+    ScanController.resetInstance();
+    c = ScanController.getInstance(app.model);
+    read(tags[0], 0);
+    expect(queue()).toEqual([tags[0]]);
+  });
+
   it('a clock set back refuses reads until it is 2 s past the last accepted read', async () => {
     read(tags[0]);
     await played();
+    // As if the clock were set back a minute: the last read taken is a minute ahead of it. The window
+    // opens from the model's record of it when the one controller is made.
     app.model.setLastSentBarcode(new Date(app.platform.clock.now() + 60_000));
+    ScanController.resetInstance();
+    c = ScanController.getInstance(app.model);
     read(tags[1], 30_000);
     expect(queue()).toEqual([tags[0]]);
     read(tags[1], 32_000);

@@ -2,8 +2,9 @@ import { FlavorConfig } from '../../config/FlavorConfig';
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
+import { ScanGate, type ScanRule } from '../../global/scanGate';
 import { platform } from '../../platform';
-import { clock, nowDate } from '../../platform/clock';
+import { nowDate } from '../../platform/clock';
 import { log } from '../../platform/log';
 import type { SoundPlayer } from '../../platform/sound';
 import { Stored } from '../../platform/storedKeys';
@@ -16,8 +17,9 @@ import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { askWarning } from '../../widgets/boarding/WarningDialog';
 import { showMyAlert } from '../../widgets/MyAlert';
-import type { DialogSource } from '../../widgets/MyDialog';
-import { showMyDialog } from '../../widgets/MyDialog';
+import type { DialogSource } from './MyDialog';
+import { showMyDialog } from './MyDialog';
+import { OfflineQueue } from './offlineQueue';
 import { SCAN_GREEN, SCAN_RED } from './scanModel';
 
 export const NEW_BARCODE_SOUND = 'sounds/oneBeep.mp3';
@@ -31,8 +33,11 @@ export const CLEAR_ALL_TEXT = 'This action will delete all Scanned Data.\nAre yo
 /** The status of a read that was not taken: the agent must scan the tag again. */
 export const REFUSED_READ_TEXT = 'Not taken: scan again';
 
-/** Reads closer together than this (in whole seconds, truncated) are refused. */
-const MIN_SECONDS_BETWEEN_READS = 2;
+/**
+ * Reads closer together than 2 whole seconds (truncated) are refused: a read exactly 2 s after the last
+ * one taken is taken, and a clock set back refuses reads until it is 2 s past it.
+ */
+const READ_RULE: ScanRule = { windowMs: 2000, edgeRefused: false };
 
 /** The request layer's failure for a lost connection. */
 const isLostConnection = (reply: ReplyMap) =>
@@ -74,30 +79,28 @@ export class ScanController extends MyController {
   private readonly uploading = new Map<string, number>();
   /** The scanned barcodes dialog while it is open. */
   private dialog: RouteEntry | null = null;
-  /**
-   * How often each barcode was queued anew: a reply to an upload sent before the bag was read again
-   * (after the server had it) must not take the new read off the queue.
-   */
-  private readonly reads = new Map<string, number>();
-  /** Whether the stored queue was taken into memory; until then a change would overwrite it. */
-  private loaded = false;
-  /**
-   * The set-up id each queued barcode was read under: its upload goes to that set-up's flight and
-   * place, whatever set-up is current then. A barcode without one goes with the current set-up.
-   */
-  private readonly setups = new Map<string, string>();
+  private readonly offline: OfflineQueue;
+  /** The window between reads, from the last one taken (the app's start before any). */
+  private readonly gate: ScanGate;
 
   private constructor(readonly model: MainModel) {
     super();
     this.player = platform().sound;
+    this.offline = new OfflineQueue(model);
+    this.gate = new ScanGate(model.lastSentBarcode.getTime());
   }
 
   // ---- reads ----
 
+  /** A text from the camera or the scanner: shown as the last read at once, whether it is taken or not. */
+  scanned(ctx: AppContext, text: string): void {
+    this.model.setBarcodeData(text);
+    this.barcodeRead(text, ctx);
+  }
+
   barcodeRead(text: string, ctx: AppContext): void {
     log('barcode:', text);
-    const seconds = Math.trunc((clock().now() - this.model.lastSentBarcode.getTime()) / 1000);
-    if (this.model.requestingBarcode || seconds < MIN_SECONDS_BETWEEN_READS) {
+    if (this.model.requestingBarcode || this.gate.refuses(text, READ_RULE)) {
       log('bad barcode', text.length);
       this.showRefused(text);
       return;
@@ -121,7 +124,9 @@ export class ScanController extends MyController {
 
   requestBarcode(text: string, ctx: AppContext): void {
     if (this.model.requestingBarcode) return;
-    this.model.setLastSentBarcode(nowDate());
+    const now = nowDate();
+    this.gate.restart(now.getTime());
+    this.model.setLastSentBarcode(now);
     this.offlineScan(text, ctx);
     this.model.setRequestingBarcode(true);
   }
@@ -135,11 +140,7 @@ export class ScanController extends MyController {
     m.setRequestingBarcode(true);
     const isNew = !this.queue().includes(text);
     if (isNew) {
-      this.reads.set(text, (this.reads.get(text) ?? 0) + 1);
-      if (m.barcodeId) this.setups.set(text, m.barcodeId);
-      else this.setups.delete(text);
-      m.setOfflineScanned([...m.offlineScanned, text]);
-      this.saveOfflineScanned();
+      this.offline.add(text);
       m.setScanned(m.scanned + 1);
       m.setBarcodeStatues('Scan Successful');
       m.setStatusColor(SCAN_GREEN);
@@ -155,61 +156,18 @@ export class ScanController extends MyController {
 
   // ---- the stored copy ----
 
-  /**
-   * Takes the stored queue when the screen opens. Reads accepted before it arrived stay after it, so
-   * nothing read is dropped by the load.
-   */
+  /** Takes the stored queue when the screen opens; reads accepted before it arrived stay after it. */
   getSavedOfflineScanned(): void {
-    this.loaded = true;
-    let stored: string[];
-    let storedSetups: Record<string, string>;
-    try {
-      stored = Stored.offlineScanned.read();
-      storedSetups = Stored.offlineScannedSetups.read();
-    } catch (error) {
-      // A store that could not be read at start-up: the queue stays in memory, and uploads still work.
-      log('offline queue not read', String(error));
-      return;
-    }
-    const unique = [...new Set(stored)];
-    const merged = [...unique, ...this.model.offlineScanned.filter((b) => !unique.includes(b))];
-    // A read taken in memory keeps its own set-up; a stored one takes what was stored with it.
-    for (const [barcode, setupId] of Object.entries(storedSetups)) {
-      if (unique.includes(barcode) && !this.model.offlineScanned.includes(barcode))
-        this.setups.set(barcode, setupId);
-    }
-    this.model.setOfflineScanned(merged);
-    if (merged.length !== stored.length) this.saveOfflineScanned();
+    this.offline.load();
   }
 
   /** The queue in memory, after the stored one was taken into it. */
   private queue(): readonly string[] {
-    if (!this.loaded) this.getSavedOfflineScanned();
-    return this.model.offlineScanned;
+    return this.offline.barcodes();
   }
 
   saveOfflineScanned(): void {
-    // What a store unread at start-up holds is unknown: writing the queue would replace scans that
-    // still wait there, so this run keeps its queue in memory only.
-    if (!platform().preferences.readable) {
-      log('offline queue kept in memory: the store was not read at start-up');
-      return;
-    }
-    const queue = [...this.model.offlineScanned];
-    // Built by entries, so a barcode named like a property of objects is a key like any other.
-    const setups = Object.fromEntries(
-      queue.flatMap((barcode) => {
-        const setupId = this.setups.get(barcode);
-        return setupId === undefined ? [] : [[barcode, setupId] as const];
-      }),
-    );
-    // The set-ups first: a queue stored without its new entry's set-up would send it with the current one.
-    void Stored.offlineScannedSetups
-      .write(setups)
-      .catch((error: unknown) => log('set-ups of the offline queue not stored', String(error)));
-    void Stored.offlineScanned
-      .write(queue)
-      .catch((error: unknown) => log('offline queue not stored', String(error)));
+    this.offline.save();
   }
 
   /**
@@ -220,9 +178,7 @@ export class ScanController extends MyController {
   async clearOfflineScanned(ctx: AppContext): Promise<void> {
     const asked = [...this.queue()];
     if (asked.length > 0 && !(await askWarning(ctx, CLEAR_ALL_TEXT))) return;
-    this.model.setOfflineScanned(this.model.offlineScanned.filter((b) => !asked.includes(b)));
-    for (const b of asked) if (!this.model.offlineScanned.includes(b)) this.setups.delete(b);
-    this.saveOfflineScanned();
+    this.offline.removeAll(asked);
   }
 
   cleanSP(): void {
@@ -284,9 +240,9 @@ export class ScanController extends MyController {
       return false;
     }
     log('offlineUpload', barcode);
-    const read = this.reads.get(barcode) ?? 0;
+    const read = this.offline.readsOf(barcode);
     const body: JsonMap = {
-      ScanBaggageID: this.setups.get(barcode) ?? this.model.barcodeId,
+      ScanBaggageID: this.offline.setupOf(barcode),
       Barcode: barcode,
     };
     void this.request(ctx, Consts.scanBaggageBarcodeInsertAPI, body, {
@@ -358,21 +314,13 @@ export class ScanController extends MyController {
   }
 
   onSuccessUploadOffline(_ctx: AppContext, reply: ReplyMap, barcode: string): void {
-    this.removeFromQueue(barcode, reply, this.reads.get(barcode) ?? 0);
+    this.removeFromQueue(barcode, reply, this.offline.readsOf(barcode));
   }
 
   /** Takes the uploaded barcode off the queue, unless it was read again after the upload was sent. */
   private removeFromQueue(barcode: string, reply: ReplyMap, read: number): void {
     logMasked(reply, 'Success ');
-    const queue = this.model.offlineScanned;
-    if (!queue.includes(barcode)) return;
-    if ((this.reads.get(barcode) ?? 0) !== read) {
-      log('read again since its upload was sent; kept', barcode);
-      return;
-    }
-    this.model.setOfflineScanned(queue.filter((b) => b !== barcode));
-    this.setups.delete(barcode);
-    this.saveOfflineScanned();
+    this.offline.remove(barcode, read);
   }
 
   /** When the last upload under way ends: busy off, and a queue left empty closes the dialog. */

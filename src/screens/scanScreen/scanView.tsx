@@ -49,13 +49,7 @@ export function ScanView({ myScanController }: { myScanController: ScanControlle
     myScanController.getSavedOfflineScanned();
   }, [myScanController]);
 
-  const onRead = useCallback(
-    (text: string) => {
-      ctx.model.setBarcodeData(text);
-      myScanController.barcodeRead(text, ctx);
-    },
-    [myScanController, ctx],
-  );
+  const onRead = useCallback((text: string) => myScanController.scanned(ctx, text), [myScanController, ctx]);
   // The scanner's field cannot hold the focus under the lists: their reads are taken all the same.
   useScansUnderDialogs(onRead, scanMode === 'kayboard');
 

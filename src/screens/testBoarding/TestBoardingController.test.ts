@@ -49,6 +49,27 @@ const scan = async (t: { app: TestApp; c: TestBoardingController }, code: string
   await fakesAnswered();
 };
 
+describe('the one window of the camera and the scanner', () => {
+  it('the same camera code waits 10 s, a line 0.5 s, both from the last code taken by either; lines never count as the last camera code', async () => {
+    const t = await setup();
+    const read = async (source: 'camera' | 'line', text: string, after: number) => {
+      t.app.platform.clock.advance(after);
+      if (source === 'camera') t.c.cameraScanned(t.app.ctx, text);
+      else t.c.lineScanned(t.app.ctx, text);
+      await fakesAnswered();
+    };
+    await read('line', 'X\n', 500);
+    await read('camera', 'A', 0);
+    await read('camera', 'A', 10_000);
+    await read('line', 'B\n', 1);
+    await read('camera', 'A', 9999);
+    await read('camera', 'B', 0);
+    await read('line', 'C\n', 500);
+    await read('line', ' C \n', 1);
+    expect(t.calls.map((c) => c.body.Barcode)).toEqual(['A', 'B', 'B', 'C']);
+  });
+});
+
 // The manual clock starts on 5 March 2024, day 65 of the year.
 describe('date verdicts of accepted passes', () => {
   it.each([

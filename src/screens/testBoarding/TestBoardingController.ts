@@ -1,9 +1,10 @@
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { isActionPending, MyController } from '../../global/MyController';
+import { ScanGate, type ScanRule } from '../../global/scanGate';
 import { codeForLog, isBoardingPass, TBBoardingPass } from '../../models/BoardingPassBarcode';
 import { platform } from '../../platform';
-import { nowDate } from '../../platform/clock';
+import { clock, nowDate } from '../../platform/clock';
 import { log } from '../../platform/log';
 import type { ClipHandle } from '../../platform/sound';
 import { Stored } from '../../platform/storedKeys';
@@ -18,6 +19,11 @@ import { dayVerdict, passDayOf } from './testBoardingDate';
 
 export const TB_BEEP = 'sounds/oneBeep.mp3';
 export const TB_FAILED_BEEP = 'sounds/failedBeep.mp3';
+
+/** The same camera code within 10 s of the last code taken from either source, the bound included, is dropped. */
+export const TB_CAMERA_RULE: ScanRule = { windowMs: 10_000, sameCodeOnly: true };
+/** A scanner line within 0.5 s of the last code taken, the bound included, is dropped; only camera codes are compared. */
+export const TB_LINE_RULE: ScanRule = { windowMs: 500, marksCode: false };
 
 /** A photo upload stores the photo on the server: one at a time, never sent again blindly. */
 const PHOTO_ACTION = 'testBoardingPhoto';
@@ -56,9 +62,24 @@ export class TestBoardingController extends MyController {
   private sounds = 0;
   /** The photo button's picture is being taken. */
   private takingPhoto = false;
+  /** One window for the camera and the scanner; the opening starts it, with no camera code yet. */
+  private readonly gate = new ScanGate();
 
   constructor(readonly model: MainModel) {
     super();
+    this.gate.restart(clock().now(), '');
+  }
+
+  /** A code from the camera: dropped while it repeats the last camera code within its window. */
+  cameraScanned(ctx: AppContext, code: string): void {
+    if (!this.gate.take(code, TB_CAMERA_RULE)) return;
+    void this.scanToServer(ctx, code);
+  }
+
+  /** A scanner's line, the field already emptied for the next one: sent trimmed, unless too soon. */
+  lineScanned(ctx: AppContext, text: string): void {
+    if (!this.gate.take(text, TB_LINE_RULE)) return;
+    void this.scanToServer(ctx, text.trim());
   }
 
   /**

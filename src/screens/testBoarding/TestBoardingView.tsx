@@ -5,7 +5,6 @@ import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import { isBoardingPass } from '../../models/BoardingPassBarcode';
 import { isAndroid } from '../../platform';
 import { BOARDING_PASS_FORMATS } from '../../platform/cameraBarcode';
-import { clock } from '../../platform/clock';
 import { cssColor } from '../../toolkit/calendarColour';
 import { Icon } from '../../toolkit/icons';
 import { Spinner } from '../../toolkit/Spinner';
@@ -24,10 +23,6 @@ import { WedgeInput } from '../../widgets/WedgeInput';
 import type { TestBoardingController } from './TestBoardingController';
 import './testBoarding.css';
 
-/** The same camera code within this time of the last code taken is dropped. */
-export const TB_SAME_CODE_WINDOW_MS = 10_000;
-/** A scanner line within this time of the last code taken is dropped. */
-export const TB_LINE_WINDOW_MS = 500;
 /** The status line shows at most this many characters. */
 export const TB_STATUS_LENGTH = 30;
 
@@ -105,28 +100,14 @@ export function TestBoardingView({
   const color = useModel((m) => m.tbStatusColor);
   const android = isAndroid();
   const [rotated, setRotated] = useState(false);
-  const lastScan = useRef(clock().now());
-  const lastCode = useRef('');
   const [barcodeInputController] = useState(() => new TextEditingController());
   const [cameraHandle] = useState(() => new CameraBarcodeHandle());
   const [cameraReady, setCameraReady] = useState(false);
 
-  const barcodeScanned = (code: string) => {
-    const now = clock().now();
-    if (code === lastCode.current && now - lastScan.current <= TB_SAME_CODE_WINDOW_MS) return;
-    lastScan.current = now;
-    lastCode.current = code;
-    void controller.scanToServer(ctx, code);
-  };
+  const barcodeScanned = (code: string) => controller.cameraScanned(ctx, code);
   const scannerView = useBarcodeScannerView(barcodeScanned);
 
-  // A scanner's line, the field already emptied for the next one.
-  const lineScanned = (text: string) => {
-    const now = clock().now();
-    if (now - lastScan.current <= TB_LINE_WINDOW_MS) return;
-    lastScan.current = now;
-    void controller.scanToServer(ctx, text.trim());
-  };
+  const lineScanned = (text: string) => controller.lineScanned(ctx, text);
   const line = useRef(lineScanned);
   line.current = lineScanned;
   // One handler for the screen's life, so the memoised field is not drawn again with the screen.

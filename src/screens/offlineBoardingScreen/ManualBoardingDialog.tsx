@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { useAppContext } from '../../global/AppContext';
-import { OfflineBoardingController } from '../../screens/offlineBoardingScreen/OfflineBoardingController';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
-import { Keypad, KeypadEntry, typedAfter } from './Keypad';
-import './boarding.css';
+import { Keypad, KeypadEntry, typedAfter } from '../../widgets/boarding/Keypad';
+import { OfflineBoardingController } from './OfflineBoardingController';
+import '../../widgets/boarding/boarding.css';
 
 export type ManualBoardingMode = 'normal' | 'total';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Stored } from '../platform/storedKeys';
-import { ScanController } from '../screens/scanScreen/scanController';
-import { BagScanServer } from '../testing/bagScanServer';
-import { answered, createTestApp, flush, renderApp } from '../testing/testApp';
+import { Stored } from '../../platform/storedKeys';
+import { BagScanServer } from '../../testing/bagScanServer';
+import { answered, createTestApp, flush, renderApp } from '../../testing/testApp';
+import { ScanController } from './scanController';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,10 +1,10 @@
 import './myDialog.css';
-import type { AppContext } from '../global/AppContext';
-import { useAppContext, useModel } from '../global/AppContext';
-import type { ScanController } from '../screens/scanScreen/scanController';
-import { Icon } from '../toolkit/icons';
-import { useRoute } from '../toolkit/NavigatorView';
-import { Spinner } from '../toolkit/Spinner';
+import type { AppContext } from '../../global/AppContext';
+import { useAppContext, useModel } from '../../global/AppContext';
+import { Icon } from '../../toolkit/icons';
+import { useRoute } from '../../toolkit/NavigatorView';
+import { Spinner } from '../../toolkit/Spinner';
+import type { ScanController } from './scanController';
 
 /** What the dialog lists: the offline queue itself (so it shows every change), or a list of its own. */
 export type DialogSource = 'queue' | readonly string[];

@@ -1,6 +1,6 @@
 import { useAppContext, useModel } from '../../global/AppContext';
-import { OfflineBoardingController } from '../../screens/offlineBoardingScreen/OfflineBoardingController';
-import { PassengerListDialog } from './PassengerListDialog';
+import { PassengerListDialog } from '../../widgets/boarding/PassengerListDialog';
+import { OfflineBoardingController } from './OfflineBoardingController';
 
 /** The boarded entries in boarding order; each row's button deboards its whole entry at once. */
 export function OfflineBoardingBoardedList() {

@@ -1,6 +1,6 @@
 import { useAppContext, useModel } from '../../global/AppContext';
-import { OfflineBoardingController } from '../../screens/offlineBoardingScreen/OfflineBoardingController';
-import { PassengerListDialog } from './PassengerListDialog';
+import { PassengerListDialog } from '../../widgets/boarding/PassengerListDialog';
+import { OfflineBoardingController } from './OfflineBoardingController';
 
 /** The numbers not yet boarded; each row's button boards its number at once, and the dialog stays open. */
 export function OfflineBoardingRemainingList() {
