@@ -3,7 +3,7 @@ import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import { cardOf, identityCardText, strangerCard } from '../sandbox/fixtures/identityCards';
 import { labelName, listName } from '../sandbox/fixtures/replies';
 import type { Sandbox } from '../sandbox/server';
-import { zplFieldText } from '../src/utility/zplText';
+import { zplFieldText } from '../src/printing/zplText';
 import type { Page } from './fixtures';
 import { expect, test, testToday } from './fixtures';
 import { openCheck, openFlightList, signInOnAndroid } from './support/flightList';

@@ -1,8 +1,8 @@
 import { pendingBooking } from '../sandbox/dayOffers';
 import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import type { Sandbox } from '../sandbox/server';
-import { FALLBACK_LOGO } from '../src/utility/labelLogo';
-import { zplFieldText } from '../src/utility/zplText';
+import { FALLBACK_LOGO } from '../src/printing/labelLogo';
+import { zplFieldText } from '../src/printing/zplText';
 import type { Page } from './fixtures';
 import { expect, signIn, test, testToday } from './fixtures';
 import { pageNow } from './support/days';

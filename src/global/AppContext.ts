@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { PrinterLink } from '../printing/printerLink';
 import type { Navigator } from '../toolkit/navigator';
 import type { Equality } from '../toolkit/selectors';
 import { useSelected } from '../toolkit/selectors';
@@ -8,8 +9,9 @@ import type { MainModel } from './MainModel';
 import type { RouteName } from './routeNames';
 
 /**
- * What the request layer and controllers reach above any one screen: the model, the navigator and the
- * toast overlay. It outlives every screen, so a reply that arrives after its screen closed is still safe.
+ * What the request layer and controllers reach above any one screen: the model, the navigator, the
+ * toast overlay and the printers. It outlives every screen, so a reply that arrives after its screen
+ * closed is still safe.
  */
 export interface AppContext {
   readonly model: MainModel;
@@ -17,6 +19,8 @@ export interface AppContext {
   readonly toast: ToastController;
   /** The latest-reply-wins guards of the loads that can be overtaken. */
   readonly loads: Loads;
+  /** The printer link and the print jobs, over the native channel. */
+  readonly printing: PrinterLink;
 }
 
 export const AppContextReact = createContext<AppContext | null>(null);

@@ -1,7 +1,6 @@
 import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
-import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { nativeChannel } from '../../platform/methodChannel';
 import { Icon } from '../../toolkit/icons';
@@ -124,10 +123,7 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
   const initState = () => {
     if (opened.current) return;
     opened.current = true;
-    model.setPPDList([]);
-    model.setPaxListsFailed(false);
-    void myCheckController.getImageFromMemory();
-    void myCheckController.getFlightDetails(ctx, { shouldLoad: true });
+    void myCheckController.open(ctx);
   };
   // Before the first paint, so the request is on its way while the empty screen is drawn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the opening runs once
@@ -162,13 +158,8 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
   const checkById = () =>
     void myCheckController.checkPermission(ctx, {
       afterPermission: () => {
-        void navigator.push('/checkByIdScreen').then(() => {
-          // However that screen closed, the printers may have changed meanwhile.
-          clock().setTimeout(() => {
-            if (model.printerStatus.includes('Sending')) model.setPrinterStatus('Connected');
-            void new HomeController(nativeChannel, model).getPrinterStatus(ctx);
-          }, 1000);
-        });
+        // However that screen closed, the printers may have changed meanwhile.
+        void navigator.push('/checkByIdScreen').then(() => ctx.printing.recheckSoon(ctx));
       },
     });
 

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import { clock } from '../../platform/clock';
+import { printerImage } from '../../printing/printerReports';
+import { waitSeconds } from '../../printing/printHandOff';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import type { IconName } from '../../toolkit/icons';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
-import { printerImage } from '../homeScreen/flightList';
 import type { SettingController } from './SettingController';
-import { waitSeconds } from './SettingModel';
 import './setting.css';
 
 type Card = 'BP' | 'BT';

@@ -1,14 +1,11 @@
-import type { AppContext } from '../../global/AppContext';
-import type { MainModel } from '../../global/MainModel';
-import type { Bagtag } from '../../models/Bagtag';
-import type { BoardingPass } from '../../models/BoardingPass';
-import { isAndroid } from '../../platform';
-import { clock } from '../../platform/clock';
-import { nativeChannel } from '../../platform/methodChannel';
-import { showPrintNext } from '../../widgets/printing/PrintNextDialog';
-import type { PrintFailure } from '../homeScreen/HomeController';
-import { HomeController } from '../homeScreen/HomeController';
-import { waitSeconds } from '../settingScreen/SettingModel';
+import type { AppContext } from '../global/AppContext';
+import type { MainModel } from '../global/MainModel';
+import type { Bagtag } from '../models/Bagtag';
+import type { BoardingPass } from '../models/BoardingPass';
+import { isAndroid } from '../platform';
+import { clock } from '../platform/clock';
+import { showPrintNext } from '../widgets/printing/PrintNextDialog';
+import type { PrintFailure, PrintJobs } from './printJobs';
 
 /**
  * Hands a check-in's passes and tags to the printers whose status is exactly "Connected", on Android
@@ -32,13 +29,38 @@ export function printCheckIn(
     passesDone();
     return to;
   }
-  const home = new HomeController(nativeChannel, model);
+  const jobs = ctx.printing;
   const first: Array<Promise<PrintFailure | null>> = [];
-  if (to.passes) printPasses(ctx, model, home, passes, passesDone, first);
+  if (to.passes) printPasses(ctx, model, jobs, passes, passesDone, first);
   else passesDone();
-  if (to.tags) first.push(home.tagJob(ctx, tags));
-  void home.reportFailures(ctx, first);
+  if (to.tags) first.push(jobs.tagJob(ctx, tags));
+  void jobs.reportFailures(ctx, first);
   return to;
+}
+
+/**
+ * The card check-in's hand-off: the passes and the tags each as one job on the printers whose status is
+ * exactly "Connected" (Android only), started at once, their failures in one toast. Returns whether the
+ * printers were used.
+ */
+export function printCheckInAtOnce(
+  ctx: AppContext,
+  passes: readonly BoardingPass[],
+  tags: readonly Bagtag[],
+): { passes: boolean; tags: boolean } {
+  const to = checkInPrinters(ctx.model);
+  if (!to.passes && !to.tags) return to;
+  const jobs = ctx.printing;
+  void jobs.reportFailures(ctx, [
+    ...(to.passes ? [jobs.passJob(passes)] : []),
+    ...(to.tags ? [jobs.tagJob(ctx, tags)] : []),
+  ]);
+  return to;
+}
+
+/** The whole seconds of a wait time. */
+export function waitSeconds(ms: number): number {
+  return Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 1000) : 0;
 }
 
 /** Which printers a check-in's passes and tags go to: those whose status is exactly "Connected", on Android only. */
@@ -51,13 +73,13 @@ export function checkInPrinters(model: MainModel): { passes: boolean; tags: bool
 function printPasses(
   ctx: AppContext,
   model: MainModel,
-  home: HomeController,
+  jobs: PrintJobs,
   passes: readonly BoardingPass[],
   passesDone: () => void,
   first: Array<Promise<PrintFailure | null>>,
 ) {
   if (model.printTogether || passes.length === 1) {
-    first.push(home.passJob(passes));
+    first.push(jobs.passJob(passes));
     passesDone();
     return;
   }
@@ -65,8 +87,8 @@ function printPasses(
   if (wait !== 0) {
     // Never cancelled: the labels still come out after the agent has left the screen.
     passes.forEach((pass, k) => {
-      if (k === 0) first.push(new Promise((done) => clock().setTimeout(() => done(home.passJob([pass])), 0)));
-      else clock().setTimeout(() => void home.printIt(ctx, [pass]), k * wait * 1000);
+      if (k === 0) first.push(new Promise((done) => clock().setTimeout(() => done(jobs.passJob([pass])), 0)));
+      else clock().setTimeout(() => void jobs.printIt(ctx, [pass]), k * wait * 1000);
     });
     passesDone();
     return;
@@ -76,6 +98,6 @@ function printPasses(
     passesDone();
     return;
   }
-  first.push(home.passJob([pass]));
+  first.push(jobs.passJob([pass]));
   void showPrintNext(ctx, { model, passes }).then(passesDone);
 }

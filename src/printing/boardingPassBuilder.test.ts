@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BoardingPass } from '../models/BoardingPass';
 import { fullPassLines, newSeatLines, passItem, TEST_LOGO } from '../testing/labelGoldens';
 import { commandsOf, printedText } from '../testing/zplReading';
+import type { JsonMap } from '../utility/json';
 import { buildBoardingPass } from './boardingPassBuilder';
-import type { JsonMap } from './json';
 import { FALLBACK_LOGO } from './labelLogo';
 
 function full(item: JsonMap = passItem, alLogo = TEST_LOGO): string[] {

@@ -1,22 +1,18 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AppContext } from '../../global/AppContext';
-import type { MainModel } from '../../global/MainModel';
-import { Bagtag } from '../../models/Bagtag';
-import { BoardingPass } from '../../models/BoardingPass';
-import type { MethodCall } from '../../platform/methodChannel';
-import {
-  LocalTransport,
-  MethodChannel,
-  PlatformException,
-  setMethodTransport,
-} from '../../platform/methodChannel';
-import { passItem, TEST_LOGO, tagItem } from '../../testing/labelGoldens';
-import { createTestApp } from '../../testing/testApp';
-import { buildBagtag } from '../../utility/bagtagBuilder';
-import { buildBoardingPass } from '../../utility/boardingPassBuilder';
-import { FALLBACK_LOGO } from '../../utility/labelLogo';
-import { HomeController, printFailureText } from './HomeController';
+import type { AppContext } from '../global/AppContext';
+import type { MainModel } from '../global/MainModel';
+import { Bagtag } from '../models/Bagtag';
+import { BoardingPass } from '../models/BoardingPass';
+import type { MethodCall } from '../platform/methodChannel';
+import { MethodChannel, PlatformException } from '../platform/methodChannel';
+import { passItem, TEST_LOGO, tagItem } from '../testing/labelGoldens';
+import { installChannelHost } from '../testing/nativeHost';
+import { createTestApp } from '../testing/testApp';
+import { buildBagtag } from './bagtagBuilder';
+import { buildBoardingPass } from './boardingPassBuilder';
+import { FALLBACK_LOGO } from './labelLogo';
+import { PrintJobs, printFailureText } from './printJobs';
 
 const CH = 'test/native';
 const ROTATED = '^GFA,2,2,1,0F0F';
@@ -30,19 +26,17 @@ beforeEach(() => {
     convertBase64ImageToZPLString: (a) => (a.rotation === 270 ? ROTATED : TEST_LOGO),
     print: () => null,
   };
-  const transport = new LocalTransport();
-  transport.setHost(CH, (call) => {
+  installChannelHost(CH, (call) => {
     calls.push(call);
     const answer = answers[call.method];
     return answer ? answer((call.arguments ?? {}) as Record<string, unknown>) : null;
   });
-  setMethodTransport(transport);
 });
 
-async function setup(): Promise<{ model: MainModel; ctx: AppContext; c: HomeController }> {
+async function setup(): Promise<{ model: MainModel; ctx: AppContext; c: PrintJobs }> {
   const { model, ctx } = await createTestApp();
   model.setAlLogo({ name: 'OX.png', bytes: new Uint8Array([1, 2, 3]) });
-  return { model, ctx, c: new HomeController(new MethodChannel(CH), model) };
+  return { model, ctx, c: new PrintJobs(new MethodChannel(CH), model) };
 }
 
 const pass = (name: string) => BoardingPass.fromReply({ ...passItem, Name: name });

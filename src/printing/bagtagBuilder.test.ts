@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Bagtag } from '../models/Bagtag';
 import { longTagLines, shortTagLines, TEST_LOGO, tagItem } from '../testing/labelGoldens';
 import { commandsOf, printedText } from '../testing/zplReading';
+import type { JsonMap } from '../utility/json';
 import { BagtagCodeError, bagtagCodeFault, buildBagtag } from './bagtagBuilder';
-import type { JsonMap } from './json';
 import { FALLBACK_LOGO } from './labelLogo';
 
 function tag(item: JsonMap = tagItem, btType = 1, alLogo = TEST_LOGO): string[] {

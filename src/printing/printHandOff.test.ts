@@ -1,16 +1,16 @@
 // @vitest-environment node
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Bagtag } from '../../models/Bagtag';
-import { BoardingPass } from '../../models/BoardingPass';
-import type { PlatformName } from '../../platform';
-import { PlatformException } from '../../platform/methodChannel';
-import { passItem, tagItem } from '../../testing/labelGoldens';
-import type { TestNativeHost } from '../../testing/nativeHost';
-import { installTestNativeHost } from '../../testing/nativeHost';
-import type { TestApp } from '../../testing/testApp';
-import { createTestApp } from '../../testing/testApp';
-import type { PrintNextDialogProps } from '../../widgets/printing/PrintNextDialog';
+import { Bagtag } from '../models/Bagtag';
+import { BoardingPass } from '../models/BoardingPass';
+import type { PlatformName } from '../platform';
+import { PlatformException } from '../platform/methodChannel';
+import { passItem, tagItem } from '../testing/labelGoldens';
+import type { TestNativeHost } from '../testing/nativeHost';
+import { installTestNativeHost } from '../testing/nativeHost';
+import type { TestApp } from '../testing/testApp';
+import { createTestApp } from '../testing/testApp';
+import type { PrintNextDialogProps } from '../widgets/printing/PrintNextDialog';
 import { printCheckIn } from './printHandOff';
 
 let app: TestApp;
