@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import type { AppContext } from '../../global/AppContext';
-import type { BRSPosition } from '../../screens/onlineBrsScreen/BRSPosition';
-import { useOwnTypedInput } from '../../screens/onlineBrsScreen/scansOverDialogs';
-import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
-import { dropFocusOutsideControls } from '../../toolkit/focus';
-import { useRoute } from '../../toolkit/NavigatorView';
-import { Consts } from '../../utility/Consts';
+import type { AppContext } from '../../../global/AppContext';
+import { dropFocusOutsideControls } from '../../../toolkit/focus';
+import { useRoute } from '../../../toolkit/NavigatorView';
+import { Consts } from '../../../utility/Consts';
+import type { BRSPosition } from '../BRSPosition';
+import { BrsIcon } from '../brsIcons';
+import { useOwnTypedInput } from '../scansOverDialogs';
+import { useScreenSize } from '../useScreenSize';
 import { BrsCloseButton, showBrsDialog } from './brsDialogParts';
-import { BrsIcon } from './brsIcons';
 import './brsDialogs.css';
 
 /** The result of SCAN: "Scan" and the tag as typed. */

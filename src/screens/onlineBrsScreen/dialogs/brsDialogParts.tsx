@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { AppContext } from '../../global/AppContext';
-import { useRoute } from '../../toolkit/NavigatorView';
-import { TarvLogo } from '../TarvLogo';
-import { BrsIcon } from './brsIcons';
+import type { AppContext } from '../../../global/AppContext';
+import { useRoute } from '../../../toolkit/NavigatorView';
+import { TarvLogo } from '../../../widgets/TarvLogo';
+import { BrsIcon } from '../brsIcons';
 
 // What the reconciliation dialogs share: their opening, the close button of their heads, the airline
 // mark of a position's flight, and the tall choice buttons.

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import type { AppContext } from '../../global/AppContext';
-import { useAppContext } from '../../global/AppContext';
-import { useOwnTypedInput } from '../../screens/onlineBrsScreen/scansOverDialogs';
-import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
-import { dropFocusOutsideControls } from '../../toolkit/focus';
-import { useRoute } from '../../toolkit/NavigatorView';
+import type { AppContext } from '../../../global/AppContext';
+import { useAppContext } from '../../../global/AppContext';
+import { dropFocusOutsideControls } from '../../../toolkit/focus';
+import { useRoute } from '../../../toolkit/NavigatorView';
+import { BrsIcon } from '../brsIcons';
+import { useOwnTypedInput } from '../scansOverDialogs';
+import { useScreenSize } from '../useScreenSize';
 import { showBrsDialog } from './brsDialogParts';
-import { BrsIcon } from './brsIcons';
 import './brsDialogs.css';
 
 const ROWS = ['1234567890', 'QWERTYUIOP', 'ASDFGHJKL', 'ZXCVBNM'];

@@ -1,21 +1,15 @@
-import type { AppContext } from '../../global/AppContext';
-import { useAppContext, useModel } from '../../global/AppContext';
-import { log } from '../../platform/log';
-import type { BRSPosition } from '../../screens/onlineBrsScreen/BRSPosition';
-import {
-  finishPosition,
-  REMOVE_DEFAULT_CODE,
-  readyToSend,
-  setDefaultCard,
-  tagToCard,
-} from '../../screens/onlineBrsScreen/brsCodes';
-import type { OnlineBrsController } from '../../screens/onlineBrsScreen/OnlineBrsController';
-import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
-import { dropFocusOutsideControls } from '../../toolkit/focus';
-import { Spinner } from '../../toolkit/Spinner';
+import type { AppContext } from '../../../global/AppContext';
+import { useAppContext, useModel } from '../../../global/AppContext';
+import { log } from '../../../platform/log';
+import { dropFocusOutsideControls } from '../../../toolkit/focus';
+import { Spinner } from '../../../toolkit/Spinner';
+import type { BRSPosition } from '../BRSPosition';
+import { finishPosition, REMOVE_DEFAULT_CODE, readyToSend, setDefaultCard, tagToCard } from '../brsCodes';
+import type { BrsIconName } from '../brsIcons';
+import { BrsIcon } from '../brsIcons';
+import type { OnlineBrsController } from '../OnlineBrsController';
+import { useScreenSize } from '../useScreenSize';
 import { AirlineMark, BrsChoice, BrsCloseButton, showBrsDialog } from './brsDialogParts';
-import type { BrsIconName } from './brsIcons';
-import { BrsIcon } from './brsIcons';
 import { showChangePositionDialog } from './OnlineBrsChangePositionDialog';
 import { showManualTagDialog } from './OnlineBrsManualTagDialog';
 import './brsDialogs.css';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BRSPosition } from '../../screens/onlineBrsScreen/BRSPosition';
-import { OnlineBrsController } from '../../screens/onlineBrsScreen/OnlineBrsController';
-import { stubServer } from '../../testing/sandboxFetch';
-import type { TestApp } from '../../testing/testApp';
-import { createTestApp, flush, renderApp } from '../../testing/testApp';
+import { stubServer } from '../../../testing/sandboxFetch';
+import type { TestApp } from '../../../testing/testApp';
+import { createTestApp, flush, renderApp } from '../../../testing/testApp';
+import { BRSPosition } from '../BRSPosition';
+import { OnlineBrsController } from '../OnlineBrsController';
 import { showOnlineBrsActiveCardDialog } from './OnlineBrsActiveCardDialog';
 import { showOnlineBrsCardActionDialog } from './OnlineBrsCardActionDialog';
 import { showChangePositionDialog } from './OnlineBrsChangePositionDialog';

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import type { AppContext } from '../../global/AppContext';
-import { useAppContext, useModel } from '../../global/AppContext';
-import type { BRSPosition } from '../../screens/onlineBrsScreen/BRSPosition';
-import { flightScheduleId, openListed, openTyped } from '../../screens/onlineBrsScreen/brsCodes';
-import type { OnlineBrsController } from '../../screens/onlineBrsScreen/OnlineBrsController';
-import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
-import { dropFocusOutsideControls } from '../../toolkit/focus';
+import type { AppContext } from '../../../global/AppContext';
+import { useAppContext, useModel } from '../../../global/AppContext';
+import { dropFocusOutsideControls } from '../../../toolkit/focus';
+import type { BRSPosition } from '../BRSPosition';
+import { flightScheduleId, openListed, openTyped } from '../brsCodes';
+import { BrsIcon } from '../brsIcons';
+import type { OnlineBrsController } from '../OnlineBrsController';
+import { useScreenSize } from '../useScreenSize';
 import { BrsChoice, BrsCloseButton, showBrsDialog } from './brsDialogParts';
-import { BrsIcon } from './brsIcons';
 import { showTextInputDialog } from './TextInputDialog';
 import './brsDialogs.css';
 

@@ -1,10 +1,10 @@
-import type { AppContext } from '../../global/AppContext';
-import { useAppContext, useModel } from '../../global/AppContext';
-import type { BRSPosition } from '../../screens/onlineBrsScreen/BRSPosition';
-import { boardKey, boardRows, hexColour, movePosition } from '../../screens/onlineBrsScreen/brsCodes';
-import type { OnlineBrsController } from '../../screens/onlineBrsScreen/OnlineBrsController';
-import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
-import { dropFocusOutsideControls } from '../../toolkit/focus';
+import type { AppContext } from '../../../global/AppContext';
+import { useAppContext, useModel } from '../../../global/AppContext';
+import { dropFocusOutsideControls } from '../../../toolkit/focus';
+import type { BRSPosition } from '../BRSPosition';
+import { boardKey, boardRows, hexColour, movePosition } from '../brsCodes';
+import type { OnlineBrsController } from '../OnlineBrsController';
+import { useScreenSize } from '../useScreenSize';
 import { showBrsDialog } from './brsDialogParts';
 import './brsDialogs.css';
 

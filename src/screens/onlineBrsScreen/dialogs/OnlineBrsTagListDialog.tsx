@@ -1,14 +1,14 @@
 import { useRef } from 'react';
-import type { AppContext } from '../../global/AppContext';
-import { useAppContext } from '../../global/AppContext';
-import type { TimerHandle } from '../../platform/clock';
-import { clock } from '../../platform/clock';
-import type { BRSPosition } from '../../screens/onlineBrsScreen/BRSPosition';
-import { tagDeletion, tagListRow } from '../../screens/onlineBrsScreen/brsCodes';
-import type { OnlineBrsController } from '../../screens/onlineBrsScreen/OnlineBrsController';
-import { useScreenSize } from '../../screens/onlineBrsScreen/useScreenSize';
-import { dropFocusOutsideControls } from '../../toolkit/focus';
-import { useRoute } from '../../toolkit/NavigatorView';
+import type { AppContext } from '../../../global/AppContext';
+import { useAppContext } from '../../../global/AppContext';
+import type { TimerHandle } from '../../../platform/clock';
+import { clock } from '../../../platform/clock';
+import { dropFocusOutsideControls } from '../../../toolkit/focus';
+import { useRoute } from '../../../toolkit/NavigatorView';
+import type { BRSPosition } from '../BRSPosition';
+import { tagDeletion, tagListRow } from '../brsCodes';
+import type { OnlineBrsController } from '../OnlineBrsController';
+import { useScreenSize } from '../useScreenSize';
 import { AirlineMark, showBrsDialog } from './brsDialogParts';
 import './brsDialogs.css';
 
