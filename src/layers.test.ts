@@ -11,19 +11,6 @@ const RULES: Array<{ from: string[]; to: string }> = [
   { from: ['src/utility/'], to: 'src/widgets/' },
 ];
 
-// Files that still import their screen while they wait to move into its folder (or to lose the
-// import). An entry goes when its move lands; the list ends empty.
-const NOT_YET_MOVED = new Set<string>([
-  // into the reconciliation screen
-  'src/widgets/brs/OnlineBrsActiveCardDialog.tsx',
-  'src/widgets/brs/OnlineBrsCardActionDialog.tsx',
-  'src/widgets/brs/OnlineBrsChangePositionDialog.tsx',
-  'src/widgets/brs/OnlineBrsManualTagDialog.tsx',
-  'src/widgets/brs/OnlineBrsTagListDialog.tsx',
-  'src/widgets/brs/TextInputDialog.tsx',
-  'src/widgets/brs/brsDialogs.test.tsx',
-]);
-
 const ROOT = resolve(__dirname, '..');
 
 function sources(dir: string): string[] {
@@ -60,9 +47,7 @@ function upwardImports(files: Array<{ file: string; text: string }>): string[] {
 
 describe('the layers’ direction', () => {
   it('no widget, toolkit, utility or platform file imports a screen; no utility imports a widget', () => {
-    const files = sources('src')
-      .filter((file) => !NOT_YET_MOVED.has(file))
-      .map((file) => ({ file, text: readFileSync(join(ROOT, file), 'utf8') }));
+    const files = sources('src').map((file) => ({ file, text: readFileSync(join(ROOT, file), 'utf8') }));
     expect(upwardImports(files)).toEqual([]);
   });
 
