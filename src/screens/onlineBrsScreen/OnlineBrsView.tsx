@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import { isAndroid } from '../../platform';
 import { log } from '../../platform/log';
+import { useLatest } from '../../toolkit/hooks';
 import { Spinner } from '../../toolkit/Spinner';
 import type { TextEditingController } from '../../toolkit/TextEditingController';
 import { WedgeInput } from '../../widgets/WedgeInput';
@@ -70,8 +71,7 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
 
   // The handlers read the latest context through one ref, so the parts they are given stay the same
   // objects and a redraw skips them.
-  const latest = useRef({ ctx, controller });
-  latest.current = { ctx, controller };
+  const latest = useLatest({ ctx, controller });
 
   // A complete scan: the field empties itself after it.
   const onScanText = useCallback((text: string) => {
