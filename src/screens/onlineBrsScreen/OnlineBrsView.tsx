@@ -5,12 +5,12 @@ import { log } from '../../platform/log';
 import { useLatest } from '../../toolkit/hooks';
 import { Spinner } from '../../toolkit/Spinner';
 import type { TextEditingController } from '../../toolkit/TextEditingController';
+import { useScansOverDialogs } from '../../widgets/scansOverDialogs';
 import { WedgeInput } from '../../widgets/WedgeInput';
 import { BrsAppBar } from './BrsAppBar';
 import { Board, CurrentPosition, mainState, QuestionMark, tileSide } from './BrsBoard';
 import { waitingLine } from './brsCodes';
 import type { AppBarAction, OnlineBrsController } from './OnlineBrsController';
-import { useScansOverDialogs } from './scansOverDialogs';
 import { useScreenSize } from './useScreenSize';
 import './onlineBrs.css';
 

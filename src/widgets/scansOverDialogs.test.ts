@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RouteEntry, RouteKind } from '../../toolkit/navigator';
+import type { RouteEntry, RouteKind } from '../toolkit/navigator';
 import type { KeyOutcome } from './scansOverDialogs';
 import { scanOverDialogs, WedgeKeys } from './scansOverDialogs';
 
@@ -33,6 +33,19 @@ describe('keys of a wedge scan over a dialog', () => {
     expect(keys.map((k) => (k.startsWith('^') && k.length > 1 ? w.key(k.slice(1), true) : w.key(k)))).toEqual(
       outcomes,
     );
+  });
+
+  it.each<[string, string[], KeyOutcome[]]>([
+    [
+      'a bag tag ends at its blank',
+      ['0', '1', ' '],
+      [{ take: true }, { take: true }, { take: true, scan: '01 ' }],
+    ],
+    ['or at its line end', ['7', 'Enter'], [{ take: true }, { take: true, scan: '7\n' }]],
+    ['a lone blank is still the focused control’s', [' '], [{ take: false }]],
+  ])('ending at a blank: %s', (_what, keys, outcomes) => {
+    const w = new WedgeKeys(true);
+    expect(keys.map((k) => w.key(k))).toEqual(outcomes);
   });
 
   it('forgets a code begun before it is cleared', () => {
