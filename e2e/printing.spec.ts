@@ -5,7 +5,7 @@ import { FALLBACK_LOGO } from '../src/printing/labelLogo';
 import { zplFieldText } from '../src/printing/zplText';
 import type { Page } from './fixtures';
 import { expect, signIn, test, testToday } from './fixtures';
-import { pageNow } from './support/days';
+import { checkInBooking } from './support/checkIn';
 import { openCheck, printersConnected, signInOnAndroid } from './support/flightList';
 import { fitsSideways, textContrast } from './support/layout';
 import { printerCalls } from './support/printers';
@@ -70,18 +70,9 @@ async function openBooking(
   return pax;
 }
 
-/** Selects a booking on the pending tab, gives its first passenger a bag, and checks it in. */
-async function checkIn(page: Page, pax: PaxRecord[], { pause = true } = {}) {
-  const row = (p: PaxRecord) => page.locator(`[data-testid="pax-row"][data-pax="${p.id}"]`).first();
-  await row(pax[0])
-    .getByRole('button', { name: `Booking ${pax[0].referenceNO}` })
-    .click();
-  for (const p of pax) await expect(row(p).getByRole('checkbox')).toBeChecked();
-  await row(pax[0]).getByLabel('Bag count').fill('1');
-  await row(pax[0]).getByLabel('Weight').fill('23');
-  if (pause) await page.clock.pauseAt((await pageNow(page)) + 60_000);
-  await page.getByRole('button', { name: 'Auto Check' }).first().click();
-}
+/** Checks a booking in; unless `pause` is off, the clock stands still from a minute on. */
+const checkIn = (page: Page, pax: PaxRecord[], { pause = true } = {}) =>
+  checkInBooking(page, pax, pause ? 60_000 : null);
 
 /** Opens the settings from the check screen. */
 async function openSettings(page: Page) {
