@@ -14,9 +14,8 @@ import {
 } from '../../widgets/boarding/BoardingScreenParts';
 import type { TotalResult } from './ManualBoardingDialog';
 import { ManualBoardingDialog } from './ManualBoardingDialog';
-import { OfflineBoardingBoardedList } from './OfflineBoardingBoardedList';
 import type { OfflineBoardingController } from './OfflineBoardingController';
-import { OfflineBoardingRemainingList } from './OfflineBoardingRemainingList';
+import { OfflineBoardingList } from './OfflineBoardingLists';
 import './offlineBoarding.css';
 
 /** The held pass's airline logo (the app's own before any) and flight number. */
@@ -45,7 +44,7 @@ const ObTiles = memo(function ObTiles({ controller }: { controller: OfflineBoard
         label="Remaining"
         value={remaining}
         testId="ob-remaining"
-        onClick={() => void ctx.navigator.showDialog(<OfflineBoardingRemainingList />)}
+        onClick={() => void ctx.navigator.showDialog(<OfflineBoardingList list="remaining" />)}
       />
       <BoardingTile
         className="ob-tile"
@@ -59,7 +58,7 @@ const ObTiles = memo(function ObTiles({ controller }: { controller: OfflineBoard
         label="Boarded"
         value={boarded}
         testId="ob-boarded"
-        onClick={() => void ctx.navigator.showDialog(<OfflineBoardingBoardedList />)}
+        onClick={() => void ctx.navigator.showDialog(<OfflineBoardingList list="boarded" />)}
       />
     </div>
   );
