@@ -7,6 +7,7 @@ import { test as appTest, expect } from './fixtures';
 import { recordSounds, soundsPlayed } from './support/boarding';
 import { presentCodes } from './support/camera';
 import { pageNow } from './support/days';
+import { PHONE, SMALL_PHONE } from './support/layout';
 
 // Every test starts on a fresh stand-in, and a page error fails it.
 const test = appTest.extend<{ fresh: undefined }>({
@@ -516,10 +517,7 @@ test.describe('bag group check, scanner and layout', () => {
     await expect(cells).toHaveCount(1);
   });
 
-  for (const viewport of [
-    { width: 390, height: 844 },
-    { width: 320, height: 568 },
-  ]) {
+  for (const viewport of [PHONE, SMALL_PHONE]) {
     test(`the group check's camera lies above the round buttons at ${viewport.width}x${viewport.height}`, async ({
       page,
     }) => {

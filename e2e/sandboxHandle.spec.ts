@@ -2,6 +2,7 @@ import { listedHolder } from '../sandbox/fixtures/identityCards';
 import type { Page } from './fixtures';
 import { expect, signIn, test, testToday } from './fixtures';
 import { openCheck, printersConnected } from './support/flightList';
+import { PHONE, SMALL_PHONE } from './support/layout';
 
 // The sandbox panel's handle stays on every screen: it must lie where the app has nothing to tap.
 
@@ -46,10 +47,7 @@ async function expectClear(page: Page, screen: string) {
   expect(await coveredControls(page), screen).toEqual([]);
 }
 
-for (const size of [
-  { width: 390, height: 844 },
-  { width: 320, height: 568 },
-]) {
+for (const size of [PHONE, SMALL_PHONE]) {
   test.describe(`the sandbox handle at ${size.width}x${size.height}`, () => {
     test.beforeEach(async ({ page }) => {
       await page.setViewportSize(size);
