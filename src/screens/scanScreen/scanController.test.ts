@@ -40,6 +40,11 @@ function read(text: string, wait = 2000) {
 const played = () => app.platform.sound.started();
 /** Every upload and load under way has had its reply handled. */
 const answered = () => server.settled();
+/** Answers the held request `i` (of those still held) and waits for its outcome. */
+const deliver = async (i: number) => {
+  server.held[i].deliver();
+  await answered();
+};
 
 const queue = () => [...app.model.offlineScanned];
 const stored = () => Stored.offlineScanned.read(app.platform.preferences);
@@ -307,8 +312,7 @@ describe('uploads', () => {
     server.held[0].deliver();
     await answered();
     expect([queue(), app.model.globalLoading]).toEqual([[tags[1]], true]);
-    server.held[0].deliver();
-    await answered();
+    await deliver(0);
     expect([queue(), app.model.globalLoading]).toEqual([[], false]);
   });
 
@@ -332,11 +336,9 @@ describe('uploads', () => {
     c.uploadOfflineSavedData(app.ctx, 0, false);
     c.uploadOfflineSavedData(app.ctx, 2, false);
     await answered();
-    server.held[1].deliver();
-    await answered();
+    await deliver(1);
     expect(queue()).toEqual([tags[0], tags[1]]);
-    server.held[0].deliver();
-    await answered();
+    await deliver(0);
     expect(queue()).toEqual([tags[1]]);
     // A position past the queue sends nothing.
     expect(c.uploadOfflineSavedData(app.ctx, 5, false)).toBe(false);
@@ -352,8 +354,7 @@ describe('uploads', () => {
     await answered();
     // Timed out: busy off, the barcode waits, no alert for a time-out.
     expect([queue(), app.model.globalLoading, alerts().length]).toEqual([[tags[0]], false, 0]);
-    server.held[0].deliver();
-    await answered();
+    await deliver(0);
     expect([queue(), stored(), scanDialogs().length]).toEqual([[], [], 1]);
     // Not sent again.
     c.uploadOfflineAll(app.ctx);
@@ -612,8 +613,7 @@ describe('"Upload All" with the connection down', () => {
         .slice(3)
         .map((call) => call.body.Barcode),
     ).toEqual([tags[0], tags[1], tags[2]]);
-    server.held[0].deliver();
-    await answered();
+    await deliver(0);
     expect(server.control.inserted()).toEqual(tags.slice(0, 3));
     expect(queue()).toEqual([]);
   });
