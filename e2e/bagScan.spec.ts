@@ -3,22 +3,11 @@ import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import { licencePlate } from '../sandbox/fixtures/replies';
 import type { Sandbox } from '../sandbox/server';
 import type { Page } from './fixtures';
-import { test as appTest, expect } from './fixtures';
+import { expect, freshTest as test } from './fixtures';
 import { recordSounds, soundsPlayed } from './support/boarding';
 import { presentCodes } from './support/camera';
 import { pageNow } from './support/days';
 import { PHONE, SMALL_PHONE } from './support/layout';
-
-// Every test starts on a fresh stand-in, and a page error fails it.
-const test = appTest.extend<{ fresh: undefined }>({
-  fresh: [
-    async ({ pageErrors }, use) => {
-      void pageErrors;
-      await use(undefined);
-    },
-    { auto: true },
-  ],
-});
 
 // The bag scan screens through the stand-in server, as an agent uses them. The set-up screen is opened by
 // no control of the app; the sandbox opens it from its address.
