@@ -1,13 +1,17 @@
 import { useState } from 'react';
-import type { AppContext } from '../../../global/AppContext';
 import { useAppContext, useModel } from '../../../global/AppContext';
 import { dropFocusOutsideControls } from '../../../toolkit/focus';
 import type { BRSPosition } from '../BRSPosition';
 import { flightScheduleId, openListed, openTyped } from '../brsCodes';
 import { BrsIcon } from '../brsIcons';
-import type { OnlineBrsController } from '../OnlineBrsController';
 import { useScreenSize } from '../useScreenSize';
-import { BrsChoice, BrsCloseButton, showBrsDialog } from './brsDialogParts';
+import {
+  BrsChoice,
+  BrsCloseButton,
+  type DialogHost,
+  type PositionDialogProps,
+  showBrsDialog,
+} from './brsDialogParts';
 import { showTextInputDialog } from './TextInputDialog';
 import './brsDialogs.css';
 
@@ -19,13 +23,7 @@ export function canActivate(ap: Pick<BRSPosition, 'card' | 'flight' | 'aln'>, is
 }
 
 /** Opens a closed position: a card and a listed flight, or with "Manual" an airline and a typed number. */
-export function OnlineBrsActiveCardDialog({
-  position,
-  controller,
-}: {
-  position: BRSPosition;
-  controller: OnlineBrsController;
-}) {
+export function OnlineBrsActiveCardDialog({ position, controller }: PositionDialogProps) {
   const ctx = useAppContext();
   const { model } = ctx;
   // The choices are changed in place, so each is selected by its value.
@@ -115,9 +113,6 @@ export function OnlineBrsActiveCardDialog({
   );
 }
 
-export function showOnlineBrsActiveCardDialog(
-  ctx: Pick<AppContext, 'navigator'>,
-  props: { position: BRSPosition; controller: OnlineBrsController },
-): Promise<unknown> {
+export function showOnlineBrsActiveCardDialog(ctx: DialogHost, props: PositionDialogProps): Promise<unknown> {
   return showBrsDialog(ctx, <OnlineBrsActiveCardDialog {...props} />);
 }

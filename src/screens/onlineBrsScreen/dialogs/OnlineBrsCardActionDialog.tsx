@@ -1,27 +1,25 @@
-import type { AppContext } from '../../../global/AppContext';
 import { useAppContext, useModel } from '../../../global/AppContext';
 import { log } from '../../../platform/log';
 import { dropFocusOutsideControls } from '../../../toolkit/focus';
 import { Spinner } from '../../../toolkit/Spinner';
-import type { BRSPosition } from '../BRSPosition';
 import { finishPosition, REMOVE_DEFAULT_CODE, readyToSend, setDefaultCard, tagToCard } from '../brsCodes';
 import type { BrsIconName } from '../brsIcons';
 import { BrsIcon } from '../brsIcons';
-import type { OnlineBrsController } from '../OnlineBrsController';
 import { useScreenSize } from '../useScreenSize';
-import { AirlineMark, BrsChoice, BrsCloseButton, showBrsDialog } from './brsDialogParts';
+import {
+  AirlineMark,
+  BrsChoice,
+  BrsCloseButton,
+  type DialogHost,
+  type PositionDialogProps,
+  showBrsDialog,
+} from './brsDialogParts';
 import { showChangePositionDialog } from './OnlineBrsChangePositionDialog';
 import { showManualTagDialog } from './OnlineBrsManualTagDialog';
 import './brsDialogs.css';
 
 /** The actions on an open position: default card, tag list, manual tag, move, ready to send, finish. */
-export function OnlineBrsCardActionDialog({
-  position,
-  controller,
-}: {
-  position: BRSPosition;
-  controller: OnlineBrsController;
-}) {
+export function OnlineBrsCardActionDialog({ position, controller }: PositionDialogProps) {
   const ctx = useAppContext();
   const defaultCard = useModel((m) => m.userDefaultCard);
   const busy = useModel((m) => m.globalLoading);
@@ -102,9 +100,6 @@ export function OnlineBrsCardActionDialog({
   );
 }
 
-export function showOnlineBrsCardActionDialog(
-  ctx: Pick<AppContext, 'navigator'>,
-  props: { position: BRSPosition; controller: OnlineBrsController },
-): Promise<unknown> {
+export function showOnlineBrsCardActionDialog(ctx: DialogHost, props: PositionDialogProps): Promise<unknown> {
   return showBrsDialog(ctx, <OnlineBrsCardActionDialog {...props} />);
 }

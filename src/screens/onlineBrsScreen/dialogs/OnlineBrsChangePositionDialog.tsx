@@ -1,21 +1,13 @@
-import type { AppContext } from '../../../global/AppContext';
 import { useAppContext, useModel } from '../../../global/AppContext';
 import { dropFocusOutsideControls } from '../../../toolkit/focus';
 import type { BRSPosition } from '../BRSPosition';
 import { boardKey, boardRows, hexColour, movePosition } from '../brsCodes';
-import type { OnlineBrsController } from '../OnlineBrsController';
 import { useScreenSize } from '../useScreenSize';
-import { showBrsDialog } from './brsDialogParts';
+import { type DialogHost, type PositionDialogProps, showBrsDialog } from './brsDialogParts';
 import './brsDialogs.css';
 
 /** Moves an open position to a closed one: the board in small, a tap on a free tile sends the move. */
-export function OnlineBrsChangePositionDialog({
-  position,
-  controller,
-}: {
-  position: BRSPosition;
-  controller: OnlineBrsController;
-}) {
+export function OnlineBrsChangePositionDialog({ position, controller }: PositionDialogProps) {
   const ctx = useAppContext();
   const { model } = ctx;
   // A blink step changes colours in place: the board is selected by its drawn fields.
@@ -69,9 +61,6 @@ export function OnlineBrsChangePositionDialog({
   );
 }
 
-export function showChangePositionDialog(
-  ctx: Pick<AppContext, 'navigator'>,
-  props: { position: BRSPosition; controller: OnlineBrsController },
-): Promise<unknown> {
+export function showChangePositionDialog(ctx: DialogHost, props: PositionDialogProps): Promise<unknown> {
   return showBrsDialog(ctx, <OnlineBrsChangePositionDialog {...props} />);
 }

@@ -1,5 +1,4 @@
 import { useRef } from 'react';
-import type { AppContext } from '../../../global/AppContext';
 import { useAppContext } from '../../../global/AppContext';
 import type { TimerHandle } from '../../../platform/clock';
 import { clock } from '../../../platform/clock';
@@ -9,7 +8,7 @@ import type { BRSPosition } from '../BRSPosition';
 import { tagDeletion, tagListRow } from '../brsCodes';
 import type { OnlineBrsController } from '../OnlineBrsController';
 import { useScreenSize } from '../useScreenSize';
-import { AirlineMark, showBrsDialog } from './brsDialogParts';
+import { AirlineMark, type DialogHost, showBrsDialog } from './brsDialogParts';
 import './brsDialogs.css';
 
 const LONG_PRESS_MS = 500;
@@ -109,9 +108,6 @@ export function OnlineBrsTagListDialog({ position, card, list, controller }: Tag
   );
 }
 
-export function showOnlineBrsTagListDialog(
-  ctx: Pick<AppContext, 'navigator'>,
-  props: TagListProps,
-): Promise<unknown> {
+export function showOnlineBrsTagListDialog(ctx: DialogHost, props: TagListProps): Promise<unknown> {
   return showBrsDialog(ctx, <OnlineBrsTagListDialog {...props} />);
 }

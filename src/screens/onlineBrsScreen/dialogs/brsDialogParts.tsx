@@ -2,16 +2,24 @@ import type { ReactElement, ReactNode } from 'react';
 import type { AppContext } from '../../../global/AppContext';
 import { useRoute } from '../../../toolkit/NavigatorView';
 import { TarvLogo } from '../../../widgets/TarvLogo';
+import type { BRSPosition } from '../BRSPosition';
 import { BrsIcon } from '../brsIcons';
+import type { OnlineBrsController } from '../OnlineBrsController';
 
 // What the reconciliation dialogs share: their opening, the close button of their heads, the airline
 // mark of a position's flight, and the tall choice buttons.
 
+/** Where a reconciliation dialog is shown. */
+export type DialogHost = Pick<AppContext, 'navigator'>;
+
+/** What a dialog about one position is opened with: the position, and the screen's controller. */
+export interface PositionDialogProps {
+  position: BRSPosition;
+  controller: OnlineBrsController;
+}
+
 /** Opens a reconciliation dialog; a tap beside it closes it. */
-export function showBrsDialog<T = unknown>(
-  ctx: Pick<AppContext, 'navigator'>,
-  dialog: ReactElement,
-): Promise<T | undefined> {
+export function showBrsDialog<T = unknown>(ctx: DialogHost, dialog: ReactElement): Promise<T | undefined> {
   return ctx.navigator.showDialog<T>(dialog, { barrierDismissible: true });
 }
 
