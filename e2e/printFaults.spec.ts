@@ -1,4 +1,5 @@
-import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
+import { pendingBooking } from '../sandbox/dayOffers';
+import type { PaxRecord } from '../sandbox/fixtures/flightDay';
 import type { Sandbox } from '../sandbox/server';
 import type { Page } from './fixtures';
 import { expect, signIn, test, testToday } from './fixtures';
@@ -65,16 +66,7 @@ interface HostWindow {
 }
 
 /** Today's first flight with a pending booking of `size` adults; its booking's passengers. */
-function bookingOf(sandbox: Sandbox, size: number): { flight: FlightRecord; pax: PaxRecord[] } {
-  for (const flight of sandbox.state.world.flightsOn(testToday())) {
-    const byRef = new Map<string, PaxRecord[]>();
-    for (const p of flight.passengers) byRef.set(p.referenceNO, [...(byRef.get(p.referenceNO) ?? []), p]);
-    for (const pax of byRef.values())
-      if (pax.length === size && pax.every((p) => p.status === 'pending' && p.type === 'ADT'))
-        return { flight, pax };
-  }
-  throw new Error(`no pending booking of ${size}`);
-}
+const bookingOf = (sandbox: Sandbox, size: number) => pendingBooking(sandbox.state.world, testToday(), size);
 
 /** Checks a booking in; the clock stands still from a second on: the toasts stay until it moves. */
 const checkIn = (page: Page, pax: PaxRecord[]) => checkInBooking(page, pax, 1000);

@@ -1,4 +1,4 @@
-import { listedHolder } from '../sandbox/fixtures/identityCards';
+import { cardHolderFlight } from '../sandbox/dayOffers';
 import type { Page } from './fixtures';
 import { expect, signIn, test, testToday } from './fixtures';
 import { openCheck, printersConnected } from './support/flightList';
@@ -82,10 +82,7 @@ for (const size of [PHONE, SMALL_PHONE]) {
       openApp,
       sandbox,
     }) => {
-      const flight = sandbox.state.world
-        .flightsOn(testToday())
-        .find((f) => f.passengers.length < 200 && listedHolder(f));
-      if (!flight) throw new Error('no flight with a pending passenger today');
+      const { flight, holder } = cardHolderFlight(sandbox.state.world, testToday());
       await openApp({ platform: 'android' });
       await expectClear(page, 'login');
       await signIn(page, 'agent', 'agent');
@@ -98,7 +95,7 @@ for (const size of [PHONE, SMALL_PHONE]) {
       await expectClear(page, 'check screen with the card reader');
       await page
         .getByTestId('list-0')
-        .locator(`[data-testid="pax-row"][data-pax="${listedHolder(flight)!.id}"] .pax-check`)
+        .locator(`[data-testid="pax-row"][data-pax="${holder.id}"] .pax-check`)
         .check();
       await page.getByRole('button', { name: 'SeatMap' }).click();
       await expect(page.getByTestId('passenger-strip')).toBeVisible();
