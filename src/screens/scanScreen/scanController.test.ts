@@ -40,6 +40,8 @@ function read(text: string, wait = 2000) {
 const played = () => app.platform.sound.started();
 /** Every upload and load under way has had its reply handled. */
 const answered = () => server.settled();
+/** The barcodes of the uploads sent so far, in order. */
+const uploaded = () => server.callsTo(upload).map((call) => call.body.Barcode);
 /** Answers the held request `i` (of those still held) and waits for its outcome. */
 const deliver = async (i: number) => {
   server.held[i].deliver();
@@ -324,7 +326,7 @@ describe('uploads', () => {
     c.uploadOfflineAll(app.ctx);
     c.uploadOfflineSavedData(app.ctx, 0, false);
     await answered();
-    expect(server.callsTo(upload).map((call) => call.body.Barcode)).toEqual([tags[1], tags[0]]);
+    expect(uploaded()).toEqual([tags[1], tags[0]]);
     for (const h of [...server.held]) h.deliver();
     await answered();
     expect([queue(), app.model.globalLoading]).toEqual([[], false]);
@@ -583,12 +585,7 @@ describe('"Upload All" with the connection down', () => {
     // The alert closes with the press, so a second press cannot send the batch again.
     expect(alerts()).toHaveLength(0);
     await answered();
-    expect(
-      server
-        .callsTo(upload)
-        .slice(3)
-        .map((call) => call.body.Barcode),
-    ).toEqual(tags.slice(0, 3));
+    expect(uploaded().slice(3)).toEqual(tags.slice(0, 3));
     expect(server.control.inserted()).toEqual(tags.slice(0, 3));
     expect([queue(), scanDialogs().length, alerts().length]).toEqual([[], 0, 0]);
   });
@@ -607,12 +604,7 @@ describe('"Upload All" with the connection down', () => {
     await answered();
     tryAgain();
     await answered();
-    expect(
-      server
-        .callsTo(upload)
-        .slice(3)
-        .map((call) => call.body.Barcode),
-    ).toEqual([tags[0], tags[1], tags[2]]);
+    expect(uploaded().slice(3)).toEqual([tags[0], tags[1], tags[2]]);
     await deliver(0);
     expect(server.control.inserted()).toEqual(tags.slice(0, 3));
     expect(queue()).toEqual([]);
