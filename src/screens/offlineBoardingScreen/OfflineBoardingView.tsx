@@ -6,6 +6,7 @@ import { isAndroid } from '../../platform';
 import { BOARDING_PASS_FORMATS } from '../../platform/cameraBarcode';
 import {
   BoardingButton,
+  BoardingButtons,
   BoardingFlightRow,
   BoardingFrame,
   BoardingTile,
@@ -107,35 +108,20 @@ export function OfflineBoardingView({
         )}
       </div>
       <div className="ob-space" />
-      <div className="ob-buttons">
+      <BoardingButtons className="ob-buttons" buttonClass="ob-button" iconSize={30}>
         <BoardingButton
-          className="ob-button"
           label="Keypad"
           icon="keypad"
-          iconSize={30}
           onClick={() => void ctx.navigator.showDialog(<ManualBoardingDialog mode="normal" />)}
         />
         <BoardingButton
-          className="ob-button"
           label="New boarding"
           icon="sync"
-          iconSize={30}
           onClick={() => void controller.refreshPressed(ctx)}
         />
-        <BoardingButton
-          className="ob-button"
-          label="Back"
-          icon="refresh"
-          iconSize={30}
-          onClick={() => ctx.navigator.pop()}
-        />
-        <TurnButton
-          className="ob-button"
-          iconSize={30}
-          rotated={rotated}
-          onTurn={() => setRotated((r) => !r)}
-        />
-      </div>
+        <BoardingButton label="Back" icon="refresh" onClick={() => ctx.navigator.pop()} />
+        <TurnButton rotated={rotated} onTurn={() => setRotated((r) => !r)} />
+      </BoardingButtons>
     </BoardingFrame>
   );
 }

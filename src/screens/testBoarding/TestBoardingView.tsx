@@ -12,6 +12,7 @@ import { Spinner } from '../../toolkit/Spinner';
 import { TextEditingController } from '../../toolkit/TextEditingController';
 import {
   BoardingButton,
+  BoardingButtons,
   BoardingFlightRow,
   BoardingFrame,
   BoardingTile,
@@ -163,36 +164,16 @@ export function TestBoardingView({
           textColor="#fff"
         />
       </div>
-      <div className="tb-buttons">
+      <BoardingButtons className="tb-buttons" buttonClass="tb-button" iconSize={26}>
+        <BoardingButton label="Back" icon="chevronLeft" iconSize={24} onClick={() => ctx.navigator.pop()} />
+        <BoardingButton label="Keypad" icon="keypad" onClick={() => void openKeypad()} />
         <BoardingButton
-          className="tb-button"
-          label="Back"
-          icon="chevronLeft"
-          iconSize={24}
-          onClick={() => ctx.navigator.pop()}
-        />
-        <BoardingButton
-          className="tb-button"
-          label="Keypad"
-          icon="keypad"
-          iconSize={26}
-          onClick={() => void openKeypad()}
-        />
-        <BoardingButton
-          className="tb-button"
           label="Clear scanned codes"
           icon="sync"
-          iconSize={26}
           onClick={() => void controller.refreshPressed(ctx)}
         />
-        <TurnButton
-          className="tb-button"
-          iconSize={26}
-          rotated={rotated}
-          onTurn={() => setRotated((r) => !r)}
-        />
+        <TurnButton rotated={rotated} onTurn={() => setRotated((r) => !r)} />
         <BoardingButton
-          className="tb-button"
           label="Photo"
           disabled={!android && !cameraReady}
           title={!android && !cameraReady ? 'No camera' : undefined}
@@ -200,7 +181,7 @@ export function TestBoardingView({
         >
           <PhotoFace />
         </BoardingButton>
-      </div>
+      </BoardingButtons>
     </BoardingFrame>
   );
 }
