@@ -128,13 +128,21 @@ export function AddPassengerView({
   const [classTypeIndex, setClassTypeIndex] = useState(0);
   const [destinationIndex, setDestinationIndex] = useState(start.destinationIndex);
   const [subClassIndex, setSubClassIndex] = useState(0);
-  const fields = {
-    first: useRef<HTMLInputElement>(null),
-    last: useRef<HTMLInputElement>(null),
-    nid: useRef<HTMLInputElement>(null),
-    ref: useRef<HTMLInputElement>(null),
-    birth: useRef<HTMLInputElement>(null),
-  };
+  // The lines of text, typed in turn: the done key moves on to the next.
+  const texts = [
+    { label: 'First Name', value: firstName, onText: setFirstName },
+    { label: 'Last Name', value: lastName, onText: setLastName },
+    { label: 'National ID', value: nationalId, onText: setNationalId },
+    { label: 'Refrence Number', value: reference, onText: setReference },
+    { label: 'Birth Date', hint: 'E.G. 1990-01-01', value: birthDate, onText: setBirthDate },
+  ];
+  const fields = [
+    useRef<HTMLInputElement>(null),
+    useRef<HTMLInputElement>(null),
+    useRef<HTMLInputElement>(null),
+    useRef<HTMLInputElement>(null),
+    useRef<HTMLInputElement>(null),
+  ];
 
   const c = myAddPassengerController;
   const classType = model.classTypeList[classTypeIndex];
@@ -175,42 +183,9 @@ export function AddPassengerView({
         )}
       </AppBar>
       <div className="ap-body" onClick={dropFocusOutsideControls}>
-        <TextBox
-          label="First Name"
-          value={firstName}
-          onText={setFirstName}
-          field={fields.first}
-          next={fields.last}
-        />
-        <TextBox
-          label="Last Name"
-          value={lastName}
-          onText={setLastName}
-          field={fields.last}
-          next={fields.nid}
-        />
-        <TextBox
-          label="National ID"
-          value={nationalId}
-          onText={setNationalId}
-          field={fields.nid}
-          next={fields.ref}
-        />
-        <TextBox
-          label="Refrence Number"
-          value={reference}
-          onText={setReference}
-          field={fields.ref}
-          next={fields.birth}
-        />
-        <TextBox
-          label="Birth Date"
-          hint="E.G. 1990-01-01"
-          value={birthDate}
-          onText={setBirthDate}
-          field={fields.birth}
-          next={null}
-        />
+        {texts.map((t, i) => (
+          <TextBox key={t.label} {...t} field={fields[i]} next={fields[i + 1] ?? null} />
+        ))}
         <ChoiceBox
           caption="Check in Type"
           segments={model.checkTypeList}
