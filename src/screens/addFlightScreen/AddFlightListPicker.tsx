@@ -32,22 +32,35 @@ export function AddFlightListPicker({ mode, legIndex = -1 }: { mode: ListPickerM
   // Read when a row is tapped: the record the form shows then.
   const flight = () => model.addingFlight;
 
+  /** A row that takes its record into the form by `pick`, then closes the list. */
+  const row = (record: object, pick: () => void, shown: ReactNode) => (
+    <li key={stableKey(record)}>
+      <button
+        className="afp-row"
+        onClick={() => {
+          pick();
+          route.close();
+        }}
+      >
+        {shown}
+      </button>
+    </li>
+  );
+
   let count: number;
   let rows: ReactNode[];
   if (mode === 'Airline') {
     count = airlines.length;
     rows = airlines
       .filter((a) => searchValidation(`${a.al ?? ''}${a.alName ?? ''}`, searchText))
-      .map((a) => (
-        <li key={stableKey(a)}>
-          <button
-            className="afp-row"
-            onClick={() => {
-              flight().airline = airlineText(a.al, a.alName);
-              model.setSelectedAcCode(a.al ?? '');
-              route.close();
-            }}
-          >
+      .map((a) =>
+        row(
+          a,
+          () => {
+            flight().airline = airlineText(a.al, a.alName);
+            model.setSelectedAcCode(a.al ?? '');
+          },
+          <>
             {(a.al ?? '').length === 2 ? (
               <TarvLogo code={a.al ?? ''} size={25} />
             ) : (
@@ -55,57 +68,49 @@ export function AddFlightListPicker({ mode, legIndex = -1 }: { mode: ListPickerM
             )}
             <span className="afp-code">{a.al ?? ''}</span>
             <span className="afp-name">{a.alName ?? ''}</span>
-          </button>
-        </li>
-      ));
+          </>,
+        ),
+      );
   } else if (mode === 'Aircraft') {
     // An aircraft without an airline code counts as having the empty one.
     const ofAirline = aircrafts.filter((a) => (a.al ?? '') === acCode);
     count = ofAirline.length;
     rows = ofAirline
       .filter((a) => searchValidation(a.registrationName ?? '', searchText))
-      .map((a) => (
-        <li key={stableKey(a)}>
-          <button
-            className="afp-row"
-            onClick={() => {
-              const f = flight();
-              f.airCraftID = a.id ?? -1;
-              model.setAddingFlight(f);
-              route.close();
-            }}
-          >
-            <span className="afp-name start">{a.registrationName ?? ''}</span>
-          </button>
-        </li>
-      ));
+      .map((a) =>
+        row(
+          a,
+          () => {
+            const f = flight();
+            f.airCraftID = a.id ?? -1;
+            model.setAddingFlight(f);
+          },
+          <span className="afp-name start">{a.registrationName ?? ''}</span>,
+        ),
+      );
   } else {
     count = airports.length;
     rows = airports
       .filter((a) => searchValidation(`${a.code3 ?? ''}${a.airportName ?? ''}`, searchText))
-      .map((a) => (
-        <li key={stableKey(a)}>
-          <button
-            className="afp-row"
-            onClick={() => {
-              const f = flight();
-              const text = airportText(a);
-              const leg = legIndex >= 0 ? f.legs[legIndex] : undefined;
-              if (legIndex >= 0) {
-                if (leg) leg.via = text;
-              } else if (mode === 'Departure') f.departure = text;
-              else f.arrival = text;
-              model.setAddingFlight(f);
-              route.close();
-            }}
-          >
-            {/* Each server text isolated, so a direction override in one cannot reorder the row. */}
-            <span className="afp-name start">
-              <bdi>{a.code3 ?? ''}</bdi> | <bdi>{a.airportName ?? ''}</bdi>
-            </span>
-          </button>
-        </li>
-      ));
+      .map((a) =>
+        row(
+          a,
+          () => {
+            const f = flight();
+            const text = airportText(a);
+            const leg = legIndex >= 0 ? f.legs[legIndex] : undefined;
+            if (legIndex >= 0) {
+              if (leg) leg.via = text;
+            } else if (mode === 'Departure') f.departure = text;
+            else f.arrival = text;
+            model.setAddingFlight(f);
+          },
+          // Each server text isolated, so a direction override in one cannot reorder the row.
+          <span className="afp-name start">
+            <bdi>{a.code3 ?? ''}</bdi> | <bdi>{a.airportName ?? ''}</bdi>
+          </span>,
+        ),
+      );
   }
 
   return (
