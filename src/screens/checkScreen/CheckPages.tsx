@@ -8,7 +8,7 @@ import { Spinner } from '../../toolkit/Spinner';
 import { showNumberInputDialog } from '../../widgets/check/NumberInputDialog';
 import { showMyAlert } from '../../widgets/MyAlert';
 import type { CheckController } from './CheckController';
-import { PaxRow, rowCode, selectionOf } from './PassengerRow';
+import { BagFieldWarmUp, PaxRow, rowCode, selectionOf } from './PassengerRow';
 import type { PaxTab, RowFilters } from './passengerRows';
 import { isMember, rowHidden } from './passengerRows';
 
@@ -149,9 +149,21 @@ const PaxList = memo(function PaxList({
     ),
     [hidden, keys, tab, controller],
   );
+  // Once the pending rows are all in, a first pair of bag fields is drawn unseen, off the first tap's path.
+  const [warmUp, setWarmUp] = useState<'waiting' | 'due' | 'done'>('waiting');
+  const whole = useCallback(() => setWarmUp((w) => (w === 'waiting' ? 'due' : w)), []);
+  const warmed = useCallback(() => setWarmUp('done'), []);
   return (
     <div className="pax-list" data-testid={`list-${tab}`}>
-      <ProgressiveList items={blocks} keyOf={keyOf} renderRow={renderRow} firstScreen={1} counts={shows} />
+      {warmUp === 'due' && <BagFieldWarmUp onDone={warmed} />}
+      <ProgressiveList
+        items={blocks}
+        keyOf={keyOf}
+        renderRow={renderRow}
+        firstScreen={1}
+        counts={shows}
+        onWhole={tab === 0 && list.length > 0 ? whole : undefined}
+      />
     </div>
   );
 });

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import type { Passenger } from '../../models/Passenger';
@@ -154,6 +154,25 @@ function BagFields({
         onChange={(t) => controller.setPassengerBaggageInfo(p, 'Weight', t)}
       />
     </>
+  );
+}
+
+/**
+ * A pair of bag fields drawn once, unseen and out of reach, at the first idle moment after it is placed,
+ * and dropped at the next: a phone's first bag fields cost their style, font and code paths (some 10 ms
+ * slowed), which the first selection would otherwise pay before its frame.
+ */
+export function BagFieldWarmUp({ onDone }: { onDone: () => void }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => (shown ? whenDrawn(onDone) : whenDrawn(() => setShown(true))), [shown, onDone]);
+  if (!shown) return null;
+  return (
+    <div className="bag-warm-up" aria-hidden="true" inert>
+      <span className="pax-bags">
+        <BagField label="" hint="PCs" className="bag-count" stored="" editable />
+        <BagField label="" hint="W" className="bag-weight" stored="" editable />
+      </span>
+    </div>
   );
 }
 
