@@ -1,5 +1,5 @@
+import { cardHolderFlight } from '../sandbox/dayOffers';
 import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
-import { listedHolder } from '../sandbox/fixtures/identityCards';
 import type { Sandbox } from '../sandbox/server';
 import type { Page } from './fixtures';
 import { expect, test, testToday } from './fixtures';
@@ -83,11 +83,7 @@ test.describe('the native camera view on android', () => {
     openApp,
     sandbox,
   }) => {
-    const flight = sandbox.state.world
-      .flightsOn(testToday())
-      .find((f) => f.passengers.length < 200 && listedHolder(f));
-    if (!flight) throw new Error('no flight with a listed card holder today');
-    const holder = listedHolder(flight)!;
+    const { flight, holder } = cardHolderFlight(sandbox.state.world, testToday());
     await signInOnAndroid(page, openApp);
     await openCheck(page, flight);
     await page.getByRole('button', { name: 'ID card', exact: true }).click();

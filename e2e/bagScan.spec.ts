@@ -3,21 +3,11 @@ import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import { licencePlate } from '../sandbox/fixtures/replies';
 import type { Sandbox } from '../sandbox/server';
 import type { Page } from './fixtures';
-import { test as appTest, expect } from './fixtures';
+import { expect, freshTest as test } from './fixtures';
 import { recordSounds, soundsPlayed } from './support/boarding';
 import { presentCodes } from './support/camera';
 import { pageNow } from './support/days';
-
-// Every test starts on a fresh stand-in, and a page error fails it.
-const test = appTest.extend<{ fresh: undefined }>({
-  fresh: [
-    async ({ pageErrors }, use) => {
-      void pageErrors;
-      await use(undefined);
-    },
-    { auto: true },
-  ],
-});
+import { PHONE, SMALL_PHONE } from './support/layout';
 
 // The bag scan screens through the stand-in server, as an agent uses them. The set-up screen is opened by
 // no control of the app; the sandbox opens it from its address.
@@ -516,10 +506,7 @@ test.describe('bag group check, scanner and layout', () => {
     await expect(cells).toHaveCount(1);
   });
 
-  for (const viewport of [
-    { width: 390, height: 844 },
-    { width: 320, height: 568 },
-  ]) {
+  for (const viewport of [PHONE, SMALL_PHONE]) {
     test(`the group check's camera lies above the round buttons at ${viewport.width}x${viewport.height}`, async ({
       page,
     }) => {

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { bagScanControl, setupFlights } from '../sandbox/api/bagScan';
 import { boardingState } from '../sandbox/api/boarding';
 import { agentOf, beltOf as brsBelt } from '../sandbox/api/brs';
@@ -94,6 +95,13 @@ test.describe('scans over the reconciliation dialogs', () => {
     await expect(page.getByLabel('Scanner input')).toBeFocused();
   });
 
+  /** Opens position N's action dialog and presses `button` in it, until what it opens is shown. */
+  const fromActions = (button: string, shown: (page: Page) => Locator) => async (page: Page, belt: Belt) => {
+    await tile(page, belt.N).click();
+    await page.getByRole('button', { name: button }).click();
+    await expect(shown(page)).toBeVisible();
+  };
+
   // How each dialog is reached from the board, and whether a scan over it is the screen's.
   const DIALOGS: Array<{ name: string; open: (page: Page, belt: Belt) => Promise<void>; taken: boolean }> = [
     {
@@ -103,20 +111,12 @@ test.describe('scans over the reconciliation dialogs', () => {
     },
     {
       name: 'the tag list over it',
-      open: async (page, belt) => {
-        await tile(page, belt.N).click();
-        await page.getByRole('button', { name: 'Get Tag List' }).click();
-        await expect(page.getByTestId('tag-count')).toBeVisible();
-      },
+      open: fromActions('Get Tag List', (page) => page.getByTestId('tag-count')),
       taken: true,
     },
     {
       name: 'the change-position dialog',
-      open: async (page, belt) => {
-        await tile(page, belt.N).click();
-        await page.getByRole('button', { name: 'Change Position' }).click();
-        await expect(page.getByText('SELECT NEW POSITION')).toBeVisible();
-      },
+      open: fromActions('Change Position', (page) => page.getByText('SELECT NEW POSITION')),
       taken: true,
     },
     {
@@ -242,6 +242,12 @@ interface LateCase {
 const countMoved = (page: Page, belt: Belt, before: number, by: number) =>
   expect(count(page, belt.N)).toHaveText(String(before + by));
 
+/** A bag scanned with no default card: it waits for its card. */
+async function waitingTag(page: Page, belt: Belt): Promise<void> {
+  await scan(page, belt.bag());
+  await expect(page.getByTestId('brs-waiting')).toHaveText(`${belt.bag()}Waiting to Scan Card`);
+}
+
 // Each reconciliation command whose reply comes after the time-out. `shows` runs against the board the
 // server holds once it has acted: the late reply brings it.
 const LATE: LateCase[] = [
@@ -262,10 +268,7 @@ const LATE: LateCase[] = [
   {
     name: 'a waiting tag paired with a card',
     belt: { defaultCard: false },
-    before: async (page, belt) => {
-      await scan(page, belt.bag());
-      await expect(page.getByTestId('brs-waiting')).toHaveText(`${belt.bag()}Waiting to Scan Card`);
-    },
+    before: waitingTag,
     send: (page, belt) => scan(page, `$@201${belt.card}@`),
     code: (belt) => `$@291BT_${belt.bag(0)}_$@201${belt.card}@`,
     shows: (page, belt, before) => countMoved(page, belt, before, +1),
@@ -273,10 +276,7 @@ const LATE: LateCase[] = [
   {
     name: 'a waiting tag paired with a position label',
     belt: { defaultCard: false, replacement: true },
-    before: async (page, belt) => {
-      await scan(page, belt.bag());
-      await expect(page.getByTestId('brs-waiting')).toHaveText(`${belt.bag()}Waiting to Scan Card`);
-    },
+    before: waitingTag,
     send: (page, belt) => scan(page, `$@251${belt.N}@`),
     code: (belt) => `$@291BT_${belt.bag(0)}_$@251${belt.N}@`,
     shows: (page, belt, before) => countMoved(page, belt, before, +1),

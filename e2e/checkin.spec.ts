@@ -6,6 +6,7 @@ import type { Page } from './fixtures';
 import { expect, signIn, test, testToday } from './fixtures';
 import { openCheck } from './support/flightList';
 import { holdRequests } from './support/hold';
+import { SIDEWAYS, SMALL_PHONE } from './support/layout';
 import { printerCalls } from './support/printers';
 
 /** The rows the filters leave; hidden rows stay in the page. */
@@ -530,10 +531,7 @@ test.describe('check screen controls', () => {
   });
 });
 
-for (const viewport of [
-  { width: 320, height: 568 },
-  { width: 844, height: 390 },
-]) {
+for (const viewport of [SMALL_PHONE, SIDEWAYS]) {
   test(`nothing of the check screen overflows at ${viewport.width}x${viewport.height}`, async ({
     page,
     openApp,

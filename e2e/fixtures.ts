@@ -55,6 +55,20 @@ export const test = base.extend<Fixtures, { sandbox: Sandbox }>({
   },
 });
 
+/**
+ * `test` for specs that open the app by its address rather than by `openApp`: every test still starts on
+ * a fresh stand-in with the page's clock installed, and a page error fails it.
+ */
+export const freshTest = test.extend<{ fresh: undefined }>({
+  fresh: [
+    async ({ pageErrors }, use) => {
+      void pageErrors;
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+});
+
 export type { Page };
 
 /** Today's wire date ("YYYY-MM-DD") for the run: TEST_TODAY's day when set. */

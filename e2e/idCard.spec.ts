@@ -3,11 +3,11 @@ import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import { cardOf, identityCardText, strangerCard } from '../sandbox/fixtures/identityCards';
 import { labelName, listName } from '../sandbox/fixtures/replies';
 import type { Sandbox } from '../sandbox/server';
-import { zplFieldText } from '../src/utility/zplText';
+import { zplFieldText } from '../src/printing/zplText';
 import type { Page } from './fixtures';
 import { expect, test, testToday } from './fixtures';
 import { openCheck, openFlightList, signInOnAndroid } from './support/flightList';
-import { fitsSideways } from './support/layout';
+import { fitsSideways, PHONE, SIDEWAYS, SMALL_PHONE } from './support/layout';
 import { printedLabels, printJobs } from './support/printers';
 
 interface HostWindow {
@@ -183,11 +183,7 @@ test.describe('check-in from an identity card', () => {
   });
 });
 
-for (const size of [
-  { width: 390, height: 844 },
-  { width: 320, height: 568 },
-  { width: 844, height: 390 },
-]) {
+for (const size of [PHONE, SMALL_PHONE, SIDEWAYS]) {
   test(`the add-passenger form fits a ${size.width}x${size.height} screen`, async ({
     page,
     openApp,

@@ -3,15 +3,12 @@ import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import type { Sandbox } from '../sandbox/server';
 import { expect, signIn, test, testToday } from './fixtures';
 import { openCheck, signInOnAndroid } from './support/flightList';
-import { textContrast } from './support/layout';
+import { PHONE, SMALL_PHONE, textContrast } from './support/layout';
 
 // How the screens look, measured in the browser through the stand-in server at a phone's and a small
 // phone's size: captions inside their round buttons, readable keys, and texts that are not cut unseen.
 
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 320, height: 568 },
-];
+const SIZES = [PHONE, SMALL_PHONE];
 const CHECK = '.route-page[data-route="/checkScreen"]';
 const SEATMAP = '.route-page[data-route="/seatmapScreen"]';
 

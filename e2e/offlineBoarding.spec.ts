@@ -9,6 +9,7 @@ import {
   present,
   soundsPlayed,
 } from './support/boarding';
+import { PHONE, SIDEWAYS, SMALL_PHONE } from './support/layout';
 
 const GREEN = 'rgba(76, 175, 80, 0.6)';
 const RED = 'rgba(244, 67, 54, 0.6)';
@@ -135,11 +136,7 @@ test.describe('offline boarding', () => {
     for (const t of ['remaining', 'total', 'boarded'] as const) await expect(tile(page, t)).toHaveText('0');
   });
 
-  for (const viewport of [
-    { width: 390, height: 844 },
-    { width: 320, height: 568 },
-    { width: 844, height: 390 },
-  ]) {
+  for (const viewport of [PHONE, SMALL_PHONE, SIDEWAYS]) {
     test(`every control fits the screen at ${viewport.width}x${viewport.height}`, async ({
       page,
       openApp,

@@ -4,6 +4,7 @@ import type { Sandbox } from '../sandbox/server';
 import type { Page } from './fixtures';
 import { expect, test } from './fixtures';
 import { pageNow } from './support/days';
+import { SIDEWAYS, SMALL_PHONE } from './support/layout';
 
 // The belt agent's road through the stand-in server: the QUENVO edition's baggage sign-in, the world's
 // board of twelve positions for today (positions 1 to 3 open for the day's first flights, demo's default
@@ -411,10 +412,7 @@ test.describe('baggage reconciliation', () => {
   });
 });
 
-for (const size of [
-  { width: 320, height: 568 },
-  { width: 844, height: 390 },
-]) {
+for (const size of [SMALL_PHONE, SIDEWAYS]) {
   test(`the board and its dialogs stay usable at ${size.width}x${size.height}`, async ({
     page,
     openApp,

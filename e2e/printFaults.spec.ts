@@ -1,7 +1,9 @@
-import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
+import { pendingBooking } from '../sandbox/dayOffers';
+import type { PaxRecord } from '../sandbox/fixtures/flightDay';
 import type { Sandbox } from '../sandbox/server';
 import type { Page } from './fixtures';
 import { expect, signIn, test, testToday } from './fixtures';
+import { checkInBooking } from './support/checkIn';
 import { openCheck, signInOnAndroid } from './support/flightList';
 import { printerCalls } from './support/printers';
 
@@ -64,30 +66,10 @@ interface HostWindow {
 }
 
 /** Today's first flight with a pending booking of `size` adults; its booking's passengers. */
-function bookingOf(sandbox: Sandbox, size: number): { flight: FlightRecord; pax: PaxRecord[] } {
-  for (const flight of sandbox.state.world.flightsOn(testToday())) {
-    const byRef = new Map<string, PaxRecord[]>();
-    for (const p of flight.passengers) byRef.set(p.referenceNO, [...(byRef.get(p.referenceNO) ?? []), p]);
-    for (const pax of byRef.values())
-      if (pax.length === size && pax.every((p) => p.status === 'pending' && p.type === 'ADT'))
-        return { flight, pax };
-  }
-  throw new Error(`no pending booking of ${size}`);
-}
+const bookingOf = (sandbox: Sandbox, size: number) => pendingBooking(sandbox.state.world, testToday(), size);
 
-/** Selects a booking on the pending tab, gives its first passenger a bag, and checks it in automatically. */
-async function checkIn(page: Page, pax: PaxRecord[]) {
-  const row = (p: PaxRecord) => page.locator(`[data-testid="pax-row"][data-pax="${p.id}"]`).first();
-  await row(pax[0])
-    .getByRole('button', { name: `Booking ${pax[0].referenceNO}` })
-    .click();
-  for (const p of pax) await expect(row(p).getByRole('checkbox')).toBeChecked();
-  await row(pax[0]).getByLabel('Bag count').fill('1');
-  await row(pax[0]).getByLabel('Weight').fill('23');
-  // The clock stands still from here: the toasts stay until it moves.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await page.getByRole('button', { name: 'Auto Check' }).first().click();
-}
+/** Checks a booking in; the clock stands still from a second on: the toasts stay until it moves. */
+const checkIn = (page: Page, pax: PaxRecord[]) => checkInBooking(page, pax, 1000);
 
 const toasts = (page: Page) => page.locator('.toast-layer .toast');
 

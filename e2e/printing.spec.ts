@@ -1,11 +1,11 @@
 import { pendingBooking } from '../sandbox/dayOffers';
 import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import type { Sandbox } from '../sandbox/server';
-import { FALLBACK_LOGO } from '../src/utility/labelLogo';
-import { zplFieldText } from '../src/utility/zplText';
+import { FALLBACK_LOGO } from '../src/printing/labelLogo';
+import { zplFieldText } from '../src/printing/zplText';
 import type { Page } from './fixtures';
 import { expect, signIn, test, testToday } from './fixtures';
-import { pageNow } from './support/days';
+import { checkInBooking } from './support/checkIn';
 import { openCheck, printersConnected, signInOnAndroid } from './support/flightList';
 import { fitsSideways, textContrast } from './support/layout';
 import { printerCalls } from './support/printers';
@@ -47,6 +47,16 @@ function namesOn(labels: string[], names: string[]): string[][] {
 
 const nameOf = (p: PaxRecord) => `${p.lastname}/${p.firstname}`;
 
+/** Waits until the simulated printers have received `n` jobs. */
+const jobsReach = (page: Page, n: number) => expect.poll(async () => (await jobs(page)).length).toBe(n);
+
+/** The booking's passes went one to a job, at these times (ms after the first); the first passenger's tag at once. */
+async function printedInTurn(page: Page, pax: PaxRecord[], at: number[]): Promise<void> {
+  const names = pax.map(nameOf);
+  expect(await jobsOf(page, false, names)).toEqual(at.map((t, i) => [t, [[names[i]]]]));
+  expect(await jobsOf(page, true, names)).toEqual([[0, [[names[0]]]]]);
+}
+
 /** Today's first flight with a pending booking of `size` adults (1 or 3: the world offers both every day). */
 function bookingOf(sandbox: Sandbox, size: 1 | 3): { flight: FlightRecord; pax: PaxRecord[] } {
   return pendingBooking(sandbox.state.world, testToday(), size);
@@ -70,18 +80,9 @@ async function openBooking(
   return pax;
 }
 
-/** Selects a booking on the pending tab, gives its first passenger a bag, and checks it in. */
-async function checkIn(page: Page, pax: PaxRecord[], { pause = true } = {}) {
-  const row = (p: PaxRecord) => page.locator(`[data-testid="pax-row"][data-pax="${p.id}"]`).first();
-  await row(pax[0])
-    .getByRole('button', { name: `Booking ${pax[0].referenceNO}` })
-    .click();
-  for (const p of pax) await expect(row(p).getByRole('checkbox')).toBeChecked();
-  await row(pax[0]).getByLabel('Bag count').fill('1');
-  await row(pax[0]).getByLabel('Weight').fill('23');
-  if (pause) await page.clock.pauseAt((await pageNow(page)) + 60_000);
-  await page.getByRole('button', { name: 'Auto Check' }).first().click();
-}
+/** Checks a booking in; unless `pause` is off, the clock stands still from a minute on. */
+const checkIn = (page: Page, pax: PaxRecord[], { pause = true } = {}) =>
+  checkInBooking(page, pax, pause ? 60_000 : null);
 
 /** Opens the settings from the check screen. */
 async function openSettings(page: Page) {
@@ -105,7 +106,7 @@ test.describe('printing after an automatic check-in', () => {
     await expect(page.getByText('Together')).toBeVisible();
     await back(page);
     await checkIn(page, pax);
-    await expect.poll(async () => (await jobs(page)).length).toBe(2);
+    await jobsReach(page, 2);
     const names = pax.map(nameOf);
     expect(await jobsOf(page, false, names)).toEqual([[0, names.map((n) => [n])]]);
     expect(await jobsOf(page, true, names)).toEqual([[0, [[names[0]]]]]);
@@ -124,7 +125,7 @@ test.describe('printing after an automatic check-in', () => {
   }) => {
     const pax = await openBooking(page, openApp, sandbox, 1);
     await checkIn(page, pax);
-    await expect.poll(async () => (await jobs(page)).length).toBe(2);
+    await jobsReach(page, 2);
     const names = [nameOf(pax[0])];
     expect(await jobsOf(page, false, names)).toEqual([[0, [names]]]);
     expect(await jobsOf(page, true, names)).toEqual([[0, [names]]]);
@@ -147,20 +148,14 @@ test.describe('printing after an automatic check-in', () => {
     // The clock stands still: the tags are out, the first pass waits for its timer.
     await expect.poll(async () => (await jobs(page)).map((j) => j.bagTag)).toEqual([true]);
     await page.clock.runFor(0);
-    await expect.poll(async () => (await jobs(page)).length).toBe(2);
+    await jobsReach(page, 2);
     await page.clock.runFor(1999);
     expect(await jobs(page)).toHaveLength(2);
     await page.clock.runFor(1);
-    await expect.poll(async () => (await jobs(page)).length).toBe(3);
+    await jobsReach(page, 3);
     await page.clock.runFor(2000);
-    await expect.poll(async () => (await jobs(page)).length).toBe(4);
-    const names = pax.map(nameOf);
-    expect(await jobsOf(page, false, names)).toEqual([
-      [0, [[names[0]]]],
-      [2000, [[names[1]]]],
-      [4000, [[names[2]]]],
-    ]);
-    expect(await jobsOf(page, true, names)).toEqual([[0, [[names[0]]]]]);
+    await jobsReach(page, 4);
+    await printedInTurn(page, pax, [0, 2000, 4000]);
   });
 
   test('print-next: the first pass at once, then one per press, each press enabled only after 2 s', async ({
@@ -174,7 +169,7 @@ test.describe('printing after an automatic check-in', () => {
     await expect(button).toBeVisible();
     await expect(button).toContainText('Printed: 1');
     await expect(button).toContainText('Remaining: 2');
-    await expect.poll(async () => (await jobs(page)).length).toBe(2);
+    await jobsReach(page, 2);
     await expect(button).toBeDisabled();
     // A tap outside does not close it.
     await page.mouse.click(5, 5);
@@ -190,14 +185,8 @@ test.describe('printing after an automatic check-in', () => {
     await page.clock.runFor(2001);
     await button.click();
     await expect(button).toHaveCount(0);
-    await expect.poll(async () => (await jobs(page)).length).toBe(4);
-    const names = pax.map(nameOf);
-    expect(await jobsOf(page, false, names)).toEqual([
-      [0, [[names[0]]]],
-      [2001, [[names[1]]]],
-      [4002, [[names[2]]]],
-    ]);
-    expect(await jobsOf(page, true, names)).toEqual([[0, [[names[0]]]]]);
+    await jobsReach(page, 4);
+    await printedInTurn(page, pax, [0, 2001, 4002]);
   });
 
   test("the history reprints one passenger's passes and tags on their printers", async ({
@@ -210,7 +199,7 @@ test.describe('printing after an automatic check-in', () => {
     await page.getByRole('button', { name: 'Print Mode' }).click();
     await back(page);
     await checkIn(page, pax, { pause: false });
-    await expect.poll(async () => (await jobs(page)).length).toBe(2);
+    await jobsReach(page, 2);
     await page.getByRole('button', { name: 'Print history' }).click();
     const history = page.getByTestId('print-history');
     await expect(history.getByTestId('history-row')).toHaveText(
@@ -218,7 +207,7 @@ test.describe('printing after an automatic check-in', () => {
     );
     await history.getByRole('button', { name: `BP ${nameOf(pax[1])}`, exact: true }).click();
     await history.getByRole('button', { name: `BT ${nameOf(pax[0])}`, exact: true }).click();
-    await expect.poll(async () => (await jobs(page)).length).toBe(4);
+    await jobsReach(page, 4);
     const names = pax.map(nameOf);
     const reprints = (await jobs(page)).slice(2);
     expect(reprints.filter((j) => !j.bagTag).map((j) => namesOn(j.labels, names))).toEqual([[[names[1]]]]);
@@ -326,7 +315,7 @@ test.describe('sandbox panel', () => {
     await printersConnected(page);
     await openCheck(page, flight);
     await checkIn(page, pax, { pause: false });
-    await expect.poll(async () => (await jobs(page)).length).toBe(2);
+    await jobsReach(page, 2);
 
     await page.getByRole('button', { name: 'Sandbox panel' }).click();
     await expect(panel.getByLabel('Platform', { exact: true })).toHaveValue('android');

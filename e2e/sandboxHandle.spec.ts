@@ -1,7 +1,8 @@
-import { listedHolder } from '../sandbox/fixtures/identityCards';
+import { cardHolderFlight } from '../sandbox/dayOffers';
 import type { Page } from './fixtures';
 import { expect, signIn, test, testToday } from './fixtures';
 import { openCheck, printersConnected } from './support/flightList';
+import { PHONE, SMALL_PHONE } from './support/layout';
 
 // The sandbox panel's handle stays on every screen: it must lie where the app has nothing to tap.
 
@@ -46,10 +47,7 @@ async function expectClear(page: Page, screen: string) {
   expect(await coveredControls(page), screen).toEqual([]);
 }
 
-for (const size of [
-  { width: 390, height: 844 },
-  { width: 320, height: 568 },
-]) {
+for (const size of [PHONE, SMALL_PHONE]) {
   test.describe(`the sandbox handle at ${size.width}x${size.height}`, () => {
     test.beforeEach(async ({ page }) => {
       await page.setViewportSize(size);
@@ -84,10 +82,7 @@ for (const size of [
       openApp,
       sandbox,
     }) => {
-      const flight = sandbox.state.world
-        .flightsOn(testToday())
-        .find((f) => f.passengers.length < 200 && listedHolder(f));
-      if (!flight) throw new Error('no flight with a pending passenger today');
+      const { flight, holder } = cardHolderFlight(sandbox.state.world, testToday());
       await openApp({ platform: 'android' });
       await expectClear(page, 'login');
       await signIn(page, 'agent', 'agent');
@@ -100,7 +95,7 @@ for (const size of [
       await expectClear(page, 'check screen with the card reader');
       await page
         .getByTestId('list-0')
-        .locator(`[data-testid="pax-row"][data-pax="${listedHolder(flight)!.id}"] .pax-check`)
+        .locator(`[data-testid="pax-row"][data-pax="${holder.id}"] .pax-check`)
         .check();
       await page.getByRole('button', { name: 'SeatMap' }).click();
       await expect(page.getByTestId('passenger-strip')).toBeVisible();

@@ -2,24 +2,13 @@ import { bagScanControl, flightTags, setupFlights } from '../sandbox/api/bagScan
 import { licencePlate } from '../sandbox/fixtures/replies';
 import type { Sandbox } from '../sandbox/server';
 import type { Page } from './fixtures';
-import { test as appTest, expect, signIn } from './fixtures';
+import { expect, signIn, freshTest as test } from './fixtures';
 import { recordSounds, soundsPlayed } from './support/boarding';
 import { presentCodes } from './support/camera';
 
 // Scans and stored lists that were lost or misfiled: reads under the bag scan screen's dialogs, bags
 // kept with the set-up they were read under, uploads with the connection down, a refused read's sound,
 // the offline boarded list at logout, and the boarding screens over a preference store that cannot be read.
-
-// Every test starts on a fresh stand-in with the page's clock installed, and a page error fails it.
-const test = appTest.extend<{ fresh: undefined }>({
-  fresh: [
-    async ({ pageErrors }, use) => {
-      void pageErrors;
-      await use(undefined);
-    },
-    { auto: true },
-  ],
-});
 
 const UPLOAD = '/api/ScanBaggageBarcodeInsert';
 

@@ -6,6 +6,7 @@ import type { Sandbox } from '../sandbox/server';
 import type { Page } from './fixtures';
 import { expect, signIn, test, testToday } from './fixtures';
 import { openCheck } from './support/flightList';
+import { PHONE, SIDEWAYS, SMALL_PHONE } from './support/layout';
 import { printedLabels } from './support/printers';
 
 // The seat map through the stand-in server, as an agent uses it: passengers chosen on the check screen,
@@ -241,11 +242,7 @@ test.describe('seat map', () => {
 });
 
 test.describe('seat map of the wide-body on small screens', () => {
-  for (const viewport of [
-    { width: 390, height: 844 },
-    { width: 320, height: 568 },
-    { width: 844, height: 390 },
-  ]) {
+  for (const viewport of [PHONE, SMALL_PHONE, SIDEWAYS]) {
     test(`${viewport.width}x${viewport.height}: every row fits the width, the list scrolls under a fixed app bar, a far seat can be taken`, async ({
       page,
       openApp,

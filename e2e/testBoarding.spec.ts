@@ -10,6 +10,7 @@ import {
   present,
   soundsPlayed,
 } from './support/boarding';
+import { SIDEWAYS, SMALL_PHONE } from './support/layout';
 
 const GREEN = 'rgba(29, 166, 76, 0.6)';
 const RED = 'rgba(244, 67, 54, 0.6)';
@@ -180,10 +181,7 @@ test.describe('test boarding', () => {
     await expect(page.getByRole('img', { name: 'No connection' })).toBeVisible();
   });
 
-  for (const viewport of [
-    { width: 320, height: 568 },
-    { width: 844, height: 390 },
-  ]) {
+  for (const viewport of [SMALL_PHONE, SIDEWAYS]) {
     test(`every control fits the screen at ${viewport.width}x${viewport.height}`, async ({
       page,
       openApp,

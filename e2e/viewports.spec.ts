@@ -2,13 +2,10 @@ import type { Locator } from '@playwright/test';
 import type { Page } from './fixtures';
 import { expect, signIn, test } from './fixtures';
 import { swipeOpen, wrappedCells } from './support/flightList';
+import { PHONE, SIDEWAYS, SMALL_PHONE } from './support/layout';
 
 // One table of phone sizes: a small phone, the usual one, and the usual one turned on its side.
-const VIEWPORTS = [
-  { width: 320, height: 568 },
-  { width: 390, height: 844 },
-  { width: 844, height: 390 },
-];
+const VIEWPORTS = [SMALL_PHONE, PHONE, SIDEWAYS];
 
 /**
  * The controls in `scope` that lie outside the viewport, each as "label (left..right, top..bottom)".

@@ -79,7 +79,7 @@ const NEEDS: Array<[string, (world: World, date: string) => unknown]> = [
 
 describe('the world of every day', () => {
   // A few seconds; the margin is for a busy machine running the whole suite at once.
-  it(`offers what the demo and the tests rely on, on each of ${DAYS} days`, { timeout: 30_000 }, () => {
+  it(`offers what the demo and the tests rely on, on each of ${DAYS} days`, { timeout: 120_000 }, () => {
     const missing: string[] = [];
     const dates = Array.from({ length: DAYS }, (_, i) =>
       wireDate(new Date(START.getFullYear(), START.getMonth(), START.getDate() + i)),

@@ -171,6 +171,15 @@ export function identityCardFlight(
   return need(found, date, 'flight with a card holder and namesakes pending');
 }
 
+/** A flight of fewer than 200 passengers with a pending adult whose name no other pending passenger has. */
+export function cardHolderFlight(world: World, date: string): { flight: FlightRecord; holder: PaxRecord } {
+  const found = first(ownFlights(world, date), (flight) => {
+    const holder = flight.passengers.length < 200 ? listedHolder(flight) : undefined;
+    return holder ? { flight, holder } : undefined;
+  });
+  return need(found, date, 'flight with a listed card holder');
+}
+
 /** The first flight with a pending booking of exactly `size` adults, and that booking. */
 export function pendingBooking(
   world: World,

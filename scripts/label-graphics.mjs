@@ -1,4 +1,4 @@
-// Makes the two pictures of our own that the labels carry and writes them to src/utility/labelGraphics.ts:
+// Makes the two pictures of our own that the labels carry and writes them to src/printing/labelGraphics.ts:
 // the operator's name on the full boarding pass (Z64 graphic data with its CRC) and the airline logo used
 // when the device cannot convert the airline's own (compressed hexadecimal rows).
 // Run: node scripts/label-graphics.mjs
@@ -140,5 +140,5 @@ export const OPERATOR_LOGO_Z64 =
 export const FALLBACK_LOGO_DATA =
   '${fallback}';
 `;
-writeFileSync(new URL('../src/utility/labelGraphics.ts', import.meta.url), file);
+writeFileSync(new URL('../src/printing/labelGraphics.ts', import.meta.url), file);
 console.log(`operator logo ${operatorZ64.length} characters, fallback logo ${fallback.length} characters`);

@@ -7,6 +7,8 @@ import { Loads } from './global/loads';
 import { MainModel } from './global/MainModel';
 import { routeTable, unknownRoute } from './global/routes';
 import { platform } from './platform';
+import { nativeChannel } from './platform/methodChannel';
+import { PrinterLink } from './printing/printerLink';
 import { SplashController } from './screens/splashScreen/SplashController';
 import { SplashView } from './screens/splashScreen/SplashView';
 import { ErrorBoundary, errorText } from './toolkit/ErrorBoundary';
@@ -17,11 +19,22 @@ import { ToastOverlay } from './toolkit/ToastOverlay';
 import { ToastController } from './toolkit/toast';
 import { showMyAlert } from './widgets/MyAlert';
 
-/** Builds the model, navigator and toast overlay once for the life of the application. */
+/** Builds the model, navigator, toast overlay and printer link once for the life of the application. */
 export function createAppContext(model: MainModel = new MainModel()): AppContext {
-  const navigator = new Navigator(routeTable(model), unknownRoute(model));
+  const printing = new PrinterLink(nativeChannel, model);
+  const navigator = new Navigator(routeTable(model, printing), unknownRoute(model));
   navigator.setHome(<SplashView controller={new SplashController(model)} />);
-  return { model, navigator, toast: new ToastController(), loads: new Loads() };
+  return {
+    model,
+    navigator,
+    toast: new ToastController(),
+    loads: new Loads(),
+    printing,
+    // A method, so a copy of the context with another navigator opens its alerts there.
+    showAlert(alert, options) {
+      return showMyAlert(this, alert, options);
+    },
+  };
 }
 
 /** What the app shows when the navigator itself failed: the exception's text, and OK to draw it again. */

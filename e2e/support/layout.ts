@@ -38,3 +38,8 @@ export async function textContrast(locator: Locator): Promise<number> {
     return (hi + 0.05) / (lo + 0.05);
   });
 }
+
+/** The phone sizes the screens are tried at: the usual one, a small one, and the usual one on its side. */
+export const PHONE = { width: 390, height: 844 };
+export const SMALL_PHONE = { width: 320, height: 568 };
+export const SIDEWAYS = { width: 844, height: 390 };

@@ -5,7 +5,7 @@ import { readAddPassengerInfo } from '../../src/screens/addPassengerScreen/addPa
 import { SubClass } from '../../src/screens/addPassengerScreen/SubClass';
 import { passengersNamed } from '../../src/screens/checkByIdScreen/CheckByIdController';
 import { identityIdOf, readIdentityCard } from '../../src/screens/checkByIdScreen/identityCard';
-import { readFlightDetails } from '../../src/screens/checkScreen/CheckController';
+import { readFlightDetails } from '../../src/screens/checkScreen/checkReplies';
 import type { JsonMap } from '../../src/utility/json';
 import {
   cardOf,

@@ -5,7 +5,7 @@ import type { LocalTransport, MethodCall } from '../../src/platform/methodChanne
 import { PlatformException } from '../../src/platform/methodChannel';
 import type { PlatformViewHost } from '../../src/platform/platformViews';
 import type { Symbology } from './barcodeImages';
-import { presentStrip } from './presentStrip';
+import { presentStrip, showPresented } from './presentStrip';
 
 interface Detector {
   detect(source: HTMLVideoElement | HTMLCanvasElement): Promise<Array<{ rawValue: string }>>;
@@ -156,20 +156,8 @@ class CameraView {
   }
 
   private show(image: HTMLCanvasElement | null): void {
-    this.root.querySelector('.sandbox-presented')?.remove();
-    if (!image) return;
-    image.classList.add('sandbox-presented');
-    // Above the strip.
-    Object.assign(image.style, {
-      position: 'absolute',
-      inset: '0 0 40px 0',
-      margin: 'auto',
-      maxWidth: '96%',
-      maxHeight: 'calc(100% - 48px)',
-      background: '#fff',
-      zIndex: '1',
-    });
-    this.root.append(image);
+    if (image) showPresented(this.root, image);
+    else this.root.querySelector('.sandbox-presented')?.remove();
   }
 
   /** A presented image is read once, reported like any camera read, and taken away for the next. */

@@ -5,7 +5,7 @@ import type {
 } from '../../src/platform/cameraBarcode';
 import { BrowserCameraBarcodeReader, jpegOf } from '../../src/platform/cameraBarcode';
 import type { Symbology } from './barcodeImages';
-import { presentStrip } from './presentStrip';
+import { presentStrip, showPresented } from './presentStrip';
 
 // The platform camera view in the sandbox: the browser's camera when there is one (Chromium's fake
 // camera in tests), and below it the strip (presentStrip.ts) that holds a boarding pass or an identity
@@ -62,18 +62,7 @@ export function createSimulatedCameraReader(): {
   const show = async (view: OpenView, symbology: Symbology, text: string): Promise<string> => {
     const { drawBarcode } = await import('./barcodeImages');
     const image = drawBarcode(symbology, text);
-    Object.assign(image.style, {
-      position: 'absolute',
-      inset: '0 0 40px 0',
-      margin: 'auto',
-      maxWidth: '96%',
-      maxHeight: 'calc(100% - 48px)',
-      background: '#fff',
-      zIndex: '1',
-    });
-    view.container.querySelector('.sandbox-presented')?.remove();
-    image.classList.add('sandbox-presented');
-    view.container.append(image);
+    showPresented(view.container, image);
     try {
       const code = await readDrawn(view, image);
       if (views.has(view) && !view.paused) view.options.onCode(code);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FALLBACK_LOGO, labelLogo } from '../../src/utility/labelLogo';
+import { FALLBACK_LOGO, labelLogo } from '../../src/printing/labelLogo';
 import { convertLogo, rgbaToGraphicField } from './logoConversion';
 
 /** A 16 by 8 image whose left half is black. */

@@ -114,3 +114,19 @@ export function presentStrip(onDrawn: (text: string) => void, onText: (text: str
   strip.append(select, refresh, button);
   return strip;
 }
+
+/** Shows a drawn symbol over the camera's picture, above the strip, in place of the one shown before. */
+export function showPresented(container: HTMLElement, image: HTMLCanvasElement): void {
+  container.querySelector('.sandbox-presented')?.remove();
+  image.classList.add('sandbox-presented');
+  Object.assign(image.style, {
+    position: 'absolute',
+    inset: '0 0 40px 0',
+    margin: 'auto',
+    maxWidth: '96%',
+    maxHeight: 'calc(100% - 48px)',
+    background: '#fff',
+    zIndex: '1',
+  });
+  container.append(image);
+}

@@ -3,6 +3,7 @@ import { platform } from '../platform';
 import type { LifecycleState } from '../platform/lifecycle';
 import { log } from '../platform/log';
 import { platformViewHost } from '../platform/platformViews';
+import { useLatest } from '../toolkit/hooks';
 import type { BarcodeReadCallback } from './BarcodeController';
 import { BarcodeController, barcodeViewType } from './BarcodeController';
 
@@ -37,8 +38,7 @@ export class BarcodeScannerView {
  * native view takes its callback once, when it is created.
  */
 export function useBarcodeScannerView(onRead: (code: string) => void, logCodes = true): BarcodeScannerView {
-  const handler = useRef(onRead);
-  handler.current = onRead;
+  const handler = useLatest(onRead);
   const [view] = useState(() => new BarcodeScannerView((code) => handler.current(code), logCodes));
   return view;
 }

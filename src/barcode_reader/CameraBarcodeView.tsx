@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { platform } from '../platform';
 import type { CameraBarcodeSession } from '../platform/cameraBarcode';
 import { cameraBarcodeReader } from '../platform/cameraBarcode';
+import { useLatest } from '../toolkit/hooks';
 import './cameraBarcode.css';
 
 /** What the owner of a shown platform camera view may ask of it. */
@@ -33,8 +34,7 @@ export function CameraBarcodeView({
   onReady?: (ready: boolean) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const latest = useRef({ onCode, onReady });
-  latest.current = { onCode, onReady };
+  const latest = useLatest({ onCode, onReady });
   const [failure, setFailure] = useState<string | null>(null);
   const formatKey = formats.join(',');
 

@@ -48,6 +48,3 @@ export class FlavorConfig {
 export function mainColor(): string {
   return cssColor(FlavorConfig.instance.color);
 }
-
-/** The theme's primary colour. */
-export const primaryColor = cssColor(0xff0b67a8);

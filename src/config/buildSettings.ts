@@ -13,4 +13,3 @@ export const defaultServerOrnix = address(env.VITE_DEFAULT_SERVER, 'https://dcs.
 export const defaultServerQuenvo = address(env.VITE_DEFAULT_SERVER, 'https://dcs.quenvo.aero');
 export const serverListOrigin = address(env.VITE_SERVER_LIST_ORIGIN, 'https://servers.ornix-air.aero');
 export const logoOrigin = address(env.VITE_LOGO_ORIGIN, 'https://media.ornix-air.aero');
-export const isSandboxBuild = env.VITE_SANDBOX === '1';

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { PrinterLink } from '../printing/printerLink';
 import type { Navigator } from '../toolkit/navigator';
 import type { Equality } from '../toolkit/selectors';
 import { useSelected } from '../toolkit/selectors';
@@ -7,9 +8,19 @@ import type { Loads } from './loads';
 import type { MainModel } from './MainModel';
 import type { RouteName } from './routeNames';
 
+/** The common alert as code under the views asks for it; widgets/MyAlert draws it. */
+export interface AlertRequest {
+  text: string | null | undefined;
+  /** Label of the action button; without it the dialog has the single "OK" button. */
+  buttonText?: string;
+  /** Receives the message field's text when `hasMsg` is true. The dialog stays open: the action closes it. */
+  buttonAction?: (message?: string) => void;
+}
+
 /**
- * What the request layer and controllers reach above any one screen: the model, the navigator and the
- * toast overlay. It outlives every screen, so a reply that arrives after its screen closed is still safe.
+ * What the request layer and controllers reach above any one screen: the model, the navigator, the
+ * toast overlay and the printers. It outlives every screen, so a reply that arrives after its screen
+ * closed is still safe.
  */
 export interface AppContext {
   readonly model: MainModel;
@@ -17,6 +28,10 @@ export interface AppContext {
   readonly toast: ToastController;
   /** The latest-reply-wins guards of the loads that can be overtaken. */
   readonly loads: Loads;
+  /** Opens the common alert on this context's navigator, for code that draws no views (the request layer). */
+  showAlert(alert: AlertRequest, options: { barrierDismissible: boolean }): Promise<unknown>;
+  /** The printer link and the print jobs, over the native channel. */
+  readonly printing: PrinterLink;
 }
 
 export const AppContextReact = createContext<AppContext | null>(null);

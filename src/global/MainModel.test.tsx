@@ -1,7 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Flavor, FlavorConfig } from '../config/FlavorConfig';
+import { createFakePlatform, setPlatform } from '../platform';
+import { AddingFlight, BOARDING_GAP_MS } from '../screens/addFlightScreen/AddFlightRecords';
 import { createTestApp, flush } from '../testing/testApp';
+import { StandardString } from '../utility/StandardString';
 import { AppContextReact, useModel } from './AppContext';
 import { MainModel } from './MainModel';
 
@@ -77,5 +80,20 @@ describe('notifications', () => {
     m.setToken('y');
     await Promise.resolve();
     expect(calls).toEqual(['a', 'b', 'b']);
+  });
+});
+
+describe('date defaults read the app clock', () => {
+  it('today of the flight list, the day-of-year and a new flight record follow the installed clock', async () => {
+    const platform = await createFakePlatform({ now: new Date(2023, 11, 31, 23, 30) });
+    setPlatform(platform);
+    expect(new MainModel().dateString).toBe('2023-12-31');
+    expect(StandardString.getJulianDate()).toBe(365);
+    platform.clock.advance(60 * 60 * 1000);
+    expect(new MainModel().dateString).toBe('2024-01-01');
+    expect(StandardString.getJulianDate()).toBe(1);
+    const f = new AddingFlight();
+    expect(f.flightDate.getTime()).toBe(platform.clock.now());
+    expect(f.fromTime.getTime() - f.boardingTime.getTime()).toBe(BOARDING_GAP_MS);
   });
 });

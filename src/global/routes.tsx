@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { lazy, Suspense } from 'react';
 import { nativeChannel } from '../platform/methodChannel';
+import type { PrinterLink } from '../printing/printerLink';
 import { CheckController } from '../screens/checkScreen/CheckController';
 import { CheckView } from '../screens/checkScreen/CheckView';
 import { HomeController } from '../screens/homeScreen/HomeController';
@@ -40,12 +41,15 @@ const onFirstUse =
     </Suspense>
   );
 
-/** The named routes. Each build makes a new view with a new controller over the one model. */
-export function routeTable(model: MainModel): Record<RouteName, RouteBuilder> {
+/**
+ * The named routes. Each build makes a new view with a new controller over the one model; the flight list
+ * reaches the printers through the app's one link.
+ */
+export function routeTable(model: MainModel, printing: PrinterLink): Record<RouteName, RouteBuilder> {
   return {
     '/splashScreen': () => <SplashView controller={new SplashController(model)} />,
     '/loginScreen': () => <LoginView controller={new LoginController(model)} />,
-    '/homeScreen': () => <HomeView controller={new HomeController(nativeChannel, model)} />,
+    '/homeScreen': () => <HomeView controller={new HomeController(nativeChannel, model, printing)} />,
     '/checkScreen': () => <CheckView myCheckController={new CheckController(model)} />,
     '/seatmapScreen': () => <SeatmapView controller={new SeatmapController(model)} />,
     '/reportScreen': () => <ReportView myReportController={new ReportController(model)} />,

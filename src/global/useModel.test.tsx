@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, setPlatform } from '../platform';
+import { nativeChannel } from '../platform/methodChannel';
+import { PrinterLink } from '../printing/printerLink';
 import { flush } from '../testing/testApp';
 import { NavigatorView } from '../toolkit/NavigatorView';
 import type { RouteBuilder } from '../toolkit/navigator';
@@ -34,7 +36,14 @@ async function probeApp() {
   ) as Record<RouteName, RouteBuilder>;
   const navigator = new Navigator<RouteName>(table, () => null);
   navigator.setHome(<p>home</p>);
-  const ctx: AppContext = { model, navigator, toast: new ToastController(), loads: new Loads() };
+  const ctx: AppContext = {
+    model,
+    navigator,
+    toast: new ToastController(),
+    loads: new Loads(),
+    printing: new PrinterLink(nativeChannel, model),
+    showAlert: async () => undefined, // the probe makes no requests
+  };
   render(
     <AppContextReact.Provider value={ctx}>
       <NavigatorView navigator={navigator} />

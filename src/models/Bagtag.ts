@@ -1,5 +1,5 @@
 import type { JsonMap } from '../utility/json';
-import { readList, readText } from '../utility/json';
+import { readMaps, readText } from '../utility/json';
 
 /** One bag tag of a check-in reply, as the labels print it. */
 export class Bagtag {
@@ -53,8 +53,6 @@ export class Bagtag {
 
   /** The tags of a check-in reply, in order; no list (or null) gives none, anything but a list throws. */
   static listFromReply(reply: JsonMap): Bagtag[] {
-    const list = reply.BagTagList;
-    if (list === undefined || list === null) return [];
-    return readList(reply, 'BagTagList').map((item) => Bagtag.fromReply(item));
+    return readMaps(reply, 'BagTagList').map((item) => Bagtag.fromReply(item));
   }
 }

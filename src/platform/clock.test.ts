@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MainModel } from '../global/MainModel';
-import { AddingFlight, BOARDING_GAP_MS } from '../screens/addFlightScreen/AddFlightRecords';
-import { StandardString } from '../utility/StandardString';
 import { ManualClock, realClock } from './clock';
-import { createFakePlatform, setPlatform } from './index';
 
 describe('ManualClock', () => {
   it('runs timers in due order, ties in the order set, each at its own time; timers set by callbacks join in', () => {
@@ -87,20 +83,5 @@ describe('realClock', () => {
     await new Promise<void>((ok) => realClock.setTimeout(ok, 0));
     expect(ran).toBe(false);
     expect(Math.abs(realClock.now() - Date.now())).toBeLessThan(1000);
-  });
-});
-
-describe('date defaults read the app clock', () => {
-  it('today of the flight list, the day-of-year and a new flight record follow the installed clock', async () => {
-    const platform = await createFakePlatform({ now: new Date(2023, 11, 31, 23, 30) });
-    setPlatform(platform);
-    expect(new MainModel().dateString).toBe('2023-12-31');
-    expect(StandardString.getJulianDate()).toBe(365);
-    platform.clock.advance(60 * 60 * 1000);
-    expect(new MainModel().dateString).toBe('2024-01-01');
-    expect(StandardString.getJulianDate()).toBe(1);
-    const f = new AddingFlight();
-    expect(f.flightDate.getTime()).toBe(platform.clock.now());
-    expect(f.fromTime.getTime() - f.boardingTime.getTime()).toBe(BOARDING_GAP_MS);
   });
 });

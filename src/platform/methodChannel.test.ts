@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BarcodeController, barcodeViewChannel } from '../barcode_reader/BarcodeController';
 import { MainModel } from '../global/MainModel';
-import { HomeController } from '../screens/homeScreen/HomeController';
+import { PrinterLink } from '../printing/printerLink';
 import type { HostCall, MethodCallHandler, NativeChannelPlugin } from './methodChannel';
 import {
   MethodChannel,
@@ -113,8 +113,7 @@ describe('device channel transport: calls from the host', () => {
     setMethodTransport(pluginTransport(host.plugin));
     const model = new MainModel();
     model.setConnectedPrinterAddress('10.0.0.21');
-    const home = new HomeController(nativeChannel, model);
-    nativeChannel.setMethodCallHandler(home.printerHandler);
+    new PrinterLink(nativeChannel, model).listen();
     const codes: string[] = [];
     const camera = new BarcodeController(7, (code) => codes.push(code));
     camera.initCamera();

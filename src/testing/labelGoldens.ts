@@ -1,7 +1,8 @@
 // Fixed reply items and the label texts they must give, line for line (the text split at its line feeds).
 // The labels are written out in full on purpose: any change of a command, a blank or an ending shows here.
+
+import { OPERATOR_LOGO_Z64 } from '../printing/labelGraphics';
 import type { JsonMap } from '../utility/json';
-import { OPERATOR_LOGO_Z64 } from '../utility/labelGraphics';
 
 /** One item of "BoardingPassList"; "Pcs" and "weight" come as numbers, as some servers send them. */
 export const passItem: JsonMap = {

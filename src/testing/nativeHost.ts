@@ -1,16 +1,16 @@
 import { vi } from 'vitest';
 import type { Clock } from '../platform/clock';
-import type { MethodCall } from '../platform/methodChannel';
+import type { MethodCall, MethodCallHandler } from '../platform/methodChannel';
 import { LocalTransport, nativeChannel, setMethodTransport } from '../platform/methodChannel';
-import type { PrintFailure } from '../screens/homeScreen/HomeController';
-import { HomeController } from '../screens/homeScreen/HomeController';
+import type { PrintFailure } from '../printing/printJobs';
+import { PrintJobs } from '../printing/printJobs';
 import { fakesAnswered } from './fakesAnswered';
 import { TEST_LOGO } from './labelGoldens';
 
 /** The app's print jobs, taken before any test spies on them. */
 const jobs = {
-  passJob: HomeController.prototype.passJob,
-  tagJob: HomeController.prototype.tagJob,
+  passJob: PrintJobs.prototype.passJob,
+  tagJob: PrintJobs.prototype.tagJob,
 };
 
 export interface RecordedCall extends MethodCall {
@@ -39,11 +39,8 @@ export function installTestNativeHost(clock: Clock): TestNativeHost {
   const transport = new LocalTransport();
   const started: Array<Promise<PrintFailure | null>> = [];
   for (const name of ['passJob', 'tagJob'] as const) {
-    const job = jobs[name] as (this: HomeController, ...args: unknown[]) => Promise<PrintFailure | null>;
-    vi.spyOn(HomeController.prototype, name).mockImplementation(function (
-      this: HomeController,
-      ...args: unknown[]
-    ) {
+    const job = jobs[name] as (this: PrintJobs, ...args: unknown[]) => Promise<PrintFailure | null>;
+    vi.spyOn(PrintJobs.prototype, name).mockImplementation(function (this: PrintJobs, ...args: unknown[]) {
       const run = job.apply(this, args);
       started.push(run);
       return run;
@@ -75,4 +72,12 @@ export function installTestNativeHost(clock: Clock): TestNativeHost {
   });
   setMethodTransport(transport);
   return host;
+}
+
+/** Makes `host` the native side of a channel of the test's own; calls on any other channel find no host. */
+export function installChannelHost(channel: string, host: MethodCallHandler): LocalTransport {
+  const transport = new LocalTransport();
+  transport.setHost(channel, host);
+  setMethodTransport(transport);
+  return transport;
 }

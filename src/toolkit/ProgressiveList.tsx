@@ -18,6 +18,8 @@ export interface ProgressiveListProps<T> {
   className?: string;
   /** More props of the list's element (handlers of a gesture over its rows, say). */
   listProps?: HTMLAttributes<HTMLDivElement> & { ref?: Ref<HTMLDivElement> };
+  /** Called after each drawing that leaves every row in the page. */
+  onWhole?: () => void;
 }
 
 function ProgressiveListRows<T>({
@@ -29,6 +31,7 @@ function ProgressiveListRows<T>({
   frozen = false,
   className,
   listProps,
+  onWhole,
 }: ProgressiveListProps<T>) {
   // A list that arrives on an empty screen first draws what fills the screen; once that is on screen the
   // rows below follow in one step. (Drawn as a transition, in slices, the same rows took twice as long
@@ -57,6 +60,9 @@ function ProgressiveListRows<T>({
     if (!growing) return;
     return afterThisFrame(() => setGrown((n) => n + 1));
   }, [growing]);
+  useEffect(() => {
+    if (shown === items.length) onWhole?.();
+  });
   return (
     <div {...listProps} className={className}>
       {rows}

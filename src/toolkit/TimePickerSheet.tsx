@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { nowDate } from '../platform/clock';
+import { twoDigits } from '../utility/StandardString';
 import { pickedTime } from './calendarColour';
 import { useRoute } from './NavigatorView';
 import type { Navigator } from './navigator';
@@ -7,7 +8,6 @@ import './pickers.css';
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
-const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
 /** Rows shown at once; an odd number, so one sits in the middle. */
 const SHOWN = 5;
@@ -51,7 +51,7 @@ function Column({
       {blanks('top')}
       {values.map((v) => (
         <option key={v} value={v}>
-          {two(v)}
+          {twoDigits(v)}
         </option>
       ))}
       {blanks('end')}

@@ -9,3 +9,11 @@ export function dropFocusOutsideControls(e: { target: EventTarget | null }): voi
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
+
+/** Whether keys typed at `el` go into a text field of its own (a dialog's, the sandbox panel's). */
+export function typesIntoField(el: EventTarget | null): boolean {
+  if (!(el instanceof HTMLElement)) return false;
+  if (el.isContentEditable || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)
+    return true;
+  return el instanceof HTMLInputElement && el.type !== 'checkbox' && el.type !== 'radio';
+}

@@ -1,10 +1,14 @@
-import type { AppContext } from '../global/AppContext';
+import type { AlertRequest, AppContext } from '../global/AppContext';
 import { clock } from '../platform/clock';
 import { log } from '../platform/log';
-import { showMyAlert } from '../widgets/MyAlert';
 import { ConstStrings } from './ConstStrings';
 import type { Json, JsonMap } from './json';
 import { isJsonMap } from './json';
+import { logDecodedReply, logMasked } from './logMasking';
+import { decodeBody } from './replyDecoding';
+
+export { logMasked, maskedJson, maskSecrets } from './logMasking';
+export { decodeBody } from './replyDecoding';
 
 export type ReplyMap = JsonMap;
 
@@ -41,145 +45,10 @@ export interface NetworkManagerArgs {
 }
 
 export const TIMEOUT_MS = 20_000;
-const SECRET_KEYS = new Set(['Password', 'Token']);
-
-/** A copy with the values of "Password" and "Token" masked at any depth. */
-export function maskSecrets(value: Json): Json {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (isJsonMap(value)) {
-    // fromEntries defines own keys, so a reply's "__proto__" key stays a key and not the copy's prototype.
-    return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) && v !== null ? '***' : maskSecrets(v)]),
-    ) as JsonMap;
-  }
-  return value;
-}
-
-/** Longest JSON text a log line carries; a 300-flight reply would otherwise cost a frame to write. */
-const LOG_LIMIT = 2000;
-
-const CUT = Symbol('cut');
-
-/**
- * The JSON text of a value with its secrets masked, written only up to `limit` characters: a long reply
- * is neither copied nor written out whole just to be cut.
- */
-export function maskedJson(value: Json, limit = LOG_LIMIT): string {
-  let text = '';
-  const put = (part: string): void => {
-    text += part;
-    if (text.length > limit) throw CUT;
-  };
-  const walk = (v: Json): void => {
-    if (Array.isArray(v)) {
-      put('[');
-      for (let i = 0; i < v.length; i++) {
-        if (i > 0) put(',');
-        walk(v[i]);
-      }
-      put(']');
-    } else if (isJsonMap(v)) {
-      put('{');
-      let first = true;
-      for (const k in v) {
-        if (!Object.hasOwn(v, k) || v[k] === undefined) continue;
-        put(`${first ? '' : ','}${JSON.stringify(k)}:`);
-        first = false;
-        if (SECRET_KEYS.has(k) && v[k] !== null) put('"***"');
-        else walk(v[k]);
-      }
-      put('}');
-    } else {
-      put(JSON.stringify(typeof v === 'string' && v.length > limit ? v.slice(0, limit + 1) : v) ?? 'null');
-    }
-  };
-  try {
-    walk(value);
-    return text;
-  } catch (error) {
-    if (error !== CUT) throw error;
-    return cutText(text, limit);
-  }
-}
-
-/** Masks the values of secret keys in one pass of `JSON.stringify`, as `maskSecrets` would before it. */
-function masking(key: string, value: unknown): unknown {
-  return SECRET_KEYS.has(key) && value !== null ? '***' : value;
-}
-
-/** Whether a JSON text may hold a secret key (a text value that reads so only costs the slower path). */
-function mayHoldSecret(text: string): boolean {
-  for (const k of SECRET_KEYS) if (text.includes(`"${k}"`)) return true;
-  return false;
-}
-
-function cutText(text: string, limit = LOG_LIMIT): string {
-  return text.length > limit ? `${text.slice(0, limit)}… (cut at ${limit} characters)` : text;
-}
-
-/** Logs a value as JSON with its secrets masked, cut short when long; `pretty` for small bodies. */
-export function logMasked(value: Json, prefix = '', pretty = false): void {
-  if (!pretty) {
-    log(prefix + maskedJson(value));
-    return;
-  }
-  // A small body, written out whole and masked in the same pass.
-  log(prefix + cutText(JSON.stringify(value, masking, 2) ?? String(value)));
-}
-
-/** Replies up to this length are written by the native JSON writer; longer ones only up to the cut. */
-const SMALL_REPLY = 8 * LOG_LIMIT;
-
-/**
- * Logs a decoded reply as `logMasked` does. A short reply (by the length of its text) without a secret
- * key is written out natively and cut: the same line, without a walk of its values in script.
- */
-function logReply(reply: Json, textLength: number): void {
-  if (textLength <= SMALL_REPLY) {
-    const whole = JSON.stringify(reply);
-    if (!mayHoldSecret(whole)) {
-      log(`RES: ${cutText(whole)}`);
-      return;
-    }
-  }
-  logMasked(reply, 'RES: ');
-}
 
 /** Whether `url` is a whole address rather than an API path: it holds "http", in any case. */
 function isWholeAddress(url: string): boolean {
   return /http/i.test(url);
-}
-
-const LATIN1 = new Set([
-  'latin1',
-  'iso-8859-1',
-  'iso8859-1',
-  'iso_8859-1',
-  'l1',
-  'iso-ir-100',
-  'cp819',
-  'ibm819',
-]);
-
-/** True ISO-8859-1: each byte is one code point (TextDecoder's "latin1" is windows-1252). */
-function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return out;
-}
-
-/** Decodes reply bytes by the charset the Content-Type names, else (or for an unknown one) Latin-1. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  const charset = m?.[1].toLowerCase();
-  if (!charset || LATIN1.has(charset)) return decodeLatin1(bytes);
-  try {
-    return new TextDecoder(charset).decode(bytes);
-  } catch {
-    return decodeLatin1(bytes);
-  }
 }
 
 /** The codes that go to `onSuccess`. */
@@ -257,12 +126,12 @@ export class NetworkManager {
     return this.context.loads.session.current === this.session;
   }
 
-  private showAlertInSession(props: Parameters<typeof showMyAlert>[1]): void {
+  private showAlertInSession(alert: AlertRequest): void {
     if (!this.inSession()) {
       log('alert of a request begun before the sign-in ended not shown', this.url);
       return;
     }
-    void showMyAlert(this.context, props, { barrierDismissible: false });
+    void this.context.showAlert(alert, { barrierDismissible: false });
   }
 
   /** The server's failure text in its alert, when the request asks for alerts. */
@@ -396,7 +265,7 @@ export class NetworkManager {
       throw new TypeError(
         `type '${Array.isArray(reply) ? 'List' : typeof reply}' is not a subtype of type 'Map'`,
       );
-    logReply(this.shown(reply), text.length);
+    logDecodedReply(this.shown(reply), text.length);
     return reply;
   }
 

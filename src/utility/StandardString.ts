@@ -1,6 +1,7 @@
 import { nowDate } from '../platform/clock';
 
-function two(n: number): string {
+/** A number below 10 with a "0" before it (so -1 gives "0-1"); others as they print. */
+export function twoDigits(n: number): string {
   return n < 10 ? `0${n}` : `${n}`;
 }
 
@@ -8,12 +9,12 @@ function two(n: number): string {
 export const StandardString = {
   /** 2021-03-05: year unpadded, month and day in two digits, from local calendar fields. */
   standardDate(d: Date): string {
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+    return `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
   },
 
   /** 09:05: hours and minutes, seconds dropped. */
   standardTime(d: Date): string {
-    return `${two(d.getHours())}:${two(d.getMinutes())}`;
+    return `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
   },
 
   /** HH:MM:SS of a duration in milliseconds. Hours are floored and every number below 10 gets a "0", so
@@ -24,7 +25,7 @@ export const StandardString = {
     const hours = Math.floor(wholeMinutes / 60);
     const minutes = ((wholeMinutes % 60) + 60) % 60;
     const seconds = ((wholeSeconds % 60) + 60) % 60;
-    return `${two(hours)}:${two(minutes)}:${two(seconds)}`;
+    return `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
   },
 
   /** Today's day of the year, 1 on 1 January, counted in calendar days. */

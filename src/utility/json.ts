@@ -6,6 +6,7 @@ export function isJsonMap(value: unknown): value is JsonMap {
 }
 
 function kindOf(value: unknown): string {
+  if (value === undefined || value === null) return 'Null';
   if (Array.isArray(value)) return 'List';
   if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
   if (typeof value === 'string') return 'String';
@@ -13,8 +14,10 @@ function kindOf(value: unknown): string {
   return 'Map';
 }
 
-function kindError(key: string, value: unknown, wanted: string): TypeError {
-  return new TypeError(`type '${kindOf(value)}' is not a subtype of type '${wanted}?' of "${key}"`);
+/** The error of a value of the wrong kind; `optional` when the key may be missing. */
+function kindError(key: string, value: unknown, wanted: string, optional = true): TypeError {
+  const type = optional ? `${wanted}?` : wanted;
+  return new TypeError(`type '${kindOf(value)}' is not a subtype of type '${type}' of "${key}"`);
 }
 
 // Strict readers for reply items: a missing or null key gives null, a value of the wrong kind throws,
@@ -48,6 +51,35 @@ export function readList(map: JsonMap, key: string): JsonMap[] {
     if (!isJsonMap(item)) throw kindError(key, item, 'Map');
     return item;
   });
+}
+
+/** The maps listed under `key`; a missing list reads as empty, anything else than a list of maps throws. */
+export function readMaps(map: JsonMap, key: string): JsonMap[] {
+  const v = map[key];
+  return v === undefined || v === null ? [] : readList(map, key);
+}
+
+/** The map under `key`; a missing one reads as one whose keys are all missing, another kind throws. */
+export function readMap(map: JsonMap, key: string): JsonMap {
+  const v = map[key];
+  if (v === undefined || v === null) return {};
+  if (!isJsonMap(v)) throw kindError(key, v, 'Map');
+  return v;
+}
+
+/** The values of any kinds listed under `key`; a missing list reads as empty, another kind throws. */
+export function readValues(map: JsonMap, key: string): Json[] {
+  const v = map[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw kindError(key, v, 'List');
+  return v;
+}
+
+/** The reply's "Body", which must be a map: a reply without one fails as a whole. */
+export function readBody(reply: JsonMap): JsonMap {
+  const v = reply.Body;
+  if (!isJsonMap(v)) throw kindError('Body', v, 'Map', false);
+  return v;
 }
 
 /** Parses a whole decimal integer, as the server sends some counts as text. */

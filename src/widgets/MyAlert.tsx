@@ -1,17 +1,12 @@
 import { useState } from 'react';
-import type { AppContext } from '../global/AppContext';
+import type { AlertRequest, AppContext } from '../global/AppContext';
 import { useModel } from '../global/AppContext';
 import { dropFocusOutsideControls } from '../toolkit/focus';
 import { useRoute } from '../toolkit/NavigatorView';
 import { Spinner } from '../toolkit/Spinner';
 import { ConstStrings } from '../utility/ConstStrings';
 
-export interface MyAlertProps {
-  text: string | null | undefined;
-  /** Label of the action button; without it the dialog has the single "OK" button. */
-  buttonText?: string;
-  /** Receives the message field's text when `hasMsg` is true. The dialog stays open: the action closes it. */
-  buttonAction?: (message?: string) => void;
+export interface MyAlertProps extends AlertRequest {
   hasMsg?: boolean;
   /** Accepted for callers that pass it; adds nothing. */
   hasPasswordField?: boolean;

@@ -1,17 +1,7 @@
 import type { RefObject } from 'react';
 import { useEffect } from 'react';
+import { typesIntoField } from '../toolkit/focus';
 import { useOnTop } from '../toolkit/NavigatorView';
-
-/** Whether keys typed at `el` belong to a field of its own, such as the sandbox panel's. */
-function typesIntoField(el: EventTarget | null): boolean {
-  if (!(el instanceof HTMLElement)) return false;
-  return (
-    el.isContentEditable ||
-    el instanceof HTMLInputElement ||
-    el instanceof HTMLTextAreaElement ||
-    el instanceof HTMLSelectElement
-  );
-}
 
 /**
  * A key that begins a scanner's code: one visible character, no shortcut. Its blank or line end then

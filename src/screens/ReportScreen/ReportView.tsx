@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import type { Passenger } from '../../models/Passenger';
+import { AppBar } from '../../toolkit/AppBar';
+import { useOnOpen } from '../../toolkit/hooks';
 import { Icon } from '../../toolkit/icons';
-import { useRoute } from '../../toolkit/NavigatorView';
 import type { ReportController } from './ReportController';
 import { reportNameParts } from './ReportController';
 import './report.css';
@@ -43,13 +44,10 @@ export function ReportView({ myReportController }: { myReportController: ReportC
   const nsbPaxes = useModel((m) => m.nsbPaxes);
   const nscFailed = useModel((m) => m.nscFailed);
   const nsbFailed = useModel((m) => m.nsbFailed);
-  const route = useRoute();
   const [tab, setTab] = useState(0);
   const body = useRef<HTMLDivElement>(null);
 
-  const initState = () => myReportController.open(ctx);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening runs once; the controller guards it
-  useEffect(initState, []);
+  useOnOpen(() => myReportController.open(ctx));
 
   const show = (i: number) => {
     setTab(i);
@@ -63,12 +61,7 @@ export function ReportView({ myReportController }: { myReportController: ReportC
   ];
   return (
     <div className="screen report" data-testid="report">
-      <header className="app-bar">
-        <button className="icon-button" aria-label="Back" onClick={() => route.navigator.pop()}>
-          ‹
-        </button>
-        <h1>No Show Report</h1>
-      </header>
+      <AppBar title="No Show Report" />
       <div className="report-tabs" role="tablist">
         {tabs.map((t, i) => (
           <button

@@ -6,13 +6,13 @@ import { nativeChannel } from '../../platform/methodChannel';
 import type { RouteEntry } from '../../toolkit/navigator';
 import { Consts } from '../../utility/Consts';
 import type { Json, JsonMap } from '../../utility/json';
-import { isJsonMap, readList, readText } from '../../utility/json';
+import { readBody, readList, readText } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { StandardString } from '../../utility/StandardString';
-import { showAddFlightListPicker } from '../../widgets/addFlight/AddFlightListPicker';
 import { showMyAlert } from '../../widgets/MyAlert';
 import { HomeController } from '../homeScreen/HomeController';
+import { showAddFlightListPicker } from './AddFlightListPicker';
 import {
   AddingFlight,
   Aircraft,
@@ -173,8 +173,7 @@ export class AddFlightController extends MyController {
     form: AddingFlight = this.model.addingFlight,
   ): void {
     logMasked(reply);
-    const body = reply.Body;
-    if (!isJsonMap(body)) throw new TypeError('"Body" is missing');
+    const body = readBody(reply);
     // Everything that can fail is read now, so a bad reply changes nothing.
     const duration = parseDurationText(readText(body, 'Duration') ?? '');
     const from = parseLenient('HH:mm', readText(body, 'From_Time') ?? '');

@@ -1,10 +1,11 @@
-import { useLayoutEffect } from 'react';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
+import { AppBar } from '../../toolkit/AppBar';
 import { addCalendarDays } from '../../toolkit/calendarColour';
 import { showDatePicker } from '../../toolkit/DatePickerSheet';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { FormRow, Switch, TextCell, ValueButton } from '../../toolkit/form';
+import { useOnOpen } from '../../toolkit/hooks';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
@@ -367,21 +368,15 @@ export function AddFlightView({ myAddFlightController: c }: { myAddFlightControl
   const legs = useFlight((f) => [...f.legs], shallowEqual);
 
   // Each opening starts from a fresh record and asks for the base data, before the first paint.
-  const initState = () => c.open(ctx, route.entry);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening runs once; the controller guards it
-  useLayoutEffect(initState, []);
+  useOnOpen(() => c.open(ctx, route.entry));
 
   return (
     <div className="screen add-flight" data-testid="add-flight">
-      <header className="app-bar">
-        <button className="icon-button" aria-label="Back" onClick={() => route.close()}>
-          <Icon name="chevronLeft" size={22} />
-        </button>
-        <h1>Add Flight</h1>
+      <AppBar title="Add Flight">
         <button className="icon-button" aria-label="Submit" onClick={() => void c.addFlight(ctx)}>
           {loading ? <Spinner size={22} color="#ffffff" /> : <Icon name="tick" size={26} />}
         </button>
-      </header>
+      </AppBar>
       <div className="af-body" onClick={dropFocusOutsideControls}>
         <FlightRows c={c} />
         {legs.map((leg, i) => (

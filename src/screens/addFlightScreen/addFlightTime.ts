@@ -1,13 +1,9 @@
 import { monthName, weekdayName } from '../../toolkit/calendarColour';
 import { FormatError, parseDecimalInt } from '../../utility/json';
-import { StandardString } from '../../utility/StandardString';
+import { StandardString, twoDigits } from '../../utility/StandardString';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
-
-function two(n: number): string {
-  return n < 10 ? `0${n}` : `${n}`;
-}
 
 /** A time cell's text: "HH:mm", or "Hour:Minute" while unset. */
 export function timeCell(d: Date | null): string {
@@ -28,13 +24,13 @@ function parts(ms: number): { h: number; m: number; s: number } {
 /** Hours and minutes of a duration: "02:15", "-00:30"; seconds are dropped. */
 export function durationHM(ms: number): string {
   const { h, m } = parts(ms);
-  return `${ms <= -MINUTE_MS ? '-' : ''}${two(h)}:${two(m)}`;
+  return `${ms <= -MINUTE_MS ? '-' : ''}${twoDigits(h)}:${twoDigits(m)}`;
 }
 
 /** Hours, minutes and seconds of a duration: "02:15:00", "-00:30:00". */
 export function durationHMS(ms: number): string {
   const { h, m, s } = parts(ms);
-  return `${ms <= -1000 ? '-' : ''}${two(h)}:${two(m)}:${two(s)}`;
+  return `${ms <= -1000 ? '-' : ''}${twoDigits(h)}:${twoDigits(m)}:${twoDigits(s)}`;
 }
 
 /** A picked time read as a duration: its hour and minute. */

@@ -4,13 +4,13 @@ import { MyController } from '../../global/MyController';
 import { log } from '../../platform/log';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
-import { readList } from '../../utility/json';
+import { readBody, readList } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { showListPicker } from '../../widgets/ListPickerDialog';
 import { CheckController } from '../checkScreen/CheckController';
 import { runOnce } from '../checkScreen/oneAtATime';
 import { classTypeLetter } from './addPassengerForm';
-import { replyBody, subClassList, unreadable } from './addPassengerReplies';
+import { subClassList, unreadable } from './addPassengerReplies';
 import type { SubClass } from './SubClass';
 
 /** The add-passenger texts of this app. */
@@ -86,7 +86,7 @@ export class AddPassengerController extends MyController {
   onSuccessGetSubclasses(ctx: AppContext, reply: ReplyMap, callback: (name: string) => void): void {
     let list: SubClass[];
     try {
-      list = subClassList(readList(replyBody(reply), 'ResultList'));
+      list = subClassList(readList(readBody(reply), 'ResultList'));
     } catch (error) {
       unreadable(ctx, error);
     }

@@ -2,9 +2,9 @@ import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import { log } from '../../platform/log';
+import { AppBar } from '../../toolkit/AppBar';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { Icon } from '../../toolkit/icons';
-import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
 import type { AddPassengerController } from './AddPassengerController';
 import { draftFields, firstDestinationIndex, subClassAt, subClassIndexOf } from './addPassengerForm';
@@ -108,7 +108,6 @@ export function AddPassengerView({
 }) {
   const ctx = useAppContext();
   const { model } = ctx;
-  const route = useRoute();
   const loading = useModel((m) => m.globalLoading);
   const dests = useModel((m) => m.destsList);
   const subclasses = useModel((m) => m.subclassTypeList);
@@ -129,13 +128,21 @@ export function AddPassengerView({
   const [classTypeIndex, setClassTypeIndex] = useState(0);
   const [destinationIndex, setDestinationIndex] = useState(start.destinationIndex);
   const [subClassIndex, setSubClassIndex] = useState(0);
-  const fields = {
-    first: useRef<HTMLInputElement>(null),
-    last: useRef<HTMLInputElement>(null),
-    nid: useRef<HTMLInputElement>(null),
-    ref: useRef<HTMLInputElement>(null),
-    birth: useRef<HTMLInputElement>(null),
-  };
+  // The lines of text, typed in turn: the done key moves on to the next.
+  const texts = [
+    { label: 'First Name', value: firstName, onText: setFirstName },
+    { label: 'Last Name', value: lastName, onText: setLastName },
+    { label: 'National ID', value: nationalId, onText: setNationalId },
+    { label: 'Refrence Number', value: reference, onText: setReference },
+    { label: 'Birth Date', hint: 'E.G. 1990-01-01', value: birthDate, onText: setBirthDate },
+  ];
+  const fields = [
+    useRef<HTMLInputElement>(null),
+    useRef<HTMLInputElement>(null),
+    useRef<HTMLInputElement>(null),
+    useRef<HTMLInputElement>(null),
+    useRef<HTMLInputElement>(null),
+  ];
 
   const c = myAddPassengerController;
   const classType = model.classTypeList[classTypeIndex];
@@ -164,11 +171,7 @@ export function AddPassengerView({
 
   return (
     <div className="screen add-passenger" data-testid="add-passenger">
-      <header className="app-bar">
-        <button className="icon-button" aria-label="Back" onClick={() => route.close()}>
-          <Icon name="chevronLeft" size={24} />
-        </button>
-        <h1>Add Passenger</h1>
+      <AppBar title="Add Passenger">
         {loading ? (
           <span className="ap-saving">
             <Spinner size={24} color="#fff" label="Saving" />
@@ -178,44 +181,11 @@ export function AddPassengerView({
             <Icon name="save" size={26} />
           </button>
         )}
-      </header>
+      </AppBar>
       <div className="ap-body" onClick={dropFocusOutsideControls}>
-        <TextBox
-          label="First Name"
-          value={firstName}
-          onText={setFirstName}
-          field={fields.first}
-          next={fields.last}
-        />
-        <TextBox
-          label="Last Name"
-          value={lastName}
-          onText={setLastName}
-          field={fields.last}
-          next={fields.nid}
-        />
-        <TextBox
-          label="National ID"
-          value={nationalId}
-          onText={setNationalId}
-          field={fields.nid}
-          next={fields.ref}
-        />
-        <TextBox
-          label="Refrence Number"
-          value={reference}
-          onText={setReference}
-          field={fields.ref}
-          next={fields.birth}
-        />
-        <TextBox
-          label="Birth Date"
-          hint="E.G. 1990-01-01"
-          value={birthDate}
-          onText={setBirthDate}
-          field={fields.birth}
-          next={null}
-        />
+        {texts.map((t, i) => (
+          <TextBox key={t.label} {...t} field={fields[i]} next={fields[i + 1] ?? null} />
+        ))}
         <ChoiceBox
           caption="Check in Type"
           segments={model.checkTypeList}

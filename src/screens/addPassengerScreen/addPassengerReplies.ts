@@ -1,6 +1,6 @@
 import type { AppContext } from '../../global/AppContext';
 import type { JsonMap } from '../../utility/json';
-import { isJsonMap, readList } from '../../utility/json';
+import { readBody, readList, readMap } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { showMyAlert } from '../../widgets/MyAlert';
 import { SubClass } from './SubClass';
@@ -13,22 +13,13 @@ export function subClassList(items: readonly JsonMap[]): SubClass[] {
   return [SubClass.placeholder(), ...items.map((item) => SubClass.fromReply(item))];
 }
 
-/** The reply's "Body", which must be an object. */
-export function replyBody(reply: ReplyMap): JsonMap {
-  const body = reply.Body;
-  if (!isJsonMap(body)) throw new TypeError('"Body" is not an object');
-  return body;
-}
-
 /** The add-passenger data reply: the sub-classes of economy and the four destinations. */
 export function readAddPassengerInfo(reply: ReplyMap): { subClasses: SubClass[]; dests: string[] } {
-  const body = replyBody(reply);
+  const body = readBody(reply);
   const subClasses = subClassList(readList(body, 'ClassList'));
-  const final = body.FinalDestination;
-  if (final !== undefined && final !== null && !isJsonMap(final))
-    throw new TypeError('"FinalDestination" is not an object');
+  const final = readMap(body, 'FinalDestination');
   const dests = ['Via1', 'Via2', 'Via3', 'To_City'].map((key) => {
-    const v = isJsonMap(final) ? final[key] : null;
+    const v = final[key];
     if (v === undefined || v === null) return '';
     if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
     return v;

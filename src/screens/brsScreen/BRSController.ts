@@ -8,9 +8,8 @@ import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import type { SoundPlayer } from '../../platform/sound';
 import { Consts } from '../../utility/Consts';
-import { readList } from '../../utility/json';
+import { readBody, readList } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { replyBody } from '../scanScreen/scanController';
 
 export const GROUP_SOUNDS = {
   read: 'sounds/oneBeep.mp3',
@@ -67,7 +66,7 @@ export class BRSController extends MyController {
   }
 
   onSuccessGetComingBaggage(ctx: AppContext, reply: ReplyMap, text: string): void {
-    const bags = readList(replyBody(reply), 'ResultList').map((item) => Baggage.fromReply(item));
+    const bags = readList(readBody(reply), 'ResultList').map((item) => Baggage.fromReply(item));
     this.model.setComingBaggage(bags);
     if (bags.length === 0) {
       ctx.toast.show('No List Available');

@@ -6,14 +6,15 @@ import type { Passenger } from '../../models/Passenger';
 import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import type { MethodChannel } from '../../platform/methodChannel';
+import { printCheckInAtOnce } from '../../printing/printHandOff';
 import type { RouteEntry } from '../../toolkit/navigator';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { showMyAlert } from '../../widgets/MyAlert';
-import { CheckController, checkInReplyForLog } from '../checkScreen/CheckController';
-import { checkInPrinters } from '../checkScreen/printHandOff';
-import { HomeController } from '../homeScreen/HomeController';
+import { CheckController } from '../checkScreen/CheckController';
+import { checkInReplyForLog } from '../checkScreen/checkReplies';
+import { checkInEntry } from '../checkScreen/checkRequests';
 import { identityIdOf, readIdentityCard } from './identityCard';
 
 /** The pending passengers an identity id names: its name part, blanks and "_" aside, matched exactly. */
@@ -110,13 +111,7 @@ export class CheckByIdController extends MyController {
     }
     if (this.model.globalLoading) return;
     const body: JsonMap = {
-      Passengers: matched.map((p) => ({
-        FlightPassengerId: p.flightPaxId,
-        Letter: '',
-        Line: '',
-        SeatProperty: 'Seat',
-        Baggages: [{ Weight: p.weight, Count: p.baggageCount }],
-      })),
+      Passengers: matched.map((p) => checkInEntry(p)),
       Token: this.model.token,
       IsAutoCheckin: true,
     };
@@ -146,16 +141,9 @@ export class CheckByIdController extends MyController {
     void check.getFlightDetails(ctx);
     const { passes, tags } = check.readPrintables(ctx, reply);
     check.savePrintData(passes, tags);
-    const to = checkInPrinters(this.model);
-    if (to.passes || to.tags) {
-      const home = new HomeController(this.channel, this.model);
-      // Both jobs start at once: their failures come in one toast.
-      void home.reportFailures(ctx, [
-        ...(to.passes ? [home.passJob(passes)] : []),
-        ...(to.tags ? [home.tagJob(ctx, tags)] : []),
-      ]);
-      return;
-    }
+    // Both jobs start at once: their failures come in one toast.
+    const to = printCheckInAtOnce(ctx, passes, tags);
+    if (to.passes || to.tags) return;
     ctx.toast.show('Success');
     callback();
   }

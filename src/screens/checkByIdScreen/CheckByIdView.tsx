@@ -1,8 +1,7 @@
 import { BarcodeScanner, useBarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import { useAppContext } from '../../global/AppContext';
+import { AppBar } from '../../toolkit/AppBar';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
-import { Icon } from '../../toolkit/icons';
-import { useRoute } from '../../toolkit/NavigatorView';
 import type { CheckByIdController } from './CheckByIdController';
 import './checkById.css';
 
@@ -12,18 +11,13 @@ import './checkById.css';
  */
 export function CheckByIdView({ myCheckByIdController }: { myCheckByIdController: CheckByIdController }) {
   const ctx = useAppContext();
-  const route = useRoute();
   const onRead = (text: string) => myCheckByIdController.scanned(ctx, text);
   // The card holds a person's data: the view does not log its texts.
   const scanner = useBarcodeScannerView(onRead, false);
 
   return (
     <div className="screen check-by-id" data-testid="check-by-id">
-      <header className="app-bar">
-        <button className="icon-button" aria-label="Back" onClick={() => route.close()}>
-          <Icon name="chevronLeft" size={24} />
-        </button>
-      </header>
+      <AppBar />
       <div className="check-by-id-body" onClick={dropFocusOutsideControls}>
         <BarcodeScanner view={scanner} />
       </div>

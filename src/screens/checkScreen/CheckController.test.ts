@@ -12,6 +12,7 @@ import { BoardingPass } from '../../models/BoardingPass';
 import { codeForLog } from '../../models/BoardingPassBarcode';
 import { Flight } from '../../models/Flight';
 import { Passenger } from '../../models/Passenger';
+import { PassengerPrintedData } from '../../models/PassengerPrintedData';
 import { Server } from '../../models/Server';
 import type { FakePlatform } from '../../platform';
 import type { MethodCall } from '../../platform/methodChannel';
@@ -133,6 +134,23 @@ describe('selection setters', () => {
 });
 
 describe('loading the lists', () => {
+  it('the opening empties the print history and the failure notice, then loads the logo and the lists', async () => {
+    model.setPPDList([new PassengerPrintedData('A B', [], [])]);
+    model.setPaxListsFailed(true);
+    model.setAlLogo(null);
+    platform.files.files.set(`${model.selectedFlight!.al}.png`, PNG);
+    const busy = vi.spyOn(model, 'setGlobalLoading');
+    const opened = c.open(ctx);
+    expect([model.pPDList, model.paxListsFailed]).toEqual([[], false]);
+    await opened;
+    expect(bodies(DETAILS)).toHaveLength(1);
+    expect(busy.mock.calls).toEqual([[true], [false]]);
+    expect(model.pPaxes.length + model.cPaxes.length + model.bPaxes.length).toBe(
+      flightRecord().passengers.length,
+    );
+    expect(model.alLogo?.name).toBe(`${model.selectedFlight!.al}.png`);
+  });
+
   it('stores new records of the reply and empties the selections; the busy flag follows shouldLoad', async () => {
     const busy = vi.spyOn(model, 'setGlobalLoading');
     await c.getFlightDetails(ctx, { shouldLoad: true });

@@ -1,115 +1,43 @@
 import type { AppContext } from '../../global/AppContext';
 import { requestCameraThen } from '../../global/cameraGate';
 import type { MainModel } from '../../global/MainModel';
-import type { ActionKey, ActionOptions } from '../../global/MyController';
+import type { ActionKey, RequestOptions } from '../../global/MyController';
 import { isActionPending, MyController } from '../../global/MyController';
-import { Bagtag } from '../../models/Bagtag';
-import { BoardingPass } from '../../models/BoardingPass';
-import { codeForLog } from '../../models/BoardingPassBarcode';
+import type { Bagtag } from '../../models/Bagtag';
+import type { BoardingPass } from '../../models/BoardingPass';
 import type { Flight } from '../../models/Flight';
-import { Passenger } from '../../models/Passenger';
-import { PassengerPrintedData } from '../../models/PassengerPrintedData';
-import { Seat } from '../../models/Seat';
+import type { Passenger } from '../../models/Passenger';
 import { log } from '../../platform/log';
 import { nativeChannel } from '../../platform/methodChannel';
+import { boardOnHost } from '../../printing/boardOnHost';
+import { printCheckIn } from '../../printing/printHandOff';
 import type { RouteEntry } from '../../toolkit/navigator';
 import { Consts } from '../../utility/Consts';
-import { imageType } from '../../utility/ImageRequest';
-import type { Json, JsonMap } from '../../utility/json';
-import { isJsonMap, readList, tryParseInt } from '../../utility/json';
-import { isCacheableCode, logoCache, logoFileName } from '../../utility/LogoCache';
+import type { JsonMap } from '../../utility/json';
+import { tryParseInt } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { showMyAlert } from '../../widgets/MyAlert';
-import { readAddPassengerInfo, unreadable } from '../addPassengerScreen/addPassengerReplies';
-import { HomeController } from '../homeScreen/HomeController';
+import { readAddPassengerInfo } from '../addPassengerScreen/addPassengerReplies';
+import { checkInReplyForLog, flightDetailText, readFlightDetails, readPrintables } from './checkReplies';
+import type { CheckAction } from './checkRequests';
+import { boardingKey, checkInEntry, fieldText } from './checkRequests';
+import { CheckTexts } from './checkTexts';
 import { showFlightDetail } from './FlightDetailDialog';
+import { loadFlightLogo } from './flightLogo';
 import { runOnce } from './oneAtATime';
-import { printCheckIn } from './printHandOff';
+import { addToPrintHistory } from './printHistory';
 
-/** The check screen's own texts. */
-export const CheckTexts = {
-  noPassengerSelected: 'No Passenger is Selected',
-  infantAutoCheckin: 'Infant Passenger selecterd\nAuto check-in not Avaialable',
-  cameraPermissionNeeded: 'Camera Permission is Needed',
-  /** A flight-details reply that cannot be read as a whole. */
-  badReply: 'Api Error!\nBad Response.',
-  /** The server checked the passengers in, but its boarding passes or bag tags cannot be read. */
-  passesUnreadable: 'The passengers are checked in, but their boarding passes could not be read.',
-  /** The chosen flight's id cannot be sent: boarding is refused rather than sent with a wrong flight. */
-  flightIdUnreadable: 'This flight cannot be boarded: its flight id is not a number.',
-  /** The last load of the passenger lists failed, and no lists were there before. */
-  listsNotLoaded: 'The passenger lists could not be loaded. Open the flight again to retry.',
-  /** The last load of the passenger lists failed: the lists shown are those of the load before. */
-  listsNotReloaded: 'The passenger lists could not be reloaded: they show the last load.',
-} as const;
+export { CheckTexts };
 
-/** The passenger actions that change the server; one press, one request. */
-export type CheckAction = 'autoCheckin' | 'deCheck' | 'boardAll' | 'deboardSelected' | 'deboardAll';
-
-/** Boarding one passenger is keyed by the passenger's id, which a reload's new records keep. */
-function boardingKey(p: Passenger): ActionKey {
-  return p.flightPaxId === null ? p : `board ${p.flightPaxId}`;
-}
-
-/**
- * A check-in reply as the log shows it: each pass text as the boarding screens log a pass (flight,
- * day, sequence), never whole, since it holds the passenger's name and booking.
- */
-export function checkInReplyForLog(reply: ReplyMap): Json {
-  const passes = reply.BoardingPassList;
-  if (!Array.isArray(passes)) return reply;
-  const shown = (text: string) => {
-    const logged = codeForLog(text);
-    return logged === text ? `pass text (${text.length} characters)` : logged;
-  };
-  return {
-    ...reply,
-    BoardingPassList: passes.map((item) =>
-      isJsonMap(item) && typeof item.D2Barcode === 'string'
-        ? { ...item, D2Barcode: shown(item.D2Barcode) }
-        : item,
-    ),
-  };
-}
-
-/** The flight-details reply, read whole before anything is stored. */
-export interface FlightDetails {
-  seats: Seat[];
-  pPaxes: Passenger[];
-  cPaxes: Passenger[];
-  bPaxes: Passenger[];
-  /** The decoded seat map; null when the flight has none. */
-  seatMapJson: Json;
-}
-
-/** Reads the flight-details reply; a part missing or of the wrong kind throws, and nothing is stored. */
-export function readFlightDetails(reply: JsonMap): FlightDetails {
-  const seats = readList(reply, 'Seats').map((item) => Seat.fromReply(item));
-  const paxes = (key: string) => readList(reply, key).map((item) => Passenger.fromReply(item));
-  const pPaxes = paxes('P_Paxes');
-  const cPaxes = paxes('C_Paxes');
-  const bPaxes = paxes('B_Paxes');
-  return { seats, pPaxes, cPaxes, bPaxes, seatMapJson: readSeatMapJson(reply) };
-}
-
-/** "Sum"."SeatMap" decoded: a text holding JSON. A reply without one has no seat map (null). */
-function readSeatMapJson(reply: JsonMap): Json {
-  const sum = reply.Sum;
-  if (sum === undefined || sum === null) return null;
-  if (!isJsonMap(sum)) throw new TypeError('"Sum" is not an object');
-  const text = sum.SeatMap;
-  if (text === undefined || text === null) return null;
-  if (typeof text !== 'string') throw new TypeError('"SeatMap" is not a text');
-  return JSON.parse(text) as Json;
-}
-
-/** The text a server field expects of any value: a number's digits, "null" for none. */
-function textOf(value: Json | undefined): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+/** Reads a reply whole; one that cannot be read shows `text` in an alert and fails the request. */
+function readOrAlert<T>(ctx: AppContext, text: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    void showMyAlert(ctx, { text }, { barrierDismissible: false });
+    throw error;
+  }
 }
 
 /**
@@ -122,6 +50,17 @@ export class CheckController extends MyController {
   }
 
   // ---- the flight's lists ----
+
+  /**
+   * The screen's opening: an empty print history and no failure shown, then the logo and the lists load
+   * (the lists under the busy flag). Completes once both have ended.
+   */
+  async open(ctx: AppContext): Promise<void> {
+    this.model.setPPDList([]);
+    this.model.setPaxListsFailed(false);
+    const logo = this.getImageFromMemory();
+    await Promise.all([logo, this.getFlightDetails(ctx, { shouldLoad: true })]);
+  }
 
   /**
    * Loads the selected flight's lists, seats and seat map. `shouldLoad` sets the busy flag at the start
@@ -165,13 +104,7 @@ export class CheckController extends MyController {
   ): void {
     const checked = reply.C_Paxes;
     log(`checked-in passengers: ${Array.isArray(checked) ? checked.length : 'none'}`);
-    let details: FlightDetails;
-    try {
-      details = readFlightDetails(reply);
-    } catch (error) {
-      void showMyAlert(ctx, { text: CheckTexts.badReply }, { barrierDismissible: false });
-      throw error;
-    }
+    const details = readOrAlert(ctx, CheckTexts.badReply, () => readFlightDetails(reply));
     const m = this.model;
     m.setLockedSeats(details.seats);
     m.setPPaxes(details.pPaxes);
@@ -196,42 +129,12 @@ export class CheckController extends MyController {
 
   onSuccessGetFlightShortInfo(ctx: AppContext, reply: ReplyMap): void {
     logMasked(reply);
-    const v = reply.TextShow;
-    const text = typeof v === 'string' ? v : v === undefined || v === null ? '' : JSON.stringify(v);
-    showFlightDetail(ctx, text);
+    showFlightDetail(ctx, flightDetailText(reply));
   }
 
-  /**
-   * Loads the selected flight's airline logo from the file the logo view keeps; when no logo view has
-   * kept it yet (the flight cards draw logos without it), the logo cache fetches it first. Only a code of
-   * ASCII letters and digits names a file; a missing or unreadable file empties the logo, so a label never
-   * carries another airline's.
-   */
-  async getImageFromMemory(): Promise<void> {
-    const code = this.model.selectedFlight?.al ?? '';
-    let file: { name: string; bytes: Uint8Array } | null = null;
-    if (isCacheableCode(code)) {
-      const name = logoFileName(code);
-      try {
-        let stored = (await logoCache.lookUp(code)).exists;
-        if (!stored) {
-          // Never throws: a failed fetch leaves no file.
-          await logoCache.download(code, () => {});
-          stored = (await logoCache.lookUp(code)).exists;
-        }
-        if (stored) {
-          const bytes = await logoCache.read(code);
-          // Any picture the logo view keeps (PNG, JPEG, GIF, WebP): the printer host converts them all.
-          if (imageType(bytes) !== null) file = { name, bytes };
-          else log('logo file unreadable', name);
-        }
-      } catch (error) {
-        log('logo file not read', name, String(error));
-      }
-    }
-    // Another flight was chosen meanwhile: its own load decides.
-    if ((this.model.selectedFlight?.al ?? '') !== code) return;
-    this.model.setAlLogo(file);
+  /** Loads the selected flight's airline logo for its labels; see `loadFlightLogo`. */
+  getImageFromMemory(): Promise<void> {
+    return loadFlightLogo(this.model);
   }
 
   /** Asks for the camera permission; calls `afterPermission` once granted, else shows a toast. */
@@ -255,24 +158,38 @@ export class CheckController extends MyController {
   }
 
   /**
-   * An action of the check screen: after a time-out the lists reload, and the confirmation that sent it
-   * closes, since sending it again would be blind.
+   * Sends a passenger action, one press one request: after a time-out the lists reload and the
+   * confirmation `dialog` that sent it closes, since sending it again would be blind. A failure turns
+   * the busy flag off at once, with no reload.
    */
-  private action(ctx: AppContext, key: ActionKey, dialog?: RouteEntry): ActionOptions {
-    return {
-      key,
-      reload: () => {
-        void this.getFlightDetails(ctx);
-        if (dialog && dialog.kind !== 'page') ctx.navigator.remove(dialog);
-      },
+  private sendAction(
+    ctx: AppContext,
+    url: string,
+    key: ActionKey,
+    body: JsonMap,
+    { dialog, ...options }: RequestOptions & { dialog?: RouteEntry },
+  ): Promise<void> {
+    const reload = () => {
+      void this.getFlightDetails(ctx);
+      if (dialog && dialog.kind !== 'page') ctx.navigator.remove(dialog);
     };
+    return this.request(ctx, url, body, {
+      action: { key, reload },
+      onFailed: (reply) => {
+        this.onFailedDefault(reply);
+        this.onEndDefault();
+      },
+      onEnd: () => {},
+      ...options,
+    });
   }
 
-  /** The failure of an action: the busy flag goes off at once; no reload. */
-  private readonly onFailedAction = (reply: ReplyMap): void => {
-    this.onFailedDefault(reply);
-    this.onEndDefault();
-  };
+  /** A confirmed action: its success reloads the lists and closes the confirmation on top when it was sent. */
+  private sendConfirmed(ctx: AppContext, url: string, key: CheckAction, body: JsonMap): Promise<void> {
+    const dialog = ctx.navigator.top;
+    const onSuccess = (reply: ReplyMap) => this.onSuccessDeboardSelected(ctx, reply, dialog);
+    return this.sendAction(ctx, url, key, body, { dialog, onSuccess });
+  }
 
   /**
    * Automatic check-in of the selected pending passengers from a start line (its text read as a whole
@@ -281,14 +198,8 @@ export class CheckController extends MyController {
   autoCheckinPassengers(ctx: AppContext, startLine: string): Promise<void> {
     const selected = this.model.selectedPPaxes;
     const passengers: JsonMap[] = selected.map((p) => {
-      log('seat', textOf(p.seat));
-      return {
-        FlightPassengerId: p.flightPaxId,
-        Letter: '',
-        Line: '',
-        SeatProperty: 'Seat',
-        Baggages: [{ Weight: p.weight, Count: p.baggageCount }],
-      };
+      log('seat', fieldText(p.seat));
+      return checkInEntry(p);
     });
     const body: JsonMap = {
       Passengers: passengers,
@@ -305,12 +216,10 @@ export class CheckController extends MyController {
       ctx.toast.show(CheckTexts.infantAutoCheckin);
       return Promise.resolve();
     }
-    return this.request(ctx, Consts.checkInPassengersAPI, body, {
-      action: this.action(ctx, 'autoCheckin'),
+    return this.sendAction(ctx, Consts.checkInPassengersAPI, 'autoCheckin', body, {
       logReply: checkInReplyForLog,
       onStart: () => this.model.setCheckinLoding(true),
       onSuccess: (reply) => this.onSuccessAutoCheckin(ctx, reply),
-      onFailed: this.onFailedAction,
       onEnd: () => this.model.setCheckinLoding(false),
     });
   }
@@ -318,7 +227,6 @@ export class CheckController extends MyController {
   /** De-checks the selected checked-in passengers; `description` is the agent's message. */
   deCheckSelectedPaassengers(ctx: AppContext, description: string): Promise<void> {
     const selected = this.model.selectedCPaxes;
-    const dialog = ctx.navigator.top;
     log(`selected passengers: ${selected.length}`);
     const body: JsonMap = {
       Passengers: selected.map((p) => ({ FlightPassengerId: p.flightPaxId })),
@@ -330,12 +238,7 @@ export class CheckController extends MyController {
       ctx.toast.show(CheckTexts.noPassengerSelected);
       return Promise.resolve();
     }
-    return this.request(ctx, Consts.deCheckPassengersAPI, body, {
-      action: this.action(ctx, 'deCheck', dialog),
-      onSuccess: (reply) => this.onSuccessDeboardSelected(ctx, reply, dialog),
-      onFailed: this.onFailedAction,
-      onEnd: () => {},
-    });
+    return this.sendConfirmed(ctx, Consts.deCheckPassengersAPI, 'deCheck', body);
   }
 
   /** Boards one checked-in passenger, without confirmation; the screen stays as it is and reloads. */
@@ -355,28 +258,19 @@ export class CheckController extends MyController {
       FlightSchedule_ID: flightId,
       Token: this.model.token,
     };
-    return this.request(ctx, Consts.flightPaxBoard, body, {
-      action: this.action(ctx, boardingKey(passenger)),
+    return this.sendAction(ctx, Consts.flightPaxBoard, boardingKey(passenger), body, {
       onSuccess: (reply) => this.onSuccessBoardSelected(ctx, reply),
-      onFailed: this.onFailedAction,
-      onEnd: () => {},
     });
   }
 
   /** Boards every passenger of the flight. */
   boardAll(ctx: AppContext, description: string): Promise<void> {
-    const dialog = ctx.navigator.top;
     const body: JsonMap = {
       FlightSchedule_ID: this.model.selectedFlight?.id ?? null,
       Token: this.model.token,
       Description: description,
     };
-    return this.request(ctx, Consts.flightScheduleBoardAllAPI, body, {
-      action: this.action(ctx, 'boardAll', dialog),
-      onSuccess: (reply) => this.onSuccessDeboardSelected(ctx, reply, dialog),
-      onFailed: this.onFailedAction,
-      onEnd: () => {},
-    });
+    return this.sendConfirmed(ctx, Consts.flightScheduleBoardAllAPI, 'boardAll', body);
   }
 
   /** Deboards the selected boarded passenger; with none selected nothing is sent and the dialog stays. */
@@ -386,35 +280,23 @@ export class CheckController extends MyController {
       ctx.toast.show(CheckTexts.noPassengerSelected);
       return Promise.resolve();
     }
-    const dialog = ctx.navigator.top;
     const body: JsonMap = {
       Description: description,
       Token: this.model.token,
-      SecurityCode: textOf(first.securityCode),
+      SecurityCode: fieldText(first.securityCode),
       FlightSchedule_ID: this.model.selectedFlight?.id ?? null,
     };
-    return this.request(ctx, Consts.deboardPaxAPI, body, {
-      action: this.action(ctx, 'deboardSelected', dialog),
-      onSuccess: (reply) => this.onSuccessDeboardSelected(ctx, reply, dialog),
-      onFailed: this.onFailedAction,
-      onEnd: () => {},
-    });
+    return this.sendConfirmed(ctx, Consts.deboardPaxAPI, 'deboardSelected', body);
   }
 
   /** Deboards every passenger of the flight. */
   deboardAll(ctx: AppContext, description: string): Promise<void> {
-    const dialog = ctx.navigator.top;
     const body: JsonMap = {
       Description: description,
       Token: this.model.token,
       FlightScheduleID: this.model.selectedFlight?.id ?? null,
     };
-    return this.request(ctx, Consts.flightScheduleDeboardAllAPI, body, {
-      action: this.action(ctx, 'deboardAll', dialog),
-      onSuccess: (reply) => this.onSuccessDeboardSelected(ctx, reply, dialog),
-      onFailed: this.onFailedAction,
-      onEnd: () => {},
-    });
+    return this.sendConfirmed(ctx, Consts.flightScheduleDeboardAllAPI, 'deboardAll', body);
   }
 
   /**
@@ -435,7 +317,7 @@ export class CheckController extends MyController {
 
   /** Hands the flight to the native boarding code; not awaited, a failure is ignored. */
   async board(): Promise<void> {
-    new HomeController(nativeChannel, this.model).board(this.model.selectedFlight);
+    boardOnHost(nativeChannel, this.model, this.model.selectedFlight);
   }
 
   /**
@@ -479,12 +361,7 @@ export class CheckController extends MyController {
 
   /** Stores the destinations and sub-classes, then opens the form; an unreadable reply opens nothing. */
   onSuccessGetAddPassengerInfo(ctx: AppContext, reply: ReplyMap): void {
-    let info: ReturnType<typeof readAddPassengerInfo>;
-    try {
-      info = readAddPassengerInfo(reply);
-    } catch (error) {
-      unreadable(ctx, error);
-    }
+    const info = readOrAlert(ctx, CheckTexts.badReply, () => readAddPassengerInfo(reply));
     this.model.setDestsList(info.dests);
     this.model.setSubcalssesList(info.subClasses);
     void ctx.navigator.push('/addPassengerScreen');
@@ -507,12 +384,7 @@ export class CheckController extends MyController {
 
   /** The boarding passes and bag tags of a check-in reply; an alert and a throw when they cannot be read. */
   readPrintables(ctx: AppContext, reply: ReplyMap): { passes: BoardingPass[]; tags: Bagtag[] } {
-    try {
-      return { passes: BoardingPass.listFromReply(reply), tags: Bagtag.listFromReply(reply) };
-    } catch (error) {
-      void showMyAlert(ctx, { text: CheckTexts.passesUnreadable }, { barrierDismissible: false });
-      throw error;
-    }
+    return readOrAlert(ctx, CheckTexts.passesUnreadable, () => readPrintables(reply));
   }
 
   /** Where the check-in's passes and tags go to the printers, by the printer state and settings of the model. */
@@ -520,25 +392,8 @@ export class CheckController extends MyController {
     printCheckIn(ctx, this.model, passes, tags);
   }
 
-  /**
-   * Adds passes and tags to the print history: one entry per passenger name (compared trimmed), named
-   * as its first record.
-   */
+  /** Adds passes and tags to the print history; see `addToPrintHistory`. */
   savePrintData(passes: BoardingPass[], tags: Bagtag[]): void {
-    const list = this.model.pPDList;
-    const entryOf = (name: string) => list.find((e) => e.passengerName.trim() === name.trim());
-    for (const pass of passes) {
-      const entry = entryOf(pass.name);
-      if (entry) entry.passes.push(pass);
-      else list.push(new PassengerPrintedData(pass.name, [], [pass]));
-      this.model.setPPDList(list);
-    }
-    for (const tag of tags) {
-      const entry = entryOf(tag.name);
-      if (entry) entry.bags.push(tag);
-      else list.push(new PassengerPrintedData(tag.name, [tag], []));
-      this.model.setPPDList(list);
-    }
-    this.model.setPPDList(list);
+    addToPrintHistory(this.model, passes, tags);
   }
 }

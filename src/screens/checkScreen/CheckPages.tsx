@@ -8,9 +8,9 @@ import { Spinner } from '../../toolkit/Spinner';
 import { showNumberInputDialog } from '../../widgets/check/NumberInputDialog';
 import { showMyAlert } from '../../widgets/MyAlert';
 import type { CheckController } from './CheckController';
-import { PaxRow, rowCode, selectionOf } from './PassengerRow';
+import { BagFieldWarmUp, PaxRow, rowCodes, selectionOf } from './PassengerRow';
 import type { PaxTab, RowFilters } from './passengerRows';
-import { isMember, rowHidden } from './passengerRows';
+import { membership, rowHidden } from './passengerRows';
 
 /** The screen's filters the rows apply. */
 export interface ViewFilters {
@@ -44,8 +44,8 @@ function useHidden(tab: PaxTab, filters: ViewFilters): boolean[] | null {
     const grouped = m.showPNR && m.selectedPNR.length > 0;
     if (!grouped && filters.searchText === '' && !filters.showSelectedOnly) return null;
     const f: RowFilters = { showPNR: m.showPNR, selectedPNR: m.selectedPNR, ...filters };
-    const selection = selectionOf(m, tab);
-    return listOf(m, tab).map((p) => rowHidden(p, tab, f, isMember(selection, p, m.version)));
+    const selected = membership(selectionOf(m, tab), m.version);
+    return listOf(m, tab).map((p) => rowHidden(p, tab, f, selected(p)));
   }, shallowEqual);
 }
 
@@ -79,7 +79,7 @@ const PaxBlock = memo(
     controller: CheckController;
   }) {
     // One subscription for the run: each row gets its state as a number and draws only when it changed.
-    const codes = useModel((m) => block.rows.map((p) => rowCode(m, tab, p)), shallowEqual);
+    const codes = useModel((m) => rowCodes(m, tab, block.rows), shallowEqual);
     return (
       <div className="pax-block">
         {block.rows.map((p, i) => (
@@ -149,9 +149,21 @@ const PaxList = memo(function PaxList({
     ),
     [hidden, keys, tab, controller],
   );
+  // Once the pending rows are all in, a first pair of bag fields is drawn unseen, off the first tap's path.
+  const [warmUp, setWarmUp] = useState<'waiting' | 'due' | 'done'>('waiting');
+  const whole = useCallback(() => setWarmUp((w) => (w === 'waiting' ? 'due' : w)), []);
+  const warmed = useCallback(() => setWarmUp('done'), []);
   return (
     <div className="pax-list" data-testid={`list-${tab}`}>
-      <ProgressiveList items={blocks} keyOf={keyOf} renderRow={renderRow} firstScreen={1} counts={shows} />
+      {warmUp === 'due' && <BagFieldWarmUp onDone={warmed} />}
+      <ProgressiveList
+        items={blocks}
+        keyOf={keyOf}
+        renderRow={renderRow}
+        firstScreen={1}
+        counts={shows}
+        onWhole={tab === 0 && list.length > 0 ? whole : undefined}
+      />
     </div>
   );
 });

@@ -1,9 +1,9 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
-import { clock } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { nativeChannel } from '../../platform/methodChannel';
+import { useLatest, useOnOpen } from '../../toolkit/hooks';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { SearchInput } from '../../toolkit/SearchInput';
@@ -121,18 +121,7 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
     [searchText, showSelectedOnly],
   );
 
-  const opened = useRef(false);
-  const initState = () => {
-    if (opened.current) return;
-    opened.current = true;
-    model.setPPDList([]);
-    model.setPaxListsFailed(false);
-    void myCheckController.getImageFromMemory();
-    void myCheckController.getFlightDetails(ctx, { shouldLoad: true });
-  };
-  // Before the first paint, so the request is on its way while the empty screen is drawn.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening runs once
-  useLayoutEffect(initState, []);
+  useOnOpen(() => void myCheckController.open(ctx));
 
   // Leaving empties the lists, reloads the flight list with fresh counts and closes this screen once.
   const leave = () => {
@@ -142,8 +131,7 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
     void new HomeController(nativeChannel, model).getFlights(ctx);
     route.close();
   };
-  const leaveRef = useRef(leave);
-  leaveRef.current = leave;
+  const leaveRef = useLatest(leave);
   useEffect(
     () =>
       navigator.addBackHandler(() => {
@@ -163,13 +151,8 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
   const checkById = () =>
     void myCheckController.checkPermission(ctx, {
       afterPermission: () => {
-        void navigator.push('/checkByIdScreen').then(() => {
-          // However that screen closed, the printers may have changed meanwhile.
-          clock().setTimeout(() => {
-            if (model.printerStatus.includes('Sending')) model.setPrinterStatus('Connected');
-            void new HomeController(nativeChannel, model).getPrinterStatus(ctx);
-          }, 1000);
-        });
+        // However that screen closed, the printers may have changed meanwhile.
+        void navigator.push('/checkByIdScreen').then(() => ctx.printing.recheckSoon(ctx));
       },
     });
 

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import type { Passenger } from '../../models/Passenger';
@@ -12,7 +12,7 @@ import {
   classColours,
   classKind,
   groupSizesOf,
-  isMember,
+  membership,
   overweight,
   shownName,
   TYPE_PICTURES,
@@ -83,6 +83,13 @@ export function BagField({
 }) {
   const field = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => show(field.current, stored), [stored]);
+  // The latest handler, read when a key comes: the field is drawn again only when what it shows changes
+  // (a seat tap draws its strip row again, its bag fields as they were).
+  const changed = useRef(onChange);
+  useLayoutEffect(() => {
+    changed.current = onChange;
+  });
+  const takesText = editable && onChange !== undefined;
   useEffect(() => {
     if (!takesFocus) return;
     // Once the selection shows, as focusing makes a slow phone lay out the page first. A field the page
@@ -100,22 +107,25 @@ export function BagField({
     }
     return () => cancel();
   }, [takesFocus]);
-  return (
-    <input
-      ref={field}
-      className={warn ? `bag-field ${className} warn` : `bag-field ${className}`}
-      aria-label={label}
-      placeholder={hint}
-      inputMode="numeric"
-      pattern="[0-9]*"
-      autoComplete="off"
-      defaultValue={stored}
-      readOnly={!editable}
-      aria-disabled={!editable}
-      tabIndex={editable ? undefined : -1}
-      onClick={editable ? stop : undefined}
-      onChange={editable && onChange ? (e) => onChange(e.target.value) : undefined}
-    />
+  return useMemo(
+    () => (
+      <input
+        ref={field}
+        className={warn ? `bag-field ${className} warn` : `bag-field ${className}`}
+        aria-label={label}
+        placeholder={hint}
+        inputMode="numeric"
+        pattern="[0-9]*"
+        autoComplete="off"
+        defaultValue={stored}
+        readOnly={!editable}
+        aria-disabled={!editable}
+        tabIndex={editable ? undefined : -1}
+        onClick={editable ? stop : undefined}
+        onChange={takesText ? (e) => changed.current?.(e.target.value) : undefined}
+      />
+    ),
+    [warn, className, label, hint, stored, editable, takesText],
   );
 }
 
@@ -157,6 +167,25 @@ function BagFields({
   );
 }
 
+/**
+ * A pair of bag fields drawn once, unseen and out of reach, at the first idle moment after it is placed,
+ * and dropped at the next: a phone's first bag fields cost their style, font and code paths (some 10 ms
+ * slowed), which the first selection would otherwise pay before its frame.
+ */
+export function BagFieldWarmUp({ onDone }: { onDone: () => void }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => (shown ? whenDrawn(onDone) : whenDrawn(() => setShown(true))), [shown, onDone]);
+  if (!shown) return null;
+  return (
+    <div className="bag-warm-up" aria-hidden="true" inert>
+      <span className="pax-bags">
+        <BagField label="" hint="PCs" className="bag-count" stored="" editable />
+        <BagField label="" hint="W" className="bag-weight" stored="" editable />
+      </span>
+    </div>
+  );
+}
+
 export interface PaxRowProps {
   passenger: Passenger;
   tab: PaxTab;
@@ -164,14 +193,15 @@ export interface PaxRowProps {
 }
 
 /**
- * What a row shows of the model, as one number: the size of its pending group, whether the chip is green
- * and whether the row is selected. A run of rows watches the model once and hands each row its number, so
- * a change draws only the rows whose number changed.
+ * What each of `rows` shows of the model, as one number a row: the size of its pending group, whether
+ * the chip is green and whether the row is selected. A run of rows watches the model once and hands each
+ * row its number, so a change draws only the rows whose number changed.
  */
-export function rowCode(m: MainModel, tab: PaxTab, p: Passenger): number {
-  const size = groupSizesOf(m.pPaxes, m.version).get(p.referenceNO) ?? 0;
-  const groupMode = m.showPNR && m.selectedPPaxes.length > 0;
-  return size * 4 + (groupMode ? 2 : 0) + (isMember(selectionOf(m, tab), p, m.version) ? 1 : 0);
+export function rowCodes(m: MainModel, tab: PaxTab, rows: readonly Passenger[]): number[] {
+  const sizes = groupSizesOf(m.pPaxes, m.version);
+  const groupMode = m.showPNR && m.selectedPPaxes.length > 0 ? 2 : 0;
+  const selected = membership(selectionOf(m, tab), m.version);
+  return rows.map((p) => (sizes.get(p.referenceNO) ?? 0) * 4 + groupMode + (selected(p) ? 1 : 0));
 }
 
 function rowToggle(model: MainModel, tab: PaxTab, p: Passenger): () => void {
@@ -223,9 +253,7 @@ const PaxCard = memo(function PaxCard({
   groupSize,
 }: PaxRowProps & { selected: boolean; groupMode: boolean; groupSize: number }) {
   const ctx = useAppContext();
-  const { model } = ctx;
-  const type = typePicture(p);
-  const toggle = rowToggle(model, tab, p);
+  const toggle = rowToggle(ctx.model, tab, p);
 
   let bags = null;
   if (selected) {
@@ -251,29 +279,10 @@ const PaxCard = memo(function PaxCard({
     );
   }
 
-  const kind = classKind(p.showClass);
   return (
     <>
-      <div className={`pax-card cls-${kind}`} onClick={tab === 2 ? toggle : undefined}>
-        <span className={`pax-type ${type.label}`} role="img" aria-label={type.label} />
-        <span className="pax-lines">
-          <span className="pax-name">{shownName(p.name)}</span>
-          <span className="pax-line2">
-            <span className="pax-class">
-              {tab === 1 ? `${p.baggageCount ?? ''}/${p.weight ?? ''}` : (p.showClass ?? '')}
-            </span>
-            <button
-              className={groupMode ? 'pax-chip on' : 'pax-chip'}
-              aria-label={`Booking ${p.referenceNO ?? ''}`}
-              onClick={(e) => {
-                e.stopPropagation();
-                chipTapped(model, p.referenceNO);
-              }}
-            >
-              {chipText(p.referenceNO, groupSize)}
-            </button>
-          </span>
-        </span>
+      <div className={`pax-card cls-${classKind(p.showClass)}`} onClick={tab === 2 ? toggle : undefined}>
+        <PaxLines passenger={p} tab={tab} groupMode={groupMode} groupSize={groupSize} />
         {bags}
         {/* A box, not an <input>: 850 native checkboxes cost a slow phone some 40 ms to build. */}
         {/* biome-ignore lint/a11y/useSemanticElements: a button with the checkbox role and state */}
@@ -289,9 +298,52 @@ const PaxCard = memo(function PaxCard({
           }}
         />
       </div>
-      <MyBanner color={classColours(p.showClass).ribbon} />
+      <RowBanner showClass={p.showClass} />
     </>
   );
+});
+
+/** The card's type picture, name, and class (bags on the checked-in tab) with the booking chip; a selection leaves them as drawn. */
+const PaxLines = memo(function PaxLines({
+  passenger: p,
+  tab,
+  groupMode,
+  groupSize,
+}: {
+  passenger: Passenger;
+  tab: PaxTab;
+  groupMode: boolean;
+  groupSize: number;
+}) {
+  const { model } = useAppContext();
+  const type = typePicture(p);
+  return (
+    <>
+      <span className={`pax-type ${type.label}`} role="img" aria-label={type.label} />
+      <span className="pax-lines">
+        <span className="pax-name">{shownName(p.name)}</span>
+        <span className="pax-line2">
+          <span className="pax-class">
+            {tab === 1 ? `${p.baggageCount ?? ''}/${p.weight ?? ''}` : (p.showClass ?? '')}
+          </span>
+          <button
+            className={groupMode ? 'pax-chip on' : 'pax-chip'}
+            aria-label={`Booking ${p.referenceNO ?? ''}`}
+            onClick={(e) => {
+              e.stopPropagation();
+              chipTapped(model, p.referenceNO);
+            }}
+          >
+            {chipText(p.referenceNO, groupSize)}
+          </button>
+        </span>
+      </span>
+    </>
+  );
+});
+
+const RowBanner = memo(function RowBanner({ showClass }: { showClass: string | null }) {
+  return <MyBanner color={classColours(showClass).ribbon} />;
 });
 
 const ROW_RULES = [

@@ -186,13 +186,19 @@ const memberSets = new WeakMap<readonly Passenger[], { version: number; set: Set
  * selection is edited in place, and every row asks after each change.
  */
 export function isMember(list: readonly Passenger[], p: Passenger, version: number): boolean {
-  if (list.length < 8) return list.includes(p);
+  return membership(list, version)(p);
+}
+
+/** The test `isMember` makes, for asking after many passengers at once. */
+export function membership(list: readonly Passenger[], version: number): (p: Passenger) => boolean {
+  if (list.length < 8) return (p) => list.includes(p);
   let m = memberSets.get(list);
   if (!m || m.version !== version) {
     m = { version, set: new Set(list) };
     memberSets.set(list, m);
   }
-  return m.set.has(p);
+  const set = m.set;
+  return (p) => set.has(p);
 }
 
 const sizesOf = new WeakMap<readonly Passenger[], { version: number; sizes: Map<string | null, number> }>();

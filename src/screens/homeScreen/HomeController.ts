@@ -6,16 +6,14 @@ import type { BoardingPass } from '../../models/BoardingPass';
 import { Flight } from '../../models/Flight';
 import type { Printer } from '../../models/Printer';
 import { isAndroid, platform } from '../../platform';
-import { log } from '../../platform/log';
 import type { MethodCall, MethodChannel } from '../../platform/methodChannel';
 import { clearAtLogout, Stored } from '../../platform/storedKeys';
-import { BagtagCodeError, buildBagtag } from '../../utility/bagtagBuilder';
-import { buildBoardingPass } from '../../utility/boardingPassBuilder';
+import { boardOnHost } from '../../printing/boardOnHost';
+import { PrinterLink } from '../../printing/printerLink';
 import { ConstStrings } from '../../utility/ConstStrings';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { readList } from '../../utility/json';
-import { FALLBACK_LOGO } from '../../utility/labelLogo';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { StandardString } from '../../utility/StandardString';
@@ -24,39 +22,10 @@ import { showNewFeatures } from './NewFeaturesDialog';
 
 export type MessageCode = 'ETL' | 'PFS' | 'PRL';
 
-/** A print job the native side refused: the printer's kind, what it is called, and the error. */
-export interface PrintFailure {
-  kind: 'BP' | 'BT';
-  printer: string;
-  error: string;
-}
-
 /**
- * One toast for the print jobs that failed together: each printer by kind and name, then the error; jobs
- * failing with different errors get a line each.
+ * The flight list's controller. It also holds the native channel; its printer methods hand over to the
+ * printer link (the app's one, given by the route table).
  */
-export function printFailureText(failures: readonly PrintFailure[]): string {
-  const byError = new Map<string, string[]>();
-  for (const f of failures) {
-    const printer = f.printer === '' ? `${f.kind} printer` : `${f.kind} printer ${f.printer}`;
-    const printers = byError.get(f.error) ?? [];
-    if (!printers.includes(printer)) printers.push(printer);
-    byError.set(f.error, printers);
-  }
-  return [...byError]
-    .map(([error, printers]) => `Not printed on ${printers.join(' and ')}: ${error}`)
-    .join('\n');
-}
-
-/**
- * Whether a reported printer name begins with a default name, case aside. An empty default name names
- * no printer: every name begins with it, so it would take the other kind's printer too.
- */
-function namedBy(reported: string, defaultName: string): boolean {
-  return defaultName !== '' && reported.toLowerCase().startsWith(defaultName.toLowerCase());
-}
-
-/** The flight list's controller; it also holds the native channel for the printer methods. */
 export class HomeController extends MyController {
   /** Whether this controller's screen has run its opening. */
   private opened = false;
@@ -64,6 +33,7 @@ export class HomeController extends MyController {
   constructor(
     readonly channel: MethodChannel,
     readonly model: MainModel,
+    readonly printing: PrinterLink = new PrinterLink(channel, model),
   ) {
     super();
   }
@@ -84,32 +54,12 @@ export class HomeController extends MyController {
 
   /** Printer start-up: status query, the event handler, discovery, and both spinners on. */
   startPrinters(ctx: Pick<AppContext, 'toast'>): void {
-    const m = this.model;
-    log('init printer');
-    void this.getPrinterStatus(ctx);
-    this.channel.setMethodCallHandler(this.printerHandler);
-    void this.channel.invokeMethod('discoverPrinters').catch((error: unknown) => {
-      // Not reported to the agent; but no report or "Done" will follow, so the spinners stop.
-      log('discoverPrinters failed', String(error));
-      m.setLoadingPrinter(false);
-      m.setLoadingBluetoothPrinter(false);
-    });
-    m.setLoadingPrinter(true);
-    m.setLoadingBluetoothPrinter(true);
+    this.printing.start(ctx);
   }
 
-  /**
-   * Hands a flight to the native boarding code (the flight card's and the check screen's hand-off). Not
-   * waited for: it reports nothing back, failures neither. Without a flight its text is "null".
-   */
+  /** Hands a flight to the native boarding code; not waited for. */
   board(flight: Flight | null): void {
-    log('online Boarding');
-    const args: Record<string, string> = {
-      Token: this.model.token,
-      FlightObject: flight ? flight.toJson() : 'null',
-      URL: this.model.selectedServer.address ?? '',
-    };
-    void this.channel.invokeMethod('board', args).catch(() => {});
+    boardOnHost(this.channel, this.model, flight);
   }
 
   /**
@@ -188,228 +138,34 @@ export class HomeController extends MyController {
     return clearAtLogout();
   }
 
-  // ---- printer link ----
+  // ---- printers: the printer link's ----
 
   /** Handler of the calls the native side makes on the channel. */
-  readonly printerHandler = (call: MethodCall): void => {
-    const m = this.model;
-    log(`Printer Handler Called: ${call.method}`);
-    if (call.method === 'changePrinterStatus') {
-      const args = call.arguments as Record<string, unknown> | null;
-      log(`Change Printer Status: ${JSON.stringify(args)}`);
-      const status = args?.Status;
-      const address = args?.Address;
-      // A malformed event fails back to the native side and changes nothing.
-      if (typeof status !== 'string' || typeof address !== 'string')
-        throw new TypeError('changePrinterStatus needs text "Status" and "Address"');
-      log(`Change Printer Status_ Status: ${status}`);
-      log(`Change Printer Status_ Address: ${address}`);
-      log(`Change Printer Status_ Address Model BP: ${m.connectedPrinterAddress}`);
-      log(`Change Printer Status_ Address Model BT: ${m.connectedBluetoothPrinterAddress}`);
-      const connected = status === 'Connected' || status === 'Done';
-      if (address === m.connectedPrinterAddress) {
-        m.setLoadingPrinter(false);
-        if (connected) log('Boardingpass printer status is set Connected in  scope model');
-        m.setPrinterStatus(connected ? 'Connected' : status);
-      } else if (address === m.connectedBluetoothPrinterAddress) {
-        m.setLoadingBluetoothPrinter(false);
-        if (connected) log('Bagtag printer status is set Connected in  scope model');
-        m.setPrinterBluetoothStatus(connected ? 'Connected' : status);
-      }
-      return;
-    }
-    if (call.method === 'printerFound') {
-      const text = String(call.arguments);
-      log(`Printer Found args : ${text}`);
-      const parts = text.split(';');
-      const name = parts.length >= 2 ? parts[0] : '';
-      const address = parts.length >= 2 ? parts[1] : '';
-      if (name !== '' && address !== '') m.setPrinterName(address, name);
-      if (text.includes('Done')) {
-        log('printer Loading DONE');
-        m.setLoadingPrinter(false);
-        m.setLoadingBluetoothPrinter(false);
-      }
-      // The end of discovery, and a report without an address, name no printer to connect.
-      if (text.includes('Done') || address === '') return;
-      if (namedBy(name, m.bpPrinterDefaultName)) {
-        m.setLoadingPrinter(false);
-        m.setConnectedPrinterAddress(address);
-        this.invokeQuietly('connectPrinter', { address, IsBagTag: false });
-      } else if (namedBy(parts[0], m.btPrinterDefaultName)) {
-        m.setLoadingBluetoothPrinter(false);
-        m.setConnectedBluetoothPrinterAddress(address);
-        this.invokeQuietly('connectPrinter', { address, IsBagTag: true });
-      }
-    }
-  };
+  readonly printerHandler = (call: MethodCall): void => this.printing.printerHandler(call);
 
   /** Asks the native side for both printers' status and stores them. */
-  async getPrinterStatus(ctx: Pick<AppContext, 'toast'>): Promise<void> {
-    try {
-      const bp = await this.channel.invokeMethod('isPrinterConnected', { IsBagTag: false });
-      const bt = await this.channel.invokeMethod('isPrinterConnected', { IsBagTag: true });
-      this.model.setPrinterStatus(String(bp));
-      this.model.setPrinterBluetoothStatus(String(bt));
-    } catch (error) {
-      ctx.toast.show(String(error));
-    }
+  getPrinterStatus(ctx: Pick<AppContext, 'toast'>): Promise<void> {
+    return this.printing.getPrinterStatus(ctx);
   }
 
-  /**
-   * Connects a chosen printer, offering its name as the new default name of that kind. `listed` are the
-   * printers the agent chose from (the picker empties the model's list before it closes).
-   */
-  async connectPrinter(
+  /** Connects a chosen printer, offering its name as the new default name of that kind. */
+  connectPrinter(
     ctx: AppContext,
     address: string,
     isBagTag: boolean,
-    listed: readonly Printer[] = this.model.printerList,
+    listed?: readonly Printer[],
   ): Promise<void> {
-    const m = this.model;
-    const p: Printer | undefined = listed.find((x) => x.address === address);
-    if (p) {
-      m.setPrinterName(p.address, p.name);
-      const current = isBagTag ? m.btPrinterDefaultName : m.bpPrinterDefaultName;
-      if (p.name !== current) {
-        const kind = isBagTag ? 'Bagtag Printer' : 'Boarding Pass Printer';
-        void showMyAlert(
-          ctx,
-          {
-            text: `Set ${p.name} As Default Name for ${kind}?`,
-            buttonText: 'Confirm',
-            buttonAction: () =>
-              isBagTag ? m.setBtPrinterDefaultName(p.name) : m.setBpPrinterDefaultName(p.name),
-          },
-          { barrierDismissible: true },
-        );
-      }
-    }
-    try {
-      await this.channel.invokeMethod('connectPrinter', { address, IsBagTag: isBagTag });
-    } catch (error) {
-      ctx.toast.show(String(error));
-    }
+    return this.printing.connectPrinter(ctx, address, isBagTag, listed);
   }
 
-  // ---- print jobs ----
-
-  /**
-   * Prints boarding passes as one job on the boarding-pass printer, with the airline logo converted by
-   * the native side (the built-in logo when that fails). The label type is read when the labels are built.
-   * A refused job is told in a toast naming the printer.
-   */
+  /** Prints boarding passes as one job on the boarding-pass printer. */
   printIt(ctx: Pick<AppContext, 'toast'>, passes: readonly BoardingPass[]): Promise<void> {
-    return this.reportFailures(ctx, [this.passJob(passes)]);
+    return this.printing.printIt(ctx, passes);
   }
 
-  /**
-   * Prints bag tags as one job on the bag-tag printer. A tag whose codes are not digits is left out with a
-   * toast naming its passenger; the others still print. A refused job is told in a toast naming the printer.
-   */
+  /** Prints bag tags as one job on the bag-tag printer. */
   printBagTags(ctx: Pick<AppContext, 'toast'>, tags: readonly Bagtag[]): Promise<void> {
-    return this.reportFailures(ctx, [this.tagJob(ctx, tags)]);
-  }
-
-  /** Waits for jobs started together and tells their failures, if any, in one toast. */
-  async reportFailures(
-    ctx: Pick<AppContext, 'toast'>,
-    jobs: ReadonlyArray<Promise<PrintFailure | null>>,
-  ): Promise<void> {
-    const failures = (await Promise.all(jobs)).filter((f): f is PrintFailure => f !== null);
-    if (failures.length > 0) ctx.toast.show(printFailureText(failures));
-  }
-
-  /** The boarding-pass job of `printIt`; a refusal of the native side is returned, not shown. */
-  async passJob(passes: readonly BoardingPass[]): Promise<PrintFailure | null> {
-    let logo = FALLBACK_LOGO;
-    try {
-      logo = await this.convertLogo(90);
-    } catch (error) {
-      log(String(error));
-    }
-    let data: string;
-    try {
-      data = passes
-        .map((p) =>
-          buildBoardingPass({ passWidth: 7.36, alLogo: logo, bpType: this.model.bpType, passInfo: p }),
-        )
-        .join('');
-    } catch (error) {
-      log('boarding passes not built; nothing printed', String(error));
-      return null;
-    }
-    return this.sendPrint(data, false);
-  }
-
-  /** The bag-tag job of `printBagTags`; a refusal of the native side is returned, not shown. */
-  async tagJob(ctx: Pick<AppContext, 'toast'>, tags: readonly Bagtag[]): Promise<PrintFailure | null> {
-    let logo = FALLBACK_LOGO;
-    let rotatedLogo = FALLBACK_LOGO;
-    try {
-      logo = await this.convertLogo(90);
-      rotatedLogo = await this.convertLogo(270);
-    } catch (error) {
-      log(String(error));
-    }
-    const btType = this.model.btType;
-    let data = '';
-    let refused = 0;
-    try {
-      for (const tag of tags) {
-        try {
-          data += buildBagtag({
-            passWidth: 5.0,
-            bagtagInfo: tag,
-            alLogo: logo,
-            alLogoRotated: rotatedLogo,
-            btType,
-          });
-        } catch (error) {
-          if (!(error instanceof BagtagCodeError)) throw error;
-          refused++;
-          ctx.toast.show(error.message);
-        }
-      }
-    } catch (error) {
-      log('bag tags not built; nothing printed', String(error));
-      return null;
-    }
-    // Every tag refused: there is nothing to send.
-    if (refused > 0 && refused === tags.length) return null;
-    return this.sendPrint(data, true);
-  }
-
-  /** The airline logo as the native side converts it; a text that is not one graphic field prints the built-in logo. */
-  private async convertLogo(rotation: 90 | 270): Promise<string> {
-    const converted = await this.channel.invokeMethod('convertBase64ImageToZPLString', {
-      data: this.model.alLogoBase64,
-      rotation,
-    });
-    return typeof converted === 'string' ? converted : FALLBACK_LOGO;
-  }
-
-  private async sendPrint(data: string, isBagTag: boolean): Promise<PrintFailure | null> {
-    try {
-      await this.channel.invokeMethod('print', { Data: data, IsBagTag: isBagTag });
-      return null;
-    } catch (error) {
-      const m = this.model;
-      // The printer the app connected for that kind, by the name it was reported with.
-      const address = isBagTag ? m.connectedBluetoothPrinterAddress : m.connectedPrinterAddress;
-      return {
-        kind: isBagTag ? 'BT' : 'BP',
-        printer: m.printerNames.get(address) ?? address,
-        error: String(error),
-      };
-    }
-  }
-
-  /** The automatic connection's send: not waited for; the outcome comes back as status events. */
-  private invokeQuietly(method: string, args: JsonMap): void {
-    void this.channel
-      .invokeMethod(method, args)
-      .catch((error: unknown) => log(`${method} failed`, String(error)));
+    return this.printing.printBagTags(ctx, tags);
   }
 
   // ---- e-mail messages ----

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import { Flight } from '../../models/Flight';
+import { AppBar } from '../../toolkit/AppBar';
 import { addCalendarDays, weekdayName } from '../../toolkit/calendarColour';
 import { showDatePicker } from '../../toolkit/DatePickerSheet';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { useOnOpen } from '../../toolkit/hooks';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { ProgressiveList } from '../../toolkit/ProgressiveList';
@@ -12,11 +14,11 @@ import { PullToRefresh } from '../../toolkit/PullToRefresh';
 import { SearchInput } from '../../toolkit/SearchInput';
 import { Spinner } from '../../toolkit/Spinner';
 import { useSwipeArea } from '../../toolkit/SwipeActions';
-import { MyDrawer } from '../../widgets/flights/MyDrawer';
-import { MyFlight } from '../../widgets/flights/MyFlight';
-import { MySectionHeader } from '../../widgets/flights/MySectionHeader';
 import { buildSections, countedFlights, type Section, totals } from './flightList';
 import type { HomeController } from './HomeController';
+import { MyDrawer } from './MyDrawer';
+import { MyFlight } from './MyFlight';
+import { MySectionHeader } from './MySectionHeader';
 import './home.css';
 import { PrinterStatusButton } from '../../widgets/printing/PrinterStatusButton';
 
@@ -232,18 +234,19 @@ export function HomeView({ controller }: { controller: HomeController }) {
     });
   }, [drawerOpen, ctx, routeEntry]);
 
-  // Before the first paint, so the day's request is on its way while the empty screen is drawn.
-  const initState = () => controller.open(ctx);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening runs once; the controller guards it
-  useLayoutEffect(initState, []);
+  useOnOpen(() => controller.open(ctx));
 
   return (
     <div className="screen home" data-testid="home" onClick={dropFocusOutsideControls}>
-      <header className="app-bar home-bar">
-        <button className="icon-button" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
-          {menuIcon}
-        </button>
-        <h1>Flights</h1>
+      <AppBar
+        className="home-bar"
+        title="Flights"
+        leading={
+          <button className="icon-button" aria-label="Menu" onClick={() => setDrawerOpen(true)}>
+            {menuIcon}
+          </button>
+        }
+      >
         <button
           className="icon-button"
           aria-label="Add Flight"
@@ -251,7 +254,7 @@ export function HomeView({ controller }: { controller: HomeController }) {
         >
           {addIcon}
         </button>
-      </header>
+      </AppBar>
       <div className="home-bar-lower">
         <div className="home-status-row">
           <PrinterIcon kind="BP" />

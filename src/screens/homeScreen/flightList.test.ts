@@ -2,15 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MainModel } from '../../global/MainModel';
 import { Flight } from '../../models/Flight';
 import { addCalendarDays } from '../../toolkit/calendarColour';
-import { toggleEntry } from '../../widgets/flights/MyDrawer';
-import {
-  buildSections,
-  countedFlights,
-  flightColor,
-  matchesSearch,
-  printerImage,
-  totals,
-} from './flightList';
+import { buildSections, countedFlights, flightColor, matchesSearch, totals } from './flightList';
+import { toggleEntry } from './MyDrawer';
 
 function flight(al: string, from: string, extra: Partial<Flight> = {}): Flight {
   return Object.assign(new Flight(), {
@@ -124,7 +117,7 @@ describe('sections, summary and search', () => {
   });
 });
 
-describe('card colour, day steps and printer images', () => {
+describe('card colour and day steps', () => {
   it.each([
     ['00FF00', 'rgba(0, 255, 0, 1)'],
     ['80112233', 'rgba(17, 34, 51, 0.502)'], // eight digits keep their own alpha
@@ -142,15 +135,5 @@ describe('card colour, day steps and printer images', () => {
     ]);
     const back = addCalendarDays(new Date(2024, 2, 1, 8, 0), -1);
     expect([back.getMonth(), back.getDate(), back.getHours()]).toEqual([1, 29, 8]);
-  });
-
-  it.each([
-    ['Connected', 'printerGreen'],
-    ['Disconnected', 'printerRed'],
-    ['Disconnect', 'printerYellow'],
-    ['connected', 'printerYellow'],
-    ['Sending data', 'printerYellow'],
-  ])('status %j shows %s', (status, image) => {
-    expect(printerImage(status)).toBe(`assets/images/${image}.png`);
   });
 });

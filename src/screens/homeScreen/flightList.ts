@@ -71,10 +71,3 @@ export function flightColor(color: string | null): string | null {
   const argb = argbOfHexText(color);
   return argb === null ? null : cssColor(argb);
 }
-
-/** The printer status image for a status text. */
-export function printerImage(status: string): string {
-  if (status === 'Connected') return 'assets/images/printerGreen.png';
-  if (status === 'Disconnected') return 'assets/images/printerRed.png';
-  return 'assets/images/printerYellow.png';
-}

@@ -19,6 +19,17 @@ const reset = () => {
 const sent = () => server.callsTo(Consts.scanBaggageInsertAPI).map((call) => call.body);
 const pages = () => app.ctx.navigator.names;
 
+/** Registers position 2 from the set-up screen, its reply held past the time-out. */
+async function timedOutAtPosition2(): Promise<void> {
+  server.holding = () => true;
+  void app.ctx.navigator.push('/introScreen');
+  await server.settled();
+  c.position(app.ctx, 2, flnb, reset);
+  await server.settled();
+  app.platform.clock.advance(20_000);
+  await server.settled();
+}
+
 beforeEach(async () => {
   app = await createTestApp();
   ScanController.resetInstance();
@@ -86,13 +97,7 @@ describe('registering a set-up', () => {
   });
 
   it('after the time-out the outcome is unknown: presses send nothing; the late reply opens the scan screen', async () => {
-    server.holding = () => true;
-    void app.ctx.navigator.push('/introScreen');
-    await server.settled();
-    c.position(app.ctx, 2, flnb, reset);
-    await server.settled();
-    app.platform.clock.advance(20_000);
-    await server.settled();
+    await timedOutAtPosition2();
     const alerts = () =>
       app.ctx.navigator.routes
         .filter((r) => r.kind === 'dialog')
@@ -121,13 +126,7 @@ describe('registering a set-up', () => {
   });
 
   it('a late reply that finds the set-up screen left stores the set-up and opens nothing', async () => {
-    server.holding = () => true;
-    void app.ctx.navigator.push('/introScreen');
-    await server.settled();
-    c.position(app.ctx, 2, flnb, reset);
-    await server.settled();
-    app.platform.clock.advance(20_000);
-    await server.settled();
+    await timedOutAtPosition2();
     // The notice, then the set-up screen itself.
     app.ctx.navigator.pop();
     app.ctx.navigator.pop();

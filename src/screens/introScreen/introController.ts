@@ -6,9 +6,8 @@ import { Stored } from '../../platform/storedKeys';
 import type { RouteEntry } from '../../toolkit/navigator';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
-import { isJsonMap } from '../../utility/json';
+import { readBody, readMap } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { replyBody } from '../scanScreen/scanController';
 
 /** The airline code every set-up is registered for. */
 export const SETUP_AIRLINE = 'QVX';
@@ -68,15 +67,15 @@ export class IntroController extends MyController {
   }
 
   onSuccess(reply: ReplyMap, ctx: AppContext, reset: () => void, from?: RouteEntry): void {
-    const body = replyBody(reply);
+    const body = readBody(reply);
     const id = body.ScanBaggageID;
     // Checked before it is stored: a set-up id that is not a text must not reach the preferences.
     if (typeof id !== 'string') throw new TypeError(`"ScanBaggageID" is not a text`);
     this.saveToSP(id);
     const m = this.model;
     m.setBarcodeId(id);
-    const info = body.BaggageInformation;
-    if (!isJsonMap(info)) throw new TypeError(`"BaggageInformation" is not a map`);
+    // A missing map has no counts, and fails on them as one of another kind does.
+    const info = readMap(body, 'BaggageInformation');
     m.setScanned(integerOf(info, 'Scanned'));
     if (m.position !== 'A1') m.setRemaning(integerOf(info, 'Remaining'));
     reset();

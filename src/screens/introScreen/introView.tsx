@@ -1,9 +1,8 @@
 import './intro.css';
 import { useCallback, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
+import { AppBar } from '../../toolkit/AppBar';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
-import { Icon } from '../../toolkit/icons';
-import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
 import { StandardString } from '../../utility/StandardString';
 import type { IntroController } from './introController';
@@ -24,7 +23,6 @@ function Busy() {
 /** The scan set-up screen: a flight number and the place of scanning register a bag-scan set-up. */
 export function IntroView({ myIntroController }: { myIntroController: IntroController }) {
   const ctx = useAppContext();
-  const route = useRoute();
   const m = ctx.model;
   const [flightNumber, setFlightNumber] = useState('');
   const [flightDate, setFlightDate] = useState(() => StandardString.standardDate(m.introDate));
@@ -42,13 +40,9 @@ export function IntroView({ myIntroController }: { myIntroController: IntroContr
 
   return (
     <div className="screen intro-screen" data-testid="intro-screen" onClick={dropFocusOutsideControls}>
-      <header className="app-bar">
-        <button className="icon-button" aria-label="Back" onClick={() => route.close()}>
-          <Icon name="chevronLeft" size={24} />
-        </button>
-        <h1>BRS</h1>
+      <AppBar title="BRS">
         <Busy />
-      </header>
+      </AppBar>
       <div className="intro-body" style={{ backgroundImage: 'url("assets/images/takeOff.jpg")' }}>
         <div className="intro-fields">
           <label className="intro-field">

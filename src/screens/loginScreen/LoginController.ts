@@ -10,7 +10,7 @@ import { nowDate } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { SECURE_PASSWORD_KEY, Stored } from '../../platform/storedKeys';
 import type { JsonMap } from '../../utility/json';
-import { readList, readText } from '../../utility/json';
+import { readBody, readList, readText } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { showServerPicker } from './ServerPickerDialog';
 
@@ -124,9 +124,7 @@ export class LoginController extends MyController {
   }
 
   onSuccessGetServers(ctx: AppContext, reply: ReplyMap): void {
-    const body = reply.Body;
-    if (body === null || typeof body !== 'object' || Array.isArray(body))
-      throw new TypeError("type 'Null' is not a subtype of type 'Map' of \"Body\"");
+    const body = readBody(reply);
     // Only an http or https address can be a server: every request, the sign-in's too, goes to it.
     const servers = readList(body, 'ResultList')
       .map(Server.fromReply)

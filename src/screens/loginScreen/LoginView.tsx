@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { Flavor, FlavorConfig } from '../../config/FlavorConfig';
 import { useAppContext, useModel } from '../../global/AppContext';
@@ -27,6 +28,33 @@ function doneKey(e: { key: string; currentTarget: HTMLInputElement; preventDefau
     e.preventDefault();
     e.currentTarget.blur();
   }
+}
+
+/** How both login fields type: no filling-in, a done key that closes the keyboard, no selection menu. */
+const typing = { autoComplete: 'off', enterKeyHint: 'done', onKeyDown: doneKey, ...noCopy } as const;
+
+/** A field of the form: its head (icon, name, divider), then its input and the button beside it. */
+function LoginField({
+  id,
+  icon,
+  name,
+  children,
+}: {
+  id: string;
+  icon: ReactNode;
+  name: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="login-field">
+      <label htmlFor={id} className="login-label">
+        {icon}
+        {name}
+        <span className="login-divider" aria-hidden="true" />
+      </label>
+      {children}
+    </div>
+  );
 }
 
 /** The login screen: sign-in fields, the sign-in buttons and the screens that need no sign-in. */
@@ -100,48 +128,32 @@ export function LoginView({ controller }: { controller: LoginController }) {
       onClick={dropFocusOutsideControls}
     >
       <div className="login-column">
-        <div className="login-field">
-          <label htmlFor="login-username" className="login-label">
-            {userIcon}
-            Username
-            <span className="login-divider" aria-hidden="true" />
-          </label>
+        <LoginField id="login-username" icon={userIcon} name="Username">
           <input
             id="login-username"
             aria-label="Username"
             type="text"
-            autoComplete="off"
             autoCapitalize="off"
             spellCheck={false}
-            enterKeyHint="done"
             value={username}
             onChange={(e) => setUsername(e.target.value)}
-            onKeyDown={doneKey}
-            {...noCopy}
+            {...typing}
           />
           <button className="field-button" aria-label="Clear username" onClick={() => setUsername('')}>
             {clearIcon}
           </button>
-        </div>
-        <div className="login-field">
-          <label htmlFor="login-password" className="login-label">
-            {lockIcon}
-            Password
-            <span className="login-divider" aria-hidden="true" />
-          </label>
+        </LoginField>
+        <LoginField id="login-password" icon={lockIcon} name="Password">
           <input
             id="login-password"
             aria-label="Password"
             type={passwordVisible ? 'text' : 'password'}
-            autoComplete="off"
-            enterKeyHint="done"
             value={password}
             onChange={(e) => {
               setPassword(e.target.value);
               if (e.target.value === '') setPasswordRestored(false);
             }}
-            onKeyDown={doneKey}
-            {...noCopy}
+            {...typing}
           />
           <button
             className="field-button"
@@ -150,7 +162,7 @@ export function LoginView({ controller }: { controller: LoginController }) {
           >
             {passwordVisible ? eyeOffIcon : eyeIcon}
           </button>
-        </div>
+        </LoginField>
 
         <button
           className="login-button"

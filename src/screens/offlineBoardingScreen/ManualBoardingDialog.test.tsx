@@ -1,31 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { TestApp } from '../../testing/testApp';
-import { createTestApp, flush, renderApp } from '../../testing/testApp';
+import { describe, expect, it } from 'vitest';
+import { keypadDialogs } from '../../testing/keypadDialogs';
 import { ManualBoardingDialog } from './ManualBoardingDialog';
 
-let app: TestApp;
-beforeEach(async () => {
-  app = await createTestApp();
-  await renderApp(app);
-});
-
-/** Opens the dialog and waits until it is drawn; answers its result's promise. */
-async function show(element: React.ReactNode): Promise<{ closed: Promise<unknown> }> {
-  let closed: Promise<unknown> = Promise.resolve();
-  act(() => {
-    closed = app.ctx.navigator.showDialog(element);
-  });
-  await flush();
-  return { closed };
-}
-const keys = async (...labels: string[]) => {
-  for (const name of labels) {
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name }));
-    await flush();
-  }
-};
-const typed = () => screen.getByLabelText('Typed number').textContent;
+const dialogs = keypadDialogs();
+const { show, keys, typed } = dialogs;
 
 describe('offline keypad', () => {
   it.each(['normal', 'total'] as const)(
@@ -51,7 +29,7 @@ describe('offline keypad', () => {
     expect(typed()).toBe('12345');
     await keys('BOARD');
     // Above the highest number: refused on the screen behind, and the entry empties for the next one.
-    expect(app.model.statusMessageOB).toBe('Number Above 9999');
+    expect(dialogs.app().model.statusMessageOB).toBe('Number Above 9999');
     expect(typed()).toBe('');
   });
 });

@@ -6,6 +6,7 @@ import { isAndroid } from '../../platform';
 import { BOARDING_PASS_FORMATS } from '../../platform/cameraBarcode';
 import {
   BoardingButton,
+  BoardingButtons,
   BoardingFlightRow,
   BoardingFrame,
   BoardingTile,
@@ -14,9 +15,8 @@ import {
 } from '../../widgets/boarding/BoardingScreenParts';
 import type { TotalResult } from './ManualBoardingDialog';
 import { ManualBoardingDialog } from './ManualBoardingDialog';
-import { OfflineBoardingBoardedList } from './OfflineBoardingBoardedList';
 import type { OfflineBoardingController } from './OfflineBoardingController';
-import { OfflineBoardingRemainingList } from './OfflineBoardingRemainingList';
+import { OfflineBoardingList } from './OfflineBoardingLists';
 import './offlineBoarding.css';
 
 /** The held pass's airline logo (the app's own before any) and flight number. */
@@ -45,7 +45,7 @@ const ObTiles = memo(function ObTiles({ controller }: { controller: OfflineBoard
         label="Remaining"
         value={remaining}
         testId="ob-remaining"
-        onClick={() => void ctx.navigator.showDialog(<OfflineBoardingRemainingList />)}
+        onClick={() => void ctx.navigator.showDialog(<OfflineBoardingList list="remaining" />)}
       />
       <BoardingTile
         className="ob-tile"
@@ -59,7 +59,7 @@ const ObTiles = memo(function ObTiles({ controller }: { controller: OfflineBoard
         label="Boarded"
         value={boarded}
         testId="ob-boarded"
-        onClick={() => void ctx.navigator.showDialog(<OfflineBoardingBoardedList />)}
+        onClick={() => void ctx.navigator.showDialog(<OfflineBoardingList list="boarded" />)}
       />
     </div>
   );
@@ -108,35 +108,20 @@ export function OfflineBoardingView({
         )}
       </div>
       <div className="ob-space" />
-      <div className="ob-buttons">
+      <BoardingButtons className="ob-buttons" buttonClass="ob-button" iconSize={30}>
         <BoardingButton
-          className="ob-button"
           label="Keypad"
           icon="keypad"
-          iconSize={30}
           onClick={() => void ctx.navigator.showDialog(<ManualBoardingDialog mode="normal" />)}
         />
         <BoardingButton
-          className="ob-button"
           label="New boarding"
           icon="sync"
-          iconSize={30}
           onClick={() => void controller.refreshPressed(ctx)}
         />
-        <BoardingButton
-          className="ob-button"
-          label="Back"
-          icon="refresh"
-          iconSize={30}
-          onClick={() => ctx.navigator.pop()}
-        />
-        <TurnButton
-          className="ob-button"
-          iconSize={30}
-          rotated={rotated}
-          onTurn={() => setRotated((r) => !r)}
-        />
-      </div>
+        <BoardingButton label="Back" icon="refresh" onClick={() => ctx.navigator.pop()} />
+        <TurnButton rotated={rotated} onTurn={() => setRotated((r) => !r)} />
+      </BoardingButtons>
     </BoardingFrame>
   );
 }

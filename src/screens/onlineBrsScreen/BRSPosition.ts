@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../utility/json';
-import { readBool, readInt, readText } from '../../utility/json';
+import { readBool, readInt, readMaps, readText } from '../../utility/json';
 
 /** One loading position of the belt, as the last board reply reported it. */
 export class BRSPosition {
@@ -51,15 +51,9 @@ export function carriesBoard(reply: JsonMap): boolean {
 
 /** The board of a reply, in reply order, with each position's base colour at the same place. */
 export function readBoard(reply: JsonMap): { positions: BRSPosition[]; baseColors: string[] } {
-  const list = reply.PositionsStatus;
   const positions: BRSPosition[] = [];
   const baseColors: string[] = [];
-  if (list === undefined || list === null) return { positions, baseColors };
-  if (!Array.isArray(list))
-    throw new TypeError(`type 'Map' is not a subtype of type 'List?' of "PositionsStatus"`);
-  for (const item of list) {
-    if (typeof item !== 'object' || item === null || Array.isArray(item))
-      throw new TypeError(`type '${typeof item}' is not a subtype of type 'Map' of "PositionsStatus"`);
+  for (const item of readMaps(reply, 'PositionsStatus')) {
     const { position, baseColor } = readPosition(item);
     baseColors.push(baseColor);
     positions.push(position);

@@ -117,6 +117,22 @@ describe('scans', () => {
     if (code === null && setup.draft) expect(app.model.draftBarcode).toBe(setup.draft);
   });
 
+  it("takes the field's scans trimmed, none within half a second of the screen's opening or of the last taken", async () => {
+    const read = (text: string) => {
+      c.scanned(app.ctx, text);
+      return app.model.lastReadTagBrs;
+    };
+    expect(read('$@258@\n')).toBe('');
+    app.platform.clock.advance(501);
+    expect(read(' $@258@\n')).toBe('$@258@');
+    app.platform.clock.advance(500);
+    expect(read('$@259\n')).toBe('$@258@');
+    app.platform.clock.advance(1);
+    expect(read('$@259\n')).toBe('$@259');
+    await answered();
+    expect(sent()).toEqual(['$@258@', '$@259']);
+  });
+
   it('never sends a card value of the server that holds a separator', async () => {
     c.onSuccessSendBrs(
       app.ctx,
@@ -612,12 +628,12 @@ describe('feedback', () => {
 
   it('cuts its own last clip short, and a clip that cannot start neither vibrates nor replaces it', async () => {
     app.model.setHasVibration(true);
-    await c._playSuccessBeep();
+    await c.feedback._playSuccessBeep();
     app.platform.sound.failing.add('sounds/disconnectBeep.mp3');
-    await c._playFailedBeep();
+    await c.feedback._playFailedBeep();
     expect(app.platform.sound.clips.map((x) => x.state)).toEqual(['stopped', 'failed']);
     expect(app.platform.vibration.vibrations).toEqual([500]);
-    await c.playTagVoice();
+    await c.feedback.playTagVoice();
     expect(app.platform.sound.clips.map((x) => x.state)).toEqual(['stopped', 'failed', 'playing']);
   });
 
@@ -625,26 +641,26 @@ describe('feedback', () => {
     const dialogs = c.spawn();
     expect(dialogs.alarm).toBe(c.alarm);
     app.model.setAlertedTag('0456000001');
-    await dialogs.shouldAlert();
+    await dialogs.feedback.shouldAlert();
     const loop = app.platform.sound.clips[0];
     expect([loop.loop, loop.state]).toEqual([true, 'playing']);
     c.stopAlert();
     expect([loop.state, app.model.alertedTag]).toEqual(['stopped', '']);
 
     app.model.setAlertedTag('0456000001');
-    await c.spawn().shouldAlert();
+    await c.spawn().feedback.shouldAlert();
     c.barcodeScanned(app.ctx, '0456000001');
     expect(app.platform.sound.clips[1].state).toBe('stopped');
   });
 
   it('keeps one loop at a time, and stops a loop that starts after the alarm ended or the screen closed', async () => {
     app.model.setAlertedTag('0456000001');
-    await c.shouldAlert();
-    await c.spawn().shouldAlert();
+    await c.feedback.shouldAlert();
+    await c.spawn().feedback.shouldAlert();
     expect(app.platform.sound.clips.map((x) => x.state)).toEqual(['stopped', 'playing']);
 
     app.platform.sound.holdStarts = true;
-    const late = c.shouldAlert();
+    const late = c.feedback.shouldAlert();
     c.barcodeScanned(app.ctx, '0456000001');
     app.platform.sound.settle();
     await late;
@@ -653,7 +669,7 @@ describe('feedback', () => {
     const slot = new AlarmSlot();
     const other = new OnlineBrsController(app.model, slot);
     app.model.setAlertedTag('0456000002');
-    const started = other.shouldAlert();
+    const started = other.feedback.shouldAlert();
     slot.close();
     app.platform.sound.settle();
     await started;
@@ -662,7 +678,7 @@ describe('feedback', () => {
   });
 
   it('does not alarm without an alarmed tag', async () => {
-    await c.shouldAlert();
+    await c.feedback.shouldAlert();
     expect(app.platform.sound.paths).toEqual([]);
   });
 
@@ -673,7 +689,7 @@ describe('feedback', () => {
     const eight = [...BOARD, ...BOARD].map((p, i) => ({ ...p, Position: String(i + 1) }));
     app.model.setPosBaseCol(['A1', 'A2', 'A3', 'A4', 'A5', 'A6']);
     const base = app.model.posBaseCol;
-    c.positionBlink('0456000001');
+    c.feedback.positionBlink('0456000001');
     expect(app.model.multiPositionTagStr).toBe('0456000001');
     app.model.setOnlinePositions(readBoard({ PositionsStatus: eight }).positions);
     const seen: string[][] = [];
@@ -697,7 +713,7 @@ describe('feedback', () => {
   it('stores both settings, and the login restores them', async () => {
     app.model.setNotifTypeId(2);
     app.model.setHasVibration(true);
-    await c.saveSettingInSp();
+    await c.feedback.saveSettingInSp();
     expect([Stored.soundSetting.read(), Stored.vibrationSetting.read()]).toEqual([2, true]);
     app.model.setNotifTypeId(0);
     app.model.setHasVibration(false);

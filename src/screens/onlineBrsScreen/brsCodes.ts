@@ -1,3 +1,4 @@
+import { twoDigits } from '../../utility/StandardString';
 import type { BRSPosition } from './BRSPosition';
 
 // The command codes of baggage reconciliation. Every code the app builds is made here, from parts that
@@ -190,11 +191,9 @@ export function boardKey(positions: readonly BRSPosition[]): string {
     .join('\u0002');
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Local time as two-digit hours, minutes and seconds joined by colons. */
 export function clockText(at: Date): string {
-  return `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+  return `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}`;
 }
 
 /** The record of a successful assignment: the tag, " - ", the time, ";" and the target as sent. */

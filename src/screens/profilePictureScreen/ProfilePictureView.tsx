@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import { platform } from '../../platform';
 import type { ImageSource, PickedImage } from '../../platform/imagePicker';
+import { AppBar } from '../../toolkit/AppBar';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { Icon } from '../../toolkit/icons';
-import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
 import type { ProfilePictureController } from './ProfilePictureController';
 import './profilePicture.css';
@@ -34,7 +34,6 @@ export function ProfilePictureView({
   const { model } = ctx;
   const file = useModel((m) => m.profilePictureFile);
   const stored = useModel((m) => m.profilePictureUrl);
-  const route = useRoute();
   const controller = myProfilePictureController;
   const [saving, setSaving] = useState(false);
   const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
@@ -61,12 +60,7 @@ export function ProfilePictureView({
   const shown = picked ?? (stored !== '' && brokenUrl !== stored ? stored : null);
   return (
     <div className="screen profile-picture" data-testid="profile-picture">
-      <header className="app-bar">
-        <button className="icon-button" aria-label="Back" onClick={() => route.navigator.pop()}>
-          <Icon name="chevronLeft" size={24} strokeWidth={2} />
-        </button>
-        <h1>Profile Picture</h1>
-      </header>
+      <AppBar title="Profile Picture" />
       <div className="profile-picture-body" onClick={dropFocusOutsideControls}>
         {shown !== null && (
           <img

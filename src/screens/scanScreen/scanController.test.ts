@@ -41,6 +41,13 @@ function read(text: string, wait = 2000) {
 const played = () => app.platform.sound.started();
 /** Every upload and load under way has had its reply handled. */
 const answered = () => server.settled();
+/** The barcodes of the uploads sent so far, in order. */
+const uploaded = () => server.callsTo(upload).map((call) => call.body.Barcode);
+/** Answers the held request `i` (of those still held) and waits for its outcome. */
+const deliver = async (i: number) => {
+  server.held[i].deliver();
+  await answered();
+};
 
 const queue = () => [...app.model.offlineScanned];
 const stored = () => Stored.offlineScanned.read(app.platform.preferences);
@@ -326,8 +333,7 @@ describe('uploads', () => {
     server.held[0].deliver();
     await answered();
     expect([queue(), app.model.globalLoading]).toEqual([[tags[1]], true]);
-    server.held[0].deliver();
-    await answered();
+    await deliver(0);
     expect([queue(), app.model.globalLoading]).toEqual([[], false]);
   });
 
@@ -339,7 +345,7 @@ describe('uploads', () => {
     c.uploadOfflineAll(app.ctx);
     c.uploadOfflineSavedData(app.ctx, 0, false);
     await answered();
-    expect(server.callsTo(upload).map((call) => call.body.Barcode)).toEqual([tags[1], tags[0]]);
+    expect(uploaded()).toEqual([tags[1], tags[0]]);
     for (const h of [...server.held]) h.deliver();
     await answered();
     expect([queue(), app.model.globalLoading]).toEqual([[], false]);
@@ -351,11 +357,9 @@ describe('uploads', () => {
     c.uploadOfflineSavedData(app.ctx, 0, false);
     c.uploadOfflineSavedData(app.ctx, 2, false);
     await answered();
-    server.held[1].deliver();
-    await answered();
+    await deliver(1);
     expect(queue()).toEqual([tags[0], tags[1]]);
-    server.held[0].deliver();
-    await answered();
+    await deliver(0);
     expect(queue()).toEqual([tags[1]]);
     // A position past the queue sends nothing.
     expect(c.uploadOfflineSavedData(app.ctx, 5, false)).toBe(false);
@@ -371,8 +375,7 @@ describe('uploads', () => {
     await answered();
     // Timed out: busy off, the barcode waits, no alert for a time-out.
     expect([queue(), app.model.globalLoading, alerts().length]).toEqual([[tags[0]], false, 0]);
-    server.held[0].deliver();
-    await answered();
+    await deliver(0);
     expect([queue(), stored(), scanDialogs().length]).toEqual([[], [], 1]);
     // Not sent again.
     c.uploadOfflineAll(app.ctx);
@@ -601,12 +604,7 @@ describe('"Upload All" with the connection down', () => {
     // The alert closes with the press, so a second press cannot send the batch again.
     expect(alerts()).toHaveLength(0);
     await answered();
-    expect(
-      server
-        .callsTo(upload)
-        .slice(3)
-        .map((call) => call.body.Barcode),
-    ).toEqual(tags.slice(0, 3));
+    expect(uploaded().slice(3)).toEqual(tags.slice(0, 3));
     expect(server.control.inserted()).toEqual(tags.slice(0, 3));
     expect([queue(), scanDialogs().length, alerts().length]).toEqual([[], 0, 0]);
   });
@@ -625,14 +623,8 @@ describe('"Upload All" with the connection down', () => {
     await answered();
     tryAgain();
     await answered();
-    expect(
-      server
-        .callsTo(upload)
-        .slice(3)
-        .map((call) => call.body.Barcode),
-    ).toEqual([tags[0], tags[1], tags[2]]);
-    server.held[0].deliver();
-    await answered();
+    expect(uploaded().slice(3)).toEqual([tags[0], tags[1], tags[2]]);
+    await deliver(0);
     expect(server.control.inserted()).toEqual(tags.slice(0, 3));
     expect(queue()).toEqual([]);
   });

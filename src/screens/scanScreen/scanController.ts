@@ -12,7 +12,7 @@ import type { RouteEntry } from '../../toolkit/navigator';
 import { ConstStrings } from '../../utility/ConstStrings';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
-import { isJsonMap, readList, readText } from '../../utility/json';
+import { readBody, readList, readText } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { askWarning } from '../../widgets/boarding/WarningDialog';
@@ -47,13 +47,6 @@ const isLostConnection = (reply: ReplyMap) =>
 class UploadBatch {
   alerted = false;
   constructor(readonly session: number) {}
-}
-
-/** The "Body" map of a reply; anything else fails the reply. */
-export function replyBody(reply: ReplyMap): JsonMap {
-  const body = reply.Body;
-  if (!isJsonMap(body)) throw new TypeError(`"Body" is not a map`);
-  return body;
 }
 
 /**
@@ -202,7 +195,7 @@ export class ScanController extends MyController {
   }
 
   showRemainingBarcode(ctx: AppContext, reply: ReplyMap, callback: () => void): void {
-    const barcodes = readList(replyBody(reply), 'ResultList').map((item) => {
+    const barcodes = readList(readBody(reply), 'ResultList').map((item) => {
       const barcode = readText(item, 'Barcode');
       if (barcode === null) throw new TypeError(`"Barcode" is missing`);
       return barcode;

@@ -13,10 +13,24 @@ import type { ScanMode } from '../../widgets/bagScan/ScanButtons';
 import { otherMode, ScanButtons } from '../../widgets/bagScan/ScanButtons';
 import { ScanInput } from '../../widgets/bagScan/ScanInput';
 import { scanDate } from '../../widgets/bagScan/scanDate';
+import type { ScansOverDialogs } from '../../widgets/scansOverDialogs';
+import { topDialogShowsTypedInput, useScansOverDialogs } from '../../widgets/scansOverDialogs';
 import type { ScanController } from './scanController';
-import { useScansUnderDialogs } from './scansUnderDialogs';
 
 const nothing = () => {};
+
+/**
+ * Under the lists, a question or an alert, a bag tag's code ends at its first blank or line end, as the
+ * field would have delivered it; a dialog with a text field keeps its keys, and a code begun under a
+ * dialog that closes meanwhile ends the same way, so no half of it reaches the field.
+ */
+const underLists: ScansOverDialogs = {
+  endsAtBlank: true,
+  keepsInput: topDialogShowsTypedInput,
+  overTypedInput: 'leave',
+  finishBegun: true,
+};
+const off: ScansOverDialogs = { active: false };
 
 // One selector per tile, so a read redraws only the tiles whose text it changed.
 const airline = (m: MainModel) => (m.airline ?? '').toUpperCase();
@@ -69,7 +83,7 @@ export function ScanView({ myScanController }: { myScanController: ScanControlle
 
   const onRead = useCallback((text: string) => myScanController.scanned(ctx, text), [myScanController, ctx]);
   // The scanner's field cannot hold the focus under the lists: their reads are taken all the same.
-  useScansUnderDialogs(onRead, scanMode === 'kayboard');
+  useScansOverDialogs(onRead, scanMode === 'kayboard' ? underLists : off);
 
   const scanned = (
     <ModelTile

@@ -4,7 +4,7 @@ import { flightDetailsReply } from '../../../sandbox/fixtures/replies';
 import { World } from '../../../sandbox/world';
 import { Seat } from '../../models/Seat';
 import type { Json, JsonMap } from '../../utility/json';
-import { readFlightDetails } from '../checkScreen/CheckController';
+import { readFlightDetails } from '../checkScreen/checkReplies';
 import { readSeatMapFromJson, seatLabel } from './SeatMap';
 
 const seat = (f: Partial<Record<string, Json>>) => Seat.fromReply({ IsUsed: 0, ...f } as JsonMap);

@@ -32,15 +32,66 @@ function cellElement(look: CellLook, key: number, label: string | null): ReactNo
   );
 }
 
-/** What a row's drawing depends on: the state of its seats. */
-function rowKey(line: Line): string {
-  let key = '';
-  const cells = line.cells;
-  for (let i = 0; i < cells.length; i++) {
-    const c = cells[i];
-    if (c.type === 'Seat') key += `${c.flightPassengerId}:${c.genderType}:${c.isLocked}|`;
+/** What each row drew of its seats last: occupant, picture code and lock, three entries a cell. */
+const seenSeats = new WeakMap<Line, { seen: unknown[]; stamp: number }>();
+
+/**
+ * A number that changes whenever one of the row's seats changes its occupant, picture code or lock. The
+ * seats are edited in place and every row asks after each change of the model: this compares, it builds
+ * nothing.
+ */
+function rowStamp(line: Line): number {
+  let d = seenSeats.get(line);
+  if (!d) {
+    d = { seen: [], stamp: 0 };
+    seenSeats.set(line, d);
   }
-  return key;
+  const { seen } = d;
+  const cells = line.cells;
+  let changed = seen.length !== cells.length * 3;
+  if (changed) seen.length = cells.length * 3;
+  for (let i = 0, k = 0; i < cells.length; i++, k += 3) {
+    const c = cells[i];
+    if (c.type !== 'Seat') continue;
+    if (seen[k] !== c.flightPassengerId || seen[k + 1] !== c.genderType || seen[k + 2] !== c.isLocked) {
+      seen[k] = c.flightPassengerId;
+      seen[k + 1] = c.genderType;
+      seen[k + 2] = c.isLocked;
+      changed = true;
+    }
+  }
+  if (changed) d.stamp++;
+  return d.stamp;
+}
+
+/** A row as last drawn: each cell's element (in drawing order) and what it was drawn from. */
+interface RowDrawing {
+  looks: string[];
+  cells: ReactNode[];
+  drawn: number;
+}
+
+/**
+ * The row's cells, from the last of the list at the left to the first at the right. A cell that looks as
+ * it did keeps its element, so drawing the row again after a tap touches the cells that changed only.
+ */
+function drawRow(line: Line, before: RowDrawing | null): RowDrawing {
+  const n = line.cells.length;
+  const looks: string[] = [];
+  const cells: ReactNode[] = [];
+  let drawn = 0;
+  for (let i = n - 1; i >= 0; i--) {
+    const c = line.cells[i];
+    const look = cellLook(c, i, n);
+    if (look.kind !== 'none') drawn++;
+    const label = c.type === 'Seat' ? seatLabel(c) : null;
+    const text = look.kind === 'aisle' || look.kind === 'letter' ? look.text : '';
+    const key = `${lookClass(look)}|${label ?? ''}|${text}`;
+    const j = looks.length;
+    looks.push(key);
+    cells.push(before && before.looks[j] === key ? before.cells[j] : cellElement(look, i, label));
+  }
+  return { looks, cells, drawn };
 }
 
 /** A cell's width: a share of the list's width by the row's cells, shrunk when the drawn ones need more than the room between the margins. */
@@ -53,20 +104,16 @@ function cellWidth(width: number, cells: number, drawn: number): number {
  * again only when one of its seats changed, or the width did.
  */
 const RowView = memo(function RowView({ line, row, width }: { line: Line; row: number; width: number }) {
-  useModel(() => rowKey(line));
-  const n = line.cells.length;
-  let drawn = 0;
-  const cells: ReactNode[] = [];
-  for (let i = n - 1; i >= 0; i--) {
-    const c = line.cells[i];
-    const look = cellLook(c, i, n);
-    if (look.kind !== 'none') drawn++;
-    cells.push(cellElement(look, i, c.type === 'Seat' ? seatLabel(c) : null));
-  }
-  const style = { '--w': `${cellWidth(width, n, drawn)}px` } as CSSProperties;
+  useModel(() => rowStamp(line));
+  const last = useRef<RowDrawing | null>(null);
+  const drawing = drawRow(line, last.current);
+  useLayoutEffect(() => {
+    last.current = drawing;
+  });
+  const style = { '--w': `${cellWidth(width, line.cells.length, drawing.drawn)}px` } as CSSProperties;
   return (
     <div className="sm-row" data-row={row} style={style}>
-      {cells}
+      {drawing.cells}
     </div>
   );
 });

@@ -3,14 +3,16 @@ import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import type { Passenger } from '../../models/Passenger';
 import { log } from '../../platform/log';
+import { printCheckIn } from '../../printing/printHandOff';
 import type { RouteEntry } from '../../toolkit/navigator';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { tryParseInt } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
-import { CheckController, CheckTexts, checkInReplyForLog } from '../checkScreen/CheckController';
-import { printCheckIn } from '../checkScreen/printHandOff';
+import { CheckController, CheckTexts } from '../checkScreen/CheckController';
+import { checkInReplyForLog } from '../checkScreen/checkReplies';
+import { checkInEntry } from '../checkScreen/checkRequests';
 import type { Cabin, Cell, Line, SeatMap } from './SeatMap';
 import { readSeatMapFromJson, seatLabel } from './SeatMap';
 
@@ -184,14 +186,7 @@ export class SeatmapController extends MyController {
     const passengers: JsonMap[] = selection.map((p) => {
       const seat = seatText(p);
       log('seat', seat);
-      const adult = isAdult(p);
-      return {
-        FlightPassengerId: p.flightPaxId,
-        Letter: adult ? seat.slice(0, 1) : '',
-        Line: adult ? seat.slice(1) : '',
-        SeatProperty: 'Seat',
-        Baggages: [{ Weight: p.weight, Count: p.baggageCount }],
-      };
+      return isAdult(p) ? checkInEntry(p, seat.slice(0, 1), seat.slice(1)) : checkInEntry(p);
     });
     const body: JsonMap = { Passengers: passengers, Token: this.model.token };
     logMasked(body);

@@ -6,7 +6,6 @@ import type { MethodChannel } from '../../platform/methodChannel';
 import { Stored } from '../../platform/storedKeys';
 import { showNumberWheel } from '../../toolkit/NumberWheelSheet';
 import { showPrinterDialog } from '../../widgets/printing/PrinterDialog';
-import { HomeController } from '../homeScreen/HomeController';
 
 /** The boarding-pass printer's fixed setup: speed 4, darkness 0, continuous media, black-mark sensing. */
 export const boardingPassSetupText = [
@@ -65,8 +64,8 @@ export class SettingController extends MyController {
   }
 
   /** Asks the native side for both printers' status. */
-  refreshStatus(ctx: Pick<AppContext, 'toast'>): Promise<void> {
-    return new HomeController(this.channel, this.model).getPrinterStatus(ctx);
+  refreshStatus(ctx: Pick<AppContext, 'toast' | 'printing'>): Promise<void> {
+    return ctx.printing.getPrinterStatus(ctx);
   }
 
   /**
@@ -78,8 +77,8 @@ export class SettingController extends MyController {
       title: 'Printer',
       kind: isBagTag ? 'tag' : 'boarding',
     });
-    const link = new HomeController(this.channel, this.model);
-    this.channel.setMethodCallHandler(link.printerHandler);
+    const link = ctx.printing;
+    link.listen();
     if (!address) {
       await link.getPrinterStatus(ctx);
       return;

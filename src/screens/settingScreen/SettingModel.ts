@@ -16,8 +16,3 @@ export function SettingModel<TBase extends Ctor>(Base: TBase) {
     }
   };
 }
-
-/** The whole seconds of a wait time. */
-export function waitSeconds(ms: number): number {
-  return Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 1000) : 0;
-}

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import { clock } from '../../platform/clock';
+import { printerImage } from '../../printing/printerReports';
+import { waitSeconds } from '../../printing/printHandOff';
+import { AppBar } from '../../toolkit/AppBar';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import type { IconName } from '../../toolkit/icons';
 import { Icon } from '../../toolkit/icons';
-import { useRoute } from '../../toolkit/NavigatorView';
-import { printerImage } from '../homeScreen/flightList';
 import type { SettingController } from './SettingController';
-import { waitSeconds } from './SettingModel';
 import './setting.css';
 
 type Card = 'BP' | 'BT';
@@ -129,7 +129,6 @@ function StatusLine({ card, refresh }: { card: Card; refresh: () => void }) {
 export function SettingView({ mySettingController }: { mySettingController: SettingController }) {
   const ctx = useAppContext();
   const { model } = ctx;
-  const route = useRoute();
   const c = mySettingController;
   const [editBpName, setEditBpName] = useState(false);
   const [editBtName, setEditBtName] = useState(false);
@@ -147,12 +146,7 @@ export function SettingView({ mySettingController }: { mySettingController: Sett
 
   return (
     <div className="screen setting">
-      <header className="app-bar">
-        <button className="icon-button" aria-label="Back" onClick={() => route.close()}>
-          <Icon name="chevronLeft" size={24} />
-        </button>
-        <h1>Setting</h1>
-      </header>
+      <AppBar title="Setting" />
       <div className="setting-body" onClick={dropFocusOutsideControls}>
         <section className="setting-card" aria-label="BP printer settings">
           <NameLine

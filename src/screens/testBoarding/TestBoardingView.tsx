@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { BarcodeScanner, useBarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import { CameraBarcodeHandle, CameraBarcodeView } from '../../barcode_reader/CameraBarcodeView';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
@@ -6,11 +6,13 @@ import { isBoardingPass } from '../../models/BoardingPassBarcode';
 import { isAndroid } from '../../platform';
 import { BOARDING_PASS_FORMATS } from '../../platform/cameraBarcode';
 import { cssColor } from '../../toolkit/calendarColour';
+import { useLatest } from '../../toolkit/hooks';
 import { Icon } from '../../toolkit/icons';
 import { Spinner } from '../../toolkit/Spinner';
 import { TextEditingController } from '../../toolkit/TextEditingController';
 import {
   BoardingButton,
+  BoardingButtons,
   BoardingFlightRow,
   BoardingFrame,
   BoardingTile,
@@ -108,8 +110,7 @@ export function TestBoardingView({
   const scannerView = useBarcodeScannerView(barcodeScanned);
 
   const lineScanned = (text: string) => controller.lineScanned(ctx, text);
-  const line = useRef(lineScanned);
-  line.current = lineScanned;
+  const line = useLatest(lineScanned);
   // One handler for the screen's life, so the memoised field is not drawn again with the screen.
   const [onLine] = useState(() => (text: string) => line.current(text));
 
@@ -163,36 +164,16 @@ export function TestBoardingView({
           textColor="#fff"
         />
       </div>
-      <div className="tb-buttons">
+      <BoardingButtons className="tb-buttons" buttonClass="tb-button" iconSize={26}>
+        <BoardingButton label="Back" icon="chevronLeft" iconSize={24} onClick={() => ctx.navigator.pop()} />
+        <BoardingButton label="Keypad" icon="keypad" onClick={() => void openKeypad()} />
         <BoardingButton
-          className="tb-button"
-          label="Back"
-          icon="chevronLeft"
-          iconSize={24}
-          onClick={() => ctx.navigator.pop()}
-        />
-        <BoardingButton
-          className="tb-button"
-          label="Keypad"
-          icon="keypad"
-          iconSize={26}
-          onClick={() => void openKeypad()}
-        />
-        <BoardingButton
-          className="tb-button"
           label="Clear scanned codes"
           icon="sync"
-          iconSize={26}
           onClick={() => void controller.refreshPressed(ctx)}
         />
-        <TurnButton
-          className="tb-button"
-          iconSize={26}
-          rotated={rotated}
-          onTurn={() => setRotated((r) => !r)}
-        />
+        <TurnButton rotated={rotated} onTurn={() => setRotated((r) => !r)} />
         <BoardingButton
-          className="tb-button"
           label="Photo"
           disabled={!android && !cameraReady}
           title={!android && !cameraReady ? 'No camera' : undefined}
@@ -200,7 +181,7 @@ export function TestBoardingView({
         >
           <PhotoFace />
         </BoardingButton>
-      </div>
+      </BoardingButtons>
     </BoardingFrame>
   );
 }

@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef } from 'react';
 import { log } from '../../platform/log';
+import { useLatest } from '../../toolkit/hooks';
 
 export const SCANNING_ANIMATION = 'assets/animations/scanning.json';
 
@@ -18,8 +19,7 @@ export const ScanAnimation = memo(function ScanAnimation({
   onCreated?: (animation: AnimationHandle) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const created = useRef(onCreated);
-  created.current = onCreated;
+  const created = useLatest(onCreated);
 
   useEffect(() => {
     let alive = true;

@@ -1,7 +1,7 @@
-import type { RefObject } from 'react';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { BarcodeScanner, useBarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import { log } from '../../platform/log';
+import { type Latest, useLatest } from '../../toolkit/hooks';
 import { TextEditingController } from '../../toolkit/TextEditingController';
 import { WedgeInput } from '../WedgeInput';
 import type { AnimationHandle } from './ScanAnimation';
@@ -9,7 +9,7 @@ import { ScanAnimation } from './ScanAnimation';
 import type { ScanMode } from './ScanButtons';
 
 /** The camera view, made when it is shown: each return to the camera mode starts a new one. */
-function CameraArea({ read, className }: { read: RefObject<(text: string) => void>; className: string }) {
+function CameraArea({ read, className }: { read: Latest<(text: string) => void>; className: string }) {
   const view = useBarcodeScannerView((code) => {
     log('code:', code);
     read.current(code);
@@ -57,8 +57,7 @@ export const ScanInput = memo(function ScanInput({
   cameraClassName?: string;
   onAnimation?: (animation: AnimationHandle) => void;
 }) {
-  const read = useRef(onRead);
-  read.current = onRead;
+  const read = useLatest(onRead);
   // Kept across mode switches, as the field's text is.
   const [textController] = useState(() => new TextEditingController());
   const onScan = useCallback((text: string) => read.current(text), []);

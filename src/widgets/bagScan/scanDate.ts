@@ -1,7 +1,8 @@
 import { monthName, weekdayName } from '../../toolkit/calendarColour';
+import { twoDigits } from '../../utility/StandardString';
 
 /** "Thu   17-Dec": weekday, three blanks, day and month, in English names. */
 export function scanDate(d: Date): string {
-  const day = String(d.getDate()).padStart(2, '0');
+  const day = twoDigits(d.getDate());
   return `${weekdayName(d, true)}   ${day}-${monthName(d, true)}`;
 }

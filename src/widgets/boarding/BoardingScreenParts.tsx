@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import { platform } from '../../platform';
 import { cssColor } from '../../toolkit/calendarColour';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
@@ -117,12 +117,33 @@ export function BoardingTile({
   );
 }
 
+/** How the buttons of a bottom row look: their class and their icons' size. */
+const RowLook = createContext({ className: '', iconSize: 24 });
+
+/** A screen's bottom row of buttons; every button in it has `buttonClass` and icons of `iconSize`. */
+export function BoardingButtons({
+  className,
+  buttonClass,
+  iconSize,
+  children,
+}: {
+  className: string;
+  buttonClass: string;
+  iconSize: number;
+  children: ReactNode;
+}) {
+  return (
+    <div className={className}>
+      <RowLook.Provider value={{ className: buttonClass, iconSize }}>{children}</RowLook.Provider>
+    </div>
+  );
+}
+
 /** A button of the bottom row: a white icon (or what is given instead), named by its label. */
 export function BoardingButton({
   label,
   icon,
-  iconSize = 24,
-  className,
+  iconSize,
   onClick,
   pressed,
   disabled,
@@ -131,49 +152,31 @@ export function BoardingButton({
 }: {
   label: string;
   icon?: IconName;
+  /** Other than the row's. */
   iconSize?: number;
-  className: string;
   onClick: () => void;
   pressed?: boolean;
   disabled?: boolean;
   title?: string;
   children?: ReactNode;
 }) {
+  const look = useContext(RowLook);
   return (
     <button
       type="button"
-      className={`boarding-button ${className}`}
+      className={`boarding-button ${look.className}`}
       aria-label={label}
       aria-pressed={pressed}
       disabled={disabled}
       title={title}
       onClick={onClick}
     >
-      {children ?? (icon && <Icon name={icon} size={iconSize} />)}
+      {children ?? (icon && <Icon name={icon} size={iconSize ?? look.iconSize} />)}
     </button>
   );
 }
 
 /** The bottom row's button that turns the screen's body upside down and back. */
-export function TurnButton({
-  className,
-  iconSize,
-  rotated,
-  onTurn,
-}: {
-  className: string;
-  iconSize: number;
-  rotated: boolean;
-  onTurn: () => void;
-}) {
-  return (
-    <BoardingButton
-      className={className}
-      label="Turn the screen"
-      icon="screenRotation"
-      iconSize={iconSize}
-      pressed={rotated}
-      onClick={onTurn}
-    />
-  );
+export function TurnButton({ rotated, onTurn }: { rotated: boolean; onTurn: () => void }) {
+  return <BoardingButton label="Turn the screen" icon="screenRotation" pressed={rotated} onClick={onTurn} />;
 }

@@ -1,35 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { TestApp } from '../../testing/testApp';
-import { createTestApp, flush, renderApp } from '../../testing/testApp';
+import { screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { keypadDialogs } from '../../testing/keypadDialogs';
 import { TestBoardingDialog } from './TestBoardingDialog';
 
-let app: TestApp;
-beforeEach(async () => {
-  app = await createTestApp();
-  await renderApp(app);
-});
-
-/** Opens the dialog and waits until it is drawn; answers its result's promise. */
-async function show(element: React.ReactNode): Promise<{ closed: Promise<unknown> }> {
-  let closed: Promise<unknown> = Promise.resolve();
-  act(() => {
-    closed = app.ctx.navigator.showDialog(element);
-  });
-  await flush();
-  return { closed };
-}
-const keys = async (...labels: string[]) => {
-  for (const name of labels) {
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name }));
-    await flush();
-  }
-};
-const typed = () => screen.getByLabelText('Typed number').textContent;
-const tapOutside = async () => {
-  fireEvent.click(screen.getByTestId('barrier-dialog'));
-  await flush();
-};
+const dialogs = keypadDialogs();
+const { show, keys, typed, tapOutside } = dialogs;
 
 describe('test boarding keypad', () => {
   it('backspace, Clear and any number of digits', async () => {

@@ -4,8 +4,6 @@ import { useAppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import type { BoardingPass } from '../../models/BoardingPass';
 import { clock } from '../../platform/clock';
-import { nativeChannel } from '../../platform/methodChannel';
-import { HomeController } from '../../screens/homeScreen/HomeController';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
@@ -15,13 +13,14 @@ import './printing.css';
 export const PRINT_NEXT_GATE_MS = 2000;
 
 export interface PrintNextDialogProps {
+  /** The app's model: the one the app's printer link prints over. */
   model: MainModel;
   /** Every pass of the check-in; the caller has printed the first. */
   passes: readonly BoardingPass[];
 }
 
 /** Prints one check-in's boarding passes one by one, each press at least two seconds after the last. */
-export function PrintNextDialog({ model, passes }: PrintNextDialogProps) {
+export function PrintNextDialog({ passes }: PrintNextDialogProps) {
   const ctx = useAppContext();
   const route = useRoute();
   // The number printed so far, and so the position of the next pass.
@@ -41,7 +40,7 @@ export function PrintNextDialog({ model, passes }: PrintNextDialogProps) {
   const printNext = () => {
     if (!enabled) return;
     const pass = passes[printed];
-    if (pass) void new HomeController(nativeChannel, model).printIt(ctx, [pass]);
+    if (pass) void ctx.printing.printIt(ctx, [pass]);
     if (printed >= passes.length - 1) {
       route.close();
       return;

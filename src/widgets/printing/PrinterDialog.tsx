@@ -1,13 +1,9 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import type { AppContext } from '../../global/AppContext';
 import { useAppContext, useModel } from '../../global/AppContext';
-import type { MainModel } from '../../global/MainModel';
-import { Printer } from '../../models/Printer';
-import { log } from '../../platform/log';
-import type { MethodCall } from '../../platform/methodChannel';
-import { nativeChannel } from '../../platform/methodChannel';
-import { HomeController } from '../../screens/homeScreen/HomeController';
+import type { Printer } from '../../models/Printer';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { useOnOpen } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
 import './printing.css';
@@ -21,26 +17,6 @@ export interface PrinterDialogProps {
   onListed?: (printers: Printer[]) => void;
 }
 
-/**
- * The channel handler while the picker is open: discovery reports fill the list, only the exact text
- * "Done" ends the search; every other call goes on to the printer link, so status events still apply.
- */
-export function pickerHandler(model: MainModel): (call: MethodCall) => unknown {
-  const link = new HomeController(nativeChannel, model);
-  return (call) => {
-    if (call.method !== 'printerFound') return link.printerHandler(call);
-    const text = String(call.arguments);
-    log(`Printer Found${text}`);
-    if (text === 'Done') {
-      model.setFindingPrinter(false);
-      return null;
-    }
-    const parts = text.split(';');
-    if (parts.length >= 2) model.setPrinterList([...model.printerList, new Printer(parts[0], parts[1])]);
-    return null;
-  };
-}
-
 /** An address as a row shows it: a Bluetooth address without its "B_" marks. */
 export function shownAddress(address: string): string {
   return address.startsWith('B_') ? address.replaceAll('B_', '') : address;
@@ -48,7 +24,7 @@ export function shownAddress(address: string): string {
 
 /** Runs a discovery while open and lets the agent check a listed printer or type an address. */
 export function PrinterDialog({ onListed }: PrinterDialogProps) {
-  const { model } = useAppContext();
+  const { model, printing } = useAppContext();
   const route = useRoute();
   const printers = useModel((m) => m.printerList);
   const finding = useModel((m) => m.findingPrinter);
@@ -56,15 +32,7 @@ export function PrinterDialog({ onListed }: PrinterDialogProps) {
   const [manualAddress, setManualAddress] = useState('');
 
   // Before the first paint: the list is emptied and the search is on before anything is drawn.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the opening runs once
-  useLayoutEffect(() => {
-    nativeChannel.setMethodCallHandler(pickerHandler(model));
-    void nativeChannel.invokeMethod('discoverPrinters').catch((error: unknown) => {
-      log('discoverPrinters failed', String(error));
-    });
-    model.setPrinterList([]);
-    model.setFindingPrinter(true);
-  }, []);
+  useOnOpen(() => printing.openPicker());
 
   const connect = () => {
     const printer = model.printerList[selectedIndex];

@@ -1,8 +1,6 @@
 import type { AppContext } from '../../global/AppContext';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { PassengerPrintedData } from '../../models/PassengerPrintedData';
-import { nativeChannel } from '../../platform/methodChannel';
-import { HomeController } from '../../screens/homeScreen/HomeController';
 import { useRoute } from '../../toolkit/NavigatorView';
 import './printing.css';
 
@@ -31,13 +29,11 @@ function HistoryRow({
   const { model } = ctx;
   // The status at the moment of the press decides; nothing is queued.
   const reprintPasses = () => {
-    if (model.printerStatus === 'Connected')
-      void new HomeController(nativeChannel, model).printIt(ctx, entry.passes);
+    if (model.printerStatus === 'Connected') void ctx.printing.printIt(ctx, entry.passes);
     else ctx.toast.show(HistoryTexts.bpNotConnected);
   };
   const reprintTags = () => {
-    if (model.printerBluetoothStatus === 'Connected')
-      void new HomeController(nativeChannel, model).printBagTags(ctx, entry.bags);
+    if (model.printerBluetoothStatus === 'Connected') void ctx.printing.printBagTags(ctx, entry.bags);
     else ctx.toast.show(HistoryTexts.btNotConnected);
   };
   return (

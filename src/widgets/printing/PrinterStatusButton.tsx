@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
-import { printerImage } from '../../screens/homeScreen/flightList';
+import { printerImage } from '../../printing/printerReports';
 import { Spinner } from '../../toolkit/Spinner';
 
 /**
