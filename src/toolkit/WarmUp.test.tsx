@@ -16,7 +16,7 @@ afterEach(() => {
 
 describe('WarmUp', () => {
   it('lays its children out unseen and out of reach at an idle moment, then drops them and says so', () => {
-    vi.useFakeTimers({ toFake: IDLE_AND_FRAMES });
+    vi.useFakeTimers({ toFake: [...IDLE_AND_FRAMES] });
     const done = vi.fn();
     const { container } = render(
       <WarmUp onDone={done}>
@@ -35,7 +35,7 @@ describe('WarmUp', () => {
   });
 
   it('removed before its idle moment, it draws nothing and says nothing', () => {
-    vi.useFakeTimers({ toFake: IDLE_AND_FRAMES });
+    vi.useFakeTimers({ toFake: [...IDLE_AND_FRAMES] });
     const done = vi.fn();
     const view = render(
       <WarmUp onDone={done}>

@@ -332,9 +332,9 @@ const RowBanner = memo(function RowBanner({ showClass }: { showClass: string | n
 
 const ROW_RULES = [
   ...TYPE_PICTURES.map(
-    (t: TypePicture) =>
-      `.pax-type.${t.label}{width:${t.width}px;background:${t.tint};` +
-      `mask-image:url(${t.picture});-webkit-mask-image:url(${t.picture})}`,
+    // Each picture is drawn in its tint (scripts/make-images.ts): no mask, so a row's picture is no layer
+    // of its own to composite in every frame.
+    (t: TypePicture) => `.pax-type.${t.label}{width:${t.width}px;background-image:url(${t.picture})}`,
   ),
   ...(['Y', 'B', ''] as const).map(
     (c) => `.pax-card.cls-${classKind(c)}{background:${classColours(c).card}}`,
@@ -342,7 +342,7 @@ const ROW_RULES = [
 ].join('\n');
 
 /**
- * The rows' class colours and tinted type pictures as classes, so a row sets no style of its own; a style
+ * The rows' class colours and type pictures as classes, so a row sets no style of its own; a style
  * element, so the picture paths resolve against the page as the other asset paths do.
  */
 export function RowStyles() {
