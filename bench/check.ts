@@ -7,10 +7,12 @@ import {
   LARGE_PASSENGERS,
   nextFrame,
   onFreshPage,
+  pointAt,
   RATIO_BUDGETS,
   SMALL_PASSENGERS,
   staticCopy,
   swipeOpen,
+  tapHere,
   timeToFrame,
 } from './support';
 
@@ -80,12 +82,20 @@ async function toggleRow(bp: BenchPage): Promise<number> {
   // The agent looks at the list before tapping: the drawing of the rows has settled.
   await page.waitForTimeout(500);
   await nextFrame(page);
-  // A plain tap at the row's name: the driver's own checks of a locator's click would be timed too.
+  await pointAt(page, box.x + 10, box.y + box.height / 2);
+  // The row's box, held before the tap: a query of the whole page after every change would be timed too.
+  await page.evaluate(
+    `void (window.__bench.box = document.querySelectorAll('[data-testid="list-0"] .pax-check')[3])`,
+  );
+  // A plain tap at the row's name.
   return timeToFrame(
     page,
     'click',
-    `document.querySelectorAll('[data-testid="list-0"] .pax-check')[3].getAttribute('aria-checked') === 'true'`,
-    () => page.mouse.click(box.x + 10, box.y + box.height / 2),
+    `(() => {
+      const box = window.__bench.box;
+      return box.getAttribute('aria-checked') === 'true' && box.parentElement.querySelector('.bag-weight') !== null;
+    })()`,
+    () => tapHere(page),
   );
 }
 

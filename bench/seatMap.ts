@@ -8,8 +8,10 @@ import {
   LARGE_PASSENGERS,
   longestInput,
   nextFrame,
+  pointAt,
   RATIO_BUDGETS,
   staticCopy,
+  tapHere,
 } from './support';
 
 // The seat map of the day's two-deck flight: its opening from the check screen, and a seat tap.
@@ -121,16 +123,22 @@ export const seatMapMeasures: Measure[] = [
       await page.waitForTimeout(300);
       await nextFrame(page);
       const box = (await target.boundingBox())!;
+      await pointAt(page, box.x + box.width / 2, box.y + box.height / 2);
+      // Taken: no longer the free picture, its letter doubled. Watched from before the tap, on the seat
+      // itself: a wait begun after the tap, searching the whole page in every frame, ran within the
+      // tap's own frame and was timed with it.
+      const letter = label.slice('Seat '.length, 'Seat '.length + 1).toLowerCase();
+      await page.evaluate(`void (() => {
+        const b = window.__bench;
+        const el = document.querySelector('${seat}');
+        b.taken = b.when(() => !el.classList.contains('pic-${letter}${letter}'));
+      })()`);
       await clearEvents(page);
       // A plain tap at the seat's centre, as for the row toggle: a locator's click checks its target
       // during the tap's own events (on this screen, a search of the whole page, hidden check screen
       // included), and that time would count as the tap's.
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      // Taken: no longer the free picture, its letter doubled.
-      const letter = label.slice('Seat '.length, 'Seat '.length + 1).toLowerCase();
-      await page.waitForFunction(
-        `!document.querySelector('${seat}').classList.contains('pic-${letter}${letter}')`,
-      );
+      await tapHere(page);
+      await page.evaluate('window.__bench.taken');
       // As for a keystroke: the longest entry of the tap's events, from its time stamp to the frame
       // after its handlers.
       const value = await longestInput(page);

@@ -285,6 +285,28 @@ export async function emptyFrame(page: Page, url: string): Promise<number> {
   return times.reduce((a, b) => a + b, 0) / times.length;
 }
 
+/**
+ * Brings the pointer to a point and lets its move be handled, so that a tap there next is the tap alone:
+ * a finger does not move before it lands, and the move's own work (the driver's listeners of it, the
+ * hover it sets) would otherwise run within the tap's task.
+ */
+export async function pointAt(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await nextFrame(page);
+}
+
+/**
+ * A plain tap where the pointer rests (see `pointAt`), held down for a frame as a finger is (some tenth
+ * of a second): the press's own frame (the pressed look, the focus) is drawn before the release, and the
+ * press's Event Timing entry ends there instead of spanning the driver's round trip to the release. Not a
+ * locator's click, whose checks of its target run within the tap's own events and would be timed with it.
+ */
+export async function tapHere(page: Page): Promise<void> {
+  await page.mouse.down();
+  await nextFrame(page);
+  await page.mouse.up();
+}
+
 /** Swipes a card toward its leading edge to uncover its actions. */
 export async function swipeOpen(page: Page, card: Locator): Promise<void> {
   await card.scrollIntoViewIfNeeded();

@@ -1,6 +1,7 @@
 // Draws our own pictures of the passenger types and the printer states as SVG and renders each to a PNG
 // at twice its largest shown size, so it stays crisp on a 2x screen. The passenger pictures are one
-// colour on transparent: the rows tint their opaque parts.
+// colour on transparent, drawn in the colour the check rows show them in (their type's tint in
+// passengerRows.ts), so a row needs no mask to tint them.
 // Run: node --import tsx scripts/make-images.ts
 import { writeSvgPictures } from './svgPictures';
 
@@ -15,33 +16,37 @@ interface Picture {
   box?: { width: number; height: number };
 }
 
-const INK = '#000';
+// The tints of the check rows' type pictures.
+const MAN = '#157AC3';
+const WOMAN = '#FC2666';
+const CHILD = '#F57542';
+const INFANT = '#CB42F5';
 
 const person: Picture[] = [
   {
     // A man: head, shoulders and a collar notch.
     file: 'male.png',
     size: 40,
-    body: `<circle cx="24" cy="11" r="8" fill="${INK}"/>
-      <path fill="${INK}" fill-rule="evenodd" d="M8 46V33c0-7 5-11 11-11h10c6 0 11 4 11 11v13z
+    body: `<circle cx="24" cy="11" r="8" fill="${MAN}"/>
+      <path fill="${MAN}" fill-rule="evenodd" d="M8 46V33c0-7 5-11 11-11h10c6 0 11 4 11 11v13z
         M20 22h8l-4 6z"/>`,
   },
   {
     // A woman: head with a bun, a fitted top and a flared skirt.
     file: 'female.png',
     size: 40,
-    body: `<circle cx="24" cy="4.5" r="4" fill="${INK}"/>
-      <circle cx="24" cy="12" r="7.5" fill="${INK}"/>
-      <path fill="${INK}" d="M17 21h14c3 0 4.5 2 5 4l2 7h-4l5 14H9l5-14h-4l2-7c.5-2 2-4 5-4z"/>`,
+    body: `<circle cx="24" cy="4.5" r="4" fill="${WOMAN}"/>
+      <circle cx="24" cy="12" r="7.5" fill="${WOMAN}"/>
+      <path fill="${WOMAN}" d="M17 21h14c3 0 4.5 2 5 4l2 7h-4l5 14H9l5-14h-4l2-7c.5-2 2-4 5-4z"/>`,
   },
   {
     // A boy: a large head, a t-shirt with short sleeves and two legs.
     file: 'boyChild.png',
     size: 40,
-    body: `<circle cx="24" cy="12" r="9" fill="${INK}"/>
-      <path fill="${INK}" d="M16 23h16l8 7-3.5 4-4.5-3.5V35H16v-4.5L11.5 34 8 30z"/>
-      <rect x="17" y="35" width="6" height="12" rx="2" fill="${INK}"/>
-      <rect x="25" y="35" width="6" height="12" rx="2" fill="${INK}"/>`,
+    body: `<circle cx="24" cy="12" r="9" fill="${CHILD}"/>
+      <path fill="${CHILD}" d="M16 23h16l8 7-3.5 4-4.5-3.5V35H16v-4.5L11.5 34 8 30z"/>
+      <rect x="17" y="35" width="6" height="12" rx="2" fill="${CHILD}"/>
+      <rect x="25" y="35" width="6" height="12" rx="2" fill="${CHILD}"/>`,
   },
   {
     // An infant: a round head with a curl and a swaddled body with folded arms.
@@ -50,9 +55,9 @@ const person: Picture[] = [
     body: `<defs><mask id="arms"><rect width="48" height="48" fill="#fff"/>
         <path d="M13 32c5 4 17 4 22 0" stroke="#000" stroke-width="2.5" fill="none" stroke-linecap="round"/>
       </mask></defs>
-      <path d="M22 3c-3 0-4 3-2 4" stroke="${INK}" stroke-width="2.2" fill="none" stroke-linecap="round"/>
-      <circle cx="24" cy="14" r="9.5" fill="${INK}"/>
-      <ellipse cx="24" cy="35" rx="14" ry="11.5" fill="${INK}" mask="url(#arms)"/>`,
+      <path d="M22 3c-3 0-4 3-2 4" stroke="${INFANT}" stroke-width="2.2" fill="none" stroke-linecap="round"/>
+      <circle cx="24" cy="14" r="9.5" fill="${INFANT}"/>
+      <ellipse cx="24" cy="35" rx="14" ry="11.5" fill="${INFANT}" mask="url(#arms)"/>`,
   },
 ];
 

@@ -77,6 +77,22 @@ describe('ProgressiveList', () => {
     expect(shown(view.container)).toHaveLength(8);
   });
 
+  it('tells when every row is in, never while the first screen alone is drawn', async () => {
+    const seen: number[] = [];
+    render(
+      <ProgressiveList
+        items={items(10)}
+        keyOf={keyOf}
+        renderRow={renderRow}
+        firstScreen={4}
+        onWhole={() => seen.push(document.querySelectorAll('p').length)}
+      />,
+    );
+    await flush();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(new Set([10]));
+  });
+
   it('a record sent twice gets a key of its own, so both rows are drawn', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { container } = render(<List list={[{ id: 'r0' }, { id: 'r1' }, { id: 'r0' }]} />);

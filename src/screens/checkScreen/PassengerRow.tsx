@@ -1,8 +1,10 @@
 import type { MouseEvent } from 'react';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import type { Passenger } from '../../models/Passenger';
+import { WarmUp } from '../../toolkit/WarmUp';
+import { whenDrawn } from '../../toolkit/whenDrawn';
 import { MyBanner } from '../../widgets/check/MyBanner';
 import type { CheckController } from './CheckController';
 import type { PaxTab, TypePicture } from './passengerRows';
@@ -26,21 +28,6 @@ export function selectionOf(m: MainModel, tab: PaxTab): Passenger[] {
 }
 
 const stop = (e: MouseEvent) => e.stopPropagation();
-
-/**
- * Runs `act` once the page is idle after drawing (within a tenth of a second), else two frames on where the
- * browser cannot tell idle time; unless cancelled first.
- */
-function whenDrawn(act: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(act, { timeout: 100 });
-    return () => cancelIdleCallback(id);
-  }
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(act);
-  });
-  return () => cancelAnimationFrame(frame);
-}
 
 /** Whether an element is a field that takes typed text. */
 function holdsText(el: Element | null): boolean {
@@ -168,21 +155,18 @@ function BagFields({
 }
 
 /**
- * A pair of bag fields drawn once, unseen and out of reach, at the first idle moment after it is placed,
- * and dropped at the next: a phone's first bag fields cost their style, font and code paths (some 10 ms
- * slowed), which the first selection would otherwise pay before its frame.
+ * A pair of bag fields laid out once, unseen, when the pending rows are all in: a phone's first bag
+ * fields cost their style, their font (looked up from the system, a wait on another process) and their
+ * code paths, which the first selection would otherwise pay before its frame.
  */
 export function BagFieldWarmUp({ onDone }: { onDone: () => void }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => (shown ? whenDrawn(onDone) : whenDrawn(() => setShown(true))), [shown, onDone]);
-  if (!shown) return null;
   return (
-    <div className="bag-warm-up" aria-hidden="true" inert>
+    <WarmUp onDone={onDone}>
       <span className="pax-bags">
         <BagField label="" hint="PCs" className="bag-count" stored="" editable />
         <BagField label="" hint="W" className="bag-weight" stored="" editable />
       </span>
-    </div>
+    </WarmUp>
   );
 }
 
@@ -348,9 +332,9 @@ const RowBanner = memo(function RowBanner({ showClass }: { showClass: string | n
 
 const ROW_RULES = [
   ...TYPE_PICTURES.map(
-    (t: TypePicture) =>
-      `.pax-type.${t.label}{width:${t.width}px;background:${t.tint};` +
-      `mask-image:url(${t.picture});-webkit-mask-image:url(${t.picture})}`,
+    // Each picture is drawn in its tint (scripts/make-images.ts): no mask, so a row's picture is no layer
+    // of its own to composite in every frame.
+    (t: TypePicture) => `.pax-type.${t.label}{width:${t.width}px;background-image:url(${t.picture})}`,
   ),
   ...(['Y', 'B', ''] as const).map(
     (c) => `.pax-card.cls-${classKind(c)}{background:${classColours(c).card}}`,
@@ -358,7 +342,7 @@ const ROW_RULES = [
 ].join('\n');
 
 /**
- * The rows' class colours and tinted type pictures as classes, so a row sets no style of its own; a style
+ * The rows' class colours and type pictures as classes, so a row sets no style of its own; a style
  * element, so the picture paths resolve against the page as the other asset paths do.
  */
 export function RowStyles() {

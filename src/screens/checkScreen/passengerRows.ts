@@ -31,6 +31,7 @@ export function classColours(showClass: string | null): ClassColours {
 
 export interface TypePicture {
   picture: string;
+  /** The picture's colour: it is drawn in it (scripts/make-images.ts). */
   tint: string;
   width: number;
   /** What the picture stands for, for assistive technology. */

@@ -2,11 +2,12 @@ import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import { Icon } from '../../toolkit/icons';
+import { WarmUp } from '../../toolkit/WarmUp';
 import type { Cabin, Line, SeatMap } from './SeatMap';
 import { seatLabel } from './SeatMap';
 import type { SeatmapController } from './SeatmapController';
 import type { CellLook } from './seatCells';
-import { cabinShown, cellLook, lookClass } from './seatCells';
+import { cabinShown, cellLook, lookClass, takenLooks } from './seatCells';
 
 /**
  * One cell as one element. Pictures come from the stylesheet by class, so a large map sets no style
@@ -179,6 +180,8 @@ const CabinView = memo(function CabinView({
   );
 });
 
+const TAKEN_CELLS = takenLooks().map((look) => <span key={look} className={`sm-cell ${look}`} />);
+
 /**
  * Rows that fill the cabin list's first screen: the window's height less the bars and the passenger
  * strip (a fifth of it) over the height of a wide-body's row, and a few more.
@@ -217,6 +220,8 @@ export function SeatMapCabins({ map, controller }: { map: SeatMap | null; contro
   let budget = whole ? Number.POSITIVE_INFINITY : firstScreenRows();
   return (
     <div className="sm-cabins" data-testid="seat-map" data-whole={whole} ref={list}>
+      {/* Once the map is whole: the pictures a tap gives a seat, fetched and styled before the first tap. */}
+      {whole && <WarmUp>{TAKEN_CELLS}</WarmUp>}
       {map?.cabins.map((cabin, i) => {
         if (shown[i] !== '1') return null;
         const rows = Math.min(cabin.lines.length, budget);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Passenger } from '../../models/Passenger';
 import { Cell } from './SeatMap';
 import type { CellLook } from './seatCells';
-import { cabinShown, cellLook, lookClass, referenceText, stripName } from './seatCells';
+import { cabinShown, cellLook, lookClass, referenceText, stripName, takenLooks } from './seatCells';
 
 const cellOf = (init: Partial<Cell>) => Object.assign(new Cell(), init);
 const seat = (letter: string | null, init: Partial<Cell> = {}) =>
@@ -98,6 +98,18 @@ describe('the classes that draw a look', () => {
     [{ kind: 'blank' }, 'blank'],
   ])('%j draws as %s', (look, classes) => {
     expect(lookClass(look)).toBe(classes);
+  });
+});
+
+describe('the looks a tap gives', () => {
+  it('are those of every pictured letter taken here, whatever the title', () => {
+    const looks = takenLooks();
+    for (const letter of 'ABCDEFGHK')
+      for (const genderType of [0, 1, 2])
+        expect(looks).toContain(
+          lookClass(cellLook(seat(letter, { flightPassengerId: 4, genderType }), 0, 1)),
+        );
+    expect(looks).toHaveLength(9);
   });
 });
 

@@ -27,7 +27,7 @@ const MR_ON_K = '#157AC3';
 const MS_ON_K = '#FC2666';
 
 /** A seat's picture: locked, free (its doubled letter), held by a man or a woman, or taken otherwise. */
-function seatLook(cell: Cell): CellLook {
+function seatLook(cell: Pick<Cell, 'letter' | 'flightPassengerId' | 'genderType' | 'isLocked'>): CellLook {
   if (cell.isLocked) return { kind: 'lock' };
   const letter = cell.letter ?? '';
   if (!PICTURED.has(letter)) return { kind: 'letter', text: letter };
@@ -105,6 +105,16 @@ export function lookClass(look: CellLook): string {
     default:
       return look.kind;
   }
+}
+
+/**
+ * The classes of the looks a tap gives a seat: each pictured letter, taken by a passenger given the seat
+ * here (whatever their title).
+ */
+export function takenLooks(): string[] {
+  return [...PICTURED].map((letter) =>
+    lookClass(seatLook({ letter, flightPassengerId: 1, genderType: 0, isLocked: false })),
+  );
 }
 
 /**
