@@ -59,3 +59,18 @@ export function afterThisFrameKept(act: () => void): () => void {
     cancel();
   };
 }
+
+/**
+ * Runs `act` once the page is idle after drawing (within a tenth of a second), else two frames on where the
+ * browser cannot tell idle time; unless cancelled first. For work that may wait past the next frame.
+ */
+export function whenDrawn(act: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(act, { timeout: 100 });
+    return () => cancelIdleCallback(id);
+  }
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(act);
+  });
+  return () => cancelAnimationFrame(frame);
+}

@@ -1,6 +1,7 @@
 import type { InputHTMLAttributes } from 'react';
 import { memo, startTransition, useEffect, useRef } from 'react';
 import { afterThisFrame } from '../platform/frames';
+import { useLatest } from './hooks';
 
 /**
  * A search field that holds its own text, so a keystroke's frame shows the letter and draws nothing
@@ -15,8 +16,7 @@ export const SearchInput = memo(function SearchInput({
   'value' | 'defaultValue' | 'onChange'
 >) {
   const latest = useRef('');
-  const search = useRef(onSearch);
-  search.current = onSearch;
+  const search = useLatest(onSearch);
   const pending = useRef<(() => void) | null>(null);
   useEffect(() => () => pending.current?.(), []);
   return (

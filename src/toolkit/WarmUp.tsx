@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { whenDrawn } from './whenDrawn';
+import { whenDrawn } from '../platform/frames';
+import { useLatest } from './hooks';
 import './warmUp.css';
 
 /**
@@ -13,10 +14,7 @@ export function WarmUp({ children, onDone }: { children: ReactNode; onDone?: () 
   const [shown, setShown] = useState(false);
   const [done, setDone] = useState(false);
   const box = useRef<HTMLDivElement>(null);
-  const finished = useRef(onDone);
-  useLayoutEffect(() => {
-    finished.current = onDone;
-  });
+  const finished = useLatest(onDone);
   useLayoutEffect(() => {
     // Laid out now, whether or not a frame comes before it is dropped.
     if (shown) void box.current?.offsetWidth;
