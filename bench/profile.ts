@@ -11,7 +11,7 @@ import { StandardString } from '../src/utility/StandardString';
 import { CODE, openScanScreen, QUEUED, shown } from './bagScan';
 import { first, openOfflineBoarding, pass, scanToFeedback, stored } from './boarding';
 import { beltFacts, openBoard, slowServer } from './brsMeasures';
-import { swipeOpen } from './support';
+import { PAGE_HELPERS, pointAt, swipeOpen, tapHere } from './support';
 
 const distDir = 'dist/profile';
 if (!process.env.BENCH_NO_BUILD)
@@ -26,6 +26,8 @@ process.env.SANDBOX_LARGE_DAY = '1';
 const sandbox = await startSandbox({ distDir });
 const browser = await chromium.launch({ executablePath: chromiumPath || undefined, args: chromiumArgs });
 const { page, cdp } = await newThrottledPage(browser);
+// The benchmark's page-side helpers, for its way of tapping (`pointAt`, `tapHere`).
+await page.addInitScript(PAGE_HELPERS);
 // PROFILE_RATE=1 drops the slowdown: the sampled functions' shares are clearer without the throttle's pauses.
 if (process.env.PROFILE_RATE)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.PROFILE_RATE) });
@@ -216,8 +218,11 @@ try {
     .locator('[data-testid="list-0"] [data-testid="pax-row"] .pax-name')
     .nth(3)
     .boundingBox())!;
+  // As the benchmark taps: the pointer brought there first, then pressed for a frame and released.
+  await page.waitForTimeout(500);
+  await pointAt(page, name.x + 10, name.y + name.height / 2);
   await profiled('a row selected', async () => {
-    await page.mouse.click(name.x + 10, name.y + name.height / 2);
+    await tapHere(page);
     await page.waitForTimeout(500);
   });
   await page.getByTestId('check').getByLabel('Search').click();
