@@ -21,11 +21,17 @@ export const WedgeInput = memo(function WedgeInput({
   onScan,
   isComplete = isCompleteScan,
   textColor = 'transparent',
+  lineEndAtKey = false,
 }: {
   controller: TextEditingController;
   onScan: (text: string) => void;
   isComplete?: (text: string) => boolean;
   textColor?: string;
+  /**
+   * The plain field takes a line end that completes a code at its key, as the field would have had it
+   * typed: the code is sent before the field lays out a new line of text that is emptied at once.
+   */
+  lineEndAtKey?: boolean;
 }) {
   const host = useRef<HTMLSpanElement>(null);
   // A scanner types at any moment: the field listens again whenever its page is back on top.
@@ -46,7 +52,11 @@ export const WedgeInput = memo(function WedgeInput({
           onChanged={changed}
         />
       ) : (
-        <PlainWedgeField controller={controller} onChanged={changed} />
+        <PlainWedgeField
+          controller={controller}
+          onChanged={changed}
+          completesAtKey={lineEndAtKey ? isComplete : undefined}
+        />
       )}
     </span>
   );
@@ -59,11 +69,16 @@ export const WedgeInput = memo(function WedgeInput({
 function PlainWedgeField({
   controller,
   onChanged,
+  completesAtKey,
 }: {
   controller: TextEditingController;
   onChanged: (text: string) => void;
+  /** Whether a text completes a code, for a line end taken at its key; none, the field types it. */
+  completesAtKey?: (text: string) => boolean;
 }) {
   const field = useRef<HTMLTextAreaElement>(null);
+  // The line end taken at its key is the controller's only: the field is emptied once the code is sent.
+  const quiet = useRef(false);
   useEffect(() => {
     const el = field.current;
     if (!el) return;
@@ -71,7 +86,7 @@ function PlainWedgeField({
     el.focus({ preventScroll: true });
     // The controller's own changes (emptied after a read) reach the field without a redraw.
     return controller.addListener(() => {
-      if (el.value !== controller.text) el.value = controller.text;
+      if (!quiet.current && el.value !== controller.text) el.value = controller.text;
     });
   }, [controller]);
   return (
@@ -84,6 +99,20 @@ function PlainWedgeField({
       autoCorrect="off"
       autoCapitalize="off"
       spellCheck={false}
+      onKeyDown={(e) => {
+        const el = e.currentTarget;
+        if (!completesAtKey || e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+        if (e.ctrlKey || e.altKey || e.metaKey) return;
+        const text = `${el.value.slice(0, el.selectionStart)}\n${el.value.slice(el.selectionEnd)}`;
+        if (!completesAtKey(text)) return;
+        // The text the field would hold, as its change would have given it.
+        e.preventDefault();
+        quiet.current = true;
+        controller.text = text;
+        quiet.current = false;
+        onChanged(text);
+        if (el.value !== controller.text) el.value = controller.text;
+      }}
       onChange={(e) => {
         controller.text = e.target.value;
         onChanged(e.target.value);
