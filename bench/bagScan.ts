@@ -126,7 +126,7 @@ export const bagScanMeasures: Measure[] = [
   {
     name: `Bag scan read to its status on screen (${count(QUEUED)} queued, Event Timing)`,
     unit: 'ms',
-    reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.keystroke },
+    reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.tap },
     async run(bp) {
       const value = await ourRead(bp);
       return { value, reference: await emptyFrame(bp.page, bp.url) };
@@ -144,7 +144,7 @@ export const bagScanMeasures: Measure[] = [
   {
     name: `Bag scan read, ${count(QUEUED)} queued against ${count(SHORT_QUEUE)} (growth)`,
     unit: 'ms',
-    reference: { name: `the same read with ${count(SHORT_QUEUE)} queued` },
+    reference: { name: `the same read with ${count(SHORT_QUEUE)} queued`, ratioBudget: RATIO_BUDGETS.growth },
     growth: true,
     async run(bp, browser) {
       const value = await ourRead(bp);

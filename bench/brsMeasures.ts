@@ -149,8 +149,8 @@ export const brsMeasures: Measure[] = [
   {
     name: 'Scan at the belt to status line and beep (12 positions, server time left out)',
     unit: 'ms',
-    // A scan is a key and a frame, as a keystroke is: the same reference and budget (50 ms).
-    reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.keystroke },
+    // A scan is a key and a frame, as a tap is: the same reference and budget.
+    reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.tap },
     run: (bp) =>
       withSlowServer(bp, async () => {
         const value = await scanAtBelt(bp);

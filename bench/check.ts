@@ -140,7 +140,7 @@ export const checkMeasures: Measure[] = [
   {
     name: `Row selection toggle (${LARGE_PASSENGERS} passengers) to next frame`,
     unit: 'ms',
-    reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.keystroke },
+    reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.tap },
     async run(bp) {
       const value = await toggleRow(bp);
       return { value, reference: await emptyFrame(bp.page, bp.url) };
@@ -149,7 +149,10 @@ export const checkMeasures: Measure[] = [
   {
     name: `Row selection toggle, ${LARGE_PASSENGERS} passengers against ${SMALL_PASSENGERS} (growth)`,
     unit: 'ms',
-    reference: { name: `the same toggle with ${SMALL_PASSENGERS} passengers` },
+    reference: {
+      name: `the same toggle with ${SMALL_PASSENGERS} passengers`,
+      ratioBudget: RATIO_BUDGETS.growth,
+    },
     growth: true,
     async run(bp, browser) {
       const value = await toggleRow(bp);

@@ -102,7 +102,7 @@ export const seatMapMeasures: Measure[] = [
   {
     name: `Seat tap to its frame (${LARGE_PASSENGERS}-passenger seat map, Event Timing)`,
     unit: 'ms',
-    reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.keystroke },
+    reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.tap },
     async run(bp) {
       const { page } = bp;
       await openSeatMapCheck(bp, true);

@@ -58,13 +58,21 @@ export interface Measure {
  * selection toggle (50 ms each) over the empty frame. The wide-body seat map's opening (300 ms) is over
  * the same map as static HTML (about 200 ms on this machine, busy); a seat tap (50 ms) over the empty frame.
  * A scan or a read is a key and a frame, as a keystroke is: the keystroke's budget.
+ *
+ * The keystroke's 3.5× let a tap or a scan take three and a half empty frames; an agent's input should
+ * show its answer in the next frame or the one after. So a tap, a scan at the belt or a bag read has
+ * 2.5 empty frames (`tap`), a search keystroke or an offline scan, which draw less, 2 (`keystroke`).
+ * A growth row (the same measure on a list ten times shorter) has 1.3×: a cost that does not grow with
+ * the list.
  */
 export const RATIO_BUDGETS = {
   // The list's own: our 300 cards within half again the time of the same rows as plain HTML.
   listOwn: 1.5,
   coldStart: 13,
   listDrawn: 1.5,
-  keystroke: 3.5,
+  keystroke: 2,
+  tap: 2.5,
+  growth: 1.3,
   switch: 0.56,
   checkOpened: 400 / 365,
   checkRows: 2,
