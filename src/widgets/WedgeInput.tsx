@@ -21,17 +21,11 @@ export const WedgeInput = memo(function WedgeInput({
   onScan,
   isComplete = isCompleteScan,
   textColor = 'transparent',
-  lineEndAtKey = false,
 }: {
   controller: TextEditingController;
   onScan: (text: string) => void;
   isComplete?: (text: string) => boolean;
   textColor?: string;
-  /**
-   * The plain field takes a line end that completes a code at its key, as the field would have had it
-   * typed: the code is sent before the field lays out a new line of text that is emptied at once.
-   */
-  lineEndAtKey?: boolean;
 }) {
   const host = useRef<HTMLSpanElement>(null);
   // A scanner types at any moment: the field listens again whenever its page is back on top.
@@ -52,11 +46,7 @@ export const WedgeInput = memo(function WedgeInput({
           onChanged={changed}
         />
       ) : (
-        <PlainWedgeField
-          controller={controller}
-          onChanged={changed}
-          completesAtKey={lineEndAtKey ? isComplete : undefined}
-        />
+        <PlainWedgeField controller={controller} onChanged={changed} completesAtKey={isComplete} />
       )}
     </span>
   );
@@ -73,8 +63,11 @@ function PlainWedgeField({
 }: {
   controller: TextEditingController;
   onChanged: (text: string) => void;
-  /** Whether a text completes a code, for a line end taken at its key; none, the field types it. */
-  completesAtKey?: (text: string) => boolean;
+  /**
+   * Whether a text completes a code: a line end that completes one is taken at its key, as the field
+   * would have had it typed, so the code goes before the field lays out a line of text it empties at once.
+   */
+  completesAtKey: (text: string) => boolean;
 }) {
   const field = useRef<HTMLTextAreaElement>(null);
   // The line end taken at its key is the controller's only: the field is emptied once the code is sent.
@@ -101,7 +94,7 @@ function PlainWedgeField({
       spellCheck={false}
       onKeyDown={(e) => {
         const el = e.currentTarget;
-        if (!completesAtKey || e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+        if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
         if (e.ctrlKey || e.altKey || e.metaKey) return;
         const text = `${el.value.slice(0, el.selectionStart)}\n${el.value.slice(el.selectionEnd)}`;
         if (!completesAtKey(text)) return;

@@ -39,7 +39,7 @@ const ScanStrip = memo(function ScanStrip({
   }, [focusRef]);
   return (
     <div className="brs-scan-strip" ref={host}>
-      <WedgeInput controller={input} onScan={onScan} isComplete={lineEnded} lineEndAtKey />
+      <WedgeInput controller={input} onScan={onScan} isComplete={lineEnded} />
     </div>
   );
 });
