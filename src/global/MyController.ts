@@ -1,4 +1,4 @@
-import { log } from '../platform/log';
+import { log, logAfterFrame } from '../platform/log';
 import type { RouteEntry } from '../toolkit/navigator';
 import { ConstStrings } from '../utility/ConstStrings';
 import type { Json, JsonMap } from '../utility/json';
@@ -77,12 +77,12 @@ export abstract class MyController {
   abstract readonly model: MainModel;
 
   readonly onStartDefault = (): void => {
-    log('start');
+    logAfterFrame('start');
     this.model.setGlobalLoading(true);
   };
 
   readonly onEndDefault = (): void => {
-    log('end');
+    logAfterFrame('end');
     this.model.setGlobalLoading(false);
   };
 

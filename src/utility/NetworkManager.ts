@@ -1,10 +1,10 @@
 import type { AlertRequest, AppContext } from '../global/AppContext';
 import { clock } from '../platform/clock';
-import { log } from '../platform/log';
+import { log, logAfterFrame } from '../platform/log';
 import { ConstStrings } from './ConstStrings';
 import type { Json, JsonMap } from './json';
 import { isJsonMap } from './json';
-import { logDecodedReply, logMasked } from './logMasking';
+import { logDecodedReplyAfterFrame, logMasked, maskedLine } from './logMasking';
 import { decodeBody } from './replyDecoding';
 
 export { logMasked, maskedJson, maskSecrets } from './logMasking';
@@ -144,10 +144,13 @@ export class NetworkManager {
   private run(): Promise<void> {
     const { model } = this.context;
     this.session = this.context.loads.session.current;
-    logMasked(this.logBody ?? this.body, 'REQ: ', true);
+    // The request's lines are made now and written once the frame is drawn, in order with every other
+    // line: a console line is slow where a debugger or a device's log listens, and a scan's request
+    // should not wait for it.
+    logAfterFrame(maskedLine(this.logBody ?? this.body, 'REQ: ', true));
     this.onStart();
     const address = isWholeAddress(this.url) ? this.url : `${model.selectedServer.address ?? ''}${this.url}`;
-    log(address);
+    logAfterFrame(address);
 
     const timers = clock();
     let ended = false;
@@ -265,7 +268,8 @@ export class NetworkManager {
       throw new TypeError(
         `type '${Array.isArray(reply) ? 'List' : typeof reply}' is not a subtype of type 'Map'`,
       );
-    logDecodedReply(this.shown(reply), text.length);
+    const shown = this.shown(reply);
+    logDecodedReplyAfterFrame(shown, text, shown === reply);
     return reply;
   }
 
@@ -292,7 +296,7 @@ export class NetworkManager {
       );
     }
     if (isSuccessCode(code)) {
-      if (code >= 1) log('here');
+      if (code >= 1) logAfterFrame('here');
       return { kind: 'success' };
     }
     if (code === -999) return { kind: 'signedOut' };

@@ -1,4 +1,4 @@
-import { log } from '../platform/log';
+import { log, logAfterFrame, logMadeAfterFrame } from '../platform/log';
 import type { Json, JsonMap } from './json';
 import { isJsonMap } from './json';
 
@@ -81,30 +81,47 @@ function cutText(text: string, limit = LOG_LIMIT): string {
   return text.length > limit ? `${text.slice(0, limit)}… (cut at ${limit} characters)` : text;
 }
 
+/** The line `logMasked` writes. */
+export function maskedLine(value: Json, prefix = '', pretty = false): string {
+  if (!pretty) return prefix + maskedJson(value);
+  // A small body, written out whole and masked in the same pass.
+  return prefix + cutText(JSON.stringify(value, masking, 2) ?? String(value));
+}
+
 /** Logs a value as JSON with its secrets masked, cut short when long; `pretty` for small bodies. */
 export function logMasked(value: Json, prefix = '', pretty = false): void {
-  if (!pretty) {
-    log(prefix + maskedJson(value));
-    return;
-  }
-  // A small body, written out whole and masked in the same pass.
-  log(prefix + cutText(JSON.stringify(value, masking, 2) ?? String(value)));
+  log(maskedLine(value, prefix, pretty));
 }
 
 /** Replies up to this length are written by the native JSON writer; longer ones only up to the cut. */
 const SMALL_REPLY = 8 * LOG_LIMIT;
 
 /**
- * Logs a decoded reply as `logMasked` does. A short reply (by the length of its text) without a secret
- * key is written out natively and cut: the same line, without a walk of its values in script.
+ * The line of a decoded reply, as `logMasked` writes it. A short reply (by the length of its text)
+ * without a secret key is written out natively and cut: the same line, without a walk of its values in script.
  */
-export function logDecodedReply(reply: Json, textLength: number): void {
+function decodedReplyLine(reply: Json, textLength: number): string {
   if (textLength <= SMALL_REPLY) {
     const whole = JSON.stringify(reply);
-    if (!mayHoldSecret(whole)) {
-      log(`RES: ${cutText(whole)}`);
-      return;
-    }
+    if (!mayHoldSecret(whole)) return `RES: ${cutText(whole)}`;
   }
-  logMasked(reply, 'RES: ');
+  return maskedLine(reply, 'RES: ');
+}
+
+/** Logs a decoded reply as `logMasked` does. */
+export function logDecodedReply(reply: Json, textLength: number): void {
+  log(decodedReplyLine(reply, textLength));
+}
+
+/**
+ * `logDecodedReply` once the frame now being prepared is drawn, in order with the other lines. A short
+ * reply shown as it came is made into its line then, from its own text decoded again (the reply itself
+ * is the screens' to change meanwhile); any other is made now, which a long reply's cut keeps short.
+ */
+export function logDecodedReplyAfterFrame(reply: Json, text: string, asItCame: boolean): void {
+  if (asItCame && text.length <= SMALL_REPLY) {
+    logMadeAfterFrame(() => decodedReplyLine(JSON.parse(text) as Json, text.length));
+    return;
+  }
+  logAfterFrame(decodedReplyLine(reply, text.length));
 }

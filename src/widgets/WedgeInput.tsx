@@ -46,7 +46,7 @@ export const WedgeInput = memo(function WedgeInput({
           onChanged={changed}
         />
       ) : (
-        <PlainWedgeField controller={controller} onChanged={changed} />
+        <PlainWedgeField controller={controller} onChanged={changed} completesAtKey={isComplete} />
       )}
     </span>
   );
@@ -59,11 +59,19 @@ export const WedgeInput = memo(function WedgeInput({
 function PlainWedgeField({
   controller,
   onChanged,
+  completesAtKey,
 }: {
   controller: TextEditingController;
   onChanged: (text: string) => void;
+  /**
+   * Whether a text completes a code: a line end that completes one is taken at its key, as the field
+   * would have had it typed, so the code goes before the field lays out a line of text it empties at once.
+   */
+  completesAtKey: (text: string) => boolean;
 }) {
   const field = useRef<HTMLTextAreaElement>(null);
+  // The line end taken at its key is the controller's only: the field is emptied once the code is sent.
+  const quiet = useRef(false);
   useEffect(() => {
     const el = field.current;
     if (!el) return;
@@ -71,7 +79,7 @@ function PlainWedgeField({
     el.focus({ preventScroll: true });
     // The controller's own changes (emptied after a read) reach the field without a redraw.
     return controller.addListener(() => {
-      if (el.value !== controller.text) el.value = controller.text;
+      if (!quiet.current && el.value !== controller.text) el.value = controller.text;
     });
   }, [controller]);
   return (
@@ -84,6 +92,20 @@ function PlainWedgeField({
       autoCorrect="off"
       autoCapitalize="off"
       spellCheck={false}
+      onKeyDown={(e) => {
+        const el = e.currentTarget;
+        if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+        if (e.ctrlKey || e.altKey || e.metaKey) return;
+        const text = `${el.value.slice(0, el.selectionStart)}\n${el.value.slice(el.selectionEnd)}`;
+        if (!completesAtKey(text)) return;
+        // The text the field would hold, as its change would have given it.
+        e.preventDefault();
+        quiet.current = true;
+        controller.text = text;
+        quiet.current = false;
+        onChanged(text);
+        if (el.value !== controller.text) el.value = controller.text;
+      }}
       onChange={(e) => {
         controller.text = e.target.value;
         onChanged(e.target.value);

@@ -5,7 +5,7 @@ import { isActionPending, MyController } from '../../global/MyController';
 import { ScanGate, type ScanRule } from '../../global/scanGate';
 import { platform } from '../../platform';
 import { clock } from '../../platform/clock';
-import { log } from '../../platform/log';
+import { log, logAfterFrame } from '../../platform/log';
 import { TextEditingController } from '../../toolkit/TextEditingController';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
@@ -242,7 +242,7 @@ export class OnlineBrsController extends MyController {
   barcodeScanned(ctx: AppContext, text: string): void {
     this.returnToScreen(ctx);
     this.model.setMultiPositionTagStr('');
-    log(text);
+    logAfterFrame(text);
     const alerted = this.model.alertedTag;
     if (alerted === '') {
       switch (classifyScan(text)) {
