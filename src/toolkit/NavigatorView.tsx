@@ -30,11 +30,21 @@ interface RouteScope extends Coverage {
 const RouteContext = createContext<RouteScope | null>(null);
 
 function scopeOf(navigator: Navigator, entry: RouteEntry): RouteScope {
+  // Asked by every view's model listener on each notification (a covered list has hundreds): the
+  // answer is kept until the stack changes.
+  let askedAt = -1;
+  let covered = false;
   return {
     entry,
     navigator,
     close: (result) => navigator.remove(entry, result),
-    covered: () => navigator.isCovered(entry),
+    covered: () => {
+      if (askedAt !== navigator.version) {
+        askedAt = navigator.version;
+        covered = navigator.isCovered(entry);
+      }
+      return covered;
+    },
     subscribe: (listener) => navigator.subscribe(listener),
   };
 }
