@@ -260,8 +260,9 @@ try {
     await seat.scrollIntoViewIfNeeded();
     const at = (await seat.boundingBox())!;
     await page.waitForTimeout(300);
+    await pointAt(page, at.x + at.width / 2, at.y + at.height / 2);
     await profiled('one seat tap', async () => {
-      await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+      await tapHere(page);
       await page.waitForTimeout(500);
     });
   }
