@@ -1,4 +1,4 @@
-import { signInToList } from './flightList';
+import { searchFlights, signInToList } from './flightList';
 import type { BenchPage, Measure } from './support';
 import {
   EMPTY_FRAME,
@@ -30,7 +30,7 @@ interface CheckTimes {
 export async function openLargeCheck(bp: BenchPage): Promise<CheckTimes> {
   const { page, largeFlight } = bp;
   await signInToList(bp);
-  await page.getByLabel('Search').fill(largeFlight.flnb);
+  await searchFlights(page, largeFlight.flnb);
   const card = page.locator(`[data-testid="flight"][data-flnb="${largeFlight.flnb}"]`);
   await card.waitFor();
   await swipeOpen(page, card);

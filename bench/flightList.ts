@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { openLogin } from './login';
 import type { BenchPage, Measure } from './support';
 import { EMPTY_FRAME, emptyFrame, idle, keystroke, RATIO_BUDGETS, staticCopy, timeToFrame } from './support';
@@ -17,6 +18,18 @@ interface ListTimes {
 }
 
 /** Signs in and waits until the 300 flights are drawn. */
+/**
+ * Types a search into the flight list and waits until the list follows it: the field shows the text at
+ * once and the list narrows once that frame is drawn, so a card found before then may still move.
+ */
+export async function searchFlights(page: Page, text: string): Promise<void> {
+  await page.getByLabel('Search').fill(text);
+  await page.waitForFunction(`(() => {
+    const shown = document.querySelectorAll('[data-testid="flight"]').length;
+    return shown > 0 && shown < ${FLIGHTS};
+  })()`);
+}
+
 export async function signInToList(bp: Pick<BenchPage, 'page' | 'url'>): Promise<ListTimes> {
   const { page } = bp;
   await openLogin(bp);

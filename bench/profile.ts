@@ -11,6 +11,7 @@ import { StandardString } from '../src/utility/StandardString';
 import { CODE, openScanScreen, QUEUED, shown } from './bagScan';
 import { first, openOfflineBoarding, pass, scanToFeedback, stored } from './boarding';
 import { beltFacts, openBoard, slowServer } from './brsMeasures';
+import { searchFlights } from './flightList';
 import { PAGE_HELPERS, pointAt, swipeOpen, tapHere } from './support';
 
 const distDir = 'dist/profile';
@@ -205,7 +206,7 @@ try {
 
   // The 850-passenger flight's check screen: its opening, a row's selection and a search keystroke.
   const big = sandbox.state.world.largeFlight(StandardString.standardDate(new Date()))!;
-  await page.getByLabel('Search').fill(big.flnb);
+  await searchFlights(page, big.flnb);
   await swipeOpen(page, page.locator(`[data-testid="flight"][data-flnb="${big.flnb}"]`));
   await profiled('check screen of 850 passengers', async () => {
     await page.getByRole('button', { name: 'Check', exact: true }).first().click();
@@ -239,7 +240,7 @@ try {
     await page.getByLabel('Password', { exact: true }).fill('agent');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await page.waitForFunction('document.querySelectorAll(\'[data-testid="flight"]\').length === 300');
-    await page.getByLabel('Search').fill('850');
+    await searchFlights(page, '850');
     await swipeOpen(page, page.locator('[data-testid="flight"][data-flnb$="850"]').first());
     await page.getByRole('button', { name: 'Check', exact: true }).first().click();
     const rows = page.getByTestId('list-0').getByTestId('pax-row');
