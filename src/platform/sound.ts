@@ -63,13 +63,15 @@ export class BrowserSoundPlayer implements SoundPlayer {
       this.starts.set(audio, mine);
       audio.loop = options.loop ?? false;
       audio.volume = 1;
-      audio.currentTime = 0;
+      // A seek costs the start of a beep some work: one that stands at the start already is left there.
+      if (audio.currentTime !== 0) audio.currentTime = 0;
       await audio.play();
       return {
         started: true,
         clip: {
           stop: () => {
-            if (this.starts.get(audio) !== mine) return;
+            // A clip that has ended (or was stopped) is left alone: its next start rewinds it.
+            if (this.starts.get(audio) !== mine || audio.paused === true) return;
             audio.pause();
             audio.currentTime = 0;
           },

@@ -86,12 +86,13 @@ const Tile = memo(function Tile({ place, side, truck, upper, onTap }: TileProps)
       >
         {open ? t.title : ''}
       </span>
+      {/* The tick's place is kept on every tile; only the tile that took the last tag draws it. */}
       <span
         className="brs-tile-check"
         data-testid={checked ? 'brs-check' : undefined}
-        style={{ color: checked ? GREEN : 'transparent' }}
+        style={{ color: GREEN }}
       >
-        <BrsIcon name="checkCircle" size={9} strokeWidth={3} />
+        {checked && <BrsIcon name="checkCircle" size={9} strokeWidth={3} />}
       </span>
     </span>
   );

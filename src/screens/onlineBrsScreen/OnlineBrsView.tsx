@@ -11,6 +11,7 @@ import { BrsAppBar } from './BrsAppBar';
 import { Board, CurrentPosition, mainState, QuestionMark, tileSide } from './BrsBoard';
 import { waitingLine } from './brsCodes';
 import type { AppBarAction, OnlineBrsController } from './OnlineBrsController';
+import type { ScreenSize } from './useScreenSize';
 import { useScreenSize } from './useScreenSize';
 import './onlineBrs.css';
 
@@ -44,18 +45,59 @@ const ScanStrip = memo(function ScanStrip({
   );
 });
 
-/** The reconciliation screen: the board of loading positions, the current position and the status lines. */
-export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController: OnlineBrsController }) {
-  const ctx = useAppContext();
-  const size = useScreenSize();
-  // The board watches its own layout and each tile its own position; the screen, the main position.
+/** The box under the board: the main position, or the question mark while a tag's airline blinks. */
+const MiddleBox = memo(function MiddleBox({ size }: { size: ScreenSize }) {
   const main = useModel(mainState, shallowEqual);
   const lastTag = useModel((m) => m.mainPositionLastTag);
   const question = useModel((m) => m.multiPositionTagStr !== '');
+  if (question) return <QuestionMark size={size} />;
+  if (!main) return null;
+  return (
+    <CurrentPosition
+      flight={main.flight}
+      count={main.count}
+      card={main.card}
+      color={main.color}
+      open={main.open}
+      lastTag={lastTag}
+      w={size.w}
+      h={size.h}
+    />
+  );
+});
+
+/** The waiting tag, the status line (or the spinner while a request runs) and the last read. */
+const StatusLines = memo(function StatusLines() {
   const draft = useModel((m) => m.draftBarcode);
   const busy = useModel((m) => m.globalLoading);
   const statusText = useModel((m) => m.onlineBRSStatus);
   const lastRead = useModel((m) => m.lastReadTagBrs);
+  return (
+    <>
+      <div className="brs-line" data-testid="brs-waiting">
+        {waitingLine(draft)}
+      </div>
+      {/* The spinner stays in the page and only shows while a request runs: swapping it in and out for
+          every scan cost the frame that shows the reply a relayout of the page. */}
+      <div className="brs-line brs-status" data-testid="brs-status" data-busy={busy}>
+        <span className="brs-status-text">{busy ? '' : statusText}</span>
+        <span className="brs-status-spinner" aria-hidden={!busy}>
+          <Spinner size={30} color="#fff" />
+        </span>
+      </div>
+      <div className="brs-line" data-testid="brs-last-read">
+        {lastRead}
+      </div>
+    </>
+  );
+});
+
+/** The reconciliation screen: the board of loading positions, the current position and the status lines. */
+export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController: OnlineBrsController }) {
+  const ctx = useAppContext();
+  const size = useScreenSize();
+  // The board watches its own layout and each tile its own position, the middle box the main position and
+  // the lines under it their texts: a scan and its reply redraw those parts, not the screen.
   const pictureUrl = useModel((m) => m.profilePictureUrl);
   const noPicture = useModel((m) => m.brsStatusFailed);
   const connected = useModel((m) => m.internetConnection);
@@ -114,35 +156,9 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
       >
         <Board side={side} truck={truck} tall={size.h / size.w > 1.5} onTap={onTileTap} />
         <div className="brs-gap15" />
-        {question ? (
-          <QuestionMark size={size} />
-        ) : main ? (
-          <CurrentPosition
-            flight={main.flight}
-            count={main.count}
-            card={main.card}
-            color={main.color}
-            open={main.open}
-            lastTag={lastTag}
-            w={size.w}
-            h={size.h}
-          />
-        ) : null}
+        <MiddleBox size={size} />
         <span className="brs-flex" />
-        <div className="brs-line" data-testid="brs-waiting">
-          {waitingLine(draft)}
-        </div>
-        {/* The spinner stays in the page and only shows while a request runs: swapping it in and out for
-            every scan cost the frame that shows the reply a relayout of the page. */}
-        <div className="brs-line brs-status" data-testid="brs-status" data-busy={busy}>
-          <span className="brs-status-text">{busy ? '' : statusText}</span>
-          <span className="brs-status-spinner" aria-hidden={!busy}>
-            <Spinner size={30} color="#fff" />
-          </span>
-        </div>
-        <div className="brs-line" data-testid="brs-last-read">
-          {lastRead}
-        </div>
+        <StatusLines />
         <div style={{ height: 1 }} />
         <ScanStrip input={controller.barcodeInputController} onScan={onScanText} focusRef={focusInput} />
       </div>
