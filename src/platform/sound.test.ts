@@ -89,6 +89,30 @@ describe('BrowserSoundPlayer', () => {
     expect(made[0].paused).toBe(true);
   });
 
+  it('leaves a clip that has ended alone when stopped, and rewinds it at its next start', async () => {
+    const { player, made } = browserPlayer();
+    const seeks: number[] = [];
+    const first = await player.play('sounds/oneBeep.mp3');
+    const audio = made[0];
+    let at = audio.currentTime;
+    Object.defineProperty(audio, 'currentTime', {
+      get: () => at,
+      set: (t: number) => {
+        seeks.push(t);
+        at = t;
+      },
+    });
+    const pause = vi.spyOn(audio, 'pause');
+    // The clip plays to its end.
+    audio.paused = true;
+    at = 0.6;
+    if (first.started) first.clip.stop();
+    expect([pause.mock.calls.length, seeks]).toEqual([0, []]);
+    await player.play('sounds/oneBeep.mp3');
+    expect(made).toHaveLength(1);
+    expect(seeks).toEqual([0, 0.2]);
+  });
+
   it.each(notAssets)('refuses %j without touching the audio', async (path) => {
     const { player, made } = browserPlayer();
     expect((await player.play(path)).started).toBe(false);
