@@ -1,4 +1,5 @@
 import { apiHandlers } from '../sandbox/api';
+import { addPendingAdult } from '../sandbox/api/bagScan';
 import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import { listName } from '../sandbox/fixtures/replies';
 import type { Fault, Sandbox } from '../sandbox/server';
@@ -50,8 +51,9 @@ interface Ready {
 
 /**
  * A small flight of the run's day with two pending, two checked-in and two boarded adults who travel
- * alone under plain names of their own: the flight with the most such pending adults, of whom four are checked
- * in (two of them boarded) through the stand-in's own check-in and boarding.
+ * alone under plain names of their own: the flight with the most such pending adults (made up to six
+ * with added ones), of whom four are checked in (two of them boarded) through the stand-in's own
+ * check-in and boarding.
  */
 async function readyFlight(sandbox: Sandbox): Promise<Ready> {
   const world = sandbox.state.world;
@@ -71,8 +73,10 @@ async function readyFlight(sandbox: Sandbox): Promise<Ready> {
       (best, x) => (!best || alone(x).length > alone(best).length ? x : best),
       undefined,
     );
-  const people = f ? alone(f) : [];
-  if (!f || people.length < 6) throw new Error(`no flight of ${testToday()} has six adults travelling alone`);
+  if (!f) throw new Error(`no small flight on ${testToday()}`);
+  // Some days have fewer than six on any flight: the rest are added as the add-passenger screen would.
+  while (alone(f).length < 6) await addPendingAdult(sandbox.state, f);
+  const people = alone(f);
   const [p1, p2, c1, c2, b1, b2] = people;
   await serverDoes(sandbox, '/api/CheckInPassengers', {
     Passengers: [c1, c2, b1, b2].map((p) => ({
