@@ -93,6 +93,7 @@ describe('BrowserSoundPlayer', () => {
     const { player, made } = browserPlayer();
     const seeks: number[] = [];
     const first = await player.play('sounds/oneBeep.mp3');
+    if (!first.started) throw new Error('not started');
     const audio = made[0];
     let at = audio.currentTime;
     Object.defineProperty(audio, 'currentTime', {
@@ -106,7 +107,7 @@ describe('BrowserSoundPlayer', () => {
     // The clip plays to its end.
     audio.paused = true;
     at = 0.6;
-    if (first.started) first.clip.stop();
+    first.clip.stop();
     expect([pause.mock.calls.length, seeks]).toEqual([0, []]);
     await player.play('sounds/oneBeep.mp3');
     expect(made).toHaveLength(1);
