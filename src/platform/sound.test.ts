@@ -117,7 +117,23 @@ describe('BrowserSoundPlayer', () => {
   it.each(notAssets)('refuses %j without touching the audio', async (path) => {
     const { player, made } = browserPlayer();
     expect((await player.play(path)).started).toBe(false);
+    player.preload([path]);
     expect(made).toEqual([]);
+  });
+
+  it('loads a preloaded path once, silently, and its first start plays that element', async () => {
+    const { player, made } = browserPlayer();
+    player.preload(['sounds/oneBeep.mp3', 'sounds/failedBeep.mp3']);
+    player.preload(['sounds/oneBeep.mp3']);
+    expect(made.map((a) => [a.src, a.paused])).toEqual([
+      ['sounds/oneBeep.mp3', true],
+      ['sounds/failedBeep.mp3', true],
+    ]);
+    expect((await player.play('sounds/oneBeep.mp3')).started).toBe(true);
+    expect(made.map((a) => a.paused)).toEqual([false, true]);
+    // While it plays, a second start takes an element of its own.
+    await player.play('sounds/oneBeep.mp3');
+    expect(made).toHaveLength(3);
   });
 });
 
@@ -198,9 +214,27 @@ describe('NativeSoundPlayer', () => {
 
   it('refuses paths that are no plain asset names before reaching the plugin', async () => {
     const { plugin, calls } = nativePlugin();
-    for (const path of notAssets)
+    for (const path of notAssets) {
       expect((await new NativeSoundPlayer(plugin).play(path)).started).toBe(false);
+      new NativeSoundPlayer(plugin).preload([path]);
+    }
     expect(calls).toEqual([]);
+  });
+
+  it('preloads ahead of the first start, which then only plays; a failed preload is tried again at the start', async () => {
+    const { plugin, calls } = nativePlugin({ preload: [new Error('busy')] });
+    const player = new NativeSoundPlayer(plugin);
+    player.preload(['sounds/failedBeep.mp3', 'sounds/oneBeep.mp3']);
+    await Promise.resolve();
+    expect((await player.play('sounds/oneBeep.mp3')).started).toBe(true);
+    expect((await player.play('sounds/failedBeep.mp3')).started).toBe(true);
+    expect(calls).toEqual([
+      'preload sounds/failedBeep.mp3 public/sounds/failedBeep.mp3 1 1',
+      'preload sounds/oneBeep.mp3 public/sounds/oneBeep.mp3 1 1',
+      'play sounds/oneBeep.mp3',
+      'preload sounds/failedBeep.mp3 public/sounds/failedBeep.mp3 1 1',
+      'play sounds/failedBeep.mp3',
+    ]);
   });
 });
 

@@ -19,6 +19,11 @@ export interface PlayOptions {
  */
 export interface SoundPlayer {
   play(path: string, options?: PlayOptions): Promise<PlayResult>;
+  /**
+   * Loads clips a screen is about to play, so that their first start does not wait for the load; nothing
+   * sounds. A path that cannot be loaded now is tried again at its start.
+   */
+  preload(paths: readonly string[]): void;
 }
 
 /** A relative asset path of plain names ("sounds/Position3.mp3"): no scheme, no "..", no query. */
@@ -79,6 +84,13 @@ export class BrowserSoundPlayer implements SoundPlayer {
       };
     } catch (error) {
       return failure(path, error);
+    }
+  }
+
+  preload(paths: readonly string[]): void {
+    for (const path of paths) {
+      if (!isSoundAssetPath(path) || this.kept.get(path)?.length) continue;
+      this.kept.set(path, [this.createAudio(path)]);
     }
   }
 
@@ -146,6 +158,11 @@ export class NativeSoundPlayer implements SoundPlayer {
     };
   }
 
+  preload(paths: readonly string[]): void {
+    // A failed load is forgotten by `load`, and its start loads it again.
+    for (const path of paths) if (isSoundAssetPath(path)) void this.load(path).catch(() => {});
+  }
+
   private load(path: string): Promise<void> {
     let loading = this.loaded.get(path);
     if (!loading) {
@@ -178,6 +195,8 @@ export interface FakeClip {
 /** Recording fake for tests: every start in order, with its state. */
 export class FakeSoundPlayer implements SoundPlayer {
   readonly clips: FakeClip[] = [];
+  /** The paths asked to be loaded ahead, in order. */
+  readonly preloaded: string[] = [];
   /** Paths whose start fails, as a missing asset would. */
   readonly failing = new Set<string>();
   /** While true, starts wait for `settle`, so a test can act between a start and its outcome. */
@@ -185,6 +204,10 @@ export class FakeSoundPlayer implements SoundPlayer {
   private readonly waiting: Array<() => void> = [];
   /** The starts given their outcome, held ones once settled. */
   private readonly outcomes: Array<Promise<PlayResult>> = [];
+
+  preload(paths: readonly string[]): void {
+    this.preloaded.push(...paths);
+  }
 
   play(path: string, options: PlayOptions = {}): Promise<PlayResult> {
     const clip: FakeClip = { path, loop: options.loop ?? false, state: 'starting' };

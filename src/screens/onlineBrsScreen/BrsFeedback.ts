@@ -10,6 +10,11 @@ import { REFRESH_CODE, TAG_QUERY_PREFIX, tagAirline } from './brsCodes';
 
 const BLINK_STEPS_MS = [500, 1000, 1500, 2000, 2500, 3000];
 
+const SUCCESS_BEEP = 'sounds/oneBeep.mp3';
+const DUPLICATE_BEEP = 'sounds/dublicateBeep.wav';
+const FAILED_BEEP = 'sounds/disconnectBeep.mp3';
+const DISCONNECT_BEEP = 'sounds/serverAlert.mp3';
+
 /**
  * What the agent hears, feels and sees of a reply besides the board: the beeps and spoken messages, the
  * vibration, the looping mismatch alarm in the screen's alarm slot and the blink of an airline's
@@ -26,6 +31,11 @@ export class BrsFeedback {
     readonly alarm: AlarmSlot,
   ) {
     this.clipPlayer = platform().sound;
+  }
+
+  /** Loads the replies' beeps when the screen opens, so the first reply's beep starts as quickly as the next. */
+  readySounds(): void {
+    this.clipPlayer.preload([SUCCESS_BEEP, DUPLICATE_BEEP, FAILED_BEEP, DISCONNECT_BEEP]);
   }
 
   /** The sound of a reply that succeeded, as the agent's setting asks: a beep, or a message for a tag. */
@@ -55,19 +65,19 @@ export class BrsFeedback {
   }
 
   _playSuccessBeep(): Promise<void> {
-    return this.beep('sounds/oneBeep.mp3', 500);
+    return this.beep(SUCCESS_BEEP, 500);
   }
 
   _playDublicateBeep(): Promise<void> {
-    return this.beep('sounds/dublicateBeep.wav', 750);
+    return this.beep(DUPLICATE_BEEP, 750);
   }
 
   _playFailedBeep(): Promise<void> {
-    return this.beep('sounds/disconnectBeep.mp3', 1000);
+    return this.beep(FAILED_BEEP, 1000);
   }
 
   _playDisconnectBeep(): Promise<void> {
-    return this.beep('sounds/serverAlert.mp3', 800);
+    return this.beep(DISCONNECT_BEEP, 800);
   }
 
   async playTagVoice(): Promise<void> {

@@ -133,6 +133,21 @@ describe('scans', () => {
     expect(sent()).toEqual(['$@258@', '$@259']);
   });
 
+  it("loads the replies' beeps once, when the screen first opens, without sounding them", async () => {
+    c.start(app.ctx);
+    c.start(app.ctx);
+    await answered();
+    expect([app.platform.sound.preloaded, app.platform.sound.paths]).toEqual([
+      [
+        'sounds/oneBeep.mp3',
+        'sounds/dublicateBeep.wav',
+        'sounds/disconnectBeep.mp3',
+        'sounds/serverAlert.mp3',
+      ],
+      [],
+    ]);
+  });
+
   it('never sends a card value of the server that holds a separator', async () => {
     c.onSuccessSendBrs(
       app.ctx,

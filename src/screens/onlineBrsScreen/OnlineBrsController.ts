@@ -85,6 +85,7 @@ export class OnlineBrsController extends MyController {
     this.alarm.open();
     if (this.started) return;
     this.started = true;
+    this.feedback.readySounds();
     void this.getBrsMainStatus(ctx);
     void platform().keepAwake.keepAwake();
     this.barcodeInputController.clear();

@@ -85,6 +85,11 @@ export class ScanController extends MyController {
 
   // ---- reads ----
 
+  /** Loads the reads' sounds when the screen opens, so the first read's beep starts as quickly as the next. */
+  readySounds(): void {
+    this.player.preload([NEW_BARCODE_SOUND, DUPLICATE_BARCODE_SOUND, REFUSED_READ_SOUND]);
+  }
+
   /** A text from the camera or the scanner: shown as the last read at once, whether it is taken or not. */
   scanned(ctx: AppContext, text: string): void {
     this.model.setBarcodeData(text);

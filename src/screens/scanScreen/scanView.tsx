@@ -79,6 +79,7 @@ export function ScanView({ myScanController }: { myScanController: ScanControlle
 
   useEffect(() => {
     myScanController.getSavedOfflineScanned();
+    myScanController.readySounds();
   }, [myScanController]);
 
   const onRead = useCallback((text: string) => myScanController.scanned(ctx, text), [myScanController, ctx]);
