@@ -112,7 +112,7 @@ export class Preferences {
   setBool(key: string, value: boolean, later = false): Promise<void> {
     return this.put(key, value, later);
   }
-  setStringList(key: string, value: string[], later = false): Promise<void> {
+  setStringList(key: string, value: readonly string[], later = false): Promise<void> {
     return this.put(key, [...value], later);
   }
   setStringMap(key: string, value: Record<string, string>, later = false): Promise<void> {

@@ -13,6 +13,8 @@ export interface StoredKinds {
   stringMap: Record<string, string>;
 }
 export type StoredKind = keyof StoredKinds;
+/** What a write takes: a list is copied by the store, so the caller's own (even read-only) list will do. */
+type Given<K extends StoredKind> = K extends 'stringList' ? readonly string[] : StoredKinds[K];
 
 const kindCheck: { [K in StoredKind]: (v: unknown) => boolean } = {
   string: (v) => typeof v === 'string',
@@ -76,7 +78,7 @@ export class StoredKey<K extends StoredKind = StoredKind> {
   }
 
   /** Stores the value; readers see it at once, the promise settles when storage has it. */
-  write(value: StoredKinds[K], prefs: Preferences = platform().preferences): Promise<void> {
+  write(value: Given<K>, prefs: Preferences = platform().preferences): Promise<void> {
     return this.send(value, prefs, false);
   }
 
@@ -84,11 +86,11 @@ export class StoredKey<K extends StoredKind = StoredKind> {
    * Stores the value as `write` does, but storage gets it once the frame now being prepared is drawn
    * (or as the app is left); readers see it at once.
    */
-  writeAfterFrame(value: StoredKinds[K], prefs: Preferences = platform().preferences): Promise<void> {
+  writeAfterFrame(value: Given<K>, prefs: Preferences = platform().preferences): Promise<void> {
     return this.send(value, prefs, true);
   }
 
-  private send(value: StoredKinds[K], prefs: Preferences, later: boolean): Promise<void> {
+  private send(value: Given<K>, prefs: Preferences, later: boolean): Promise<void> {
     switch (this.kind) {
       case 'string':
         return prefs.setString(this.key, value as string, later);
@@ -99,7 +101,7 @@ export class StoredKey<K extends StoredKind = StoredKind> {
       case 'stringMap':
         return prefs.setStringMap(this.key, value as Record<string, string>, later);
       default:
-        return prefs.setStringList(this.key, value as string[], later);
+        return prefs.setStringList(this.key, value as readonly string[], later);
     }
   }
 

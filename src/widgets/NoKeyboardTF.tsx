@@ -70,6 +70,8 @@ export function NoKeyboardEditableText({
       style={
         {
           caretColor: cursorColor,
+          // An unseen caret is not blinked: each blink costs the page a frame.
+          ...(cursorColor === 'transparent' ? { caretAnimation: 'manual' } : {}),
           '--selection-color': selectionColor,
           resize: 'none',
           border: 0,

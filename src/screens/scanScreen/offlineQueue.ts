@@ -107,14 +107,14 @@ export class OfflineQueue {
       log('offline queue kept in memory: the store was not read at start-up');
       return;
     }
-    const queue = [...this.model.offlineScanned];
-    // Built by entries, so a barcode named like a property of objects is a key like any other.
-    const setups = Object.fromEntries(
-      queue.flatMap((barcode) => {
-        const setupId = this.setups.get(barcode);
-        return setupId === undefined ? [] : [[barcode, setupId] as const];
-      }),
-    );
+    // The store copies what it is given: the queue is not copied here as well.
+    const queue = this.model.offlineScanned;
+    // Without a prototype, so a barcode named like a property of objects is a key like any other.
+    const setups: Record<string, string> = Object.create(null);
+    for (const barcode of queue) {
+      const setupId = this.setups.get(barcode);
+      if (setupId !== undefined) setups[barcode] = setupId;
+    }
     // The set-ups first: a queue stored without its new entry's set-up would send it with the current one.
     const write = afterFrame ? 'writeAfterFrame' : 'write';
     void Stored.offlineScannedSetups[write](setups).catch((error: unknown) =>
