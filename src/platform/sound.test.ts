@@ -121,6 +121,52 @@ describe('BrowserSoundPlayer', () => {
     expect(made).toEqual([]);
   });
 
+  it('rewinds a clip that played to its end then, so that its next start does not seek', async () => {
+    const seeks: number[] = [];
+    class EndingAudio implements AudioElementLike {
+      loop = false;
+      volume = 1;
+      paused = true;
+      private at = 0;
+      private readonly ended: Array<() => void> = [];
+      get currentTime() {
+        return this.at;
+      }
+      set currentTime(t: number) {
+        seeks.push(t);
+        this.at = t;
+      }
+      async play() {
+        this.paused = false;
+        this.at = 0.2;
+      }
+      pause() {
+        this.paused = true;
+      }
+      addEventListener(_type: 'ended', listener: () => void) {
+        this.ended.push(listener);
+      }
+      end() {
+        this.paused = true;
+        this.at = 0.6;
+        for (const l of this.ended) l();
+      }
+    }
+    const made: EndingAudio[] = [];
+    const player = new BrowserSoundPlayer((src) => {
+      const a = new EndingAudio();
+      expect(src).toBe('sounds/oneBeep.mp3');
+      made.push(a);
+      return a;
+    });
+    await player.play('sounds/oneBeep.mp3');
+    seeks.length = 0;
+    made[0].end();
+    expect(seeks).toEqual([0]);
+    await player.play('sounds/oneBeep.mp3');
+    expect([made.length, seeks]).toEqual([1, [0]]);
+  });
+
   it('loads a preloaded path once, silently, and its first start plays that element', async () => {
     const { player, made } = browserPlayer();
     player.preload(['sounds/oneBeep.mp3', 'sounds/failedBeep.mp3']);

@@ -46,6 +46,7 @@ export interface AudioElementLike {
   readonly paused?: boolean;
   play(): Promise<void>;
   pause(): void;
+  addEventListener?(type: 'ended', listener: () => void): void;
 }
 
 /** Elements kept per path: a new start reuses one that has finished, as a fresh one must load first. */
@@ -90,8 +91,20 @@ export class BrowserSoundPlayer implements SoundPlayer {
   preload(paths: readonly string[]): void {
     for (const path of paths) {
       if (!isSoundAssetPath(path) || this.kept.get(path)?.length) continue;
-      this.kept.set(path, [this.createAudio(path)]);
+      this.kept.set(path, [this.made(path)]);
     }
+  }
+
+  /**
+   * A new element of the path. One that has played to its end is rewound then: its next start, often a
+   * scan's beep, need not seek first (a seek makes the browser load and buffer the clip again).
+   */
+  private made(path: string): AudioElementLike {
+    const audio = this.createAudio(path);
+    audio.addEventListener?.('ended', () => {
+      if (audio.paused === true && audio.currentTime !== 0) audio.currentTime = 0;
+    });
+    return audio;
   }
 
   /** A kept element of the path that is not playing, or a new one. */
@@ -100,7 +113,7 @@ export class BrowserSoundPlayer implements SoundPlayer {
     this.kept.set(path, list);
     const free = list.find((a) => a.paused === true);
     if (free) return free;
-    const audio = this.createAudio(path);
+    const audio = this.made(path);
     if (list.length < KEPT_PER_PATH) list.push(audio);
     return audio;
   }
