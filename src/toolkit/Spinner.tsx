@@ -1,7 +1,8 @@
+import { memo } from 'react';
 import { mainColor } from '../config/FlavorConfig';
 
-/** Circle spinner in the edition's brand colour. */
-export function Spinner({
+/** Circle spinner in the edition's brand colour; drawn again only when its props change. */
+export const Spinner = memo(function Spinner({
   size = 24,
   color,
   label = 'Loading',
@@ -19,4 +20,4 @@ export function Spinner({
       style={{ width: size, height: size, borderColor: `${c} transparent ${c} ${c}` }}
     />
   );
-}
+});

@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 // The app's icons, drawn inline: an emoji or icon font depends on the device's fonts and shows as an
 // empty box where they lack it.
 
@@ -130,9 +132,10 @@ export type IconName = keyof typeof FILLED | keyof typeof OUTLINED;
 
 /**
  * An icon in the current text colour, hidden from assistive technology (its control carries the label).
- * `strokeWidth` draws a line icon thinner or bolder than its own width.
+ * `strokeWidth` draws a line icon thinner or bolder than its own width. Its props are plain values, so a
+ * row or tile that is drawn again leaves its icons as they were.
  */
-export function Icon({
+export const Icon = memo(function Icon({
   name,
   size = 20,
   className,
@@ -166,4 +169,4 @@ export function Icon({
       )}
     </svg>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { IconName } from '../../toolkit/icons';
 import { Icon } from '../../toolkit/icons';
 
@@ -36,7 +37,7 @@ type SameName = Extract<
 export type BrsIconName = keyof typeof IN_SET | SameName;
 
 /** A line icon of the app's set in the reconciliation screens' size and width. */
-export function BrsIcon({
+export const BrsIcon = memo(function BrsIcon({
   name,
   size = 24,
   className,
@@ -49,4 +50,4 @@ export function BrsIcon({
 }) {
   const inSet: IconName = name in IN_SET ? IN_SET[name as keyof typeof IN_SET] : (name as IconName);
   return <Icon name={inSet} size={size} className={className} strokeWidth={strokeWidth} />;
-}
+});

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { memo } from 'react';
 import type { AppContext } from '../../../global/AppContext';
 import { useRoute } from '../../../toolkit/NavigatorView';
 import { TarvLogo } from '../../../widgets/TarvLogo';
@@ -33,11 +34,14 @@ export function BrsCloseButton() {
   );
 }
 
-/** The logo of the airline whose code opens the flight text, or an empty gap of its size. */
-export function AirlineMark({ flight }: { flight: string }) {
+/**
+ * The logo of the airline whose code opens the flight text, or an empty gap of its size. A count that
+ * changes beside it leaves it as it was.
+ */
+export const AirlineMark = memo(function AirlineMark({ flight }: { flight: string }) {
   const code = flight.slice(0, 2);
   return code.length === 2 ? <TarvLogo code={code} size={50} /> : <span className="brs-logo-gap" />;
-}
+});
 
 /** A tall row button: its label at the left, what it shows or does at the right. */
 export function BrsChoice({
