@@ -137,6 +137,65 @@ async function scanOnce(page: Page): Promise<number> {
   })`);
 }
 
+/** A token of the demo agent's, for a page that speaks to the server without the app. */
+async function agentToken(url: string): Promise<string> {
+  const res = await fetch(`${url}/api/SignIn`, {
+    method: 'POST',
+    body: JSON.stringify({ Username: 'demo', Password: 'demo' }),
+  });
+  const reply = (await res.json()) as { Token?: string };
+  if (typeof reply.Token !== 'string') throw new Error('the stand-in refused the demo agent');
+  return reply.Token;
+}
+
+/**
+ * The same scan in a bare page: a field whose line end sends the code as the app does, and a status line
+ * and the beep for the reply, no framework. What the browser alone costs a scan: its request, its reply
+ * and a frame of one changed line.
+ */
+async function bareScan(bp: BenchPage): Promise<number> {
+  const { page, url } = bp;
+  const token = await agentToken(url);
+  const { card } = facts ?? beltFacts();
+  const at = `${url}/quenvo/bench-bare-belt.html`;
+  const body = `<!doctype html><html><head><meta charset="utf-8">
+    <meta name="viewport" content="width=device-width, initial-scale=1"></head><body>
+    <div data-testid="brs-status"></div>
+    <textarea aria-label="Scanner input"></textarea>
+    <script>
+      const field = document.querySelector('textarea');
+      const line = document.querySelector('[data-testid="brs-status"]');
+      const beep = new Audio('sounds/oneBeep.mp3');
+      field.addEventListener('keydown', async (e) => {
+        if (e.key !== 'Enter') return;
+        e.preventDefault();
+        // The default card's assignment, as the app sends it.
+        const code = '$@291BT_' + field.value + '_$@201' + ${JSON.stringify(card)} + '@';
+        field.value = '';
+        const res = await fetch('/api/BRSScanBarcodeData', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          body: JSON.stringify({ Barcode: code, Token: ${JSON.stringify(token)} }),
+        });
+        const reply = JSON.parse(new TextDecoder().decode(await res.arrayBuffer()));
+        line.textContent = reply.UserStatus.Description;
+        beep.play().catch(() => {});
+      });
+    </script></body></html>`;
+  await page.route(at, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
+  );
+  await page.goto(at);
+  // Without a route left, the page's own requests are not intercepted: its scan goes as the app's goes.
+  await page.unroute(at);
+  await page.getByLabel('Scanner input').focus();
+  await page.waitForTimeout(600);
+  // The first scan pays the first request and sound, as the app's first does.
+  await scanOnce(page);
+  await page.waitForTimeout(600);
+  return scanOnce(page);
+}
+
 /** A scan at the belt: the one after the first, whose one-time costs (the first sound, the logo) are paid. */
 async function scanAtBelt(bp: BenchPage): Promise<number> {
   const page = await signInBrs(bp);
@@ -155,6 +214,16 @@ export const brsMeasures: Measure[] = [
       withSlowServer(bp, async () => {
         const value = await scanAtBelt(bp);
         return { value, reference: await emptyFrame(bp.page, bp.url) };
+      }),
+  },
+  {
+    name: 'Scan at the belt, against a bare page sending the same scan',
+    unit: 'ms',
+    reference: { name: 'a bare page sending it and showing the reply' },
+    run: (bp) =>
+      withSlowServer(bp, async () => {
+        const value = await scanAtBelt(bp);
+        return { value, reference: await bareScan(bp) };
       }),
   },
   {
