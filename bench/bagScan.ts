@@ -8,6 +8,7 @@ import {
   emptyFrame,
   longestInput,
   onFreshPage,
+  openHtml,
   PAGE_HELPERS,
   RATIO_BUDGETS,
 } from './support';
@@ -112,10 +113,7 @@ async function bareRead(page: Page, url: string): Promise<number> {
         field.value = '';
       });
     </script></body></html>`;
-  await page.route(at, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
-  );
-  await page.goto(at);
+  await openHtml(page, at, body);
   await page.getByLabel('Scanner input').focus();
   return readToPaint(page, QUEUED);
 }

@@ -3,7 +3,7 @@ import { beltDate } from '../sandbox/api/brs';
 import { licencePlate } from '../sandbox/fixtures/replies';
 import { World } from '../sandbox/world';
 import type { BenchPage, Measure } from './support';
-import { EMPTY_FRAME, emptyFrame, PAGE_HELPERS, RATIO_BUDGETS } from './support';
+import { EMPTY_FRAME, emptyFrame, openHtml, PAGE_HELPERS, RATIO_BUDGETS } from './support';
 
 // Baggage reconciliation: a belt agent's scanned tag, from the scanner's line end to the frame that shows
 // the reply's status line with the feedback sound started, on the board of twelve positions. The time
@@ -182,10 +182,7 @@ async function bareScan(bp: BenchPage): Promise<number> {
         beep.play().catch(() => {});
       });
     </script></body></html>`;
-  await page.route(at, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
-  );
-  await page.goto(at);
+  await openHtml(page, at, body);
   // Without a route left, the page's own requests are not intercepted: its scan goes as the app's goes.
   await page.unroute(at);
   await page.getByLabel('Scanner input').focus();

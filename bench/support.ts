@@ -202,6 +202,14 @@ export async function keystroke(page: Page, field: Locator, key: string, done: s
   return longestInput(page);
 }
 
+/** Opens an HTML page of the bench's own at `at`, which the page's origin then serves. */
+export async function openHtml(page: Page, at: string, body: string): Promise<void> {
+  await page.route(at, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }),
+  );
+  await page.goto(at);
+}
+
 /**
  * A drawn part of the page as one static page: its markup under the same stylesheets and within the
  * same frame (`parent` is the attributes of its parent), timed from the moment the parser reaches it to
@@ -226,30 +234,21 @@ export async function staticCopy(
       '<script>window.__drawn = window.__bench.nextFrame().then((t) => t - window.__t0)</' + 'script>' +
       '</body></html>';
   })()`);
-  const at = `${url}/${path}`;
-  await page.route(at, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: doc }),
-  );
-  await page.goto(at);
+  await openHtml(page, `${url}/${path}`, doc);
   return page.evaluate<number>('window.__drawn');
 }
 
 /** A page with a line of text and a field, drawn from a fulfilled reply at `url`. */
 async function openBarePage(page: Page, url: string): Promise<void> {
-  const at = `${url}/bench-bare.html`;
-  await page.route(at, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html; charset=utf-8',
-      body:
-        '<!doctype html><html><head><meta charset="utf-8">' +
-        '<meta name="viewport" content="width=device-width, initial-scale=1"></head><body>' +
-        '<p>Bare page</p><input aria-label="Bare field">' +
-        '<script>window.__drawn = window.__bench.nextFrame()</' +
-        'script></body></html>',
-    }),
+  await openHtml(
+    page,
+    `${url}/bench-bare.html`,
+    '<!doctype html><html><head><meta charset="utf-8">' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1"></head><body>' +
+      '<p>Bare page</p><input aria-label="Bare field">' +
+      '<script>window.__drawn = window.__bench.nextFrame()</' +
+      'script></body></html>',
   );
-  await page.goto(at);
 }
 
 /** A bare page's first frame, from navigation, in a fresh context of its own like a cold start. */
