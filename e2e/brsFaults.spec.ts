@@ -438,6 +438,39 @@ test.describe('a command answered after the time-out', () => {
   }
 });
 
+test.describe('a command refused after the time-out is handled as a refusal in time', () => {
+  const REFUSED: Array<{ name: string; code: number; shows: (page: Page, belt: Belt) => Promise<void> }> = [
+    {
+      name: 'a tag on an irrelevant card (-30) raises the alarm for that tag',
+      code: -30,
+      shows: (page, belt) =>
+        expect(status(page)).toHaveText(
+          `Card and Bagtag are Irrelevant!\nScan Tag :${belt.bag()} to Continue`,
+        ),
+    },
+    {
+      name: 'a tag loaded already (-20) offers its deletion',
+      code: -20,
+      shows: (page, belt) =>
+        expect(page.getByText(`Are You Sure Want to Delete Tag ${belt.bag()}?`)).toBeVisible(),
+    },
+  ];
+  for (const c of REFUSED) {
+    test(c.name, async ({ page, openApp, sandbox, fault }) => {
+      const belt = setUpBelt(sandbox);
+      await openBrs(page, openApp);
+      const code = `$@291BT_${belt.bag()}_$@201${belt.card}@`;
+      fault({ path: '/api/BRSScanBarcodeData', mode: 'code', code: c.code, delayMs: LATE_MS, times: 1 });
+      await scan(page, belt.bag());
+      await expect.poll(() => sentCodes(sandbox).at(-1)).toBe(code);
+      await page.clock.runFor(20_000);
+      await expect(status(page)).toHaveText('Connection Intrupted');
+      await c.shows(page, belt);
+      expect(sentCodes(sandbox).filter((x) => x === code)).toHaveLength(1);
+    });
+  }
+});
+
 test.describe('a set-up or a photo answered after the time-out', () => {
   const requestsTo = (sandbox: Sandbox, path: string) =>
     sandbox.state.requests.filter((r) => r.path === path);
@@ -492,5 +525,25 @@ test.describe('a set-up or a photo answered after the time-out', () => {
     await expect(tbStatus).toHaveText(/^PHOTO RECEIVED \(\d+ KB\)$/);
     expect(requestsTo(sandbox, '/api/PhotoBaggageAdd')).toHaveLength(1);
     expect(boardingState(sandbox.state).photos).toHaveLength(1);
+  });
+
+  test("test boarding's photo refused after the time-out: the refusal's text replaces the status", async ({
+    page,
+    openApp,
+    sandbox,
+    fault,
+  }) => {
+    const tbStatus = page.getByTestId('tb-status');
+    await openApp({ edition: 'quenvo' });
+    await page.getByRole('button', { name: 'Test Boarding' }).click();
+    const photo = page.getByRole('button', { name: 'Photo' });
+    await expect(photo).toBeEnabled();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    fault({ path: '/api/PhotoBaggageAdd', mode: 'code', code: 0, delayMs: LATE_MS, times: 1 });
+    await photo.click();
+    await expect.poll(() => requestsTo(sandbox, '/api/PhotoBaggageAdd').length).toBe(1);
+    await page.clock.runFor(20_000);
+    await expect(tbStatus).toHaveText('CONNECTION INTRUPTED');
+    await expect(tbStatus).toHaveText('CODE 0');
   });
 });

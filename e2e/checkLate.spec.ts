@@ -3,9 +3,11 @@ import { addPendingAdult } from '../sandbox/api/bagScan';
 import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import { listName } from '../sandbox/fixtures/replies';
 import type { Fault, Sandbox } from '../sandbox/server';
+import { NO_ANSWER_YET_TEXT } from '../src/utility/ConstStrings';
 import type { Page } from './fixtures';
 import { expect, signIn, test, testToday } from './fixtures';
 import { openCheck } from './support/flightList';
+import { holdRequests } from './support/hold';
 
 // Actions of the check screen and its companions whose reply comes after the app's 20-second time-out:
 // the page clock is moved past the time-out while the stand-in holds the reply for a few real seconds.
@@ -120,6 +122,11 @@ function freeSeatFor(sandbox: Sandbox, f: FlightRecord, p: PaxRecord): string {
   throw new Error('no free seat in the cabin');
 }
 
+/** Selects a row by a tap, unless it is selected (a press sent again finds it so while the reload waits). */
+async function select(r: ReturnType<typeof row>): Promise<void> {
+  if ((await r.locator('.pax-check').getAttribute('aria-checked')) !== 'true') await r.click();
+}
+
 /** Confirms the dialog an action bar's button opens. */
 async function confirmed(page: Page, button: string): Promise<void> {
   await page.getByRole('button', { name: button, exact: true }).click();
@@ -169,7 +176,7 @@ const ACTIONS: Action[] = [
     path: '/api/DeCheckPassengers',
     send: async (page, r) => {
       await tab(page, 'Checked In').click();
-      await row(page, 1, r.checked[0]).click();
+      await select(row(page, 1, r.checked[0]));
       await confirmed(page, 'Uncheck Selected');
     },
     done: (r) => r.checked[0].status === 'pending',
@@ -197,7 +204,7 @@ const ACTIONS: Action[] = [
     path: '/api/DeboardPax',
     send: async (page, r) => {
       await tab(page, 'Boarded').click();
-      await row(page, 2, r.boarded[0]).click();
+      await select(row(page, 2, r.boarded[0]));
       await confirmed(page, 'Unboard Selected');
     },
     done: (r) => r.boarded[0].status === 'checked',
@@ -234,24 +241,26 @@ test.describe('an action whose reply comes after the time-out', () => {
       await countsAre(page, r.f);
       expect(action.path).toMatch(/^\/api\//);
       fault({ path: action.path, mode: 'delay', delayMs: LATE_MS, times: 1 });
+      // The reload after the time-out is held, so the press below comes before the server's state is shown.
+      const reload = await holdRequests(page, DETAILS);
       await action.send(page, r, sandbox);
-      const loads = bodies(sandbox, DETAILS).length;
       await timeOut(page, sandbox, action.path);
 
       // The outcome is not known: the screen says so, reloads, and what sent it (confirmation, seat map) is gone.
       await expect(alert(page)).toHaveCount(1);
       await expect(alert(page).locator('.my-alert-text')).toHaveText('Connection Intrupted');
-      await expect.poll(() => bodies(sandbox, DETAILS).length).toBe(loads + 1);
+      await expect.poll(() => reload.count()).toBe(1);
       await expect(page.locator(SEATMAP)).toHaveCount(0);
       expect(action.done(r)).toBe(false);
-      await countsAre(page, r.f);
       await alert(page).getByRole('button', { name: 'OK' }).click();
 
-      // Sent again while unanswered, it goes nowhere.
+      // Sent again while unanswered, it goes nowhere, and the agent is told why.
       await action.send(page, r, sandbox);
+      await expect(page.getByRole('status')).toHaveText(NO_ANSWER_YET_TEXT);
       if (await alert(page).isVisible()) await alert(page).getByRole('button', { name: 'Cancel' }).click();
       const seatMap = page.locator(SEATMAP);
       if (await seatMap.isVisible()) await seatMap.getByRole('button', { name: 'Back', exact: true }).click();
+      reload.release();
 
       // The late reply: the server has acted, and the screen shows it.
       await expect.poll(() => action.done(r), { timeout: LATE_MS + 10_000 }).toBe(true);
@@ -280,6 +289,42 @@ test.describe('an action whose reply comes after the time-out', () => {
     await expect.poll(() => r.pending[1].status, { timeout: LATE_MS + 10_000 }).toBe('checked');
     await expect(alert(page)).toHaveCount(0);
     await countsAre(page, r.f);
+  });
+
+  test('automatic check-in: an unanswered one holds back only the same passengers', async ({
+    page,
+    openApp,
+    sandbox,
+    fault,
+  }) => {
+    await openApp();
+    const r = await readyFlight(sandbox);
+    await signIn(page, 'agent', 'agent');
+    await openCheck(page, r.f);
+    const PATH = '/api/CheckInPassengers';
+    // Passenger A's reply never comes within the test (a half-open connection).
+    fault({ path: PATH, mode: 'delay', delayMs: 60_000, times: 1 });
+    const reload = await holdRequests(page, DETAILS);
+    await row(page, 0, r.pending[0]).locator('.pax-check').check();
+    await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
+    await timeOut(page, sandbox, PATH);
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    // A again, before the reload has shown the server's lists: not sent, and said.
+    await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
+    await expect(page.getByRole('status')).toHaveText(NO_ANSWER_YET_TEXT);
+    expect(bodies(sandbox, PATH)).toHaveLength(1);
+    reload.release();
+    await countsAre(page, r.f);
+    // Passenger B is another change: sent and checked in.
+    await row(page, 0, r.pending[1]).locator('.pax-check').check();
+    await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
+    await expect.poll(() => r.pending[1].status).toBe('checked');
+    await countsAre(page, r.f);
+    expect(
+      bodies(sandbox, PATH).map(
+        (b) => (b.Passengers as Array<{ FlightPassengerId: number }>)[0].FlightPassengerId,
+      ),
+    ).toEqual([r.pending[0].id, r.pending[1].id]);
   });
 
   test('adding a passenger: the form stays, a second Save adds nothing, the late reply adds one', async ({

@@ -3,6 +3,7 @@ import { captureLog } from '../testing/log';
 import { deferred, stubSandbox, stubServer } from '../testing/sandboxFetch';
 import type { TestApp } from '../testing/testApp';
 import { createTestApp } from '../testing/testApp';
+import { NO_ANSWER_YET_TEXT } from '../utility/ConstStrings';
 import type { JsonMap } from '../utility/json';
 import type { ReplyMap } from '../utility/NetworkManager';
 import { LatestOnly } from './loads';
@@ -167,13 +168,15 @@ describe('an action that changes the server', () => {
       name: 'a late success is applied as a timely one, and the notice closes',
       late: (h: { ok: (r: JsonMap) => void }) => h.ok({ ResultCode: 1, Done: 'late' }),
       applied: ['late'],
+      failed: [],
       reloads: 1,
       alerts: [],
     },
     {
-      name: 'a late refusal shows its text and reloads again',
+      name: 'a late refusal is handled as a timely one, shows its text and reloads again',
       late: (h: { ok: (r: JsonMap) => void }) => h.ok({ ResultCode: 0, ResultText: 'Already boarded' }),
       applied: [],
+      failed: ['failed Already boarded'],
       reloads: 2,
       alerts: ['Already boarded'],
     },
@@ -181,6 +184,7 @@ describe('an action that changes the server', () => {
       name: 'a late lost connection leaves the outcome to the reload, without a "TryAgain"',
       late: (h: { fail: (e: Error) => void }) => h.fail(new Error('reset')),
       applied: [],
+      failed: ['failed No Internet'],
       reloads: 2,
       alerts: [],
     },
@@ -216,7 +220,7 @@ describe('an action that changes the server', () => {
     await server.settled();
     expect(applied).toEqual(c.applied);
     expect([reloads, alertTexts()]).toEqual([c.reloads, c.alerts]);
-    expect(events).toEqual(['failed Connection Intrupted']);
+    expect(events).toEqual(['failed Connection Intrupted', ...c.failed]);
     // Settled: the action can be sent again.
     const again = act();
     await server.settled();
@@ -224,6 +228,42 @@ describe('an action that changes the server', () => {
     await again;
     expect(applied).toEqual([...c.applied, 'again']);
     expect(server.calls).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'until the reload shows the server', free: 'reload shown', reload: true, sent: 2 },
+    { name: 'not by a reload that failed', free: 'reload failed', reload: false, sent: 1 },
+    { name: 'by leaving the screen it was sent from', free: 'screen left', reload: false, sent: 2 },
+    { name: 'by the end of the sign-in', free: 'session ended', reload: false, sent: 2 },
+  ])('a timed-out key is held, a refused press says so, and it is freed $name', async (c) => {
+    const server = heldServer();
+    const nav = app.ctx.navigator;
+    void nav.push('/checkScreen');
+    void nav.push('/seatmapScreen');
+    let reloaded: (shown: boolean) => void = () => {};
+    const reload = () =>
+      new Promise<boolean>((r) => {
+        reloaded = r;
+      });
+    const act = (onRefused?: () => void) =>
+      probe.send(app, '/api/Act', {}, { action: { key: 'act 1', reload, onRefused }, showAlert: false });
+    const first = act();
+    await server.settled();
+    app.platform.clock.advance(20_000);
+    await first;
+    // Held: a press sends nothing and tells the agent, by the screen's own line where it has one.
+    await act();
+    const refused: string[] = [];
+    await act(() => refused.push('status'));
+    expect(server.calls).toHaveLength(1);
+    expect([app.ctx.toast.shown, refused]).toEqual([[NO_ANSWER_YET_TEXT], ['status']]);
+    if (c.free === 'reload shown' || c.free === 'reload failed') reloaded(c.reload);
+    if (c.free === 'screen left') nav.pop();
+    if (c.free === 'session ended') app.ctx.loads.endSession();
+    await server.settled();
+    void act();
+    await server.settled();
+    expect(server.calls).toHaveLength(c.sent);
   });
 
   it('a timely reply settles it at once; other keys are never held back', async () => {

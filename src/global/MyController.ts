@@ -1,23 +1,30 @@
 import { log, logAfterFrame } from '../platform/log';
 import type { RouteEntry } from '../toolkit/navigator';
-import { ConstStrings } from '../utility/ConstStrings';
+import { ConstStrings, NO_ANSWER_YET_TEXT } from '../utility/ConstStrings';
 import type { Json, JsonMap } from '../utility/json';
 import type { ReplyMap } from '../utility/NetworkManager';
 import { logMasked, NetworkManager } from '../utility/NetworkManager';
 import { showMyAlert } from '../widgets/MyAlert';
 import type { AppContext } from './AppContext';
-import type { LatestOnly } from './loads';
+import type { ActionKey, LatestOnly } from './loads';
 import type { MainModel } from './MainModel';
 
-/** Names an action that changes the server, e.g. 'boardAll', or `board ${id}` for one passenger. */
-export type ActionKey = string | object;
+export type { ActionKey };
 
 /** A request that changes the server (see `RequestOptions.action`). */
 export interface ActionOptions {
-  /** While an action of this key runs, or has timed out without a reply yet, another is not sent. */
+  /** What the action changes: while an action of this key has no answer, another is not sent. */
   key: ActionKey;
-  /** Brings the screen up to date with the server: reloads what the action changes. */
-  reload: () => void;
+  /**
+   * Brings the screen up to date with the server after a time-out: reloads what the action changes.
+   * When it returns its load's completion, a `true` (the reload's reply was applied) frees the key.
+   */
+  // biome-ignore lint/suspicious/noConfusingVoidType: a return type: a reload that can say nothing returns nothing
+  reload: () => Promise<boolean> | void;
+  /** The screen whose leaving frees the key; the topmost page when it is sent unless given. */
+  screen?: RouteEntry;
+  /** Tells the agent that a press was refused; a toast unless given (a screen with a status line says it there). */
+  onRefused?: () => void;
 }
 
 /** What a request changes from the defaults. */
@@ -45,31 +52,26 @@ export interface RequestOptions {
   /**
    * Marks a request that changes the server (check-in, board, command, upload, set-up, add), so a
    * time-out never invites a blind second send: `{ key, reload }`. While one of `key` runs or is
-   * unresolved, `request` sends nothing. On time-out `onFailed` runs as for any failure, then the
-   * "Connection Intrupted" alert says the outcome is unknown (when `showAlert`), `reload` runs, and
-   * the key stays unresolved until the late reply: a success runs `onSuccess` as a timely one would,
-   * anything else (shown as the request layer shows it) runs `reload` again, and the alert closes.
-   * Ends with the session.
+   * unresolved, `request` sends nothing and the agent is told. On time-out `onFailed` runs as for any
+   * failure, then the "Connection Intrupted" alert says the outcome is unknown (when `showAlert`) and
+   * `reload` runs; the key stays unresolved until the late reply, the reload's applied reply, or
+   * leaving the screen it was sent from. The late reply is handled as a timely one: a success runs
+   * `onSuccess`, anything else (shown as the request layer shows it) runs `onFailed` and then `reload`
+   * again; the alert closes. Ends with the session.
    */
   action?: ActionOptions;
 }
 
-// The actions running or unresolved over each model, with the session each began in; shared by the
-// short-lived controllers over one model.
-const actions = new WeakMap<MainModel, Map<ActionKey, { session: number }>>();
-
-function actionsOf(model: MainModel): Map<ActionKey, { session: number }> {
-  let map = actions.get(model);
-  if (!map) {
-    map = new Map();
-    actions.set(model, map);
-  }
-  return map;
+/** Whether an action of this key runs, or has timed out unanswered, in the present sign-in. */
+export function isActionPending(ctx: AppContext, key: ActionKey): boolean {
+  return ctx.loads.actions.pending(key, ctx.loads.session.current);
 }
 
-/** Whether an action of this key runs, or has timed out unanswered, over the model. */
-export function isActionPending(model: MainModel, key: ActionKey): boolean {
-  return actions.get(model)?.has(key) ?? false;
+/** The topmost page of the stack: the screen a press came from, under any dialog it opened. */
+function screenOf(ctx: AppContext): RouteEntry | undefined {
+  const routes = ctx.navigator.routes;
+  for (let i = routes.length - 1; i >= 0; i--) if (routes[i].kind === 'page') return routes[i];
+  return undefined;
 }
 
 /** Base of every screen controller: the default request callbacks drive the busy flag. */
@@ -97,6 +99,18 @@ export abstract class MyController {
   };
 
   /**
+   * Whether a send of `key` must wait for the first one's answer; if so, the agent is told (by
+   * `onRefused`, else a toast) and the log says why.
+   */
+  protected refusedUnanswered(ctx: AppContext, key: ActionKey, onRefused?: () => void, what = ''): boolean {
+    if (!isActionPending(ctx, key)) return false;
+    log('action running or unresolved; not sent', what);
+    if (onRefused) onRefused();
+    else ctx.toast.show(NO_ANSWER_YET_TEXT);
+    return true;
+  }
+
+  /**
    * Builds one request with the default callbacks, or those given, and runs it. Completes once the
    * run has ended in any way; never rejects.
    */
@@ -106,24 +120,42 @@ export abstract class MyController {
     body: JsonMap,
     options: RequestOptions = {},
   ): Promise<void> {
+    return this.requestApplied(ctx, url, body, options).then(() => {});
+  }
+
+  /**
+   * `request`, completing with whether its reply reached `onSuccess` and was not overtaken: a reload
+   * that says when it has shown the server's state.
+   */
+  protected requestApplied(
+    ctx: AppContext,
+    url: string,
+    body: JsonMap,
+    options: RequestOptions = {},
+  ): Promise<boolean> {
     const onSuccess = options.onSuccess ?? this.onSuccessDefault;
     const onFailed = options.onFailed ?? this.onFailedDefault;
     const onEnd = options.onEnd ?? this.onEndDefault;
     const onStart = options.onStart ?? this.onStartDefault;
-    const action = options.action
-      ? this.actionRun(ctx, url, options.action, options.showAlert ?? true)
-      : null;
-    if (action?.refused) return Promise.resolve();
+    const { action } = options;
+    if (action && this.refusedUnanswered(ctx, action.key, action.onRefused, url))
+      return Promise.resolve(false);
+    const run = action ? this.actionRun(ctx, url, action, options.showAlert ?? true) : null;
     const ticket = options.latest?.begin();
     const overtaken = ticket ? () => !ticket() : () => false;
     // Overtaken while the load that overtook it still runs: the busy flag is that load's to clear.
     const heldByLater = () => ticket?.overtakenByRunning() ?? false;
+    let applied = false;
     return new NetworkManager({
       url,
       body,
       onSuccess: (reply) => {
-        if (overtaken()) log('overtaken reply dropped', url);
-        else onSuccess(reply);
+        if (overtaken()) {
+          log('overtaken reply dropped', url);
+          return;
+        }
+        onSuccess(reply);
+        applied = true;
       },
       onFailed: (reply) => {
         if (!overtaken()) onFailed(reply);
@@ -131,7 +163,7 @@ export abstract class MyController {
         else this.onFailedDefault(reply);
       },
       onStart: () => {
-        action?.started();
+        run?.started();
         onStart();
       },
       onEnd: () => {
@@ -140,43 +172,64 @@ export abstract class MyController {
           else onEnd();
         } finally {
           ticket?.ended();
-          action?.ended();
+          run?.ended();
         }
       },
       onTimeOut:
-        options.onTimeOut || action
+        options.onTimeOut || run
           ? () => {
               if (!overtaken()) options.onTimeOut?.();
-              action?.timedOut();
+              run?.timedOut();
             }
           : undefined,
       context: ctx,
       showAlert: options.showAlert ?? true,
       logBody: options.logBody,
       logReply: options.logReply,
-      onLateSuccess: action ? (reply) => action.late(() => onSuccess(reply)) : options.onLateSuccess,
-      onLateFailed: action ? () => action.late(options.action?.reload ?? (() => {})) : undefined,
-    }).request();
+      onLateSuccess: run ? (reply) => run.late(() => onSuccess(reply)) : options.onLateSuccess,
+      // A late failure is handled as a timely one, then the screen is brought up to date again.
+      onLateFailed: run
+        ? (reply) =>
+            run.late(() => {
+              try {
+                onFailed(reply);
+              } finally {
+                run.reload();
+              }
+            })
+        : undefined,
+    })
+      .request()
+      .then(() => applied);
   }
 
-  /** The bookkeeping of one action's request: refused while one of its key is pending. */
-  private actionRun(ctx: AppContext, url: string, { key, reload }: ActionOptions, showAlert: boolean) {
-    const marks = actionsOf(this.model);
+  /**
+   * The bookkeeping of one action's request in the app's ledger: marked while it runs and, after a
+   * time-out, until its late reply, the reload that shows the server's state, or leaving its screen.
+   */
+  private actionRun(ctx: AppContext, url: string, { key, reload, ...on }: ActionOptions, showAlert: boolean) {
+    const actions = ctx.loads.actions;
     const session = ctx.loads.session.current;
-    const mine = { session };
-    let timedOut = false;
-    let notice: RouteEntry | undefined;
-    const release = () => {
-      if (marks.get(key) === mine) marks.delete(key);
+    const screen = on.screen ?? screenOf(ctx);
+    const mark = {
+      session,
+      screenOpen: () => screen === undefined || ctx.navigator.routes.includes(screen),
     };
-    // A mark of an earlier sign-in holds nothing back.
-    const refused = marks.get(key)?.session === session;
-    if (refused) log('action running or unresolved; not sent', url);
+    let timedOut = false;
+    let settled = false;
+    let notice: RouteEntry | undefined;
+    const release = () => actions.release(key, mark);
+    const runReload = () => {
+      const shown = reload();
+      // The server's state of what it changes is on screen: a second send is no longer blind.
+      void shown?.then((applied) => {
+        if (applied) release();
+      });
+    };
     return {
-      refused,
       started: () => {
         timedOut = false;
-        marks.set(key, mine);
+        actions.mark(key, mark);
       },
       ended: () => {
         if (!timedOut) release();
@@ -188,13 +241,16 @@ export abstract class MyController {
           void showMyAlert(ctx, { text }, { barrierDismissible: false });
           notice = ctx.navigator.top;
         }
-        reload();
+        runReload();
       },
-      /** The late reply settles the action; it is applied only in the session it began in. */
+      reload: runReload,
+      /** The late reply settles the action; it is applied only in the session it began in, once. */
       late: (apply: () => void) => {
         release();
         // The outcome is known now: the notice that it was not goes.
         if (notice) ctx.navigator.remove(notice);
+        if (settled) return;
+        settled = true;
         if (ctx.loads.session.current === session) apply();
         else log('late reply of a past session not applied', url);
       },

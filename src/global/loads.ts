@@ -52,6 +52,48 @@ export class Session {
   }
 }
 
+/** Names what an action changes, e.g. `checkIn 4711 81 82` for a check-in of two passengers of a flight. */
+export type ActionKey = string | object;
+
+/** One action under way, or timed out without an answer yet. */
+export interface ActionMark {
+  /** The sign-in it was sent in: a mark of an earlier one holds nothing back. */
+  readonly session: number;
+  /** Whether the screen it was sent from is still open: once it is left, the mark holds nothing back. */
+  readonly screenOpen: () => boolean;
+}
+
+/**
+ * The actions that change the server and have no answer yet, by what they change: while one is marked,
+ * a second send of the same change waits for the first one's answer.
+ */
+export class Actions {
+  private readonly marks = new Map<ActionKey, ActionMark>();
+
+  /** Whether a send of `key` in `session` must wait; a mark of a past sign-in or a left screen is dropped. */
+  pending(key: ActionKey, session: number): boolean {
+    const mark = this.marks.get(key);
+    if (!mark) return false;
+    if (mark.session === session && mark.screenOpen()) return true;
+    this.marks.delete(key);
+    return false;
+  }
+
+  mark(key: ActionKey, mark: ActionMark): void {
+    this.marks.set(key, mark);
+  }
+
+  /** Frees `key`, when the mark is still the one given (a later send of the same change keeps its own). */
+  release(key: ActionKey, mark: ActionMark): void {
+    if (this.marks.get(key) === mark) this.marks.delete(key);
+  }
+
+  /** Frees every key: the sign-in they were sent in has ended. */
+  clear(): void {
+    this.marks.clear();
+  }
+}
+
 /**
  * The loads that a later one can overtake, one guard each for the life of the application, so the
  * short-lived controllers of one app share them; and the present sign-in's session.
@@ -69,4 +111,12 @@ export class Loads {
   readonly flightDetails = new LatestOnly();
   /** The sign-in the requests belong to. */
   readonly session = new Session();
+  /** The actions without an answer yet. */
+  readonly actions = new Actions();
+
+  /** Ends the sign-in: its requests' replies change nothing more, and every action key is freed. */
+  endSession(): void {
+    this.session.end();
+    this.actions.clear();
+  }
 }

@@ -18,6 +18,9 @@ const persianStrings: Record<TextKey, string> = {
   TryAgain: 'تلاش مجدد',
 };
 
+/** What a refused press tells the agent: the first send of the same change has no answer yet. */
+export const NO_ANSWER_YET_TEXT = 'No Answer Yet: the server has not answered the first press';
+
 export const ConstStrings = {
   englishStrings,
   persianStrings,

@@ -314,7 +314,7 @@ export class NetworkManager {
         return () => {
           model.setGlobalLoading(false);
           model.setRequestingBarcode(false);
-          this.context.loads.session.end();
+          this.context.loads.endSession();
           void navigator.pushAndRemoveAll('/loginScreen');
         };
       case 'failed':

@@ -14,7 +14,7 @@ import type { ReplyMap } from '../../utility/NetworkManager';
 import { showMyAlert } from '../../widgets/MyAlert';
 import { CheckController } from '../checkScreen/CheckController';
 import { checkInReplyForLog } from '../checkScreen/checkReplies';
-import { checkInEntry } from '../checkScreen/checkRequests';
+import { checkInEntry, passengersKey } from '../checkScreen/checkRequests';
 import { identityIdOf, readIdentityCard } from './identityCard';
 
 /** The pending passengers an identity id names: its name part, blanks and "_" aside, matched exactly. */
@@ -118,8 +118,8 @@ export class CheckByIdController extends MyController {
     const check = new CheckController(this.model);
     void this.request(ctx, Consts.checkInPassengersAPI, body, {
       action: {
-        key: matched[0].flightPaxId === null ? matched[0] : `card check-in ${matched[0].flightPaxId}`,
-        reload: () => void check.getFlightDetails(ctx),
+        key: passengersKey('checkIn', this.model.selectedFlight?.id, matched),
+        reload: () => check.getFlightDetails(ctx),
       },
       logReply: checkInReplyForLog,
       onSuccess: (reply) => this.onSuccesCheckin(ctx, reply, callback),

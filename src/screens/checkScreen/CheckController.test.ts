@@ -433,15 +433,15 @@ describe('passenger actions', () => {
   it('one press, one request: a second press while the first runs sends nothing', async () => {
     model.setSelectedCPaxes([model.cPaxes[0]]);
     const first = c.deCheckSelectedPaassengers(ctx, '');
-    expect(c.isRunning('deCheck')).toBe(true);
+    expect(c.isRunning(ctx, 'deCheck')).toBe(true);
     // Another controller over the same model knows it too.
     const again = new CheckController(model).deCheckSelectedPaassengers(ctx, '');
     const other = c.boardSelected(ctx, model.cPaxes[1]);
-    expect(c.isBoarding(model.cPaxes[1])).toBe(true);
+    expect(c.isBoarding(ctx, model.cPaxes[1])).toBe(true);
     await Promise.all([first, again, other]);
     expect(bodies('/api/DeCheckPassengers')).toHaveLength(1);
     expect(bodies('/api/FlightPaxBoard')).toHaveLength(1);
-    expect([c.isRunning('deCheck'), c.isBoarding(model.cPaxes[1])]).toEqual([false, false]);
+    expect([c.isRunning(ctx, 'deCheck'), c.isBoarding(ctx, model.cPaxes[1])]).toEqual([false, false]);
   });
 
   it('boarding with a flight id that is not a whole number sends nothing and says so', async () => {

@@ -21,7 +21,7 @@ import { showMyAlert } from '../../widgets/MyAlert';
 import { readAddPassengerInfo } from '../addPassengerScreen/addPassengerReplies';
 import { checkInReplyForLog, flightDetailText, readFlightDetails, readPrintables } from './checkReplies';
 import type { CheckAction } from './checkRequests';
-import { boardingKey, checkInEntry, fieldText } from './checkRequests';
+import { checkInEntry, fieldText, flightKey, passengersKey } from './checkRequests';
 import { CheckTexts } from './checkTexts';
 import { showFlightDetail } from './FlightDetailDialog';
 import { loadFlightLogo } from './flightLogo';
@@ -66,20 +66,22 @@ export class CheckController extends MyController {
    * Loads the selected flight's lists, seats and seat map. `shouldLoad` sets the busy flag at the start
    * (the flag goes off at the end in any case); `shouldPop` closes, once the lists are stored, the route
    * that was on top when the load began. Of overlapping loads the one begun last wins. Completes once
-   * the request has ended.
+   * the request has ended, with whether its lists are now on screen.
    */
   getFlightDetails(
     ctx: AppContext,
     { shouldLoad = false, shouldPop = false }: { shouldLoad?: boolean; shouldPop?: boolean } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     const body: JsonMap = { ID: this.model.selectedFlight?.id ?? null, Token: this.model.token };
     const route = ctx.navigator.top;
     const isLatest = ctx.loads.flightDetails.begin();
-    return this.request(ctx, Consts.flightScheduelSelectDetailsAPI, body, {
+    let shown = false;
+    return this.requestApplied(ctx, Consts.flightScheduelSelectDetailsAPI, body, {
       onStart: shouldLoad ? this.onStartDefault : () => {},
       onSuccess: (reply) => {
         if (isLatest()) {
           this.onSuccessGetFlightDetail(ctx, reply, { shouldPop, route });
+          shown = true;
         } else {
           log('overtaken reply dropped', Consts.flightScheduelSelectDetailsAPI);
           if (shouldPop && route) ctx.navigator.remove(route);
@@ -90,7 +92,7 @@ export class CheckController extends MyController {
         // The lists shown are not the server's now: the screen says so rather than show them as current.
         if (isLatest()) this.model.setPaxListsFailed(true);
       },
-    });
+    }).then((applied) => applied && shown);
   }
 
   /**
@@ -147,14 +149,31 @@ export class CheckController extends MyController {
 
   // ---- passenger actions ----
 
-  /** Whether a request of this action runs, or has timed out unanswered (a second press then sends nothing). */
-  isRunning(action: CheckAction): boolean {
-    return isActionPending(this.model, action);
+  /** What a press of this action would change now: the flight, and the passengers it takes. */
+  private keyOf(action: CheckAction): ActionKey {
+    const m = this.model;
+    const flight = m.selectedFlight?.id;
+    switch (action) {
+      case 'autoCheckin':
+        return passengersKey('checkIn', flight, m.selectedPPaxes);
+      case 'deCheck':
+        return passengersKey('deCheck', flight, m.selectedCPaxes);
+      case 'deboardSelected':
+        return passengersKey('deboard', flight, m.selectedBPaxes.slice(0, 1));
+      case 'boardAll':
+      case 'deboardAll':
+        return flightKey(action, flight);
+    }
+  }
+
+  /** Whether a request of this action on what it would change now runs, or has timed out unanswered. */
+  isRunning(ctx: AppContext, action: CheckAction): boolean {
+    return isActionPending(ctx, this.keyOf(action));
   }
 
   /** Whether the boarding request of this passenger runs, or has timed out unanswered. */
-  isBoarding(passenger: Passenger): boolean {
-    return isActionPending(this.model, boardingKey(passenger));
+  isBoarding(ctx: AppContext, passenger: Passenger): boolean {
+    return isActionPending(ctx, passengersKey('board', this.model.selectedFlight?.id, [passenger]));
   }
 
   /**
@@ -170,8 +189,9 @@ export class CheckController extends MyController {
     { dialog, ...options }: RequestOptions & { dialog?: RouteEntry },
   ): Promise<void> {
     const reload = () => {
-      void this.getFlightDetails(ctx);
+      const shown = this.getFlightDetails(ctx);
       if (dialog && dialog.kind !== 'page') ctx.navigator.remove(dialog);
+      return shown;
     };
     return this.request(ctx, url, body, {
       action: { key, reload },
@@ -185,10 +205,10 @@ export class CheckController extends MyController {
   }
 
   /** A confirmed action: its success reloads the lists and closes the confirmation on top when it was sent. */
-  private sendConfirmed(ctx: AppContext, url: string, key: CheckAction, body: JsonMap): Promise<void> {
+  private sendConfirmed(ctx: AppContext, url: string, action: CheckAction, body: JsonMap): Promise<void> {
     const dialog = ctx.navigator.top;
     const onSuccess = (reply: ReplyMap) => this.onSuccessDeboardSelected(ctx, reply, dialog);
-    return this.sendAction(ctx, url, key, body, { dialog, onSuccess });
+    return this.sendAction(ctx, url, this.keyOf(action), body, { dialog, onSuccess });
   }
 
   /**
@@ -216,7 +236,7 @@ export class CheckController extends MyController {
       ctx.toast.show(CheckTexts.infantAutoCheckin);
       return Promise.resolve();
     }
-    return this.sendAction(ctx, Consts.checkInPassengersAPI, 'autoCheckin', body, {
+    return this.sendAction(ctx, Consts.checkInPassengersAPI, this.keyOf('autoCheckin'), body, {
       logReply: checkInReplyForLog,
       onStart: () => this.model.setCheckinLoding(true),
       onSuccess: (reply) => this.onSuccessAutoCheckin(ctx, reply),
@@ -258,7 +278,8 @@ export class CheckController extends MyController {
       FlightSchedule_ID: flightId,
       Token: this.model.token,
     };
-    return this.sendAction(ctx, Consts.flightPaxBoard, boardingKey(passenger), body, {
+    const key = passengersKey('board', this.model.selectedFlight?.id, [passenger]);
+    return this.sendAction(ctx, Consts.flightPaxBoard, key, body, {
       onSuccess: (reply) => this.onSuccessBoardSelected(ctx, reply),
     });
   }

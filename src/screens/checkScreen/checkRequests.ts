@@ -2,12 +2,25 @@ import type { ActionKey } from '../../global/MyController';
 import type { Passenger } from '../../models/Passenger';
 import type { Json, JsonMap } from '../../utility/json';
 
-/** The passenger actions that change the server; one press, one request. */
+/** The passenger actions of the check screen that change the server; one press, one request. */
 export type CheckAction = 'autoCheckin' | 'deCheck' | 'boardAll' | 'deboardSelected' | 'deboardAll';
 
-/** Boarding one passenger is keyed by the passenger's id, which a reload's new records keep. */
-export function boardingKey(p: Passenger): ActionKey {
-  return p.flightPaxId === null ? p : `board ${p.flightPaxId}`;
+/**
+ * What an action on passengers changes: the flight and the passengers, by their ids (which a reload's
+ * new records keep), in any order. A check-in by hand, from the seat map or from a card is one kind.
+ */
+export function passengersKey(
+  kind: string,
+  flightId: Json | undefined,
+  passengers: readonly Passenger[],
+): ActionKey {
+  const ids = passengers.map((p) => fieldText(p.flightPaxId)).sort();
+  return `${kind} ${fieldText(flightId)} ${ids.join(' ')}`;
+}
+
+/** What an action on the whole flight changes: the flight. */
+export function flightKey(kind: string, flightId: Json | undefined): ActionKey {
+  return `${kind} ${fieldText(flightId)}`;
 }
 
 /** The text a server field expects of any value: a number's digits, "null" for none. */

@@ -123,7 +123,7 @@ export class HomeController extends MyController {
     // Started before the navigation: the splash screen must read the cleared store.
     void this.cleanSp();
     // Requests still running belong to the sign-in that ends here: their failures show no alert.
-    ctx.loads.session.end();
+    ctx.loads.endSession();
     // Nothing signed in survives a logout.
     this.model.setToken('');
     this.model.setPermissions([]);

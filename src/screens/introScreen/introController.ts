@@ -33,7 +33,7 @@ export class IntroController extends MyController {
    * already hold it.
    */
   position(ctx: AppContext, number: 1 | 2, flightNumber: string, reset: () => void): void {
-    if (isActionPending(this.model, SETUP_ACTION)) {
+    if (isActionPending(ctx, SETUP_ACTION)) {
       log('set-up unanswered; not sent again');
       return;
     }

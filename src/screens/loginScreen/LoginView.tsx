@@ -98,7 +98,7 @@ export function LoginView({ controller }: { controller: LoginController }) {
     let covered = coverage.covered();
     return coverage.subscribe(() => {
       const now = coverage.covered();
-      if (covered && !now) ctx.loads.session.end();
+      if (covered && !now) ctx.loads.endSession();
       covered = now;
     });
   }, [coverage, ctx]);

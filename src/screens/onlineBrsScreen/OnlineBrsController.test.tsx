@@ -442,7 +442,7 @@ describe('failures', () => {
     if (status) expect(app.model.onlineBRSStatus).toBe(status);
   });
 
-  it('after the time-out reloads the board, sends the same code no more, and applies the late reply', async () => {
+  it('after the time-out reloads the board, sends the same code no more until it is shown, and applies the late reply', async () => {
     const nav = app.ctx.navigator;
     void nav.push('/onlineBrsScreen');
     board();
@@ -457,6 +457,12 @@ describe('failures', () => {
     expect(app.model.onlineBRSStatus).toBe('Connection Intrupted');
     expect(app.model.internetConnection).toBe(false);
     expect(calls.map((x) => x.path)).toEqual(['/api/BRSScanBarcodeData', '/api/BRSSelectMainStatus']);
+    // Unresolved until the reload is shown: the same code is not sent again, and the status says why.
+    c.barcodeScanned(app.ctx, '0456000001');
+    await answered();
+    expect(sent()).toEqual(['$@261_0456000001@']);
+    expect(app.model.onlineBRSStatus).toBe('No Answer Yet : $@261_0456000001@');
+    app.model.setOnlineBRSStatus('Connection Intrupted');
     // The reload shows the server's board and keeps the waiting tag, the status line and a dialog.
     void nav.showDialog(<span />);
     const moved = BOARD.map((p) => (p.Position === '2' ? { ...p, CountScanned: 6 } : p));
@@ -468,11 +474,8 @@ describe('failures', () => {
       '0123000009',
     ]);
     expect([app.model.internetConnection, nav.names.at(-1)]).toEqual([true, 'dialog']);
-    // Unresolved: the same code is not sent again; another code is.
-    c.barcodeScanned(app.ctx, '0456000001');
-    await answered();
-    expect(sent()).toEqual(['$@261_0456000001@']);
-    expect(app.model.onlineBRSStatus).toBe('No Answer Yet : $@261_0456000001@');
+    // The board shows the server's state now: the same code may be sent again.
+    expect(app.ctx.loads.actions.pending('brs $@261_0456000001@', app.ctx.loads.session.current)).toBe(false);
     // The late reply is applied as a timely one: the waiting tag, the status, the feedback.
     app.model.setNotifTypeId(1);
     late.release(boardReply({}, { Description: 'Tag 0456000001: position 2' }));
@@ -488,7 +491,7 @@ describe('failures', () => {
     expect(sent()).toEqual(['$@261_0456000001@']);
   });
 
-  it('a late failure of a command reloads the board again', async () => {
+  it('a late failure of a command is handled as a timely one, then the board reloads again', async () => {
     board();
     const late = deferred();
     serve({ '/api/BRSScanBarcodeData': late.answer });
@@ -503,7 +506,7 @@ describe('failures', () => {
       '/api/BRSSelectMainStatus',
       '/api/BRSSelectMainStatus',
     ]);
-    expect(app.model.onlineBRSStatus).toBe('Connection Intrupted');
+    expect(app.model.onlineBRSStatus).toBe('Card C1 is not open on any position.');
   });
 });
 

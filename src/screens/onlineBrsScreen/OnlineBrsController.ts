@@ -1,7 +1,7 @@
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import type { RequestOptions } from '../../global/MyController';
-import { isActionPending, MyController } from '../../global/MyController';
+import { MyController } from '../../global/MyController';
 import { ScanGate, type ScanRule } from '../../global/scanGate';
 import { platform } from '../../platform';
 import { clock } from '../../platform/clock';
@@ -189,13 +189,16 @@ export class OnlineBrsController extends MyController {
    * and the picture follow the server; the status line keeps saying the connection was cut, and the
    * waiting tag and the dialogs stay, until the command's own reply comes.
    */
-  reloadBoard(ctx: AppContext): Promise<void> {
-    return this.send(
+  reloadBoard(ctx: AppContext): Promise<boolean> {
+    return this.requestApplied(
       ctx,
       Consts.brsSelectMainStatus,
-      {},
-      (reply) => this.replies.reloaded(reply),
-      (reply) => this.replies.reloadFailed(reply),
+      { Token: this.model.token },
+      {
+        onSuccess: (reply) => this.replies.reloaded(reply),
+        onFailed: (reply) => this.replies.reloadFailed(reply),
+        showAlert: false,
+      },
     );
   }
 
@@ -204,19 +207,19 @@ export class OnlineBrsController extends MyController {
    * is not sent again; after a time-out the board is reloaded, and the late reply is applied as a timely one.
    */
   sendBrsData(ctx: AppContext, code: string): Promise<void> {
-    const key = `brs ${code}`;
-    if (isActionPending(this.model, key)) {
-      log('not sent, no answer yet:', code);
-      this.model.setOnlineBRSStatus(`${NO_ANSWER_YET}${code}`);
-      return Promise.resolve();
-    }
     return this.send(
       ctx,
       Consts.brsScanBarcodeData,
       { Barcode: code },
       (reply) => this.onSuccessSendBrs(ctx, reply, code),
       (reply) => this.onFailedBRSOnline(ctx, reply, code),
-      { action: { key, reload: () => void this.reloadBoard(ctx) } },
+      {
+        action: {
+          key: `brs ${code}`,
+          reload: () => this.reloadBoard(ctx),
+          onRefused: () => this.model.setOnlineBRSStatus(`${NO_ANSWER_YET}${code}`),
+        },
+      },
     );
   }
 

@@ -12,7 +12,7 @@ import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { CheckController, CheckTexts } from '../checkScreen/CheckController';
 import { checkInReplyForLog } from '../checkScreen/checkReplies';
-import { checkInEntry } from '../checkScreen/checkRequests';
+import { checkInEntry, passengersKey } from '../checkScreen/checkRequests';
 import type { Cabin, Cell, Line, SeatMap } from './SeatMap';
 import { readSeatMapFromJson, seatLabel } from './SeatMap';
 
@@ -192,10 +192,13 @@ export class SeatmapController extends MyController {
     logMasked(body);
     return this.request(ctx, Consts.checkInPassengersAPI, body, {
       action: {
-        key: 'seatMapCheckin',
+        key: passengersKey('checkIn', this.model.selectedFlight?.id, selection),
+        // The seat map closes after a time-out; the key stays with the check screen whose lists show the outcome.
+        screen: ctx.navigator.routes.find((r) => r.name === '/checkScreen'),
         reload: () => {
-          void new CheckController(this.model).getFlightDetails(ctx);
+          const shown = new CheckController(this.model).getFlightDetails(ctx);
           if (route) ctx.navigator.remove(route);
+          return shown;
         },
       },
       logReply: checkInReplyForLog,

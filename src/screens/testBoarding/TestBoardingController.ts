@@ -1,6 +1,6 @@
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
-import { isActionPending, MyController } from '../../global/MyController';
+import { MyController } from '../../global/MyController';
 import { ScanGate, type ScanRule } from '../../global/scanGate';
 import { codeForLog, isBoardingPass, TBBoardingPass } from '../../models/BoardingPassBarcode';
 import { platform } from '../../platform';
@@ -8,6 +8,7 @@ import { clock, nowDate } from '../../platform/clock';
 import { log } from '../../platform/log';
 import type { ClipHandle } from '../../platform/sound';
 import { Stored } from '../../platform/storedKeys';
+import { NO_ANSWER_YET_TEXT } from '../../utility/ConstStrings';
 import { Consts } from '../../utility/Consts';
 import type { Json } from '../../utility/json';
 import { isJsonMap } from '../../utility/json';
@@ -62,6 +63,8 @@ export class TestBoardingController extends MyController {
   private sounds = 0;
   /** The photo button's picture is being taken. */
   private takingPhoto = false;
+  /** A photo press refused while the first upload has no answer says so on the status line. */
+  private readonly photoUnanswered = () => this.model.setStatusMessageTB(NO_ANSWER_YET_TEXT);
   /** One window for the camera and the scanner; the opening starts it, with no camera code yet. */
   private readonly gate = new ScanGate();
 
@@ -195,11 +198,12 @@ export class TestBoardingController extends MyController {
    * taken clears the flag and says why on the status line.
    */
   async takePhoto(ctx: AppContext, takePicture: () => Promise<string>): Promise<void> {
-    // The first press is not answered yet (the server may hold its photo): this one does nothing.
-    if (this.takingPhoto || isActionPending(this.model, PHOTO_ACTION)) {
-      log('photo unanswered; not taken again');
+    if (this.takingPhoto) {
+      log('photo being taken; not taken again');
       return;
     }
+    // The first upload is not answered yet (the server may hold its photo): this press says so.
+    if (this.refusedUnanswered(ctx, PHOTO_ACTION, this.photoUnanswered, 'photo')) return;
     this.takingPhoto = true;
     this.model.setGlobalLoading(true);
     let photo: string;
@@ -230,7 +234,12 @@ export class TestBoardingController extends MyController {
         showAlert: false,
         logBody: { PhotoData: `${photo.length} characters` },
         // The status line says "Connection Intrupted" at the time-out; a late reply's text replaces it.
-        action: { key: PHOTO_ACTION, reload: () => log('photo outcome unknown') },
+        // Nothing shows the server's photos, so only the reply or leaving the screen frees the key.
+        action: {
+          key: PHOTO_ACTION,
+          reload: () => log('photo outcome unknown'),
+          onRefused: this.photoUnanswered,
+        },
       },
     );
   }
