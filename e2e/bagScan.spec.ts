@@ -1,4 +1,11 @@
-import { bagScanControl, checkInBags, flightTags, scanFlight, setupFlights } from '../sandbox/api/bagScan';
+import {
+  bagScanControl,
+  checkInBags,
+  flightTags,
+  otherFlightBag,
+  scanFlight,
+  setupFlights,
+} from '../sandbox/api/bagScan';
 import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import { licencePlate } from '../sandbox/fixtures/replies';
 import type { Sandbox } from '../sandbox/server';
@@ -345,6 +352,59 @@ test.describe('bag scan', () => {
     await expect(page.getByTestId('scanned-barcodes').getByRole('listitem')).toHaveCount(tags.length - 3);
     // The tile says what the list says.
     await expect(tile(page, 'Remaining')).toHaveText(String(tags.length - 3));
+  });
+
+  test("a code that is no bag of the flight is refused at upload with the server's text, and stays queued", async ({
+    page,
+    sandbox,
+  }) => {
+    const { flight, flnb, tags } = await todaysFlight(sandbox);
+    const other = licencePlate(await otherFlightBag(sandbox.state, flight));
+    const control = bagScanControl(sandbox.state);
+    await scannerAt(page, flnb, 'Baggage Belt');
+    // Reads are queued whatever they are: only the server knows the flight's bags.
+    for (const code of ['12345', other, tags[0].barcode]) {
+      await spacedRead(page, code);
+      await expect(tile(page, 'Status')).toHaveText('Scan Successful');
+    }
+    await page.getByRole('button', { name: 'Scanned' }).click();
+    const dialog = page.getByTestId('scanned-barcodes');
+    await dialog.getByRole('button', { name: 'Upload All' }).click();
+    const refusals = ['Not a bag tag: 12345', `Tag ${other} does not belong to ${flight.flnb}.`];
+    // Each refusal has its alert, in the order the replies came.
+    for (const text of refusals)
+      await expect(page.getByRole('dialog').filter({ hasText: text })).toBeVisible();
+    for (const _ of refusals) {
+      const top = page
+        .getByRole('dialog')
+        .filter({ hasText: /Not a bag tag|does not belong/ })
+        .last();
+      await top.getByRole('button', { name: 'OK' }).click();
+    }
+    await expect(page.getByRole('dialog').filter({ hasText: /Not a bag tag|does not belong/ })).toHaveCount(
+      0,
+    );
+    // The refused codes stay listed, counted and stored; the bag of the flight went up.
+    await expect(dialog.getByRole('listitem')).toHaveText(['12345', other]);
+    await expect(tile(page, 'Scanned')).toHaveText('2');
+    await expect(busy(page)).toHaveCount(0);
+    expect(
+      await page.evaluate(() =>
+        JSON.parse(localStorage.getItem('CapacitorStorage.offlineScanned') ?? 'null'),
+      ),
+    ).toEqual(['12345\n', `${other}\n`]);
+    expect(control.inserted()).toEqual([`${tags[0].barcode}\n`]);
+    // Sent again from its row, it is refused again and stays.
+    await dialog.getByRole('button', { name: 'Upload 12345' }).click();
+    const again = page.getByRole('dialog').filter({ hasText: refusals[0] });
+    await again.getByRole('button', { name: 'OK' }).click();
+    await expect(again).toHaveCount(0);
+    await expect(dialog.getByRole('listitem')).toHaveText(['12345', other]);
+    expect(control.received().filter((r) => r.outcome === 'refused')).toHaveLength(3);
+    // The belt still expects every bag of the flight but the one taken.
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Remaining' }).click();
+    await expect(dialog.getByRole('listitem')).toHaveCount(tags.length - 1);
   });
 
   test('"Clear All" asks "Warning" before scans not yet uploaded are deleted, from either list', async ({

@@ -1,4 +1,4 @@
-import { bagScanControl, flightTags, setupFlights } from '../sandbox/api/bagScan';
+import { bagScanControl, flightTags, scanFlight } from '../sandbox/api/bagScan';
 import { licencePlate } from '../sandbox/fixtures/replies';
 import type { Sandbox } from '../sandbox/server';
 import type { Page } from './fixtures';
@@ -12,9 +12,12 @@ import { presentCodes } from './support/camera';
 
 const UPLOAD = '/api/ScanBaggageBarcodeInsert';
 
-/** The first flight the set-up registers today, and the licence plates of its bags. */
-function todaysFlight(sandbox: Sandbox): { flnb: string; plates: string[] } {
-  const flight = setupFlights(sandbox.state)[0];
+/**
+ * The first flight the set-up registers today, and the licence plates of its bags: three at least, which
+ * the stand-in checks in when the day has fewer. The stand-in refuses an upload of anything else.
+ */
+async function todaysFlight(sandbox: Sandbox): Promise<{ flnb: string; plates: string[] }> {
+  const flight = await scanFlight(sandbox.state, 3);
   return { flnb: String(flight.number), plates: flightTags(flight).map(licencePlate) };
 }
 
@@ -62,7 +65,7 @@ test.describe('reads while a list of the bag scan screen is open', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, plates } = todaysFlight(sandbox);
+    const { flnb, plates } = await todaysFlight(sandbox);
     await scannerAt(page, flnb, 'Baggage Belt');
     await read(page, plates[0]);
     await expect(tile(page, 'Scanned')).toHaveText('1');
@@ -97,7 +100,7 @@ test.describe('reads while a list of the bag scan screen is open', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, plates } = todaysFlight(sandbox);
+    const { flnb, plates } = await todaysFlight(sandbox);
     await scannerAt(page, flnb, 'Baggage Belt');
     await page.getByRole('button', { name: 'Remaining' }).click();
     const dialog = scanDialog(page);
@@ -119,7 +122,7 @@ test.describe('each bag goes to the set-up it was read under', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, plates } = todaysFlight(sandbox);
+    const { flnb, plates } = await todaysFlight(sandbox);
     const control = bagScanControl(sandbox.state);
     await scannerAt(page, flnb, 'Counter');
     await read(page, plates[0]);
@@ -147,7 +150,7 @@ test.describe('each bag goes to the set-up it was read under', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, plates } = todaysFlight(sandbox);
+    const { flnb, plates } = await todaysFlight(sandbox);
     await page.addInitScript(
       (queue) => localStorage.setItem('CapacitorStorage.offlineScanned', JSON.stringify(queue)),
       [plates[0], `${plates[1]}\n`],
@@ -172,7 +175,7 @@ test.describe('uploads with the connection down', () => {
     sandbox,
     fault,
   }) => {
-    const { flnb, plates } = todaysFlight(sandbox);
+    const { flnb, plates } = await todaysFlight(sandbox);
     const control = bagScanControl(sandbox.state);
     await scannerAt(page, flnb, 'Baggage Belt');
     for (const plate of plates.slice(0, 3)) await read(page, plate);
@@ -205,7 +208,7 @@ test.describe('uploads with the connection down', () => {
     sandbox,
     fault,
   }) => {
-    const { flnb, plates } = todaysFlight(sandbox);
+    const { flnb, plates } = await todaysFlight(sandbox);
     const control = bagScanControl(sandbox.state);
     await scannerAt(page, flnb, 'Baggage Belt');
     for (const plate of plates.slice(0, 2)) await read(page, plate);
@@ -226,7 +229,7 @@ test('a read refused by the 2-second rule has a sound of its own, unlike a dupli
   page,
   sandbox,
 }) => {
-  const { flnb, plates } = todaysFlight(sandbox);
+  const { flnb, plates } = await todaysFlight(sandbox);
   await scannerAt(page, flnb, 'Counter');
   await read(page, plates[0]);
   await expect(tile(page, 'Status')).toHaveText('Scan Successful');

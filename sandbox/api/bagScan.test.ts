@@ -10,18 +10,26 @@ import {
   bagScanHandlers,
   checkInBags,
   flightTags,
+  otherFlightBag,
   scanFlight,
   setupFlights,
 } from './bagScan';
+import { checkinHandlers } from './checkin';
 
 const DAY = '2024-03-05';
+
+const info = (state: SandboxState): RequestInfo => ({
+  origin: 'http://x',
+  state,
+  query: new URLSearchParams(),
+  method: 'POST',
+});
 
 function stand() {
   const state = new SandboxState();
   const control = bagScanControl(state);
   control.setToday(DAY);
-  const info: RequestInfo = { origin: 'http://x', state, query: new URLSearchParams(), method: 'POST' };
-  const call = async (path: string, body: Body) => (await bagScanHandlers[path](body, info)) as Reply;
+  const call = async (path: string, body: Body) => (await bagScanHandlers[path](body, info(state))) as Reply;
   const setUp = async (flnb: string, location: 'A1' | 'A2') =>
     call('/api/ScanBaggageInsert', {
       FLNB: flnb,
@@ -82,10 +90,13 @@ describe('uploads and the remaining barcodes', () => {
       call('/api/ScanBaggageBarcodeInsert', { ScanBaggageID: id, Barcode: barcode });
 
     expect((await insert(belt, plates[0])).ResultCode).toBe(1);
-    // A scanner's line end, or the tag code alone, is the same tag; an unknown text is taken, counting nothing.
+    // A scanner's line end, or the tag code alone, is the same tag; a text that is no bag is refused.
     expect((await insert(belt, `${plates[1]}\n`)).ResultCode).toBe(1);
     expect((await insert(belt, plates[2].slice(4))).ResultCode).toBe(1);
-    expect((await insert(belt, 'NOT A TAG')).ResultCode).toBe(1);
+    expect(await insert(belt, 'NOT A TAG')).toEqual({
+      ResultCode: 0,
+      ResultText: 'Not a bag tag: NOT A TAG',
+    });
     expect((await insert('SB99999', plates[3])).ResultText).toBe('Unknown scan set-up.');
 
     const remaining = async (id: unknown) =>
@@ -105,10 +116,76 @@ describe('uploads and the remaining barcodes', () => {
       [plates[0], 'inserted'],
       [`${plates[1]}\n`, 'inserted'],
       [plates[2].slice(4), 'inserted'],
-      ['NOT A TAG', 'inserted'],
+      ['NOT A TAG', 'refused'],
       [plates[3], 'refused'],
     ]);
     expect((await call('/api/ScanBaggageSelectRemainingBarcode', { ScanBaggageID: 'x' })).ResultCode).toBe(0);
+  });
+
+  it.each([
+    ['a code of five digits', () => '12345', { ResultCode: 0, ResultText: 'Not a bag tag: 12345' }],
+    ['an empty line of a scanner', () => ' \n', { ResultCode: 0, ResultText: 'Barcode missing.' }],
+    // The flight's own tag code behind another airline's number is another airline's tag.
+    [
+      'a plate of another airline',
+      (p: string) => `0217${p.slice(4)}`,
+      (p: string, flnb: string) => ({
+        ResultCode: -30,
+        ResultText: `Tag 0217${p.slice(4)} does not belong to ${flnb}.`,
+      }),
+    ],
+    [
+      'a plate of no bag',
+      (p: string) => `${p.slice(0, 4)}999999`,
+      (p: string, flnb: string) => ({
+        ResultCode: -30,
+        ResultText: `Tag ${p.slice(0, 4)}999999 does not belong to ${flnb}.`,
+      }),
+    ],
+    [
+      'a tag code of no bag, with its line end',
+      () => '999999\n',
+      (_p: string, flnb: string) => ({
+        ResultCode: -30,
+        ResultText: `Tag 999999 does not belong to ${flnb}.`,
+      }),
+    ],
+  ])('refuses %s with a failure code and text, and counts nothing', async (_n, code, answer) => {
+    const { control, call, setUp, flight, plates } = stand();
+    const id = body(await setUp(String(flight.number), 'A2')).ScanBaggageID;
+    const reply = await call('/api/ScanBaggageBarcodeInsert', {
+      ScanBaggageID: id,
+      Barcode: code(plates[0]),
+    });
+    expect(reply).toEqual(typeof answer === 'function' ? answer(plates[0], flight.flnb) : answer);
+    expect(control.received().map((r) => r.outcome)).toEqual(['refused']);
+    expect(body(await setUp(String(flight.number), 'A2')).BaggageInformation).toMatchObject({ Scanned: 0 });
+  });
+
+  it("takes only the set-up flight's bags: another flight's is refused, a bag checked in since is taken, one checked off is refused", async () => {
+    const { state, call, setUp, flight } = stand();
+    const id = body(await setUp(String(flight.number), 'A2')).ScanBaggageID;
+    const insert = (barcode: string) =>
+      call('/api/ScanBaggageBarcodeInsert', { ScanBaggageID: id, Barcode: barcode });
+    const other = licencePlate(await otherFlightBag(state, flight));
+    expect(await insert(other)).toEqual({
+      ResultCode: -30,
+      ResultText: `Tag ${other} does not belong to ${flight.flnb}.`,
+    });
+    const [late] = await checkInBags(state, flight, [1]);
+    expect((await insert(`${licencePlate(late.tag)}\n`)).ResultCode).toBe(1);
+    // A passenger de-checked takes the bag off the flight.
+    const [gone] = await checkInBags(state, flight, [1]);
+    const plate = licencePlate(gone.tag);
+    const deCheck = await checkinHandlers['/api/DeCheckPassengers'](
+      { Passengers: [{ FlightPassengerId: gone.pax.id }], Description: '', Token: state.issueToken('demo') },
+      info(state),
+    );
+    expect((deCheck as Reply).ResultCode).toBe(1);
+    expect(await insert(plate)).toEqual({
+      ResultCode: -30,
+      ResultText: `Tag ${plate} does not belong to ${flight.flnb}.`,
+    });
   });
 
   it('fails or delays a single barcode on demand, then answers it normally', async () => {

@@ -182,12 +182,32 @@ export async function addBags(state: SandboxState, flight: FlightRecord, count: 
     await checkInBags(state, flight, [Math.min(left, MAX_GROUP_BAGS)]);
 }
 
+/** Gives a flight at least `bags` checked bags, checking more in when it has fewer; the flight. */
+export async function withBags(
+  state: SandboxState,
+  flight: FlightRecord,
+  bags: number,
+): Promise<FlightRecord> {
+  await addBags(state, flight, bags - flightTags(flight).length);
+  return flight;
+}
+
 /** Today's first flight the set-up screen registers, with at least `bags` checked bags (checked in when short). */
 export async function scanFlight(state: SandboxState, bags: number): Promise<FlightRecord> {
   const flight = setupFlights(state)[0];
   if (!flight) throw new Error(`no flight of ${SETUP_AIRLINES.QVX} today`);
-  await addBags(state, flight, bags - flightTags(flight).length);
-  return flight;
+  return withBags(state, flight, bags);
+}
+
+/**
+ * A checked bag of another of today's flights than `flight`: of the same airline when it has another
+ * flight today (its plate then differs only in the tag code), else of any airline.
+ */
+export async function otherFlightBag(state: SandboxState, flight: FlightRecord): Promise<BagTagRecord> {
+  const others = state.world.flightsOn(flight.date).filter((f) => f !== flight && !f.added);
+  const other = others.find((f) => f.al === flight.al) ?? others[0];
+  if (!other) throw new Error(`no other flight on ${flight.date}`);
+  return flightTags(await withBags(state, other, 1))[0];
 }
 
 /** A scan as a tag: its licence plate, or its six-digit tag code; a scanner's trailing blank or line end is not part of it. */
@@ -206,6 +226,17 @@ function takeArmed(w: BagScanState, barcode: string): Armed | undefined {
 }
 
 const fail = (text: string): Reply => ({ ResultCode: 0, ResultText: text });
+
+/** The loading board's codes for the same refusals: no tag at all, or a tag of none of the flight's bags. */
+const NOT_A_TAG = 0;
+const NOT_OF_FLIGHT = -30;
+
+function notOfFlight(barcode: string, setup: ScanSetup): Reply {
+  const text = barcode.trim();
+  return /^(0\d{9}|\d{6})$/.test(text)
+    ? { ResultCode: NOT_OF_FLIGHT, ResultText: `Tag ${text} does not belong to ${setup.flnb}.` }
+    : { ResultCode: NOT_A_TAG, ResultText: `Not a bag tag: ${text}` };
+}
 
 function counts(state: SandboxState, setup: ScanSetup): { scanned: number; remaining: BagTagRecord[] } {
   const w = world(state);
@@ -275,15 +306,15 @@ export const bagScanHandlers: Record<string, Handler> = {
     const armed = takeArmed(w, Barcode);
     if (armed?.mode === 'fail') return { ResultCode: armed.code, ResultText: armed.text };
     if (armed?.mode === 'delay') await new Promise((ok) => setTimeout(ok, armed.delayMs));
-    record.outcome = 'inserted';
+    // Looked up when the answer is given: a bag checked in (or off) meanwhile counts as it is then.
     const flight = state.world.flight(setup.flightId);
     const plate = flight ? plateOf(flight, Barcode) : undefined;
-    if (plate) {
-      const key = `${setup.flightId}/${setup.location}`;
-      const taken = w.taken.get(key) ?? new Set<string>();
-      w.taken.set(key, taken);
-      taken.add(plate);
-    }
+    if (!plate) return notOfFlight(Barcode, setup);
+    record.outcome = 'inserted';
+    const key = `${setup.flightId}/${setup.location}`;
+    const taken = w.taken.get(key) ?? new Set<string>();
+    w.taken.set(key, taken);
+    taken.add(plate);
     return { ResultCode: 1, ResultText: 'Inserted.', Body: { Barcode } };
   },
 

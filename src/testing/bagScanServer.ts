@@ -11,9 +11,9 @@ export class BagScanServer extends TestServer {
     this.control.setToday(today);
   }
 
-  /** The first flight the set-up registers today, and the licence plates of its bags. */
-  setupFlight() {
-    const flight = setupFlights(this.state)[0];
+  /** A flight the set-up registers today (the first by default), and the licence plates of its bags. */
+  setupFlight(index = 0) {
+    const flight = setupFlights(this.state)[index];
     return { flight, plates: flightTags(flight).map(licencePlate) };
   }
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { checkInBags } from '../../../sandbox/api/bagScan';
+import { licencePlate } from '../../../sandbox/fixtures/replies';
 import { Stored } from '../../platform/storedKeys';
 import { BagScanServer } from '../../testing/bagScanServer';
 import { answered, createTestApp, flush, renderApp } from '../../testing/testApp';
@@ -30,11 +32,13 @@ async function open(from: 'Scanned' | 'Remaining', queue: string[]) {
 
 describe('scanned barcodes dialog', () => {
   it('lists the queue in scan order with an upload button per row; a row upload leaves the others', async () => {
-    const { app, server, rows } = await open('Scanned', ['A1', 'B2', 'C3']);
-    expect(rows()).toEqual(['A1', 'B2', 'C3']);
-    fireEvent.click(screen.getByRole('button', { name: 'Upload B2' }));
+    const [a, b, c] = new BagScanServer().setupFlight().plates;
+    const { app, server, rows } = await open('Scanned', [a, b, c]);
+    expect(rows()).toEqual([a, b, c]);
+    fireEvent.click(screen.getByRole('button', { name: `Upload ${b}` }));
     await answered(server);
-    expect(rows()).toEqual(['A1', 'C3']);
+    expect(server.control.inserted()).toEqual([b]);
+    expect(rows()).toEqual([a, c]);
     expect(app.model.globalLoading).toBe(false);
   });
 
@@ -98,11 +102,16 @@ describe('scanned barcodes dialog', () => {
   });
 
   it('"Upload All" from "Remaining" uploads the queue, not the listed barcodes, and closes when it empties', async () => {
-    const { app, server, plates } = await open('Remaining', ['9999999999']);
+    const { app, server, plates, rows } = await open('Remaining', []);
+    // A bag checked in after the list came, and read under it: queued, and not among the rows.
+    const [{ tag }] = await checkInBags(server.state, server.setupFlight().flight, [1]);
+    const late = licencePlate(tag);
+    act(() => app.model.setOfflineScanned([late]));
+    expect(rows()).toEqual(plates);
+    expect(plates).not.toContain(late);
     fireEvent.click(screen.getByRole('button', { name: 'Upload All' }));
     await answered(server);
-    expect(server.control.inserted()).toEqual(['9999999999']);
-    expect(plates).not.toContain('9999999999');
+    expect(server.control.inserted()).toEqual([late]);
     expect(app.ctx.navigator.routes.filter((r) => r.kind === 'dialog')).toEqual([]);
   });
 

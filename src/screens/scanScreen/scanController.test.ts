@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupFlights } from '../../../sandbox/api/bagScan';
 import { MemoryPreferencesBackend, Preferences } from '../../platform/preferences';
 import { Stored } from '../../platform/storedKeys';
 import { BagScanServer } from '../../testing/bagScanServer';
@@ -476,10 +475,13 @@ describe('each queued bag keeps the set-up it was read under', () => {
   const setups = () => Stored.offlineScannedSetups.read(app.platform.preferences);
   const sent = () => server.callsTo(upload).map((call) => [call.body.Barcode, call.body.ScanBaggageID]);
 
+  /** The bags of the day's second flight, which the later set-up registers. */
+  const laterTags = () => server.setupFlight(1).plates;
+
   /** A counter set-up of the day's second flight, as the set-up screen makes it current. */
   async function laterSetUp(): Promise<string> {
     const reply = (await server.call('/api/ScanBaggageInsert', {
-      FLNB: String(setupFlights(server.state)[1].number),
+      FLNB: String(server.setupFlight(1).flight.number),
       Location: 'A1',
       BarcodeLength: null,
       Airport: 'QVX',
@@ -494,14 +496,15 @@ describe('each queued bag keeps the set-up it was read under', () => {
     read(tags[0]);
     await answered();
     const later = await laterSetUp();
-    read(tags[1]);
+    const [laterBag] = laterTags();
+    read(laterBag);
     await answered();
-    expect(setups()).toEqual({ [tags[0]]: first, [tags[1]]: later });
+    expect(setups()).toEqual({ [tags[0]]: first, [laterBag]: later });
     c.uploadOfflineAll(app.ctx);
     await answered();
     expect(sent()).toEqual([
       [tags[0], first],
-      [tags[1], later],
+      [laterBag, later],
     ]);
     expect(server.control.received().map((r) => r.setupId)).toEqual([first, later]);
     expect([queue(), stored(), setups()]).toEqual([[], [], {}]);
@@ -521,21 +524,26 @@ describe('each queued bag keeps the set-up it was read under', () => {
   });
 
   it('a restart keeps each bag with its set-up; a queue stored before set-ups were kept goes with the current', async () => {
-    // "A" and "B" were queued under SB00001; "OLD" before this version, with no set-up stored.
+    // "a" and "b" were queued under SB00001, the first flight's belt; "old", a bag of the second flight,
+    // before this version, with no set-up stored.
+    const [a, b] = tags;
+    const [old] = laterTags();
     await start({
-      offlineScanned: ['A', 'OLD', 'B'],
-      offlineScannedSetups: { A: 'SB00001', B: 'SB00001', GONE: 'SB00009' },
+      offlineScanned: [a, old, b],
+      offlineScannedSetups: { [a]: 'SB00001', [b]: 'SB00001', GONE: 'SB00009' },
     });
     const later = await laterSetUp();
     c.getSavedOfflineScanned();
-    expect(queue()).toEqual(['A', 'OLD', 'B']);
+    expect(queue()).toEqual([a, old, b]);
     c.uploadOfflineAll(app.ctx);
     await answered();
     expect(sent()).toEqual([
-      ['A', 'SB00001'],
-      ['OLD', later],
-      ['B', 'SB00001'],
+      [a, 'SB00001'],
+      [old, later],
+      [b, 'SB00001'],
     ]);
+    // The server took each: every bag is one of its set-up's flight.
+    expect(server.control.inserted()).toEqual([a, old, b]);
   });
 
   it('an older stored queue of plain texts reads whole and goes with the current set-up', async () => {
