@@ -449,3 +449,34 @@ test('the seat map\'s "Check" with nobody in its strip says so and sends nothing
   await expect(page.locator(SEATMAP)).toBeVisible();
   expect(bodies(sandbox, '/api/CheckInPassengers')).toEqual([]);
 });
+
+test("a check-in's reply after the server's -999 changes nothing and sends nothing", async ({
+  page,
+  openApp,
+  sandbox,
+  fault,
+}) => {
+  await openApp();
+  const r = await readyFlight(sandbox);
+  await signIn(page, 'agent', 'agent');
+  await openCheck(page, r.f);
+  const held = await holdRequests(page, '/api/CheckInPassengers');
+  await row(page, 0, r.pending[0]).locator('.pax-check').check();
+  await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
+  await expect.poll(() => held.count()).toBe(1);
+  // Another request meets the server's -999: the sign-in is over.
+  fault({ path: '/api/FlightPaxBoard', mode: 'code', code: -999, times: 1 });
+  await tab(page, 'Checked In').click();
+  await row(page, 1, r.checked[0]).getByRole('button', { name: 'Board', exact: true }).click();
+  await page.locator('.route-page[data-route="/loginScreen"]').waitFor();
+  const after = sandbox.state.requests.length;
+  // The held check-in reaches the server, which acts; its reply must not reload with the old token.
+  const reply = page.waitForResponse('**/api/CheckInPassengers');
+  held.release();
+  await reply;
+  // A turn of the page's loop for anything the reply would send.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  expect(r.pending[0].status).toBe('checked');
+  expect(sandbox.state.requests.slice(after).map((q) => q.path)).toEqual(['/api/CheckInPassengers']);
+  await expect(page.locator('.route-page:not([hidden])')).toHaveAttribute('data-route', '/loginScreen');
+});

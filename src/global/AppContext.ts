@@ -34,6 +34,16 @@ export interface AppContext {
   readonly printing: PrinterLink;
 }
 
+/**
+ * Ends the sign-in, by logout or by the server's -999: its requests' replies change nothing more, its
+ * action keys are freed, and neither the token nor the permissions stay in memory.
+ */
+export function endSignIn(ctx: Pick<AppContext, 'model' | 'loads'>): void {
+  ctx.loads.endSession();
+  ctx.model.setToken('');
+  ctx.model.setPermissions([]);
+}
+
 export const AppContextReact = createContext<AppContext | null>(null);
 
 export function useAppContext(): AppContext {

@@ -260,15 +260,16 @@ describe('reply dispatch', () => {
     expect(r.events).toEqual(['start', 'success', 'end', 'start', 'success', 'end']);
   });
 
-  it('a failure of a request begun before the sign-in ended shows no alert; it is still reported', async () => {
+  it('a reply to a request of a sign-in that has ended changes nothing: no outcome, no alert, only its end', async () => {
     expectHang();
     const r = await run('/api/HangFail');
+    expect(r.manager.body).toHaveProperty('Token');
     const running = r.manager.request();
     await hanging;
     r.ctx.loads.session.end(); // a logout, or -999 from another request
     releaseHang();
     await running;
-    expect(r.events).toEqual(['start', 'failed', 'end']);
+    expect(r.events).toEqual(['start', 'end']);
     expect(dialogs(r)).toHaveLength(0);
     // A run begun in the new session alerts as before.
     expectHang();
@@ -279,12 +280,18 @@ describe('reply dispatch', () => {
     expect(dialogs(r)).toHaveLength(1);
   });
 
-  it('-999 ends the session', async () => {
+  it('-999 ends the session as a logout does: no token, no permissions, no action key held', async () => {
     fake.faults.push({ path: '/api/Echo', mode: 'code', code: -999 });
     const r = await run('/api/Echo');
     const before = r.ctx.loads.session.current;
+    r.ctx.model.setToken('T-1');
+    r.ctx.model.setPermissions(['Checkin']);
+    const mark = { session: before, screenOpen: () => true };
+    r.ctx.loads.actions.mark('checkIn 1 2', mark);
     await r.manager.request();
     expect(r.ctx.loads.session.current).not.toBe(before);
+    expect([r.ctx.model.token, r.ctx.model.permissions]).toEqual(['', []]);
+    expect(r.ctx.loads.actions.pending('checkIn 1 2', before)).toBe(false);
   });
 });
 

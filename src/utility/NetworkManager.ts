@@ -1,4 +1,5 @@
 import type { AlertRequest, AppContext } from '../global/AppContext';
+import { endSignIn } from '../global/AppContext';
 import { clock } from '../platform/clock';
 import { log, logAfterFrame } from '../platform/log';
 import { ConstStrings } from './ConstStrings';
@@ -121,6 +122,11 @@ export class NetworkManager {
     return run;
   }
 
+  /** Whether the request carries a sign-in's token and that sign-in has ended since it was sent. */
+  private signedInBefore(): boolean {
+    return Object.hasOwn(this.body, 'Token') && !this.inSession();
+  }
+
   /** Whether the session the run began in is still the present one. */
   private inSession(): boolean {
     return this.context.loads.session.current === this.session;
@@ -197,6 +203,13 @@ export class NetworkManager {
       (reply) => {
         if (ended) {
           this.late(address, { reply });
+          return;
+        }
+        if (this.signedInBefore()) {
+          // Sent with the token of a sign-in that has ended (a logout, the server's -999): its reply
+          // must change nothing of the screens now shown, nor send anything more with that token.
+          log('reply of an ended sign-in dropped', address);
+          end(() => {});
           return;
         }
         let outcome: () => void;
@@ -314,7 +327,8 @@ export class NetworkManager {
         return () => {
           model.setGlobalLoading(false);
           model.setRequestingBarcode(false);
-          this.context.loads.endSession();
+          // The server has ended the sign-in: nothing of it stays, as after a logout.
+          endSignIn(this.context);
           void navigator.pushAndRemoveAll('/loginScreen');
         };
       case 'failed':

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../global/AppContext';
+import { endSignIn } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import type { Bagtag } from '../../models/Bagtag';
@@ -122,11 +123,8 @@ export class HomeController extends MyController {
   logout(ctx: AppContext): void {
     // Started before the navigation: the splash screen must read the cleared store.
     void this.cleanSp();
-    // Requests still running belong to the sign-in that ends here: their failures show no alert.
-    ctx.loads.endSession();
-    // Nothing signed in survives a logout.
-    this.model.setToken('');
-    this.model.setPermissions([]);
+    // Requests still running belong to the sign-in that ends here: their replies change nothing.
+    endSignIn(ctx);
     void ctx.navigator.pushAndRemoveAll('/splashScreen');
   }
 
