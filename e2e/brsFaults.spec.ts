@@ -206,6 +206,33 @@ test.describe('replies that say nothing of the board', () => {
     await expect(tile(page, belt.N)).toHaveAttribute('data-open', 'true');
   });
 
+  for (const [what, positions] of [
+    ['without positions', {}],
+    ['with an empty list of positions', { PositionsStatus: [] }],
+  ] as const) {
+    test(`a first status ${what} says the board could not be shown; the refresh then draws it`, async ({
+      page,
+      openApp,
+      fault,
+    }) => {
+      fault({
+        path: '/api/BRSSelectMainStatus',
+        mode: 'reply',
+        reply: { ResultCode: 1, ResultText: 'Success', ...positions },
+        times: 1,
+      });
+      await openBrs(page, openApp, false);
+      await expect(status(page)).toHaveText('Api Error!\nBad Response.');
+      await expect(tiles(page)).toHaveCount(0);
+      await expect(picture(page).locator('.brs-avatar-none')).toBeVisible();
+      await expect(picture(page).getByRole('progressbar')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await expect(tiles(page)).toHaveCount(12);
+      await expect(status(page)).toHaveText('Board refreshed.');
+      await expect(picture(page).locator('img')).toBeVisible();
+    });
+  }
+
   test('a failed first status request stops the picture spinner', async ({ page, openApp, fault }) => {
     fault({ path: '/api/BRSSelectMainStatus', mode: 'code', code: 0, times: 1 });
     await openBrs(page, openApp, false);
