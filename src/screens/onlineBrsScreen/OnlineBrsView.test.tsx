@@ -214,7 +214,7 @@ describe('reconciliation screen', () => {
     expect(screen.getByRole('button', { name: 'Remove Default' })).toBeDefined();
   });
 
-  it('takes a scan typed over the action dialog: the dialog closes and the tag goes; a keypad keeps its input', async () => {
+  it('takes a scan typed over the dialogs, the keypad too: they close and the tag goes; no key is theirs', async () => {
     serve({
       '/api/BRSSelectMainStatus': reply,
       '/api/BRSScanBarcodeData': reply,
@@ -222,16 +222,15 @@ describe('reconciliation screen', () => {
     });
     await openScreen();
     app.platform.clock.advance(501);
-    const wedge = (text: string) => {
-      for (const key of [...text, 'Enter'])
-        fireEvent.keyDown(document.activeElement ?? document.body, { key });
-    };
+    // The scan's keys that the focused control was left to act on.
+    const wedge = (text: string) =>
+      [...text, 'Enter'].filter((key) => fireEvent.keyDown(document.activeElement ?? document.body, { key }));
     fireEvent.click(tileOf('6'));
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Get Tag List' }));
     await answered(server);
     expect(screen.getAllByRole('dialog')).toHaveLength(2);
-    wedge('0999456789');
+    expect(wedge('0999456789')).toEqual([]);
     await flush();
     expect(screen.queryAllByRole('dialog')).toHaveLength(0);
     expect(sent()).toEqual(['$@261_0999456789@']);
@@ -243,11 +242,12 @@ describe('reconciliation screen', () => {
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '5' }));
     app.platform.clock.advance(501);
-    wedge('0999456780');
-    await flush();
-    expect(screen.getAllByRole('dialog')).toHaveLength(2);
-    expect(screen.getByTestId('manual-tag').textContent).toBe('01235');
-    expect(sent()).toEqual(['$@261_0999456789@']);
+    expect(wedge('0999456780')).toEqual([]);
+    await answered(server);
+    // What was typed on the keypad goes with it.
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    expect(sent()).toEqual(['$@261_0999456789@', '$@261_0999456780@']);
+    expect(document.activeElement).toBe(input());
   });
 
   it("stops the picture's spinner when the start request fails", async () => {
