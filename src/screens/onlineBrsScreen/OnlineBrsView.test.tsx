@@ -128,13 +128,23 @@ describe('reconciliation screen', () => {
     app.model.setToken('tok');
     serve({ '/api/BRSSelectMainStatus': reply, '/api/BRSScanBarcodeData': reply });
     const logged = vi.spyOn(console, 'log');
+    const fieldLines = () => logged.mock.calls.filter((c) => c[0] === 'sdsaddasdasd').map((c) => c[1]);
     await openScreen();
     expect(input().inputMode).toBe('none');
     app.platform.clock.advance(501);
     type('$@258@\n');
     await flush();
     expect(sent()).toEqual(['$@258@']);
-    expect(logged.mock.calls.some((c) => c[0] === 'sdsaddasdasd' && c[1] === '$@258@\n')).toBe(true);
+    expect(fieldLines()).toEqual(['$@258@\n']);
+    // A scan over a dialog never reaches the field, and is logged as the field logs one.
+    fireEvent.click(tileOf('6'));
+    await flush();
+    app.platform.clock.advance(501);
+    for (const key of [...'$@259', 'Enter'])
+      fireEvent.keyDown(document.activeElement ?? document.body, { key });
+    await answered(server);
+    expect(sent()).toEqual(['$@258@', '$@259']);
+    expect(fieldLines()).toEqual(['$@258@\n', '$@259\n']);
   });
 
   it('shows the question mark over the current position, and nothing when neither applies', async () => {
