@@ -102,22 +102,17 @@ test.describe('scans over the reconciliation dialogs', () => {
     await expect(shown(page)).toBeVisible();
   };
 
-  // How each dialog is reached from the board, and whether a scan over it is the screen's.
-  const DIALOGS: Array<{ name: string; open: (page: Page, belt: Belt) => Promise<void>; taken: boolean }> = [
-    {
-      name: 'the action dialog',
-      open: (page, belt) => tile(page, belt.N).click(),
-      taken: true,
-    },
+  // How each dialog is reached from the board; a scan over any of them is the screen's, the keypads'
+  // included (what was typed on them is dropped with them).
+  const DIALOGS: Array<{ name: string; open: (page: Page, belt: Belt) => Promise<void> }> = [
+    { name: 'the action dialog', open: (page, belt) => tile(page, belt.N).click() },
     {
       name: 'the tag list over it',
       open: fromActions('Get Tag List', (page) => page.getByTestId('tag-count')),
-      taken: true,
     },
     {
       name: 'the change-position dialog',
       open: fromActions('Change Position', (page) => page.getByText('SELECT NEW POSITION')),
-      taken: true,
     },
     {
       name: 'the question before a duplicate is deleted',
@@ -126,7 +121,6 @@ test.describe('scans over the reconciliation dialogs', () => {
         await scan(page, loaded);
         await expect(page.getByText(`Are You Sure Want to Delete Tag ${loaded}?`)).toBeVisible();
       },
-      taken: true,
     },
     {
       name: 'the manual tag keypad',
@@ -135,7 +129,6 @@ test.describe('scans over the reconciliation dialogs', () => {
         await page.getByRole('button', { name: 'Manual Tag' }).click();
         await page.getByRole('button', { name: '5', exact: true }).click();
       },
-      taken: false,
     },
     {
       name: 'the open-position keyboard',
@@ -145,12 +138,11 @@ test.describe('scans over the reconciliation dialogs', () => {
         await page.getByRole('button', { name: 'Set FLNB' }).click();
         await page.getByRole('button', { name: 'Q', exact: true }).click();
       },
-      taken: false,
     },
   ];
 
   for (const d of DIALOGS) {
-    test(`a bag tag scanned over ${d.name} ${d.taken ? 'closes the dialogs and is sent' : 'leaves it and what is typed'}`, async ({
+    test(`a bag tag scanned over ${d.name} closes the dialogs and is sent`, async ({
       page,
       openApp,
       sandbox,
@@ -158,23 +150,26 @@ test.describe('scans over the reconciliation dialogs', () => {
       const belt = setUpBelt(sandbox);
       await openBrs(page, openApp);
       await d.open(page, belt);
-      const open = await dialogs(page).count();
-      const typed = page.getByTestId('manual-tag').or(page.getByTestId('typed-text'));
-      const typedBefore = await typed.allTextContents();
+      await expect(dialogs(page)).not.toHaveCount(0);
+      // Every key as the page first gets it, to see afterwards whether the dialog was left to act on it.
+      await page.evaluate(() => {
+        const keys: KeyboardEvent[] = [];
+        Object.assign(window, { scanKeys: keys });
+        window.addEventListener('keydown', (e) => keys.push(e), true);
+      });
       const sent = sentCodes(sandbox);
       const bag = belt.bag();
       await scan(page, bag);
-      if (d.taken) {
-        await expect(dialogs(page)).toHaveCount(0);
-        await expect.poll(() => sentCodes(sandbox)).toEqual([...sent, `$@291BT_${bag}_$@201${belt.card}@`]);
-        await expect(page.getByLabel('Scanner input')).toBeFocused();
-      } else {
-        await expect(dialogs(page)).toHaveCount(open);
-        await expect(typed).toHaveText(typedBefore);
-        // A request would have been recorded by the time the screen drew its reply; none was sent.
-        await page.clock.fastForward(600);
-        expect(sentCodes(sandbox)).toEqual(sent);
-      }
+      await expect(dialogs(page)).toHaveCount(0);
+      await expect.poll(() => sentCodes(sandbox)).toEqual([...sent, `$@291BT_${bag}_$@201${belt.card}@`]);
+      await expect(page.getByLabel('Scanner input')).toBeFocused();
+      // No key of the scan was the dialog's: its line end would have pressed the key that held the focus.
+      const left = await page.evaluate(() =>
+        (window as unknown as { scanKeys: KeyboardEvent[] }).scanKeys
+          .filter((e) => !e.defaultPrevented)
+          .map((e) => e.key),
+      );
+      expect(left).toEqual([]);
     });
   }
 });
@@ -205,6 +200,33 @@ test.describe('replies that say nothing of the board', () => {
     expect(await tiles(page).getByTestId('brs-count').allTextContents()).toEqual(counts);
     await expect(tile(page, belt.N)).toHaveAttribute('data-open', 'true');
   });
+
+  for (const [what, positions] of [
+    ['without positions', {}],
+    ['with an empty list of positions', { PositionsStatus: [] }],
+  ] as const) {
+    test(`a first status ${what} says the board could not be shown; the refresh then draws it`, async ({
+      page,
+      openApp,
+      fault,
+    }) => {
+      fault({
+        path: '/api/BRSSelectMainStatus',
+        mode: 'reply',
+        reply: { ResultCode: 1, ResultText: 'Success', ...positions },
+        times: 1,
+      });
+      await openBrs(page, openApp, false);
+      await expect(status(page)).toHaveText('Api Error!\nBad Response.');
+      await expect(tiles(page)).toHaveCount(0);
+      await expect(picture(page).locator('.brs-avatar-none')).toBeVisible();
+      await expect(picture(page).getByRole('progressbar')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await expect(tiles(page)).toHaveCount(12);
+      await expect(status(page)).toHaveText('Board refreshed.');
+      await expect(picture(page).locator('img')).toBeVisible();
+    });
+  }
 
   test('a failed first status request stops the picture spinner', async ({ page, openApp, fault }) => {
     fault({ path: '/api/BRSSelectMainStatus', mode: 'code', code: 0, times: 1 });

@@ -1,3 +1,4 @@
+import type { Root } from 'react-dom/client';
 import { createRoot } from 'react-dom/client';
 import { createAppContext, MyApp } from '../MyApp';
 import type { PlatformName } from '../platform';
@@ -5,6 +6,7 @@ import { createDevicePlatform, setPlatform } from '../platform';
 import type { CameraPermission } from '../platform/cameraPermission';
 import { setMethodTransport } from '../platform/methodChannel';
 import type { PreferencesBackend } from '../platform/preferences';
+import type { AppContext } from './AppContext';
 import type { RouteName } from './routeNames';
 import { routeNames } from './routeNames';
 import '../app.css';
@@ -34,5 +36,13 @@ export async function startApp(): Promise<void> {
   setPlatform(await createDevicePlatform({ platformOverride, cameraPermission, preferencesBackend }));
   const app = createAppContext();
   if (firstRoute !== undefined) void app.navigator.push(firstRoute);
-  createRoot(document.getElementById('root')!).render(<MyApp context={app} />);
+  mountApp(document.getElementById('root')!, app);
+}
+
+/** Draws the root view into `container`. */
+export function mountApp(container: Element, app: AppContext): Root {
+  // Every boundary of the app writes what it catches (ErrorBoundary); React's own report would be a second.
+  const root = createRoot(container, { onCaughtError: () => {} });
+  root.render(<MyApp context={app} />);
+  return root;
 }

@@ -71,21 +71,25 @@ describe('when the screen takes the scanner over its dialogs', () => {
   const login = route('page', '/loginScreen');
   const screen = route('page', '/onlineBrsScreen');
   const action = route('dialog');
-  const keypad = route('dialog');
+  const withField = route('dialog');
   const alert = route('dialog');
   const picture = route('page', '/profilePictureScreen');
-  const keeps = (d: RouteEntry) => d === keypad;
+  const keeps = (d: RouteEntry) => d === withField;
 
-  it.each<[string, RouteEntry[], 'send' | 'hold' | null]>([
+  it.each<[string, RouteEntry[], 'send' | 'leave' | null]>([
     ['the screen on top: its own field takes it', [login, screen], null],
     ['an action dialog over it', [login, screen, action], 'send'],
     ['a confirmation over a dialog', [login, screen, action, alert], 'send'],
-    ['a keypad on top keeps its input', [login, screen, action, keypad], 'hold'],
-    ['a dialog over the keypad', [login, screen, keypad, alert], 'send'],
+    ['a dialog on top that keeps its keys', [login, screen, action, withField], 'leave'],
+    ['a dialog over it', [login, screen, withField, alert], 'send'],
     ['a screen over it', [login, screen, picture], null],
     ['a dialog over a screen over it', [login, screen, picture, alert], null],
     ['the screen not open', [login, action], null],
   ])('%s', (_what, routes, outcome) => {
     expect(scanOverDialogs(routes, screen, keeps)).toBe(outcome);
+  });
+
+  it('by default leaves no dialog its keys', () => {
+    expect(scanOverDialogs([login, screen, action, withField], screen)).toBe('send');
   });
 });

@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect } from 'react';
-import { log } from '../platform/log';
+import { useEffect } from 'react';
 import { typesIntoField } from '../toolkit/focus';
 import { useLatest } from '../toolkit/hooks';
 import { useRoute } from '../toolkit/NavigatorView';
@@ -52,39 +51,24 @@ export class WedgeKeys {
   }
 }
 
-/** Dialogs whose own typed input a scan must not end: the keypads. */
-const typedInput = new WeakSet<RouteEntry>();
-
-/** Marks the calling dialog as one with typed input of its own: a scan leaves it open. */
-export function useOwnTypedInput(): void {
-  const { entry } = useRoute();
-  useLayoutEffect(() => {
-    typedInput.add(entry);
-    return () => {
-      typedInput.delete(entry);
-    };
-  }, [entry]);
-}
-
-/** A dialog marked by `useOwnTypedInput`. */
-const marked = (dialog: RouteEntry) => typedInput.has(dialog);
+/** No dialog keeps its keys from a scan: the scan is the screen's, which closes the dialogs. */
+const none = () => false;
 
 /**
  * What becomes of a scan typed while dialogs stand over the screen: "send" when only dialogs stand
- * above it (no page) and the top one has no typed input of its own; "hold" when that one has (the scan's
- * keys must not press its keys, and nothing is sent); null when the screen is on top (its own field
- * takes the scan), covered by a page, or not open.
+ * above it (no page) and the top one does not keep its keys; "leave" when it does (the keys are the
+ * dialog's); null when the screen is on top (its own field takes the scan), covered by a page, or not open.
  */
 export function scanOverDialogs(
   routes: readonly RouteEntry[],
   screen: RouteEntry,
-  keepsInput: (dialog: RouteEntry) => boolean = marked,
-): 'send' | 'hold' | null {
+  keepsInput: (dialog: RouteEntry) => boolean = none,
+): 'send' | 'leave' | null {
   const i = routes.indexOf(screen);
   if (i < 0 || i === routes.length - 1) return null;
   const above = routes.slice(i + 1);
   if (above.some((r) => r.kind === 'page')) return null;
-  return keepsInput(above[above.length - 1]) ? 'hold' : 'send';
+  return keepsInput(above[above.length - 1]) ? 'leave' : 'send';
 }
 
 const TYPED_INPUT = 'input:not([type="checkbox"]):not([type="radio"]):not([type="button"]), textarea, select';
@@ -104,13 +88,8 @@ export interface ScansOverDialogs {
   active?: boolean;
   /** A blank ends a code as a line end does. */
   endsAtBlank?: boolean;
-  /** Which dialogs have typed input of their own (by default those marked by `useOwnTypedInput`). */
+  /** Which dialogs keep their keys, a scan's too (by default none: every scan over dialogs is the screen's). */
   keepsInput?: (dialog: RouteEntry) => boolean;
-  /**
-   * Over such a dialog: "hold" takes the scan's keys from it and sends nothing, so what the agent typed
-   * there stays as it was; "leave" lets the dialog have the keys.
-   */
-  overTypedInput?: 'hold' | 'leave';
   /** A code begun over a dialog ends the same way if the dialog closes meanwhile, so no half of it is lost. */
   finishBegun?: boolean;
 }
@@ -122,20 +101,13 @@ export interface ScansOverDialogs {
 export function useScansOverDialogs(onScan: (text: string) => void, how: ScansOverDialogs = {}): void {
   const { entry, navigator } = useRoute();
   const send = useLatest(onScan);
-  const {
-    active = true,
-    endsAtBlank = false,
-    keepsInput = marked,
-    overTypedInput = 'hold',
-    finishBegun = false,
-  } = how;
+  const { active = true, endsAtBlank = false, keepsInput = none, finishBegun = false } = how;
   useEffect(() => {
     if (!active) return;
     const keys = new WedgeKeys(endsAtBlank);
     const onKey = (e: KeyboardEvent) => {
       const over = scanOverDialogs(navigator.routes, entry, keepsInput);
-      const begins =
-        over !== null && !typesIntoField(e.target) && !(over === 'hold' && overTypedInput === 'leave');
+      const begins = over === 'send' && !typesIntoField(e.target);
       if (!begins && !(finishBegun && keys.collecting && !navigator.isCovered(entry))) {
         keys.clear();
         return;
@@ -144,11 +116,9 @@ export function useScansOverDialogs(onScan: (text: string) => void, how: ScansOv
       if (!out.take) return;
       e.preventDefault();
       e.stopPropagation();
-      if (out.scan === undefined) return;
-      if (over === 'hold' && overTypedInput === 'hold') log('scan over a keypad not taken', out.scan.trim());
-      else send.current(out.scan);
+      if (out.scan !== undefined) send.current(out.scan);
     };
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
-  }, [active, endsAtBlank, keepsInput, overTypedInput, finishBegun, entry, navigator]);
+  }, [active, endsAtBlank, keepsInput, finishBegun, entry, navigator]);
 }

@@ -13,6 +13,9 @@ import { CARD_PREFIX, duplicateDeletion, lastTagEntry, REFRESH_CODE, TAG_QUERY_P
 import type { UserStatus } from './brsReplies';
 import { readUserStatus, textOf } from './brsReplies';
 
+/** The request layer's failure for a reply it cannot use. */
+const BAD_REPLY: ReplyMap = { ResultCode: '-2222222', ResultText: 'Api Error!\nBad Response.' };
+
 /** What the screen's controller lends the handling of its replies. */
 export interface ReplyScreen {
   readonly model: MainModel;
@@ -35,6 +38,21 @@ export class BrsReplyHandler {
   constructor(private readonly screen: ReplyScreen) {
     this.model = screen.model;
     this.feedback = screen.feedback;
+  }
+
+  /**
+   * The screen's first board. One without positions would leave a bare belt, a blank status line and the
+   * picture waiting, with no word: it is told as the bad reply it is. A later board reply draws the board.
+   */
+  opened(ctx: AppContext, reply: ReplyMap): void {
+    const list = reply.PositionsStatus;
+    // A value of another kind fails in the reading, as in any board reply.
+    if (!carriesBoard(reply) || (Array.isArray(list) && list.length === 0)) {
+      this.model.setBrsStatusFailed(true);
+      this.failed(ctx, BAD_REPLY, '');
+      return;
+    }
+    this.succeeded(ctx, reply, '', false);
   }
 
   /** Applies a board reply: the waiting tag, the last assignment, the board, the status and the feedback. */

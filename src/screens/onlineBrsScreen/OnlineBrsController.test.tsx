@@ -330,6 +330,29 @@ describe('board replies', () => {
     expect(app.model.brsStatusFailed).toBe(false);
   });
 
+  it.each<[string, JsonMap]>([
+    ['no positions', { ResultCode: 1, ResultText: 'Success' }],
+    ['null positions', { ResultCode: 1, PositionsStatus: null, UserStatus: { Description: 'Board' } }],
+    ['an empty list', { ResultCode: 1, PositionsStatus: [], UserStatus: { Description: 'Board' } }],
+  ])(
+    'takes a start reply with %s for a bad reply, heard and shown; a later board draws',
+    async (_what, first) => {
+      serve({ '/api/BRSSelectMainStatus': () => first });
+      await c.getBrsMainStatus(app.ctx);
+      expect([app.model.onlinePositions, app.model.onlineBRSStatus, app.model.brsStatusFailed]).toEqual([
+        [],
+        'Api Error!\nBad Response.',
+        true,
+      ]);
+      await answered();
+      expect(app.platform.sound.paths).toEqual(['sounds/disconnectBeep.mp3']);
+      serve();
+      await c.sendBrsData(app.ctx, '$@258@');
+      expect(app.model.onlinePositions.map((p) => p.position)).toEqual(['1', '2', '3', '8']);
+      expect(app.model.onlineBRSStatus).toBe('Board');
+    },
+  );
+
   it('applies the start reply that comes after the time-out: the board and the picture', async () => {
     const late = deferred();
     serve({ '/api/BRSSelectMainStatus': late.answer });

@@ -169,7 +169,7 @@ export class OnlineBrsController extends MyController {
     this.model.setBrsStatusFailed(false);
     const apply = (reply: ReplyMap) => {
       this.model.setBrsStatusFailed(false);
-      this.onSuccessSendBrs(ctx, reply, '', false);
+      this.replies.opened(ctx, reply);
     };
     return this.send(
       ctx,

@@ -128,13 +128,23 @@ describe('reconciliation screen', () => {
     app.model.setToken('tok');
     serve({ '/api/BRSSelectMainStatus': reply, '/api/BRSScanBarcodeData': reply });
     const logged = vi.spyOn(console, 'log');
+    const fieldLines = () => logged.mock.calls.filter((c) => c[0] === 'sdsaddasdasd').map((c) => c[1]);
     await openScreen();
     expect(input().inputMode).toBe('none');
     app.platform.clock.advance(501);
     type('$@258@\n');
     await flush();
     expect(sent()).toEqual(['$@258@']);
-    expect(logged.mock.calls.some((c) => c[0] === 'sdsaddasdasd' && c[1] === '$@258@\n')).toBe(true);
+    expect(fieldLines()).toEqual(['$@258@\n']);
+    // A scan over a dialog never reaches the field, and is logged as the field logs one.
+    fireEvent.click(tileOf('6'));
+    await flush();
+    app.platform.clock.advance(501);
+    for (const key of [...'$@259', 'Enter'])
+      fireEvent.keyDown(document.activeElement ?? document.body, { key });
+    await answered(server);
+    expect(sent()).toEqual(['$@258@', '$@259']);
+    expect(fieldLines()).toEqual(['$@258@\n', '$@259\n']);
   });
 
   it('shows the question mark over the current position, and nothing when neither applies', async () => {
@@ -214,7 +224,7 @@ describe('reconciliation screen', () => {
     expect(screen.getByRole('button', { name: 'Remove Default' })).toBeDefined();
   });
 
-  it('takes a scan typed over the action dialog: the dialog closes and the tag goes; a keypad keeps its input', async () => {
+  it('takes a scan typed over the dialogs, the keypad too: they close and the tag goes; no key is theirs', async () => {
     serve({
       '/api/BRSSelectMainStatus': reply,
       '/api/BRSScanBarcodeData': reply,
@@ -222,16 +232,15 @@ describe('reconciliation screen', () => {
     });
     await openScreen();
     app.platform.clock.advance(501);
-    const wedge = (text: string) => {
-      for (const key of [...text, 'Enter'])
-        fireEvent.keyDown(document.activeElement ?? document.body, { key });
-    };
+    // The scan's keys that the focused control was left to act on.
+    const wedge = (text: string) =>
+      [...text, 'Enter'].filter((key) => fireEvent.keyDown(document.activeElement ?? document.body, { key }));
     fireEvent.click(tileOf('6'));
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Get Tag List' }));
     await answered(server);
     expect(screen.getAllByRole('dialog')).toHaveLength(2);
-    wedge('0999456789');
+    expect(wedge('0999456789')).toEqual([]);
     await flush();
     expect(screen.queryAllByRole('dialog')).toHaveLength(0);
     expect(sent()).toEqual(['$@261_0999456789@']);
@@ -243,11 +252,12 @@ describe('reconciliation screen', () => {
     await flush();
     fireEvent.click(screen.getByRole('button', { name: '5' }));
     app.platform.clock.advance(501);
-    wedge('0999456780');
-    await flush();
-    expect(screen.getAllByRole('dialog')).toHaveLength(2);
-    expect(screen.getByTestId('manual-tag').textContent).toBe('01235');
-    expect(sent()).toEqual(['$@261_0999456789@']);
+    expect(wedge('0999456780')).toEqual([]);
+    await answered(server);
+    // What was typed on the keypad goes with it.
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    expect(sent()).toEqual(['$@261_0999456789@', '$@261_0999456780@']);
+    expect(document.activeElement).toBe(input());
   });
 
   it("stops the picture's spinner when the start request fails", async () => {

@@ -15,9 +15,14 @@ import type { ScreenSize } from './useScreenSize';
 import { useScreenSize } from './useScreenSize';
 import './onlineBrs.css';
 
-/** A scan is complete at its line end; on Android every change of the field is written to the log too. */
-function lineEnded(text: string): boolean {
+/** On Android every text of the scanner's field is written to the log. */
+function logField(text: string): void {
   if (isAndroid()) log('sdsaddasdasd', text);
+}
+
+/** A scan is complete at its line end. */
+function lineEnded(text: string): boolean {
+  logField(text);
   return text.endsWith('\n');
 }
 
@@ -120,8 +125,16 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
     const l = latest.current;
     l.controller.scanned(l.ctx, text);
   }, []);
-  // A scan typed while a dialog without typed input is open is the screen's, which closes the dialogs.
-  useScansOverDialogs(onScanText);
+  // A scan typed while dialogs are open is the screen's, which closes them. It never reached the field, so
+  // its line is written as the field writes one.
+  const onScanOverDialogs = useCallback(
+    (text: string) => {
+      logField(text);
+      onScanText(text);
+    },
+    [onScanText],
+  );
+  useScansOverDialogs(onScanOverDialogs);
 
   const onTileTap = useCallback((place: number) => {
     const l = latest.current;

@@ -27,7 +27,6 @@ const nothing = () => {};
 const underLists: ScansOverDialogs = {
   endsAtBlank: true,
   keepsInput: topDialogShowsTypedInput,
-  overTypedInput: 'leave',
   finishBegun: true,
 };
 const off: ScansOverDialogs = { active: false };

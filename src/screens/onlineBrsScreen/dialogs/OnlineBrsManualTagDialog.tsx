@@ -3,7 +3,6 @@ import type { AppContext } from '../../../global/AppContext';
 import { dropFocusOutsideControls } from '../../../toolkit/focus';
 import { useRoute } from '../../../toolkit/NavigatorView';
 import { Consts } from '../../../utility/Consts';
-import { useOwnTypedInput } from '../../../widgets/scansOverDialogs';
 import type { BRSPosition } from '../BRSPosition';
 import { BrsIcon } from '../brsIcons';
 import { useScreenSize } from '../useScreenSize';
@@ -21,8 +20,6 @@ const MAX_TYPED = 10;
  */
 export function OnlineBrsManualTagDialog({ position }: { position: BRSPosition }) {
   const route = useRoute();
-  // What is typed here stays: a scan meanwhile does not close the keypad.
-  useOwnTypedInput();
   const size0 = useScreenSize();
   const { h } = size0;
   // Keys are sized from the width; on a turned screen from its shorter side, so the pad stays on screen.

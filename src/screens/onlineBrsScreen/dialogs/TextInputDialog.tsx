@@ -3,7 +3,6 @@ import type { AppContext } from '../../../global/AppContext';
 import { useAppContext } from '../../../global/AppContext';
 import { dropFocusOutsideControls } from '../../../toolkit/focus';
 import { useRoute } from '../../../toolkit/NavigatorView';
-import { useOwnTypedInput } from '../../../widgets/scansOverDialogs';
 import { BrsIcon } from '../brsIcons';
 import { useScreenSize } from '../useScreenSize';
 import { showBrsDialog } from './brsDialogParts';
@@ -19,8 +18,6 @@ const ROWS = ['1234567890', 'QWERTYUIOP', 'ASDFGHJKL', 'ZXCVBNM'];
 export function TextInputDialog({ type }: { type: string }) {
   const { model } = useAppContext();
   const route = useRoute();
-  // What is typed here stays: a scan meanwhile does not close the keypad.
-  useOwnTypedInput();
   const { w } = useScreenSize();
   const [text, setText] = useState('');
   const [caps, setCaps] = useState(true);
