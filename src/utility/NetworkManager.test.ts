@@ -8,6 +8,7 @@ import type { Handler } from '../../sandbox/state';
 import { RawReply } from '../../sandbox/state';
 import type { AppContext } from '../global/AppContext';
 import type { MainModel } from '../global/MainModel';
+import { MyPermission } from '../models/MyPermission';
 import { Server } from '../models/Server';
 import type { FakePlatform } from '../platform';
 import { fakesAnswered } from '../testing/fakesAnswered';
@@ -285,7 +286,7 @@ describe('reply dispatch', () => {
     const r = await run('/api/Echo');
     const before = r.ctx.loads.session.current;
     r.ctx.model.setToken('T-1');
-    r.ctx.model.setPermissions(['Checkin']);
+    r.ctx.model.setPermissions([MyPermission.fromReply({ ID: 1, Name: 'Checkin', HasAccess: true })]);
     const mark = { session: before, screenOpen: () => true };
     r.ctx.loads.actions.mark('checkIn 1 2', mark);
     await r.manager.request();
