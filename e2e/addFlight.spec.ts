@@ -238,6 +238,20 @@ test.describe('add flight', () => {
     expect(await insertBodies(page)).toHaveLength(1);
   });
 
+  test('a flight number typed with a letter keeps the number read before it', async ({ page, openApp }) => {
+    await openApp();
+    await openAddFlight(page);
+    const f = flight(page);
+    const number = f.getByRole('textbox', { name: 'Flight Number' });
+    await number.fill('12');
+    await number.fill('12a');
+    await pick(page, f, 'Departure', 'vie', 'VIE | Vienna Schwechat');
+    await pick(page, f, 'Arrival', 'ams', 'AMS | Amsterdam Schiphol');
+    await screen(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(screen(page)).toHaveCount(0);
+    expect((await insertBodies(page)).map((b) => b.FLNB)).toEqual([12]);
+  });
+
   test('the pickers search as the agent types', async ({ page, openApp }) => {
     await openApp();
     await openAddFlight(page);

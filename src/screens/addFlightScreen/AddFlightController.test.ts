@@ -7,7 +7,7 @@ import { createTestApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
 import { StandardString } from '../../utility/StandardString';
 import type { MyAlertProps } from '../../widgets/MyAlert';
-import { AddFlightController, INSERT_UNKNOWN, insertBody } from './AddFlightController';
+import { AddFlightController, INSERT_UNKNOWN, insertBody, typedFlightNumber } from './AddFlightController';
 import { AddingFlight, FlightLeg } from './AddFlightRecords';
 
 /** Base data with the edge cases the form must read: a name holding " - " and a code of four letters. */
@@ -158,6 +158,25 @@ describe('insert body', () => {
     const body = insertBody(f, 't');
     expect([body.FLNB, body.AirCraftID, body.Duration]).toEqual([-1, -1, '-00:30']);
     expect((body.LegList as { Via: string }[])[0].Via).toBe('Choose Via');
+  });
+});
+
+describe('the flight number typed', () => {
+  it.each<[string, number, number]>([
+    ['12', -1, 12],
+    ['0123', 5, 123],
+    ['+7', 5, 7],
+    ['-3', 5, -3],
+    // The emptied field sends no stale number.
+    ['', 12, -1],
+    // Text that is no whole number keeps the last number read.
+    ['12a', 12, 12],
+    ['a', -1, -1],
+    ['1.5', 1, 1],
+    [' 12', 1, 1],
+    ['99999999999999999999', 9, 9],
+  ])('"%s" after %i leaves %i', (text, last, flnb) => {
+    expect(typedFlightNumber(text, last)).toBe(flnb);
   });
 });
 

@@ -86,6 +86,17 @@ export function insertBody(f: AddingFlight, token: string): JsonMap {
   };
 }
 
+/**
+ * The flight number a typed text leaves: the whole number it reads as, -1 for the emptied field (nothing
+ * stale is sent), and the last number read for any other text ("12a").
+ */
+export function typedFlightNumber(text: string, last: number): number {
+  if (text === '') return -1;
+  if (!/^[+-]?\d+$/.test(text)) return last;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : last;
+}
+
 /** Loads the form's base data, fills it from a known flight number, and sends the new schedule entry. */
 export class AddFlightController extends MyController {
   /** The screen's route; a successful insert closes it. */
@@ -117,6 +128,13 @@ export class AddFlightController extends MyController {
   editFlight(change: (f: AddingFlight) => void): void {
     change(this.model.addingFlight);
     this.model.setAddingFlight(this.model.addingFlight);
+  }
+
+  /** An edit of the flight-number field. */
+  typeFlightNumber(text: string): void {
+    this.editFlight((f) => {
+      f.flnb = typedFlightNumber(text, f.flnb);
+    });
   }
 
   getBaseDataForAddFight(context: AppContext): Promise<void> {
