@@ -3,7 +3,7 @@ import type { MainModel } from '../../global/MainModel';
 import { isActionPending, MyController } from '../../global/MyController';
 import { log } from '../../platform/log';
 import { Stored } from '../../platform/storedKeys';
-import type { RouteEntry } from '../../toolkit/navigator';
+import type { Navigator, RouteEntry } from '../../toolkit/navigator';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { readBody, readMap } from '../../utility/json';
@@ -12,8 +12,34 @@ import type { ReplyMap } from '../../utility/NetworkManager';
 /** The airline code every set-up is registered for. */
 export const SETUP_AIRLINE = 'QVX';
 
-/** A set-up registers on the server: one at a time, never sent again blindly. */
-const SETUP_ACTION = 'scanBaggageInsert';
+/** The action key of a set-up: the flight and the place it registers, never sent again blindly. */
+export function setUpKey(flightNumber: string, position: string): string {
+  return `setUp ${flightNumber} ${position}`;
+}
+
+/** The set-ups sent over one model: how many, and whether one runs now. */
+interface SetUps {
+  sent: number;
+  running: boolean;
+}
+
+// Per model, as the set-up screen's controller is made anew with each opening.
+const setUpsByModel = new WeakMap<MainModel, SetUps>();
+
+function setUpsOf(model: MainModel): SetUps {
+  let s = setUpsByModel.get(model);
+  if (!s) {
+    s = { sent: 0, running: false };
+    setUpsByModel.set(model, s);
+  }
+  return s;
+}
+
+/** Whether the route is still in the stack with nothing but dialogs (the request layer's alerts) over it. */
+function onlyAlertsOver(navigator: Navigator, entry: RouteEntry): boolean {
+  const i = navigator.routes.indexOf(entry);
+  return i >= 0 && navigator.routes.slice(i + 1).every((r) => r.kind === 'dialog');
+}
 
 function integerOf(map: JsonMap, key: string): number {
   const v = map[key];
@@ -29,18 +55,19 @@ export class IntroController extends MyController {
 
   /**
    * A position button: the set-up of the typed flight number at the counter (1) or the belt (2). While a
-   * set-up is unanswered (sent, or timed out with no reply yet) a press does nothing: the server may
-   * already hold it.
+   * set-up runs, or this same set-up has timed out with no reply yet, a press does nothing: the server
+   * may already hold it.
    */
   position(ctx: AppContext, number: 1 | 2, flightNumber: string, reset: () => void): void {
-    if (isActionPending(this.model, SETUP_ACTION)) {
-      log('set-up unanswered; not sent again');
+    const position = `A${number}`;
+    if (setUpsOf(this.model).running || isActionPending(this.model, setUpKey(flightNumber, position))) {
+      log('set-up running or unanswered; not sent again');
       return;
     }
     const m = this.model;
     m.setAirline(SETUP_AIRLINE);
     m.setFlnb(flightNumber);
-    m.setPosition(`A${number}`);
+    m.setPosition(position);
     m.setDescription('');
     this.getScanId(ctx, reset);
   }
@@ -59,10 +86,26 @@ export class IntroController extends MyController {
     log(`${m.description ?? ''}***************`);
     // The screen the press came from: a reply that comes late opens the scan screen only over it.
     const from = ctx.navigator.top;
+    const setUps = setUpsOf(m);
+    // This set-up's number among those sent, taken when it is first sent ("TryAgain" sends it again).
+    let mine = 0;
     void this.request(ctx, Consts.scanBaggageInsertAPI, body, {
-      onSuccess: (reply) => this.onSuccess(reply, ctx, reset, from),
+      onStart: () => {
+        if (mine === 0) mine = ++setUps.sent;
+        setUps.running = true;
+        this.onStartDefault();
+      },
+      onEnd: () => {
+        setUps.running = false;
+        this.onEndDefault();
+      },
+      onSuccess: (reply) => {
+        // A late reply of a set-up sent before another: the model and the screens are the later one's.
+        if (setUps.sent !== mine) log('reply of an earlier set-up not applied');
+        else this.onSuccess(reply, ctx, reset, from);
+      },
       // After a time-out the alert says the outcome is unknown; nothing else shows a set-up to reload.
-      action: { key: SETUP_ACTION, reload: () => log('set-up outcome unknown') },
+      action: { key: setUpKey(m.flnb ?? '', m.position ?? ''), reload: () => log('set-up outcome unknown') },
     });
   }
 
@@ -80,9 +123,13 @@ export class IntroController extends MyController {
     if (m.position !== 'A1') m.setRemaning(integerOf(info, 'Remaining'));
     reset();
     // A late reply may find the agent elsewhere: the set-up is kept, and the scan screen opens only over
-    // the screen that sent it.
-    if (from === undefined || ctx.navigator.top === from) void ctx.navigator.push('/scanScreen');
-    else log('set-up registered; the set-up screen is not shown');
+    // the screen that sent it, closing the request layer's alert ("TryAgain") left over it.
+    const nav = ctx.navigator;
+    if (from === undefined) void nav.push('/scanScreen');
+    else if (onlyAlertsOver(nav, from)) {
+      nav.popUntil((r) => r === from);
+      void nav.push('/scanScreen');
+    } else log('set-up registered; the set-up screen is not shown');
   }
 
   saveToSP(id: string): void {
