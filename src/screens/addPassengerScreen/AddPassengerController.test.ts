@@ -256,6 +256,29 @@ describe('adding a passenger', () => {
     expect(s.model.globalLoading).toBe(false);
   });
 
+  it('while an add is unanswered the same passenger is not sent again, another one is', async () => {
+    const s = await setup();
+    s.sandbox.holding = (call) => call.path === ADD;
+    void s.ctx.navigator.push('/addPassengerScreen');
+    const c = new AddPassengerController(s.model);
+    const first = c.addPassenger(s.ctx, jane);
+    await s.sandbox.settled();
+    s.platform.clock.advance(20_000);
+    await first;
+    await s.sandbox.settled();
+    // Another class or birth date is the same person; another document or name is not.
+    await c.addPassenger(s.ctx, { ...jane, subClass: new SubClass('K', false), birthDate: '' });
+    void c.addPassenger(s.ctx, { ...jane, nid: '0012345678' });
+    void c.addPassenger(s.ctx, { ...jane, fName: 'JOHN' });
+    await s.sandbox.settled();
+    const sent = s.sandbox.bodies(ADD).map((b) => (b.PassengerList as JsonMap[])[0]);
+    expect(sent.map((e) => [e.FirstName, e.NationalID])).toEqual([
+      ['JANE', null],
+      ['JANE', '0012345678'],
+      ['JOHN', null],
+    ]);
+  });
+
   it("a refusal shows the server's text and keeps the form open", async () => {
     const s = await setup();
     void s.ctx.navigator.push('/addPassengerScreen');
