@@ -2,8 +2,10 @@ import type { Locator } from '@playwright/test';
 import { numberedFlight } from '../sandbox/dayOffers';
 import { minutesOf } from '../sandbox/fixtures/flightDay';
 import { AIRLINES, airportOf, fleetOf } from '../sandbox/fixtures/reference';
+import { NO_ANSWER_YET_TEXT } from '../src/utility/ConstStrings';
 import type { Page } from './fixtures';
 import { expect, signIn, test, testToday } from './fixtures';
+import { dayFromToday } from './support/days';
 import { holdRequests } from './support/hold';
 
 // Expectations come from the stand-in's reference data: its airlines, fleet and airports.
@@ -19,6 +21,9 @@ const two = (n: number) => String(n).padStart(2, '0');
 const clock = (minutes: number) => `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
 
 const INSERT = '/api/FlightScheduleInsert';
+const LIST = '/api/SelectFlights';
+/** How long the stand-in holds a late reply, in real time: the steps between time-out and reply fit in it. */
+const LATE_MS = 5000;
 
 async function openAddFlight(page: Page): Promise<void> {
   // The agent account brings no new-features notice over the list.
@@ -236,6 +241,66 @@ test.describe('add flight', () => {
     insert.release();
     await expect(screen(page)).toHaveCount(0);
     expect(await insertBodies(page)).toHaveLength(1);
+  });
+
+  test('an insert unanswered in 20 s: the list reloads, Submit sends nothing more, the late success closes the screen', async ({
+    page,
+    openApp,
+    sandbox,
+    fault,
+  }) => {
+    await openApp();
+    await openAddFlight(page);
+    const f = flight(page);
+    await f.getByRole('textbox', { name: 'Flight Number' }).fill('4822');
+    await pick(page, f, 'Departure', 'vie', 'VIE | Vienna Schwechat');
+    await pick(page, f, 'Arrival', 'ams', 'AMS | Amsterdam Schiphol');
+    const sent = (path: string) => sandbox.state.requests.filter((r) => r.path === path).length;
+    const listed = sent(LIST);
+    // The reload is held until the second Submit has landed: the list has not shown the server's state yet.
+    const reload = await holdRequests(page, LIST);
+    fault({ path: INSERT, mode: 'delay', delayMs: LATE_MS, times: 1 });
+    const submit = screen(page).getByRole('button', { name: 'Submit' });
+    await submit.click();
+    await expect.poll(() => sent(INSERT)).toBe(1);
+    await page.clock.fastForward(20_000);
+
+    // The outcome is unknown: the screen says so and stays, and the flight list under it reloads.
+    const alert = page.locator('.my-alert');
+    await expect(alert.locator('.my-alert-text')).toHaveText('Connection Intrupted');
+    await expect.poll(reload.count).toBe(1);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(screen(page)).toBeVisible();
+    // Pressed again while unanswered, the insert is not sent, and the agent is told why.
+    await submit.click();
+    await expect(page.getByRole('status')).toHaveText(NO_ANSWER_YET_TEXT);
+    reload.release();
+    await expect.poll(() => sent(LIST)).toBe(listed + 1);
+
+    // The late success closes the screen, once, back on the list; the list is not reloaded for it.
+    const home = page.locator('.route-page[data-route="/homeScreen"]');
+    await expect(screen(page)).toHaveCount(0, { timeout: LATE_MS + 10_000 });
+    await expect(home).toBeVisible();
+    await expect(alert).toHaveCount(0);
+    expect(sent(INSERT)).toBe(1);
+    expect(sandbox.state.world.added.map((x) => x.number)).toEqual([4822]);
+    await home.getByRole('button', { name: 'Next day' }).click();
+    await expect(page.getByTestId('date-text')).toHaveText(dayFromToday(1));
+    expect(sent(LIST)).toBe(listed + 2);
+  });
+
+  test('a flight number typed with a letter keeps the number read before it', async ({ page, openApp }) => {
+    await openApp();
+    await openAddFlight(page);
+    const f = flight(page);
+    const number = f.getByRole('textbox', { name: 'Flight Number' });
+    await number.fill('12');
+    await number.fill('12a');
+    await pick(page, f, 'Departure', 'vie', 'VIE | Vienna Schwechat');
+    await pick(page, f, 'Arrival', 'ams', 'AMS | Amsterdam Schiphol');
+    await screen(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(screen(page)).toHaveCount(0);
+    expect((await insertBodies(page)).map((b) => b.FLNB)).toEqual([12]);
   });
 
   test('the pickers search as the agent types', async ({ page, openApp }) => {

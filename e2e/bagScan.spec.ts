@@ -9,6 +9,7 @@ import {
 import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import { licencePlate } from '../sandbox/fixtures/replies';
 import type { Sandbox } from '../sandbox/server';
+import { NO_ANSWER_YET_TEXT } from '../src/utility/ConstStrings';
 import type { Page } from './fixtures';
 import { expect, freshTest as test } from './fixtures';
 import { recordSounds, soundsPlayed } from './support/boarding';
@@ -184,6 +185,41 @@ test.describe('scan set-up', () => {
     await counter.click();
     await expect(alert.getByText('No flight QVX 9999 today.')).toBeVisible();
     expect(sent).toHaveLength(2);
+  });
+
+  test('a set-up unanswered in 20 s is not sent again; the other place is, and opens its scan screen', async ({
+    page,
+    sandbox,
+    fault,
+  }) => {
+    const { flnb } = await todaysFlight(sandbox);
+    const INSERT = '/api/ScanBaggageInsert';
+    const sent = () => sandbox.state.requests.filter((r) => r.path === INSERT).map((r) => r.body.Location);
+    // The reply comes after a few real seconds: the steps between the time-out and it fit in them.
+    const LATE_MS = 5000;
+    await openSetUp(page);
+    await page.getByLabel('Flight Number').fill(flnb);
+    fault({ path: INSERT, mode: 'delay', delayMs: LATE_MS, times: 1 });
+    const counter = page.getByRole('button', { name: 'Counter', exact: true });
+    await counter.click();
+    await expect.poll(sent).toEqual(['A1']);
+    await page.clock.fastForward(20_000);
+    const alert = page.locator('.my-alert');
+    await expect(alert.locator('.my-alert-text')).toHaveText('Connection Intrupted');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByLabel('Flight Number')).toHaveValue(flnb);
+    // The server may hold the counter's set-up: pressed again, it is not sent and says why; the belt is
+    // another set-up.
+    await counter.click();
+    await expect(page.getByRole('status')).toHaveText(NO_ANSWER_YET_TEXT);
+    await page.getByRole('button', { name: 'Baggage Belt', exact: true }).click();
+    await page.locator('.route-page[data-route="/scanScreen"]').getByTestId('scan-screen').waitFor();
+    await expect(tile(page, 'Position')).toHaveText('Baggage Belt');
+    // Once the counter's late reply is in, the server holds one set-up of each place.
+    await expect
+      .poll(() => bagScanControl(sandbox.state).setups().length, { timeout: LATE_MS + 10_000 })
+      .toBe(2);
+    expect(sent()).toEqual(['A1', 'A2']);
   });
 });
 

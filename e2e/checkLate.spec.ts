@@ -349,16 +349,19 @@ test.describe('an action whose reply comes after the time-out', () => {
     await expect(form.getByRole('button', { name: 'Sub-class' })).toHaveText('M');
     const PATH = '/api/FlightPaxAddPassengers';
     fault({ path: PATH, mode: 'delay', delayMs: LATE_MS, times: 1 });
-    const loads = bodies(sandbox, DETAILS).length;
+    // The reload after the time-out is held, so the second Save comes before the server's lists are shown.
+    const reload = await holdRequests(page, DETAILS);
     await form.getByRole('button', { name: 'Save' }).click();
     await timeOut(page, sandbox, PATH);
 
     await expect(alert(page).locator('.my-alert-text')).toHaveText('Connection Intrupted');
-    await expect.poll(() => bodies(sandbox, DETAILS).length).toBe(loads + 1);
+    await expect.poll(() => reload.count()).toBe(1);
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await expect(form).toBeVisible();
     await expect(form.getByLabel('First Name')).toHaveValue('LATE');
     await form.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('status')).toHaveText(NO_ANSWER_YET_TEXT);
+    reload.release();
 
     // The late reply: added once, and the app goes back to the check screen with the new passenger.
     await expect(page.getByRole('status')).toHaveText('Passenger Added', { timeout: LATE_MS + 10_000 });

@@ -146,17 +146,18 @@ export abstract class MyController {
     // Overtaken while the load that overtook it still runs: the busy flag is that load's to clear.
     const heldByLater = () => ticket?.overtakenByRunning() ?? false;
     let applied = false;
+    const applySuccess = (reply: ReplyMap) => {
+      if (overtaken()) {
+        log('overtaken reply dropped', url);
+        return;
+      }
+      onSuccess(reply);
+      applied = true;
+    };
     return new NetworkManager({
       url,
       body,
-      onSuccess: (reply) => {
-        if (overtaken()) {
-          log('overtaken reply dropped', url);
-          return;
-        }
-        onSuccess(reply);
-        applied = true;
-      },
+      onSuccess: applySuccess,
       onFailed: (reply) => {
         if (!overtaken()) onFailed(reply);
         else if (heldByLater()) logMasked(reply);
@@ -186,7 +187,7 @@ export abstract class MyController {
       showAlert: options.showAlert ?? true,
       logBody: options.logBody,
       logReply: options.logReply,
-      onLateSuccess: run ? (reply) => run.late(() => onSuccess(reply)) : options.onLateSuccess,
+      onLateSuccess: run ? (reply) => run.late(() => applySuccess(reply)) : options.onLateSuccess,
       // A late failure is handled as a timely one, then the screen is brought up to date again.
       onLateFailed: run
         ? (reply) =>

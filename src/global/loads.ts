@@ -28,6 +28,11 @@ export class LatestOnly {
     });
   }
 
+  /** Whether the load begun last runs now. */
+  get busy(): boolean {
+    return this.running !== 0;
+  }
+
   /** Overtakes every running load without beginning another: their replies will be dropped. */
   overtake(): void {
     this.latest++;
@@ -109,6 +114,8 @@ export class Loads {
   readonly boardedNoShow = new LatestOnly();
   /** The check screen's passenger lists, seats and seat map of the selected flight. */
   readonly flightDetails = new LatestOnly();
+  /** The bag-scan set-ups: the reply of one sent before another is not applied. */
+  readonly setUps = new LatestOnly();
   /** The sign-in the requests belong to. */
   readonly session = new Session();
   /** The actions without an answer yet. */

@@ -4,10 +4,11 @@ import { airportOf } from '../../../sandbox/fixtures/reference';
 import { deferred, stubSandbox, stubServer } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
+import { NO_ANSWER_YET_TEXT } from '../../utility/ConstStrings';
 import type { JsonMap } from '../../utility/json';
 import { StandardString } from '../../utility/StandardString';
 import type { MyAlertProps } from '../../widgets/MyAlert';
-import { AddFlightController, INSERT_UNKNOWN, insertBody } from './AddFlightController';
+import { AddFlightController, insertBody, insertKey, typedFlightNumber } from './AddFlightController';
 import { AddingFlight, FlightLeg } from './AddFlightRecords';
 
 /** Base data with the edge cases the form must read: a name holding " - " and a code of four letters. */
@@ -161,6 +162,55 @@ describe('insert body', () => {
   });
 });
 
+describe('the flight an insert adds', () => {
+  const keyOf = (change: (f: AddingFlight) => void) => {
+    const f = readyFlight();
+    f.weekDay = [3, 1];
+    change(f);
+    return insertKey(insertBody(f, 'tok'));
+  };
+  const same = keyOf(() => {});
+
+  it.each<[string, (f: AddingFlight) => void]>([
+    ['another gate', (f) => (f.gate = 'Z9')],
+    ['other times', (f) => (f.fromTime = at(6, 0))],
+    ['another aircraft', (f) => (f.airCraftID = 8)],
+    ['no leg', (f) => f.legs.splice(0)],
+    ['the days ticked in another order', (f) => (f.weekDay = [1, 3])],
+  ])('is the same with %s', (_name, change) => {
+    expect(keyOf(change)).toBe(same);
+  });
+
+  it.each<[string, (f: AddingFlight) => void]>([
+    ['another number', (f) => (f.flnb = 722)],
+    ['another airline', (f) => (f.airline = 'QQ - Quick - Line')],
+    ['another start date', (f) => (f.flightDate = new Date(2024, 4, 7, 9))],
+    ['another end date', (f) => (f.endDate = new Date(2024, 4, 21, 9))],
+    ['another day', (f) => f.weekDay.push(5)],
+  ])('differs with %s', (_name, change) => {
+    expect(keyOf(change)).not.toBe(same);
+  });
+});
+
+describe('the flight number typed', () => {
+  it.each<[string, number, number]>([
+    ['12', -1, 12],
+    ['0123', 5, 123],
+    ['+7', 5, 7],
+    ['-3', 5, -3],
+    // The emptied field sends no stale number.
+    ['', 12, -1],
+    // Text that is no whole number keeps the last number read.
+    ['12a', 12, 12],
+    ['a', -1, -1],
+    ['1.5', 1, 1],
+    [' 12', 1, 1],
+    ['99999999999999999999', 9, 9],
+  ])('"%s" after %i leaves %i', (text, last, flnb) => {
+    expect(typedFlightNumber(text, last)).toBe(flnb);
+  });
+});
+
 describe('addFlight', () => {
   it('inserts once for a double press, then closes its screen', async () => {
     const reply = deferred();
@@ -205,29 +255,83 @@ describe('addFlight', () => {
     expect(sent).toHaveLength(2); // the dropped one and one retry
   });
 
-  it('an insert without an answer in 20 s says its outcome is unknown and reloads the flight list', async () => {
-    const server = stubSandbox({
-      handlers: {
-        '/api/FlightScheduleInsert': deferred().answer,
-        '/api/SelectFlights': () => ({ ResultCode: 1, Flights: [] }),
-      },
+  describe('an insert without an answer in 20 s', () => {
+    /**
+     * An insert of `f` from the Add Flight screen over the flight list, its reply held, timed out; the
+     * server keeps the reply of an insert of any other flight number.
+     */
+    async function timedOut(f: AddingFlight) {
+      const insert = deferred();
+      // The flight list's reload is held: until it shows the server's flights, the insert stays unanswered.
+      const reload = deferred();
+      const first = f.flnb;
+      const server = stubSandbox({
+        handlers: {
+          '/api/FlightScheduleInsert': (body) =>
+            body.FLNB === first ? insert.answer() : deferred().answer(),
+          '/api/SelectFlights': () => reload.answer(),
+        },
+      });
+      // No new-features notice after the reload: only the insert's own alert is under test.
+      app.model.setShowNF('');
+      app.model.setAddingFlight(f);
+      void app.ctx.navigator.push('/homeScreen');
+      void app.ctx.navigator.push('/addFlightScreen');
+      c.routeEntry = app.ctx.navigator.top!;
+      const sent = c.addFlight(app.ctx);
+      app.platform.clock.advance(20_000);
+      await sent;
+      await server.settled();
+      const paths = () => server.state.requests.map((x) => x.path);
+      const listed = () => reload.release({ ResultCode: 1, Flights: [] });
+      return { insert, server, paths, listed };
+    }
+
+    it('says its outcome is unknown, reloads the flight list and keeps the screen and the form', async () => {
+      const f = readyFlight();
+      const { paths } = await timedOut(f);
+      const alert = app.ctx.navigator.top!.element as ReactElement<MyAlertProps>;
+      expect(alert.props.text).toBe('Connection Intrupted');
+      expect(paths()).toEqual(['/api/FlightScheduleInsert', '/api/SelectFlights']);
+      expect(app.ctx.navigator.names).toEqual(['/', '/homeScreen', '/addFlightScreen', 'dialog']);
+      expect(app.model.addingFlight).toBe(f);
     });
-    const calls = server.state.requests;
-    // No new-features notice after the reload: only the insert's own alert is under test.
-    app.model.setShowNF('');
-    const f = readyFlight();
-    app.model.setAddingFlight(f);
-    void app.ctx.navigator.push('/addFlightScreen');
-    c.routeEntry = app.ctx.navigator.top!;
-    const insert = c.addFlight(app.ctx);
-    app.platform.clock.advance(20_000);
-    await insert;
-    const alert = app.ctx.navigator.top!.element as ReactElement<MyAlertProps>;
-    expect(alert.props.text).toBe(INSERT_UNKNOWN);
-    await server.settled();
-    expect(calls.map((x) => x.path)).toContain('/api/SelectFlights');
-    expect(app.ctx.navigator.names).toEqual(['/', '/addFlightScreen', 'dialog']);
-    expect(app.model.addingFlight).toBe(f);
+
+    it('a second Submit sends nothing and says so; the late success closes the screen once, the list not reloaded', async () => {
+      const { insert, server, paths, listed } = await timedOut(readyFlight());
+      app.ctx.navigator.pop();
+      // Another gate is the same flight.
+      c.editFlight((x) => {
+        x.gate = 'Z9';
+      });
+      await c.addFlight(app.ctx);
+      await server.settled();
+      expect(paths()).toEqual(['/api/FlightScheduleInsert', '/api/SelectFlights']);
+      expect(app.ctx.toast.shown).toEqual([NO_ANSWER_YET_TEXT]);
+      listed();
+      insert.release({ ResultCode: 1 });
+      await server.settled();
+      expect(app.ctx.navigator.names).toEqual(['/', '/homeScreen']);
+      expect(paths()).toEqual(['/api/FlightScheduleInsert', '/api/SelectFlights']);
+    });
+
+    it('another flight is sent meanwhile; a late refusal reloads the list again and keeps the screen', async () => {
+      const { insert, server, paths, listed } = await timedOut(readyFlight());
+      listed();
+      app.ctx.navigator.pop();
+      c.editFlight((x) => {
+        x.flnb = 722;
+      });
+      void c.addFlight(app.ctx);
+      await server.settled();
+      expect(server.bodies('/api/FlightScheduleInsert').map((b) => b.FLNB)).toEqual([721, 722]);
+      insert.release({ ResultCode: 0, ResultText: 'Duplicate' });
+      await server.settled();
+      expect(paths().filter((x) => x === '/api/SelectFlights')).toHaveLength(2);
+      const alert = app.ctx.navigator.top!.element as ReactElement<MyAlertProps>;
+      expect(alert.props.text).toBe('Duplicate');
+      expect(app.ctx.navigator.names).toEqual(['/', '/homeScreen', '/addFlightScreen', 'dialog']);
+    });
   });
 
   it.each([

@@ -37,11 +37,6 @@ import {
 
 export type PickerMode = 'Airline' | 'Aircraft' | 'Departure' | 'Arrival';
 
-/** Told when an insert got no answer in time. */
-export const INSERT_UNKNOWN =
-  'The server did not answer in time, so this flight may or may not have been added. ' +
-  'Look at the flight list before adding it again.';
-
 /** Why an insert body cannot be built, or null when it can. */
 export function insertBlocker(f: AddingFlight): string | null {
   if (!f.departure.includes(' | ') || !f.arrival.includes(' | '))
@@ -86,12 +81,31 @@ export function insertBody(f: AddingFlight, token: string): JsonMap {
   };
 }
 
+/**
+ * The action key of an insert: the flight it adds, by its airline, number, dates and days. Another
+ * gate or time for the same flight is the same change, so it is not sent while the first is unanswered.
+ */
+export function insertKey(body: JsonMap): string {
+  // The days as a set: ticked in another order, they are the same flights.
+  const days = Array.isArray(body.WeekDay) ? body.WeekDay.map(Number).sort((a, b) => a - b) : [];
+  return `addFlight ${JSON.stringify([body.AL, body.FLNB, body.From_Date, body.To_Date, days])}`;
+}
+
+/**
+ * The flight number a typed text leaves: the whole number it reads as, -1 for the emptied field (nothing
+ * stale is sent), and the last number read for any other text ("12a").
+ */
+export function typedFlightNumber(text: string, last: number): number {
+  if (text === '') return -1;
+  if (!/^[+-]?\d+$/.test(text)) return last;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : last;
+}
+
 /** Loads the form's base data, fills it from a known flight number, and sends the new schedule entry. */
 export class AddFlightController extends MyController {
   /** The screen's route; a successful insert closes it. */
   routeEntry: RouteEntry | null = null;
-  /** One press adds one flight: submits while this screen's insert runs do nothing. */
-  private inserting = false;
   private baseDataLoading = false;
   /** Lookups that arrived before the base data; resolved against it once it arrives. */
   private pendingLookups: Array<() => void> = [];
@@ -117,6 +131,13 @@ export class AddFlightController extends MyController {
   editFlight(change: (f: AddingFlight) => void): void {
     change(this.model.addingFlight);
     this.model.setAddingFlight(this.model.addingFlight);
+  }
+
+  /** An edit of the flight-number field. */
+  typeFlightNumber(text: string): void {
+    this.editFlight((f) => {
+      f.flnb = typedFlightNumber(text, f.flnb);
+    });
   }
 
   getBaseDataForAddFight(context: AppContext): Promise<void> {
@@ -206,34 +227,27 @@ export class AddFlightController extends MyController {
   }
 
   /**
-   * Sends the new schedule entry. One press adds one flight: presses while an insert of this screen runs,
-   * its "TryAgain" runs included, do nothing. An insert the server did not answer in time may have been
-   * made: the agent is told so and the flight list is reloaded.
+   * Sends the new schedule entry, an action keyed by the flight it adds: while an insert of that flight
+   * runs or has timed out unanswered, a press sends nothing. After a time-out the flight list is
+   * reloaded, which shows whether the flight was added; a late success closes the screen as a timely one.
    */
   addFlight(context: AppContext): Promise<void> {
-    if (this.inserting) return Promise.resolve();
     const f = this.model.addingFlight;
     const blocker = insertBlocker(f);
     if (blocker) {
       void showMyAlert(context, { text: blocker }, { barrierDismissible: true });
       return Promise.resolve();
     }
-    this.inserting = true;
-    return this.request(context, Consts.flightScheduleInsertAPI, insertBody(f, this.model.token), {
+    const body = insertBody(f, this.model.token);
+    return this.request(context, Consts.flightScheduleInsertAPI, body, {
+      action: { key: insertKey(body), reload: () => this.reloadFlights(context) },
       onSuccess: (reply) => this.onSuccessAddFlight(context, reply),
-      onStart: () => {
-        this.inserting = true;
-        this.onStartDefault();
-      },
-      onEnd: () => {
-        this.inserting = false;
-        this.onEndDefault();
-      },
-      onTimeOut: () => {
-        void showMyAlert(context, { text: INSERT_UNKNOWN }, { barrierDismissible: false });
-        void new HomeController(nativeChannel, this.model).getFlights(context);
-      },
     });
+  }
+
+  /** The flight list's own load, under the screen: what the server holds after an unanswered insert. */
+  reloadFlights(context: AppContext): Promise<boolean> {
+    return new HomeController(nativeChannel, this.model).getFlights(context);
   }
 
   onSuccessAddFlight(context: AppContext, reply: ReplyMap): void {

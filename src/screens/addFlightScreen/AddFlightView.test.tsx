@@ -75,10 +75,12 @@ describe('AddFlightView', () => {
     expect(cell('STA')).toBe('14:30');
   });
 
-  it('clears the flight number when the field is emptied', async () => {
+  it('keeps the last number through text that is none, and clears it when the field is emptied', async () => {
     const field = screen.getByRole('textbox', { name: 'Flight Number' });
     fireEvent.change(field, { target: { value: '1' } });
     fireEvent.change(field, { target: { value: '12' } });
+    expect(app.model.addingFlight.flnb).toBe(12);
+    fireEvent.change(field, { target: { value: '12a' } });
     expect(app.model.addingFlight.flnb).toBe(12);
     fireEvent.change(field, { target: { value: '' } });
     expect(app.model.addingFlight.flnb).toBe(-1);

@@ -266,12 +266,7 @@ function FlightRows({ c }: { c: AddFlightController }) {
           label="Flight Number"
           initial=""
           numeric
-          onText={(text) =>
-            c.editFlight((f) => {
-              // An emptied or unreadable field clears the number, so nothing stale is sent.
-              f.flnb = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : -1;
-            })
-          }
+          onText={(text) => c.typeFlightNumber(text)}
           onSubmit={(text) => void c.getFlightPropertyByFLNB(ctx, text)}
         />
       </FormRow>

@@ -10,6 +10,7 @@ import type { TestServer } from '../../testing/sandboxFetch';
 import { stubSandbox } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
+import { NO_ANSWER_YET_TEXT } from '../../utility/ConstStrings';
 import type { JsonMap } from '../../utility/json';
 import type { ListPickerDialogProps } from '../../widgets/ListPickerDialog';
 import type { MyAlertProps } from '../../widgets/MyAlert';
@@ -254,6 +255,31 @@ describe('adding a passenger', () => {
     expect(s.ctx.navigator.names).toEqual(['/', '/checkScreen']);
     expect(s.model.pPaxes.at(-1)?.name).toBe('NOBODY/JANE MS');
     expect(s.model.globalLoading).toBe(false);
+  });
+
+  it('while an add is unanswered the same passenger is not sent again, another one is', async () => {
+    const s = await setup();
+    // The reload after the time-out is held too: until it shows the lists, the add stays unanswered.
+    s.sandbox.holding = (call) => call.path === ADD || call.path === '/api/FlightScheduelSelectDetails';
+    void s.ctx.navigator.push('/addPassengerScreen');
+    const c = new AddPassengerController(s.model);
+    const first = c.addPassenger(s.ctx, jane);
+    await s.sandbox.settled();
+    s.platform.clock.advance(20_000);
+    await first;
+    await s.sandbox.settled();
+    // Another class or birth date is the same person; another document or name is not.
+    await c.addPassenger(s.ctx, { ...jane, subClass: new SubClass('K', false), birthDate: '' });
+    expect(s.ctx.toast.shown).toEqual([NO_ANSWER_YET_TEXT]);
+    void c.addPassenger(s.ctx, { ...jane, nid: '0012345678' });
+    void c.addPassenger(s.ctx, { ...jane, fName: 'JOHN' });
+    await s.sandbox.settled();
+    const sent = s.sandbox.bodies(ADD).map((b) => (b.PassengerList as JsonMap[])[0]);
+    expect(sent.map((e) => [e.FirstName, e.NationalID])).toEqual([
+      ['JANE', null],
+      ['JANE', '0012345678'],
+      ['JOHN', null],
+    ]);
   });
 
   it("a refusal shows the server's text and keeps the form open", async () => {

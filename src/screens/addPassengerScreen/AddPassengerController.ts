@@ -36,6 +36,14 @@ export interface NewPassenger {
 
 const orNull = (text: string): string | null => (text === '' ? null : text);
 
+/**
+ * The action key of an add: the flight and the passenger, by names and documents. Another class or
+ * birth date for the same person is the same change, so it is not sent while the first is unanswered.
+ */
+export function addPassengerKey(flightId: string | null, p: NewPassenger): string {
+  return `addPassenger ${JSON.stringify([flightId, p.fName, p.lName, p.nid, p.refrence])}`;
+}
+
 /** The passenger entry of an add, keys in the server's order; empty texts go as null, nothing is trimmed. */
 export function passengerEntry(p: NewPassenger): JsonMap {
   return {
@@ -99,20 +107,21 @@ export class AddPassengerController extends MyController {
   }
 
   /**
-   * Sends one new passenger for the selected flight, from the form on top. While an add runs, or has
-   * timed out unanswered, another is not sent: it could add the passenger twice.
+   * Sends one new passenger for the selected flight, from the form on top. While an add of this passenger
+   * runs, or has timed out unanswered, another is not sent: it could add the passenger twice.
    */
   addPassenger(ctx: AppContext, passenger: NewPassenger): Promise<void> {
+    const flightId = this.model.selectedFlight?.id ?? null;
     const body: JsonMap = {
       PassengerList: [passengerEntry(passenger)],
-      FlightSchedule_ID: this.model.selectedFlight?.id ?? null,
+      FlightSchedule_ID: flightId,
       Token: this.model.token,
     };
     const form = ctx.navigator.top;
     return this.request(ctx, Consts.flightPaxAddPassenger, body, {
       action: {
-        key: 'addPassenger',
-        reload: () => void new CheckController(this.model).getFlightDetails(ctx),
+        key: addPassengerKey(flightId, passenger),
+        reload: () => new CheckController(this.model).getFlightDetails(ctx),
       },
       onSuccess: (reply) => this.onSuccessAddPax(ctx, reply, form),
     });

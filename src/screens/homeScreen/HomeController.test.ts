@@ -70,7 +70,7 @@ describe('the printer methods', () => {
 describe('opening and the native board hand-off', () => {
   async function opened(name: 'android' | 'ios') {
     const s = await setup({ name });
-    const loads = vi.spyOn(s.c, 'getFlights').mockResolvedValue();
+    const loads = vi.spyOn(s.c, 'getFlights').mockResolvedValue(true);
     hostAnswer = (call) => (call.method === 'isPrinterConnected' ? 'Disconnected' : null);
     s.c.open(s.ctx);
     s.c.open(s.ctx);

@@ -64,16 +64,17 @@ export class HomeController extends MyController {
   }
 
   /**
-   * Loads the listed day's flights; completes once the request has ended in any way. When the load of
-   * another day fails (silently too), the date bar goes back to the day whose flights are still listed.
+   * Loads the listed day's flights; completes once the request has ended in any way, with whether its
+   * flights are listed now. When the load of another day fails (silently too), the date bar goes back to
+   * the day whose flights are still listed.
    */
-  getFlights(ctx: AppContext): Promise<void> {
+  getFlights(ctx: AppContext): Promise<boolean> {
     const model = this.model;
     const asked = model.date;
     const day = StandardString.standardDate(asked);
     const body: JsonMap = { Date: day, SearchValue: null, Token: model.token };
     // Replies may arrive out of order: only the latest request's reply is applied.
-    return this.request(ctx, Consts.selectFlightsAPI, body, {
+    return this.requestApplied(ctx, Consts.selectFlightsAPI, body, {
       latest: ctx.loads.flights,
       onSuccess: (reply) => this.onSuccessGetFlight(ctx, reply, asked),
       onFailed: (reply) => {

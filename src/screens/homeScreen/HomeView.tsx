@@ -167,7 +167,7 @@ const FlightList = memo(function FlightList({
   }, [switching, viewMode]);
 
   return (
-    <PullToRefresh className="home-list" onRefresh={() => controller.getFlights(ctx)}>
+    <PullToRefresh className="home-list" onRefresh={() => controller.getFlights(ctx).then(() => {})}>
       {loading && (
         <div className="home-loading">
           <Spinner size={36} />

@@ -96,7 +96,7 @@ describe('registering a set-up', () => {
     expect([app.model.flnb, app.model.position]).toEqual(['42', 'A2']);
   });
 
-  it('after the time-out the outcome is unknown: presses send nothing; the late reply opens the scan screen', async () => {
+  it('after the time-out the outcome is unknown: the same set-up sends nothing; the late reply opens the scan screen', async () => {
     await timedOutAtPosition2();
     const alerts = () =>
       app.ctx.navigator.routes
@@ -108,7 +108,7 @@ describe('registering a set-up', () => {
       null,
     ]);
     app.ctx.navigator.pop();
-    c.position(app.ctx, 1, flnb, reset);
+    c.position(app.ctx, 2, flnb, reset);
     c.position(app.ctx, 2, flnb, reset);
     await server.settled();
     expect(sent()).toHaveLength(1);
@@ -122,6 +122,44 @@ describe('registering a set-up', () => {
       1,
     ]);
     expect(pages().at(-1)).toBe('/scanScreen');
+    expect(server.control.setups()).toHaveLength(1);
+  });
+
+  it('another place is sent while a set-up is unanswered; the earlier late reply then changes nothing', async () => {
+    await timedOutAtPosition2();
+    app.ctx.navigator.pop();
+    server.holding = () => false;
+    c.position(app.ctx, 1, flnb, reset);
+    await server.settled();
+    expect(sent().map((b) => b.Location)).toEqual(['A2', 'A1']);
+    const counter = server.control.setups().find((x) => x.location === 'A1')!.id;
+    expect([app.model.barcodeId, pages().slice(-2)]).toEqual([counter, ['/introScreen', '/scanScreen']]);
+    server.held[0].deliver();
+    await server.settled();
+    expect(server.control.setups()).toHaveLength(2);
+    expect([app.model.barcodeId, app.model.position, app.model.remaning, resets]).toEqual([
+      counter,
+      'A1',
+      0,
+      1,
+    ]);
+    expect(Stored.barcodeId.read(app.platform.preferences)).toBe(counter);
+    expect(pages().filter((p) => p === '/scanScreen')).toHaveLength(1);
+  });
+
+  it('a lost connection, then "TryAgain": the scan screen opens over the set-up, the alert closed', async () => {
+    void app.ctx.navigator.push('/introScreen');
+    await server.settled();
+    server.faults.push({ path: Consts.scanBaggageInsertAPI, mode: 'drop', times: 1 });
+    c.position(app.ctx, 1, flnb, reset);
+    await server.settled();
+    const alert = app.ctx.navigator.top!.element as {
+      props: { buttonText?: string; buttonAction?: () => void };
+    };
+    expect([alert.props.buttonText, resets]).toEqual(['TryAgain', 0]);
+    alert.props.buttonAction?.();
+    await server.settled();
+    expect([pages().slice(-2), resets]).toEqual([['/introScreen', '/scanScreen'], 1]);
     expect(server.control.setups()).toHaveLength(1);
   });
 

@@ -1,9 +1,9 @@
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
-import { isActionPending, MyController } from '../../global/MyController';
+import { MyController } from '../../global/MyController';
 import { log } from '../../platform/log';
 import { Stored } from '../../platform/storedKeys';
-import type { RouteEntry } from '../../toolkit/navigator';
+import type { Navigator, RouteEntry } from '../../toolkit/navigator';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { readBody, readMap } from '../../utility/json';
@@ -12,8 +12,16 @@ import type { ReplyMap } from '../../utility/NetworkManager';
 /** The airline code every set-up is registered for. */
 export const SETUP_AIRLINE = 'QVX';
 
-/** A set-up registers on the server: one at a time, never sent again blindly. */
-const SETUP_ACTION = 'scanBaggageInsert';
+/** The action key of a set-up: the flight and the place it registers, never sent again blindly. */
+export function setUpKey(flightNumber: string, position: string): string {
+  return `setUp ${flightNumber} ${position}`;
+}
+
+/** Whether the route is still in the stack with nothing but dialogs (the request layer's alerts) over it. */
+function onlyAlertsOver(navigator: Navigator, entry: RouteEntry): boolean {
+  const i = navigator.routes.indexOf(entry);
+  return i >= 0 && navigator.routes.slice(i + 1).every((r) => r.kind === 'dialog');
+}
 
 function integerOf(map: JsonMap, key: string): number {
   const v = map[key];
@@ -29,18 +37,21 @@ export class IntroController extends MyController {
 
   /**
    * A position button: the set-up of the typed flight number at the counter (1) or the belt (2). While a
-   * set-up is unanswered (sent, or timed out with no reply yet) a press does nothing: the server may
-   * already hold it.
+   * set-up runs a press does nothing; while this same set-up has timed out with no reply yet, a press
+   * says so and sends nothing: the server may already hold it.
    */
   position(ctx: AppContext, number: 1 | 2, flightNumber: string, reset: () => void): void {
-    if (isActionPending(ctx, SETUP_ACTION)) {
-      log('set-up unanswered; not sent again');
+    const position = `A${number}`;
+    // While a set-up runs the model keeps the set-up it sent.
+    if (ctx.loads.setUps.busy) {
+      log('set-up under way; not sent');
       return;
     }
+    if (this.refusedUnanswered(ctx, setUpKey(flightNumber, position), undefined, 'set-up')) return;
     const m = this.model;
     m.setAirline(SETUP_AIRLINE);
     m.setFlnb(flightNumber);
-    m.setPosition(`A${number}`);
+    m.setPosition(position);
     m.setDescription('');
     this.getScanId(ctx, reset);
   }
@@ -60,9 +71,11 @@ export class IntroController extends MyController {
     // The screen the press came from: a reply that comes late opens the scan screen only over it.
     const from = ctx.navigator.top;
     void this.request(ctx, Consts.scanBaggageInsertAPI, body, {
+      // A late reply of a set-up sent before another is not applied: the model and the screens are the later one's.
+      latest: ctx.loads.setUps,
       onSuccess: (reply) => this.onSuccess(reply, ctx, reset, from),
       // After a time-out the alert says the outcome is unknown; nothing else shows a set-up to reload.
-      action: { key: SETUP_ACTION, reload: () => log('set-up outcome unknown') },
+      action: { key: setUpKey(m.flnb ?? '', m.position ?? ''), reload: () => log('set-up outcome unknown') },
     });
   }
 
@@ -80,9 +93,13 @@ export class IntroController extends MyController {
     if (m.position !== 'A1') m.setRemaning(integerOf(info, 'Remaining'));
     reset();
     // A late reply may find the agent elsewhere: the set-up is kept, and the scan screen opens only over
-    // the screen that sent it.
-    if (from === undefined || ctx.navigator.top === from) void ctx.navigator.push('/scanScreen');
-    else log('set-up registered; the set-up screen is not shown');
+    // the screen that sent it, closing the request layer's alert ("TryAgain") left over it.
+    const nav = ctx.navigator;
+    if (from === undefined) void nav.push('/scanScreen');
+    else if (onlyAlertsOver(nav, from)) {
+      nav.popUntil((r) => r === from);
+      void nav.push('/scanScreen');
+    } else log('set-up registered; the set-up screen is not shown');
   }
 
   saveToSP(id: string): void {
