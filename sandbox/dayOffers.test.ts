@@ -9,6 +9,7 @@ import {
   identityCardFlight,
   infantFlight,
   largeFlightSeat,
+  longNamedBooking,
   NotOffered,
   numberedFlight,
   pendingBooking,
@@ -44,6 +45,7 @@ const NEEDS: Array<[string, (world: World, date: string) => unknown]> = [
   ['printing: a pending single adult', (world, date) => pendingBooking(world, date, 1)],
   ['printing: a pending booking of three adults', (world, date) => pendingBooking(world, date, 3)],
   ['flight card: a no-show report of long and short names', reportFlight],
+  ['check rows and print history: a pending booking of the longest names', longNamedBooking],
   ['add flight: a number of its own', numberedFlight],
   ['camera: two checked-in passengers with bags', (world, date) => checkedInWithBags(world, date, 2)],
   [

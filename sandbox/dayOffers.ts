@@ -210,6 +210,31 @@ export function reportFlight(
   return need(found, date, 'flight with boarded passengers and checked-in ones of long and short names');
 }
 
+/**
+ * The pending booking of two or more, without an infant, whose names are the day's longest (by its
+ * shortest list name, then its longest), on a flight of fewer than 200 passengers; the first of equals.
+ */
+export function longNamedBooking(world: World, date: string): { flight: FlightRecord; booking: PaxRecord[] } {
+  const score = (b: PaxRecord[]) => {
+    const lengths = b.map((p) => listName(p).length);
+    return Math.min(...lengths) * 100 + Math.max(...lengths);
+  };
+  let best: { flight: FlightRecord; booking: PaxRecord[]; score: number } | undefined;
+  for (const flight of ownFlights(world, date)) {
+    if (flight.passengers.length >= 200) continue;
+    for (const booking of bookings(flight)) {
+      if (booking.length < 2 || !booking.every((p) => p.status === 'pending' && p.type !== 'INF')) continue;
+      const s = score(booking);
+      if (!best || s > best.score) best = { flight, booking, score: s };
+    }
+  }
+  return need(
+    best && { flight: best.flight, booking: best.booking },
+    date,
+    'pending booking of two or more without an infant',
+  );
+}
+
 /** `count` checked-in passengers with bags, of one flight. */
 export function checkedInWithBags(
   world: World,

@@ -4,6 +4,7 @@ import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import type { Passenger } from '../../models/Passenger';
 import { whenDrawn } from '../../platform/frames';
+import { NameText } from '../../toolkit/NameText';
 import { WarmUp } from '../../toolkit/WarmUp';
 import { MyBanner } from '../../widgets/check/MyBanner';
 import type { CheckController } from './CheckController';
@@ -305,7 +306,9 @@ const PaxLines = memo(function PaxLines({
     <>
       <span className={`pax-type ${type.label}`} role="img" aria-label={type.label} />
       <span className="pax-lines">
-        <span className="pax-name">{shownName(p.name)}</span>
+        <span className="pax-name">
+          <NameText text={shownName(p.name)} />
+        </span>
         <span className="pax-line2">
           <span className="pax-class">
             {tab === 1 ? `${p.baggageCount ?? ''}/${p.weight ?? ''}` : (p.showClass ?? '')}

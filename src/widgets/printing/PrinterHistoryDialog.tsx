@@ -1,6 +1,7 @@
 import type { AppContext } from '../../global/AppContext';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { PassengerPrintedData } from '../../models/PassengerPrintedData';
+import { NameText } from '../../toolkit/NameText';
 import { useRoute } from '../../toolkit/NavigatorView';
 import './printing.css';
 
@@ -47,7 +48,9 @@ function HistoryRow({
       }}
     >
       {showIndex && <span className="history-index">{`${index + 1}-`}</span>}
-      <span className="history-name">{shownName(entry.passengerName)}</span>
+      <span className="history-name">
+        <NameText text={shownName(entry.passengerName)} />
+      </span>
       <span className="history-gap" />
       <button className="history-button" aria-label={`BP ${entry.passengerName}`} onClick={reprintPasses}>
         BP
