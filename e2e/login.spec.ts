@@ -198,3 +198,58 @@ test('a drag downwards closes the server picker like Cancel, by mouse and by tou
   await dragDown(true);
   await expect(sheet).toHaveCount(0);
 });
+
+test('the server picker leaves out listed addresses with user info, a query or a fragment', async ({
+  page,
+  openApp,
+  fault,
+  sandbox,
+}) => {
+  const { host } = new URL(sandbox.url);
+  fault({
+    path: '/api/ServerSelect',
+    mode: 'reply',
+    times: 1,
+    reply: {
+      ResultCode: 1,
+      ResultText: 'Success',
+      Body: {
+        ResultList: [
+          { Name: 'With user info', Address: `http://agent:secret@${host}` },
+          { Name: 'Main', Address: sandbox.url },
+          { Name: 'Only a user name', Address: `http://agent@${host}/` },
+          { Name: 'Empty password', Address: `http://agent:@${host}/` },
+          { Name: 'Empty query', Address: `${sandbox.url}/?` },
+          { Name: 'Query', Address: `${sandbox.url}/?next=` },
+          { Name: 'Empty fragment', Address: `${sandbox.url}/#` },
+          { Name: 'Fragment', Address: `${sandbox.url}/#x` },
+          { Name: 'Under a path', Address: `${sandbox.url}/dcs` },
+          { Name: 'Other scheme', Address: `ftp://${host}` },
+        ],
+      },
+    },
+  });
+  await openApp({ edition: 'quenvo' });
+  await page.getByRole('button', { name: 'Servers' }).click();
+  const sheet = page.getByTestId('server-picker');
+  await expect(sheet.getByRole('checkbox', { name: 'Main' })).toBeChecked();
+  await expect(sheet.locator('.server-name')).toHaveText(['Main', 'Under a path']);
+});
+
+test('a stored server with user info is dropped at start: the sign-in goes to the default server', async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  // A choice stored by an older build, with credentials in it, pointing at the stand-in's other name.
+  const stored = `http://agent:secret@localhost:${new URL(sandbox.url).port}`;
+  await page.addInitScript(
+    (value) => localStorage.setItem('CapacitorStorage.server', JSON.stringify(value)),
+    stored,
+  );
+  await openApp({ edition: 'quenvo' });
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.server'))).toBeNull();
+  const signInRequest = page.waitForRequest((r) => r.url().endsWith('/api/SignIn'));
+  await signIn(page);
+  expect((await signInRequest).url()).toBe(`${sandbox.url}/api/SignIn`);
+});

@@ -4,7 +4,10 @@ import { readText } from '../utility/json';
 /** One selectable operator server. */
 export class Server {
   name: string | null = null;
-  /** Scheme and host, without a trailing "/"; API paths are appended to it. */
+  /**
+   * http or https, the host, maybe a port and a path; never user info, a query or a fragment (the
+   * login screen refuses such a listed or stored address). API paths are appended to it.
+   */
   address: string | null = null;
   description: string | null = null;
 

@@ -174,6 +174,53 @@ describe('LoginController server list', () => {
     expect(ctx.navigator.names).toEqual(['/', 'sheet']);
   });
 
+  // What each listed address becomes: the address the server is used by, or null when the entry is left out.
+  it.each([
+    ['http with a host is kept', 'http://h.example', 'http://h.example'],
+    ['https with a host is kept', 'https://h.example', 'https://h.example'],
+    ['a path is kept (the API may be served under one)', 'http://h.example/dcs', 'http://h.example/dcs'],
+    ['https with a path is kept', 'https://h.example/dcs/v2/', 'https://h.example/dcs/v2/'],
+    ['a port is kept', 'http://10.0.0.7:8080', 'http://10.0.0.7:8080'],
+    ['a port and a path are kept', 'https://h.example:8443/api', 'https://h.example:8443/api'],
+    ['an "@" in the path is no user info: kept', 'http://h.example/ops@night', 'http://h.example/ops@night'],
+    ['an uppercase scheme is kept as written', 'HTTP://H.EXAMPLE/Dcs', 'HTTP://H.EXAMPLE/Dcs'],
+    ['a mixed-case scheme is kept', 'HtTpS://h.example', 'HtTpS://h.example'],
+    ['blanks around are dropped, the entry kept', '  https://h.example/dcs \t', 'https://h.example/dcs'],
+    ['user info is left out', 'http://user:pass@h.example/', null],
+    ['only a user name is left out', 'http://user@h.example/', null],
+    ['an empty password is left out', 'http://u:@h.example/', null],
+    ['an empty user info is left out', 'http://@h.example/', null],
+    ['user info with https and a port is left out', 'https://u:p@h.example:8443/api', null],
+    ['a bare "?" is left out', 'http://h.example/?', null],
+    ['a query is left out', 'http://h.example/?x=1', null],
+    ['a query right after the host is left out', 'http://h.example?next=', null],
+    ['a bare "#" is left out', 'http://h.example/#', null],
+    ['a fragment is left out', 'http://h.example/#x', null],
+    ['a fragment after a path is left out', 'https://h.example/dcs#top', null],
+    ['ftp is left out', 'ftp://h.example', null],
+    ['ws is left out', 'ws://h.example', null],
+    ['javascript is left out', 'javascript:alert(1)', null],
+    ['file is left out', 'file:///etc/passwd', null],
+    ['a bare host is left out', 'h.example', null],
+    ['a scheme-relative address is left out', '//h.example/', null],
+    ['a scheme without a host is left out', 'http://', null],
+    ['a scheme without slashes is left out', 'http:h.example', null],
+    ['a blank inside the host is left out', 'http://h .example/', null],
+    ['a port out of range is left out', 'http://h.example:99999', null],
+    ['text that is no address is left out', 'not a url', null],
+    ['an empty text is left out', '', null],
+    ['blanks only are left out', '   ', null],
+  ])('%s: %j', async (_name, address, kept) => {
+    const { c, ctx, model } = await setup();
+    c.onSuccessGetServers(ctx, {
+      ResultCode: 1,
+      Body: { ResultList: [{ Name: 'Listed', Address: address, Description: 'd' }] },
+    });
+    expect(model.servers.map((s) => s.address)).toEqual(kept === null ? [] : [kept]);
+    // The picker opens all the same, empty when the one entry was left out.
+    expect(ctx.navigator.names).toEqual(['/', 'sheet']);
+  });
+
   it('a failed list shows the alert, clears the flag and opens no picker', async () => {
     const { c, ctx, model } = await setup();
     stubServer({ ResultCode: -3, ResultText: 'nope' });
@@ -250,6 +297,39 @@ describe('LoginController restore', () => {
     await c.restoreRemembered();
     expect(model.selectedServer.address).toBe('http://x');
     expect(before.address).not.toBe('http://x');
+  });
+
+  // A "server" stored by an older build is judged as a listed address; one that would be left out of the
+  // list is not used and is removed, so credentials in it do not stay in the plain preferences.
+  it.each([
+    ['with user info', 'http://agent:secret@h.example/'],
+    ['with only a user name', 'http://agent@h.example'],
+    ['with an empty password', 'http://agent:@h.example/'],
+    ['with a bare "?"', 'http://h.example/?'],
+    ['with a query', 'http://h.example/?next=/x'],
+    ['with a bare "#"', 'http://h.example/#'],
+    ['with a fragment', 'http://h.example/#x'],
+    ['of another scheme', 'ftp://h.example'],
+    ['that is no address', 'h.example'],
+  ])('a stored server %s is not used and is removed: %j', async (_name, stored) => {
+    const { c, model, platform } = await setup({ preferences: { server: stored } });
+    const edition = model.selectedServer;
+    await c.restoreRemembered();
+    await fakesAnswered();
+    expect(model.selectedServer).toBe(edition);
+    expect(platform.preferences.getString('server')).toBeNull();
+    expect(platform.preferencesBackend.stored.has('server')).toBe(false);
+  });
+
+  it.each([
+    ['with a path and a port is used as stored', 'https://h.example:8443/dcs', 'https://h.example:8443/dcs'],
+    ['with blanks around is used without them and left stored', ' http://b ', 'http://b'],
+  ])('a stored server %s', async (_name, stored, used) => {
+    const { c, model, platform } = await setup({ preferences: { server: stored } });
+    await c.restoreRemembered();
+    await fakesAnswered();
+    expect(model.selectedServer.address).toBe(used);
+    expect(platform.preferences.getString('server')).toBe(stored);
   });
 
   it('stores the version without a notification', async () => {

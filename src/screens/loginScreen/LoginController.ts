@@ -17,9 +17,23 @@ import { showServerPicker } from './ServerPickerDialog';
 /** The fixed server-list endpoint, the same in both editions. */
 export const serverListAddress = `${serverListOrigin}/api/ServerSelect`;
 
-/** Whether an address names the http or https scheme, in any case (blanks around it allowed). */
-export function isHttpAddress(address: string): boolean {
-  return /^\s*https?:\/\//i.test(address);
+/**
+ * The address a listed or stored server is used by, or null when it cannot be one. Every request, the
+ * sign-in's too, appends its API path to it, so it must be http or https (any case) with a host, and may
+ * have a port and a path. User info is refused: the browser sends nothing to such an address, and the
+ * credentials would be kept in the plain preferences. A query or a fragment (even an empty "?" or "#")
+ * is refused: the API path would land in it and the request would go to another path of the host.
+ * Blanks around it are not part of it: one at its end would land inside every request's address.
+ */
+export function serverAddress(text: string): string | null {
+  const address = text.trim();
+  if (!/^https?:\/\/[^/\\?#@]+(?:[/\\][^?#]*)?$/i.test(address)) return null;
+  try {
+    new URL(address);
+  } catch {
+    return null;
+  }
+  return address;
 }
 
 /** What the login screen fills its fields with. */
@@ -125,10 +139,13 @@ export class LoginController extends MyController {
 
   onSuccessGetServers(ctx: AppContext, reply: ReplyMap): void {
     const body = readBody(reply);
-    // Only an http or https address can be a server: every request, the sign-in's too, goes to it.
-    const servers = readList(body, 'ResultList')
-      .map(Server.fromReply)
-      .filter((s) => s.address !== null && isHttpAddress(s.address));
+    const servers: Server[] = [];
+    for (const server of readList(body, 'ResultList').map(Server.fromReply)) {
+      const address = server.address === null ? null : serverAddress(server.address);
+      if (address === null) continue;
+      server.address = address;
+      servers.push(server);
+    }
     this.model.setServers(servers);
     void showServerPicker(ctx, this);
   }
@@ -183,7 +200,13 @@ export class LoginController extends MyController {
     this.model.setHasVibration(vibration);
     this.model.setBpPrinterDefaultName(bp);
     this.model.setBtPrinterDefaultName(bt);
-    if (server !== '') this.model.setSelectedServer(Server.withAddress(server));
+    if (server !== '') {
+      const address = serverAddress(server);
+      // A value an older build stored may be no usable address, or carry credentials: it goes, and
+      // the chosen server stays as with nothing stored.
+      if (address !== null) this.model.setSelectedServer(Server.withAddress(address));
+      else Stored.server.remove().catch(() => log('unusable server choice not removed'));
+    }
     if (username === '') return null;
     return { username, password: password ?? '', passwordRestored: password !== null && password !== '' };
   }
