@@ -7,12 +7,7 @@ import { captureLog } from '../../testing/log';
 import { stubServer } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
-import {
-  mapText,
-  TB_BEEP,
-  TB_FAILED_BEEP,
-  TestBoardingController,
-} from './TestBoardingController';
+import { mapText, TB_BEEP, TB_FAILED_BEEP, TestBoardingController } from './TestBoardingController';
 import { TB_START_MESSAGE, TBColors } from './TestBoardingModel';
 
 const { neutral, clear, green, red, strongRed } = TBColors;
