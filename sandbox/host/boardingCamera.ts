@@ -3,7 +3,7 @@ import type {
   CameraBarcodeReader,
   CameraBarcodeSession,
 } from '../../src/platform/cameraBarcode';
-import { BrowserCameraBarcodeReader, jpegOf } from '../../src/platform/cameraBarcode';
+import { BrowserCameraBarcodeReader } from '../../src/platform/cameraBarcode';
 import type { Symbology } from './barcodeImages';
 import { presentStrip, showPresented } from './presentStrip';
 
@@ -49,7 +49,10 @@ async function readDrawn(view: OpenView, image: HTMLCanvasElement): Promise<stri
   throw new Error('the presented code was not read');
 }
 
-/** The browser camera with the presenting strip; without a camera it shows grey and pictures are grey. */
+/**
+ * The browser camera with the presenting strip. Without a camera the view is grey and gives no picture:
+ * the app hears of it as of a phone without one, and the strip still presents.
+ */
 export function createSimulatedCameraReader(): {
   reader: CameraBarcodeReader;
   control: CameraBarcodeControl;
@@ -85,28 +88,24 @@ export function createSimulatedCameraReader(): {
         },
       );
       container.append(strip);
-      let cameraShown = false;
-      inner.ready.then(
-        () => {
-          cameraShown = true;
-        },
-        () => {
-          const note = document.createElement('p');
-          note.textContent = 'Sandbox camera: no camera here, present a pass below';
-          Object.assign(note.style, {
-            position: 'absolute',
-            inset: '30% 0 auto 0',
-            margin: '0',
-            color: '#fff',
-            textAlign: 'center',
-            fontSize: '13px',
-          });
-          container.append(note);
-        },
-      );
+      inner.ready.catch(() => {
+        if (!views.has(view)) return;
+        // The app says "No camera" itself; this says what the sandbox offers instead.
+        const note = document.createElement('p');
+        note.textContent = 'Sandbox camera: present a pass below';
+        Object.assign(note.style, {
+          position: 'absolute',
+          inset: '30% 0 auto 0',
+          margin: '0',
+          color: '#fff',
+          textAlign: 'center',
+          fontSize: '13px',
+        });
+        container.append(note);
+      });
       return {
-        // Shown either way: the strip stands in for a camera that is not there.
-        ready: inner.ready.catch(() => {}),
+        // Ready once the camera shows a frame: only then is there a picture to take.
+        ready: inner.ready,
         pause: () => {
           view.paused = true;
           inner.pause();
@@ -115,8 +114,7 @@ export function createSimulatedCameraReader(): {
           view.paused = false;
           inner.resume();
         },
-        takePicture: (scale, quality) =>
-          cameraShown ? inner.takePicture(scale, quality) : Promise.resolve(jpegOf(null, scale, quality)),
+        takePicture: (scale, quality) => inner.takePicture(scale, quality),
         close: () => {
           views.delete(view);
           inner.close();
