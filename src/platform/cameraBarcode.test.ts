@@ -19,8 +19,6 @@ function openView(getStream: () => Promise<MediaStream>) {
   const video = container.querySelector('video')!;
   let readyState = 0;
   Object.defineProperty(video, 'readyState', { get: () => readyState });
-  // The stand-in stream is no MediaStream of this DOM's.
-  Object.defineProperty(video, 'srcObject', { writable: true, value: null });
   video.play = () => Promise.resolve();
   const showFrame = () => {
     readyState = 2;
@@ -38,7 +36,7 @@ function openView(getStream: () => Promise<MediaStream>) {
   return { session, showFrame, settled: () => settled };
 }
 
-const stream = () => Promise.resolve({ getTracks: () => [] } as unknown as MediaStream);
+const stream = () => Promise.resolve(Object.assign(new MediaStream(), { getTracks: () => [] }));
 
 describe('the browser camera view', () => {
   it('is ready only once the camera shows a frame; before that it takes no picture', async () => {
