@@ -8,7 +8,7 @@ import type { Symbology } from './barcodeImages';
 import { presentStrip, showPresented } from './presentStrip';
 
 // The platform camera view in the sandbox: the browser's camera when there is one (Chromium's fake
-// camera in tests), and below it the strip (presentStrip.ts) that holds a boarding pass or an identity
+// camera in tests), and over it the strip (presentStrip.ts) that holds a boarding pass or an identity
 // card before the camera, drawn as PDF417 and read by the app's own decoder, or presents any text.
 
 /** What a browser test reaches through `window.sandboxHost.cameraBarcode`. */
@@ -82,7 +82,7 @@ export function createSimulatedCameraReader(): {
       Object.assign(container.style, { background: '#555' });
       const inner = real.open(container, options);
       const strip = presentStrip(
-        (text) => void show(view, 'pdf417', text).catch(() => {}),
+        (symbology, text) => void show(view, symbology, text).catch(() => {}),
         (text) => {
           if (!view.paused) options.onCode(text);
         },
@@ -92,7 +92,7 @@ export function createSimulatedCameraReader(): {
         if (!views.has(view)) return;
         // The app says "No camera" itself; this says what the sandbox offers instead.
         const note = document.createElement('p');
-        note.textContent = 'Sandbox camera: present a pass below';
+        note.textContent = 'Sandbox camera: present a pass above';
         Object.assign(note.style, {
           position: 'absolute',
           inset: '30% 0 auto 0',
