@@ -323,7 +323,7 @@ test.describe('a preference store that cannot be read', () => {
     );
   });
 
-  test('Test Boarding opens with an empty list, says the stored one could not be read, and records on', async ({
+  test('Test Boarding opens with an empty list, says nothing of the store, and records on', async ({
     page,
     openApp,
   }) => {
@@ -331,7 +331,7 @@ test.describe('a preference store that cannot be read', () => {
     await openApp({ edition: 'quenvo' });
     await page.getByRole('button', { name: 'Test Boarding' }).click();
     const status = page.getByTestId('tb-status');
-    await expect(status).toHaveText('STORED LIST COULD NOT BE READ');
+    await expect(status).toHaveText('PLEASE SCAN YOUR BARCODE');
     await expect(page.getByTestId('tb-scanned')).toHaveText('0');
     await page.getByRole('button', { name: /^Scanned / }).click();
     const dialog = page.getByTestId('test-boarding-dialog');

@@ -152,25 +152,36 @@ test.describe('test boarding', () => {
     await expect(status(page)).toHaveText('PLEASE SCAN YOUR BARCODE');
   });
 
-  for (const platform of [undefined, 'android'] as const) {
-    test(`a photo from the camera view is uploaded (${platform ?? 'web'})`, async ({
-      page,
-      openApp,
-      sandbox,
-    }) => {
-      await openTestBoarding(page, openApp, platform);
-      if (platform === 'android') {
-        // The native view reports every code it reads.
-        await nativeRead(page, '0176123456');
-        await expect(status(page)).toHaveText('0176123456 ADDED!');
-      }
-      await page.getByRole('button', { name: 'Photo' }).click();
-      await expect(status(page)).toHaveText(/^PHOTO RECEIVED \(\d+ KB\)$/);
-      const photos = boardingState(sandbox.state).photos;
-      expect(photos).toHaveLength(1);
-      expect(photos[0].bytes).toBeGreaterThan(100);
-    });
-  }
+  test('a photo from the native camera view is uploaded (android)', async ({ page, openApp, sandbox }) => {
+    await openTestBoarding(page, openApp, 'android');
+    // The native view reports every code it reads.
+    await nativeRead(page, '0176123456');
+    await expect(status(page)).toHaveText('0176123456 ADDED!');
+    await page.getByRole('button', { name: 'Photo' }).click();
+    await expect(status(page)).toHaveText(/^PHOTO RECEIVED \(\d+ KB\)$/);
+    const photos = boardingState(sandbox.state).photos;
+    expect(photos).toHaveLength(1);
+    expect(photos[0].bytes).toBeGreaterThan(100);
+  });
+
+  // With a camera that shows frames, boardingCamera.spec.ts uploads one.
+  test('off android the Photo button stays off while the camera shows no picture', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    await openTestBoarding(page, openApp);
+    // This browser has no camera: the view says so, and there is nothing to take a picture of.
+    await expect(
+      page.getByTestId('camera-barcode-view').getByText('No camera', { exact: true }),
+    ).toBeVisible();
+    const photo = page.getByRole('button', { name: 'Photo' });
+    await expect(photo).toBeDisabled();
+    await present(page, passesOf(0, 1)[0].text);
+    await expect(page.getByTestId('tb-scanned')).toHaveText('1');
+    await expect(photo).toBeDisabled();
+    expect(sandbox.state.requests.filter((r) => r.path === '/api/PhotoBaggageAdd')).toEqual([]);
+  });
 
   test('a lost connection shows the no-connection icon', async ({ page, openApp, fault }) => {
     await openTestBoarding(page, openApp);

@@ -62,3 +62,25 @@ export async function takePicture(page: Page, channel: string) {
     };
   }, channel);
 }
+
+/** A JPEG given as base64, as the page decodes it: its size and whether it holds near-black and near-white. */
+export function jpegLooks(page: Page, base64: string) {
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/jpeg;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
+    let dark = false;
+    let light = false;
+    for (let i = 0; i < px.length; i += 4) {
+      if (px[i] < 64) dark = true;
+      else if (px[i] > 192) light = true;
+    }
+    return { width: canvas.width, height: canvas.height, dark, light };
+  }, base64);
+}

@@ -213,6 +213,76 @@ describe('codes presented to the simulated camera', () => {
     expect(codes).toEqual(['%B1^MRS,$DOE/JANE^?', 'typed 42']);
   });
 
+  it.each([
+    {
+      route: '/scanScreen',
+      offered: [
+        ['Bag tags QV1', 'QV1 · 0348123456 DOE/JANE MRS'],
+        ['Bag tags QV2', 'QV2 · 0348654321 ROE/RICHARD MR'],
+      ],
+      drawn: { symbology: 'itf', text: '0348123456' },
+    },
+    {
+      route: '/brsScreen',
+      offered: [
+        ['Bag tags QV1', 'QV1 · 123456 DOE/JANE MRS'],
+        ['Bag tags QV2', 'QV2 · 654321 ROE/RICHARD MR'],
+      ],
+      drawn: { symbology: 'code128', text: '123456' },
+    },
+    {
+      route: '/checkByIdScreen',
+      offered: [
+        ['Identity cards QV1', "QV1 · a listed passenger's card"],
+        ['Today QV1 A-B', 'QV1 · 0001 DOE/JANE MRS'],
+      ],
+      drawn: { symbology: 'pdf417', text: '%B1^MRS,$DOE/JANE^?' },
+    },
+    {
+      route: '/testBoardingScreen',
+      offered: [
+        ['Today QV1 A-B', 'QV1 · 0001 DOE/JANE MRS'],
+        ['Identity cards QV1', "QV1 · a listed passenger's card"],
+      ],
+      drawn: { symbology: 'pdf417', text: 'M1DOE/JANE' },
+    },
+  ])(
+    'on $route the strip offers what the screen reads, starts on the first, and draws it as read',
+    async ({ route, offered, drawn }) => {
+      vi.useFakeTimers();
+      const answers: Record<string, unknown> = {
+        '/__sandbox/passes': [
+          { label: 'Today QV1 A-B', passes: [{ label: 'QV1 · 0001 DOE/JANE MRS', text: 'M1DOE/JANE' }] },
+        ],
+        '/__sandbox/identityCards': { flight: 'QV1', listed: '%B1^MRS,$DOE/JANE^?' },
+        '/__sandbox/bagTags': [
+          { flight: 'QV1', name: 'DOE/JANE MRS', plate: '0348123456', tagCode: '123456' },
+          { flight: 'QV2', name: 'ROE/RICHARD MR', plate: '0348654321', tagCode: '654321' },
+        ],
+      };
+      vi.stubGlobal('fetch', async (url: string) => ({
+        ok: true,
+        json: async () => answers[url.split('?')[0]],
+      }));
+      const { viewHost } = cameraWithImages((_text, frame) => frame > 0);
+      const page = document.createElement('div');
+      page.className = 'route-page';
+      page.dataset.route = route;
+      const box = document.createElement('div');
+      page.append(box);
+      await viewHost.create(barcodeViewType, box);
+      await vi.advanceTimersByTimeAsync(0);
+      const select = box.querySelector('select')!;
+      expect(
+        [...select.options].map((o) => [o.parentElement?.getAttribute('label') ?? null, o.textContent]),
+      ).toEqual([...offered, [null, 'Another text…']]);
+      expect(select.value).toBe(drawn.text);
+      box.querySelector<HTMLButtonElement>('[aria-label="Sandbox: present to the camera"]')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect({ ...box.querySelector('canvas')?.dataset }).toEqual(drawn);
+    },
+  );
+
   it('fails a code that is never read, and those still waiting when the view closes', async () => {
     vi.useFakeTimers();
     const { transport, viewHost, control } = cameraWithImages((text) => text !== 'smudged');

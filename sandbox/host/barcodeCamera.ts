@@ -1,11 +1,13 @@
 import { barcodeViewChannel, barcodeViewType } from '../../src/barcode_reader/BarcodeController';
+import type { RouteName } from '../../src/global/routeNames';
 import { jpegOf } from '../../src/platform/cameraBarcode';
 import { log } from '../../src/platform/log';
 import type { LocalTransport, MethodCall } from '../../src/platform/methodChannel';
 import { PlatformException } from '../../src/platform/methodChannel';
 import type { PlatformViewHost } from '../../src/platform/platformViews';
 import type { Symbology } from './barcodeImages';
-import { presentStrip, showPresented } from './presentStrip';
+import type { StripOffer } from './presentStrip';
+import { presentStrip, STRIP_HEIGHT, showPresented } from './presentStrip';
 
 interface Detector {
   detect(source: HTMLVideoElement | HTMLCanvasElement): Promise<Array<{ rawValue: string }>>;
@@ -25,7 +27,25 @@ interface Presentation {
   frames: number;
 }
 
-const NO_CAMERA = 'No camera: present a pass or card below';
+/** What the strip offers on each screen that shows the view: a phone's camera reads every symbol. */
+const OFFERS: Partial<Record<RouteName, StripOffer>> = {
+  '/scanScreen': 'plates',
+  '/brsScreen': 'tagCodes',
+  '/checkByIdScreen': 'cards',
+};
+
+/** The screen a view is shown on is the route page it lies in. */
+function offerFor(root: HTMLElement): StripOffer {
+  const route = root.closest('[data-route]')?.getAttribute('data-route');
+  return OFFERS[route as RouteName] ?? 'passes';
+}
+
+const NO_CAMERA: Record<StripOffer, string> = {
+  passes: 'No camera: present a pass or card above',
+  cards: 'No camera: present a card or pass above',
+  plates: 'No camera: present a bag tag above',
+  tagCodes: 'No camera: present a bag tag above',
+};
 
 /** Frames a presented image is shown before the read counts as failed (about 15 s). */
 const PRESENT_FRAMES = 60;
@@ -33,7 +53,7 @@ const PRESENT_FRAMES = 60;
 /**
  * One simulated camera view: the browser camera, decoded with barcode-detector. A test can also hold
  * drawn codes in front of it, one after another; each is decoded from its image like a camera frame.
- * Below the picture the strip of the platform camera view offers the same passes, cards and typed text.
+ * Over the picture the strip offers what the screen reads (passes, cards or bag tags) and typed text.
  */
 class CameraView {
   readonly calls: Array<{ method: string; arguments: unknown }> = [];
@@ -47,6 +67,7 @@ class CameraView {
   private readonly queue: Presentation[] = [];
   private detector: Promise<Detector> | null = null;
   private looping = false;
+  private readonly offer: StripOffer;
 
   constructor(
     readonly id: number,
@@ -60,20 +81,22 @@ class CameraView {
     this.video.muted = true;
     this.video.playsInline = true;
     Object.assign(this.video.style, { width: '100%', height: '100%', objectFit: 'cover' });
+    this.offer = offerFor(root);
     this.status = document.createElement('div');
     Object.assign(this.status.style, {
       position: 'absolute',
-      inset: 'auto 0 48px 0',
+      inset: `${STRIP_HEIGHT + 8}px 0 auto 0`,
       color: '#fff',
       textAlign: 'center',
       fontSize: '12px',
     });
     const strip = presentStrip(
-      (text) => void this.presentDrawn(text),
+      (symbology, text) => void this.presentDrawn(symbology, text),
       (text) => {
         if (!this.paused)
           this.report(text).catch((error: unknown) => log('text not delivered', String(error)));
       },
+      this.offer,
     );
     root.append(this.video, this.status, strip);
     transport.setHost(this.channel, (call) => this.answer(call));
@@ -87,13 +110,13 @@ class CameraView {
   private async start(): Promise<void> {
     const media = navigator.mediaDevices;
     if (!media?.getUserMedia) {
-      this.status.textContent = NO_CAMERA;
+      this.status.textContent = NO_CAMERA[this.offer];
       return;
     }
     try {
       this.stream = await media.getUserMedia({ video: { facingMode: 'environment' } });
     } catch {
-      this.status.textContent = NO_CAMERA;
+      this.status.textContent = NO_CAMERA[this.offer];
       return;
     }
     if (this.disposed) {
@@ -145,11 +168,11 @@ class CameraView {
     });
   }
 
-  /** The strip's choice: drawn as PDF417 and held before the camera until it is read. */
-  private async presentDrawn(text: string): Promise<void> {
+  /** The strip's choice: drawn in its symbol and held before the camera until it is read. */
+  private async presentDrawn(symbology: Symbology, text: string): Promise<void> {
     try {
       const { drawBarcode } = await this.draw();
-      await this.present(drawBarcode('pdf417', text));
+      await this.present(drawBarcode(symbology, text));
     } catch (error) {
       if (!this.disposed) this.status.textContent = `Not read: ${String(error)}`;
     }

@@ -3,12 +3,12 @@ import type {
   CameraBarcodeReader,
   CameraBarcodeSession,
 } from '../../src/platform/cameraBarcode';
-import { BrowserCameraBarcodeReader, jpegOf } from '../../src/platform/cameraBarcode';
+import { BrowserCameraBarcodeReader } from '../../src/platform/cameraBarcode';
 import type { Symbology } from './barcodeImages';
 import { presentStrip, showPresented } from './presentStrip';
 
 // The platform camera view in the sandbox: the browser's camera when there is one (Chromium's fake
-// camera in tests), and below it the strip (presentStrip.ts) that holds a boarding pass or an identity
+// camera in tests), and over it the strip (presentStrip.ts) that holds a boarding pass or an identity
 // card before the camera, drawn as PDF417 and read by the app's own decoder, or presents any text.
 
 /** What a browser test reaches through `window.sandboxHost.cameraBarcode`. */
@@ -49,7 +49,10 @@ async function readDrawn(view: OpenView, image: HTMLCanvasElement): Promise<stri
   throw new Error('the presented code was not read');
 }
 
-/** The browser camera with the presenting strip; without a camera it shows grey and pictures are grey. */
+/**
+ * The browser camera with the presenting strip. Without a camera the view is grey and gives no picture:
+ * the app hears of it as of a phone without one, and the strip still presents.
+ */
 export function createSimulatedCameraReader(): {
   reader: CameraBarcodeReader;
   control: CameraBarcodeControl;
@@ -79,34 +82,30 @@ export function createSimulatedCameraReader(): {
       Object.assign(container.style, { background: '#555' });
       const inner = real.open(container, options);
       const strip = presentStrip(
-        (text) => void show(view, 'pdf417', text).catch(() => {}),
+        (symbology, text) => void show(view, symbology, text).catch(() => {}),
         (text) => {
           if (!view.paused) options.onCode(text);
         },
       );
       container.append(strip);
-      let cameraShown = false;
-      inner.ready.then(
-        () => {
-          cameraShown = true;
-        },
-        () => {
-          const note = document.createElement('p');
-          note.textContent = 'Sandbox camera: no camera here, present a pass below';
-          Object.assign(note.style, {
-            position: 'absolute',
-            inset: '30% 0 auto 0',
-            margin: '0',
-            color: '#fff',
-            textAlign: 'center',
-            fontSize: '13px',
-          });
-          container.append(note);
-        },
-      );
+      inner.ready.catch(() => {
+        if (!views.has(view)) return;
+        // The app says "No camera" itself; this says what the sandbox offers instead.
+        const note = document.createElement('p');
+        note.textContent = 'Sandbox camera: present a pass above';
+        Object.assign(note.style, {
+          position: 'absolute',
+          inset: '30% 0 auto 0',
+          margin: '0',
+          color: '#fff',
+          textAlign: 'center',
+          fontSize: '13px',
+        });
+        container.append(note);
+      });
       return {
-        // Shown either way: the strip stands in for a camera that is not there.
-        ready: inner.ready.catch(() => {}),
+        // Ready once the camera shows a frame: only then is there a picture to take.
+        ready: inner.ready,
         pause: () => {
           view.paused = true;
           inner.pause();
@@ -115,8 +114,7 @@ export function createSimulatedCameraReader(): {
           view.paused = false;
           inner.resume();
         },
-        takePicture: (scale, quality) =>
-          cameraShown ? inner.takePicture(scale, quality) : Promise.resolve(jpegOf(null, scale, quality)),
+        takePicture: (scale, quality) => inner.takePicture(scale, quality),
         close: () => {
           views.delete(view);
           inner.close();

@@ -1,12 +1,45 @@
+import type { Symbology } from './barcodeImages';
 import { todayChoices } from './todayChoices';
 
-// The strip below a simulated camera's picture, for both camera views of the sandbox (the platform one
-// and the native one of the android identity): it holds a boarding pass of any checked-in passenger of
-// the days around today, or an identity card made for the flight whose lists were loaded last, before
-// the camera, or presents any typed text. The choices come from the stand-in server when the view opens
-// and on the strip's refresh button.
+// The strip over the top of a simulated camera's picture, for both camera views of the sandbox (the
+// platform one and the native one of the android identity): it holds a code before the camera, drawn as
+// the screen under it reads it, or presents any typed text. Boarding screens get the boarding passes of
+// the checked-in passengers of the days around today and the identity cards made for the flight whose
+// lists were loaded last; the identity-card screen gets the same, cards first; the bag scan screens get
+// today's bag tags. The choices come from the stand-in server when the view opens and on the strip's
+// refresh button. It lies at the top: the bag scan screens float their round buttons over the bottom.
 
 const OTHER_TEXT = '__text__';
+
+/** What the screen under the camera reads, and so what the strip offers. */
+export type StripOffer =
+  /** Boarding passes, then identity cards (the boarding screens). */
+  | 'passes'
+  /** Identity cards, then boarding passes (the identity-card screen). */
+  | 'cards'
+  /** Today's bag tags by their licence plate, in Interleaved 2 of 5 (the bag scan screen). */
+  | 'plates'
+  /** Today's bag tags by their six-digit tag code, in Code 128 (the older baggage check). */
+  | 'tagCodes';
+
+/** The symbol each offer's codes are drawn in, as the tag or pass carries them. */
+const SYMBOLOGY: Record<StripOffer, Symbology> = {
+  passes: 'pdf417',
+  cards: 'pdf417',
+  plates: 'itf',
+  tagCodes: 'code128',
+};
+
+/** The strip's height: what lies under it is covered, so a drawn code is shown below it. */
+export const STRIP_HEIGHT = 40;
+
+interface Group {
+  label: string;
+  codes: Array<{ label: string; text: string }>;
+}
+
+/** A group of choices, or why it could not be loaded. */
+type Loaded = Group[] | string;
 
 function option(label: string, value: string, disabled = false): HTMLOptionElement {
   const o = document.createElement('option');
@@ -17,10 +50,7 @@ function option(label: string, value: string, disabled = false): HTMLOptionEleme
 }
 
 /** The identity cards the stand-in server makes for the flight whose lists the app loaded last. */
-async function cardChoices(): Promise<{
-  label: string;
-  cards: Array<{ label: string; text: string }>;
-} | null> {
+async function cardGroups(): Promise<Group[]> {
   const reply = await fetch('/__sandbox/identityCards', { cache: 'no-store' });
   if (!reply.ok) throw new Error(`the sandbox answered ${reply.status}`);
   const answer = (await reply.json()) as {
@@ -29,26 +59,75 @@ async function cardChoices(): Promise<{
     stranger?: string | null;
     namesake?: string | null;
   };
-  if (!answer.flight) return null;
-  const cards: Array<{ label: string; text: string }> = [];
+  if (!answer.flight) return [];
+  const codes: Group['codes'] = [];
   if (answer.listed)
-    cards.push({ label: `${answer.flight} · a listed passenger's card`, text: answer.listed });
-  if (answer.stranger) cards.push({ label: `${answer.flight} · a stranger's card`, text: answer.stranger });
-  if (answer.namesake) cards.push({ label: `${answer.flight} · a namesake's card`, text: answer.namesake });
-  return { label: `Identity cards ${answer.flight}`, cards };
+    codes.push({ label: `${answer.flight} · a listed passenger's card`, text: answer.listed });
+  if (answer.stranger) codes.push({ label: `${answer.flight} · a stranger's card`, text: answer.stranger });
+  if (answer.namesake) codes.push({ label: `${answer.flight} · a namesake's card`, text: answer.namesake });
+  return codes.length > 0 ? [{ label: `Identity cards ${answer.flight}`, codes }] : [];
 }
 
+async function passGroups(): Promise<Group[]> {
+  return (await todayChoices('passes')).map((g) => ({ label: g.label, codes: g.passes }));
+}
+
+/** Today's bag tags by flight, each by the digits the screen reads. */
+async function bagTagGroups(by: 'plate' | 'tagCode'): Promise<Group[]> {
+  const groups = new Map<string, Group>();
+  for (const bag of await todayChoices('bagTags')) {
+    const label = `Bag tags ${bag.flight}`;
+    let group = groups.get(label);
+    if (!group) {
+      group = { label, codes: [] };
+      groups.set(label, group);
+    }
+    const text = by === 'plate' ? bag.plate : bag.tagCode;
+    group.codes.push({ label: `${bag.flight} · ${text} ${bag.name}`, text });
+  }
+  return [...groups.values()];
+}
+
+/** Loads each part; a part that fails says why in its place. */
+function loadAll(parts: Array<[what: string, load: () => Promise<Group[]>]>): Promise<Loaded[]> {
+  return Promise.all(
+    parts.map(([what, load]) => load().catch((error: unknown) => `${what} not loaded: ${String(error)}`)),
+  );
+}
+
+const LOADS: Record<StripOffer, () => Promise<Loaded[]>> = {
+  passes: () =>
+    loadAll([
+      ['Passes', passGroups],
+      ['Cards', cardGroups],
+    ]),
+  cards: () =>
+    loadAll([
+      ['Cards', cardGroups],
+      ['Passes', passGroups],
+    ]),
+  plates: () => loadAll([['Bag tags', () => bagTagGroups('plate')]]),
+  tagCodes: () => loadAll([['Bag tags', () => bagTagGroups('tagCode')]]),
+};
+
 /**
- * The strip: a choice of passes and cards, a refresh button and "Present". A chosen pass or card goes to
- * `onDrawn` (to be drawn as PDF417 and read from its picture); "Another text…" asks for a text and hands
- * it to `onText` as read.
+ * The strip: a choice of codes, a refresh button and "Present". A chosen code goes to `onDrawn` with the
+ * symbol to draw it in (to be read from its picture); "Another text…" asks for a text and hands it to
+ * `onText` as read.
  */
-export function presentStrip(onDrawn: (text: string) => void, onText: (text: string) => void): HTMLElement {
+export function presentStrip(
+  onDrawn: (symbology: Symbology, text: string) => void,
+  onText: (text: string) => void,
+  offer: StripOffer = 'passes',
+): HTMLElement {
   const strip = document.createElement('div');
   strip.className = 'sandbox-present';
+  strip.dataset.offer = offer;
   Object.assign(strip.style, {
     position: 'absolute',
-    inset: 'auto 0 0 0',
+    inset: '0 0 auto 0',
+    height: `${STRIP_HEIGHT}px`,
+    boxSizing: 'border-box',
     display: 'flex',
     gap: '4px',
     padding: '4px',
@@ -60,32 +139,27 @@ export function presentStrip(onDrawn: (text: string) => void, onText: (text: str
   select.setAttribute('aria-label', 'Sandbox: pass to present');
   Object.assign(select.style, { flex: '1', minWidth: '0', fontSize: '13px' });
   select.append(option('Another text…', OTHER_TEXT));
-  const note = (text: string) => option(text, '', true);
   let loads = 0;
   const load = () => {
     const load = ++loads;
-    // Every flight of the page's today and a few of the days around it, check-ins of the session included.
-    void Promise.allSettled([todayChoices('passes'), cardChoices()]).then(([passes, cards]) => {
+    void LOADS[offer]().then((parts) => {
       if (load !== loads) return;
       const kept = select.value;
       select.replaceChildren();
-      if (passes.status === 'fulfilled')
-        for (const group of passes.value) {
+      for (const part of parts) {
+        if (typeof part === 'string') {
+          select.append(option(part, '', true));
+          continue;
+        }
+        for (const group of part) {
           const g = document.createElement('optgroup');
           g.label = group.label;
-          for (const p of group.passes) g.append(option(p.label, p.text));
+          for (const c of group.codes) g.append(option(c.label, c.text));
           select.append(g);
         }
-      else select.append(note(`Passes not loaded: ${String(passes.reason)}`));
-      if (cards.status === 'fulfilled' && cards.value && cards.value.cards.length > 0) {
-        const g = document.createElement('optgroup');
-        g.label = cards.value.label;
-        for (const c of cards.value.cards) g.append(option(c.label, c.text));
-        select.append(g);
-      } else if (cards.status === 'rejected')
-        select.append(note(`Cards not loaded: ${String(cards.reason)}`));
+      }
       select.append(option('Another text…', OTHER_TEXT));
-      // A refresh keeps the chosen pass or card while it is still offered.
+      // It starts on the first code offered; a refresh keeps the chosen one while it is still offered.
       select.selectedIndex = [...select.options].findIndex((o) => !o.disabled);
       if (kept !== OTHER_TEXT && [...select.options].some((o) => o.value === kept)) select.value = kept;
     });
@@ -105,7 +179,7 @@ export function presentStrip(onDrawn: (text: string) => void, onText: (text: str
   Object.assign(button.style, { fontSize: '13px', padding: '4px 10px' });
   button.addEventListener('click', () => {
     if (select.value !== OTHER_TEXT) {
-      if (select.value !== '') onDrawn(select.value);
+      if (select.value !== '') onDrawn(SYMBOLOGY[offer], select.value);
       return;
     }
     const typed = window.prompt('Text the camera reads');
@@ -115,16 +189,16 @@ export function presentStrip(onDrawn: (text: string) => void, onText: (text: str
   return strip;
 }
 
-/** Shows a drawn symbol over the camera's picture, above the strip, in place of the one shown before. */
+/** Shows a drawn symbol over the camera's picture, below the strip, in place of the one shown before. */
 export function showPresented(container: HTMLElement, image: HTMLCanvasElement): void {
   container.querySelector('.sandbox-presented')?.remove();
   image.classList.add('sandbox-presented');
   Object.assign(image.style, {
     position: 'absolute',
-    inset: '0 0 40px 0',
+    inset: `${STRIP_HEIGHT}px 0 0 0`,
     margin: 'auto',
     maxWidth: '96%',
-    maxHeight: 'calc(100% - 48px)',
+    maxHeight: `calc(100% - ${STRIP_HEIGHT + 8}px)`,
     background: '#fff',
     zIndex: '1',
   });

@@ -35,6 +35,27 @@ interface Detector {
 /** Time between two decoded frames: often enough for a pass held up, light enough for a slow phone. */
 const DECODE_EVERY_MS = 250;
 
+/** The video's readyState once it holds a frame (HAVE_CURRENT_DATA). */
+const HAS_FRAME = 2;
+
+/** Settles once the video shows its first frame; before that a picture would be blank. */
+function firstFrame(video: HTMLVideoElement, closing: AbortSignal): Promise<void> {
+  if (closing.aborted) return Promise.reject(new Error('camera view closed'));
+  if (video.readyState >= HAS_FRAME) return Promise.resolve();
+  return new Promise((shown, closed) => {
+    const settle = (frame: boolean) => () => {
+      video.removeEventListener('loadeddata', onFrame);
+      closing.removeEventListener('abort', onClose);
+      if (frame) shown();
+      else closed(new Error('camera view closed'));
+    };
+    const onFrame = settle(true);
+    const onClose = settle(false);
+    video.addEventListener('loadeddata', onFrame);
+    closing.addEventListener('abort', onClose);
+  });
+}
+
 function reasonOf(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
@@ -57,7 +78,7 @@ export function jpegOf(
   if (g) {
     g.fillStyle = '#808080';
     g.fillRect(0, 0, w, h);
-    if (source && source.readyState >= 2) g.drawImage(source, 0, 0, w, h);
+    if (source && source.readyState >= HAS_FRAME) g.drawImage(source, 0, 0, w, h);
     overlay?.(g, w, h);
   }
   const url = canvas.toDataURL('image/jpeg', q / 100);
@@ -87,6 +108,7 @@ export class BrowserCameraBarcodeReader implements CameraBarcodeReader {
 
     let stream: MediaStream | null = null;
     let closed = false;
+    const closing = new AbortController();
     let paused = false;
     let timer: TimerHandle | null = null;
     let detector: Detector | null = null;
@@ -100,7 +122,7 @@ export class BrowserCameraBarcodeReader implements CameraBarcodeReader {
     const tick = async () => {
       timer = null;
       if (closed || paused) return;
-      if (detector && video.readyState >= 2) {
+      if (detector && video.readyState >= HAS_FRAME) {
         try {
           const found = await detector.detect(video);
           // A frame decoded while the view paused or closed is no longer the app's to hear.
@@ -125,6 +147,8 @@ export class BrowserCameraBarcodeReader implements CameraBarcodeReader {
       }
       video.srcObject = stream;
       await video.play().catch(() => {});
+      // Ready means a picture can be taken: a stream that has not shown a frame gives none.
+      await firstFrame(video, closing.signal);
       const { createDetector } = await import('./barcodeDecoder');
       detector = createDetector(options.formats);
       void tick();
@@ -147,11 +171,13 @@ export class BrowserCameraBarcodeReader implements CameraBarcodeReader {
         void tick();
       },
       takePicture: async (scale, quality) => {
-        if (!stream || closed) throw new Error('the camera does not show a picture');
+        if (!stream || closed || video.readyState < HAS_FRAME)
+          throw new Error('the camera does not show a picture');
         return jpegOf(video, scale, quality);
       },
       close: () => {
         closed = true;
+        closing.abort();
         timers.clearTimeout(timer);
         stopStream();
         video.remove();

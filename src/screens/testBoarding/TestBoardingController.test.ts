@@ -7,13 +7,7 @@ import { captureLog } from '../../testing/log';
 import { stubServer } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
-import {
-  mapText,
-  TB_BEEP,
-  TB_FAILED_BEEP,
-  TB_STORE_UNREAD_MESSAGE,
-  TestBoardingController,
-} from './TestBoardingController';
+import { mapText, TB_BEEP, TB_FAILED_BEEP, TestBoardingController } from './TestBoardingController';
 import { TB_START_MESSAGE, TBColors } from './TestBoardingModel';
 
 const { neutral, clear, green, red, strongRed } = TBColors;
@@ -352,7 +346,7 @@ describe('keypad, reset, sounds and photo', () => {
 });
 
 describe('a preference store that could not be read at start-up', () => {
-  it('starts with an empty list that says so, records accepted codes in memory and leaves the store alone', async () => {
+  it('starts with an empty list and the usual status, records accepted codes in memory and leaves the store alone', async () => {
     const app = await createTestApp({ preferences: { testBoarded: ['STORED'] } });
     const backend = app.platform.preferencesBackend;
     app.platform.preferences = await Preferences.load({
@@ -364,7 +358,8 @@ describe('a preference store that could not be read at start-up', () => {
     stubServer({ '/api/TestScanBarcode': accept });
     const c = new TestBoardingController(app.model);
     c.readFromMemory();
-    expect([app.model.statusMessageTB, app.model.testBoardingScanned]).toEqual([TB_STORE_UNREAD_MESSAGE, []]);
+    // Its store failures are not reported: the status is the usual one.
+    expect([app.model.statusMessageTB, app.model.testBoardingScanned]).toEqual([TB_START_MESSAGE, []]);
     await c.scanToServer(app.ctx, 'ABC');
     await fakesAnswered();
     expect([app.model.statusMessageTB, c.storedList()]).toEqual(['ABC Added!', ['ABC']]);

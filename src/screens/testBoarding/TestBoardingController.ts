@@ -30,8 +30,6 @@ export const TB_LINE_RULE: ScanRule = { windowMs: 500, marksCode: false };
 const PHOTO_ACTION = 'testBoardingPhoto';
 
 const RESET_TEXT = 'This action will delete all Scanned Data.\nAre you sure?';
-/** The status at start when the preference store could not be read: codes are recorded in memory. */
-export const TB_STORE_UNREAD_MESSAGE = 'Stored list could not be read';
 
 const storeReadable = () => platform().preferences.readable;
 
@@ -87,12 +85,12 @@ export class TestBoardingController extends MyController {
 
   /**
    * Screen start: the neutral status, a clear background and the stored list of accepted codes. A store
-   * that could not be read gives this run's list (empty at first), and the status says so.
+   * that could not be read gives this run's list (empty at first); test boarding does not report it.
    */
   readFromMemory(): void {
     const m = this.model;
     m.setTbMessageColor(TBColors.neutral);
-    m.setStatusMessageTB(storeReadable() ? TB_START_MESSAGE : TB_STORE_UNREAD_MESSAGE);
+    m.setStatusMessageTB(TB_START_MESSAGE);
     m.setTbStatusColor(TBColors.clear);
     m.setTestBoardingScanned(this.storedList());
   }
