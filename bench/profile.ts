@@ -236,6 +236,8 @@ try {
     // The day's 850-passenger flight, after a fresh sign-in: its check screen, one economy adult
     // selected, then its seat map.
     await page.goto(`${sandbox.url}/`);
+    // The remembered name is back: nothing in the field can be selected for a fill to replace.
+    await page.getByRole('button', { name: 'Clear username' }).click();
     await page.getByLabel('Username', { exact: true }).fill('agent');
     await page.getByLabel('Password', { exact: true }).fill('agent');
     await page.getByRole('button', { name: 'Login', exact: true }).click();

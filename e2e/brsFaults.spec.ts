@@ -5,6 +5,7 @@ import { agentOf, beltOf as brsBelt } from '../sandbox/api/brs';
 import type { FlightRecord } from '../sandbox/fixtures/flightDay';
 import { licencePlate } from '../sandbox/fixtures/replies';
 import type { Sandbox } from '../sandbox/server';
+import { NO_ANSWER_YET_TEXT } from '../src/utility/ConstStrings';
 import type { Page } from './fixtures';
 import { expect, test } from './fixtures';
 
@@ -512,11 +513,12 @@ test.describe('a set-up or a photo answered after the time-out', () => {
     await belt.click();
     await expect.poll(() => requestsTo(sandbox, '/api/ScanBaggageInsert').length).toBe(1);
     await page.clock.runFor(20_000);
-    // The outcome is not known: the screen says so, and a press sends nothing until the reply comes.
+    // The outcome is not known: the screen says so, and a press of the same set-up sends nothing until
+    // the reply comes (nothing else shows the server's set-ups).
     await expect(dialogs(page).getByText('Connection Intrupted')).toBeVisible();
     await dialogs(page).getByRole('button', { name: 'OK' }).click();
     await belt.click();
-    await page.getByRole('button', { name: 'Counter', exact: true }).click();
+    await expect(page.getByRole('status')).toHaveText(NO_ANSWER_YET_TEXT);
     await page.locator('.route-page[data-route="/scanScreen"]').getByTestId('scan-screen').waitFor();
     expect(requestsTo(sandbox, '/api/ScanBaggageInsert')).toHaveLength(1);
     expect(bagScanControl(sandbox.state).setups()).toEqual([expect.objectContaining({ location: 'A2' })]);

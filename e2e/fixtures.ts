@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test as base, expect } from '@playwright/test';
 import type { Fault, Sandbox } from '../sandbox/server';
 import { startSandbox } from '../sandbox/server';
@@ -75,10 +75,25 @@ export type { Page };
 export const testToday = (): string => StandardString.standardDate(sandboxNow());
 export { expect };
 
+/**
+ * Puts a text in a login field as an agent would. Nothing can be selected there, so `fill` (which selects
+ * what a field holds to replace it) would add to a remembered text: that is deleted first, key by key,
+ * and all is done again should the remembered text arrive meanwhile.
+ */
+export async function typeInLoginField(field: Locator, text: string): Promise<void> {
+  await expect(async () => {
+    await field.focus();
+    await field.press('End');
+    for (let n = (await field.inputValue()).length; n > 0; n--) await field.press('Backspace');
+    await field.fill(text);
+    expect(await field.inputValue()).toBe(text);
+  }).toPass();
+}
+
 /** Signs in through the login form the way an agent does, and waits for the flight list's route. */
 export async function signIn(page: Page, username = 'demo', password = 'demo'): Promise<void> {
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await typeInLoginField(page.getByLabel('Username', { exact: true }), username);
+  await typeInLoginField(page.getByLabel('Password', { exact: true }), password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.locator('.route-page[data-route="/homeScreen"]').waitFor();
 }

@@ -330,6 +330,46 @@ test.describe('flight card', () => {
     await expect(detail).toBeHidden();
   });
 
+  test('on a swiped-open card a tap on the status box closes the swipe and shows the detail text, elsewhere it only closes', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    await openFlightList(page, openApp);
+    const f = sandbox.state.world.flightsOn(today())[0];
+    const card = flightCard(page, f);
+    const open = page.locator('.swipe-row[data-open="true"]');
+    const detailRequests = () => sandbox.state.requests.filter((r) => r.path === '/api/SelectDetailFlight');
+    // The open card leaves only the status box's trailing end in view: tap the middle of what shows.
+    const tapVisible = async (cell: string) => {
+      const point = await card.evaluate((front, selector) => {
+        const a = front.querySelector(selector)!.getBoundingClientRect();
+        const b = front.parentElement!.getBoundingClientRect();
+        const left = Math.max(a.left, b.left);
+        const right = Math.min(a.right, b.right);
+        return right > left ? { x: (left + right) / 2, y: (a.top + a.bottom) / 2 } : null;
+      }, cell);
+      expect(point, `${cell} in view`).not.toBeNull();
+      await page.mouse.click(point!.x, point!.y);
+    };
+
+    await swipeOpen(page, card);
+    await expect(open).toHaveCount(1);
+    await tapVisible('.mf-reg');
+    await expect(open).toHaveCount(0);
+    expect(detailRequests()).toEqual([]);
+
+    await swipeOpen(page, card);
+    await expect(open).toHaveCount(1);
+    await tapVisible('.mf-pcb');
+    await expect(open).toHaveCount(0);
+    const detail = page.getByTestId('flight-detail');
+    await expect(detail).toContainText(`${f.flnb}  ${f.fromCity} - ${f.toCity}`);
+    expect(detailRequests().map((r) => r.body.FlightSchedule_ID)).toEqual([f.id]);
+    await detail.click();
+    await expect(detail).toBeHidden();
+  });
+
   test.describe('on a small phone', () => {
     test.use({ viewport: { width: 320, height: 568 } });
 

@@ -253,3 +253,129 @@ test('a stored server with user info is dropped at start: the sign-in goes to th
   await signIn(page);
   expect((await signInRequest).url()).toBe(`${sandbox.url}/api/SignIn`);
 });
+
+test.describe('no text can be selected, copied, cut or pasted in the login fields', () => {
+  test.beforeEach(async ({ context, openApp }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openApp();
+  });
+
+  const fields = [
+    { name: 'the user name', field: username, show: false },
+    { name: 'the hidden password', field: password, show: false },
+    { name: 'the shown password', field: password, show: true },
+  ];
+
+  const selection = (page: Page, field: (page: Page) => ReturnType<typeof username>) =>
+    field(page).evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]);
+  const expectCollapsed = async (page: Page, field: (page: Page) => ReturnType<typeof username>) =>
+    expect
+      .poll(async () => {
+        const [start, end] = await selection(page, field);
+        return start === end;
+      })
+      .toBe(true);
+  const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+  const setClipboard = (page: Page, text: string) =>
+    page.evaluate((t) => navigator.clipboard.writeText(t), text);
+
+  for (const { name, field, show } of fields) {
+    test(`${name}: typing moves the caret, and neither keys nor the mouse select`, async ({ page }) => {
+      if (show) await page.getByRole('button', { name: 'Show password' }).click();
+      const input = field(page);
+      await input.click();
+      await page.keyboard.type('abcd');
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.type('X');
+      await page.keyboard.press('Home');
+      await page.keyboard.type('Y');
+      await expect(input).toHaveValue('YabXcd');
+      expect(await selection(page, field)).toEqual([1, 1]);
+      await page.keyboard.press('Backspace');
+      await expect(input).toHaveValue('abXcd');
+
+      // A selection would be replaced by what is typed next: each key below only moves the caret, to
+      // where the selection would have ended, and the typed character is added there.
+      await page.keyboard.press('End');
+      await page.keyboard.press('Shift+ArrowLeft');
+      await expectCollapsed(page, field);
+      await page.keyboard.type('1');
+      await expect(input).toHaveValue('abXc1d');
+      await page.keyboard.press('Shift+Home');
+      await expectCollapsed(page, field);
+      await page.keyboard.type('2');
+      await expect(input).toHaveValue('2abXc1d');
+      await page.keyboard.press('ControlOrMeta+a');
+      await expectCollapsed(page, field);
+      await page.keyboard.type('3');
+      await expect(input).toHaveValue('2abXc1d3');
+
+      await input.dblclick();
+      await expectCollapsed(page, field);
+      await input.click({ clickCount: 3 });
+      await expectCollapsed(page, field);
+      const box = (await input.boundingBox())!;
+      await page.mouse.move(box.x + 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2, { steps: 5 });
+      await page.mouse.up();
+      await expectCollapsed(page, field);
+      await page.keyboard.type('4');
+      expect((await input.inputValue()).length).toBe('2abXc1d34'.length);
+    });
+
+    test(`${name}: paste, copy and cut change neither the field nor the clipboard, and there is no menu`, async ({
+      page,
+    }) => {
+      if (show) await page.getByRole('button', { name: 'Show password' }).click();
+      // The clipboard works in this page: an ordinary field takes the paste.
+      await setClipboard(page, 'pasted');
+      await page.evaluate(() => {
+        const plain = document.createElement('input');
+        plain.id = 'plain';
+        document.body.append(plain);
+      });
+      await page.locator('#plain').focus();
+      await page.keyboard.press('ControlOrMeta+v');
+      await expect(page.locator('#plain')).toHaveValue('pasted');
+      await page.locator('#plain').evaluate((el) => el.remove());
+
+      const input = field(page);
+      await input.click();
+      await page.keyboard.type('typed');
+      await page.keyboard.press('ControlOrMeta+v');
+      await expect(input).toHaveValue('typed');
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.press('ControlOrMeta+c');
+      await page.keyboard.press('ControlOrMeta+x');
+      await expect(input).toHaveValue('typed');
+      expect(await clipboard(page)).toBe('pasted');
+
+      // What a menu or a shortcut would send, sent to the field itself, is turned down by it.
+      const refused = await input.evaluate((el) =>
+        ['paste', 'copy', 'cut', 'contextmenu'].filter((type) => {
+          const event =
+            type === 'contextmenu'
+              ? new MouseEvent(type, { bubbles: true, cancelable: true })
+              : new ClipboardEvent(type, {
+                  bubbles: true,
+                  cancelable: true,
+                  clipboardData: new DataTransfer(),
+                });
+          return !el.dispatchEvent(event);
+        }),
+      );
+      expect(refused).toEqual(['paste', 'copy', 'cut', 'contextmenu']);
+      const menu = page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) =>
+            document.addEventListener('contextmenu', (e) => resolve(e.defaultPrevented), { once: true }),
+          ),
+      );
+      await input.click({ button: 'right' });
+      expect(await menu).toBe(true);
+      await expect(input).toHaveValue('typed');
+    });
+  }
+});

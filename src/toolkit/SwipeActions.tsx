@@ -82,6 +82,13 @@ function rowOf(target: EventTarget | null): { row: HTMLElement; swipe: Swipe } |
   return row && swipe ? { row, swipe } : null;
 }
 
+/** Whether a click's target lies in a control on the row's front. */
+function frontControl(target: EventTarget | null, row: HTMLElement): boolean {
+  const control =
+    target instanceof Element ? target.closest('button, a[href], input, select, textarea') : null;
+  return control !== null && row.contains(control);
+}
+
 /** The one gesture of a list of rows, handed to the row it started on. */
 class SwipeArea implements DragHandlers<HTMLElement> {
   private active: { row: HTMLElement; swipe: Swipe } | null = null;
@@ -102,7 +109,10 @@ class SwipeArea implements DragHandlers<HTMLElement> {
     a?.swipe.end(a.row);
   }
 
-  /** A click after a swipe is no tap; a tap on an open row only closes it. */
+  /**
+   * A click after a swipe is no tap. A tap on an open row closes it; one on a control of the row's front
+   * then works that control too, as it would on the closed row.
+   */
   readonly onClickCapture = (e: MouseEvent<HTMLElement>): void => {
     const hit = rowOf(e.target);
     if (!hit) return;
@@ -112,8 +122,8 @@ class SwipeArea implements DragHandlers<HTMLElement> {
       return;
     }
     if (hit.swipe.state.offset !== 0) {
-      e.stopPropagation();
       hit.swipe.close();
+      if (!frontControl(e.target, hit.row)) e.stopPropagation();
     }
   };
 }

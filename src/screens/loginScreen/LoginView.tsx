@@ -15,11 +15,36 @@ const clearIcon = <Icon name="clear" />;
 const eyeIcon = <Icon name="eye" />;
 const eyeOffIcon = <Icon name="eyeOff" />;
 
-/** No selection menu in the login fields: no copy, cut or context menu. */
-const noCopy = {
-  onCopy: (e: { preventDefault(): void }) => e.preventDefault(),
-  onCut: (e: { preventDefault(): void }) => e.preventDefault(),
-  onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+const refuse = (e: { preventDefault(): void }) => e.preventDefault();
+
+/**
+ * No text is ever selected in the login fields, so there is nothing to copy, cut or drag, and no copy
+ * and paste menu: a selection (by keys, mouse or touch) shrinks at once to the caret where it ended.
+ * Listened to on the element itself: React's onSelect skips a selection equal to the one before it.
+ */
+function dropSelection(this: HTMLInputElement): void {
+  const { selectionStart: start, selectionEnd: end } = this;
+  if (start === null || end === null || start === end) return;
+  const caret = this.selectionDirection === 'backward' ? start : end;
+  this.setSelectionRange(caret, caret);
+}
+
+function keepUnselected(el: HTMLInputElement): () => void {
+  el.addEventListener('select', dropSelection);
+  el.addEventListener('selectionchange', dropSelection);
+  return () => {
+    el.removeEventListener('select', dropSelection);
+    el.removeEventListener('selectionchange', dropSelection);
+  };
+}
+
+/** A login field keeps no selection, takes nothing from the clipboard, gives it nothing, and has no menu. */
+const noClipboard = {
+  ref: keepUnselected,
+  onCopy: refuse,
+  onCut: refuse,
+  onPaste: refuse,
+  onContextMenu: refuse,
 };
 
 /** The done action only closes the keyboard; it never signs in. */
@@ -30,8 +55,8 @@ function doneKey(e: { key: string; currentTarget: HTMLInputElement; preventDefau
   }
 }
 
-/** How both login fields type: no filling-in, a done key that closes the keyboard, no selection menu. */
-const typing = { autoComplete: 'off', enterKeyHint: 'done', onKeyDown: doneKey, ...noCopy } as const;
+/** How both login fields type: no filling-in, a done key that closes the keyboard, no selection. */
+const typing = { autoComplete: 'off', enterKeyHint: 'done', onKeyDown: doneKey, ...noClipboard } as const;
 
 /** A field of the form: its head (icon, name, divider), then its input and the button beside it. */
 function LoginField({
