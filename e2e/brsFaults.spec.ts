@@ -534,7 +534,8 @@ test.describe('a set-up or a photo answered after the time-out', () => {
     fault,
   }) => {
     const tbStatus = page.getByTestId('tb-status');
-    await openApp({ edition: 'quenvo' });
+    // The native camera view of the android identity has a picture to take without a camera.
+    await openApp({ edition: 'quenvo', platform: 'android' });
     await page.getByRole('button', { name: 'Test Boarding' }).click();
     await expect(tbStatus).toHaveText('PLEASE SCAN YOUR BARCODE');
     const photo = page.getByRole('button', { name: 'Photo' });
@@ -558,7 +559,8 @@ test.describe('a set-up or a photo answered after the time-out', () => {
     fault,
   }) => {
     const tbStatus = page.getByTestId('tb-status');
-    await openApp({ edition: 'quenvo' });
+    // The native camera view of the android identity has a picture to take without a camera.
+    await openApp({ edition: 'quenvo', platform: 'android' });
     await page.getByRole('button', { name: 'Test Boarding' }).click();
     const photo = page.getByRole('button', { name: 'Photo' });
     await expect(photo).toBeEnabled();
