@@ -1,16 +1,16 @@
 import type { CSSProperties } from 'react';
 import { useCallback, useEffect, useState } from 'react';
-import { mainColor } from './config/FlavorConfig';
 import type { AppContext } from './global/AppContext';
 import { AppContextReact } from './global/AppContext';
 import { Loads } from './global/loads';
 import { MainModel } from './global/MainModel';
-import { routeTable, unknownRoute } from './global/routes';
 import { platform } from './platform';
 import { nativeChannel } from './platform/methodChannel';
 import { PrinterLink } from './printing/printerLink';
+import { routeTable, unknownRoute } from './routes';
 import { SplashController } from './screens/splashScreen/SplashController';
 import { SplashView } from './screens/splashScreen/SplashView';
+import { mainColor } from './toolkit/calendarColour';
 import { ErrorBoundary, errorText } from './toolkit/ErrorBoundary';
 import { NavigatorView } from './toolkit/NavigatorView';
 import type { RouteEntry } from './toolkit/navigator';

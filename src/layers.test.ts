@@ -1,17 +1,173 @@
 // @vitest-environment node
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
-// Imports point down the layers: what any screen can use never reaches up into a screen, and the
-// utilities under the views never reach a widget. Type imports count: they tie the layers as well.
-const RULES: Array<{ from: string[]; to: string }> = [
-  { from: ['src/widgets/', 'src/toolkit/', 'src/utility/', 'src/platform/'], to: 'src/screens/' },
-  { from: ['src/utility/'], to: 'src/widgets/' },
-];
+// Imports point down the layers: the composition root (MyApp, routes, start, the entry points) builds the
+// screens; a screen uses widgets, toolkit, utility, platform, models and the kernel; nothing under a
+// screen reaches up into one. Type imports count: they tie the layers as well.
 
 const ROOT = resolve(__dirname, '..');
+
+interface Source {
+  file: string;
+  text: string;
+}
+
+/** An import as the rules read it: the file it names (without the extension when it names none that exists). */
+interface Import {
+  from: string;
+  target: string;
+  /** A module name, such as '@capacitor/camera', rather than a path. */
+  external: boolean;
+}
+
+/** What the rules call a part of the tree: a screen's folder, another folder of src/, or the root. */
+function partOf(file: string): string {
+  return /^src\/(screens\/[^/]+|[^/]+)\//.exec(file)?.[1] ?? 'root';
+}
+
+const isTest = (file: string) => /\.test\.tsx?$/.test(file);
+const inFolder =
+  (...folders: string[]) =>
+  (path: string) =>
+    folders.some((f) => path.startsWith(`src/${f}/`));
+
+/** A state part of MainModel: a screen's `<Screen>Model`. */
+const isStatePart = (path: string) => /^src\/screens\/[^/]+\/[A-Za-z]*Model(\.tsx?)?$/.test(path);
+
+/** The state parts and the records each holds from its own screen's folder. */
+function statePartsOf(imports: readonly Import[]): Set<string> {
+  const held = imports.filter(
+    (imp) => isStatePart(imp.from) && !imp.external && partOf(imp.target) === partOf(imp.from),
+  );
+  return new Set([...imports.map((imp) => imp.target).filter(isStatePart), ...held.map((imp) => imp.target)]);
+}
+
+/** The folders below the screens; of them only the kernel reaches a screen, and only for its state part. */
+const BELOW_SCREENS = [
+  'global',
+  'toolkit',
+  'platform',
+  'utility',
+  'printing',
+  'checkin',
+  'models',
+  'widgets',
+  'barcode_reader',
+  'config',
+];
+
+interface Rule {
+  says: string;
+  /** Whether the rule looks at the imports of this file. */
+  of: (file: string) => boolean;
+  /** Whether this import breaks it; `stateParts` are MainModel's parts and their records. */
+  breaks: (imp: Import, stateParts: ReadonlySet<string>) => boolean;
+}
+
+const RULES: Rule[] = [
+  {
+    says: 'nothing below a screen imports one; the kernel only the state parts MainModel is made of',
+    of: (file) => BELOW_SCREENS.includes(partOf(file)),
+    breaks: ({ from, target }, stateParts) =>
+      target.startsWith('src/screens/') && !(from.startsWith('src/global/') && stateParts.has(target)),
+  },
+  {
+    says: 'the kernel, toolkit, platform, utility, printing, models and config never import widgets',
+    of: inFolder('global', 'toolkit', 'platform', 'utility', 'printing', 'models', 'config'),
+    breaks: ({ target }) => target.startsWith('src/widgets/'),
+  },
+  {
+    says: 'printing opens no widget: it imports no view, it hands its caller what to open',
+    of: (file) => file.startsWith('src/printing/') && !isTest(file),
+    breaks: ({ target, external }) => !external && target.endsWith('.tsx'),
+  },
+  {
+    says: 'config, the edition every layer reads, imports nothing else of the app',
+    of: inFolder('config'),
+    breaks: ({ target, external }) => !external && !target.startsWith('src/config/'),
+  },
+  {
+    says: 'only the root imports the composition root (tests and their helpers build the whole app)',
+    of: (file) => partOf(file) !== 'root' && !isTest(file) && !file.startsWith('src/testing/'),
+    breaks: ({ target, external }) => !external && /^src\/[^/]+\.tsx?$/.test(target),
+  },
+  {
+    says: 'only tests import the test helpers',
+    of: (file) => !isTest(file) && !file.startsWith('src/testing/'),
+    breaks: ({ target }) => target.startsWith('src/testing/'),
+  },
+  {
+    says: 'only platform/ imports the device plugins',
+    of: (file) => !file.startsWith('src/platform/'),
+    breaks: ({ target, external }) =>
+      external && /^@(capacitor|capacitor-community|aparajita)\//.test(target),
+  },
+];
+
+/**
+ * The cross-screen imports the screens need today: [screen folder, module of another screen, why]. The
+ * check-in resource still lives in the check screen's folder; as it leaves, its lines go.
+ */
+const CROSS_SCREEN: ReadonlyArray<readonly [string, string, string]> = [
+  ['addFlightScreen', 'homeScreen/HomeController', 'an unanswered insert reloads the flight list'],
+  ['addPassengerScreen', 'checkScreen/CheckController', 'an added passenger reloads the check-in lists'],
+  [
+    'addPassengerScreen',
+    'checkScreen/oneAtATime',
+    "the sub-classes load runs once at a time by the check screen's guard",
+  ],
+  [
+    'checkByIdScreen',
+    'checkScreen/CheckController',
+    'the card check-in checks in through the check-in resource',
+  ],
+  ['checkByIdScreen', 'checkScreen/checkReplies', 'the card check-in reads the check-in reply'],
+  ['checkByIdScreen', 'checkScreen/checkRequests', 'the card check-in sends the check-in request'],
+  ['checkByIdScreen', 'checkScreen/cardReader', 'its test reads a card on the check screen'],
+  ['checkScreen', 'ReportScreen/ReportController', 'the passenger rows name passengers as the report does'],
+  [
+    'checkScreen',
+    'addPassengerScreen/addPassengerReplies',
+    '"Add Passenger" loads the form the add screen shows',
+  ],
+  ['checkScreen', 'checkByIdScreen/CheckByIdController', 'a card read on the check screen checks in by card'],
+  ['checkScreen', 'checkByIdScreen/identityCard', 'a card read on the check screen reads its names'],
+  ['checkScreen', 'homeScreen/HomeController', 'leaving the check screen reloads the flight list'],
+  ['checkScreen', 'seatmapScreen/SeatmapController', 'its test sends a second check-in from the seat map'],
+  ['homeScreen', 'checkScreen/CheckController', 'a flight card opens the check screen with its passengers'],
+  ['homeScreen', 'introScreen/IntroScreen', "its test loads the covering page's code ahead"],
+  [
+    'introScreen',
+    'scanScreen/scanController',
+    "its test resets the scan screen's controller the set-up fills",
+  ],
+  ['onlineBrsScreen', 'profilePictureScreen/pictureAddress', "a BRS reply shows the passenger's picture"],
+  [
+    'onlineBrsScreen',
+    'profilePictureScreen/ProfilePictureScreen',
+    "its test loads the picture route's code ahead",
+  ],
+  [
+    'onlineBrsScreen',
+    'loginScreen/LoginController',
+    'its test restores at sign-in the feedback settings saved here',
+  ],
+  ['profilePictureScreen', 'onlineBrsScreen/OnlineBrsScreen', "its test loads the BRS route's code ahead"],
+  ['seatmapScreen', 'checkScreen/CheckController', 'the seat map checks in through the check-in resource'],
+  ['seatmapScreen', 'checkScreen/checkReplies', 'the seat map reads the check-in reply and the lists'],
+  ['seatmapScreen', 'checkScreen/checkRequests', 'the seat map sends the check-in request'],
+  ['seatmapScreen', 'checkScreen/PassengerRow', "the seat map's rows take the bags as the check screen's do"],
+  ['splashScreen', 'loginScreen/LoginView', 'the splash screen turns into the sign-in form'],
+  ['splashScreen', 'loginScreen/LoginController', 'the splash screen turns into the sign-in form'],
+];
+
+const allowedCross = (part: string, target: string) =>
+  CROSS_SCREEN.find(
+    ([from, to]) => part === `screens/${from}` && target.replace(/\.tsx?$/, '') === `src/screens/${to}`,
+  );
 
 function sources(dir: string): string[] {
   return readdirSync(join(ROOT, dir), { withFileTypes: true }).flatMap((e) => {
@@ -21,47 +177,162 @@ function sources(dir: string): string[] {
   });
 }
 
-/** Every relative import, export-from, dynamic import and require of a file, as a path from the root. */
-function importsOf(file: string, text: string): string[] {
-  return ts
-    .preProcessFile(text, true, true)
-    .importedFiles.map((f) => f.fileName)
-    .filter((name) => name.startsWith('.'))
-    .map((name) =>
-      relative(ROOT, resolve(ROOT, dirname(file), name))
-        .split('\\')
-        .join('/'),
-    );
-}
+const EXTENSIONS = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 
-/** "file -> target" for each import that breaks a rule. */
-function upwardImports(files: Array<{ file: string; text: string }>): string[] {
+/** Every import, export-from, dynamic import and require of each file, with relative paths resolved. */
+function importsOf(files: readonly Source[]): Import[] {
+  const known = new Set(files.map((f) => f.file));
+  const exists = (path: string) => known.has(path) || (/\.\w+$/.test(path) && existsSync(join(ROOT, path)));
   return files.flatMap(({ file, text }) =>
-    importsOf(file, text)
-      .filter((target) =>
-        RULES.some((r) => r.from.some((f) => file.startsWith(f)) && `${target}/`.startsWith(r.to)),
-      )
-      .map((target) => `${file} -> ${target}`),
+    ts.preProcessFile(text, true, true).importedFiles.map(({ fileName }): Import => {
+      if (!fileName.startsWith('.')) return { from: file, target: fileName, external: true };
+      const path = relative(ROOT, resolve(ROOT, dirname(file), fileName))
+        .split('\\')
+        .join('/');
+      const target = EXTENSIONS.map((ext) => path + ext).find(exists) ?? path;
+      return { from: file, target, external: false };
+    }),
   );
 }
 
+/** "file -> target: rule" for each import that breaks a rule. */
+function brokenRules(files: readonly Source[]): string[] {
+  const imports = importsOf(files);
+  const stateParts = statePartsOf(imports);
+  return imports.flatMap((imp) => {
+    const broken = RULES.filter((r) => r.of(imp.from) && r.breaks(imp, stateParts)).map((r) => r.says);
+    const part = partOf(imp.from);
+    const other = imp.target.startsWith('src/screens/') ? partOf(imp.target) : part;
+    if (part.startsWith('screens/') && other !== part && !allowedCross(part, imp.target))
+      broken.push('a screen imports another screen only where CROSS_SCREEN says');
+    return broken.map((says) => `${imp.from} -> ${imp.target}: ${says}`);
+  });
+}
+
+/** The allowed cross-screen imports that no file makes any more: they leave the list. */
+function unusedCross(files: readonly Source[]): string[] {
+  const used = new Set(
+    importsOf(files).flatMap((imp) => {
+      const entry = allowedCross(partOf(imp.from), imp.target);
+      return entry ? [entry] : [];
+    }),
+  );
+  return CROSS_SCREEN.filter((entry) => !used.has(entry)).map(([from, to]) => `${from} -> ${to}`);
+}
+
+/** The import circles (type imports count) whose files lie in more than one part of the tree. */
+function circlesAcrossParts(files: readonly Source[]): string[][] {
+  const edges = new Map<string, string[]>(files.map((f) => [f.file, []]));
+  for (const imp of importsOf(files)) if (edges.has(imp.target)) edges.get(imp.from)?.push(imp.target);
+  // Tarjan's strongly connected components: each is a set of files that import one another round.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const circles: string[][] = [];
+  const visit = (v: string) => {
+    index.set(v, index.size);
+    low.set(v, index.get(v)!);
+    stack.push(v);
+    for (const w of edges.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (stack.includes(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const circle = stack.splice(stack.indexOf(v));
+    if (circle.length > 1) circles.push(circle.sort());
+  };
+  for (const file of edges.keys()) if (!index.has(file)) visit(file);
+  return circles.filter((c) => new Set(c.map(partOf)).size > 1);
+}
+
+const tree = (): Source[] =>
+  sources('src').map((file) => ({ file, text: readFileSync(join(ROOT, file), 'utf8') }));
+
 describe('the layers’ direction', () => {
-  it('no widget, toolkit, utility or platform file imports a screen; no utility imports a widget', () => {
-    const files = sources('src').map((file) => ({ file, text: readFileSync(join(ROOT, file), 'utf8') }));
-    expect(upwardImports(files)).toEqual([]);
+  it('every import keeps the rules; the cross-screen list holds only what is imported', () => {
+    const files = tree();
+    expect(brokenRules(files)).toEqual([]);
+    expect(unusedCross(files)).toEqual([]);
   });
 
-  it.each([
-    ['src/widgets/x/A.tsx', "import { C } from '../../screens/homeScreen/HomeController';", true],
-    ['src/toolkit/A.tsx', "import type { C } from '../screens/checkScreen/CheckController';", true],
-    ['src/platform/a.test.ts', "export { f } from '../screens/scanScreen';", true],
-    ['src/utility/a.ts', "const m = await import('../screens/brsScreen/x');", true],
-    ['src/utility/a.ts', "import { showMyAlert } from '../widgets/MyAlert';", true],
-    ['src/widgets/A.tsx', "import './a.css';\nimport { Icon } from '../toolkit/icons';", false],
-    ['src/screens/homeScreen/A.tsx', "import { MyAlert } from '../../widgets/MyAlert';", false],
-    ['src/platform/a.ts', "import { f } from '../screensaver';", false],
-    ['src/widgets/A.tsx', "import { x } from 'screens';", false],
-  ])('%s: %s -> breaks a rule: %s', (file, text, breaks) => {
-    expect(upwardImports([{ file, text }])).toHaveLength(breaks ? 1 : 0);
+  it('import circles stay inside one folder', () => {
+    expect(circlesAcrossParts(tree())).toEqual([]);
+  });
+
+  it.each<[string, string, number]>([
+    ['src/widgets/x/A.tsx', "import { C } from '../../screens/homeScreen/HomeController';", 1],
+    ['src/toolkit/A.tsx', "import type { C } from '../screens/checkScreen/CheckController';", 1],
+    ['src/platform/a.test.ts', "export { f } from '../screens/scanScreen';", 1],
+    ['src/utility/a.ts', "const m = await import('../screens/brsScreen/x');", 1],
+    ['src/utility/a.ts', "import { showMyAlert } from '../widgets/MyAlert';", 1],
+    ['src/widgets/A.tsx', "import './a.css';\nimport { Icon } from '../toolkit/icons';", 0],
+    ['src/screens/homeScreen/A.tsx', "import { MyAlert } from '../../widgets/MyAlert';", 0],
+    ['src/platform/a.ts', "import { f } from '../screensaver';", 0],
+    ['src/widgets/A.tsx', "import { x } from 'screens';", 0],
+    // the kernel
+    ['src/global/MainModel.ts', "import { CheckModel } from '../screens/checkScreen/CheckModel';", 0],
+    ['src/global/a.test.ts', "import { C } from '../screens/addFlightScreen/AddFlightController';", 1],
+    ['src/global/routes.tsx', "import { CheckView } from '../screens/checkScreen/CheckView';", 1],
+    ['src/global/MyController.ts', "import { showMyAlert } from '../widgets/MyAlert';", 1],
+    ['src/global/a.ts', "import type { PrinterLink } from '../printing/printerLink';", 0],
+    // printing
+    ['src/printing/a.ts', "import { showPrintNext } from '../widgets/printing/PrintNextDialog';", 2],
+    ['src/printing/a.ts', "import { showNumberWheel } from '../toolkit/NumberWheelSheet';", 1],
+    ['src/printing/a.ts', "import type { ToastController } from '../toolkit/toast';", 0],
+    ['src/printing/a.ts', "import type { MainModel } from '../global/MainModel';", 0],
+    // config and the root
+    ['src/config/FlavorConfig.ts', "import { cssColor } from '../toolkit/calendarColour';", 1],
+    ['src/config/a.ts', "import { defaultServerOrnix } from './buildSettings';", 0],
+    ['src/screens/homeScreen/A.ts', "import { createAppContext } from '../../MyApp';", 1],
+    ['src/toolkit/A.test.tsx', "import { createAppContext } from '../MyApp';", 0],
+    ['src/testing/a.tsx', "import { MyApp } from '../MyApp';", 0],
+    ['src/routes.tsx', "import { HomeView } from './screens/homeScreen/HomeView';", 0],
+    // test helpers and device plugins
+    ['src/toolkit/A.tsx', "import { createTestApp } from '../testing/testApp';", 1],
+    ['src/toolkit/A.test.tsx', "import { createTestApp } from '../testing/testApp';", 0],
+    ['src/widgets/A.tsx', "import { Camera } from '@capacitor/camera';", 1],
+    ['src/platform/a.ts', "import { KeepAwake } from '@capacitor-community/keep-awake';", 0],
+    // between screens
+    ['src/screens/splashScreen/A.tsx', "import { LoginView } from '../loginScreen/LoginView';", 0],
+    ['src/screens/splashScreen/A.tsx', "import { HomeView } from '../homeScreen/HomeView';", 1],
+    ['src/screens/homeScreen/A.tsx', "import type { C } from '../checkScreen/CheckView';", 1],
+    ['src/screens/onlineBrsScreen/dialogs/A.tsx', "import { C } from '../OnlineBrsController';", 0],
+  ])('%s: %s -> breaks %i rule(s)', (file, text, broken) => {
+    expect(brokenRules([{ file, text }])).toHaveLength(broken);
+  });
+
+  it.each<[string, Source[], string[][]]>([
+    [
+      'a type import back across folders is a circle',
+      [
+        { file: 'src/global/A.ts', text: "import type { L } from '../printing/l';" },
+        { file: 'src/printing/l.ts', text: "import { M } from '../widgets/M';" },
+        { file: 'src/widgets/M.tsx', text: "import type { A } from '../global/A';" },
+      ],
+      [['src/global/A.ts', 'src/printing/l.ts', 'src/widgets/M.tsx']],
+    ],
+    [
+      'a circle inside one folder, a screen with its dialogs among them, is none',
+      [
+        { file: 'src/printing/a.ts', text: "import { b } from './b';" },
+        { file: 'src/printing/b.ts', text: "import type { a } from './a';" },
+        { file: 'src/screens/x/C.ts', text: "import { D } from './dialogs/D';" },
+        { file: 'src/screens/x/dialogs/D.tsx', text: "import { C } from '../C';" },
+      ],
+      [],
+    ],
+    [
+      'imports one way only are none',
+      [
+        { file: 'src/global/A.ts', text: "import { b } from '../printing/b';" },
+        { file: 'src/printing/b.ts', text: "import { c } from '../models/c';" },
+        { file: 'src/models/c.ts', text: "import { A } from '../global/Other';" },
+      ],
+      [],
+    ],
+  ])('%s', (_case, files, circles) => {
+    expect(circlesAcrossParts(files)).toEqual(circles);
   });
 });

@@ -1,6 +1,6 @@
 import { defaultServerOrnix } from './config/buildSettings';
 import { Flavor, FlavorConfig, FlavorValues } from './config/FlavorConfig';
-import { startApp } from './global/start';
+import { startApp } from './start';
 
 FlavorConfig.create({
   flavor: Flavor.ORNIX,

@@ -1,6 +1,6 @@
 import { defaultServerQuenvo } from './config/buildSettings';
 import { Flavor, FlavorConfig, FlavorValues } from './config/FlavorConfig';
-import { startApp } from './global/start';
+import { startApp } from './start';
 
 FlavorConfig.create({
   flavor: Flavor.QUENVO,

@@ -1,5 +1,3 @@
-import { cssColor } from '../toolkit/calendarColour';
-
 export enum Flavor {
   ORNIX = 'ORNIX',
   QUENVO = 'QUENVO',
@@ -42,9 +40,4 @@ export class FlavorConfig {
     if (!FlavorConfig._instance) throw new Error('FlavorConfig used before the entry point created it');
     return FlavorConfig._instance;
   }
-}
-
-/** The edition's brand colour as a CSS colour. */
-export function mainColor(): string {
-  return cssColor(FlavorConfig.instance.color);
 }

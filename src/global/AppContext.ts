@@ -4,32 +4,22 @@ import type { Navigator } from '../toolkit/navigator';
 import type { Equality } from '../toolkit/selectors';
 import { useSelected } from '../toolkit/selectors';
 import type { ToastController } from '../toolkit/toast';
+import type { AlertOpener } from './alerts';
 import type { Loads } from './loads';
 import type { MainModel } from './MainModel';
 import type { RouteName } from './routeNames';
 
-/** The common alert as code under the views asks for it; widgets/MyAlert draws it. */
-export interface AlertRequest {
-  text: string | null | undefined;
-  /** Label of the action button; without it the dialog has the single "OK" button. */
-  buttonText?: string;
-  /** Receives the message field's text when `hasMsg` is true. The dialog stays open: the action closes it. */
-  buttonAction?: (message?: string) => void;
-}
-
 /**
  * What the request layer and controllers reach above any one screen: the model, the navigator, the
- * toast overlay and the printers. It outlives every screen, so a reply that arrives after its screen
+ * toast overlay, the common alert and the printers. It outlives every screen, so a reply that arrives after its screen
  * closed is still safe.
  */
-export interface AppContext {
+export interface AppContext extends AlertOpener {
   readonly model: MainModel;
   readonly navigator: Navigator<RouteName>;
   readonly toast: ToastController;
   /** The latest-reply-wins guards of the loads that can be overtaken. */
   readonly loads: Loads;
-  /** Opens the common alert on this context's navigator, for code that draws no views (the request layer). */
-  showAlert(alert: AlertRequest, options: { barrierDismissible: boolean }): Promise<unknown>;
   /** The printer link and the print jobs, over the native channel. */
   readonly printing: PrinterLink;
 }

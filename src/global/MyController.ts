@@ -4,7 +4,6 @@ import { ConstStrings, NO_ANSWER_YET_TEXT } from '../utility/ConstStrings';
 import type { Json, JsonMap } from '../utility/json';
 import type { ReplyMap } from '../utility/NetworkManager';
 import { logMasked, NetworkManager } from '../utility/NetworkManager';
-import { showMyAlert } from '../widgets/MyAlert';
 import type { AppContext } from './AppContext';
 import type { ActionKey, LatestOnly } from './loads';
 import type { MainModel } from './MainModel';
@@ -239,7 +238,7 @@ export abstract class MyController {
         timedOut = true;
         if (showAlert) {
           const text = ConstStrings.constStrings(this.model.language, 'ConnectionIntrupted');
-          void showMyAlert(ctx, { text }, { barrierDismissible: false });
+          void ctx.showAlert({ text }, { barrierDismissible: false });
           notice = ctx.navigator.top;
         }
         runReload();

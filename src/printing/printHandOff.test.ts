@@ -1,5 +1,4 @@
 // @vitest-environment node
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Bagtag } from '../models/Bagtag';
 import { BoardingPass } from '../models/BoardingPass';
@@ -10,7 +9,6 @@ import type { TestNativeHost } from '../testing/nativeHost';
 import { installTestNativeHost } from '../testing/nativeHost';
 import type { TestApp } from '../testing/testApp';
 import { createTestApp } from '../testing/testApp';
-import type { PrintNextDialogProps } from '../widgets/printing/PrintNextDialog';
 import { printCheckIn } from './printHandOff';
 
 let app: TestApp;
@@ -45,7 +43,6 @@ const topDialog = () => {
   const top = app.ctx.navigator.top;
   return top?.kind === 'dialog' ? top : undefined;
 };
-const printNextProps = () => (topDialog()?.element as ReactElement<PrintNextDialogProps> | undefined)?.props;
 
 describe('print hand-off after a check-in', () => {
   it('print-together sends every pass as one job, whatever the wait time, and the tags at once', async () => {
@@ -61,8 +58,9 @@ describe('print hand-off after a check-in', () => {
 
   it('a single pass prints at once, whatever the settings; no dialog opens', async () => {
     app.model.setBpPrintWaitTime(0);
-    printCheckIn(app.ctx, app.model, passes(1), []);
+    const { printNext } = printCheckIn(app.ctx, app.model, passes(1), []);
     await host.printed();
+    expect(printNext).toBeNull();
     // No tags still sends the tag printer its (empty) job.
     expect(jobs()).toEqual([
       { bagTag: false, names: ['PAX/1'], at: 0 },
@@ -79,7 +77,7 @@ describe('print hand-off after a check-in', () => {
     'with a wait of %i ms the passes go one by one at %j; the tags do not wait for them',
     async (wait, times) => {
       app.model.setBpPrintWaitTime(wait);
-      printCheckIn(app.ctx, app.model, passes(3), tags);
+      expect(printCheckIn(app.ctx, app.model, passes(3), tags).printNext).toBeNull();
       await host.printed();
       // The first pass waits for the next turn of the event loop; the tags have gone already.
       expect(jobs()).toEqual([{ bagTag: true, names: [], at: 0 }]);
@@ -98,24 +96,25 @@ describe('print hand-off after a check-in', () => {
     },
   );
 
-  it('a wait below one second prints the first pass and offers the rest through the print-next dialog', async () => {
+  it('a wait below one second prints the first pass and hands back the print-next step for the rest', async () => {
     app.model.setBpPrintWaitTime(900);
     const all = passes(3);
-    printCheckIn(app.ctx, app.model, all, tags);
+    const { printNext } = printCheckIn(app.ctx, app.model, all, tags);
     await host.printed();
     expect(jobs()).toEqual([
       { bagTag: false, names: ['PAX/1'], at: 0 },
       { bagTag: true, names: [], at: 0 },
     ]);
-    expect(topDialog()?.kind).toBe('dialog');
-    expect(topDialog()?.barrierDismissible).toBe(false);
-    expect(printNextProps()?.passes).toBe(all);
-    expect(printNextProps()?.model).toBe(app.model);
+    expect(printNext?.passes).toBe(all);
+    expect(printNext?.model).toBe(app.model);
+    // Printing opens no view: its caller opens the step.
+    expect(topDialog()).toBeUndefined();
   });
 
   it('no pass: no pass job and no dialog; the tags still print', async () => {
-    printCheckIn(app.ctx, app.model, [], tags);
+    const { printNext } = printCheckIn(app.ctx, app.model, [], tags);
     await host.printed();
+    expect(printNext).toBeNull();
     expect(jobs()).toEqual([{ bagTag: true, names: [], at: 0 }]);
     expect(topDialog()).toBeUndefined();
   });
@@ -179,7 +178,8 @@ describe('print hand-off after a check-in', () => {
 
   it.each<PlatformName>(['web', 'ios'])('on %s nothing is printed', async (name) => {
     await setup(name);
-    printCheckIn(app.ctx, app.model, passes(2), tags);
+    const printed = printCheckIn(app.ctx, app.model, passes(2), tags);
+    expect(printed).toEqual({ passes: false, tags: false, printNext: null });
     await host.printed();
     await advance(10_000);
     expect(host.calls).toEqual([]);

@@ -1,41 +1,55 @@
-import type { AppContext } from '../global/AppContext';
 import type { MainModel } from '../global/MainModel';
 import type { Bagtag } from '../models/Bagtag';
 import type { BoardingPass } from '../models/BoardingPass';
 import { isAndroid } from '../platform';
 import { clock } from '../platform/clock';
-import { showPrintNext } from '../widgets/printing/PrintNextDialog';
-import type { PrintFailure, PrintJobs } from './printJobs';
+import type { PrinterLink } from './printerLink';
+import type { PrintContext, PrintFailure, PrintJobs } from './printJobs';
+
+/** What the hand-off needs of the app (the app context is one): the model, the printer link and the toast. */
+export interface HandOffContext extends PrintContext {
+  readonly model: MainModel;
+  readonly printing: PrinterLink;
+}
+
+/** The print-next step: the agent prints the rest of a check-in's passes one by one, each by a press. */
+export interface PrintNextStep {
+  /** The app's model: the one the app's printer link prints over. */
+  model: MainModel;
+  /** Every pass of the check-in; the first has been printed. */
+  passes: readonly BoardingPass[];
+}
+
+/** Which printers a check-in used and, when the agent prints the rest, the step for the caller to open. */
+export interface CheckInPrinted {
+  passes: boolean;
+  tags: boolean;
+  printNext: PrintNextStep | null;
+}
 
 /**
  * Hands a check-in's passes and tags to the printers whose status is exactly "Connected", on Android
  * only. Passes go all together, alone when there is one, staggered by the wait time, or the first at
- * once and the rest through the print-next dialog; tags always as one job, without waiting for the passes.
+ * once and the rest through the print-next step; tags always as one job, without waiting for the passes.
  * The jobs that start with the check-in (the tags and the first or all passes) tell their failures in one
  * toast; a later pass's job tells its own.
- * `passesDone` is called once, when the passes need nothing more of the screen: at once when nothing
- * prints, right after the passes are started (or their timers), when the print-next dialog closes, and
- * before the tags when only the tag printer is connected. Returns whether the printers were used.
+ * Printing opens no view: the print-next step is returned for the caller to open. Without one the passes
+ * need nothing more of the screen once this returns.
  */
 export function printCheckIn(
-  ctx: AppContext,
+  ctx: HandOffContext,
   model: MainModel,
   passes: readonly BoardingPass[],
   tags: readonly Bagtag[],
-  passesDone: () => void = () => {},
-): { passes: boolean; tags: boolean } {
+): CheckInPrinted {
   const to = checkInPrinters(model);
-  if (!to.passes && !to.tags) {
-    passesDone();
-    return to;
-  }
+  if (!to.passes && !to.tags) return { ...to, printNext: null };
   const jobs = ctx.printing;
   const first: Array<Promise<PrintFailure | null>> = [];
-  if (to.passes) printPasses(ctx, model, jobs, passes, passesDone, first);
-  else passesDone();
+  const printNext = to.passes ? printPasses(ctx, model, jobs, passes, first) : null;
   if (to.tags) first.push(jobs.tagJob(ctx, tags));
   void jobs.reportFailures(ctx, first);
-  return to;
+  return { ...to, printNext };
 }
 
 /**
@@ -44,7 +58,7 @@ export function printCheckIn(
  * printers were used.
  */
 export function printCheckInAtOnce(
-  ctx: AppContext,
+  ctx: HandOffContext,
   passes: readonly BoardingPass[],
   tags: readonly Bagtag[],
 ): { passes: boolean; tags: boolean } {
@@ -69,19 +83,17 @@ export function checkInPrinters(model: MainModel): { passes: boolean; tags: bool
   return { passes: model.printerStatus === 'Connected', tags: model.printerBluetoothStatus === 'Connected' };
 }
 
-/** Starts the passes' jobs; those that start with the check-in join `first`. */
+/** Starts the passes' jobs; those that start with the check-in join `first`. Returns the print-next step, if any. */
 function printPasses(
-  ctx: AppContext,
+  ctx: PrintContext,
   model: MainModel,
   jobs: PrintJobs,
   passes: readonly BoardingPass[],
-  passesDone: () => void,
   first: Array<Promise<PrintFailure | null>>,
-) {
+): PrintNextStep | null {
   if (model.printTogether || passes.length === 1) {
     first.push(jobs.passJob(passes));
-    passesDone();
-    return;
+    return null;
   }
   const wait = waitSeconds(model.bpPrintWaitTime);
   if (wait !== 0) {
@@ -90,14 +102,10 @@ function printPasses(
       if (k === 0) first.push(new Promise((done) => clock().setTimeout(() => done(jobs.passJob([pass])), 0)));
       else clock().setTimeout(() => void jobs.printIt(ctx, [pass]), k * wait * 1000);
     });
-    passesDone();
-    return;
+    return null;
   }
   const pass = passes[0];
-  if (!pass) {
-    passesDone();
-    return;
-  }
+  if (!pass) return null;
   first.push(jobs.passJob([pass]));
-  void showPrintNext(ctx, { model, passes }).then(passesDone);
+  return { model, passes };
 }

@@ -1,12 +1,17 @@
-import type { AppContext } from '../global/AppContext';
 import type { MainModel } from '../global/MainModel';
 import type { Bagtag } from '../models/Bagtag';
 import type { BoardingPass } from '../models/BoardingPass';
 import { log } from '../platform/log';
 import type { MethodChannel } from '../platform/methodChannel';
+import type { ToastController } from '../toolkit/toast';
 import { BagtagCodeError, buildBagtag } from './bagtagBuilder';
 import { buildBoardingPass } from './boardingPassBuilder';
 import { FALLBACK_LOGO } from './labelLogo';
+
+/** What printing needs of the app (the app context is one): the toast overlay that tells its failures. */
+export interface PrintContext {
+  readonly toast: ToastController;
+}
 
 /** A print job the native side refused: the printer's kind, what it is called, and the error. */
 export interface PrintFailure {
@@ -47,7 +52,7 @@ export class PrintJobs {
    * the native side (the built-in logo when that fails). The label type is read when the labels are built.
    * A refused job is told in a toast naming the printer.
    */
-  printIt(ctx: Pick<AppContext, 'toast'>, passes: readonly BoardingPass[]): Promise<void> {
+  printIt(ctx: PrintContext, passes: readonly BoardingPass[]): Promise<void> {
     return this.reportFailures(ctx, [this.passJob(passes)]);
   }
 
@@ -55,15 +60,12 @@ export class PrintJobs {
    * Prints bag tags as one job on the bag-tag printer. A tag whose codes are not digits is left out with a
    * toast naming its passenger; the others still print. A refused job is told in a toast naming the printer.
    */
-  printBagTags(ctx: Pick<AppContext, 'toast'>, tags: readonly Bagtag[]): Promise<void> {
+  printBagTags(ctx: PrintContext, tags: readonly Bagtag[]): Promise<void> {
     return this.reportFailures(ctx, [this.tagJob(ctx, tags)]);
   }
 
   /** Waits for jobs started together and tells their failures, if any, in one toast. */
-  async reportFailures(
-    ctx: Pick<AppContext, 'toast'>,
-    jobs: ReadonlyArray<Promise<PrintFailure | null>>,
-  ): Promise<void> {
+  async reportFailures(ctx: PrintContext, jobs: ReadonlyArray<Promise<PrintFailure | null>>): Promise<void> {
     const failures = (await Promise.all(jobs)).filter((f): f is PrintFailure => f !== null);
     if (failures.length > 0) ctx.toast.show(printFailureText(failures));
   }
@@ -91,7 +93,7 @@ export class PrintJobs {
   }
 
   /** The bag-tag job of `printBagTags`; a refusal of the native side is returned, not shown. */
-  async tagJob(ctx: Pick<AppContext, 'toast'>, tags: readonly Bagtag[]): Promise<PrintFailure | null> {
+  async tagJob(ctx: PrintContext, tags: readonly Bagtag[]): Promise<PrintFailure | null> {
     let logo = FALLBACK_LOGO;
     let rotatedLogo = FALLBACK_LOGO;
     try {

@@ -1,12 +1,28 @@
-import type { AppContext } from '../global/AppContext';
+import type { AlertOpener } from '../global/alerts';
 import type { Printer } from '../models/Printer';
 import { clock } from '../platform/clock';
 import { log } from '../platform/log';
 import type { MethodCall } from '../platform/methodChannel';
 import type { JsonMap } from '../utility/json';
-import { showMyAlert } from '../widgets/MyAlert';
 import { meansConnected, readFoundReport, readStatusReport } from './printerReports';
+import type { PrintContext } from './printJobs';
 import { PrintJobs } from './printJobs';
+
+/** The boarding-pass printer's fixed setup: speed 4, darkness 0, continuous media, black-mark sensing. */
+export const boardingPassSetupText = [
+  '! U1 SPEED 4',
+  '      ! U1 setvar "print.tone" "0"',
+  '      ! U1 setvar "media.type" "journal"',
+  '      ! U1 setvar "media.sense_mode" "bar"',
+].join('\n');
+
+/** The bag-tag printer's fixed setup: gap media and sensing, darkness 0, then calibrate and save. */
+export const bagTagSetupText = [
+  '! U1 setvar "media.type" "label"',
+  '             ! U1 setvar "media.sense_mode" "gap"',
+  '             ! U1 setvar "print.tone" "0"',
+  '              ~jc^xa^jus^xz',
+].join('\n');
 
 /**
  * Whether a reported printer name begins with a default name, case aside. An empty default name names
@@ -23,7 +39,7 @@ function namedBy(reported: string, defaultName: string): boolean {
  */
 export class PrinterLink extends PrintJobs {
   /** Printer start-up: status query, the event handler, discovery, and both spinners on. */
-  start(ctx: Pick<AppContext, 'toast'>): void {
+  start(ctx: PrintContext): void {
     const m = this.model;
     log('init printer');
     void this.getPrinterStatus(ctx);
@@ -120,7 +136,7 @@ export class PrinterLink extends PrintJobs {
   };
 
   /** Asks the native side for both printers' status and stores them. */
-  async getPrinterStatus(ctx: Pick<AppContext, 'toast'>): Promise<void> {
+  async getPrinterStatus(ctx: PrintContext): Promise<void> {
     try {
       const bp = await this.channel.invokeMethod('isPrinterConnected', { IsBagTag: false });
       const bt = await this.channel.invokeMethod('isPrinterConnected', { IsBagTag: true });
@@ -135,7 +151,7 @@ export class PrinterLink extends PrintJobs {
    * A second after the agent is back from a screen that printed: a boarding-pass status still "Sending"
    * is taken as "Connected", then both statuses are asked afresh.
    */
-  recheckSoon(ctx: Pick<AppContext, 'toast'>): void {
+  recheckSoon(ctx: PrintContext): void {
     clock().setTimeout(() => {
       if (this.model.printerStatus.includes('Sending')) this.model.setPrinterStatus('Connected');
       void this.getPrinterStatus(ctx);
@@ -147,7 +163,7 @@ export class PrinterLink extends PrintJobs {
    * printers the agent chose from (the picker empties the model's list before it closes).
    */
   async connectPrinter(
-    ctx: AppContext,
+    ctx: PrintContext & AlertOpener,
     address: string,
     isBagTag: boolean,
     listed: readonly Printer[] = this.model.printerList,
@@ -159,8 +175,7 @@ export class PrinterLink extends PrintJobs {
       const current = isBagTag ? m.btPrinterDefaultName : m.bpPrinterDefaultName;
       if (p.name !== current) {
         const kind = isBagTag ? 'Bagtag Printer' : 'Boarding Pass Printer';
-        void showMyAlert(
-          ctx,
+        void ctx.showAlert(
           {
             text: `Set ${p.name} As Default Name for ${kind}?`,
             buttonText: 'Confirm',
@@ -173,6 +188,16 @@ export class PrinterLink extends PrintJobs {
     }
     try {
       await this.channel.invokeMethod('connectPrinter', { address, IsBagTag: isBagTag });
+    } catch (error) {
+      ctx.toast.show(String(error));
+    }
+  }
+
+  /** Sends a printer its fixed setup text, the only text ever sent to set one up; a failure shows a toast. */
+  async setSetting(ctx: PrintContext, isBagTag: boolean): Promise<void> {
+    const setting = isBagTag ? bagTagSetupText : boardingPassSetupText;
+    try {
+      await this.channel.invokeMethod('setSetting', { IsBagTag: isBagTag, setting });
     } catch (error) {
       ctx.toast.show(String(error));
     }

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { mainColor } from '../config/FlavorConfig';
+import { mainColor } from './calendarColour';
 
 /** Circle spinner in the edition's brand colour; drawn again only when its props change. */
 export const Spinner = memo(function Spinner({

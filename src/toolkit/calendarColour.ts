@@ -1,6 +1,8 @@
 // Calendar and colour helpers every screen shares. Tables, not Intl: the first formatter built costs a
 // slow phone ~100 ms.
 
+import { FlavorConfig } from '../config/FlavorConfig';
+
 export const MONTH_NAMES = [
   'January',
   'February',
@@ -70,6 +72,11 @@ export function cssColor(argb: number, opacity?: number): string {
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
+}
+
+/** The edition's brand colour as a CSS colour. */
+export function mainColor(): string {
+  return cssColor(FlavorConfig.instance.color);
 }
 
 /**

@@ -1,5 +1,6 @@
-import type { AlertRequest, AppContext } from '../global/AppContext';
+import type { AppContext } from '../global/AppContext';
 import { endSignIn } from '../global/AppContext';
+import type { AlertRequest } from '../global/alerts';
 import { clock } from '../platform/clock';
 import { log, logAfterFrame } from '../platform/log';
 import { ConstStrings } from './ConstStrings';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import type { AlertRequest, AppContext } from '../global/AppContext';
+import type { AppContext } from '../global/AppContext';
 import { useModel } from '../global/AppContext';
+import type { AlertRequest } from '../global/alerts';
 import { dropFocusOutsideControls } from '../toolkit/focus';
 import { useRoute } from '../toolkit/NavigatorView';
 import { Spinner } from '../toolkit/Spinner';

@@ -247,7 +247,7 @@ export class AddFlightController extends MyController {
 
   /** The flight list's own load, under the screen: what the server holds after an unanswered insert. */
   reloadFlights(context: AppContext): Promise<boolean> {
-    return new HomeController(nativeChannel, this.model).getFlights(context);
+    return new HomeController(nativeChannel, this.model, context.printing).getFlights(context);
   }
 
   onSuccessAddFlight(context: AppContext, reply: ReplyMap): void {

@@ -23,12 +23,15 @@ import {
   setMethodTransport,
 } from '../../platform/methodChannel';
 import { passText } from '../../testing/boardingPasses';
+import { passItem } from '../../testing/labelGoldens';
 import { captureLog } from '../../testing/log';
+import { installTestNativeHost } from '../../testing/nativeHost';
 import type { TestServer } from '../../testing/sandboxFetch';
 import { stubSandbox } from '../../testing/sandboxFetch';
 import { createTestApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
 import type { MyAlertProps } from '../../widgets/MyAlert';
+import type { PrintNextDialogProps } from '../../widgets/printing/PrintNextDialog';
 import { CheckByIdController } from '../checkByIdScreen/CheckByIdController';
 import { SeatmapController } from '../seatmapScreen/SeatmapController';
 import { CheckController, CheckTexts } from './CheckController';
@@ -775,5 +778,22 @@ describe('a check-in reply in the log', () => {
     expect(lines[0]).toContain(codeForLog(PASS));
     expect(lines[0]).toContain('pass text (3 characters)');
     expect(logs.some((l) => l.includes(PASS) || l.includes('SECRET') || l.includes('XYZ'))).toBe(false);
+  });
+});
+
+describe('printing after a check-in', () => {
+  it('opens the print-next step the hand-off hands back, over the screen; a tap outside does not close it', async () => {
+    const app = await createTestApp({ name: 'android' });
+    const host = installTestNativeHost(app.platform.clock);
+    app.model.setPrinterStatus('Connected');
+    const passes = ['PAX/1', 'PAX/2'].map((Name) => BoardingPass.fromReply({ ...passItem, Name }));
+    new CheckController(app.model).printCheckedIn(app.ctx, passes, []);
+    await host.printed();
+    const top = app.ctx.navigator.top;
+    expect(top?.kind).toBe('dialog');
+    expect(top?.barrierDismissible).toBe(false);
+    const props = (top?.element as ReactElement<PrintNextDialogProps> | undefined)?.props;
+    expect(props?.passes).toBe(passes);
+    expect(props?.model).toBe(app.model);
   });
 });

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../global/AppContext';
+import { boardOnHost } from '../../global/boardOnHost';
 import { requestCameraThen } from '../../global/cameraGate';
 import type { MainModel } from '../../global/MainModel';
 import type { ActionKey, RequestOptions } from '../../global/MyController';
@@ -9,7 +10,6 @@ import type { Flight } from '../../models/Flight';
 import type { Passenger } from '../../models/Passenger';
 import { log } from '../../platform/log';
 import { nativeChannel } from '../../platform/methodChannel';
-import { boardOnHost } from '../../printing/boardOnHost';
 import { printCheckIn } from '../../printing/printHandOff';
 import type { RouteEntry } from '../../toolkit/navigator';
 import { Consts } from '../../utility/Consts';
@@ -18,6 +18,7 @@ import { tryParseInt } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
 import { showMyAlert } from '../../widgets/MyAlert';
+import { showPrintNext } from '../../widgets/printing/PrintNextDialog';
 import { readAddPassengerInfo } from '../addPassengerScreen/addPassengerReplies';
 import { checkInReplyForLog, flightDetailText, readFlightDetails, readPrintables } from './checkReplies';
 import type { CheckAction } from './checkRequests';
@@ -410,7 +411,8 @@ export class CheckController extends MyController {
 
   /** Where the check-in's passes and tags go to the printers, by the printer state and settings of the model. */
   printCheckedIn(ctx: AppContext, passes: BoardingPass[], tags: Bagtag[]): void {
-    printCheckIn(ctx, this.model, passes, tags);
+    const { printNext } = printCheckIn(ctx, this.model, passes, tags);
+    if (printNext) void showPrintNext(ctx, printNext);
   }
 
   /** Adds passes and tags to the print history; see `addToPrintHistory`. */

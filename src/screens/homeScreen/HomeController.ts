@@ -1,5 +1,6 @@
 import type { AppContext } from '../../global/AppContext';
 import { endSignIn } from '../../global/AppContext';
+import { boardOnHost } from '../../global/boardOnHost';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import type { Bagtag } from '../../models/Bagtag';
@@ -9,8 +10,7 @@ import type { Printer } from '../../models/Printer';
 import { isAndroid, platform } from '../../platform';
 import type { MethodCall, MethodChannel } from '../../platform/methodChannel';
 import { clearAtLogout, Stored } from '../../platform/storedKeys';
-import { boardOnHost } from '../../printing/boardOnHost';
-import { PrinterLink } from '../../printing/printerLink';
+import type { PrinterLink } from '../../printing/printerLink';
 import { ConstStrings } from '../../utility/ConstStrings';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
@@ -25,7 +25,7 @@ export type MessageCode = 'ETL' | 'PFS' | 'PRL';
 
 /**
  * The flight list's controller. It also holds the native channel; its printer methods hand over to the
- * printer link (the app's one, given by the route table).
+ * printer link (the app's one: the route table gives it, other callers the app context's).
  */
 export class HomeController extends MyController {
   /** Whether this controller's screen has run its opening. */
@@ -34,7 +34,7 @@ export class HomeController extends MyController {
   constructor(
     readonly channel: MethodChannel,
     readonly model: MainModel,
-    readonly printing: PrinterLink = new PrinterLink(channel, model),
+    readonly printing: PrinterLink,
   ) {
     super();
   }

@@ -441,7 +441,7 @@ describe('when the seat map closes after a check-in', () => {
       },
       [],
     ],
-    ['only the bag-tag printer: before the tags', () => connect('Disconnected', 'Connected'), [true]],
+    ['only the bag-tag printer: as the tags are sent', () => connect('Disconnected', 'Connected'), [true]],
   ])('%s', async (_name, arrange, printed) => {
     await openSeatMap('android');
     arrange();

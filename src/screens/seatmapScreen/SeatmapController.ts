@@ -10,6 +10,7 @@ import type { JsonMap } from '../../utility/json';
 import { tryParseInt } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { logMasked } from '../../utility/NetworkManager';
+import { showPrintNext } from '../../widgets/printing/PrintNextDialog';
 import { CheckController, CheckTexts } from '../checkScreen/CheckController';
 import { checkInReplyForLog } from '../checkScreen/checkReplies';
 import { checkInEntry, passengersKey } from '../checkScreen/checkRequests';
@@ -224,9 +225,12 @@ export class SeatmapController extends MyController {
     // The seat map closes once its passes need nothing more of it: at once when nothing prints, when
     // the print-next dialog closes on that path. Only its own route closes: the agent may have left it
     // before the reply came.
-    const printed = printCheckIn(ctx, this.model, passes, tags, () => {
+    const close = () => {
       if (route) ctx.navigator.remove(route);
-    });
+    };
+    const printed = printCheckIn(ctx, this.model, passes, tags);
+    if (printed.printNext) void showPrintNext(ctx, printed.printNext).then(close);
+    else close();
     if (printed.passes) this.model.setPrinterStatus('Connected');
     if (printed.tags) this.model.setPrinterBluetoothStatus('Connected');
   }

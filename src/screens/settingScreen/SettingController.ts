@@ -2,47 +2,22 @@ import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import { log } from '../../platform/log';
-import type { MethodChannel } from '../../platform/methodChannel';
 import { Stored } from '../../platform/storedKeys';
 import { showNumberWheel } from '../../toolkit/NumberWheelSheet';
 import { showPrinterDialog } from '../../widgets/printing/PrinterDialog';
 
-/** The boarding-pass printer's fixed setup: speed 4, darkness 0, continuous media, black-mark sensing. */
-export const boardingPassSetupText = [
-  '! U1 SPEED 4',
-  '      ! U1 setvar "print.tone" "0"',
-  '      ! U1 setvar "media.type" "journal"',
-  '      ! U1 setvar "media.sense_mode" "bar"',
-].join('\n');
-
-/** The bag-tag printer's fixed setup: gap media and sensing, darkness 0, then calibrate and save. */
-export const bagTagSetupText = [
-  '! U1 setvar "media.type" "label"',
-  '             ! U1 setvar "media.sense_mode" "gap"',
-  '             ! U1 setvar "print.tone" "0"',
-  '              ~jc^xa^jus^xz',
-].join('\n');
-
 /** The wait times offered, in whole seconds. */
 export const WAIT_SECONDS: readonly number[] = Array.from({ length: 61 }, (_, i) => i);
 
-/** The printer settings screen's controller. Only the two fixed setup texts are ever sent to a printer. */
+/** The printer settings screen's controller; the printers are reached through the app's printer link. */
 export class SettingController extends MyController {
-  constructor(
-    readonly channel: MethodChannel,
-    readonly model: MainModel,
-  ) {
+  constructor(readonly model: MainModel) {
     super();
   }
 
   /** Sends a printer its fixed setup text; success is silent, a failure shows a toast. */
-  async setSetting(ctx: Pick<AppContext, 'toast'>, isBagTag: boolean): Promise<void> {
-    const setting = isBagTag ? bagTagSetupText : boardingPassSetupText;
-    try {
-      await this.channel.invokeMethod('setSetting', { IsBagTag: isBagTag, setting });
-    } catch (error) {
-      ctx.toast.show(String(error));
-    }
+  setSetting(ctx: Pick<AppContext, 'toast' | 'printing'>, isBagTag: boolean): Promise<void> {
+    return ctx.printing.setSetting(ctx, isBagTag);
   }
 
   /** The wait-time wheel, 0 to 60 seconds, opening at 0; a cancel changes nothing. */

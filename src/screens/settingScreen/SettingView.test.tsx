@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../../platform/methodChannel';
+import { bagTagSetupText, boardingPassSetupText } from '../../printing/printerLink';
 import { fakesAnswered } from '../../testing/fakesAnswered';
 import { installTestNativeHost } from '../../testing/nativeHost';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
-import { bagTagSetupText, boardingPassSetupText } from './SettingController';
 
 async function open() {
   const app = await createTestApp({ name: 'android' });

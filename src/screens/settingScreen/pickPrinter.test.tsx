@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { nativeChannel } from '../../platform/methodChannel';
 import { renderPrinterApp } from '../../testing/printerApp';
 import { flush } from '../../testing/testApp';
 import type { MyAlertProps } from '../../widgets/MyAlert';
@@ -15,7 +14,7 @@ describe('choosing a printer from the settings', () => {
 
   it('a tap outside hands the channel back to the printer link, refreshes the statuses and connects nothing', async () => {
     const s = await setup();
-    const picking = new SettingController(nativeChannel, s.app.model).pickPrinter(s.app.ctx, false);
+    const picking = new SettingController(s.app.model).pickPrinter(s.app.ctx, false);
     await flush();
     fireEvent.click(screen.getByTestId('barrier-dialog'));
     await act(() => picking);
@@ -38,7 +37,7 @@ describe('choosing a printer from the settings', () => {
 
   it('"Connect" stores the bag-tag address, offers the listed name as default name and connects', async () => {
     const s = await setup();
-    const picking = new SettingController(nativeChannel, s.app.model).pickPrinter(s.app.ctx, true);
+    const picking = new SettingController(s.app.model).pickPrinter(s.app.ctx, true);
     await flush();
     await s.report('Zebra-Tag;B_AA:BB');
     fireEvent.click(screen.getByRole('checkbox', { name: 'Zebra-Tag AA:BB' }));
@@ -54,7 +53,7 @@ describe('choosing a printer from the settings', () => {
 
   it('a typed address connects the boarding-pass printer without an offer when no listed printer has it', async () => {
     const s = await setup();
-    const picking = new SettingController(nativeChannel, s.app.model).pickPrinter(s.app.ctx, false);
+    const picking = new SettingController(s.app.model).pickPrinter(s.app.ctx, false);
     await flush();
     fireEvent.change(screen.getByLabelText('Printer address'), { target: { value: '10.2.2.2' } });
     await s.click(/Connect\s+Manually/);

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { AppContext } from '../../global/AppContext';
 import { useAppContext } from '../../global/AppContext';
-import type { MainModel } from '../../global/MainModel';
-import type { BoardingPass } from '../../models/BoardingPass';
 import { clock } from '../../platform/clock';
+import type { PrintNextStep } from '../../printing/printHandOff';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
@@ -12,12 +11,8 @@ import './printing.css';
 /** The wait after each print before the next may be printed, so two presses never print two passes. */
 export const PRINT_NEXT_GATE_MS = 2000;
 
-export interface PrintNextDialogProps {
-  /** The app's model: the one the app's printer link prints over. */
-  model: MainModel;
-  /** Every pass of the check-in; the caller has printed the first. */
-  passes: readonly BoardingPass[];
-}
+/** The print-next step the check-in's hand-off returns. */
+export type PrintNextDialogProps = PrintNextStep;
 
 /** Prints one check-in's boarding passes one by one, each press at least two seconds after the last. */
 export function PrintNextDialog({ passes }: PrintNextDialogProps) {

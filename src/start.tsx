@@ -1,15 +1,15 @@
 import type { Root } from 'react-dom/client';
 import { createRoot } from 'react-dom/client';
-import { createAppContext, MyApp } from '../MyApp';
-import type { PlatformName } from '../platform';
-import { createDevicePlatform, setPlatform } from '../platform';
-import type { CameraPermission } from '../platform/cameraPermission';
-import { setMethodTransport } from '../platform/methodChannel';
-import type { PreferencesBackend } from '../platform/preferences';
-import type { AppContext } from './AppContext';
-import type { RouteName } from './routeNames';
-import { routeNames } from './routeNames';
-import '../app.css';
+import type { AppContext } from './global/AppContext';
+import type { RouteName } from './global/routeNames';
+import { routeNames } from './global/routeNames';
+import { createAppContext, MyApp } from './MyApp';
+import type { PlatformName } from './platform';
+import { createDevicePlatform, setPlatform } from './platform';
+import type { CameraPermission } from './platform/cameraPermission';
+import { setMethodTransport } from './platform/methodChannel';
+import type { PreferencesBackend } from './platform/preferences';
+import './app.css';
 
 /** Chooses the device services, then runs the root view. The edition must be fixed before this. */
 export async function startApp(): Promise<void> {
@@ -25,12 +25,12 @@ export async function startApp(): Promise<void> {
     const requested = new URLSearchParams(window.location.search).get('open');
     firstRoute = routeNames.find((name) => name === requested);
     // The simulated native host exists only in sandbox builds; release builds never load it.
-    const host = await import('../../sandbox/host');
+    const host = await import('../sandbox/host');
     platformOverride = host.installSimulatedHost();
     cameraPermission = host.simulatedCameraPermission;
     preferencesBackend = host.simulatedPreferencesBackend();
   } else {
-    const { isNative, nativeMethodTransport } = await import('../platform/capacitor');
+    const { isNative, nativeMethodTransport } = await import('./platform/capacitor');
     if (isNative()) setMethodTransport(nativeMethodTransport());
   }
   setPlatform(await createDevicePlatform({ platformOverride, cameraPermission, preferencesBackend }));

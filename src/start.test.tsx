@@ -2,11 +2,11 @@ import { act } from '@testing-library/react';
 import { useEffect } from 'react';
 import type { Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../testing/log';
-import { createTestApp } from '../testing/testApp';
-import type { RouteBuilder } from '../toolkit/navigator';
-import { Navigator } from '../toolkit/navigator';
 import { mountApp } from './start';
+import { captureLog } from './testing/log';
+import { createTestApp } from './testing/testApp';
+import type { RouteBuilder } from './toolkit/navigator';
+import { Navigator } from './toolkit/navigator';
 
 function FailsToDraw(): never {
   throw new TypeError('list is undefined');

@@ -1,7 +1,7 @@
-import type { MainModel } from '../global/MainModel';
 import type { Flight } from '../models/Flight';
 import { log } from '../platform/log';
 import type { MethodChannel } from '../platform/methodChannel';
+import type { MainModel } from './MainModel';
 
 /**
  * Hands a flight to the native boarding code (the flight card's and the check screen's hand-off). Not
