@@ -28,8 +28,8 @@ export async function holdRequests(page: Page, path: string) {
  * Lets the page's first `times` requests to an API path reach the stand-in at once, which acts and
  * answers, and holds each reply in the browser until the test lets it go: a reply that comes after the
  * app's time-out when the test moves the page's clock past it, however slow the machine (the browser twin
- * of the unit tests' held replies). Later requests pass. `count` is how many were held; `release` hands
- * the held replies, and any held later, to the page and resolves once the page has read them.
+ * of the unit tests' held replies). Later requests pass. `release` hands the held replies, and any held
+ * later, to the page and resolves once the browser has each whole reply.
  */
 export async function holdReplies(page: Page, path: string, times = 1) {
   let count = 0;
@@ -48,7 +48,6 @@ export async function holdReplies(page: Page, path: string, times = 1) {
     done();
   });
   return {
-    count: () => count,
     release: async () => {
       open = true;
       for (const go of waiting.splice(0)) go();
