@@ -10,5 +10,7 @@ export default defineConfig({
     restoreMocks: true,
     // The app logs as it runs; a passing test's log is noise, a failing test's is the story.
     silent: 'passed-only',
+    // A test that checks nothing passes whatever the code does.
+    expect: { requireAssertions: true },
   },
 });

@@ -6,7 +6,7 @@ import { NO_ANSWER_YET_TEXT } from '../src/utility/ConstStrings';
 import type { Page } from './fixtures';
 import { expect, signIn, test, testToday } from './fixtures';
 import { dayFromToday } from './support/days';
-import { holdRequests } from './support/hold';
+import { holdReplies, holdRequests } from './support/hold';
 
 // Expectations come from the stand-in's reference data: its airlines, fleet and airports.
 const nr = fleetOf('NR')[0];
@@ -22,8 +22,6 @@ const clock = (minutes: number) => `${two(Math.floor(minutes / 60))}:${two(minut
 
 const INSERT = '/api/FlightScheduleInsert';
 const LIST = '/api/SelectFlights';
-/** How long the stand-in holds a late reply, in real time: the steps between time-out and reply fit in it. */
-const LATE_MS = 5000;
 
 async function openAddFlight(page: Page): Promise<void> {
   // The agent account brings no new-features notice over the list.
@@ -247,7 +245,6 @@ test.describe('add flight', () => {
     page,
     openApp,
     sandbox,
-    fault,
   }) => {
     await openApp();
     await openAddFlight(page);
@@ -259,7 +256,7 @@ test.describe('add flight', () => {
     const listed = sent(LIST);
     // The reload is held until the second Submit has landed: the list has not shown the server's state yet.
     const reload = await holdRequests(page, LIST);
-    fault({ path: INSERT, mode: 'delay', delayMs: LATE_MS, times: 1 });
+    const late = await holdReplies(page, INSERT);
     const submit = screen(page).getByRole('button', { name: 'Submit' });
     await submit.click();
     await expect.poll(() => sent(INSERT)).toBe(1);
@@ -274,12 +271,15 @@ test.describe('add flight', () => {
     // Pressed again while unanswered, the insert is not sent, and the agent is told why.
     await submit.click();
     await expect(page.getByRole('status')).toHaveText(NO_ANSWER_YET_TEXT);
+    const reloaded = page.waitForResponse(`**${LIST}`);
     reload.release();
     await expect.poll(() => sent(LIST)).toBe(listed + 1);
+    await (await reloaded).finished();
+    await late.release();
 
     // The late success closes the screen, once, back on the list; the list is not reloaded for it.
     const home = page.locator('.route-page[data-route="/homeScreen"]');
-    await expect(screen(page)).toHaveCount(0, { timeout: LATE_MS + 10_000 });
+    await expect(screen(page)).toHaveCount(0);
     await expect(home).toBeVisible();
     await expect(alert).toHaveCount(0);
     expect(sent(INSERT)).toBe(1);

@@ -15,6 +15,7 @@ import { expect, freshTest as test } from './fixtures';
 import { recordSounds, soundsPlayed } from './support/boarding';
 import { presentCodes } from './support/camera';
 import { pageNow } from './support/days';
+import { holdReplies } from './support/hold';
 import { PHONE, SMALL_PHONE } from './support/layout';
 
 // The bag scan screens through the stand-in server, as an agent uses them. The set-up screen is opened by
@@ -190,16 +191,14 @@ test.describe('scan set-up', () => {
   test('a set-up unanswered in 20 s is not sent again; the other place is, and opens its scan screen', async ({
     page,
     sandbox,
-    fault,
   }) => {
     const { flnb } = await todaysFlight(sandbox);
     const INSERT = '/api/ScanBaggageInsert';
     const sent = () => sandbox.state.requests.filter((r) => r.path === INSERT).map((r) => r.body.Location);
-    // The reply comes after a few real seconds: the steps between the time-out and it fit in them.
-    const LATE_MS = 5000;
     await openSetUp(page);
     await page.getByLabel('Flight Number').fill(flnb);
-    fault({ path: INSERT, mode: 'delay', delayMs: LATE_MS, times: 1 });
+    // The server registers the counter's set-up at once; its reply is held until the test lets it go.
+    const late = await holdReplies(page, INSERT);
     const counter = page.getByRole('button', { name: 'Counter', exact: true });
     await counter.click();
     await expect.poll(sent).toEqual(['A1']);
@@ -216,9 +215,8 @@ test.describe('scan set-up', () => {
     await page.locator('.route-page[data-route="/scanScreen"]').getByTestId('scan-screen').waitFor();
     await expect(tile(page, 'Position')).toHaveText('Baggage Belt');
     // Once the counter's late reply is in, the server holds one set-up of each place.
-    await expect
-      .poll(() => bagScanControl(sandbox.state).setups().length, { timeout: LATE_MS + 10_000 })
-      .toBe(2);
+    await late.release();
+    await expect.poll(() => bagScanControl(sandbox.state).setups().length).toBe(2);
     expect(sent()).toEqual(['A1', 'A2']);
   });
 });

@@ -8,6 +8,7 @@ import type { Sandbox } from '../sandbox/server';
 import { NO_ANSWER_YET_TEXT } from '../src/utility/ConstStrings';
 import type { Page } from './fixtures';
 import { expect, test } from './fixtures';
+import { holdReplies } from './support/hold';
 
 // The belt agent's screen when the scanner, the dialogs and the server meet badly: scans typed while a
 // dialog is open, replies that say nothing of the board, and replies that come after the time-out (as do
@@ -238,9 +239,6 @@ test.describe('replies that say nothing of the board', () => {
   });
 });
 
-/** Long enough for the test to move the page's clock past the time-out before the server answers. */
-const LATE_MS = 3000;
-
 const truck = (page: Page, n: string) => tile(page, n).getByTestId('brs-truck');
 
 /** Picks a row of the list picker by its text. */
@@ -271,8 +269,9 @@ async function waitingTag(page: Page, belt: Belt): Promise<void> {
   await expect(page.getByTestId('brs-waiting')).toHaveText(`${belt.bag()}Waiting to Scan Card`);
 }
 
-// Each reconciliation command whose reply comes after the time-out. `shows` runs against the board the
-// server holds once it has acted: the late reply brings it.
+// Each reconciliation command whose reply comes after the time-out: the server acts and answers at once,
+// and the browser holds the reply until the page's clock has passed the time-out. `shows` runs against
+// the board the server holds once it has acted, once the late reply is in.
 const LATE: LateCase[] = [
   {
     name: 'a tag to the default card',
@@ -437,7 +436,6 @@ test.describe('a command answered after the time-out', () => {
       page,
       openApp,
       sandbox,
-      fault,
     }) => {
       const belt = setUpBelt(sandbox, c.belt);
       await openBrs(page, openApp);
@@ -448,13 +446,16 @@ test.describe('a command answered after the time-out', () => {
       const sentBefore = sends();
       const statusLoads = () =>
         sandbox.state.requests.filter((r) => r.path === '/api/BRSSelectMainStatus').length;
-      fault({ path: '/api/BRSScanBarcodeData', mode: 'delay', delayMs: LATE_MS, times: 1 });
+      const late = await holdReplies(page, '/api/BRSScanBarcodeData');
       await c.send(page, belt);
       await expect.poll(() => sentCodes(sandbox).at(-1)).toBe(code);
-      // The server holds the command; the page's time runs past the time-out meanwhile.
+      // The reply is held; the page's time runs past the time-out meanwhile.
+      const reloaded = page.waitForResponse('**/api/BRSSelectMainStatus');
       await page.clock.runFor(20_000);
       await expect(status(page)).toHaveText('Connection Intrupted');
       await expect.poll(statusLoads).toBe(2);
+      await (await reloaded).finished();
+      await late.release();
       await c.shows(page, belt, before);
       expect(sends()).toBe(sentBefore + 1);
     });
@@ -483,11 +484,13 @@ test.describe('a command refused after the time-out is handled as a refusal in t
       const belt = setUpBelt(sandbox);
       await openBrs(page, openApp);
       const code = `$@291BT_${belt.bag()}_$@201${belt.card}@`;
-      fault({ path: '/api/BRSScanBarcodeData', mode: 'code', code: c.code, delayMs: LATE_MS, times: 1 });
+      fault({ path: '/api/BRSScanBarcodeData', mode: 'code', code: c.code, times: 1 });
+      const late = await holdReplies(page, '/api/BRSScanBarcodeData');
       await scan(page, belt.bag());
       await expect.poll(() => sentCodes(sandbox).at(-1)).toBe(code);
       await page.clock.runFor(20_000);
       await expect(status(page)).toHaveText('Connection Intrupted');
+      await late.release();
       await c.shows(page, belt);
       expect(sentCodes(sandbox).filter((x) => x === code)).toHaveLength(1);
     });
@@ -501,14 +504,13 @@ test.describe('a set-up or a photo answered after the time-out', () => {
   test('"Baggage Belt": pressed again meanwhile it registers nothing more; the late reply opens the scan screen', async ({
     page,
     sandbox,
-    fault,
   }) => {
     const flnb = String(setupFlights(sandbox.state)[0].number);
     await page.goto('/?open=/introScreen');
     await page.locator('.route-page[data-route="/introScreen"]').waitFor();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.getByLabel('Flight Number').fill(flnb);
-    fault({ path: '/api/ScanBaggageInsert', mode: 'delay', delayMs: LATE_MS, times: 1 });
+    const late = await holdReplies(page, '/api/ScanBaggageInsert');
     const belt = page.getByRole('button', { name: 'Baggage Belt', exact: true });
     await belt.click();
     await expect.poll(() => requestsTo(sandbox, '/api/ScanBaggageInsert').length).toBe(1);
@@ -519,6 +521,7 @@ test.describe('a set-up or a photo answered after the time-out', () => {
     await dialogs(page).getByRole('button', { name: 'OK' }).click();
     await belt.click();
     await expect(page.getByRole('status')).toHaveText(NO_ANSWER_YET_TEXT);
+    await late.release();
     await page.locator('.route-page[data-route="/scanScreen"]').getByTestId('scan-screen').waitFor();
     expect(requestsTo(sandbox, '/api/ScanBaggageInsert')).toHaveLength(1);
     expect(bagScanControl(sandbox.state).setups()).toEqual([expect.objectContaining({ location: 'A2' })]);
@@ -527,12 +530,12 @@ test.describe('a set-up or a photo answered after the time-out', () => {
     );
   });
 
-  test("test boarding's photo: pressed again meanwhile it sends nothing; the late reply's text replaces the status", async ({
-    page,
-    openApp,
-    sandbox,
-    fault,
-  }) => {
+  /** Test boarding's photo taken, its reply held past the time-out: the status says the connection was cut. */
+  async function photoTimedOut(
+    page: Page,
+    openApp: (o: { edition: 'quenvo'; platform: 'android' }) => Promise<void>,
+    sandbox: Sandbox,
+  ) {
     const tbStatus = page.getByTestId('tb-status');
     // The native camera view of the android identity has a picture to take without a camera.
     await openApp({ edition: 'quenvo', platform: 'android' });
@@ -541,12 +544,23 @@ test.describe('a set-up or a photo answered after the time-out', () => {
     const photo = page.getByRole('button', { name: 'Photo' });
     await expect(photo).toBeEnabled();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    fault({ path: '/api/PhotoBaggageAdd', mode: 'delay', delayMs: LATE_MS, times: 1 });
+    const late = await holdReplies(page, '/api/PhotoBaggageAdd');
     await photo.click();
     await expect.poll(() => requestsTo(sandbox, '/api/PhotoBaggageAdd').length).toBe(1);
     await page.clock.runFor(20_000);
     await expect(tbStatus).toHaveText('CONNECTION INTRUPTED');
+    return { tbStatus, photo, late };
+  }
+
+  test("test boarding's photo: pressed again meanwhile it sends nothing and says so; the late reply's text replaces the status", async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    const { tbStatus, photo, late } = await photoTimedOut(page, openApp, sandbox);
     await photo.click();
+    await expect(tbStatus).toHaveText(NO_ANSWER_YET_TEXT.toUpperCase());
+    await late.release();
     await expect(tbStatus).toHaveText(/^PHOTO RECEIVED \(\d+ KB\)$/);
     expect(requestsTo(sandbox, '/api/PhotoBaggageAdd')).toHaveLength(1);
     expect(boardingState(sandbox.state).photos).toHaveLength(1);
@@ -558,18 +572,9 @@ test.describe('a set-up or a photo answered after the time-out', () => {
     sandbox,
     fault,
   }) => {
-    const tbStatus = page.getByTestId('tb-status');
-    // The native camera view of the android identity has a picture to take without a camera.
-    await openApp({ edition: 'quenvo', platform: 'android' });
-    await page.getByRole('button', { name: 'Test Boarding' }).click();
-    const photo = page.getByRole('button', { name: 'Photo' });
-    await expect(photo).toBeEnabled();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    fault({ path: '/api/PhotoBaggageAdd', mode: 'code', code: 0, delayMs: LATE_MS, times: 1 });
-    await photo.click();
-    await expect.poll(() => requestsTo(sandbox, '/api/PhotoBaggageAdd').length).toBe(1);
-    await page.clock.runFor(20_000);
-    await expect(tbStatus).toHaveText('CONNECTION INTRUPTED');
+    fault({ path: '/api/PhotoBaggageAdd', mode: 'code', code: 0, times: 1 });
+    const { tbStatus, late } = await photoTimedOut(page, openApp, sandbox);
+    await late.release();
     await expect(tbStatus).toHaveText('CODE 0');
   });
 });

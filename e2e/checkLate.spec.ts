@@ -7,17 +7,16 @@ import { NO_ANSWER_YET_TEXT } from '../src/utility/ConstStrings';
 import type { Page } from './fixtures';
 import { expect, signIn, test, testToday } from './fixtures';
 import { openCheck } from './support/flightList';
-import { holdRequests } from './support/hold';
+import { holdReplies, holdRequests } from './support/hold';
 
 // Actions of the check screen and its companions whose reply comes after the app's 20-second time-out:
-// the page clock is moved past the time-out while the stand-in holds the reply for a few real seconds.
+// the stand-in acts and answers at once, and the browser holds its reply while the page clock is moved
+// past the time-out, until the test lets it go.
 
 const DETAILS = '/api/FlightScheduelSelectDetails';
 const CHECK = '.route-page[data-route="/checkScreen"]';
 const SEATMAP = '.route-page[data-route="/seatmapScreen"]';
 const FORM = '.route-page[data-route="/addPassengerScreen"]';
-/** How long the stand-in holds a late reply, in real time: the steps between time-out and reply fit in it. */
-const LATE_MS = 5000;
 
 const byStatus = (f: FlightRecord, s: PaxRecord['status']) => f.passengers.filter((p) => p.status === s);
 const bodies = (sandbox: Sandbox, path: string) =>
@@ -28,10 +27,14 @@ const row = (page: Page, t: 0 | 1 | 2, p: PaxRecord) =>
   page.getByTestId(`list-${t}`).locator(`[data-testid="pax-row"][data-pax="${p.id}"]`);
 
 /** Expects the three tab counts to be the flight's lists now. */
-async function countsAre(page: Page, f: FlightRecord): Promise<void> {
-  for (const [i, s] of (['pending', 'checked', 'boarded'] as const).entries())
-    await expect(page.getByTestId(`count-${i}`)).toHaveText(`(${byStatus(f, s).length})`);
+async function countsAre(page: Page, f: FlightRecord | number[]): Promise<void> {
+  const counts = Array.isArray(f) ? f : countsOf(f);
+  for (const [i, n] of counts.entries()) await expect(page.getByTestId(`count-${i}`)).toHaveText(`(${n})`);
 }
+
+/** The flight's pending, checked-in and boarded counts now. */
+const countsOf = (f: FlightRecord) =>
+  (['pending', 'checked', 'boarded'] as const).map((s) => byStatus(f, s).length);
 
 /** Runs one of the stand-in's own handlers, as the agent "setup" would, without recording a request. */
 async function serverDoes(sandbox: Sandbox, path: string, body: Record<string, unknown>): Promise<void> {
@@ -232,15 +235,15 @@ test.describe('an action whose reply comes after the time-out', () => {
       page,
       openApp,
       sandbox,
-      fault,
     }) => {
       await openApp();
       const r = await readyFlight(sandbox);
       await signIn(page, 'agent', 'agent');
       await openCheck(page, r.f);
       await countsAre(page, r.f);
+      const shown = countsOf(r.f);
       expect(action.path).toMatch(/^\/api\//);
-      fault({ path: action.path, mode: 'delay', delayMs: LATE_MS, times: 1 });
+      const late = await holdReplies(page, action.path);
       // The reload after the time-out is held, so the press below comes before the server's state is shown.
       const reload = await holdRequests(page, DETAILS);
       await action.send(page, r, sandbox);
@@ -251,7 +254,9 @@ test.describe('an action whose reply comes after the time-out', () => {
       await expect(alert(page).locator('.my-alert-text')).toHaveText('Connection Intrupted');
       await expect.poll(() => reload.count()).toBe(1);
       await expect(page.locator(SEATMAP)).toHaveCount(0);
-      expect(action.done(r)).toBe(false);
+      // The server has acted; the screen, whose reply and reload are held, still shows the lists before.
+      expect(action.done(r)).toBe(true);
+      await countsAre(page, shown);
       await alert(page).getByRole('button', { name: 'OK' }).click();
 
       // Sent again while unanswered, it goes nowhere, and the agent is told why.
@@ -260,10 +265,15 @@ test.describe('an action whose reply comes after the time-out', () => {
       if (await alert(page).isVisible()) await alert(page).getByRole('button', { name: 'Cancel' }).click();
       const seatMap = page.locator(SEATMAP);
       if (await seatMap.isVisible()) await seatMap.getByRole('button', { name: 'Back', exact: true }).click();
+      const reloaded = page.waitForResponse(`**${DETAILS}`);
       reload.release();
+      await (await reloaded).finished();
+      const loads = bodies(sandbox, DETAILS).length;
+      await late.release();
 
-      // The late reply: the server has acted, and the screen shows it.
-      await expect.poll(() => action.done(r), { timeout: LATE_MS + 10_000 }).toBe(true);
+      // The late reply: the server has acted, and the screen shows it once the reload after it is in.
+      await expect.poll(() => action.done(r)).toBe(true);
+      await expect.poll(() => bodies(sandbox, DETAILS).length).toBe(loads + 1);
       await countsAre(page, r.f);
       expect(bodies(sandbox, action.path)).toHaveLength(1);
       await expect(alert(page)).toHaveCount(0);
@@ -274,19 +284,19 @@ test.describe('an action whose reply comes after the time-out', () => {
     page,
     openApp,
     sandbox,
-    fault,
   }) => {
     await openApp();
     const r = await readyFlight(sandbox);
     await signIn(page, 'agent', 'agent');
     await openCheck(page, r.f);
-    fault({ path: '/api/CheckInPassengers', mode: 'delay', delayMs: LATE_MS, times: 1 });
+    const late = await holdReplies(page, '/api/CheckInPassengers');
     await row(page, 0, r.pending[1]).locator('.pax-check').check();
     await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
     await timeOut(page, sandbox, '/api/CheckInPassengers');
     await expect(alert(page).locator('.my-alert-text')).toHaveText('Connection Intrupted');
+    await late.release();
     await expect(page.getByRole('button', { name: 'Start line' })).toBeVisible();
-    await expect.poll(() => r.pending[1].status, { timeout: LATE_MS + 10_000 }).toBe('checked');
+    await expect.poll(() => r.pending[1].status).toBe('checked');
     await expect(alert(page)).toHaveCount(0);
     await countsAre(page, r.f);
   });
@@ -295,7 +305,6 @@ test.describe('an action whose reply comes after the time-out', () => {
     page,
     openApp,
     sandbox,
-    fault,
   }) => {
     await openApp();
     const r = await readyFlight(sandbox);
@@ -303,7 +312,7 @@ test.describe('an action whose reply comes after the time-out', () => {
     await openCheck(page, r.f);
     const PATH = '/api/CheckInPassengers';
     // Passenger A's reply never comes within the test (a half-open connection).
-    fault({ path: PATH, mode: 'delay', delayMs: 60_000, times: 1 });
+    await holdReplies(page, PATH);
     const reload = await holdRequests(page, DETAILS);
     await row(page, 0, r.pending[0]).locator('.pax-check').check();
     await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
@@ -331,7 +340,6 @@ test.describe('an action whose reply comes after the time-out', () => {
     page,
     openApp,
     sandbox,
-    fault,
   }) => {
     await openApp();
     const r = await readyFlight(sandbox);
@@ -348,7 +356,7 @@ test.describe('an action whose reply comes after the time-out', () => {
     await page.locator('.list-picker').getByRole('button', { name: 'M', exact: true }).click();
     await expect(form.getByRole('button', { name: 'Sub-class' })).toHaveText('M');
     const PATH = '/api/FlightPaxAddPassengers';
-    fault({ path: PATH, mode: 'delay', delayMs: LATE_MS, times: 1 });
+    const late = await holdReplies(page, PATH);
     // The reload after the time-out is held, so the second Save comes before the server's lists are shown.
     const reload = await holdRequests(page, DETAILS);
     await form.getByRole('button', { name: 'Save' }).click();
@@ -361,10 +369,16 @@ test.describe('an action whose reply comes after the time-out', () => {
     await expect(form.getByLabel('First Name')).toHaveValue('LATE');
     await form.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('status')).toHaveText(NO_ANSWER_YET_TEXT);
+    const reloaded = page.waitForResponse(`**${DETAILS}`);
     reload.release();
+    await (await reloaded).finished();
+    // The late reply comes once the notice has gone, as in the seconds a late reply takes.
+    await page.clock.runFor(5000);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await late.release();
 
     // The late reply: added once, and the app goes back to the check screen with the new passenger.
-    await expect(page.getByRole('status')).toHaveText('Passenger Added', { timeout: LATE_MS + 10_000 });
+    await expect(page.getByRole('status')).toHaveText('Passenger Added');
     await expect(form).toHaveCount(0);
     await page.locator(`${CHECK}:not([hidden])`).waitFor();
     await expect(page.getByTestId('count-0')).toHaveText(`(${pendingBefore + 1})`);
@@ -374,12 +388,13 @@ test.describe('an action whose reply comes after the time-out', () => {
 });
 
 test.describe('passenger lists that cannot be loaded', () => {
-  const FAILURES: Array<{ name: string; fault: Omit<Fault, 'path'>; timesOut?: boolean }> = [
+  // A reply that comes after the time-out is held in the browser and let go once the clock has passed it.
+  const FAILURES: Array<{ name: string; fault?: Omit<Fault, 'path'>; timesOut?: boolean }> = [
     { name: 'not JSON', fault: { mode: 'nonjson' } },
     { name: 'no code', fault: { mode: 'nocode' } },
     { name: 'a code as text', fault: { mode: 'reply', reply: { ResultCode: '1', ResultText: 'x' } } },
     { name: 'a JSON list', fault: { mode: 'reply', reply: [1, 2] as never } },
-    { name: 'no reply in time', fault: { mode: 'delay', delayMs: 2000 }, timesOut: true },
+    { name: 'no reply in time', timesOut: true },
   ];
   for (const failure of FAILURES) {
     test(`${failure.name}: the tabs say "(–)" rather than an empty flight; lists loaded before stay`, async ({
@@ -392,10 +407,14 @@ test.describe('passenger lists that cannot be loaded', () => {
       const r = await readyFlight(sandbox);
       const fail = async (send: () => Promise<void>) => {
         const loads = bodies(sandbox, DETAILS).length;
-        fault({ path: DETAILS, ...failure.fault, times: 1 });
+        if (failure.fault) fault({ path: DETAILS, ...failure.fault, times: 1 });
+        const late = failure.timesOut ? await holdReplies(page, DETAILS) : undefined;
         await send();
         await expect.poll(() => bodies(sandbox, DETAILS).length).toBe(loads + 1);
-        if (failure.timesOut) await page.clock.fastForward(20_000);
+        if (late) {
+          await page.clock.fastForward(20_000);
+          await late.release();
+        }
         // A refused reply's alert, if any, is the request layer's; the screen's own line says what it means.
         const ok = alert(page).getByRole('button', { name: 'OK' });
         if (await ok.isVisible()) await ok.click();

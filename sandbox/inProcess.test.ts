@@ -74,7 +74,9 @@ describe('in-process sandbox', () => {
     await expect(post(s, '/api/Echo', {})).rejects.toThrow(TypeError);
     expect(await post(s, '/api/Nowhere', {})).toMatchObject({ ResultCode: 0 });
 
-    // A delay waits on the timers, so a test moves time instead of waiting.
+    // A delay waits on the timers, so a test moves time instead of waiting. Vitest's fake timers, not the
+    // app's ManualClock: the in-process server stands for the operator's, and waits on the host's timers
+    // as the stand-in server does, not on the app's clock.
     vi.useFakeTimers();
     s.faults.push({ path: '/api/Echo', mode: 'delay', delayMs: 25_000, times: 1 });
     let answered = false;

@@ -137,6 +137,8 @@ describe('codes presented to the simulated camera', () => {
     return { transport, viewHost, control };
   }
 
+  // Vitest's fake timers, not the app's ManualClock: the simulated host stands for the device's camera,
+  // outside the app, and reads the host's timers and time, not the app's clock.
   afterEach(() => {
     vi.useRealTimers();
   });

@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WarmUp } from './WarmUp';
 
-// The browser's idle moments, or frames where it cannot tell them.
+// The browser's idle moments, or frames where it cannot tell them. Vitest fakes them, not the app's
+// ManualClock: WarmUp waits on these browser calls, which the app's clock does not run.
 const IDLE_AND_FRAMES = [
   'requestIdleCallback',
   'cancelIdleCallback',

@@ -19,7 +19,7 @@ const persianStrings: Record<TextKey, string> = {
 };
 
 /** What a refused press tells the agent: the first send of the same change has no answer yet. */
-export const NO_ANSWER_YET_TEXT = 'No Answer Yet: the server has not answered the first press';
+export const NO_ANSWER_YET_TEXT = 'No Answer Yet: Please Wait';
 
 export const ConstStrings = {
   englishStrings,
