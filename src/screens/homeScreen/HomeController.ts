@@ -1,5 +1,6 @@
 import type { AppContext } from '../../global/AppContext';
 import { endSignIn } from '../../global/AppContext';
+import { Loads } from '../../global/loads';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import type { Bagtag } from '../../models/Bagtag';
@@ -34,7 +35,7 @@ export class HomeController extends MyController {
   constructor(
     readonly channel: MethodChannel,
     readonly model: MainModel,
-    readonly printing: PrinterLink = new PrinterLink(channel, model),
+    readonly printing: PrinterLink = new PrinterLink(channel, model, new Loads()),
   ) {
     super();
   }
