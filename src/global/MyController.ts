@@ -256,14 +256,17 @@ export abstract class MyController {
         runReload();
       },
       reload: runReload,
-      /** The late reply settles the action; it is applied only in the session it began in, once. */
+      /**
+       * The late reply settles the action; it is applied once, and only in the session it began in
+       * unless its kind outlives the sign-in.
+       */
       late: (apply: () => void) => {
         release();
         // The outcome is known now: the notice that it was not goes.
         if (notice) ctx.navigator.remove(notice);
         if (settled) return;
         settled = true;
-        if (ctx.loads.session.current === session) apply();
+        if (ctx.loads.session.current === session || !kind.endsWithSession) apply();
         else log('late reply of a past session not applied', url);
       },
     };

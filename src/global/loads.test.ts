@@ -192,7 +192,11 @@ describe('the ledger of work in flight', () => {
         await server.settled();
         await host.printed();
       }
-      if (c.moment === 'loggedOut') endSignIn(app.ctx);
+      if (c.moment === 'loggedOut') {
+        // As a logout does: the sign-in ends and every screen is left.
+        endSignIn(app.ctx);
+        void app.ctx.navigator.pushAndRemoveAll('/loginScreen');
+      }
       expect(await idleNow()).toBe(c.idle[c.i]);
       work.start();
       await server.settled();

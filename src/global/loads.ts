@@ -91,8 +91,11 @@ export const Kinds = {
    * or leaving the screen it was sent from.
    */
   action: { name: 'action', endsWithSession: true, underWay: never },
-  /** A bag's upload, an action by its set-up and barcode: nothing shows the server's bags to reload. */
-  upload: { name: 'upload', endsWithSession: true, underWay: never },
+  /**
+   * A bag's upload, an action by its set-up and barcode: nothing shows the server's bags to reload. It
+   * outlives the sign-in, as the queue does: its late success still takes the bag off the queue.
+   */
+  upload: { name: 'upload', endsWithSession: false, underWay: never },
   /** Work that runs once at a time: a second call while it runs does nothing (a load that opens a form). */
   runOnce: { name: 'run once', endsWithSession: true, underWay: never },
   /** An alert that stops more of its kind while it is open (the alert a card opened). */

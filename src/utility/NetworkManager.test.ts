@@ -591,18 +591,32 @@ describe('decodeBody', () => {
 
 describe('any other outcome after the time-out', () => {
   it.each([
-    { name: 'a refusal, with its alert', code: 0, map: { ResultCode: 0, ResultText: 'late' }, alerts: 1 },
+    {
+      name: 'a refusal, with its alert',
+      code: 0,
+      map: { ResultCode: 0, ResultText: 'late' },
+      failure: 'refused',
+      alerts: 1,
+    },
     {
       name: 'a reply without a code',
       code: null,
       map: { ResultCode: '-2222222', ResultText: 'Api Error!\nBad Response.' },
+      failure: 'badReply',
       alerts: 0,
     },
-    { name: 'a code that is no number', code: '1', map: { ResultCode: '-111111111' }, alerts: 0 },
+    {
+      name: 'a code that is no number',
+      code: '1',
+      map: { ResultCode: '-111111111' },
+      failure: 'badReply',
+      alerts: 0,
+    },
     {
       name: 'a sign-in that has ended, without leaving the screen',
       code: -999,
       map: { ResultCode: -999 },
+      failure: 'refused',
       alerts: 0,
     },
   ])('$name reaches onLateFailed once, and no second outcome runs', async (c) => {
@@ -617,10 +631,14 @@ describe('any other outcome after the time-out', () => {
     const r = await run('/api/Late', true, { Code: c.code });
     const { platform } = r;
     const late: JsonMap[] = [];
+    const failures: Failure[] = [];
     const manager = new NetworkManager({
       ...r.manager,
       onLateSuccess: () => void late.push({ wrong: 'success' }),
-      onLateFailed: (reply) => void late.push(reply),
+      onLateFailed: (reply, failure) => {
+        late.push(reply);
+        failures.push(failure);
+      },
     });
     const done = manager.request();
     await hanging;
@@ -631,6 +649,7 @@ describe('any other outcome after the time-out', () => {
     expect(logs.mock.calls.some(([first]) => first === 'late failure')).toBe(true);
     expect(late).toHaveLength(1);
     expect(late[0]).toMatchObject(c.map);
+    expect(failures).toEqual([c.failure]);
     expect(r.events).toEqual(['start', 'failed', 'end']);
     expect(dialogs(r)).toHaveLength(c.alerts);
     expect(r.ctx.navigator.routes.filter((e) => e.kind === 'page').map((e) => e.name)).toEqual([
@@ -647,17 +666,17 @@ describe('any other outcome after the time-out', () => {
       });
     const r = await run('/api/Broken');
     const { platform } = r;
-    const late: JsonMap[] = [];
+    const late: Array<[JsonMap, Failure]> = [];
     const done = new NetworkManager({
       ...r.manager,
-      onLateFailed: (reply) => void late.push(reply),
+      onLateFailed: (reply, failure) => void late.push([reply, failure]),
     }).request();
     // The handler holds the request from within the call.
     platform.clock.advance(20_000);
     await done;
     fail(new Error('reset'));
     await fake.settled();
-    expect(late).toEqual([{ ResultCode: '-111111111', ResultText: 'No Internet' }]);
+    expect(late).toEqual([[{ ResultCode: '-111111111', ResultText: 'No Internet' }, 'lostConnection']]);
     expect(dialogs(r)).toHaveLength(0);
   });
 });
