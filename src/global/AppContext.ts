@@ -26,7 +26,7 @@ export interface AppContext {
   readonly model: MainModel;
   readonly navigator: Navigator<RouteName>;
   readonly toast: ToastController;
-  /** The latest-reply-wins guards of the loads that can be overtaken. */
+  /** The ledger of work in flight, the latest-wins guards of the loads, and the present sign-in. */
   readonly loads: Loads;
   /** Opens the common alert on this context's navigator, for code that draws no views (the request layer). */
   showAlert(alert: AlertRequest, options: { barrierDismissible: boolean }): Promise<unknown>;

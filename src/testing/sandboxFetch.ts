@@ -67,7 +67,8 @@ export class TestServer extends InProcessSandbox {
   private readonly sends: Send[] = [];
   /** Counts every new send and every move of one, so a wait can tell whether anything happened. */
   private moves = 0;
-  private moved: () => void = () => {};
+  /** The waits for the next move. */
+  private moved: Array<() => void> = [];
 
   install(): this {
     vi.stubGlobal('fetch', vi.fn(this.network));
@@ -101,9 +102,7 @@ export class TestServer extends InProcessSandbox {
     for (;;) {
       const before = this.moves;
       if (this.sends.some(onTheWay)) {
-        await new Promise<void>((ok) => {
-          this.moved = ok;
-        });
+        await new Promise<void>((ok) => this.moved.push(ok));
         continue;
       }
       // Replies only: a print job waits on the native side, which a test may hold as a handler here may.
@@ -116,7 +115,7 @@ export class TestServer extends InProcessSandbox {
 
   private move(): void {
     this.moves++;
-    this.moved();
+    for (const ok of this.moved.splice(0)) ok();
   }
 
   private readonly network = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {

@@ -208,8 +208,6 @@ export class NetworkManager {
         }
       }
     };
-    /** The reply or failure has been handled, in time or late. */
-    const handled = (): void => entry.end();
 
     const timer = timers.setTimeout(() => {
       end(() => {
@@ -245,12 +243,13 @@ export class NetworkManager {
           }
           end(outcome);
         }
-        handled();
+        // Handled, in time or late.
+        entry.end();
       },
       (error: unknown) => {
         if (ended) this.late(address, { error });
         else end(this.failure(error));
-        handled();
+        entry.end();
       },
     );
     return done;
