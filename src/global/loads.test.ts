@@ -226,6 +226,18 @@ describe('the ledger of work in flight', () => {
     expect(await idleNow()).toBe(true);
   });
 
+  it('a timed-out entry whose screen has gone is dropped once more work of its kind begins', () => {
+    const loads = app.ctx.loads;
+    let open = true;
+    loads.begin(Kinds.upload, 'SB1 a', () => open).to('unanswered');
+    loads.begin(Kinds.upload, 'SB1 b').to('unanswered');
+    open = false;
+    loads.begin(Kinds.upload, 'SB1 c');
+    expect([loads.holds(Kinds.upload, 'SB1 b'), loads.any(Kinds.upload, 'unanswered')]).toEqual([true, true]);
+    loads.begin(Kinds.upload, 'SB1 b').end();
+    expect(loads.any(Kinds.upload, 'unanswered')).toBe(false);
+  });
+
   it('an entry ends only itself: a later one of the same key keeps its place', () => {
     const loads = app.ctx.loads;
     const first = loads.begin(Kinds.action, 'board 4711 9');

@@ -165,6 +165,8 @@ export class Loads {
       this.entries.set(kind, ofKind);
     }
     const map = ofKind;
+    // Timed-out work whose screen has gone holds nothing back: dropped, so what it belonged to can go too.
+    for (const [k, e] of map) if (e.phase === 'unanswered' && !e.holds()) map.delete(k);
     const changed = () => this.changed();
     let ended = false;
     const entry: Held & { phase: Phase } = {
