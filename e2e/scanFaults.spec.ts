@@ -1,10 +1,12 @@
 import { bagScanControl, flightTags, scanFlight } from '../sandbox/api/bagScan';
 import { licencePlate } from '../sandbox/fixtures/replies';
 import type { Sandbox } from '../sandbox/server';
+import { NO_ANSWER_YET_TEXT } from '../src/utility/ConstStrings';
 import type { Page } from './fixtures';
 import { expect, signIn, freshTest as test } from './fixtures';
 import { recordSounds, soundsPlayed } from './support/boarding';
 import { presentCodes } from './support/camera';
+import { holdRequests } from './support/hold';
 
 // Scans and stored lists that were lost or misfiled: reads under the bag scan screen's dialogs, bags
 // kept with the set-up they were read under, uploads with the connection down, a refused read's sound,
@@ -223,6 +225,41 @@ test.describe('uploads with the connection down', () => {
     await expect(scanDialog(page).getByRole('listitem')).toHaveText([plates[0]]);
     expect(control.inserted()).toEqual([`${plates[1]}\n`]);
   });
+});
+
+test('a bag whose upload has no answer after 20 s is not sent again; "Upload All" says so, and the late reply takes it off', async ({
+  page,
+  sandbox,
+}) => {
+  const { flnb, plates } = await todaysFlight(sandbox);
+  const control = bagScanControl(sandbox.state);
+  await scannerAt(page, flnb, 'Baggage Belt');
+  for (const plate of plates.slice(0, 2)) await read(page, plate);
+  const uploads = await holdRequests(page, UPLOAD);
+  await page.getByRole('button', { name: 'Scanned' }).click();
+  const dialog = scanDialog(page);
+  await dialog.getByRole('button', { name: 'Upload All' }).click();
+  await expect.poll(uploads.count).toBe(2);
+  await page.clock.fastForward(20_000);
+  await idle(page);
+  // The server may hold them: a second press sends neither, and tells the agent why.
+  await dialog.getByRole('button', { name: 'Upload All' }).click();
+  await expect(page.getByRole('status').filter({ hasText: NO_ANSWER_YET_TEXT })).toBeVisible();
+  await dialog.getByRole('button', { name: `Upload ${plates[0]}` }).click();
+  await idle(page);
+  expect([uploads.count(), control.received()]).toEqual([2, []]);
+  await expect(dialog.getByRole('listitem')).toHaveCount(2);
+  // The replies come late: each bag leaves the queue, sent once.
+  uploads.release();
+  await expect(dialog.getByRole('listitem')).toHaveCount(0);
+  await expect(tile(page, 'Scanned')).toHaveText('0');
+  expect(control.inserted().map(String).sort()).toEqual(
+    plates
+      .slice(0, 2)
+      .map((p) => `${p}\n`)
+      .sort(),
+  );
+  expect(uploads.count()).toBe(2);
 });
 
 test('a read refused by the 2-second rule has a sound of its own, unlike a duplicate and a success', async ({

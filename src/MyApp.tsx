@@ -21,14 +21,15 @@ import { showMyAlert } from './widgets/MyAlert';
 
 /** Builds the model, navigator, toast overlay and printer link once for the life of the application. */
 export function createAppContext(model: MainModel = new MainModel()): AppContext {
-  const printing = new PrinterLink(nativeChannel, model);
+  const loads = new Loads();
+  const printing = new PrinterLink(nativeChannel, model, loads);
   const navigator = new Navigator(routeTable(model, printing), unknownRoute(model));
   navigator.setHome(<SplashView controller={new SplashController(model)} />);
   return {
     model,
     navigator,
     toast: new ToastController(),
-    loads: new Loads(),
+    loads,
     printing,
     // A method, so a copy of the context with another navigator opens its alerts there.
     showAlert(alert, options) {

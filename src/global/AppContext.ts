@@ -18,7 +18,7 @@ export interface AppContext extends AlertOpener {
   readonly model: MainModel;
   readonly navigator: Navigator<RouteName>;
   readonly toast: ToastController;
-  /** The latest-reply-wins guards of the loads that can be overtaken. */
+  /** The ledger of work in flight, the latest-wins guards of the loads, and the present sign-in. */
   readonly loads: Loads;
   /** The printer link and the print jobs, over the native channel. */
   readonly printing: PrinterLink;

@@ -176,7 +176,7 @@ describe('an action that changes the server', () => {
       name: 'a late refusal is handled as a timely one, shows its text and reloads again',
       late: (h: { ok: (r: JsonMap) => void }) => h.ok({ ResultCode: 0, ResultText: 'Already boarded' }),
       applied: [],
-      failed: ['failed Already boarded'],
+      failed: ['refused: Already boarded'],
       reloads: 2,
       alerts: ['Already boarded'],
     },
@@ -184,7 +184,7 @@ describe('an action that changes the server', () => {
       name: 'a late lost connection leaves the outcome to the reload, without a "TryAgain"',
       late: (h: { fail: (e: Error) => void }) => h.fail(new Error('reset')),
       applied: [],
-      failed: ['failed No Internet'],
+      failed: ['lostConnection: No Internet'],
       reloads: 2,
       alerts: [],
     },
@@ -201,14 +201,14 @@ describe('an action that changes the server', () => {
         {
           action: { key: 'act', reload: () => void reloads++ },
           onSuccess: (r) => applied.push(String(r.Done)),
-          onFailed: (r) => events.push(`failed ${String(r.ResultText)}`),
+          onFailed: (r, failure) => events.push(`${failure}: ${String(r.ResultText)}`),
         },
       );
     const first = act();
     await server.settled();
     app.platform.clock.advance(20_000);
     await first;
-    expect(events).toEqual(['failed Connection Intrupted']);
+    expect(events).toEqual(['timeOut: Connection Intrupted']);
     expect([reloads, alertTexts()]).toEqual([1, ['Connection Intrupted']]);
     expect(app.model.globalLoading).toBe(false);
     // Unresolved: pressed again, from any controller over the model, it sends nothing.
@@ -220,7 +220,7 @@ describe('an action that changes the server', () => {
     await server.settled();
     expect(applied).toEqual(c.applied);
     expect([reloads, alertTexts()]).toEqual([c.reloads, c.alerts]);
-    expect(events).toEqual(['failed Connection Intrupted', ...c.failed]);
+    expect(events).toEqual(['timeOut: Connection Intrupted', ...c.failed]);
     // Settled: the action can be sent again.
     const again = act();
     await server.settled();

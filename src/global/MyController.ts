@@ -2,10 +2,11 @@ import { log, logAfterFrame } from '../platform/log';
 import type { RouteEntry } from '../toolkit/navigator';
 import { ConstStrings, NO_ANSWER_YET_TEXT } from '../utility/ConstStrings';
 import type { Json, JsonMap } from '../utility/json';
-import type { ReplyMap } from '../utility/NetworkManager';
+import type { Failure, ReplyMap } from '../utility/NetworkManager';
 import { logMasked, NetworkManager } from '../utility/NetworkManager';
 import type { AppContext } from './AppContext';
-import type { ActionKey, LatestOnly } from './loads';
+import type { ActionKey, Entry, LatestOnly, WorkKind } from './loads';
+import { Kinds } from './loads';
 import type { MainModel } from './MainModel';
 
 export type { ActionKey };
@@ -14,6 +15,8 @@ export type { ActionKey };
 export interface ActionOptions {
   /** What the action changes: while an action of this key has no answer, another is not sent. */
   key: ActionKey;
+  /** The ledger's kind of the action: `Kinds.upload` for a bag's upload; `Kinds.action` unless given. */
+  kind?: WorkKind;
   /**
    * Brings the screen up to date with the server after a time-out: reloads what the action changes.
    * When it returns its load's completion, a `true` (the reload's reply was applied) frees the key.
@@ -29,7 +32,8 @@ export interface ActionOptions {
 /** What a request changes from the defaults. */
 export interface RequestOptions {
   onSuccess?: (reply: ReplyMap) => void;
-  onFailed?: (reply: ReplyMap) => void;
+  /** The failure map, and the request layer's verdict of what failed. */
+  onFailed?: (reply: ReplyMap, failure: Failure) => void;
   onStart?: () => void;
   onEnd?: () => void;
   /** Whether a failure reply or a lost connection shows the request layer's alert; true unless given. */
@@ -62,8 +66,8 @@ export interface RequestOptions {
 }
 
 /** Whether an action of this key runs, or has timed out unanswered, in the present sign-in. */
-export function isActionPending(ctx: AppContext, key: ActionKey): boolean {
-  return ctx.loads.actions.pending(key, ctx.loads.session.current);
+export function isActionPending(ctx: AppContext, key: ActionKey, kind: WorkKind = Kinds.action): boolean {
+  return ctx.loads.holds(kind, key);
 }
 
 /** The topmost page of the stack: the screen a press came from, under any dialog it opened. */
@@ -101,8 +105,14 @@ export abstract class MyController {
    * Whether a send of `key` must wait for the first one's answer; if so, the agent is told (by
    * `onRefused`, else a toast) and the log says why.
    */
-  protected refusedUnanswered(ctx: AppContext, key: ActionKey, onRefused?: () => void, what = ''): boolean {
-    if (!isActionPending(ctx, key)) return false;
+  protected refusedUnanswered(
+    ctx: AppContext,
+    key: ActionKey,
+    onRefused?: () => void,
+    what = '',
+    kind: WorkKind = Kinds.action,
+  ): boolean {
+    if (!isActionPending(ctx, key, kind)) return false;
     log('action running or unresolved; not sent', what);
     if (onRefused) onRefused();
     else ctx.toast.show(NO_ANSWER_YET_TEXT);
@@ -137,7 +147,7 @@ export abstract class MyController {
     const onEnd = options.onEnd ?? this.onEndDefault;
     const onStart = options.onStart ?? this.onStartDefault;
     const { action } = options;
-    if (action && this.refusedUnanswered(ctx, action.key, action.onRefused, url))
+    if (action && this.refusedUnanswered(ctx, action.key, action.onRefused, url, action.kind))
       return Promise.resolve(false);
     const run = action ? this.actionRun(ctx, url, action, options.showAlert ?? true) : null;
     const ticket = options.latest?.begin();
@@ -157,8 +167,8 @@ export abstract class MyController {
       url,
       body,
       onSuccess: applySuccess,
-      onFailed: (reply) => {
-        if (!overtaken()) onFailed(reply);
+      onFailed: (reply, failure) => {
+        if (!overtaken()) onFailed(reply, failure);
         else if (heldByLater()) logMasked(reply);
         else this.onFailedDefault(reply);
       },
@@ -167,12 +177,13 @@ export abstract class MyController {
         onStart();
       },
       onEnd: () => {
+        // The reply has settled the action: what the end does may send the same change again.
+        run?.ended();
         try {
           if (heldByLater()) log('overtaken load ended', url);
           else onEnd();
         } finally {
           ticket?.ended();
-          run?.ended();
         }
       },
       onTimeOut:
@@ -189,10 +200,10 @@ export abstract class MyController {
       onLateSuccess: run ? (reply) => run.late(() => applySuccess(reply)) : options.onLateSuccess,
       // A late failure is handled as a timely one, then the screen is brought up to date again.
       onLateFailed: run
-        ? (reply) =>
+        ? (reply, failure) =>
             run.late(() => {
               try {
-                onFailed(reply);
+                onFailed(reply, failure);
               } finally {
                 run.reload();
               }
@@ -204,21 +215,20 @@ export abstract class MyController {
   }
 
   /**
-   * The bookkeeping of one action's request in the app's ledger: marked while it runs and, after a
+   * The bookkeeping of one action's request in the app's ledger: entered while it runs and, after a
    * time-out, until its late reply, the reload that shows the server's state, or leaving its screen.
    */
-  private actionRun(ctx: AppContext, url: string, { key, reload, ...on }: ActionOptions, showAlert: boolean) {
-    const actions = ctx.loads.actions;
+  private actionRun(ctx: AppContext, url: string, action: ActionOptions, showAlert: boolean) {
+    const { key, reload } = action;
+    const kind = action.kind ?? Kinds.action;
     const session = ctx.loads.session.current;
-    const screen = on.screen ?? screenOf(ctx);
-    const mark = {
-      session,
-      screenOpen: () => screen === undefined || ctx.navigator.routes.includes(screen),
-    };
+    const screen = action.screen ?? screenOf(ctx);
+    const screenOpen = () => screen === undefined || ctx.navigator.routes.includes(screen);
+    let entry: Entry | undefined;
     let timedOut = false;
     let settled = false;
     let notice: RouteEntry | undefined;
-    const release = () => actions.release(key, mark);
+    const release = () => entry?.end();
     const runReload = () => {
       const shown = reload();
       // The server's state of what it changes is on screen: a second send is no longer blind.
@@ -229,13 +239,14 @@ export abstract class MyController {
     return {
       started: () => {
         timedOut = false;
-        actions.mark(key, mark);
+        entry = ctx.loads.begin(kind, key, screenOpen);
       },
       ended: () => {
         if (!timedOut) release();
       },
       timedOut: () => {
         timedOut = true;
+        entry?.to('unanswered');
         if (showAlert) {
           const text = ConstStrings.constStrings(this.model.language, 'ConnectionIntrupted');
           void ctx.showAlert({ text }, { barrierDismissible: false });
@@ -244,14 +255,17 @@ export abstract class MyController {
         runReload();
       },
       reload: runReload,
-      /** The late reply settles the action; it is applied only in the session it began in, once. */
+      /**
+       * The late reply settles the action; it is applied once, and only in the session it began in
+       * unless its kind outlives the sign-in.
+       */
       late: (apply: () => void) => {
         release();
         // The outcome is known now: the notice that it was not goes.
         if (notice) ctx.navigator.remove(notice);
         if (settled) return;
         settled = true;
-        if (ctx.loads.session.current === session) apply();
+        if (ctx.loads.session.current === session || !kind.endsWithSession) apply();
         else log('late reply of a past session not applied', url);
       },
     };

@@ -1,3 +1,5 @@
+import { log } from '../platform/log';
+
 /** One load begun on a `LatestOnly` guard; called, it tells whether no later load began since. */
 export interface LoadTicket {
   (): boolean;
@@ -57,51 +59,79 @@ export class Session {
   }
 }
 
-/** Names what an action changes, e.g. `checkIn 4711 81 82` for a check-in of two passengers of a flight. */
-export type ActionKey = string | object;
+/** Names a piece of work, e.g. `checkIn 4711 81 82` for a check-in of two passengers of a flight. */
+export type WorkKey = string | object;
 
-/** One action under way, or timed out without an answer yet. */
-export interface ActionMark {
-  /** The sign-in it was sent in: a mark of an earlier one holds nothing back. */
-  readonly session: number;
-  /** Whether the screen it was sent from is still open: once it is left, the mark holds nothing back. */
-  readonly screenOpen: () => boolean;
-}
+/** Names what an action changes: while one of a key has no answer, a second send of it waits. */
+export type ActionKey = WorkKey;
 
 /**
- * The actions that change the server and have no answer yet, by what they change: while one is marked,
- * a second send of the same change waits for the first one's answer.
+ * Where a piece of work stands: it runs; it timed out and no answer has come yet; or its answer is in
+ * hand and being handled.
  */
-export class Actions {
-  private readonly marks = new Map<ActionKey, ActionMark>();
+export type Phase = 'running' | 'unanswered' | 'inHand';
 
-  /** Whether a send of `key` in `session` must wait; a mark of a past sign-in or a left screen is dropped. */
-  pending(key: ActionKey, session: number): boolean {
-    const mark = this.marks.get(key);
-    if (!mark) return false;
-    if (mark.session === session && mark.screenOpen()) return true;
-    this.marks.delete(key);
-    return false;
-  }
+/** A kind of work the ledger holds. */
+export interface WorkKind {
+  /** Names the kind in the log. */
+  readonly name: string;
+  /** Whether the sign-in's end frees its entries: work of a past sign-in holds nothing back. */
+  readonly endsWithSession: boolean;
+  /** Whether `idle()` waits for an entry of this kind in this phase. */
+  readonly underWay: (phase: Phase) => boolean;
+}
 
-  mark(key: ActionKey, mark: ActionMark): void {
-    this.marks.set(key, mark);
-  }
+const never = (): boolean => false;
 
-  /** Frees `key`, when the mark is still the one given (a later send of the same change keeps its own). */
-  release(key: ActionKey, mark: ActionMark): void {
-    if (this.marks.get(key) === mark) this.marks.delete(key);
-  }
+/** The kinds of work in flight, each with how its entries end. */
+export const Kinds = {
+  /**
+   * A request that changes the server (check-in, board, command, set-up, add), by what it changes: held
+   * while it runs and, after a time-out, until its late reply, the reload that shows the server's state,
+   * or leaving the screen it was sent from.
+   */
+  action: { name: 'action', endsWithSession: true, underWay: never },
+  /**
+   * A bag's upload, an action by its set-up and barcode: nothing shows the server's bags to reload. It
+   * outlives the sign-in, as the queue does: its late success still takes the bag off the queue.
+   */
+  upload: { name: 'upload', endsWithSession: false, underWay: never },
+  /** Work that runs once at a time: a second call while it runs does nothing (a load that opens a form). */
+  runOnce: { name: 'run once', endsWithSession: true, underWay: never },
+  /** An alert that stops more of its kind while it is open (the alert a card opened). */
+  openAlert: { name: 'open alert', endsWithSession: true, underWay: never },
+  /**
+   * One run of the request layer: sent, then its reply (or lost connection) in hand until handled. A
+   * reply the network still holds, or one that never comes, keeps nothing waiting.
+   */
+  request: { name: 'request', endsWithSession: false, underWay: (phase) => phase === 'inHand' },
+  /** A print job, from its labels' making to the native side's answer to its "print". */
+  printJob: { name: 'print job', endsWithSession: false, underWay: () => true },
+} as const satisfies Record<string, WorkKind>;
 
-  /** Frees every key: the sign-in they were sent in has ended. */
-  clear(): void {
-    this.marks.clear();
-  }
+/** One piece of work in the ledger. */
+export interface Entry {
+  readonly kind: WorkKind;
+  readonly key: WorkKey;
+  /** The sign-in it began in. */
+  readonly session: number;
+  readonly phase: Phase;
+  /** Moves it on: a time-out leaves it unanswered, a reply puts its answer in hand. */
+  to(phase: Phase): void;
+  /** Ends it; a later entry of the same key keeps its place. */
+  end(): void;
+}
+
+/** An entry as the ledger keeps it: with what tells whether it still holds back a second one. */
+interface Held extends Entry {
+  readonly holds: () => boolean;
 }
 
 /**
- * The loads that a later one can overtake, one guard each for the life of the application, so the
- * short-lived controllers of one app share them; and the present sign-in's session.
+ * The latest-wins guards of the loads that a later one can overtake, the present sign-in, and the one
+ * ledger of work in flight: every kind of work that must not run twice at once, or that a wait for
+ * quiet must see, has its entry here, for the life of the application, so the short-lived controllers
+ * of one app share them.
  */
 export class Loads {
   /** The listed day's flights. */
@@ -118,12 +148,124 @@ export class Loads {
   readonly setUps = new LatestOnly();
   /** The sign-in the requests belong to. */
   readonly session = new Session();
-  /** The actions without an answer yet. */
-  readonly actions = new Actions();
 
-  /** Ends the sign-in: its requests' replies change nothing more, and every action key is freed. */
+  private readonly entries = new Map<WorkKind, Map<WorkKey, Held>>();
+  /** The waits of `idle()` not yet over. */
+  private waiting: Array<{ kinds: WorkKind[]; done: () => void }> = [];
+
+  /**
+   * Enters a piece of work of `key` (a key of its own unless given), in place of any entry of that key.
+   * `holds` tells whether it still holds back a second one of its key: once it is false (its screen
+   * left, its alert closed) the entry is dropped.
+   */
+  begin(kind: WorkKind, key: WorkKey = {}, holds: () => boolean = () => true): Entry {
+    let ofKind = this.entries.get(kind);
+    if (!ofKind) {
+      ofKind = new Map();
+      this.entries.set(kind, ofKind);
+    }
+    const map = ofKind;
+    // Timed-out work whose screen has gone holds nothing back: dropped, so what it belonged to can go too.
+    for (const [k, e] of map) if (e.phase === 'unanswered' && !e.holds()) map.delete(k);
+    const changed = () => this.changed();
+    let ended = false;
+    const entry: Held & { phase: Phase } = {
+      kind,
+      key,
+      session: this.session.current,
+      phase: 'running',
+      holds,
+      to(phase: Phase) {
+        if (ended) return;
+        entry.phase = phase;
+        changed();
+      },
+      end() {
+        ended = true;
+        if (map.get(key) === entry) map.delete(key);
+        changed();
+      },
+    };
+    map.set(key, entry);
+    this.changed();
+    return entry;
+  }
+
+  /**
+   * Whether work of `key` holds back a second one now: it was entered and not ended, what it belongs to
+   * is still there and, for a kind that ends with the sign-in, it began in the present one.
+   */
+  holds(kind: WorkKind, key: WorkKey): boolean {
+    const entry = this.entries.get(kind)?.get(key);
+    if (!entry) return false;
+    if ((!kind.endsWithSession || entry.session === this.session.current) && entry.holds()) return true;
+    entry.end();
+    return false;
+  }
+
+  /** Whether any work of the kind stands in `phase`. */
+  any(kind: WorkKind, phase: Phase): boolean {
+    for (const entry of this.entries.get(kind)?.values() ?? []) if (entry.phase === phase) return true;
+    return false;
+  }
+
+  /** Whether a request of the app runs: sent and not answered, or its answer being handled; not one timed out. */
+  get requesting(): boolean {
+    return this.any(Kinds.request, 'running') || this.any(Kinds.request, 'inHand');
+  }
+
+  /**
+   * Runs `run` unless work of `key` runs already: a second call meanwhile does nothing. `what` names it
+   * in the log.
+   */
+  runOnce(key: WorkKey, what: string, run: () => Promise<void>): Promise<void> {
+    if (this.holds(Kinds.runOnce, key)) {
+      log('already running', what);
+      return Promise.resolve();
+    }
+    const entry = this.begin(Kinds.runOnce, key);
+    return run().finally(() => entry.end());
+  }
+
+  /** Enters `work` until it settles; it is handed back, settling once its entry has ended. */
+  track<T>(kind: WorkKind, work: Promise<T>): Promise<T> {
+    const entry = this.begin(kind);
+    return work.finally(() => entry.end());
+  }
+
+  /**
+   * Whether no work of these kinds (of any, when none is named) is under way: no request's answer is
+   * being handled, no print job runs.
+   */
+  isIdle(...kinds: WorkKind[]): boolean {
+    for (const [kind, map] of this.entries) {
+      if (kinds.length > 0 && !kinds.includes(kind)) continue;
+      for (const entry of map.values()) if (kind.underWay(entry.phase)) return false;
+    }
+    return true;
+  }
+
+  /**
+   * Completes once no work of these kinds (of any, when none is named) is under way: what the app has in
+   * hand is done. A request whose reply has not come is not waited for.
+   */
+  idle(...kinds: WorkKind[]): Promise<void> {
+    if (this.isIdle(...kinds)) return Promise.resolve();
+    return new Promise((done) => this.waiting.push({ kinds, done }));
+  }
+
+  /** Ends the sign-in: its requests' replies change nothing more, and the work of kinds that end with it is freed. */
   endSession(): void {
     this.session.end();
-    this.actions.clear();
+    for (const [kind, map] of this.entries) if (kind.endsWithSession) map.clear();
+    this.changed();
+  }
+
+  private changed(): void {
+    if (this.waiting.length === 0) return;
+    const over = this.waiting.filter((w) => this.isIdle(...w.kinds));
+    if (over.length === 0) return;
+    this.waiting = this.waiting.filter((w) => !over.includes(w));
+    for (const w of over) w.done();
   }
 }

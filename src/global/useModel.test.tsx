@@ -41,7 +41,7 @@ async function probeApp() {
     navigator,
     toast: new ToastController(),
     loads: new Loads(),
-    printing: new PrinterLink(nativeChannel, model),
+    printing: new PrinterLink(nativeChannel, model, new Loads()),
     showAlert: async () => undefined, // the probe makes no requests
   };
   render(

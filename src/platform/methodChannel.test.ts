@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BarcodeController, barcodeViewChannel } from '../barcode_reader/BarcodeController';
+import { Loads } from '../global/loads';
 import { MainModel } from '../global/MainModel';
 import { PrinterLink } from '../printing/printerLink';
 import type { HostCall, MethodCallHandler, NativeChannelPlugin } from './methodChannel';
@@ -113,7 +114,7 @@ describe('device channel transport: calls from the host', () => {
     setMethodTransport(pluginTransport(host.plugin));
     const model = new MainModel();
     model.setConnectedPrinterAddress('10.0.0.21');
-    new PrinterLink(nativeChannel, model).listen();
+    new PrinterLink(nativeChannel, model, new Loads()).listen();
     const codes: string[] = [];
     const camera = new BarcodeController(7, (code) => codes.push(code));
     camera.initCamera();

@@ -36,7 +36,7 @@ beforeEach(() => {
 async function setup(): Promise<{ model: MainModel; ctx: AppContext; c: PrintJobs }> {
   const { model, ctx } = await createTestApp();
   model.setAlLogo({ name: 'OX.png', bytes: new Uint8Array([1, 2, 3]) });
-  return { model, ctx, c: new PrintJobs(new MethodChannel(CH), model) };
+  return { model, ctx, c: new PrintJobs(new MethodChannel(CH), model, ctx.loads) };
 }
 
 const pass = (name: string) => BoardingPass.fromReply({ ...passItem, Name: name });

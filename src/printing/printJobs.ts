@@ -1,3 +1,5 @@
+import type { Loads } from '../global/loads';
+import { Kinds } from '../global/loads';
 import type { MainModel } from '../global/MainModel';
 import type { Bagtag } from '../models/Bagtag';
 import type { BoardingPass } from '../models/BoardingPass';
@@ -45,6 +47,8 @@ export class PrintJobs {
   constructor(
     readonly channel: MethodChannel,
     readonly model: MainModel,
+    /** The app's ledger, which holds each job while it runs. */
+    readonly loads: Loads,
   ) {}
 
   /**
@@ -71,7 +75,16 @@ export class PrintJobs {
   }
 
   /** The boarding-pass job of `printIt`; a refusal of the native side is returned, not shown. */
-  async passJob(passes: readonly BoardingPass[]): Promise<PrintFailure | null> {
+  passJob(passes: readonly BoardingPass[]): Promise<PrintFailure | null> {
+    return this.loads.track(Kinds.printJob, this.printPasses(passes));
+  }
+
+  /** The bag-tag job of `printBagTags`; a refusal of the native side is returned, not shown. */
+  tagJob(ctx: PrintContext, tags: readonly Bagtag[]): Promise<PrintFailure | null> {
+    return this.loads.track(Kinds.printJob, this.printTags(ctx, tags));
+  }
+
+  private async printPasses(passes: readonly BoardingPass[]): Promise<PrintFailure | null> {
     let logo = FALLBACK_LOGO;
     try {
       logo = await this.convertLogo(90);
@@ -92,8 +105,7 @@ export class PrintJobs {
     return this.sendPrint(data, false);
   }
 
-  /** The bag-tag job of `printBagTags`; a refusal of the native side is returned, not shown. */
-  async tagJob(ctx: PrintContext, tags: readonly Bagtag[]): Promise<PrintFailure | null> {
+  private async printTags(ctx: PrintContext, tags: readonly Bagtag[]): Promise<PrintFailure | null> {
     let logo = FALLBACK_LOGO;
     let rotatedLogo = FALLBACK_LOGO;
     try {

@@ -16,7 +16,7 @@ let hostAnswer: (call: MethodCall) => unknown;
 
 async function setup(): Promise<{ model: MainModel; ctx: AppContext; c: PrinterLink }> {
   const { model, ctx } = await createTestApp();
-  return { model, ctx, c: new PrinterLink(new MethodChannel(CH), model) };
+  return { model, ctx, c: new PrinterLink(new MethodChannel(CH), model, ctx.loads) };
 }
 
 beforeEach(() => {
@@ -181,7 +181,7 @@ describe('connectPrinter', () => {
 describe('recheckSoon', () => {
   it('a second later takes a boarding-pass status "Sending" as "Connected", then asks both afresh', async () => {
     const { model, ctx, platform } = await createTestApp();
-    const c = new PrinterLink(new MethodChannel(CH), model);
+    const c = new PrinterLink(new MethodChannel(CH), model, ctx.loads);
     model.setPrinterStatus('Sending label');
     model.setPrinterBluetoothStatus('Sending tag');
     hostAnswer = (call) => ((call.arguments as { IsBagTag: boolean }).IsBagTag ? 'BT now' : 'BP now');

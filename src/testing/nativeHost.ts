@@ -1,17 +1,10 @@
-import { vi } from 'vitest';
+import { Kinds } from '../global/loads';
 import type { Clock } from '../platform/clock';
 import type { MethodCall, MethodCallHandler } from '../platform/methodChannel';
 import { LocalTransport, nativeChannel, setMethodTransport } from '../platform/methodChannel';
-import type { PrintFailure } from '../printing/printJobs';
-import { PrintJobs } from '../printing/printJobs';
+import { appsIdle, appsIdleNow } from './appLedgers';
 import { fakesAnswered } from './fakesAnswered';
 import { TEST_LOGO } from './labelGoldens';
-
-/** The app's print jobs, taken before any test spies on them. */
-const jobs = {
-  passJob: PrintJobs.prototype.passJob,
-  tagJob: PrintJobs.prototype.tagJob,
-};
 
 export interface RecordedCall extends MethodCall {
   /** The clock's time when the call reached the host. */
@@ -29,7 +22,8 @@ export interface TestNativeHost {
   callApp(method: string, args: unknown): Promise<unknown>;
   /**
    * Completes once every print job of passes or tags the app has started (those started meanwhile
-   * too) has ended, its "print" sent or refused, and its failure, if any, told.
+   * too) has ended, its "print" sent or refused, and its failure, if any, told: the app's ledger says
+   * when its jobs have ended.
    */
   printed(): Promise<void>;
 }
@@ -37,15 +31,6 @@ export interface TestNativeHost {
 /** A recording stand-in for the native host on the app's channel: every logo converts to `TEST_LOGO`. */
 export function installTestNativeHost(clock: Clock): TestNativeHost {
   const transport = new LocalTransport();
-  const started: Array<Promise<PrintFailure | null>> = [];
-  for (const name of ['passJob', 'tagJob'] as const) {
-    const job = jobs[name] as (this: PrintJobs, ...args: unknown[]) => Promise<PrintFailure | null>;
-    vi.spyOn(PrintJobs.prototype, name).mockImplementation(function (this: PrintJobs, ...args: unknown[]) {
-      const run = job.apply(this, args);
-      started.push(run);
-      return run;
-    });
-  }
   const host: TestNativeHost = {
     transport,
     calls: [],
@@ -56,13 +41,11 @@ export function installTestNativeHost(clock: Clock): TestNativeHost {
         .map((c) => ({ ...(c.arguments as { Data: string; IsBagTag: boolean }), at: c.at })),
     callApp: (method, args) => transport.callApp(nativeChannel.name, method, args),
     printed: async () => {
-      for (let seen = 0; seen < started.length; ) {
-        const batch = started.slice(seen);
-        seen = started.length;
-        await Promise.allSettled(batch);
+      do {
+        await appsIdle(Kinds.printJob);
         // What follows a job (the toast of its failure) runs on the fakes, within a turn.
         await fakesAnswered();
-      }
+      } while (!appsIdleNow(Kinds.printJob));
     },
   };
   transport.setHost(nativeChannel.name, (call) => {

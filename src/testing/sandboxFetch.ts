@@ -3,8 +3,9 @@ import { apiHandlers } from '../../sandbox/api/index';
 import type { InProcessOptions } from '../../sandbox/inProcess';
 import { InProcessSandbox } from '../../sandbox/inProcess';
 import type { Body, Handler, Reply, RequestInfo } from '../../sandbox/state';
+import { Kinds } from '../global/loads';
 import type { JsonMap } from '../utility/json';
-import { NetworkManager } from '../utility/NetworkManager';
+import { appsIdle, appsIdleNow } from './appLedgers';
 import { fakesAnswered } from './fakesAnswered';
 
 /** A request as it reached the server. */
@@ -29,12 +30,11 @@ export interface HeldReply {
  */
 type Leg = 'server' | 'holding' | 'held' | 'app';
 
-/** One request of the app on the network: the request layer's send, or any other fetch (an image). */
+/** One request of the app on the network. */
 interface Send {
   leg: Leg;
-  /** Completes once the app is done with the reply: the request layer has handled it, or the body was read. */
-  done: Promise<unknown>;
-  handled: boolean;
+  /** The app has read the reply's body, or heard that the request failed. */
+  read: boolean;
 }
 
 /** Calls `read` once any of the response's body readers has finished, well or not. */
@@ -52,11 +52,8 @@ function watchBody(response: Response, read: () => void): void {
   }
 }
 
-/** `NetworkManager`'s send: it calls `fetch` before it returns, and its request's outcome follows its reply. */
-type Sending = { send(address: string): Promise<unknown> };
-const sending = NetworkManager.prototype as unknown as Sending;
-/** Taken before any test spies on it: a second server installed in a test must not wrap the first. */
-const send = sending.send;
+/** The network is bringing the app a reply, or the app is still reading one. */
+const onTheWay = (s: Send) => s.leg === 'holding' || (s.leg === 'app' && !s.read);
 
 /**
  * The stand-in server in process, with a network the test controls: the server acts on each request
@@ -68,25 +65,13 @@ export class TestServer extends InProcessSandbox {
   /** Whether a reply is held until the test delivers it. */
   holding: (call: Call) => boolean = () => false;
   private readonly sends: Send[] = [];
-  /** The request layer's send under way: it calls `fetch` before it returns. */
-  private sending: Send | null = null;
   /** Counts every new send and every move of one, so a wait can tell whether anything happened. */
   private moves = 0;
-  private moved: () => void = () => {};
+  /** The waits for the next move. */
+  private moved: Array<() => void> = [];
 
   install(): this {
     vi.stubGlobal('fetch', vi.fn(this.network));
-    const server = this;
-    vi.spyOn(sending, 'send').mockImplementation(function (this: Sending, address: string) {
-      const started: Send = { leg: 'server', done: Promise.resolve(), handled: false };
-      server.sending = started;
-      try {
-        started.done = send.call(this, address);
-      } finally {
-        server.sending = null;
-      }
-      return started.done;
-    });
     return this;
   }
 
@@ -110,55 +95,40 @@ export class TestServer extends InProcessSandbox {
    * Completes once the app is done with every reply the server has made by itself (to requests sent
    * meanwhile too, late replies included) and the work on fakes that followed has run out; that work
    * may send more, which is awaited as well. Not awaited: a reply the network holds or lost, and one a
-   * handler keeps until the test releases it (once released, it is).
+   * handler keeps until the test releases it (once released, it is). The app's ledger says when a reply
+   * it has is handled.
    */
   async settled(): Promise<void> {
     for (;;) {
-      const waiting = this.sends.filter((s) => !s.handled && (s.leg === 'app' || s.leg === 'holding'));
-      if (waiting.length === 0) {
-        // A handler answers within the turn, and the fakes' chains end in it too.
-        const before = this.moves;
-        await fakesAnswered();
-        if (this.moves === before) return;
+      const before = this.moves;
+      if (this.sends.some(onTheWay)) {
+        await new Promise<void>((ok) => this.moved.push(ok));
         continue;
       }
-      const moved = new Promise<void>((ok) => {
-        this.moved = ok;
-      });
-      // Awaited only now, so the app's own handling of a reply, registered when it was sent, runs first.
-      const handled = waiting
-        .filter((s) => s.leg === 'app')
-        .map((s) => {
-          const done = () => {
-            s.handled = true;
-            this.move();
-          };
-          return s.done.then(done, done);
-        });
-      await Promise.race([...handled, moved]);
+      // Replies only: a print job waits on the native side, which a test may hold as a handler here may.
+      await appsIdle(Kinds.request);
+      // A handler answers within the turn, and the fakes' chains end in it too.
+      await fakesAnswered();
+      if (this.moves === before && appsIdleNow(Kinds.request)) return;
     }
   }
 
   private move(): void {
     this.moves++;
-    this.moved();
+    for (const ok of this.moved.splice(0)) ok();
   }
 
   private readonly network = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
-    const layer = this.sending;
-    let bodyRead = () => {};
-    const sent: Send = layer ?? {
-      leg: 'server',
-      done: new Promise<void>((ok) => {
-        bodyRead = ok;
-      }),
-      handled: false,
-    };
+    const sent: Send = { leg: 'server', read: false };
     this.sends.push(sent);
     this.move();
     const to = (leg: Leg) => {
       sent.leg = leg;
       this.move();
+    };
+    const read = () => {
+      sent.read = true;
+      this.done(sent);
     };
     const url = new URL(input instanceof Request ? input.url : String(input));
     const call: Call = {
@@ -169,11 +139,11 @@ export class TestServer extends InProcessSandbox {
     try {
       response = await this.fetch(input, init);
     } catch (error) {
-      bodyRead();
-      to('app');
+      sent.leg = 'app';
+      read();
       throw error;
     }
-    if (!layer) watchBody(response, bodyRead);
+    watchBody(response, read);
     if (!this.holding(call)) {
       to('app');
       return response;
@@ -189,12 +159,22 @@ export class TestServer extends InProcessSandbox {
           to('app');
           resolve(response);
         },
-        lose: () => this.drop(held),
+        lose: () => {
+          this.drop(held);
+          this.done(sent);
+        },
       };
       this.held.push(held);
       to('held');
     });
   };
+
+  /** The send is over for the network: the app has its reply, or it is lost. */
+  private done(sent: Send): void {
+    const i = this.sends.indexOf(sent);
+    if (i >= 0) this.sends.splice(i, 1);
+    this.move();
+  }
 
   private drop(held: HeldReply): void {
     const i = this.held.indexOf(held);

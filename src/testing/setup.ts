@@ -1,10 +1,14 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { Flavor, FlavorConfig, FlavorValues } from '../config/FlavorConfig';
+import { forgetLedgers } from './appLedgers';
 import { followChosenDay } from './chosenDay';
 
 followChosenDay();
-beforeEach(followChosenDay);
+beforeEach(() => {
+  followChosenDay();
+  forgetLedgers();
+});
 
 // Tests run as the ORNIX edition against a server address that tests replace with a local one.
 FlavorConfig.create({

@@ -6,6 +6,7 @@ import type { FakePlatform, PlatformName } from '../platform';
 import { createFakePlatform, setPlatform } from '../platform';
 import { Preferences } from '../platform/preferences';
 import type { Navigator, RouteEntry } from '../toolkit/navigator';
+import { watchLedger } from './appLedgers';
 import { fakesAnswered } from './fakesAnswered';
 import type { TestServer } from './sandboxFetch';
 
@@ -35,6 +36,7 @@ export async function createTestApp(
   setPlatform(platform);
   const model = new MainModel();
   const ctx = createAppContext(model);
+  watchLedger(ctx.loads);
   return { ctx, platform, model };
 }
 

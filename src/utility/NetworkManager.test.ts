@@ -7,6 +7,7 @@ import { startSandbox } from '../../sandbox/server';
 import type { Handler } from '../../sandbox/state';
 import { RawReply } from '../../sandbox/state';
 import type { AppContext } from '../global/AppContext';
+import { Kinds } from '../global/loads';
 import type { MainModel } from '../global/MainModel';
 import { MyPermission } from '../models/MyPermission';
 import { Server } from '../models/Server';
@@ -17,6 +18,7 @@ import type { TestServer } from '../testing/sandboxFetch';
 import { stubSandbox } from '../testing/sandboxFetch';
 import { createTestApp } from '../testing/testApp';
 import type { Json, JsonMap } from './json';
+import type { Failure } from './NetworkManager';
 import { decodeBody, maskedJson, maskSecrets, NetworkManager } from './NetworkManager';
 
 let release: (() => void) | undefined = undefined as (() => void) | undefined;
@@ -97,6 +99,8 @@ interface Run {
   events: string[];
   success: JsonMap[];
   failed: JsonMap[];
+  /** The request layer's verdict of each failure. */
+  failures: Failure[];
   manager: NetworkManager;
 }
 
@@ -115,6 +119,7 @@ async function run(url: string, showAlert = true, body: JsonMap = { Token: 'secr
     events: [],
     success: [],
     failed: [],
+    failures: [],
     manager: undefined as unknown as NetworkManager,
   };
   r.manager = new NetworkManager({
@@ -135,9 +140,10 @@ async function run(url: string, showAlert = true, body: JsonMap = { Token: 'secr
       r.events.push('success');
       r.success.push(reply);
     },
-    onFailed: (reply) => {
+    onFailed: (reply, failure) => {
       r.events.push('failed');
       r.failed.push(reply);
+      r.failures.push(failure);
     },
   });
   return r;
@@ -151,27 +157,55 @@ describe('reply dispatch', () => {
     { name: 'code 7', fault: { mode: 'code', code: 7 }, outcome: 'success' },
     { name: 'code -10', fault: { mode: 'code', code: -10 }, outcome: 'success' },
     { name: 'code -11', fault: { mode: 'code', code: -11 }, outcome: 'success' },
-    { name: 'code 0', fault: { mode: 'code', code: 0 }, outcome: 'failed', alert: 'Code 0' },
-    { name: 'code -1', fault: { mode: 'code', code: -1 }, outcome: 'failed', alert: 'Code -1' },
+    {
+      name: 'code 0',
+      fault: { mode: 'code', code: 0 },
+      outcome: 'failed',
+      failure: 'refused',
+      alert: 'Code 0',
+    },
+    {
+      name: 'code -1',
+      fault: { mode: 'code', code: -1 },
+      outcome: 'failed',
+      failure: 'refused',
+      alert: 'Code -1',
+    },
     {
       name: 'no code',
       fault: { mode: 'nocode' },
       outcome: 'failed',
+      failure: 'badReply',
       map: { ResultCode: '-2222222', ResultText: 'Api Error!\nBad Response.' },
     },
     {
       name: 'code as text',
       fault: { mode: 'reply', reply: { ResultCode: '1', ResultText: 'x' } },
       outcome: 'failed',
+      failure: 'badReply',
       code: '-111111111',
     },
-    { name: 'not JSON', fault: { mode: 'nonjson' }, outcome: 'failed', code: '-111111111' },
-    { name: 'JSON list', fault: { mode: 'reply', reply: [1, 2] }, outcome: 'failed', code: '-111111111' },
+    {
+      name: 'not JSON',
+      fault: { mode: 'nonjson' },
+      outcome: 'failed',
+      failure: 'badReply',
+      code: '-111111111',
+    },
+    {
+      name: 'JSON list',
+      fault: { mode: 'reply', reply: [1, 2] },
+      outcome: 'failed',
+      failure: 'badReply',
+      code: '-111111111',
+    },
   ] as const)('$name', async (c) => {
     fake.faults.push({ path: '/api/Echo', ...(c.fault as object) } as never);
     const r = await run('/api/Echo');
     await r.manager.request();
     expect(r.events).toEqual(['start', c.outcome, 'end']);
+    // The verdict is a value: no caller reads it from the failure's text.
+    expect(r.failures).toEqual('failure' in c ? [c.failure] : []);
     if ('map' in c) expect(r.failed[0]).toEqual(c.map);
     if ('code' in c) {
       expect(r.failed[0].ResultCode).toBe(c.code);
@@ -216,6 +250,7 @@ describe('reply dispatch', () => {
     await broken.request();
     expect(r.events).toEqual(['start', 'failed', 'end']);
     expect(r.failed[0]).toEqual({ ResultCode: '-111111111', ResultText: 'TypeError: bad item' });
+    expect(r.failures).toEqual(['badReply']);
   });
 
   it('dispatches whatever the HTTP status, and decodes bytes without a charset as true Latin-1', async () => {
@@ -287,12 +322,13 @@ describe('reply dispatch', () => {
     const before = r.ctx.loads.session.current;
     r.ctx.model.setToken('T-1');
     r.ctx.model.setPermissions([MyPermission.fromReply({ ID: 1, Name: 'Checkin', HasAccess: true })]);
-    const mark = { session: before, screenOpen: () => true };
-    r.ctx.loads.actions.mark('checkIn 1 2', mark);
+    r.ctx.loads.begin(Kinds.action, 'checkIn 1 2');
     await r.manager.request();
     expect(r.ctx.loads.session.current).not.toBe(before);
     expect([r.ctx.model.token, r.ctx.model.permissions]).toEqual(['', []]);
-    expect(r.ctx.loads.actions.pending('checkIn 1 2', before)).toBe(false);
+    // Freed, not only of a past sign-in.
+    expect(r.ctx.loads.holds(Kinds.action, 'checkIn 1 2')).toBe(false);
+    expect(r.ctx.loads.any(Kinds.action, 'running')).toBe(false);
   });
 });
 
@@ -305,6 +341,7 @@ describe('lost connection', () => {
     await r.manager.request();
     expect(r.events).toEqual(['start', 'failed', 'end']);
     expect(r.failed[0]).toEqual({ ResultCode: '-111111111', ResultText: 'No Internet' });
+    expect(r.failures).toEqual(['lostConnection']);
     expect(dialogs(r)).toHaveLength(showAlert ? 1 : 0);
   });
 
@@ -323,6 +360,7 @@ describe('lost connection', () => {
     const r = await run('http://127.0.0.1:1/api/Echo', false);
     await r.manager.request();
     expect(r.failed[0].ResultText).toBe('No Internet');
+    expect(r.failures).toEqual(['lostConnection']);
   });
 });
 
@@ -334,6 +372,7 @@ describe('time-out on the app clock', () => {
       replyAt: null,
       events: ['start', 'failed', 'end'],
       failed: { ResultCode: '-111111111', ResultText: 'Connection Intrupted' },
+      failure: 'timeOut',
     },
     {
       name: 'a reply just before 20 s wins, and no time-out follows',
@@ -348,6 +387,7 @@ describe('time-out on the app clock', () => {
       replyAt: 0,
       events: ['start', 'failed', 'end'],
       failed: { ResultCode: '-111111111', ResultText: 'No Internet' },
+      failure: 'lostConnection',
     },
   ])('$name', async (c) => {
     let dropped = () => {};
@@ -383,7 +423,7 @@ describe('time-out on the app clock', () => {
     }
     platform.clock.advance(60_000);
     expect(r.events).toEqual(c.events);
-    if (c.failed) expect(r.failed).toEqual([c.failed]);
+    if (c.failed) expect([r.failed, r.failures]).toEqual([[c.failed], [c.failure]]);
     expect(platform.clock.pending).toBe(0);
     expect(dialogs(r)).toHaveLength(0);
   });
@@ -551,18 +591,32 @@ describe('decodeBody', () => {
 
 describe('any other outcome after the time-out', () => {
   it.each([
-    { name: 'a refusal, with its alert', code: 0, map: { ResultCode: 0, ResultText: 'late' }, alerts: 1 },
+    {
+      name: 'a refusal, with its alert',
+      code: 0,
+      map: { ResultCode: 0, ResultText: 'late' },
+      failure: 'refused',
+      alerts: 1,
+    },
     {
       name: 'a reply without a code',
       code: null,
       map: { ResultCode: '-2222222', ResultText: 'Api Error!\nBad Response.' },
+      failure: 'badReply',
       alerts: 0,
     },
-    { name: 'a code that is no number', code: '1', map: { ResultCode: '-111111111' }, alerts: 0 },
+    {
+      name: 'a code that is no number',
+      code: '1',
+      map: { ResultCode: '-111111111' },
+      failure: 'badReply',
+      alerts: 0,
+    },
     {
       name: 'a sign-in that has ended, without leaving the screen',
       code: -999,
       map: { ResultCode: -999 },
+      failure: 'refused',
       alerts: 0,
     },
   ])('$name reaches onLateFailed once, and no second outcome runs', async (c) => {
@@ -577,10 +631,14 @@ describe('any other outcome after the time-out', () => {
     const r = await run('/api/Late', true, { Code: c.code });
     const { platform } = r;
     const late: JsonMap[] = [];
+    const failures: Failure[] = [];
     const manager = new NetworkManager({
       ...r.manager,
       onLateSuccess: () => void late.push({ wrong: 'success' }),
-      onLateFailed: (reply) => void late.push(reply),
+      onLateFailed: (reply, failure) => {
+        late.push(reply);
+        failures.push(failure);
+      },
     });
     const done = manager.request();
     await hanging;
@@ -591,6 +649,7 @@ describe('any other outcome after the time-out', () => {
     expect(logs.mock.calls.some(([first]) => first === 'late failure')).toBe(true);
     expect(late).toHaveLength(1);
     expect(late[0]).toMatchObject(c.map);
+    expect(failures).toEqual([c.failure]);
     expect(r.events).toEqual(['start', 'failed', 'end']);
     expect(dialogs(r)).toHaveLength(c.alerts);
     expect(r.ctx.navigator.routes.filter((e) => e.kind === 'page').map((e) => e.name)).toEqual([
@@ -607,17 +666,17 @@ describe('any other outcome after the time-out', () => {
       });
     const r = await run('/api/Broken');
     const { platform } = r;
-    const late: JsonMap[] = [];
+    const late: Array<[JsonMap, Failure]> = [];
     const done = new NetworkManager({
       ...r.manager,
-      onLateFailed: (reply) => void late.push(reply),
+      onLateFailed: (reply, failure) => void late.push([reply, failure]),
     }).request();
     // The handler holds the request from within the call.
     platform.clock.advance(20_000);
     await done;
     fail(new Error('reset'));
     await fake.settled();
-    expect(late).toEqual([{ ResultCode: '-111111111', ResultText: 'No Internet' }]);
+    expect(late).toEqual([[{ ResultCode: '-111111111', ResultText: 'No Internet' }, 'lostConnection']]);
     expect(dialogs(r)).toHaveLength(0);
   });
 });

@@ -1,6 +1,7 @@
 import type { AppContext } from '../global/AppContext';
 import { endSignIn } from '../global/AppContext';
 import type { AlertRequest } from '../global/alerts';
+import { Kinds } from '../global/loads';
 import { clock } from '../platform/clock';
 import { log, logAfterFrame } from '../platform/log';
 import { ConstStrings } from './ConstStrings';
@@ -14,12 +15,35 @@ export { decodeBody } from './replyDecoding';
 
 export type ReplyMap = JsonMap;
 
+/**
+ * What failed, as the request layer judged it: no connection to the server, no answer within the
+ * time-out, the server's own failure code, or a reply the app cannot use (an error while handling it
+ * included).
+ */
+export type Failure = 'lostConnection' | 'timeOut' | 'refused' | 'badReply';
+
+/** The lost-connection alert: "Connection Intrupted" with "TryAgain", which runs `retry`. */
+export function lostConnectionAlert(language: string, retry: () => void): AlertRequest {
+  return {
+    text: ConstStrings.constStrings(language, 'ConnectionIntrupted'),
+    buttonText: ConstStrings.constStrings(language, 'TryAgain'),
+    buttonAction: retry,
+  };
+}
+
+/** The alert of the server's refusal: its "ResultText". */
+export function refusalAlert(reply: ReplyMap): AlertRequest {
+  const text = reply.ResultText;
+  return { text: typeof text === 'string' ? text : '' };
+}
+
 export interface NetworkManagerArgs {
   /** An API path (appended to the chosen server's address) or a whole address (any text containing "http"). */
   url: string;
   body: JsonMap;
   onSuccess: (reply: ReplyMap) => void;
-  onFailed: (reply: ReplyMap) => void;
+  /** The failure map, and what failed. */
+  onFailed: (reply: ReplyMap, failure: Failure) => void;
   onStart: () => void;
   onEnd: () => void;
   context: AppContext;
@@ -36,7 +60,7 @@ export interface NetworkManagerArgs {
    * the server's refusal (its alert shown, when `showAlert`), a reply without a code, an error. Without
    * it such an outcome is only logged.
    */
-  onLateFailed?: (reply: ReplyMap) => void;
+  onLateFailed?: (reply: ReplyMap, failure: Failure) => void;
   /**
    * Called after `onFailed` when the server did not answer in time, so the request's outcome is unknown;
    * not called once the session it began in has ended.
@@ -65,24 +89,21 @@ class SocketException extends Error {
 
 /** What a decoded reply comes to, by its "ResultCode". */
 type Verdict =
-  | { kind: 'success' }
-  | { kind: 'signedOut' }
-  /** `refusal`: the server's own failure code, whose "ResultText" the alert shows; `lost`: no connection. */
-  | { kind: 'failed'; map: ReplyMap; refusal: boolean; lost?: boolean };
+  { kind: 'success' } | { kind: 'signedOut' } | { kind: 'failed'; map: ReplyMap; failure: Failure };
 
 /** One server request. A run ends with exactly one outcome, then `onEnd`. */
 export class NetworkManager {
   readonly url: string;
   readonly body: JsonMap;
   readonly onSuccess: (reply: ReplyMap) => void;
-  readonly onFailed: (reply: ReplyMap) => void;
+  readonly onFailed: (reply: ReplyMap, failure: Failure) => void;
   readonly onStart: () => void;
   readonly onEnd: () => void;
   readonly context: AppContext;
   readonly showAlert: boolean;
   readonly logBody: JsonMap | undefined;
   readonly onLateSuccess: ((reply: ReplyMap) => void) | undefined;
-  readonly onLateFailed: ((reply: ReplyMap) => void) | undefined;
+  readonly onLateFailed: ((reply: ReplyMap, failure: Failure) => void) | undefined;
   readonly onTimeOut: (() => void) | undefined;
   readonly logReply: ((reply: ReplyMap) => Json) | undefined;
   /** A run is in flight: a second "TryAgain" meanwhile sends nothing more. */
@@ -143,14 +164,14 @@ export class NetworkManager {
 
   /** The server's failure text in its alert, when the request asks for alerts. */
   private showRefusal(map: ReplyMap): void {
-    if (!this.showAlert) return;
-    const text = map.ResultText;
-    this.showAlertInSession({ text: typeof text === 'string' ? text : '' });
+    if (this.showAlert) this.showAlertInSession(refusalAlert(map));
   }
 
   private run(): Promise<void> {
     const { model } = this.context;
     this.session = this.context.loads.session.current;
+    // In the app's ledger from the send to the reply's handling: a wait for quiet waits on a reply in hand.
+    const entry = this.context.loads.begin(Kinds.request);
     // The request's lines are made now and written once the frame is drawn, in order with every other
     // line: a console line is slow where a debugger or a device's log listens, and a scan's request
     // should not wait for it.
@@ -192,42 +213,44 @@ export class NetworkManager {
     const timer = timers.setTimeout(() => {
       end(() => {
         log('Untruppted');
-        this.onFailed({
-          ResultCode: '-111111111',
-          ResultText: ConstStrings.constStrings(model.language, 'ConnectionIntrupted') ?? '',
-        });
+        // The reply may yet come: the entry stays, unanswered, until it has been handled.
+        if (entry.phase === 'running') entry.to('unanswered');
+        this.onFailed(
+          {
+            ResultCode: '-111111111',
+            ResultText: ConstStrings.constStrings(model.language, 'ConnectionIntrupted') ?? '',
+          },
+          'timeOut',
+        );
         if (this.onTimeOut && this.inSession()) this.onTimeOut();
       });
     }, TIMEOUT_MS);
 
-    void this.send(address).then(
+    void this.send(address, () => entry.to('inHand')).then(
       (reply) => {
         if (ended) {
           this.late(address, { reply });
-          return;
-        }
-        if (this.signedInBefore()) {
+        } else if (this.signedInBefore()) {
           // Sent with the token of a sign-in that has ended (a logout, the server's -999): its reply
           // must change nothing of the screens now shown, nor send anything more with that token.
           log('reply of an ended sign-in dropped', address);
           end(() => {});
-          return;
+        } else {
+          let outcome: () => void;
+          try {
+            outcome = this.outcomeOf(reply);
+          } catch (error) {
+            outcome = this.failure(error);
+          }
+          end(outcome);
         }
-        let outcome: () => void;
-        try {
-          outcome = this.outcomeOf(reply);
-        } catch (error) {
-          end(this.failure(error));
-          return;
-        }
-        end(outcome);
+        // Handled, in time or late.
+        entry.end();
       },
       (error: unknown) => {
-        if (ended) {
-          this.late(address, { error });
-          return;
-        }
-        end(this.failure(error));
+        if (ended) this.late(address, { error });
+        else end(this.failure(error));
+        entry.end();
       },
     );
     return done;
@@ -251,8 +274,10 @@ export class NetworkManager {
         this.onLateSuccess(came.reply);
       } else if (verdict.kind !== 'success' && this.onLateFailed) {
         log('late failure', address);
-        if (verdict.kind === 'failed' && verdict.refusal) this.showRefusal(verdict.map);
-        this.onLateFailed(verdict.kind === 'failed' ? verdict.map : 'reply' in came ? came.reply : {});
+        if (verdict.kind === 'failed' && verdict.failure === 'refused') this.showRefusal(verdict.map);
+        if (verdict.kind === 'failed') this.onLateFailed(verdict.map, verdict.failure);
+        // A late -999: the server refused the sign-in's token.
+        else this.onLateFailed('reply' in came ? came.reply : {}, 'refused');
       } else if ('reply' in came) {
         log('late reply dropped', address);
       } else {
@@ -263,15 +288,20 @@ export class NetworkManager {
     }
   }
 
-  private async send(address: string): Promise<ReplyMap> {
+  /** Posts the body; `inHand` is told once the server's answer, or the failure to reach it, has come. */
+  private async send(address: string, inHand: () => void): Promise<ReplyMap> {
     let response: Response;
     let bytes: Uint8Array;
     try {
-      response = await fetch(address, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-        body: JSON.stringify(this.body),
-      });
+      try {
+        response = await fetch(address, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          body: JSON.stringify(this.body),
+        });
+      } finally {
+        inHand();
+      }
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
       throw new SocketException(`SocketException: ${error instanceof Error ? error.message : String(error)}`);
@@ -300,7 +330,7 @@ export class NetworkManager {
       return {
         kind: 'failed',
         map: { ResultCode: '-2222222', ResultText: 'Api Error!\nBad Response.' },
-        refusal: false,
+        failure: 'badReply',
       };
     }
     // The server's code is a number; a text "1" must not pass as 1.
@@ -314,7 +344,7 @@ export class NetworkManager {
       return { kind: 'success' };
     }
     if (code === -999) return { kind: 'signedOut' };
-    return { kind: 'failed', map, refusal: true };
+    return { kind: 'failed', map, failure: 'refused' };
   }
 
   /** The outcome of a decoded reply, chosen by its "ResultCode". */
@@ -334,8 +364,8 @@ export class NetworkManager {
         };
       case 'failed':
         return () => {
-          this.onFailed(verdict.map);
-          if (verdict.refusal) this.showRefusal(verdict.map);
+          this.onFailed(verdict.map, verdict.failure);
+          if (verdict.failure === 'refused') this.showRefusal(verdict.map);
         };
     }
   }
@@ -350,10 +380,9 @@ export class NetworkManager {
       ? {
           kind: 'failed',
           map: { ResultCode: '-111111111', ResultText: 'No Internet' },
-          refusal: false,
-          lost: true,
+          failure: 'lostConnection',
         }
-      : { kind: 'failed', map: { ResultCode: '-111111111', ResultText: text }, refusal: false };
+      : { kind: 'failed', map: { ResultCode: '-111111111', ResultText: text }, failure: 'badReply' };
   }
 
   /** The outcome of an error raised while sending, decoding or dispatching. */
@@ -361,17 +390,12 @@ export class NetworkManager {
     const failed = this.failedBy(error);
     const { model } = this.context;
     return () => {
-      if (failed.lost) {
-        if (this.showAlert) {
-          this.showAlertInSession({
-            text: ConstStrings.constStrings(model.language, 'ConnectionIntrupted'),
-            buttonText: ConstStrings.constStrings(model.language, 'TryAgain'),
-            buttonAction: () => void this.request(),
-          });
-        }
+      if (failed.failure === 'lostConnection') {
+        if (this.showAlert)
+          this.showAlertInSession(lostConnectionAlert(model.language, () => void this.request()));
         log('------------------_+++++++++++');
       }
-      this.onFailed(failed.map);
+      this.onFailed(failed.map, failed.failure);
     };
   }
 }

@@ -32,7 +32,12 @@ async function setup(init: Parameters<typeof createTestApp>[0] = {}): Promise<{
 }> {
   const { model, ctx, platform } = await createTestApp(init);
   const channel = new MethodChannel(CH);
-  return { model, ctx, platform, c: new HomeController(channel, model, new PrinterLink(channel, model)) };
+  return {
+    model,
+    ctx,
+    platform,
+    c: new HomeController(channel, model, new PrinterLink(channel, model, ctx.loads)),
+  };
 }
 
 beforeEach(() => {

@@ -89,11 +89,17 @@ describe('registering a set-up', () => {
   });
 
   it('a press while another request keeps the busy flag sends nothing, but keeps what it wrote', async () => {
-    app.model.setGlobalLoading(true);
+    server.holding = () => true;
+    app.model.setBarcodeId('SB00009');
+    ScanController.getInstance(app.model).getRemainingBarcode(app.ctx, () => {});
+    await server.settled();
+    expect(app.model.globalLoading).toBe(true);
     c.position(app.ctx, 2, '42', reset);
     await server.settled();
     expect(sent()).toHaveLength(0);
     expect([app.model.flnb, app.model.position]).toEqual(['42', 'A2']);
+    server.held[0].deliver();
+    await server.settled();
   });
 
   it('after the time-out the outcome is unknown: the same set-up sends nothing; the late reply opens the scan screen', async () => {

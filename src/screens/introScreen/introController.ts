@@ -65,7 +65,8 @@ export class IntroController extends MyController {
       Airport: m.airline,
       Description: m.description,
     };
-    if (m.globalLoading) return;
+    // While another request runs (it keeps the busy flag) the press sends nothing.
+    if (ctx.loads.requesting) return;
     log(`${m.selectedServer.address ?? ''}${Consts.scanBaggageInsertAPI}`);
     log(`${m.description ?? ''}***************`);
     // The screen the press came from: a reply that comes late opens the scan screen only over it.

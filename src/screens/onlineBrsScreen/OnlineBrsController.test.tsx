@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handler } from '../../../sandbox/state';
+import { Kinds } from '../../global/loads';
 import { Stored } from '../../platform/storedKeys';
 import type { TestServer } from '../../testing/sandboxFetch';
 import { deferred, stubSandbox } from '../../testing/sandboxFetch';
@@ -498,7 +499,7 @@ describe('failures', () => {
     ]);
     expect([app.model.internetConnection, nav.names.at(-1)]).toEqual([true, 'dialog']);
     // The board shows the server's state now: the same code may be sent again.
-    expect(app.ctx.loads.actions.pending('brs $@261_0456000001@', app.ctx.loads.session.current)).toBe(false);
+    expect(app.ctx.loads.holds(Kinds.action, 'brs $@261_0456000001@')).toBe(false);
     // The late reply is applied as a timely one: the waiting tag, the status, the feedback.
     app.model.setNotifTypeId(1);
     late.release(boardReply({}, { Description: 'Tag 0456000001: position 2' }));

@@ -61,6 +61,8 @@ async function boot(setupId: string, restartOf?: FakePlatform): Promise<Device> 
   ScanController.resetInstance();
   const c = ScanController.getInstance(model);
   model.setBarcodeId(setupId);
+  // Uploads are sent from the scan screen: leaving it frees a bag whose upload has no answer.
+  void ctx.navigator.push('/scanScreen');
   c.getSavedOfflineScanned();
   return { platform, model, ctx, c };
 }
@@ -211,6 +213,9 @@ describe('offline queue against the stand-in server', () => {
         await quiet();
         d.platform.clock.advance(20_000);
         await quiet();
+        // A bag whose reply was lost has no answer for good: the agent leaves the screen and comes back.
+        d.ctx.navigator.popUntil((r) => r.name === '/');
+        void d.ctx.navigator.push('/scanScreen');
         for (let round = 0; round < 20 && d.model.offlineScanned.length > 0; round++) {
           d.c.uploadOfflineAll(d.ctx);
           await quiet();

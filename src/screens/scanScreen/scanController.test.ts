@@ -6,6 +6,7 @@ import { BagScanServer } from '../../testing/bagScanServer';
 import { fakeFrames } from '../../testing/frames';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
+import { NO_ANSWER_YET_TEXT } from '../../utility/ConstStrings';
 import { Consts } from '../../utility/Consts';
 import type { MyAlertProps } from '../../widgets/MyAlert';
 import { MyDialog } from './MyDialog';
@@ -345,6 +346,8 @@ describe('uploads', () => {
     c.uploadOfflineSavedData(app.ctx, 0, false);
     await answered();
     expect(uploaded()).toEqual([tags[1], tags[0]]);
+    // Each press held back is told once, however many of its bags wait.
+    expect(app.ctx.toast.shown).toEqual([NO_ANSWER_YET_TEXT, NO_ANSWER_YET_TEXT, NO_ANSWER_YET_TEXT]);
     for (const h of [...server.held]) h.deliver();
     await answered();
     expect([queue(), app.model.globalLoading]).toEqual([[], false]);
@@ -382,6 +385,49 @@ describe('uploads', () => {
     expect(server.callsTo(upload)).toHaveLength(2);
   });
 
+  it.each([
+    { name: 'its late success: the bag has left the queue', free: 'late', refuse: false, again: 0 },
+    {
+      name: "its late refusal, with the server's text: the bag goes again",
+      free: 'late',
+      refuse: true,
+      again: 1,
+    },
+    { name: 'leaving the screen: the bag goes again', free: 'left', refuse: false, again: 1 },
+  ])('a timed-out upload holds its bag back, the agent told once a press, until $name', async (t) => {
+    void app.ctx.navigator.push('/scanScreen');
+    await queued(2);
+    if (t.refuse) server.control.failNext(tags[0], { text: 'Not expected here' });
+    server.holding = (call) => call.body.Barcode === tags[0];
+    c.uploadOfflineAll(app.ctx);
+    await answered();
+    app.platform.clock.advance(20_000);
+    await answered();
+    expect([queue(), app.model.globalLoading]).toEqual([[tags[0]], false]);
+    // The server may hold it: neither "Upload All" nor its row sends it, and the busy flag does not stay.
+    c.uploadOfflineAll(app.ctx);
+    c.uploadOfflineSavedData(app.ctx, 0, false);
+    await answered();
+    expect(uploaded()).toEqual([tags[0], tags[1]]);
+    expect([app.ctx.toast.shown, app.model.globalLoading]).toEqual([
+      [NO_ANSWER_YET_TEXT, NO_ANSWER_YET_TEXT],
+      false,
+    ]);
+    if (t.free === 'late') await deliver(0);
+    else {
+      app.ctx.navigator.popUntil((r) => r.name === '/');
+      void app.ctx.navigator.push('/scanScreen');
+    }
+    expect(alerts().map((r) => (r.element as ReactElement<MyAlertProps>).props.text)).toEqual(
+      t.refuse ? ['Not expected here'] : [],
+    );
+    server.holding = () => false;
+    c.uploadOfflineAll(app.ctx);
+    await answered();
+    expect(uploaded()).toEqual([tags[0], tags[1], ...(t.again ? [tags[0]] : [])]);
+    expect([queue(), app.model.globalLoading]).toEqual([[], false]);
+  });
+
   it('an uploaded barcode read again is new again', async () => {
     await queued(1);
     c.uploadOfflineAll(app.ctx);
@@ -417,11 +463,18 @@ describe('the remaining barcodes', () => {
     expect(app.model.remaning).toBe(tags.length - 2);
   });
 
-  it('does nothing while the busy flag is set', async () => {
-    app.model.setGlobalLoading(true);
+  it('does nothing while a request runs and keeps the busy flag', async () => {
+    read(tags[0]);
+    await played();
+    server.holding = () => true;
+    c.uploadOfflineSavedData(app.ctx, 0, false);
+    await answered();
+    expect(app.model.globalLoading).toBe(true);
     c.getRemainingBarcode(app.ctx, () => {});
     await answered();
-    expect([server.received.length, scanDialogs().length]).toEqual([0, 0]);
+    const remaining = server.callsTo(Consts.scanBaggageSelectRemainingBarcodeAPI);
+    expect([remaining.length, scanDialogs().length]).toEqual([0, 0]);
+    await deliver(0);
   });
 
   it.each([

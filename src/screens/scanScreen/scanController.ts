@@ -1,5 +1,6 @@
 import { FlavorConfig } from '../../config/FlavorConfig';
 import type { AppContext } from '../../global/AppContext';
+import { Kinds } from '../../global/loads';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import { ScanGate, type ScanRule } from '../../global/scanGate';
@@ -9,14 +10,13 @@ import { log, logAfterFrame } from '../../platform/log';
 import type { SoundPlayer } from '../../platform/sound';
 import { Stored } from '../../platform/storedKeys';
 import type { RouteEntry } from '../../toolkit/navigator';
-import { ConstStrings } from '../../utility/ConstStrings';
+import { NO_ANSWER_YET_TEXT } from '../../utility/ConstStrings';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { readBody, readList, readText } from '../../utility/json';
-import type { ReplyMap } from '../../utility/NetworkManager';
-import { logMasked } from '../../utility/NetworkManager';
+import type { Failure, ReplyMap } from '../../utility/NetworkManager';
+import { logMasked, lostConnectionAlert, refusalAlert } from '../../utility/NetworkManager';
 import { askWarning } from '../../widgets/boarding/WarningDialog';
-import { showMyAlert } from '../../widgets/MyAlert';
 import type { DialogSource } from './MyDialog';
 import { showMyDialog } from './MyDialog';
 import { OfflineQueue } from './offlineQueue';
@@ -39,19 +39,26 @@ export const REFUSED_READ_TEXT = 'Not taken: scan again';
  */
 const READ_RULE: ScanRule = { windowMs: 2000, edgeRefused: false };
 
-/** The request layer's failure for a lost connection. */
-const isLostConnection = (reply: ReplyMap) =>
-  reply.ResultCode === '-111111111' && reply.ResultText === 'No Internet';
+/**
+ * The ledger's key of a bag's upload: the set-up it goes to and its barcode. While an upload of it runs,
+ * or has timed out with no answer, the bag is not sent again: the server may hold it already.
+ */
+export function uploadKey(setupId: string | null, barcode: string): string {
+  return JSON.stringify([setupId, barcode]);
+}
 
-/** One press of "Upload All": its uploads share one lost-connection alert. */
+/** One press of "Upload All": its uploads share one lost-connection alert, and one word of bags held back. */
 class UploadBatch {
   alerted = false;
+  /** A bag was not sent: its upload has no answer yet. */
+  refused = false;
   constructor(readonly session: number) {}
 }
 
 /**
  * The one controller of the bag scan screen: accepts reads, keeps the offline queue and its stored copy,
- * and uploads it. Uploads are tracked by barcode while they run, so no barcode is sent twice at once.
+ * and uploads it. Each upload is an action in the app's ledger, by its set-up and barcode, so no bag is
+ * sent twice at once, nor again while the server may hold it.
  */
 export class ScanController extends MyController {
   private static _instance: ScanController | undefined;
@@ -68,8 +75,6 @@ export class ScanController extends MyController {
   }
 
   private readonly player: SoundPlayer;
-  /** Runs under way per barcode: a lost-connection alert's "TryAgain" can add a second. */
-  private readonly uploading = new Map<string, number>();
   /** The scanned barcodes dialog while it is open. */
   private dialog: RouteEntry | null = null;
   private readonly offline: OfflineQueue;
@@ -193,7 +198,8 @@ export class ScanController extends MyController {
 
   getRemainingBarcode(ctx: AppContext, callback: () => void): void {
     const body: JsonMap = { ScanBaggageID: this.model.barcodeId };
-    if (this.model.globalLoading) return;
+    // While any request runs (an upload's too) the list would not be the server's last word.
+    if (ctx.loads.requesting) return;
     void this.request(ctx, Consts.scanBaggageSelectRemainingBarcodeAPI, body, {
       onSuccess: (reply) => this.showRemainingBarcode(ctx, reply, callback),
     });
@@ -223,9 +229,10 @@ export class ScanController extends MyController {
   // ---- uploads ----
 
   /**
-   * Uploads the queue's barcode at `position`, unless it is being uploaded already, to the set-up it was
-   * read under. Returns whether a request was started. The busy flag stays set until no upload is under
-   * way. A row's upload (`batch` off) has the request layer's alerts of its own.
+   * Uploads the queue's barcode at `position` to the set-up it was read under, unless an upload of it has
+   * no answer yet: while one runs or has timed out unanswered, the bag is not sent and the agent is told
+   * (by the batch once, for "Upload All"). Returns whether a request was started. The busy flag stays set
+   * until no upload runs. A row's upload (`batch` off) has the request layer's alerts of its own.
    */
   uploadOfflineSavedData(ctx: AppContext, position: number, batch: boolean): boolean {
     return this.upload(ctx, position, batch ? new UploadBatch(ctx.loads.session.current) : null);
@@ -234,33 +241,28 @@ export class ScanController extends MyController {
   private upload(ctx: AppContext, position: number, batch: UploadBatch | null): boolean {
     const barcode = this.queue()[position];
     if (barcode === undefined) return false;
-    if (this.uploading.has(barcode)) {
-      log('already uploading', barcode);
-      return false;
-    }
+    const setupId = this.offline.setupOf(barcode);
+    const key = uploadKey(setupId, barcode);
+    const told = batch
+      ? () => {
+          batch.refused = true;
+        }
+      : undefined;
+    if (this.refusedUnanswered(ctx, key, told, 'upload', Kinds.upload)) return false;
     log('offlineUpload', barcode);
     const read = this.offline.readsOf(barcode);
-    const body: JsonMap = {
-      ScanBaggageID: this.offline.setupOf(barcode),
-      Barcode: barcode,
-    };
+    const body: JsonMap = { ScanBaggageID: setupId, Barcode: barcode };
     void this.request(ctx, Consts.scanBaggageBarcodeInsertAPI, body, {
-      onStart: () => {
-        this.uploading.set(barcode, (this.uploading.get(barcode) ?? 0) + 1);
-        this.onStartDefault();
-      },
+      // After a time-out nothing shows the server's bags: the late reply, or leaving the screen, frees it.
+      action: { kind: Kinds.upload, key, reload: () => log('upload outcome unknown', barcode) },
+      // A late success is handled as a timely one: the server has the bag, so it leaves the queue.
       onSuccess: (reply) => this.removeFromQueue(barcode, reply, read),
-      onFailed: (reply) => {
+      onFailed: (reply, failure) => {
         logMasked(reply);
-        if (batch) this.batchFailed(ctx, batch, reply);
+        if (batch) this.batchFailed(ctx, batch, reply, failure);
       },
       showAlert: batch === null,
-      onEnd: () => this.uploadEnded(ctx, barcode),
-      onLateSuccess: (reply) => {
-        // Its time-out was already reported; the server has it, so it must not be sent again.
-        log('late upload success', barcode);
-        this.removeFromQueue(barcode, reply, read);
-      },
+      onEnd: () => this.uploadEnded(ctx),
     });
     return true;
   }
@@ -275,7 +277,9 @@ export class ScanController extends MyController {
     }
     const batch = new UploadBatch(ctx.loads.session.current);
     for (let i = 0; i < count; i++) this.upload(ctx, i, batch);
-    // Every barcode was under way already: their ends clear the busy flag.
+    if (batch.refused) ctx.toast.show(NO_ANSWER_YET_TEXT);
+    // Every bag was held back by an upload without an answer: no upload's end will clear the busy flag.
+    if (!ctx.loads.any(Kinds.upload, 'running')) this.onEndDefault();
   }
 
   /**
@@ -283,33 +287,21 @@ export class ScanController extends MyController {
    * its bag, and one "Connection Intrupted" for the whole batch, whose "TryAgain" uploads what is
    * still queued. A time-out shows nothing, as elsewhere.
    */
-  private batchFailed(ctx: AppContext, batch: UploadBatch, reply: ReplyMap): void {
+  private batchFailed(ctx: AppContext, batch: UploadBatch, reply: ReplyMap, failure: Failure): void {
     if (batch.session !== ctx.loads.session.current) return;
-    const t = (key: 'ConnectionIntrupted' | 'TryAgain') =>
-      ConstStrings.constStrings(this.model.language, key);
-    if (isLostConnection(reply)) {
+    if (failure === 'lostConnection') {
       if (batch.alerted) return;
       batch.alerted = true;
       let alert: RouteEntry | undefined;
-      void showMyAlert(
-        ctx,
-        {
-          text: t('ConnectionIntrupted'),
-          buttonText: t('TryAgain'),
-          buttonAction: () => {
-            if (alert) ctx.navigator.remove(alert);
-            this.uploadOfflineAll(ctx);
-          },
-        },
-        { barrierDismissible: false },
-      );
+      const tryAgain = () => {
+        if (alert) ctx.navigator.remove(alert);
+        this.uploadOfflineAll(ctx);
+      };
+      void ctx.showAlert(lostConnectionAlert(this.model.language, tryAgain), { barrierDismissible: false });
       alert = ctx.navigator.top;
       return;
     }
-    if (typeof reply.ResultCode === 'number') {
-      const text = reply.ResultText;
-      void showMyAlert(ctx, { text: typeof text === 'string' ? text : '' }, { barrierDismissible: false });
-    }
+    if (failure === 'refused') void ctx.showAlert(refusalAlert(reply), { barrierDismissible: false });
   }
 
   onSuccessUploadOffline(_ctx: AppContext, reply: ReplyMap, barcode: string): void {
@@ -323,11 +315,9 @@ export class ScanController extends MyController {
   }
 
   /** When the last upload under way ends: busy off, and a queue left empty closes the dialog. */
-  private uploadEnded(ctx: AppContext, barcode: string): void {
-    const runs = (this.uploading.get(barcode) ?? 1) - 1;
-    if (runs > 0) this.uploading.set(barcode, runs);
-    else this.uploading.delete(barcode);
-    if (this.uploading.size > 0) return;
+  private uploadEnded(ctx: AppContext): void {
+    // An upload that timed out has ended for the busy flag; its late reply is still awaited.
+    if (ctx.loads.any(Kinds.upload, 'running')) return;
     this.onEndDefault();
     if (this.model.offlineScanned.length === 0) {
       this.model.setRequestingBarcode(false);
