@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { Checkin } from '../checkin/Checkin';
 import type { PrinterLink } from '../printing/printerLink';
 import type { Navigator } from '../toolkit/navigator';
 import type { Equality } from '../toolkit/selectors';
@@ -32,6 +33,8 @@ export interface AppContext {
   showAlert(alert: AlertRequest, options: { barrierDismissible: boolean }): Promise<unknown>;
   /** The printer link and the print jobs, over the native channel. */
   readonly printing: PrinterLink;
+  /** The check-in resource: the selected flight's lists, the passenger actions and what follows a check-in. */
+  readonly checkin: Checkin;
 }
 
 /**
