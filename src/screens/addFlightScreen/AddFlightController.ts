@@ -7,8 +7,8 @@ import type { RouteEntry } from '../../toolkit/navigator';
 import { Consts } from '../../utility/Consts';
 import type { Json, JsonMap } from '../../utility/json';
 import { readBody, readList, readText } from '../../utility/json';
+import { logMasked } from '../../utility/logMasking';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { logMasked } from '../../utility/NetworkManager';
 import { StandardString } from '../../utility/StandardString';
 import { showMyAlert } from '../../widgets/MyAlert';
 import { HomeController } from '../homeScreen/HomeController';
@@ -247,7 +247,7 @@ export class AddFlightController extends MyController {
 
   /** The flight list's own load, under the screen: what the server holds after an unanswered insert. */
   reloadFlights(context: AppContext): Promise<boolean> {
-    return new HomeController(nativeChannel, this.model).getFlights(context);
+    return new HomeController(nativeChannel, this.model, context.printing).getFlights(context);
   }
 
   onSuccessAddFlight(context: AppContext, reply: ReplyMap): void {

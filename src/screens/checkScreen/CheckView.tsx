@@ -129,7 +129,7 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
     model.setPPaxes([]);
     model.setCPaxes([]);
     model.setBPaxes([]);
-    void new HomeController(nativeChannel, model).getFlights(ctx);
+    void new HomeController(nativeChannel, model, ctx.printing).getFlights(ctx);
     route.close();
   };
   const leaveRef = useLatest(leave);

@@ -10,6 +10,7 @@ import type { FakePlatform } from '../../platform';
 import type { LocalTransport, MethodCall } from '../../platform/methodChannel';
 import { MethodChannel, PlatformException } from '../../platform/methodChannel';
 import { Preferences } from '../../platform/preferences';
+import { PrinterLink } from '../../printing/printerLink';
 import { fakesAnswered } from '../../testing/fakesAnswered';
 import { installChannelHost } from '../../testing/nativeHost';
 import type { TestServer } from '../../testing/sandboxFetch';
@@ -30,7 +31,8 @@ async function setup(init: Parameters<typeof createTestApp>[0] = {}): Promise<{
   platform: FakePlatform;
 }> {
   const { model, ctx, platform } = await createTestApp(init);
-  return { model, ctx, platform, c: new HomeController(new MethodChannel(CH), model) };
+  const channel = new MethodChannel(CH);
+  return { model, ctx, platform, c: new HomeController(channel, model, new PrinterLink(channel, model)) };
 }
 
 beforeEach(() => {
@@ -247,7 +249,7 @@ describe('flight loading and messaging through a stand-in server', () => {
     const first = c.getFlights(ctx);
     model.setDate(new Date(2024, 4, 2));
     // A screen that reloads the list makes its own short-lived controller.
-    const second = new HomeController(new MethodChannel(CH), model).getFlights(ctx);
+    const second = new HomeController(new MethodChannel(CH), model, ctx.printing).getFlights(ctx);
     await answered('2024-05-02', { ResultCode: 1, Flights: [item('2', 'QV')] });
     await second;
     await answered('2024-05-01', { ResultCode: 1, Flights: [item('1', 'OX')] });

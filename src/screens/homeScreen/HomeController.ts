@@ -10,13 +10,13 @@ import { isAndroid, platform } from '../../platform';
 import type { MethodCall, MethodChannel } from '../../platform/methodChannel';
 import { clearAtLogout, Stored } from '../../platform/storedKeys';
 import { boardOnHost } from '../../printing/boardOnHost';
-import { PrinterLink } from '../../printing/printerLink';
+import type { PrinterLink } from '../../printing/printerLink';
 import { ConstStrings } from '../../utility/ConstStrings';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { readList } from '../../utility/json';
+import { logMasked } from '../../utility/logMasking';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { logMasked } from '../../utility/NetworkManager';
 import { StandardString } from '../../utility/StandardString';
 import { showMyAlert } from '../../widgets/MyAlert';
 import { showNewFeatures } from './NewFeaturesDialog';
@@ -25,7 +25,7 @@ export type MessageCode = 'ETL' | 'PFS' | 'PRL';
 
 /**
  * The flight list's controller. It also holds the native channel; its printer methods hand over to the
- * printer link (the app's one, given by the route table).
+ * printer link (the app's one: the route table gives it, other callers the app context's).
  */
 export class HomeController extends MyController {
   /** Whether this controller's screen has run its opening. */
@@ -34,7 +34,7 @@ export class HomeController extends MyController {
   constructor(
     readonly channel: MethodChannel,
     readonly model: MainModel,
-    readonly printing: PrinterLink = new PrinterLink(channel, model),
+    readonly printing: PrinterLink,
   ) {
     super();
   }

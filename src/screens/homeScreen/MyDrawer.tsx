@@ -29,7 +29,7 @@ export function MyDrawer() {
   );
   const setSelection = (list: string[]) =>
     airline ? model.setFilteredAirlines(list) : model.setFilteredCities(list);
-  const logout = () => void new HomeController(nativeChannel, model).logoutPressed(ctx);
+  const logout = () => void new HomeController(nativeChannel, model, ctx.printing).logoutPressed(ctx);
 
   return (
     <nav className="my-drawer" data-testid="drawer">

@@ -24,7 +24,7 @@ export function SendEmailDialog({ flight }: { flight: Flight }) {
 
   const choose = (i: number) => {
     if (i === selected) return;
-    new HomeController(nativeChannel, model).getEmailInfo(ctx, segments[i], flight);
+    new HomeController(nativeChannel, model, ctx.printing).getEmailInfo(ctx, segments[i], flight);
     setSelected(i);
   };
 
@@ -74,7 +74,9 @@ export function SendEmailDialog({ flight }: { flight: Flight }) {
         </button>
         <button
           className="text-button action"
-          onClick={() => new HomeController(nativeChannel, model).sendEmail(ctx, flight, segments[selected])}
+          onClick={() =>
+            new HomeController(nativeChannel, model, ctx.printing).sendEmail(ctx, flight, segments[selected])
+          }
         >
           Send
         </button>
