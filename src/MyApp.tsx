@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useCallback, useEffect, useState } from 'react';
+import { Checkin } from './checkin/Checkin';
 import type { AppContext } from './global/AppContext';
 import { AppContextReact } from './global/AppContext';
 import { Loads } from './global/loads';
@@ -19,7 +20,10 @@ import { ToastOverlay } from './toolkit/ToastOverlay';
 import { ToastController } from './toolkit/toast';
 import { showMyAlert } from './widgets/MyAlert';
 
-/** Builds the model, navigator, toast overlay and printer link once for the life of the application. */
+/**
+ * Builds the model, navigator, toast overlay, printer link and check-in resource once for the life of the
+ * application.
+ */
 export function createAppContext(model: MainModel = new MainModel()): AppContext {
   const loads = new Loads();
   const printing = new PrinterLink(nativeChannel, model, loads);
@@ -31,6 +35,7 @@ export function createAppContext(model: MainModel = new MainModel()): AppContext
     toast: new ToastController(),
     loads,
     printing,
+    checkin: new Checkin(model),
     // A method, so a copy of the context with another navigator opens its alerts there.
     showAlert(alert, options) {
       return showMyAlert(this, alert, options);

@@ -113,31 +113,10 @@ const RULES: Rule[] = [
  */
 const CROSS_SCREEN: ReadonlyArray<readonly [string, string, string]> = [
   ['addFlightScreen', 'homeScreen/HomeController', 'an unanswered insert reloads the flight list'],
-  ['addPassengerScreen', 'checkScreen/CheckController', 'an added passenger reloads the check-in lists'],
-  [
-    'addPassengerScreen',
-    'checkScreen/oneAtATime',
-    "the sub-classes load runs once at a time by the check screen's guard",
-  ],
-  [
-    'checkByIdScreen',
-    'checkScreen/CheckController',
-    'the card check-in checks in through the check-in resource',
-  ],
-  ['checkByIdScreen', 'checkScreen/checkReplies', 'the card check-in reads the check-in reply'],
-  ['checkByIdScreen', 'checkScreen/checkRequests', 'the card check-in sends the check-in request'],
-  ['checkByIdScreen', 'checkScreen/cardReader', 'its test reads a card on the check screen'],
   ['checkScreen', 'ReportScreen/ReportController', 'the passenger rows name passengers as the report does'],
-  [
-    'checkScreen',
-    'addPassengerScreen/addPassengerReplies',
-    '"Add Passenger" loads the form the add screen shows',
-  ],
   ['checkScreen', 'checkByIdScreen/CheckByIdController', 'a card read on the check screen checks in by card'],
-  ['checkScreen', 'checkByIdScreen/identityCard', 'a card read on the check screen reads its names'],
   ['checkScreen', 'homeScreen/HomeController', 'leaving the check screen reloads the flight list'],
   ['checkScreen', 'seatmapScreen/SeatmapController', 'its test sends a second check-in from the seat map'],
-  ['homeScreen', 'checkScreen/CheckController', 'a flight card opens the check screen with its passengers'],
   ['homeScreen', 'introScreen/IntroScreen', "its test loads the covering page's code ahead"],
   [
     'introScreen',
@@ -156,9 +135,6 @@ const CROSS_SCREEN: ReadonlyArray<readonly [string, string, string]> = [
     'its test restores at sign-in the feedback settings saved here',
   ],
   ['profilePictureScreen', 'onlineBrsScreen/OnlineBrsScreen', "its test loads the BRS route's code ahead"],
-  ['seatmapScreen', 'checkScreen/CheckController', 'the seat map checks in through the check-in resource'],
-  ['seatmapScreen', 'checkScreen/checkReplies', 'the seat map reads the check-in reply and the lists'],
-  ['seatmapScreen', 'checkScreen/checkRequests', 'the seat map sends the check-in request'],
   ['seatmapScreen', 'checkScreen/PassengerRow', "the seat map's rows take the bags as the check screen's do"],
   ['splashScreen', 'loginScreen/LoginView', 'the splash screen turns into the sign-in form'],
   ['splashScreen', 'loginScreen/LoginController', 'the splash screen turns into the sign-in form'],

@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { passengersNamed } from '../../src/checkin/cardCheckIn';
+import { readAddPassengerInfo, readFlightDetails } from '../../src/checkin/checkReplies';
+import { identityIdOf, readIdentityCard } from '../../src/checkin/identityCard';
+import { SubClass } from '../../src/models/SubClass';
 import { passengerEntry } from '../../src/screens/addPassengerScreen/AddPassengerController';
-import { readAddPassengerInfo } from '../../src/screens/addPassengerScreen/addPassengerReplies';
-import { SubClass } from '../../src/screens/addPassengerScreen/SubClass';
-import { passengersNamed } from '../../src/screens/checkByIdScreen/CheckByIdController';
-import { identityIdOf, readIdentityCard } from '../../src/screens/checkByIdScreen/identityCard';
-import { readFlightDetails } from '../../src/screens/checkScreen/checkReplies';
 import type { JsonMap } from '../../src/utility/json';
 import {
   cardOf,

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { readFlightDetails } from '../../src/checkin/checkReplies';
 import { Bagtag } from '../../src/models/Bagtag';
 import { BoardingPass } from '../../src/models/BoardingPass';
 import { isBoardingPass, OBBoardingPass } from '../../src/models/BoardingPassBarcode';
-import { readFlightDetails } from '../../src/screens/checkScreen/checkReplies';
 import type { JsonMap } from '../../src/utility/json';
 import type { FlightRecord, PaxRecord } from '../fixtures/flightDay';
 import { counts, LARGE_FLIGHT_PASSENGERS, typeOf } from '../fixtures/flightDay';

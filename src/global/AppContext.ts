@@ -22,6 +22,8 @@ export interface AppContext extends AlertOpener {
   readonly loads: Loads;
   /** The printer link and the print jobs, over the native channel. */
   readonly printing: PrinterLink;
+  // `checkin`, the check-in resource, is declared beside it (checkin/Checkin.ts): the kernel names
+  // nothing above it.
 }
 
 /**

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Checkin } from '../checkin/Checkin';
 import { createFakePlatform, setPlatform } from '../platform';
 import { nativeChannel } from '../platform/methodChannel';
 import { PrinterLink } from '../printing/printerLink';
@@ -42,6 +43,7 @@ async function probeApp() {
     toast: new ToastController(),
     loads: new Loads(),
     printing: new PrinterLink(nativeChannel, model, new Loads()),
+    checkin: new Checkin(model),
     showAlert: async () => undefined, // the probe makes no requests
   };
   render(

@@ -68,8 +68,6 @@ export async function nativeKeepAwake(): Promise<KeepAwake> {
   };
 }
 
-export { Capacitor };
-
 /** Carries method channels over the small device plugin whose native side lives in the host app. */
 export function nativeMethodTransport(): MethodTransport {
   return pluginTransport(registerPlugin<NativeChannelPlugin>('NativeChannel'));

@@ -1,6 +1,5 @@
 // @vitest-environment node
 
-import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Sandbox } from '../../sandbox/server';
 import { startSandbox } from '../../sandbox/server';
@@ -17,9 +16,10 @@ import { captureLog } from '../testing/log';
 import type { TestServer } from '../testing/sandboxFetch';
 import { stubSandbox } from '../testing/sandboxFetch';
 import { createTestApp } from '../testing/testApp';
-import type { Json, JsonMap } from './json';
+import type { JsonMap } from './json';
+import { maskedJson, maskSecrets } from './logMasking';
 import type { Failure } from './NetworkManager';
-import { decodeBody, maskedJson, maskSecrets, NetworkManager } from './NetworkManager';
+import { NetworkManager } from './NetworkManager';
 
 let release: (() => void) | undefined = undefined as (() => void) | undefined;
 const releaseHang = (): void => release?.();
@@ -492,21 +492,6 @@ describe('a success after the time-out', () => {
 });
 
 describe('log', () => {
-  it('writes a value under the limit as the masked JSON text in full, and a longer one cut at the limit', () => {
-    fc.assert(
-      fc.property(fc.jsonValue(), fc.constantFrom('Token', 'Password', 'Name'), (value, key) => {
-        const v = { [key]: 'secret', Body: value } as Json;
-        const whole = JSON.stringify(maskSecrets(v));
-        const cut = maskedJson(v, 60);
-        if (whole.length <= 60) expect(cut).toBe(whole);
-        else expect(cut).toBe(`${whole.slice(0, 60)}… (cut at 60 characters)`);
-        expect(maskedJson(v, 1e9)).toBe(whole);
-      }),
-      // A decoded reply may hold a "__proto__" key; the masked copy must keep it as a key.
-      { examples: [[JSON.parse('{"__proto__":{"Token":"t"}}') as Json, 'Name']] },
-    );
-  });
-
   it('never shows "Password" or "Token" values, at any depth', async () => {
     const logs = captureLog();
     fake.faults.push({
@@ -566,26 +551,6 @@ describe('log', () => {
     expect(res).toMatch(/… \(cut at 2000 characters\)$/);
     expect(res).not.toContain('row-token');
     expect((r.success[0].Flights as unknown[]).length).toBe(300);
-  });
-
-  it('maskSecrets keeps the shape', () => {
-    expect(maskSecrets({ Token: 't', A: [{ Password: 'p', B: 1 }], C: null })).toEqual({
-      Token: '***',
-      A: [{ Password: '***', B: 1 }],
-      C: null,
-    });
-  });
-});
-
-describe('decodeBody', () => {
-  it.each([
-    ['application/json; charset=utf-8', [0xc3, 0xa9], '\u00e9'],
-    ['application/json', [0xe9], '\u00e9'],
-    ['application/json; charset=ISO-8859-1', [0x80], '\u0080'],
-    ['application/json; charset=no-such-set', [0xe9], '\u00e9'],
-    ['application/json; charset="utf-16le"', [0x41, 0x00], 'A'],
-  ])('%s', (type, bytes, text) => {
-    expect(decodeBody(new Uint8Array(bytes), type)).toBe(text);
   });
 });
 

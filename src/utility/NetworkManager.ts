@@ -10,9 +10,6 @@ import { isJsonMap } from './json';
 import { logDecodedReplyAfterFrame, logMasked, maskedLine } from './logMasking';
 import { decodeBody } from './replyDecoding';
 
-export { logMasked, maskedJson, maskSecrets } from './logMasking';
-export { decodeBody } from './replyDecoding';
-
 export type ReplyMap = JsonMap;
 
 /**

@@ -6,8 +6,8 @@ import { Passenger } from '../../models/Passenger';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { readList } from '../../utility/json';
+import { logMasked } from '../../utility/logMasking';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { logMasked } from '../../utility/NetworkManager';
 import { cutName, cutParts } from '../../utility/textCut';
 
 /** Shown name of a report row: longer than 20 characters is cut to 19 and "...", never inside a character. */

@@ -6,6 +6,7 @@ import type { FlightRecord } from '../../../sandbox/fixtures/flightDay';
 import { flightReplyItem } from '../../../sandbox/fixtures/replies';
 import { Flight } from '../../models/Flight';
 import { Server } from '../../models/Server';
+import { SubClass } from '../../models/SubClass';
 import type { TestServer } from '../../testing/sandboxFetch';
 import { stubSandbox } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
@@ -14,13 +15,10 @@ import { NO_ANSWER_YET_TEXT } from '../../utility/ConstStrings';
 import type { JsonMap } from '../../utility/json';
 import type { ListPickerDialogProps } from '../../widgets/ListPickerDialog';
 import type { MyAlertProps } from '../../widgets/MyAlert';
-import { CheckController } from '../checkScreen/CheckController';
 import type { NewPassenger } from './AddPassengerController';
 import { AddPassengerController } from './AddPassengerController';
-import { SubClass } from './SubClass';
 
 const DATE = '2024-05-01';
-const INFO = '/api/SelectMainDataForPassengerAdd';
 const SUBS = '/api/ClassSelectByClassType';
 const ADD = '/api/FlightPaxAddPassengers';
 
@@ -76,50 +74,6 @@ const jane: NewPassenger = {
   subClass: new SubClass('M', false),
   classType: 'Y-Economy',
 };
-
-describe('the add-passenger lists', () => {
-  it("fetch economy's sub-classes and the four destinations, then open the form", async () => {
-    const s = await setup();
-    s.flight.legs = [{ order: 1, via: 'KIH' } as FlightRecord['legs'][number]];
-    await new CheckController(s.model).getAddPassengerInfo(s.ctx);
-    expect(s.sandbox.bodies(INFO)).toEqual([
-      { ClassType: 'E', AL: s.flight.al, FlightSchedule_ID: s.flight.id, Token: s.model.token },
-    ]);
-    expect(names(s.model.subclassTypeList)).toEqual(['Class', 'Y', 'M', 'K', 'L', 'Z(PAD)']);
-    expect(s.model.destsList).toEqual(['KIH', '', '', s.flight.toCity]);
-    expect(s.ctx.navigator.names).toEqual(['/', '/checkScreen', '/addPassengerScreen']);
-    expect(s.model.globalLoading).toBe(false);
-  });
-
-  it.each([
-    ['a refusal', { ResultCode: 0, ResultText: 'No data.' }, 'No data.'],
-    [
-      'a sub-class named by a number',
-      { ResultCode: 1, Body: { ClassList: [{ Class: 7, IsPAD: false }] } },
-      'Api Error!\nBad Response.',
-    ],
-    [
-      '"IsPAD" as text',
-      { ResultCode: 1, Body: { ClassList: [{ Class: 'Y', IsPAD: 'no' }] } },
-      'Api Error!\nBad Response.',
-    ],
-    [
-      'a destination that is a number',
-      { ResultCode: 1, Body: { ClassList: [], FinalDestination: { Via1: 3 } } },
-      'Api Error!\nBad Response.',
-    ],
-    ['no "Body"', { ResultCode: 1 }, 'Api Error!\nBad Response.'],
-  ])('%s opens no form, keeps the lists and clears the busy flag', async (_why, reply, text) => {
-    const s = await setup();
-    const kept = [SubClass.placeholder()];
-    s.model.setSubcalssesList(kept);
-    s.sandbox.reply(INFO, reply);
-    await new CheckController(s.model).getAddPassengerInfo(s.ctx);
-    expect(alertText(s)).toBe(text);
-    expect(s.ctx.navigator.names).toEqual(['/', '/checkScreen', 'dialog']);
-    expect([s.model.subclassTypeList, s.model.destsList, s.model.globalLoading]).toEqual([kept, [], false]);
-  });
-});
 
 describe('sub-classes of a class type', () => {
   it.each([

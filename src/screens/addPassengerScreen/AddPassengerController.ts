@@ -1,17 +1,17 @@
+import { runOnce } from '../../checkin/oneAtATime';
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
+import type { SubClass } from '../../models/SubClass';
+import { subClassList } from '../../models/SubClass';
 import { log } from '../../platform/log';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { readBody, readList } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { showListPicker } from '../../widgets/ListPickerDialog';
-import { CheckController } from '../checkScreen/CheckController';
-import { runOnce } from '../checkScreen/oneAtATime';
 import { classTypeLetter } from './addPassengerForm';
-import { subClassList, unreadable } from './addPassengerReplies';
-import type { SubClass } from './SubClass';
+import { unreadable } from './addPassengerReplies';
 
 /** The add-passenger texts of this app. */
 export const AddPassengerTexts = {
@@ -121,7 +121,7 @@ export class AddPassengerController extends MyController {
     return this.request(ctx, Consts.flightPaxAddPassenger, body, {
       action: {
         key: addPassengerKey(flightId, passenger),
-        reload: () => new CheckController(this.model).getFlightDetails(ctx),
+        reload: () => ctx.checkin.loadLists(ctx),
       },
       onSuccess: (reply) => this.onSuccessAddPax(ctx, reply, form),
     });
@@ -134,7 +134,7 @@ export class AddPassengerController extends MyController {
    */
   onSuccessAddPax(ctx: AppContext, _reply: ReplyMap, form = ctx.navigator.top): void {
     ctx.toast.show(AddPassengerTexts.added);
-    void new CheckController(this.model).getFlightDetails(ctx);
+    void ctx.checkin.loadLists(ctx);
     const nav = ctx.navigator;
     if (!form || !nav.routes.includes(form)) return;
     if (nav.routes.some((r) => r.name === '/checkScreen')) nav.popUntil('/checkScreen');

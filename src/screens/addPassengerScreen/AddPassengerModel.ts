@@ -1,5 +1,5 @@
 import type { Ctor } from '../../global/ModelBase';
-import type { SubClass } from './SubClass';
+import type { SubClass } from '../../models/SubClass';
 
 /**
  * State part of the add-passenger form: the option lists it offers, the sub-classes of the class type

@@ -7,7 +7,6 @@ import { Server } from '../../models/Server';
 import { deferred, stubSandbox } from '../../testing/sandboxFetch';
 import { answered, createTestApp, flush, renderApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
-import { CheckController } from '../checkScreen/CheckController';
 
 const ADD = '/api/FlightPaxAddPassengers';
 
@@ -33,7 +32,7 @@ async function open({ draft = '_', vias = [] as string[] } = {}) {
   model.setSelectedFlight(Flight.fromReply(flightReplyItem(flight) as JsonMap));
   model.setDraftPName(draft);
   await renderApp(app);
-  await act(() => new CheckController(model).getAddPassengerInfo(ctx));
+  await act(() => ctx.checkin.openAddPassenger(ctx));
   await flush();
   const text = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
   const box = (caption: string) => within(screen.getByRole('group', { name: caption }));

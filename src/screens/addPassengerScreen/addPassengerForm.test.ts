@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { SubClass } from '../../models/SubClass';
 import {
   classTypeLetter,
   draftFields,
@@ -7,7 +8,6 @@ import {
   subClassAt,
   subClassIndexOf,
 } from './addPassengerForm';
-import { SubClass } from './SubClass';
 
 describe('the add-passenger form', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { SubClass } from './SubClass';
+import { SubClass } from '../../models/SubClass';
 
 /** The text before the first `sep`, and what follows it (null when there is no `sep`). */
 function cut(text: string, sep: string): [string, string | null] {

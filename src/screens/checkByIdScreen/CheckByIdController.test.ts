@@ -1,97 +1,50 @@
 // @vitest-environment node
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FlightRecord, PaxRecord } from '../../../sandbox/fixtures/flightDay';
 import {
   cardOf,
   identityCardText,
   listedHolder,
-  namesakes,
   strangerCard,
 } from '../../../sandbox/fixtures/identityCards';
-import { flightReplyItem, listName } from '../../../sandbox/fixtures/replies';
+import { flightReplyItem } from '../../../sandbox/fixtures/replies';
 import { Flight } from '../../models/Flight';
-import { Passenger } from '../../models/Passenger';
 import { Server } from '../../models/Server';
-import type { PlatformName } from '../../platform';
 import { nativeChannel } from '../../platform/methodChannel';
-import { captureLog } from '../../testing/log';
-import type { TestNativeHost } from '../../testing/nativeHost';
-import { installTestNativeHost } from '../../testing/nativeHost';
-import type { TestServer } from '../../testing/sandboxFetch';
 import { stubSandbox } from '../../testing/sandboxFetch';
-import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
 import type { MyAlertProps } from '../../widgets/MyAlert';
-import { CheckController } from '../checkScreen/CheckController';
-import { checkInFromCard } from '../checkScreen/cardReader';
-import { CheckByIdController, passengersNamed } from './CheckByIdController';
-import { identityIdOf } from './identityCard';
+import { CheckByIdController } from './CheckByIdController';
 
-const DATE = '2024-05-01';
 const CHECKIN = '/api/CheckInPassengers';
-const INFO = '/api/SelectMainDataForPassengerAdd';
 
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
-interface Setup extends TestApp {
-  sandbox: TestServer;
-  host: TestNativeHost;
-  flight: FlightRecord;
-  logs: string[];
-}
-
-/** The check screen of a flight that has a pending passenger of a name of their own, and namesakes. */
-async function setup(name: PlatformName = 'web'): Promise<Setup> {
-  const logs = captureLog();
-  const app = await createTestApp({ name });
-  const host = installTestNativeHost(app.platform.clock);
+/** The check screen of a flight that has a pending passenger of a name of their own. */
+async function setup() {
+  const app = await createTestApp();
   const sandbox = stubSandbox();
   const { model, ctx } = app;
   model.setSelectedServer(Server.withAddress(sandbox.url));
   model.setToken(sandbox.token());
-  const flight = sandbox.state.world
-    .flightsOn(DATE)
-    .find((f) => f.passengers.length < 200 && listedHolder(f) && namesakes(f))!;
+  const flight = sandbox.state.world.flightsOn('2024-05-01').find((f) => listedHolder(f))!;
   model.setSelectedFlight(Flight.fromReply(flightReplyItem(flight) as JsonMap));
-  await new CheckController(model).getFlightDetails(ctx);
+  await ctx.checkin.loadLists(ctx);
   void ctx.navigator.push('/checkScreen');
-  return { ...app, sandbox, host, flight, logs };
+  return { ...app, sandbox, flight };
 }
+type Setup = Awaited<ReturnType<typeof setup>>;
 
-/** Every request under way has ended and been handled, and every print job it started has ended. */
-const answered = async (s: Setup) => {
-  await s.sandbox.settled();
-  await s.host.printed();
-};
-/** The id the camera gives for a card of this passenger. */
-const idOf = (p: PaxRecord) => {
-  const c = cardOf(p);
-  return identityIdOf({ given: c.given, surname: c.surname, date: '1980-02-03' });
-};
-const read = (s: Setup, id: string) =>
-  new CheckByIdController(nativeChannel, s.model).checkinPassengers(s.ctx, id, () => {});
+/** Every request under way has ended and been handled (the web prints nothing). */
+const answered = (s: Setup) => s.sandbox.settled();
 const alertOnTop = (s: Setup) => {
   const top = s.ctx.navigator.top;
   return top?.kind === 'dialog' ? (top.element as ReactElement<MyAlertProps>).props : undefined;
 };
-
-describe('names on an identity card', () => {
-  const pax = (name: string) => Object.assign(new Passenger(), { name });
-  const list = [pax('X Y Z'), pax('XY Z'), pax('Z X Y'), pax('x y z'), pax('XY Z')];
-  it.each([
-    ['X Y_Z', [0, 1, 4]],
-    ['XY_Z;1990-01-02', [0, 1, 4]],
-    ['Z X_Y', [2]],
-    ['_', []],
-  ])('%s names the pending passengers %j, exactly, namesakes all', (id, picked) => {
-    expect(passengersNamed(list, id)).toEqual(picked.map((i) => list[i]));
-  });
-});
 
 describe('camera reads of cards', () => {
   it('one per window of more than 2 s from the opening; a read while its alert is open moves no window', async () => {
@@ -113,170 +66,5 @@ describe('camera reads of cards', () => {
     later(1000, cardOf(listedHolder(s.flight)!));
     await answered(s);
     expect(s.sandbox.bodies(CHECKIN)).toHaveLength(1);
-  });
-});
-
-describe('check-in of a card holder', () => {
-  it("checks the holder in alone, without a seat or start line, with the holder's recorded bags", async () => {
-    const s = await setup();
-    const record = listedHolder(s.flight)!;
-    const holder = s.model.pPaxes.find((p) => p.flightPaxId === record.id)!;
-    holder.weight = '12';
-    holder.baggageCount = '1';
-    s.model.setSelectedPPaxes([holder]);
-    read(s, idOf(record));
-    await answered(s);
-    expect(s.sandbox.bodies(CHECKIN)).toEqual([
-      {
-        Passengers: [
-          {
-            FlightPassengerId: record.id,
-            Letter: '',
-            Line: '',
-            SeatProperty: 'Seat',
-            Baggages: [{ Weight: '12', Count: '1' }],
-          },
-        ],
-        Token: s.model.token,
-        IsAutoCheckin: true,
-      },
-    ]);
-    expect(record.status).toBe('checked');
-    // Reloaded, the pending selection emptied, the passes recorded; nothing printed off Android.
-    expect(s.model.cPaxes.some((p) => p.flightPaxId === record.id)).toBe(true);
-    expect(s.model.selectedPPaxes).toEqual([]);
-    expect(s.model.pPDList.map((e) => e.passengerName)).toEqual([`${record.lastname}/${record.firstname}`]);
-    expect(s.ctx.toast.shown).toEqual(['Success']);
-    expect(s.model.globalLoading).toBe(false);
-    // The card's id and birth date reach no log line (the server's own replies are logged as ever).
-    expect(s.logs.filter((l) => l.includes(idOf(record).split(';')[0]) || l.includes('1980-02-03'))).toEqual(
-      [],
-    );
-  });
-
-  it.each([
-    ['android', 'Connected', 'Connected', [false, true], []],
-    ['android', 'Disconnected', 'Connected', [true], []],
-    ['android', 'Connected', 'Sending', [false], []],
-    ['android', 'Disconnect', 'Disconnected', [], ['Success']],
-    ['ios', 'Connected', 'Connected', [], ['Success']],
-  ] as const)(
-    'on %s with printers %s and %s: jobs %j (bag tags true), toasts %j',
-    async (platform, bp, bt, jobs, toasts) => {
-      const s = await setup(platform);
-      s.model.setPrinterStatus(bp);
-      s.model.setPrinterBluetoothStatus(bt);
-      const record = listedHolder(s.flight)!;
-      s.model.pPaxes.find((p) => p.flightPaxId === record.id)!.baggageCount = '2';
-      read(s, idOf(record));
-      await answered(s);
-      expect(s.host.prints().map((p) => p.IsBagTag)).toEqual(jobs);
-      // All at once: one job holds the one pass, one the two tags.
-      for (const p of s.host.prints()) expect(p.Data.split('^XA').length - 1).toBe(p.IsBagTag ? 2 : 1);
-      expect(s.ctx.toast.shown).toEqual(toasts);
-    },
-  );
-
-  it('namesakes check in nobody: an alert names them and asks for the list; cards wait until it closes', async () => {
-    const s = await setup();
-    const twins = namesakes(s.flight)!;
-    read(s, idOf(twins[0]));
-    const alert = alertOnTop(s)!;
-    expect(alert.text).toBe(
-      `${twins.length} passengers are named "${listName(twins[0])}":\n${twins
-        .map((p) => `${listName(p)} (${p.referenceNO})`)
-        .join('\n')}\nPlease check in the card holder from the list.`,
-    );
-    expect(alert.buttonText).toBeUndefined();
-    // Held before the camera, the card opens no second alert, nor does another card.
-    read(s, idOf(twins[0]));
-    read(s, idOf(listedHolder(s.flight)!));
-    read(s, 'NO_BODY');
-    await answered(s);
-    expect(s.ctx.navigator.names).toEqual(['/', '/checkScreen', 'dialog']);
-    expect(s.sandbox.bodies(CHECKIN)).toEqual([]);
-    s.ctx.navigator.pop();
-    await answered(s);
-    read(s, idOf(listedHolder(s.flight)!));
-    await answered(s);
-    expect(s.sandbox.bodies(CHECKIN)).toHaveLength(1);
-  });
-
-  it('a name nobody pending has offers to add them; "Yes" keeps the whole id and opens the form above the alert', async () => {
-    const s = await setup();
-    read(s, 'JANE MARY_NOBODY;1990-01-31');
-    const alert = alertOnTop(s)!;
-    expect([alert.text, alert.buttonText]).toEqual([
-      'Passeger "JANE MARY NOBODY" Not Found\n Do You Want To Add Passenger?',
-      'Yes',
-    ]);
-    expect(s.ctx.navigator.top?.barrierDismissible).toBe(true);
-    read(s, 'JANE MARY_NOBODY;1990-01-31');
-    expect(s.ctx.navigator.names).toEqual(['/', '/checkScreen', 'dialog']);
-    alert.buttonAction?.();
-    // Pressed again while the lists are on their way: still one form.
-    alert.buttonAction?.();
-    await answered(s);
-    expect(s.model.draftPName).toBe('JANE MARY_NOBODY;1990-01-31');
-    expect(s.sandbox.bodies(INFO)).toEqual([
-      { ClassType: 'E', AL: s.flight.al, FlightSchedule_ID: s.flight.id, Token: s.model.token },
-    ]);
-    expect(s.ctx.navigator.names).toEqual(['/', '/checkScreen', 'dialog', '/addPassengerScreen']);
-    expect(s.sandbox.bodies(CHECKIN)).toEqual([]);
-    expect(s.model.globalLoading).toBe(false);
-  });
-
-  it('the card reader\'s id, without a date, is matched alike; "Yes" stores it without a date', async () => {
-    const s = await setup();
-    const record = listedHolder(s.flight)!;
-    const c = cardOf(record);
-    checkInFromCard(s.ctx, `${c.given}_${c.surname}`);
-    await answered(s);
-    expect(s.sandbox.bodies(CHECKIN).map((b) => (b.Passengers as JsonMap[])[0].FlightPassengerId)).toEqual([
-      record.id,
-    ]);
-    checkInFromCard(s.ctx, 'JANE_NOBODY');
-    alertOnTop(s)!.buttonAction?.();
-    await answered(s);
-    expect(s.model.draftPName).toBe('JANE_NOBODY');
-  });
-
-  it('while a request runs a matching card sends nothing and says nothing; one matching nobody still asks', async () => {
-    const s = await setup();
-    s.model.setGlobalLoading(true);
-    read(s, idOf(listedHolder(s.flight)!));
-    await answered(s);
-    expect([s.sandbox.bodies(CHECKIN), s.ctx.navigator.names, s.ctx.toast.shown]).toEqual([
-      [],
-      ['/', '/checkScreen'],
-      [],
-    ]);
-    read(s, 'JANE_NOBODY');
-    expect(alertOnTop(s)?.buttonText).toBe('Yes');
-  });
-
-  it("a refused check-in shows the server's text, clears the busy flag and leaves the lists", async () => {
-    const s = await setup();
-    s.sandbox.reply(CHECKIN, { ResultCode: 0, ResultText: 'Check-in closed.' });
-    const before = s.model.pPaxes;
-    read(s, idOf(listedHolder(s.flight)!));
-    await answered(s);
-    expect(alertOnTop(s)?.text).toBe('Check-in closed.');
-    expect([s.model.globalLoading, s.model.pPaxes]).toEqual([false, before]);
-    // A later card is not held back by the failure alert.
-    s.sandbox.faults.length = 0;
-    read(s, idOf(listedHolder(s.flight)!));
-    await answered(s);
-    expect(s.sandbox.bodies(CHECKIN)).toHaveLength(2);
-  });
-
-  it('a failed add-passenger data request opens no form and leaves the alert', async () => {
-    const s = await setup();
-    s.sandbox.handlers[INFO] = () => ({ ResultCode: 0, ResultText: 'No data.' });
-    read(s, 'JANE_NOBODY');
-    alertOnTop(s)!.buttonAction?.();
-    await answered(s);
-    expect(s.ctx.navigator.names).toEqual(['/', '/checkScreen', 'dialog', 'dialog']);
-    expect(s.model.globalLoading).toBe(false);
   });
 });

@@ -16,7 +16,6 @@ import { installTestNativeHost } from '../../testing/nativeHost';
 import { stubSandbox } from '../../testing/sandboxFetch';
 import { createTestApp, flush, renderApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
-import { CheckController } from '../checkScreen/CheckController';
 
 const CHECKIN = '/api/CheckInPassengers';
 
@@ -48,7 +47,7 @@ async function open() {
   model.setToken(sandbox.token());
   const flight = sandbox.state.world.flightsOn('2024-05-01').find((f) => listedHolder(f))!;
   model.setSelectedFlight(Flight.fromReply(flightReplyItem(flight) as JsonMap));
-  await new CheckController(model).getFlightDetails(ctx);
+  await ctx.checkin.loadLists(ctx);
   await renderApp(app);
   void ctx.navigator.push('/checkByIdScreen');
   await flush();

@@ -1,13 +1,11 @@
 // @vitest-environment node
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiHandlers } from '../../../sandbox/api';
-import type { PaxRecord } from '../../../sandbox/fixtures/flightDay';
-import { flightDetailsReply, flightReplyItem } from '../../../sandbox/fixtures/replies';
+import { flightReplyItem } from '../../../sandbox/fixtures/replies';
 import type { Handler, Reply } from '../../../sandbox/state';
+import { CheckTexts } from '../../checkin/checkTexts';
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
-import { Bagtag } from '../../models/Bagtag';
 import { BoardingPass } from '../../models/BoardingPass';
 import { codeForLog } from '../../models/BoardingPassBarcode';
 import { Flight } from '../../models/Flight';
@@ -34,7 +32,7 @@ import type { MyAlertProps } from '../../widgets/MyAlert';
 import type { PrintNextDialogProps } from '../../widgets/printing/PrintNextDialog';
 import { CheckByIdController } from '../checkByIdScreen/CheckByIdController';
 import { SeatmapController } from '../seatmapScreen/SeatmapController';
-import { CheckController, CheckTexts } from './CheckController';
+import { CheckController } from './CheckController';
 
 const DATE = '2024-05-01';
 const DETAILS = '/api/FlightScheduelSelectDetails';
@@ -62,17 +60,6 @@ const flightRecord = () => world().flight(model.selectedFlight?.id)!;
 const bodies = (path: string) => sandbox.bodies(path);
 const paths = () => sandbox.received.map((r) => r.path);
 const topAlert = () => (ctx.navigator.top?.element as ReactElement<MyAlertProps> | undefined)?.props;
-/** The world's own answer to the flight details, held back until the test releases it. */
-function held(): { handler: Handler; release: () => void } {
-  let release = () => {};
-  return {
-    handler: (body, info) =>
-      new Promise<Reply>((ok) => {
-        release = () => ok(apiHandlers[DETAILS](body, info) as Reply);
-      }),
-    release: () => release(),
-  };
-}
 /** A confirmation dialog standing over the screen, as the action bars open one. */
 function openDialog() {
   void ctx.navigator.push('/checkScreen');
@@ -152,126 +139,6 @@ describe('loading the lists', () => {
       flightRecord().passengers.length,
     );
     expect(model.alLogo?.name).toBe(`${model.selectedFlight!.al}.png`);
-  });
-
-  it('stores new records of the reply and empties the selections; the busy flag follows shouldLoad', async () => {
-    const busy = vi.spyOn(model, 'setGlobalLoading');
-    await c.getFlightDetails(ctx, { shouldLoad: true });
-    expect(busy.mock.calls).toEqual([[true], [false]]);
-    expect(bodies(DETAILS)).toEqual([{ ID: model.selectedFlight!.id, Token: model.token }]);
-    expect(Object.keys(bodies(DETAILS)[0])).toEqual(['ID', 'Token']);
-    const f = flightRecord();
-    const statusCount = (s: PaxRecord['status']) => f.passengers.filter((p) => p.status === s).length;
-    expect([model.pPaxes.length, model.cPaxes.length, model.bPaxes.length]).toEqual([
-      statusCount('pending'),
-      statusCount('checked'),
-      statusCount('boarded'),
-    ]);
-    expect(model.lockedSeats.length).toBeGreaterThan(0);
-    expect(model.seatMapJson).toMatchObject({ Cabins: expect.any(Array) });
-    expect(logs.some((l) => l.includes(model.token))).toBe(false);
-
-    const first = model.pPaxes[0];
-    model.setShowPNR(true);
-    model.setSelectedPPaxes([first]);
-    model.setSelectedCPaxes([model.cPaxes[0]]);
-    busy.mockClear();
-    await c.getFlightDetails(ctx);
-    expect(busy.mock.calls).toEqual([[false]]);
-    expect(model.pPaxes[0]).not.toBe(first);
-    expect(model.pPaxes[0]).toEqual(first);
-    expect([model.selectedPPaxes, model.selectedCPaxes, model.selectedBPaxes, model.selectedPNR]).toEqual([
-      [],
-      [],
-      [],
-      [],
-    ]);
-    expect(model.showPNR).toBe(false);
-  });
-
-  const good = () => JSON.parse(JSON.stringify(flightDetailsReply(flightRecord()))) as JsonMap;
-  const withItem = (key: string, change: (item: JsonMap) => void) => (r: JsonMap) => {
-    change((r[key] as JsonMap[])[0]);
-  };
-
-  it.each([
-    { name: '"C_Paxes" missing', change: (r: JsonMap) => delete r.C_Paxes },
-    { name: 'a passenger "Weight" as a number', change: withItem('P_Paxes', (i) => (i.Weight = 12)) },
-    {
-      name: 'a passenger "Flight_Pax_ID" as a number',
-      change: withItem('B_Paxes', (i) => (i.Flight_Pax_ID = 5)),
-    },
-    { name: 'a seat "Flight_Pax_ID" as text', change: withItem('Seats', (i) => (i.Flight_Pax_ID = '5')) },
-    { name: 'a seat "Line" with a fraction', change: withItem('Seats', (i) => (i.Line = 1.5)) },
-    { name: '"Seats" not a list', change: (r: JsonMap) => (r.Seats = {}) },
-    {
-      name: 'a seat map text that is not JSON',
-      change: (r: JsonMap) => ((r.Sum as JsonMap).SeatMap = '{"Cabins":'),
-    },
-    { name: 'a seat map that is not text', change: (r: JsonMap) => ((r.Sum as JsonMap).SeatMap = 3) },
-    { name: '"Sum" not an object', change: (r: JsonMap) => (r.Sum = 'x') },
-  ])('a reply with $name stores nothing, alerts and fails', async ({ change }) => {
-    await c.getFlightDetails(ctx);
-    model.setSelectedPPaxes([model.pPaxes[1]]);
-    const before = [model.lockedSeats, model.pPaxes, model.cPaxes, model.bPaxes, model.selectedPPaxes];
-    const seatMap = model.seatMapJson;
-    const bad = good();
-    change(bad);
-    sandbox.reply(DETAILS, bad, 1);
-    await c.getFlightDetails(ctx, { shouldLoad: true });
-    expect([model.lockedSeats, model.pPaxes, model.cPaxes, model.bPaxes, model.selectedPPaxes]).toEqual(
-      before,
-    );
-    expect(model.lockedSeats).toBe(before[0]);
-    expect(model.seatMapJson).toBe(seatMap);
-    expect(model.selectedPNR).toEqual([model.pPaxes[1].referenceNO]);
-    expect(topAlert()?.text).toBe(CheckTexts.badReply);
-    expect(model.globalLoading).toBe(false);
-  });
-
-  it.each([
-    {
-      name: 'a passenger "Seat" and "SecurityCode" as numbers',
-      change: withItem('C_Paxes', (i) => Object.assign(i, { Seat: 12, SecurityCode: 7 })),
-      map: true,
-    },
-    { name: 'no "Sum": no seat map', change: (r: JsonMap) => delete r.Sum, map: false },
-    {
-      name: 'a null seat map: no seat map',
-      change: (r: JsonMap) => ((r.Sum as JsonMap).SeatMap = null),
-      map: false,
-    },
-  ])('a reply with $name loads', async ({ change, map }) => {
-    const reply = good();
-    change(reply);
-    sandbox.reply(DETAILS, reply, 1);
-    await c.getFlightDetails(ctx);
-    expect(model.cPaxes.length).toBe((reply.C_Paxes as unknown[]).length);
-    expect(model.seatMapJson !== null).toBe(map);
-    expect(ctx.navigator.names).toEqual(['/']);
-  });
-
-  it('shouldPop closes the route that was on top when the load began; of two loads the later one wins', async () => {
-    const hold = held();
-    sandbox.handlers[DETAILS] = hold.handler;
-    const dialog = openDialog();
-    // The handler takes the request within the call.
-    const first = c.getFlightDetails(ctx, { shouldPop: true });
-    const holdFirst = hold.release;
-    const hold2 = held();
-    sandbox.handlers[DETAILS] = hold2.handler;
-    // Between the two, a passenger is checked in by someone else: only the later reply shows it.
-    const p = flightRecord().passengers.find((x) => x.status === 'pending')!;
-    const second = c.getFlightDetails(ctx);
-    p.status = 'checked';
-    hold2.release();
-    await second;
-    p.status = 'pending';
-    holdFirst();
-    await first;
-    expect(model.cPaxes.some((x) => x.flightPaxId === p.id)).toBe(true);
-    expect(ctx.navigator.routes).not.toContain(dialog);
-    expect(ctx.navigator.names).toEqual(['/', '/checkScreen']);
   });
 });
 
@@ -474,34 +341,6 @@ describe('passenger actions', () => {
     expect(Object.keys(calls[0].arguments as object)).toEqual(['Token', 'FlightObject', 'URL']);
     expect(logs.some((l) => l.includes(model.token))).toBe(false);
   });
-
-  it.each([
-    {
-      name: 'a weight with an empty count sets the count to 1',
-      count: '',
-      key: 'Weight',
-      value: '23',
-      after: ['23', '1'],
-    },
-    { name: 'a weight keeps a count of 2', count: '2', key: 'Weight', value: '23', after: ['23', '2'] },
-    { name: 'a weight keeps an unset count', count: null, key: 'Weight', value: '5', after: ['5', null] },
-    { name: 'a count never changes the weight', count: '', key: 'Count', value: '3', after: [null, '3'] },
-  ])('bag edit: $name', async ({ count, key, value, after }) => {
-    const p = pax({ baggageCount: count, referenceNO: 'R1' });
-    const list = [p];
-    model.setSelectedPPaxes(list);
-    c.setPassengerBaggageInfo(p, key, value);
-    expect([p.weight, p.baggageCount]).toEqual(after);
-    expect(model.selectedPPaxes).toBe(list);
-  });
-
-  it('bag edit: a passenger who is not selected is left alone', async () => {
-    const p = pax({ baggageCount: '' });
-    model.setSelectedPPaxes([pax({ baggageCount: '' })]);
-    const set = vi.spyOn(model, 'setSelectedPPaxes');
-    c.setPassengerBaggageInfo(p, 'Weight', '9');
-    expect([p.weight, p.baggageCount, set.mock.calls.length]).toEqual([null, '', 0]);
-  });
 });
 
 describe('automatic check-in', () => {
@@ -658,77 +497,6 @@ describe('automatic check-in', () => {
     expect(paths().at(-1)).toBe('/api/CheckInPassengers');
     expect(model.selectedPPaxes).toEqual(chosen);
     expect([model.checkinLoding, model.globalLoading]).toEqual([false, false]);
-  });
-});
-
-describe('print history', () => {
-  const pass = (name: string) => Object.assign(new BoardingPass(), { name });
-  const tag = (name: string) => Object.assign(new Bagtag(), { name });
-
-  it('groups passes and tags by trimmed name, named as the first record, over several check-ins', () => {
-    const p1 = pass('DOE/JANE ');
-    const t1 = tag('DOE/JANE');
-    const t2 = tag(' ROE/RICHARD');
-    const p2 = pass('DOE/JANE');
-    const list = model.pPDList;
-    c.savePrintData([p1], [t1, t2]);
-    c.savePrintData([p2], []);
-    expect(model.pPDList).toBe(list);
-    expect(model.pPDList.map((e) => [e.passengerName, e.passes, e.bags])).toEqual([
-      ['DOE/JANE ', [p1, p2], [t1]],
-      [' ROE/RICHARD', [], [t2]],
-    ]);
-  });
-});
-
-describe('passenger lists that fail to load', () => {
-  const failures: Array<[string, () => void]> = [
-    ['not JSON', () => sandbox.faults.push({ path: DETAILS, mode: 'nonjson', times: 1 })],
-    ['no code', () => sandbox.faults.push({ path: DETAILS, mode: 'nocode', times: 1 })],
-    ['a code as text', () => sandbox.reply(DETAILS, { ResultCode: '1' }, 1)],
-    ['a JSON list', () => sandbox.reply(DETAILS, [1, 2] as unknown as JsonMap, 1)],
-    ['a refusal', () => sandbox.faults.push({ path: DETAILS, mode: 'code', code: 0, times: 1 })],
-  ];
-  it.each(failures)(
-    '%s: marked as not loaded, the lists before kept; the next load clears it',
-    async (_n, fail) => {
-      fail();
-      await c.getFlightDetails(ctx, { shouldLoad: true });
-      expect([model.paxListsFailed, model.pPaxes, model.cPaxes, model.bPaxes]).toEqual([true, [], [], []]);
-      await c.getFlightDetails(ctx);
-      expect(model.paxListsFailed).toBe(false);
-      const before = [model.pPaxes, model.cPaxes, model.bPaxes];
-      fail();
-      await c.getFlightDetails(ctx);
-      expect(model.paxListsFailed).toBe(true);
-      expect([model.pPaxes, model.cPaxes, model.bPaxes]).toEqual(before);
-      expect(model.pPaxes).toBe(before[0]);
-    },
-  );
-
-  it('a time-out marks them; an overtaken load that fails does not', async () => {
-    const hold = held();
-    sandbox.handlers[DETAILS] = hold.handler;
-    const first = c.getFlightDetails(ctx);
-    await sandbox.settled();
-    platform.clock.advance(20_000);
-    await first;
-    expect(model.paxListsFailed).toBe(true);
-    hold.release();
-    delete sandbox.handlers[DETAILS];
-    await c.getFlightDetails(ctx);
-    expect(model.paxListsFailed).toBe(false);
-    // An earlier load failing after a later one began leaves the mark to the later one.
-    const slow = held();
-    sandbox.handlers[DETAILS] = slow.handler;
-    const overtaken = c.getFlightDetails(ctx);
-    await sandbox.settled();
-    delete sandbox.handlers[DETAILS];
-    await c.getFlightDetails(ctx);
-    platform.clock.advance(20_000);
-    await overtaken;
-    expect(model.paxListsFailed).toBe(false);
-    slow.release();
   });
 });
 

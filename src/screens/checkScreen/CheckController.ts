@@ -1,8 +1,13 @@
+import { setBaggage } from '../../checkin/bags';
+import type { CheckAction } from '../../checkin/checkRequests';
+import { checkInEntry, fieldText, flightKey, passengersKey } from '../../checkin/checkRequests';
+import { CheckTexts } from '../../checkin/checkTexts';
+import { addToPrintHistory } from '../../checkin/printHistory';
 import type { AppContext } from '../../global/AppContext';
 import { boardOnHost } from '../../global/boardOnHost';
 import { requestCameraThen } from '../../global/cameraGate';
 import type { MainModel } from '../../global/MainModel';
-import type { ActionKey, RequestOptions } from '../../global/MyController';
+import type { ActionKey } from '../../global/MyController';
 import { isActionPending, MyController } from '../../global/MyController';
 import type { Bagtag } from '../../models/Bagtag';
 import type { BoardingPass } from '../../models/BoardingPass';
@@ -15,35 +20,15 @@ import type { RouteEntry } from '../../toolkit/navigator';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { tryParseInt } from '../../utility/json';
+import { logMasked } from '../../utility/logMasking';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { logMasked } from '../../utility/NetworkManager';
-import { showMyAlert } from '../../widgets/MyAlert';
 import { showPrintNext } from '../../widgets/printing/PrintNextDialog';
-import { readAddPassengerInfo } from '../addPassengerScreen/addPassengerReplies';
-import { checkInReplyForLog, flightDetailText, readFlightDetails, readPrintables } from './checkReplies';
-import type { CheckAction } from './checkRequests';
-import { checkInEntry, fieldText, flightKey, passengersKey } from './checkRequests';
-import { CheckTexts } from './checkTexts';
-import { showFlightDetail } from './FlightDetailDialog';
 import { loadFlightLogo } from './flightLogo';
-import { runOnce } from './oneAtATime';
-import { addToPrintHistory } from './printHistory';
-
-export { CheckTexts };
-
-/** Reads a reply whole; one that cannot be read shows `text` in an alert and fails the request. */
-function readOrAlert<T>(ctx: AppContext, text: string, read: () => T): T {
-  try {
-    return read();
-  } catch (error) {
-    void showMyAlert(ctx, { text }, { barrierDismissible: false });
-    throw error;
-  }
-}
 
 /**
- * The check screen's controller: the flight's passenger lists, the passenger actions and what follows
- * a check-in. It keeps no state of its own, so any screen may make one over the model for one operation.
+ * The check screen's controller: its opening, the logo, the camera permission and the screen's passenger
+ * actions. The lists, the sending of actions and what follows a check-in are the app's check-in resource
+ * (`ctx.checkin`); the methods of that name here hand over to it.
  */
 export class CheckController extends MyController {
   constructor(readonly model: MainModel) {
@@ -63,76 +48,30 @@ export class CheckController extends MyController {
     await Promise.all([logo, this.getFlightDetails(ctx, { shouldLoad: true })]);
   }
 
-  /**
-   * Loads the selected flight's lists, seats and seat map. `shouldLoad` sets the busy flag at the start
-   * (the flag goes off at the end in any case); `shouldPop` closes, once the lists are stored, the route
-   * that was on top when the load began. Of overlapping loads the one begun last wins. Completes once
-   * the request has ended, with whether its lists are now on screen.
-   */
+  /** Loads the selected flight's lists; see `Checkin.loadLists`. */
   getFlightDetails(
     ctx: AppContext,
-    { shouldLoad = false, shouldPop = false }: { shouldLoad?: boolean; shouldPop?: boolean } = {},
+    options: { shouldLoad?: boolean; shouldPop?: boolean } = {},
   ): Promise<boolean> {
-    const body: JsonMap = { ID: this.model.selectedFlight?.id ?? null, Token: this.model.token };
-    const route = ctx.navigator.top;
-    const isLatest = ctx.loads.flightDetails.begin();
-    let shown = false;
-    return this.requestApplied(ctx, Consts.flightScheduelSelectDetailsAPI, body, {
-      onStart: shouldLoad ? this.onStartDefault : () => {},
-      onSuccess: (reply) => {
-        if (isLatest()) {
-          this.onSuccessGetFlightDetail(ctx, reply, { shouldPop, route });
-          shown = true;
-        } else {
-          log('overtaken reply dropped', Consts.flightScheduelSelectDetailsAPI);
-          if (shouldPop && route) ctx.navigator.remove(route);
-        }
-      },
-      onFailed: (reply) => {
-        this.onFailedDefault(reply);
-        // The lists shown are not the server's now: the screen says so rather than show them as current.
-        if (isLatest()) this.model.setPaxListsFailed(true);
-      },
-    }).then((applied) => applied && shown);
+    return ctx.checkin.loadLists(ctx, options);
   }
 
-  /**
-   * Stores a flight-details reply and empties the three selections. The reply is read whole first: a
-   * bad one leaves the lists and selections as they were, shows an alert and fails the request.
-   */
+  /** Stores a flight-details reply; see `Checkin.storeLists`. */
   onSuccessGetFlightDetail(
     ctx: AppContext,
     reply: ReplyMap,
-    { shouldPop = false, route = ctx.navigator.top }: { shouldPop?: boolean; route?: RouteEntry } = {},
+    options?: { shouldPop?: boolean; route?: RouteEntry },
   ): void {
-    const checked = reply.C_Paxes;
-    log(`checked-in passengers: ${Array.isArray(checked) ? checked.length : 'none'}`);
-    const details = readOrAlert(ctx, CheckTexts.badReply, () => readFlightDetails(reply));
-    const m = this.model;
-    m.setLockedSeats(details.seats);
-    m.setPPaxes(details.pPaxes);
-    m.setCPaxes(details.cPaxes);
-    m.setBPaxes(details.bPaxes);
-    m.setSeatMapJson(details.seatMapJson);
-    m.setSelectedPPaxes([]);
-    m.setSelectedCPaxes([]);
-    m.setSelectedBPaxes([]);
-    m.setPaxListsFailed(false);
-    if (shouldPop && route) ctx.navigator.remove(route);
+    ctx.checkin.storeLists(ctx, reply, options);
   }
 
   /** Shows the server's detail text of a flight; returns at once. */
   getFlightShortInfo(ctx: AppContext, flight: Flight): void {
-    const body = { FlightSchedule_ID: flight.id, Token: this.model.token };
-    void this.request(ctx, Consts.selectDetailFlightAPI, body, {
-      onSuccess: (reply) => this.onSuccessGetFlightShortInfo(ctx, reply),
-      onStart: () => {},
-    });
+    ctx.checkin.showFlightInfo(ctx, flight);
   }
 
   onSuccessGetFlightShortInfo(ctx: AppContext, reply: ReplyMap): void {
-    logMasked(reply);
-    showFlightDetail(ctx, flightDetailText(reply));
+    ctx.checkin.flightInfoCame(ctx, reply);
   }
 
   /** Loads the selected flight's airline logo for its labels; see `loadFlightLogo`. */
@@ -178,38 +117,14 @@ export class CheckController extends MyController {
   }
 
   /**
-   * Sends a passenger action, one press one request: after a time-out the lists reload and the
-   * confirmation `dialog` that sent it closes, since sending it again would be blind. A failure turns
-   * the busy flag off at once, with no reload.
+   * A confirmed action: its success reloads the lists and closes the confirmation on top when it was
+   * sent; so does its time-out, since sending it again would be blind.
    */
-  private sendAction(
-    ctx: AppContext,
-    url: string,
-    key: ActionKey,
-    body: JsonMap,
-    { dialog, ...options }: RequestOptions & { dialog?: RouteEntry },
-  ): Promise<void> {
-    const reload = () => {
-      const shown = this.getFlightDetails(ctx);
-      if (dialog && dialog.kind !== 'page') ctx.navigator.remove(dialog);
-      return shown;
-    };
-    return this.request(ctx, url, body, {
-      action: { key, reload },
-      onFailed: (reply) => {
-        this.onFailedDefault(reply);
-        this.onEndDefault();
-      },
-      onEnd: () => {},
-      ...options,
-    });
-  }
-
-  /** A confirmed action: its success reloads the lists and closes the confirmation on top when it was sent. */
   private sendConfirmed(ctx: AppContext, url: string, action: CheckAction, body: JsonMap): Promise<void> {
     const dialog = ctx.navigator.top;
     const onSuccess = (reply: ReplyMap) => this.onSuccessDeboardSelected(ctx, reply, dialog);
-    return this.sendAction(ctx, url, this.keyOf(action), body, { dialog, onSuccess });
+    const closes = dialog && dialog.kind !== 'page' ? dialog : undefined;
+    return ctx.checkin.sendAction(ctx, url, this.keyOf(action), body, { closes, onSuccess });
   }
 
   /**
@@ -237,8 +152,7 @@ export class CheckController extends MyController {
       ctx.toast.show(CheckTexts.infantAutoCheckin);
       return Promise.resolve();
     }
-    return this.sendAction(ctx, Consts.checkInPassengersAPI, this.keyOf('autoCheckin'), body, {
-      logReply: checkInReplyForLog,
+    return ctx.checkin.sendCheckIn(ctx, selected, body, {
       onStart: () => this.model.setCheckinLoding(true),
       onSuccess: (reply) => this.onSuccessAutoCheckin(ctx, reply),
       onEnd: () => this.model.setCheckinLoding(false),
@@ -280,7 +194,7 @@ export class CheckController extends MyController {
       Token: this.model.token,
     };
     const key = passengersKey('board', this.model.selectedFlight?.id, [passenger]);
-    return this.sendAction(ctx, Consts.flightPaxBoard, key, body, {
+    return ctx.checkin.sendAction(ctx, Consts.flightPaxBoard, key, body, {
       onSuccess: (reply) => this.onSuccessBoardSelected(ctx, reply),
     });
   }
@@ -342,51 +256,21 @@ export class CheckController extends MyController {
     boardOnHost(nativeChannel, this.model, this.model.selectedFlight);
   }
 
-  /**
-   * A bag edit of a selected pending passenger (the very record): "Weight" sets the weight, and a bag
-   * count of the empty text becomes "1"; any other key sets the count. Others are left alone.
-   */
+  /** A bag edit of a selected pending passenger; see `setBaggage`. */
   setPassengerBaggageInfo(passenger: Passenger, key: 'Weight' | 'Count' | string, value: string): void {
-    const selected = this.model.selectedPPaxes;
-    const p = selected.find((s) => s === passenger);
-    if (!p) return;
-    if (key === 'Weight') {
-      p.weight = value;
-      if (p.baggageCount === '') p.baggageCount = '1';
-    } else {
-      p.baggageCount = value;
-    }
-    this.model.setSelectedPPaxes(selected);
+    setBaggage(this.model, passenger, key, value);
   }
 
   // ---- adding a passenger ----
 
-  /**
-   * Fetches the selected flight's add-passenger lists (economy's sub-classes, the destinations), then
-   * opens the add-passenger form. While one runs a second call sends nothing, so one tap opens one form.
-   */
+  /** Fetches the add-passenger lists, then opens the form; see `Checkin.openAddPassenger`. */
   getAddPassengerInfo(ctx: AppContext): Promise<void> {
-    const flight = this.model.selectedFlight;
-    const body: JsonMap = {
-      ClassType: 'E',
-      AL: flight?.al ?? null,
-      FlightSchedule_ID: flight?.id ?? null,
-      Token: this.model.token,
-    };
-    // A load, not an action: one tap opens one form.
-    return runOnce(this.model, 'addPassengerInfo', 'add-passenger lists', () =>
-      this.request(ctx, Consts.selectMainDataForPassengerAdd, body, {
-        onSuccess: (reply) => this.onSuccessGetAddPassengerInfo(ctx, reply),
-      }),
-    );
+    return ctx.checkin.openAddPassenger(ctx);
   }
 
   /** Stores the destinations and sub-classes, then opens the form; an unreadable reply opens nothing. */
   onSuccessGetAddPassengerInfo(ctx: AppContext, reply: ReplyMap): void {
-    const info = readOrAlert(ctx, CheckTexts.badReply, () => readAddPassengerInfo(reply));
-    this.model.setDestsList(info.dests);
-    this.model.setSubcalssesList(info.subClasses);
-    void ctx.navigator.push('/addPassengerScreen');
+    ctx.checkin.storeAddPassengerInfo(ctx, reply);
   }
 
   // ---- after a check-in ----
@@ -397,16 +281,13 @@ export class CheckController extends MyController {
    * stop it after the reload began, with an alert, and fail the request.
    */
   onSuccessAutoCheckin(ctx: AppContext, reply: ReplyMap): void {
-    this.model.setSelectedPPaxes([]);
-    void this.getFlightDetails(ctx);
-    const { passes, tags } = this.readPrintables(ctx, reply);
-    this.savePrintData(passes, tags);
+    const { passes, tags } = ctx.checkin.checkedIn(ctx, reply);
     this.printCheckedIn(ctx, passes, tags);
   }
 
   /** The boarding passes and bag tags of a check-in reply; an alert and a throw when they cannot be read. */
   readPrintables(ctx: AppContext, reply: ReplyMap): { passes: BoardingPass[]; tags: Bagtag[] } {
-    return readOrAlert(ctx, CheckTexts.passesUnreadable, () => readPrintables(reply));
+    return ctx.checkin.readPrintables(ctx, reply);
   }
 
   /** Where the check-in's passes and tags go to the printers, by the printer state and settings of the model. */

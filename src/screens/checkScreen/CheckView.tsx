@@ -1,4 +1,7 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { checkInCardHolder } from '../../checkin/cardCheckIn';
+import { readCardTrack } from '../../checkin/cardReader';
+import { CheckTexts } from '../../checkin/checkTexts';
 import { useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { log } from '../../platform/log';
@@ -11,9 +14,7 @@ import { TextEditingController } from '../../toolkit/TextEditingController';
 import { NoKeyboardEditableText } from '../../widgets/NoKeyboardTF';
 import { HomeController } from '../homeScreen/HomeController';
 import type { CheckController } from './CheckController';
-import { CheckTexts } from './CheckController';
 import { CheckPage, listOf, TABS, type ViewFilters } from './CheckPages';
-import { checkInFromCard, readCardTrack } from './cardReader';
 import { RowStyles, selectionOf } from './PassengerRow';
 import type { PaxTab } from './passengerRows';
 import './check.css';
@@ -162,7 +163,7 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
     // The track holds a person's name and data: only the fact of a read is logged.
     log('card read');
     if (read === 'invalid') ctx.toast.show('Invalid Input');
-    else checkInFromCard(ctx, read);
+    else checkInCardHolder(ctx, read);
     swipeController.clear();
   };
 

@@ -7,7 +7,6 @@ import { RuleClasses } from '../../toolkit/ruleClasses';
 import type { SwipeAction } from '../../toolkit/SwipeActions';
 import { useSwipeRow } from '../../toolkit/SwipeActions';
 import { Consts } from '../../utility/Consts';
-import { CheckController } from '../checkScreen/CheckController';
 import { flightColor } from './flightList';
 import type { HomeController } from './HomeController';
 import { showSendEmailDialog } from './SendEmailDialog';
@@ -105,7 +104,7 @@ export const MyFlight = memo(function MyFlight({
         <button
           className={`mf-pcb ${statusClasses.of(flight.color ?? '')}`}
           aria-label={`Status ${flight.flnb ?? ''}`}
-          onClick={() => new CheckController(model).getFlightShortInfo(ctx, flight)}
+          onClick={() => ctx.checkin.showFlightInfo(ctx, flight)}
         >
           {flight.pcb ?? ''}
         </button>

@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { flightDetailsReply } from '../../../sandbox/fixtures/replies';
 import { World } from '../../../sandbox/world';
+import { readFlightDetails } from '../../checkin/checkReplies';
 import { Seat } from '../../models/Seat';
 import type { Json, JsonMap } from '../../utility/json';
-import { readFlightDetails } from '../checkScreen/checkReplies';
 import { readSeatMapFromJson, seatLabel } from './SeatMap';
 
 const seat = (f: Partial<Record<string, Json>>) => Seat.fromReply({ IsUsed: 0, ...f } as JsonMap);

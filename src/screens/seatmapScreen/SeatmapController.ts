@@ -1,3 +1,5 @@
+import { checkInEntry } from '../../checkin/checkRequests';
+import { CheckTexts } from '../../checkin/checkTexts';
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
@@ -5,15 +7,11 @@ import type { Passenger } from '../../models/Passenger';
 import { log } from '../../platform/log';
 import { printCheckIn } from '../../printing/printHandOff';
 import type { RouteEntry } from '../../toolkit/navigator';
-import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { tryParseInt } from '../../utility/json';
+import { logMasked } from '../../utility/logMasking';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { logMasked } from '../../utility/NetworkManager';
 import { showPrintNext } from '../../widgets/printing/PrintNextDialog';
-import { CheckController, CheckTexts } from '../checkScreen/CheckController';
-import { checkInReplyForLog } from '../checkScreen/checkReplies';
-import { checkInEntry, passengersKey } from '../checkScreen/checkRequests';
 import type { Cabin, Cell, Line, SeatMap } from './SeatMap';
 import { readSeatMapFromJson, seatLabel } from './SeatMap';
 
@@ -191,24 +189,11 @@ export class SeatmapController extends MyController {
     });
     const body: JsonMap = { Passengers: passengers, Token: this.model.token };
     logMasked(body);
-    return this.request(ctx, Consts.checkInPassengersAPI, body, {
-      action: {
-        key: passengersKey('checkIn', this.model.selectedFlight?.id, selection),
-        // The seat map closes after a time-out; the key stays with the check screen whose lists show the outcome.
-        screen: ctx.navigator.routes.find((r) => r.name === '/checkScreen'),
-        reload: () => {
-          const shown = new CheckController(this.model).getFlightDetails(ctx);
-          if (route) ctx.navigator.remove(route);
-          return shown;
-        },
-      },
-      logReply: checkInReplyForLog,
+    return ctx.checkin.sendCheckIn(ctx, selection, body, {
+      // The seat map closes after a time-out; the key stays with the check screen whose lists show the outcome.
+      closes: route,
+      screen: ctx.navigator.routes.find((r) => r.name === '/checkScreen'),
       onSuccess: (reply) => this.onSuccesCheckin(ctx, reply, route),
-      onFailed: (reply) => {
-        this.onFailedDefault(reply);
-        this.onEndDefault();
-      },
-      onEnd: () => {},
     });
   }
 
@@ -217,11 +202,7 @@ export class SeatmapController extends MyController {
    * the print history and prints them; the seat map closes once, when its printing path allows.
    */
   onSuccesCheckin(ctx: AppContext, reply: ReplyMap, route: RouteEntry | undefined): void {
-    this.model.setSelectedPPaxes([]);
-    const check = new CheckController(this.model);
-    void check.getFlightDetails(ctx);
-    const { passes, tags } = check.readPrintables(ctx, reply);
-    check.savePrintData(passes, tags);
+    const { passes, tags } = ctx.checkin.checkedIn(ctx, reply);
     // The seat map closes once its passes need nothing more of it: at once when nothing prints, when
     // the print-next dialog closes on that path. Only its own route closes: the agent may have left it
     // before the reply came.

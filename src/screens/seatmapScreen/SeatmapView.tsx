@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { memo, useState } from 'react';
+import { setBaggage } from '../../checkin/bags';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { Passenger } from '../../models/Passenger';
 import { printerImage } from '../../printing/printerReports';
@@ -9,7 +10,6 @@ import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
 import { stableKey } from '../../toolkit/stableKey';
 import { PrinterStrip } from '../../widgets/printing/PrinterStrip';
-import { CheckController } from '../checkScreen/CheckController';
 import { BagField } from '../checkScreen/PassengerRow';
 import { SeatMapCabins } from './SeatMapDrawing';
 import type { SeatmapController } from './SeatmapController';
@@ -93,8 +93,7 @@ const StripRow = memo(function StripRow({
   const weight = useModel(() => p.weight ?? '');
   const reference = useModel((m) => referenceText(p, m.pPaxes));
   const bookingMode = useModel((m) => m.showPNR && m.selectedPPaxes.length > 0);
-  const bags = (key: 'Count' | 'Weight', text: string) =>
-    new CheckController(model).setPassengerBaggageInfo(p, key, text);
+  const bags = (key: 'Count' | 'Weight', text: string) => setBaggage(model, p, key, text);
 
   const remove = (
     <button

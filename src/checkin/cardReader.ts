@@ -1,7 +1,4 @@
-import type { AppContext } from '../../global/AppContext';
-import { nativeChannel } from '../../platform/methodChannel';
-import { CheckByIdController } from '../checkByIdScreen/CheckByIdController';
-import { readCardNames } from '../checkByIdScreen/identityCard';
+import { readCardNames } from './identityCard';
 
 /**
  * What the card-reader field's text T gives: null while T holds no line break (the reader is still
@@ -15,9 +12,4 @@ export function readCardTrack(text: string): string | 'invalid' | null {
   const names = readCardNames(text.replace(/[\r\n]/g, ''));
   if (names === null || names.given + names.surname === '') return 'invalid';
   return `${names.given}_${names.surname}`;
-}
-
-/** Checks the card holder in, as the identity-card screen does for a card without a birth date. */
-export function checkInFromCard(ctx: AppContext, id: string): void {
-  new CheckByIdController(nativeChannel, ctx.model).checkinPassengers(ctx, id, () => {});
 }

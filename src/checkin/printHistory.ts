@@ -1,7 +1,7 @@
-import type { MainModel } from '../../global/MainModel';
-import type { Bagtag } from '../../models/Bagtag';
-import type { BoardingPass } from '../../models/BoardingPass';
-import { PassengerPrintedData } from '../../models/PassengerPrintedData';
+import type { MainModel } from '../global/MainModel';
+import type { Bagtag } from '../models/Bagtag';
+import type { BoardingPass } from '../models/BoardingPass';
+import { PassengerPrintedData } from '../models/PassengerPrintedData';
 
 /**
  * Adds passes and tags to the print history: one entry per passenger name (compared trimmed), named

@@ -1,11 +1,13 @@
-import { Bagtag } from '../../models/Bagtag';
-import { BoardingPass } from '../../models/BoardingPass';
-import { codeForLog } from '../../models/BoardingPassBarcode';
-import { Passenger } from '../../models/Passenger';
-import { Seat } from '../../models/Seat';
-import type { Json, JsonMap } from '../../utility/json';
-import { isJsonMap, readList, readMap } from '../../utility/json';
-import type { ReplyMap } from '../../utility/NetworkManager';
+import { Bagtag } from '../models/Bagtag';
+import { BoardingPass } from '../models/BoardingPass';
+import { codeForLog } from '../models/BoardingPassBarcode';
+import { Passenger } from '../models/Passenger';
+import { Seat } from '../models/Seat';
+import type { SubClass } from '../models/SubClass';
+import { subClassList } from '../models/SubClass';
+import type { Json, JsonMap } from '../utility/json';
+import { isJsonMap, readBody, readList, readMap } from '../utility/json';
+import type { ReplyMap } from '../utility/NetworkManager';
 
 /**
  * A check-in reply as the log shows it: each pass text as the boarding screens log a pass (flight,
@@ -65,4 +67,18 @@ export function flightDetailText(reply: ReplyMap): string {
 /** The boarding passes and bag tags of a check-in reply; a list that cannot be read throws. */
 export function readPrintables(reply: ReplyMap): { passes: BoardingPass[]; tags: Bagtag[] } {
   return { passes: BoardingPass.listFromReply(reply), tags: Bagtag.listFromReply(reply) };
+}
+
+/** The add-passenger data reply: the sub-classes of economy and the four destinations. */
+export function readAddPassengerInfo(reply: ReplyMap): { subClasses: SubClass[]; dests: string[] } {
+  const body = readBody(reply);
+  const subClasses = subClassList(readList(body, 'ClassList'));
+  const final = readMap(body, 'FinalDestination');
+  const dests = ['Via1', 'Via2', 'Via3', 'To_City'].map((key) => {
+    const v = final[key];
+    if (v === undefined || v === null) return '';
+    if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+    return v;
+  });
+  return { subClasses, dests };
 }

@@ -1,4 +1,4 @@
-/** The check screen's own texts. */
+/** The texts of checking passengers in, shared by the screens that do. */
 export const CheckTexts = {
   noPassengerSelected: 'No Passenger is Selected',
   infantAutoCheckin: 'Infant Passenger selecterd\nAuto check-in not Avaialable',

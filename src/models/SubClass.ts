@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../utility/json';
+import type { JsonMap } from '../utility/json';
 
 function kindOf(value: unknown): string {
   return value === null || value === undefined ? 'nothing' : Array.isArray(value) ? 'a list' : typeof value;
@@ -28,4 +28,9 @@ export class SubClass {
   toString(): string {
     return this.subclassName;
   }
+}
+
+/** The placeholder, then one sub-class per item; an item of the wrong kinds throws. */
+export function subClassList(items: readonly JsonMap[]): SubClass[] {
+  return [SubClass.placeholder(), ...items.map((item) => SubClass.fromReply(item))];
 }

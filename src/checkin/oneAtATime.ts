@@ -1,5 +1,5 @@
-import type { MainModel } from '../../global/MainModel';
-import { log } from '../../platform/log';
+import type { MainModel } from '../global/MainModel';
+import { log } from '../platform/log';
 
 // The requests running per model, shared by the short-lived controllers over it.
 const running = new WeakMap<MainModel, Set<string | object>>();

@@ -1,6 +1,6 @@
-import type { ActionKey } from '../../global/MyController';
-import type { Passenger } from '../../models/Passenger';
-import type { Json, JsonMap } from '../../utility/json';
+import type { ActionKey } from '../global/MyController';
+import type { Passenger } from '../models/Passenger';
+import type { Json, JsonMap } from '../utility/json';
 
 /** The passenger actions of the check screen that change the server; one press, one request. */
 export type CheckAction = 'autoCheckin' | 'deCheck' | 'boardAll' | 'deboardSelected' | 'deboardAll';

@@ -1,0 +1,230 @@
+import type { AppContext } from '../global/AppContext';
+import type { MainModel } from '../global/MainModel';
+import type { ActionKey, RequestOptions } from '../global/MyController';
+import { MyController } from '../global/MyController';
+import type { Bagtag } from '../models/Bagtag';
+import type { BoardingPass } from '../models/BoardingPass';
+import type { Flight } from '../models/Flight';
+import type { Passenger } from '../models/Passenger';
+import { log } from '../platform/log';
+import type { RouteEntry } from '../toolkit/navigator';
+import { Consts } from '../utility/Consts';
+import type { JsonMap } from '../utility/json';
+import { logMasked } from '../utility/logMasking';
+import type { ReplyMap } from '../utility/NetworkManager';
+import { showFlightDetail } from '../widgets/check/FlightDetailDialog';
+import {
+  checkInReplyForLog,
+  flightDetailText,
+  readAddPassengerInfo,
+  readFlightDetails,
+  readPrintables,
+} from './checkReplies';
+import { passengersKey } from './checkRequests';
+import { CheckTexts } from './checkTexts';
+import { runOnce } from './oneAtATime';
+import { addToPrintHistory } from './printHistory';
+
+declare module '../global/AppContext' {
+  interface AppContext {
+    /** The check-in resource: the selected flight's lists, the passenger actions and what follows a check-in. */
+    readonly checkin: Checkin;
+  }
+}
+
+/** How a passenger action is sent, besides the request's own options. */
+export interface ActionSend extends Omit<RequestOptions, 'action'> {
+  /** The route that closes when the action times out (the lists then reload): its confirmation or its screen. */
+  closes?: RouteEntry;
+  /** The screen whose leaving frees the action's key; the topmost page when it is sent unless given. */
+  screen?: RouteEntry;
+}
+
+/**
+ * The check-in resource of the selected flight, one per app: its passenger lists, the sending of the
+ * passenger actions, what follows a check-in (the print history), the add-passenger lists and a
+ * flight's detail text. Every screen that checks passengers in reaches it as `ctx.checkin`; the card
+ * holder's check-in (cardCheckIn.ts) works through it too.
+ */
+export class Checkin extends MyController {
+  constructor(readonly model: MainModel) {
+    super();
+  }
+
+  /** Reads a reply whole; one that cannot be read shows `text` in an alert and fails the request. */
+  private readOrAlert<T>(ctx: AppContext, text: string, read: () => T): T {
+    try {
+      return read();
+    } catch (error) {
+      void ctx.showAlert({ text }, { barrierDismissible: false });
+      throw error;
+    }
+  }
+
+  // ---- the flight's lists ----
+
+  /**
+   * Loads the selected flight's lists, seats and seat map. `shouldLoad` sets the busy flag at the start
+   * (the flag goes off at the end in any case); `shouldPop` closes, once the lists are stored, the route
+   * that was on top when the load began. Of overlapping loads the one begun last wins. Completes once
+   * the request has ended, with whether its lists are now on screen.
+   */
+  loadLists(
+    ctx: AppContext,
+    { shouldLoad = false, shouldPop = false }: { shouldLoad?: boolean; shouldPop?: boolean } = {},
+  ): Promise<boolean> {
+    const body: JsonMap = { ID: this.model.selectedFlight?.id ?? null, Token: this.model.token };
+    const route = ctx.navigator.top;
+    const isLatest = ctx.loads.flightDetails.begin();
+    let shown = false;
+    return this.requestApplied(ctx, Consts.flightScheduelSelectDetailsAPI, body, {
+      onStart: shouldLoad ? this.onStartDefault : () => {},
+      onSuccess: (reply) => {
+        if (isLatest()) {
+          this.storeLists(ctx, reply, { shouldPop, route });
+          shown = true;
+        } else {
+          log('overtaken reply dropped', Consts.flightScheduelSelectDetailsAPI);
+          if (shouldPop && route) ctx.navigator.remove(route);
+        }
+      },
+      onFailed: (reply) => {
+        this.onFailedDefault(reply);
+        // The lists shown are not the server's now: the screen says so rather than show them as current.
+        if (isLatest()) this.model.setPaxListsFailed(true);
+      },
+    }).then((applied) => applied && shown);
+  }
+
+  /**
+   * Stores a flight-details reply and empties the three selections. The reply is read whole first: a
+   * bad one leaves the lists and selections as they were, shows an alert and fails the request.
+   */
+  storeLists(
+    ctx: AppContext,
+    reply: ReplyMap,
+    { shouldPop = false, route = ctx.navigator.top }: { shouldPop?: boolean; route?: RouteEntry } = {},
+  ): void {
+    const checked = reply.C_Paxes;
+    log(`checked-in passengers: ${Array.isArray(checked) ? checked.length : 'none'}`);
+    const details = this.readOrAlert(ctx, CheckTexts.badReply, () => readFlightDetails(reply));
+    const m = this.model;
+    m.setLockedSeats(details.seats);
+    m.setPPaxes(details.pPaxes);
+    m.setCPaxes(details.cPaxes);
+    m.setBPaxes(details.bPaxes);
+    m.setSeatMapJson(details.seatMapJson);
+    m.setSelectedPPaxes([]);
+    m.setSelectedCPaxes([]);
+    m.setSelectedBPaxes([]);
+    m.setPaxListsFailed(false);
+    if (shouldPop && route) ctx.navigator.remove(route);
+  }
+
+  // ---- the passenger actions ----
+
+  /**
+   * Sends a passenger action, one press one request: after a time-out the lists reload and `closes`
+   * closes, since sending it again would be blind. A failure turns the busy flag off at once, with no reload.
+   */
+  sendAction(
+    ctx: AppContext,
+    url: string,
+    key: ActionKey,
+    body: JsonMap,
+    { closes, screen, ...options }: ActionSend,
+  ): Promise<void> {
+    const reload = () => {
+      const shown = this.loadLists(ctx);
+      if (closes) ctx.navigator.remove(closes);
+      return shown;
+    };
+    return this.request(ctx, url, body, {
+      action: { key, reload, screen },
+      onFailed: (reply) => {
+        this.onFailedDefault(reply);
+        this.onEndDefault();
+      },
+      onEnd: () => {},
+      ...options,
+    });
+  }
+
+  /** Sends a check-in of these passengers of the selected flight; its reply's passes are logged only in short. */
+  sendCheckIn(
+    ctx: AppContext,
+    passengers: readonly Passenger[],
+    body: JsonMap,
+    send: ActionSend,
+  ): Promise<void> {
+    const key = passengersKey('checkIn', this.model.selectedFlight?.id, passengers);
+    return this.sendAction(ctx, Consts.checkInPassengersAPI, key, body, {
+      logReply: checkInReplyForLog,
+      ...send,
+    });
+  }
+
+  /**
+   * What every check-in's success does first: empties the pending selection, starts the reload, and
+   * records the reply's passes and tags in the print history. Unreadable passes or tags stop it after the
+   * reload began, with an alert, and fail the request.
+   */
+  checkedIn(ctx: AppContext, reply: ReplyMap): { passes: BoardingPass[]; tags: Bagtag[] } {
+    this.model.setSelectedPPaxes([]);
+    void this.loadLists(ctx);
+    const printables = this.readPrintables(ctx, reply);
+    addToPrintHistory(this.model, printables.passes, printables.tags);
+    return printables;
+  }
+
+  /** The boarding passes and bag tags of a check-in reply; an alert and a throw when they cannot be read. */
+  readPrintables(ctx: AppContext, reply: ReplyMap): { passes: BoardingPass[]; tags: Bagtag[] } {
+    return this.readOrAlert(ctx, CheckTexts.passesUnreadable, () => readPrintables(reply));
+  }
+
+  // ---- adding a passenger ----
+
+  /**
+   * Fetches the selected flight's add-passenger lists (economy's sub-classes, the destinations), then
+   * opens the add-passenger form. While one runs a second call sends nothing, so one tap opens one form.
+   */
+  openAddPassenger(ctx: AppContext): Promise<void> {
+    const flight = this.model.selectedFlight;
+    const body: JsonMap = {
+      ClassType: 'E',
+      AL: flight?.al ?? null,
+      FlightSchedule_ID: flight?.id ?? null,
+      Token: this.model.token,
+    };
+    // A load, not an action: one tap opens one form.
+    return runOnce(this.model, 'addPassengerInfo', 'add-passenger lists', () =>
+      this.request(ctx, Consts.selectMainDataForPassengerAdd, body, {
+        onSuccess: (reply) => this.storeAddPassengerInfo(ctx, reply),
+      }),
+    );
+  }
+
+  /** Stores the destinations and sub-classes, then opens the form; an unreadable reply opens nothing. */
+  storeAddPassengerInfo(ctx: AppContext, reply: ReplyMap): void {
+    const info = this.readOrAlert(ctx, CheckTexts.badReply, () => readAddPassengerInfo(reply));
+    this.model.setDestsList(info.dests);
+    this.model.setSubcalssesList(info.subClasses);
+    void ctx.navigator.push('/addPassengerScreen');
+  }
+
+  // ---- a flight's detail text ----
+
+  /** Shows the server's detail text of a flight; returns at once. */
+  showFlightInfo(ctx: AppContext, flight: Flight): void {
+    const body = { FlightSchedule_ID: flight.id, Token: this.model.token };
+    void this.request(ctx, Consts.selectDetailFlightAPI, body, {
+      onSuccess: (reply) => this.flightInfoCame(ctx, reply),
+      onStart: () => {},
+    });
+  }
+
+  flightInfoCame(ctx: AppContext, reply: ReplyMap): void {
+    logMasked(reply);
+    showFlightDetail(ctx, flightDetailText(reply));
+  }
+}
