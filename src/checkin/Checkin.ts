@@ -22,7 +22,6 @@ import {
 } from './checkReplies';
 import { passengersKey } from './checkRequests';
 import { CheckTexts } from './checkTexts';
-import { runOnce } from './oneAtATime';
 import { addToPrintHistory } from './printHistory';
 
 declare module '../global/AppContext' {
@@ -197,7 +196,7 @@ export class Checkin extends MyController {
       Token: this.model.token,
     };
     // A load, not an action: one tap opens one form.
-    return runOnce(this.model, 'addPassengerInfo', 'add-passenger lists', () =>
+    return ctx.loads.runOnce('addPassengerInfo', 'add-passenger lists', () =>
       this.request(ctx, Consts.selectMainDataForPassengerAdd, body, {
         onSuccess: (reply) => this.storeAddPassengerInfo(ctx, reply),
       }),

@@ -1,9 +1,8 @@
 import type { AppContext } from '../global/AppContext';
-import type { MainModel } from '../global/MainModel';
+import { Kinds } from '../global/loads';
 import type { Passenger } from '../models/Passenger';
 import { log } from '../platform/log';
 import { printCheckInAtOnce } from '../printing/printHandOff';
-import type { RouteEntry } from '../toolkit/navigator';
 import type { JsonMap } from '../utility/json';
 import type { ReplyMap } from '../utility/NetworkManager';
 import { checkInEntry } from './checkRequests';
@@ -38,14 +37,15 @@ export const CardCheckInTexts = {
 
 type Alert = Parameters<AppContext['showAlert']>[0];
 
-// The alert a card opened, per model, while it is open: further cards are not read meanwhile, so a
-// card held before the camera does not stack alerts.
-const openAlerts = new WeakMap<MainModel, RouteEntry>();
+/** The ledger's key of the alert a card opened. */
+const CARD_ALERT = 'card';
 
-/** Whether an alert that a card opened is still open; cards are ignored until it closes. */
+/**
+ * Whether an alert that a card opened is still open; cards are ignored until it closes, so a card held
+ * before the camera does not stack alerts.
+ */
 export function cardAlertOpen(ctx: AppContext): boolean {
-  const entry = openAlerts.get(ctx.model);
-  return entry !== undefined && ctx.navigator.routes.includes(entry);
+  return ctx.loads.holds(Kinds.openAlert, CARD_ALERT);
 }
 
 /**
@@ -70,6 +70,7 @@ export function checkInCardHolder(ctx: AppContext, id: string, callback: () => v
     showCardAlert(ctx, { text: CardCheckInTexts.namesakes(shownName(id), matched) });
     return;
   }
+  // While the busy flag is on (a check-in, the lists' first load) a card sends nothing.
   if (m.globalLoading) return;
   const body: JsonMap = {
     Passengers: matched.map((p) => checkInEntry(p)),
@@ -108,12 +109,9 @@ function notFound(ctx: AppContext, id: string): void {
 }
 
 function showCardAlert(ctx: AppContext, alert: Alert): void {
-  const model = ctx.model;
   const closed = ctx.showAlert(alert, { barrierDismissible: true });
   const entry = ctx.navigator.top;
   if (!entry) return;
-  openAlerts.set(model, entry);
-  void closed.then(() => {
-    if (openAlerts.get(model) === entry) openAlerts.delete(model);
-  });
+  const open = ctx.loads.begin(Kinds.openAlert, CARD_ALERT, () => ctx.navigator.routes.includes(entry));
+  void closed.then(() => open.end());
 }

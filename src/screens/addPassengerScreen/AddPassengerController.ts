@@ -1,4 +1,3 @@
-import { runOnce } from '../../checkin/oneAtATime';
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
@@ -83,7 +82,7 @@ export class AddPassengerController extends MyController {
       Token: this.model.token,
     };
     // A second tap while one runs opens no second picker.
-    return runOnce(this.model, 'subClasses', 'sub-classes', () =>
+    return ctx.loads.runOnce('subClasses', 'sub-classes', () =>
       this.request(ctx, Consts.classSelectByClassType, body, {
         onSuccess: (reply) => this.onSuccessGetSubclasses(ctx, reply, callback),
       }),
