@@ -6,6 +6,7 @@ import type { Fault, Sandbox } from '../sandbox/server';
 import { NO_ANSWER_YET_TEXT } from '../src/utility/ConstStrings';
 import type { Page } from './fixtures';
 import { expect, signIn, test, testToday } from './fixtures';
+import { fillNewPassenger } from './support/checkIn';
 import { openCheck } from './support/flightList';
 import { holdReplies, holdRequests } from './support/hold';
 
@@ -16,7 +17,6 @@ import { holdReplies, holdRequests } from './support/hold';
 const DETAILS = '/api/FlightScheduelSelectDetails';
 const CHECK = '.route-page[data-route="/checkScreen"]';
 const SEATMAP = '.route-page[data-route="/seatmapScreen"]';
-const FORM = '.route-page[data-route="/addPassengerScreen"]';
 
 const byStatus = (f: FlightRecord, s: PaxRecord['status']) => f.passengers.filter((p) => p.status === s);
 const bodies = (sandbox: Sandbox, path: string) =>
@@ -102,6 +102,15 @@ async function readyFlight(sandbox: Sandbox): Promise<Ready> {
       FlightSchedule_ID: Number(f.id),
     });
   return { f, pending: [p1, p2], checked: [c1, c2], boarded: [b1, b2] };
+}
+
+/** Opens the app, makes the ready flight, signs in and opens the flight's check screen. */
+async function onCheckScreen(page: Page, openApp: () => Promise<void>, sandbox: Sandbox): Promise<Ready> {
+  await openApp();
+  const r = await readyFlight(sandbox);
+  await signIn(page, 'agent', 'agent');
+  await openCheck(page, r.f);
+  return r;
 }
 
 /** A free seat of the passenger's cabin. */
@@ -285,10 +294,7 @@ test.describe('an action whose reply comes after the time-out', () => {
     openApp,
     sandbox,
   }) => {
-    await openApp();
-    const r = await readyFlight(sandbox);
-    await signIn(page, 'agent', 'agent');
-    await openCheck(page, r.f);
+    const r = await onCheckScreen(page, openApp, sandbox);
     const late = await holdReplies(page, '/api/CheckInPassengers');
     await row(page, 0, r.pending[1]).locator('.pax-check').check();
     await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
@@ -306,10 +312,7 @@ test.describe('an action whose reply comes after the time-out', () => {
     openApp,
     sandbox,
   }) => {
-    await openApp();
-    const r = await readyFlight(sandbox);
-    await signIn(page, 'agent', 'agent');
-    await openCheck(page, r.f);
+    const r = await onCheckScreen(page, openApp, sandbox);
     const PATH = '/api/CheckInPassengers';
     // Passenger A's reply never comes within the test (a half-open connection).
     await holdReplies(page, PATH);
@@ -341,19 +344,9 @@ test.describe('an action whose reply comes after the time-out', () => {
     openApp,
     sandbox,
   }) => {
-    await openApp();
-    const r = await readyFlight(sandbox);
+    const r = await onCheckScreen(page, openApp, sandbox);
     const pendingBefore = byStatus(r.f, 'pending').length;
-    await signIn(page, 'agent', 'agent');
-    await openCheck(page, r.f);
-    await page.getByRole('button', { name: 'Card reader' }).click();
-    await page.getByRole('button', { name: 'Add passenger' }).click();
-    const form = page.locator(FORM);
-    await form.waitFor();
-    await form.getByLabel('First Name').fill('LATE');
-    await form.getByLabel('Last Name').fill('ARRIVAL');
-    await form.getByRole('button', { name: 'Sub-class' }).click();
-    await page.locator('.list-picker').getByRole('button', { name: 'M', exact: true }).click();
+    const form = await fillNewPassenger(page, 'LATE', 'ARRIVAL');
     await expect(form.getByRole('button', { name: 'Sub-class' })).toHaveText('M');
     const PATH = '/api/FlightPaxAddPassengers';
     const late = await holdReplies(page, PATH);
@@ -454,10 +447,7 @@ test('the seat map\'s "Check" with nobody in its strip says so and sends nothing
   openApp,
   sandbox,
 }) => {
-  await openApp();
-  const r = await readyFlight(sandbox);
-  await signIn(page, 'agent', 'agent');
-  await openCheck(page, r.f);
+  const r = await onCheckScreen(page, openApp, sandbox);
   await row(page, 0, r.pending[0]).locator('.pax-check').check();
   await page.getByRole('button', { name: 'SeatMap' }).click();
   await page.locator(SEATMAP).waitFor();
@@ -478,10 +468,7 @@ test("a check-in's reply after the server's -999 changes nothing and sends nothi
   sandbox,
   fault,
 }) => {
-  await openApp();
-  const r = await readyFlight(sandbox);
-  await signIn(page, 'agent', 'agent');
-  await openCheck(page, r.f);
+  const r = await onCheckScreen(page, openApp, sandbox);
   const held = await holdRequests(page, '/api/CheckInPassengers');
   await row(page, 0, r.pending[0]).locator('.pax-check').check();
   await page.getByRole('button', { name: 'Auto Check', exact: true }).click();

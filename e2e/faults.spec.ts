@@ -2,7 +2,7 @@ import { flightReplyItem } from '../sandbox/fixtures/replies';
 import type { Page } from './fixtures';
 import { expect, test, testToday } from './fixtures';
 import { dayFromToday } from './support/days';
-import { openFlightList, swipeOpen } from './support/flightList';
+import { openFlightList, readyInsert, swipeOpen } from './support/flightList';
 import { holdRequests } from './support/hold';
 
 // Server faults and racing taps, tried the way an agent would meet them. A request that must still run
@@ -16,22 +16,6 @@ const replyRead = (page: Page, text: string) =>
   page.waitForEvent('console', (m) => m.text().startsWith('RES: ') && m.text().includes(text));
 
 const addFlightPage = (page: Page) => page.locator('.route-page[data-route="/addFlightScreen"]');
-
-/** Opens Add Flight and chooses the two airports, which is all an insert needs. */
-async function readyInsert(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Add Flight', exact: true }).click();
-  const form = addFlightPage(page);
-  for (const [label, search, choice] of [
-    ['Departure', 'ams', 'AMS | Amsterdam Schiphol'],
-    ['Arrival', 'istan', 'IST | Istanbul'],
-  ]) {
-    await form.getByRole('group', { name: label, exact: true }).getByRole('button').click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByLabel('Search').fill(search);
-    await dialog.getByRole('button', { name: choice }).click();
-    await expect(dialog).toHaveCount(0);
-  }
-}
 
 test.describe('faults and racing taps', () => {
   test('a double "TryAgain" on a failed insert adds one flight', async ({

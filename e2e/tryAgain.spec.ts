@@ -3,7 +3,8 @@ import type { FlightRecord } from '../sandbox/fixtures/flightDay';
 import type { Sandbox } from '../sandbox/server';
 import type { Page } from './fixtures';
 import { expect, signIn, freshTest as test, testToday } from './fixtures';
-import { openCheck } from './support/flightList';
+import { fillNewPassenger } from './support/checkIn';
+import { openCheck, readyInsert } from './support/flightList';
 
 // Actions that open or leave a screen on success, whose first send loses its connection and whose
 // "TryAgain" then succeeds: the screen moves on as after a first-time success, the alert goes with it,
@@ -58,14 +59,7 @@ const ROADS: Road[] = [
       await page.goto('/');
       await signIn(page, 'agent', 'agent');
       await openCheck(page, smallFlight(sandbox));
-      await page.getByRole('button', { name: 'Card reader' }).click();
-      await page.getByRole('button', { name: 'Add passenger' }).click();
-      const form = route(page, '/addPassengerScreen');
-      await form.waitFor();
-      await form.getByLabel('First Name').fill('RETRIED');
-      await form.getByLabel('Last Name').fill('AGAIN');
-      await form.getByRole('button', { name: 'Sub-class' }).click();
-      await page.locator('.list-picker').getByRole('button', { name: 'M', exact: true }).click();
+      const form = await fillNewPassenger(page, 'RETRIED', 'AGAIN');
       await form.getByRole('button', { name: 'Save' }).click();
     },
     succeeded: async (page, sandbox) => {
@@ -81,19 +75,8 @@ const ROADS: Road[] = [
     send: async (page) => {
       await page.goto('/');
       await signIn(page, 'agent', 'agent');
-      await page.getByRole('button', { name: 'Add Flight', exact: true }).click();
-      const form = route(page, '/addFlightScreen');
-      for (const [label, search, choice] of [
-        ['Departure', 'ams', 'AMS | Amsterdam Schiphol'],
-        ['Arrival', 'istan', 'IST | Istanbul'],
-      ]) {
-        await form.getByRole('group', { name: label, exact: true }).getByRole('button').click();
-        const dialog = page.getByRole('dialog');
-        await dialog.getByLabel('Search').fill(search);
-        await dialog.getByRole('button', { name: choice }).click();
-        await expect(dialog).toHaveCount(0);
-      }
-      await form.getByRole('button', { name: 'Submit' }).click();
+      await readyInsert(page);
+      await route(page, '/addFlightScreen').getByRole('button', { name: 'Submit' }).click();
     },
     succeeded: async (page, sandbox) => {
       await expect(route(page, '/addFlightScreen')).toHaveCount(0);

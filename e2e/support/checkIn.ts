@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import type { PaxRecord } from '../../sandbox/fixtures/flightDay';
 import type { Page } from '../fixtures';
 import { expect } from '../fixtures';
@@ -18,4 +19,20 @@ export async function checkInBooking(page: Page, pax: PaxRecord[], pauseIn: numb
   await row(pax[0]).getByLabel('Weight').fill('23');
   if (pauseIn !== null) await page.clock.pauseAt((await pageNow(page)) + pauseIn);
   await page.getByRole('button', { name: 'Auto Check' }).first().click();
+}
+
+/**
+ * From the check screen, opens the add-passenger form by the card reader's "Add passenger" and fills in a
+ * passenger of the names in sub-class M, not yet saved: the form.
+ */
+export async function fillNewPassenger(page: Page, firstName: string, lastName: string): Promise<Locator> {
+  await page.getByRole('button', { name: 'Card reader' }).click();
+  await page.getByRole('button', { name: 'Add passenger' }).click();
+  const form = page.locator('.route-page[data-route="/addPassengerScreen"]');
+  await form.waitFor();
+  await form.getByLabel('First Name').fill(firstName);
+  await form.getByLabel('Last Name').fill(lastName);
+  await form.getByRole('button', { name: 'Sub-class' }).click();
+  await page.locator('.list-picker').getByRole('button', { name: 'M', exact: true }).click();
+  return form;
 }

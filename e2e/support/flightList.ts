@@ -5,8 +5,8 @@ import type { FlightRecord } from '../../sandbox/fixtures/flightDay';
 import { signIn } from '../fixtures';
 
 // The steps from the flight list that many screens' tests begin with: signing in to it, a card's
-// actions, the check screen of a flight, and the android identity with its two simulated printers
-// connected.
+// actions, the check screen of a flight, an add-flight form ready to insert, and the android identity
+// with its two simulated printers connected.
 
 /** Opens the app and signs in as the agent: the flight list of today. */
 export async function openFlightList(page: Page, openApp: () => Promise<void>): Promise<void> {
@@ -46,6 +46,22 @@ export async function openCheck(page: Page, f: FlightRecord, { loaded = true } =
     await expect(page.getByTestId('count-0')).toHaveText(
       `(${f.passengers.filter((p) => p.status === 'pending').length})`,
     );
+}
+
+/** Opens Add Flight and chooses the two airports (AMS to IST), which is all an insert needs. */
+export async function readyInsert(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Add Flight', exact: true }).click();
+  const form = page.locator('.route-page[data-route="/addFlightScreen"]');
+  for (const [label, search, choice] of [
+    ['Departure', 'ams', 'AMS | Amsterdam Schiphol'],
+    ['Arrival', 'istan', 'IST | Istanbul'],
+  ]) {
+    await form.getByRole('group', { name: label, exact: true }).getByRole('button').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Search').fill(search);
+    await dialog.getByRole('button', { name: choice }).click();
+    await expect(dialog).toHaveCount(0);
+  }
 }
 
 /** Waits until the flight list shows both simulated printers connected. */
