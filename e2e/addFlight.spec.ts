@@ -23,15 +23,18 @@ const clock = (minutes: number) => `${two(Math.floor(minutes / 60))}:${two(minut
 const INSERT = '/api/FlightScheduleInsert';
 const LIST = '/api/SelectFlights';
 
-async function openAddFlight(page: Page): Promise<void> {
+const screen = (page: Page) => page.locator('.route-page[data-route="/addFlightScreen"]');
+const flight = (page: Page) => screen(page).getByRole('region', { name: 'Flight', exact: true });
+
+/** Opens the app, signs in and opens the add-flight screen: its flight region. */
+async function openAddFlight(page: Page, openApp: () => Promise<void>): Promise<Locator> {
+  await openApp();
   // The agent account brings no new-features notice over the list.
   await signIn(page, 'agent', 'agent');
   await page.getByRole('button', { name: 'Add Flight', exact: true }).click();
   await page.locator('.route-page[data-route="/addFlightScreen"]').waitFor();
+  return flight(page);
 }
-
-const screen = (page: Page) => page.locator('.route-page[data-route="/addFlightScreen"]');
-const flight = (page: Page) => screen(page).getByRole('region', { name: 'Flight', exact: true });
 const leg = (page: Page, n: number) => screen(page).getByRole('region', { name: `Leg ${n}`, exact: true });
 const row = (scope: Locator, label: string) => scope.getByRole('group', { name: label, exact: true });
 const cell = (scope: Locator, label: string) => row(scope, label).getByRole('button').first();
@@ -53,6 +56,23 @@ async function pick(page: Page, scope: Locator, label: string, search: string, c
   await expect(dialog).toHaveCount(0);
 }
 
+/** An airport as its picker finds it: the text searched for and the row chosen. */
+interface Port {
+  search: string;
+  choice: string;
+}
+const AMS: Port = { search: 'ams', choice: 'AMS | Amsterdam Schiphol' };
+const DXB: Port = { search: 'dxb', choice: 'DXB | Dubai International' };
+const FRA: Port = { search: 'fra', choice: 'FRA | Frankfurt Main' };
+const IST: Port = { search: 'istan', choice: 'IST | Istanbul' };
+const VIE: Port = { search: 'vie', choice: 'VIE | Vienna Schwechat' };
+
+/** Picks the flight's departure and arrival. */
+async function pickRoute(page: Page, f: Locator, from: Port, to: Port) {
+  await pick(page, f, 'Departure', from.search, from.choice);
+  await pick(page, f, 'Arrival', to.search, to.choice);
+}
+
 async function insertBodies(page: Page): Promise<Record<string, unknown>[]> {
   const res = await page.request.get(`/__sandbox/requests?path=${encodeURIComponent(INSERT)}`);
   return ((await res.json()) as { body: Record<string, unknown> }[]).map((r) => r.body);
@@ -63,15 +83,12 @@ test.describe('add flight', () => {
     page,
     openApp,
   }) => {
-    await openApp();
-    await openAddFlight(page);
-    const f = flight(page);
+    const f = await openAddFlight(page, openApp);
     await f.getByRole('textbox', { name: 'Flight Number' }).fill('4821');
     await pick(page, f, 'Airline', 'north', 'NR Northwind Air');
     await expect(cell(f, 'Airline')).toHaveText('NR - Northwind Air');
     await pick(page, f, 'Aircraft', '', aircraftName(nr));
-    await pick(page, f, 'Departure', 'ams', 'AMS | Amsterdam Schiphol');
-    await pick(page, f, 'Arrival', 'istan', 'IST | Istanbul');
+    await pickRoute(page, f, AMS, IST);
     await expect(cell(f, 'Departure')).toHaveText('NL | AMS | Amsterdam Schiphol');
 
     await pickTime(page, f, 'STD', 14, 0);
@@ -170,12 +187,9 @@ test.describe('add flight', () => {
   });
 
   test('the added flight appears in the list after a refresh', async ({ page, openApp }) => {
-    await openApp();
-    await openAddFlight(page);
-    const f = flight(page);
+    const f = await openAddFlight(page, openApp);
     await f.getByRole('textbox', { name: 'Flight Number' }).fill('4821');
-    await pick(page, f, 'Departure', 'vie', 'VIE | Vienna Schwechat');
-    await pick(page, f, 'Arrival', 'ams', 'AMS | Amsterdam Schiphol');
+    await pickRoute(page, f, VIE, AMS);
     await screen(page).getByRole('button', { name: 'Submit' }).click();
     await expect(screen(page)).toHaveCount(0);
     // The list is not reloaded by the close; moving a day and back reloads it.
@@ -194,11 +208,9 @@ test.describe('add flight', () => {
     openApp,
     sandbox,
   }) => {
-    await openApp();
-    await openAddFlight(page);
+    const f = await openAddFlight(page, openApp);
     // A flight that is the first of its number today and leaves early enough for a later STA.
     const known = numberedFlight(sandbox.state.world, testToday());
-    const f = flight(page);
     const btd = await cell(f, 'BTD').textContent();
     const typed = String(known.number).padStart(4, '0');
     const number = f.getByRole('textbox', { name: 'Flight Number' });
@@ -224,11 +236,8 @@ test.describe('add flight', () => {
   });
 
   test('pressing submit twice while the insert runs inserts once', async ({ page, openApp }) => {
-    await openApp();
-    await openAddFlight(page);
-    const f = flight(page);
-    await pick(page, f, 'Departure', 'fra', 'FRA | Frankfurt Main');
-    await pick(page, f, 'Arrival', 'dxb', 'DXB | Dubai International');
+    const f = await openAddFlight(page, openApp);
+    await pickRoute(page, f, FRA, DXB);
     const insert = await holdRequests(page, INSERT);
     const submit = screen(page).getByRole('button', { name: 'Submit' });
     await submit.click();
@@ -246,12 +255,9 @@ test.describe('add flight', () => {
     openApp,
     sandbox,
   }) => {
-    await openApp();
-    await openAddFlight(page);
-    const f = flight(page);
+    const f = await openAddFlight(page, openApp);
     await f.getByRole('textbox', { name: 'Flight Number' }).fill('4822');
-    await pick(page, f, 'Departure', 'vie', 'VIE | Vienna Schwechat');
-    await pick(page, f, 'Arrival', 'ams', 'AMS | Amsterdam Schiphol');
+    await pickRoute(page, f, VIE, AMS);
     const sent = (path: string) => sandbox.state.requests.filter((r) => r.path === path).length;
     const listed = sent(LIST);
     // The reload is held until the second Submit has landed: the list has not shown the server's state yet.
@@ -290,23 +296,18 @@ test.describe('add flight', () => {
   });
 
   test('a flight number typed with a letter keeps the number read before it', async ({ page, openApp }) => {
-    await openApp();
-    await openAddFlight(page);
-    const f = flight(page);
+    const f = await openAddFlight(page, openApp);
     const number = f.getByRole('textbox', { name: 'Flight Number' });
     await number.fill('12');
     await number.fill('12a');
-    await pick(page, f, 'Departure', 'vie', 'VIE | Vienna Schwechat');
-    await pick(page, f, 'Arrival', 'ams', 'AMS | Amsterdam Schiphol');
+    await pickRoute(page, f, VIE, AMS);
     await screen(page).getByRole('button', { name: 'Submit' }).click();
     await expect(screen(page)).toHaveCount(0);
     expect((await insertBodies(page)).map((b) => b.FLNB)).toEqual([12]);
   });
 
   test('the pickers search as the agent types', async ({ page, openApp }) => {
-    await openApp();
-    await openAddFlight(page);
-    const f = flight(page);
+    const f = await openAddFlight(page, openApp);
     const dialog = page.getByRole('dialog');
     const rows = dialog.getByRole('list').getByRole('button');
 
