@@ -5,14 +5,12 @@ import type { Page } from './fixtures';
 import { expect, test, testToday } from './fixtures';
 import { openCheck, signInOnAndroid } from './support/flightList';
 import { printJobs } from './support/printers';
+import { choose, presentButton, strip } from './support/strip';
 
 // The android identity's native camera view in the sandbox: its strip below the picture offers the
 // passes of checked-in passengers, the identity cards of the flight loaded last and any typed text, as
 // the platform camera strip does, and the app's own decoder reads what it holds up. Each screen that
 // shows the view is used through the strip alone.
-
-const strip = (page: Page) => page.getByLabel('Sandbox: pass to present');
-const presentButton = (page: Page) => page.getByRole('button', { name: 'Sandbox: present to the camera' });
 
 /** A checked-in passenger of today whose pass the strip offers first for their flight (the latest check-in). */
 function passOfToday(sandbox: Sandbox): { flight: FlightRecord; pax: PaxRecord; text: string } {
@@ -24,16 +22,6 @@ function passOfToday(sandbox: Sandbox): { flight: FlightRecord; pax: PaxRecord; 
     if (pax) return { flight, pax, text: world.boardingPass(flight, pax)! };
   }
   throw new Error('no checked-in passenger today');
-}
-
-/** Chooses the strip's option of a value once the strip offers it. */
-async function choose(page: Page, value: string): Promise<void> {
-  await expect
-    .poll(() =>
-      strip(page).evaluate((s: HTMLSelectElement, v) => [...s.options].some((o) => o.value === v), value),
-    )
-    .toBe(true);
-  await strip(page).selectOption(value);
 }
 
 /** Chooses "Another text…" and presents `text`, typed into the question it asks. */

@@ -3,15 +3,15 @@ import { cardHolderFlight } from '../sandbox/dayOffers';
 import type { FlightRecord } from '../sandbox/fixtures/flightDay';
 import type { Page } from './fixtures';
 import { expect, signIn, freshTest as test, testToday } from './fixtures';
+import { newBagOfToday } from './support/bags';
 import { openCheck } from './support/flightList';
 import { PHONE, SMALL_PHONE } from './support/layout';
+import { choose, presentButton, strip } from './support/strip';
 
 // The sandbox's camera strip on every screen that shows a camera: it offers what that screen reads, drawn
 // in the symbol the screen reads, and lies where the app has nothing to tap. Each test starts on a fresh
 // stand-in with the page's clock installed, also those that open the app by its address.
 
-const strip = (page: Page) => page.getByLabel('Sandbox: pass to present');
-const presentButton = (page: Page) => page.getByRole('button', { name: 'Sandbox: present to the camera' });
 const tile = (page: Page, label: string) => page.locator(`[data-tile="${label}"] .digital-tile-value`);
 
 /** What the app lets an agent tap or type into. */
@@ -36,16 +36,6 @@ async function stripPlacement(page: Page): Promise<{ inWindow: boolean; under: s
     const inWindow = r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
     return { inWindow, under };
   }, CONTROLS);
-}
-
-/** Chooses the strip's option of a value once the strip offers it. */
-async function choose(page: Page, value: string): Promise<void> {
-  await expect
-    .poll(() =>
-      strip(page).evaluate((s: HTMLSelectElement, v) => [...s.options].some((o) => o.value === v), value),
-    )
-    .toBe(true);
-  await strip(page).selectOption(value);
 }
 
 /** The bag scan screen at the belt, set up for the flight from the set-up screen, in camera mode. */
@@ -82,8 +72,7 @@ test.describe('the camera strip', () => {
     openApp,
     sandbox,
   }) => {
-    const flight = sandbox.state.world.flightsOn(testToday())[0];
-    const [{ pax, tag }] = await checkInBags(sandbox.state, flight, [1]);
+    const { pax, tag } = await newBagOfToday(sandbox);
     await openApp({ edition: 'quenvo' });
     await page.getByRole('button', { name: 'Baggage' }).click();
     await choose(page, tag.tagCode);

@@ -1,6 +1,8 @@
-import { addPendingAdult, checkInBags } from '../sandbox/api/bagScan';
+import { addPendingAdult } from '../sandbox/api/bagScan';
 import { expect, signIn, test, testToday } from './fixtures';
+import { newBagOfToday } from './support/bags';
 import { openCheck } from './support/flightList';
+import { presentButton, strip } from './support/strip';
 
 // The sandbox's own lists come from the stand-in server as it is now: the boarding screens' camera strip
 // offers a passenger checked in on the check screen a moment ago, and the panel's bag tags are found.
@@ -22,15 +24,14 @@ test('a passenger checked in on the check screen is offered by the camera strip 
   // The boarding screens open from the login screen: a reload comes back to it.
   await page.goto('/');
   await page.getByRole('button', { name: 'Offline Boarding' }).click();
-  const strip = page.getByLabel('Sandbox: pass to present');
   const sequence = String(pax.securityCode).padStart(4, '0');
   const label = `${f.flnb} · ${sequence} ${pax.lastname}/${pax.firstname} ${pax.title}`;
-  await expect(strip.locator('option', { hasText: label })).toHaveCount(1);
-  await strip.selectOption({ label });
-  expect(await strip.inputValue()).toBe(sandbox.state.world.boardingPass(f, pax));
+  await expect(strip(page).locator('option', { hasText: label })).toHaveCount(1);
+  await strip(page).selectOption({ label });
+  expect(await strip(page).inputValue()).toBe(sandbox.state.world.boardingPass(f, pax));
   // The screen drops codes read within 2 s of its opening.
   await page.clock.fastForward(2001);
-  await page.getByRole('button', { name: 'Sandbox: present to the camera' }).click();
+  await presentButton(page).click();
   const name = `${pax.lastname}/${pax.firstname} ${pax.title}`.slice(0, 20).trim().toUpperCase();
   await expect(page.getByTestId('ob-status')).toHaveText(`${name} BOARDED`, { timeout: 15_000 });
   await expect(page.getByTestId('ob-boarded')).toHaveText('1');
@@ -42,8 +43,7 @@ test("the panel's bag tags of today are found by the older baggage check", async
   sandbox,
 }) => {
   // A bag checked in just now on the day's first flight: the panel lists it first.
-  const flight = sandbox.state.world.flightsOn(testToday())[0];
-  const [{ pax, tag }] = await checkInBags(sandbox.state, flight, [1]);
+  const { flight, pax, tag } = await newBagOfToday(sandbox);
   await openApp({ edition: 'quenvo' });
   await page.getByRole('button', { name: 'Sandbox panel' }).click();
   await page.getByRole('button', { name: 'List them' }).click();
