@@ -16,6 +16,7 @@ import { checkMeasures } from './check';
 import { flightListMeasures } from './flightList';
 import { loginMeasures } from './login';
 import { seatMapMeasures } from './seatMap';
+import { runSoaks } from './soak';
 import type { BenchServer, Measure, Sample } from './support';
 import { onFreshPage, SMALL_PASSENGERS } from './support';
 
@@ -114,13 +115,16 @@ async function main(): Promise<void> {
   const rows: string[][] = [];
   const growth: string[] = [];
   let allWithin = true;
+  let soakWithin = true;
   const loadAtStart = loadavg()[0];
+  // BENCH_ONLY=heap,static runs only the measures whose names hold one of the words.
+  const only = (process.env.BENCH_ONLY ?? '').toLowerCase().split(',').filter(Boolean);
+  const chosen = measures.filter(
+    (m) => only.length === 0 || only.some((w) => m.name.toLowerCase().includes(w)),
+  );
+  // The soak (screens opened and closed, long runs of work) prints a table of its own.
+  const soak = only.length === 0 || only.includes('soak');
   try {
-    // BENCH_ONLY=heap,static runs only the measures whose names hold one of the words.
-    const only = (process.env.BENCH_ONLY ?? '').toLowerCase().split(',').filter(Boolean);
-    const chosen = measures.filter(
-      (m) => only.length === 0 || only.some((w) => m.name.toLowerCase().includes(w)),
-    );
     for (const m of chosen) {
       const samples: Sample[] = [];
       for (let i = 0; i <= RUNS; i++) {
@@ -136,31 +140,49 @@ async function main(): Promise<void> {
       );
       console.log(`${m.name}: ${shown.join(', ')}`);
     }
+    if (soak) soakWithin = await runSoaks(browser, sandbox, at);
   } finally {
     await browser.close();
     await sandbox.close();
     await smallSandbox.close();
   }
-  // How busy the machine was: the ratios are meant to hold on a shared machine, the absolute figures not.
-  const load = `load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`;
-  console.log(
-    `\nCPU slowed 4×, phone viewport, ${RUNS} runs after a warm-up; ${cpus().length} cores, ${load}\n`,
-  );
-  console.log(
-    table(
-      ['Measure', 'Median', 'Min – max', 'Reference: median', 'Ratio', 'Ratio min – max', 'Budget', 'Within'],
-      rows,
-    ),
-  );
-  if (growth.length > 0)
+  if (rows.length > 0) {
+    // How busy the machine was: the ratios are meant to hold on a shared machine, the absolute figures not.
+    const load = `load average ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`;
     console.log(
-      `\nGrowth with the list's length (the large over the small, run by run):\n${growth.join('\n')}`,
+      `\nCPU slowed 4×, phone viewport, ${RUNS} runs after a warm-up; ${cpus().length} cores, ${load}\n`,
     );
-  console.log(
-    allWithin
-      ? '\nEvery ratio (and every size) is within its budget.'
-      : '\nSome ratios or sizes are over budget.',
-  );
+    console.log(
+      table(
+        [
+          'Measure',
+          'Median',
+          'Min – max',
+          'Reference: median',
+          'Ratio',
+          'Ratio min – max',
+          'Budget',
+          'Within',
+        ],
+        rows,
+      ),
+    );
+    if (growth.length > 0)
+      console.log(
+        `\nGrowth with the list's length (the large over the small, run by run):\n${growth.join('\n')}`,
+      );
+    console.log(
+      allWithin
+        ? '\nEvery ratio (and every size) is within its budget.'
+        : '\nSome ratios or sizes are over budget.',
+    );
+  }
+  if (soak)
+    console.log(
+      soakWithin
+        ? 'Every screen and run of the soak is within its budgets.'
+        : 'Some screens or runs of the soak are over budget.',
+    );
 }
 
 await main();

@@ -39,6 +39,10 @@ describe('simulated barcode camera host', () => {
 
     viewHost.dispose(id);
     await expect(control.inject('late')).rejects.toThrow();
+    // The transport keeps nothing of a closed view (it would hold the closed screen's elements).
+    await expect(transport.invoke(barcodeViewChannel(id), 'pauseCamera', null)).rejects.toMatchObject({
+      code: 'MissingPluginException',
+    });
   });
 
   it('refuses a view type it does not know', async () => {

@@ -257,6 +257,8 @@ class CameraView {
 
   dispose(): void {
     this.disposed = true;
+    // The transport would otherwise keep the view, and with it the closed screen's elements.
+    this.transport.setHost(this.channel, null);
     clearTimeout(this.timer);
     this.stopStream();
     for (const p of this.queue.splice(0)) p.fail(new Error('the camera view closed'));

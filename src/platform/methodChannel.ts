@@ -131,9 +131,10 @@ export class LocalTransport implements MethodTransport {
   private readonly hosts = new Map<string, MethodCallHandler>();
   private readonly appHandlers = new Map<string, MethodCallHandler>();
 
-  /** The host side of a channel: answers the app's calls. */
-  setHost(channel: string, host: MethodCallHandler): void {
-    this.hosts.set(channel, host);
+  /** The host side of a channel: answers the app's calls; null once the channel's host is gone. */
+  setHost(channel: string, host: MethodCallHandler | null): void {
+    if (host) this.hosts.set(channel, host);
+    else this.hosts.delete(channel);
   }
 
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {

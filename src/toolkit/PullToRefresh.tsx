@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useDrag } from './drag';
 import { Spinner } from './Spinner';
 import './pullToRefresh.css';
@@ -21,14 +21,22 @@ export function PullToRefresh({
 }) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  // Only a change is set: a state set to its own value is still queued until the list draws again,
+  // so every sideways swipe on a card would leave its moves behind.
+  const shownPull = useRef(0);
+  const showPull = (next: number) => {
+    if (next === shownPull.current) return;
+    shownPull.current = next;
+    setPull(next);
+  };
 
   const drag = useDrag<HTMLDivElement>({
     // Only a pull that starts with the list at its top refreshes.
     onStart: (_p, _target, list) => !refreshing && list.scrollTop <= 0,
-    onMove: ({ dy }) => setPull(dy > 0 ? Math.min(dy * 0.6, THRESHOLD * 1.6) : 0),
+    onMove: ({ dy }) => showPull(dy > 0 ? Math.min(dy * 0.6, THRESHOLD * 1.6) : 0),
     onEnd: () => {
       const pulled = pull;
-      setPull(0);
+      showPull(0);
       if (pulled >= THRESHOLD) {
         setRefreshing(true);
         void onRefresh()
