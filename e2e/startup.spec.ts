@@ -41,3 +41,22 @@ for (const { store, username, notice } of cases) {
     await expect(page.getByLabel('Username', { exact: true })).toBeEditable();
   });
 }
+
+test('the first drawing already shows the login page: the start spinner never reaches the screen', async ({
+  page,
+  openApp,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { spinnerShown: boolean };
+    w.spinnerShown = false;
+    // Called once a task's changes to the page are made, before the browser may paint them.
+    new MutationObserver(() => {
+      if (document.querySelector('.splash-page')) w.spinnerShown = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp();
+  await expect(page.getByLabel('Username', { exact: true })).toBeEditable();
+  expect(await page.evaluate(() => (window as unknown as { spinnerShown: boolean }).spinnerShown)).toBe(
+    false,
+  );
+});

@@ -57,6 +57,16 @@ describe('scan gate', () => {
     expect(gate.take('B', SAME_TEN, 1400)).toBe(false);
   });
 
+  it.each([
+    { rule: HALF, opensAt: 1501 },
+    { rule: TWO_OPEN_EDGE, opensAt: 3000 },
+  ])('after a read at 1000, the $rule.windowMs ms window opens at $opensAt', ({ rule, opensAt }) => {
+    const gate = new ScanGate();
+    gate.take('A', rule, 1000);
+    expect(gate.opensAt(rule)).toBe(opensAt);
+    expect([gate.refuses('A', rule, opensAt - 1), gate.refuses('A', rule, opensAt)]).toEqual([true, false]);
+  });
+
   it('restart starts a window as a taken read does', () => {
     const gate = new ScanGate();
     gate.restart(100);

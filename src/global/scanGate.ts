@@ -43,6 +43,11 @@ export class ScanGate {
     return edgeRefused ? since <= windowMs : since < windowMs;
   }
 
+  /** The first time at which a repeat of the last code is taken by `rule` (a time past means now). */
+  opensAt({ windowMs, edgeRefused = true }: ScanRule): number {
+    return this.lastAt + windowMs + (edgeRefused ? 1 : 0);
+  }
+
   /** Starts a window now, as if a read had been taken (a screen opening, a read sent another way). */
   restart(now = clock().now(), code: string | null = null): void {
     this.lastAt = now;

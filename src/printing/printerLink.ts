@@ -108,6 +108,9 @@ export class PrinterLink extends PrintJobs {
     }
   };
 
+  /** The picker's dialog opens through this, as a screen through its controller. */
+  readonly picker = { open: (): void => this.openPicker() };
+
   /**
    * The picker's opening: its handler takes the channel, a discovery starts, the list empties and the
    * search is on. Its closer calls `listen` again, however it closed.

@@ -1,10 +1,12 @@
 import { act, render } from '@testing-library/react';
 import type { AppContext } from '../global/AppContext';
 import { MainModel } from '../global/MainModel';
+import type { ScreenRoute } from '../global/screen';
 import { createAppContext, MyApp } from '../MyApp';
 import type { FakePlatform, PlatformName } from '../platform';
 import { createFakePlatform, setPlatform } from '../platform';
 import { Preferences } from '../platform/preferences';
+import { routeScope } from '../toolkit/NavigatorView';
 import type { Navigator, RouteEntry } from '../toolkit/navigator';
 import { watchLedger } from './appLedgers';
 import { fakesAnswered } from './fakesAnswered';
@@ -67,4 +69,11 @@ export function routeGone(navigator: Navigator, route: RouteEntry): Promise<void
       gone();
     });
   });
+}
+
+/** The scope of the navigator's top route, as `useScreen` hands it to the controller of a screen shown there. */
+export function topRoute(navigator: Navigator): ScreenRoute {
+  const top = navigator.top;
+  if (!top) throw new Error('no route on the stack');
+  return routeScope(navigator, top);
 }

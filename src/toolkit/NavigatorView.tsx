@@ -21,7 +21,7 @@ export interface Coverage {
 
 /** The route a view lives in. One object per route for its whole life, so its views never re-render
  * because the stack changed around them. */
-interface RouteScope extends Coverage {
+export interface RouteScope extends Coverage {
   readonly entry: RouteEntry;
   readonly navigator: Navigator;
   close(result?: unknown): void;
@@ -29,7 +29,8 @@ interface RouteScope extends Coverage {
 
 const RouteContext = createContext<RouteScope | null>(null);
 
-function scopeOf(navigator: Navigator, entry: RouteEntry): RouteScope {
+/** The scope of a route of `navigator`, as its views get it (a controller's test builds one without a view). */
+export function routeScope(navigator: Navigator, entry: RouteEntry): RouteScope {
   // Asked by every view's model listener on each notification (a covered list has hundreds): the
   // answer is kept until the stack changes.
   let askedAt = -1;
@@ -195,7 +196,7 @@ export function NavigatorView({
   const scope = (entry: RouteEntry): RouteScope => {
     let s = scopes.get(entry);
     if (!s) {
-      s = scopeOf(navigator, entry);
+      s = routeScope(navigator, entry);
       scopes.set(entry, s);
     }
     return s;

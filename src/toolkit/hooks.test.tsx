@@ -1,7 +1,8 @@
-import { render } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { act, render } from '@testing-library/react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
-import { type Latest, useLatest, useOnOpen } from './hooks';
+import { type Latest, useCommitted, useLatest, useOnOpen, useSubscribed } from './hooks';
 
 function Opening({ n, log }: { n: number; log: string[] }) {
   useOnOpen(() => log.push(`open ${n}`));
@@ -42,5 +43,74 @@ describe('useLatest', () => {
     rerender(<Caller word="second" out={out} />);
     expect(out).toHaveLength(1);
     expect(out[0].current).toBe('second');
+  });
+});
+
+/** A source the opening changes: `open` sets its value as the view's first layout effect would. */
+function source(first: string) {
+  const listeners = new Set<() => void>();
+  const s = {
+    value: first,
+    set(v: string) {
+      s.value = v;
+      for (const l of [...listeners]) l();
+    },
+    subscribe: (l: () => void) => {
+      listeners.add(l);
+      return () => void listeners.delete(l);
+    },
+  };
+  return s;
+}
+
+function Subscribed({ s, then }: { s: ReturnType<typeof source>; then?: string }) {
+  useLayoutEffect(() => {
+    if (then !== undefined) s.set(then);
+  }, [s, then]);
+  return <p data-testid="subscribed">{useSubscribed(s.subscribe, () => s.value)}</p>;
+}
+
+const reactEnv = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+describe('useSubscribed', () => {
+  it('a change made as the view opens is drawn in the task that mounts it, before anything can be painted', async () => {
+    const s = source('splash');
+    const box = document.createElement('div');
+    document.body.append(box);
+    // What the page holds when the mounting task has ended: a paint comes no sooner.
+    const afterMount = new Promise<string | null>((done) =>
+      new MutationObserver(() => done(box.textContent)).observe(box, { childList: true, subtree: true }),
+    );
+    // Mounted as the app mounts, outside act: act would run every effect before it returns.
+    const inAct = reactEnv.IS_REACT_ACT_ENVIRONMENT;
+    reactEnv.IS_REACT_ACT_ENVIRONMENT = false;
+    const root = createRoot(box);
+    try {
+      root.render(<Subscribed s={s} then="login" />);
+      expect(await afterMount).toBe('login');
+    } finally {
+      reactEnv.IS_REACT_ACT_ENVIRONMENT = inAct;
+    }
+    act(() => s.set('again'));
+    expect(box.textContent).toBe('again');
+    act(() => root.unmount());
+    box.remove();
+  });
+});
+
+function Row({ value, out }: { value: number; out: number[] }) {
+  const last = useCommitted<number | null>(null);
+  out.push(last.current ?? -1);
+  last.next(value);
+  return null;
+}
+
+describe('useCommitted', () => {
+  it('holds what the last committed render gave it', () => {
+    const seen: number[] = [];
+    const { rerender } = render(<Row value={1} out={seen} />);
+    rerender(<Row value={2} out={seen} />);
+    rerender(<Row value={3} out={seen} />);
+    expect(seen).toEqual([-1, 1, 2]);
   });
 });

@@ -1,8 +1,11 @@
-import { useLayoutEffect, useRef } from 'react';
+import type { RefObject } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 /**
  * Runs `open` once in the life of the view, before its first paint, so what the opening asks for is on
  * its way while the empty view is drawn. Later renders, with whatever `open` they pass, run nothing.
+ * Screens open through their controller with `useScreen` (global/screen.ts); only the check screen still
+ * opens this way, until it moves there.
  */
 export function useOnOpen(open: () => void): void {
   const first = useRef<(() => void) | null>(open);
@@ -27,4 +30,71 @@ export function useLatest<T>(value: T): Latest<T> {
   const box = useRef(value);
   box.current = value;
   return box;
+}
+
+/** What `useCommitted` gives: the value the view's last committed render handed to `next`. */
+export interface Committed<T> {
+  readonly current: T;
+  next(value: T): void;
+}
+
+/**
+ * A box for what the view drew last: each render hands its value to `next`, and `current` holds it once
+ * that render is committed, before the paint. A render that is thrown away leaves it as it was.
+ */
+export function useCommitted<T>(initial: T): Committed<T> {
+  const [box] = useState(() => {
+    let pending = initial;
+    return {
+      current: initial,
+      next: (value: T) => {
+        pending = value;
+      },
+      commit(this: { current: T }) {
+        this.current = pending;
+      },
+    };
+  });
+  useLayoutEffect(() => box.commit());
+  return box;
+}
+
+/**
+ * The element's width, measured before the first paint and again whenever it changes; `initial` until it
+ * is laid out (a hidden element keeps the last width it had).
+ */
+export function useClientWidth(el: RefObject<HTMLElement | null>, initial: () => number): number {
+  const [width, setWidth] = useState(initial);
+  useLayoutEffect(() => {
+    const box = el.current;
+    if (!box) return;
+    const measure = () => {
+      if (box.clientWidth > 0) setWidth(box.clientWidth);
+    };
+    measure();
+    const watch = new ResizeObserver(measure);
+    watch.observe(box);
+    return () => watch.disconnect();
+  }, [el]);
+  return width;
+}
+
+/**
+ * What `read` gives, drawn again whenever a notification of `subscribe` changes it. Unlike
+ * useSyncExternalStore it listens before the first paint, so a change made as the view opens (by its
+ * controller's `open`, run by an earlier hook of the same view) is drawn before anything is painted.
+ */
+export function useSubscribed<T>(subscribe: (listener: () => void) => () => void, read: () => T): T {
+  const value = read();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const latest = useLatest({ value, read });
+  useLayoutEffect(() => {
+    const check = () => {
+      if (!Object.is(latest.current.read(), latest.current.value)) redraw();
+    };
+    const stop = subscribe(check);
+    check();
+    return stop;
+  }, [subscribe]);
+  return value;
 }

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { useAppContext, useModel } from '../../global/AppContext';
+import { useModel } from '../../global/AppContext';
+import { useScreen } from '../../global/screen';
 import type { Passenger } from '../../models/Passenger';
 import { AppBar } from '../../toolkit/AppBar';
-import { useOnOpen } from '../../toolkit/hooks';
 import { Icon } from '../../toolkit/icons';
 import type { ReportController } from './ReportController';
 import { reportNameParts } from './ReportController';
@@ -39,7 +39,6 @@ function PaxRow({ pax }: { pax: Passenger }) {
 
 /** The no-show report of the selected flight: status 0 under "Checked", status 2 under "Boarded". */
 export function ReportView({ myReportController }: { myReportController: ReportController }) {
-  const ctx = useAppContext();
   const nscPaxes = useModel((m) => m.nscPaxes);
   const nsbPaxes = useModel((m) => m.nsbPaxes);
   const nscFailed = useModel((m) => m.nscFailed);
@@ -47,7 +46,7 @@ export function ReportView({ myReportController }: { myReportController: ReportC
   const [tab, setTab] = useState(0);
   const body = useRef<HTMLDivElement>(null);
 
-  useOnOpen(() => myReportController.open(ctx));
+  useScreen(myReportController);
 
   const show = (i: number) => {
     setTab(i);

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
+import type { ScreenRoute } from '../../global/screen';
 import { log } from '../../platform/log';
 import { nativeChannel } from '../../platform/methodChannel';
 import type { RouteEntry } from '../../toolkit/navigator';
@@ -117,10 +118,10 @@ export class AddFlightController extends MyController {
 
   /**
    * The screen's opening, once for this controller: the form starts from a fresh record (whatever it held
-   * when last left is dropped) and the base data is asked for. `entry` is the screen's route.
+   * when last left is dropped) and the base data is asked for. The route is kept for the insert.
    */
-  open(context: AppContext, entry: RouteEntry): void {
-    this.routeEntry = entry;
+  open(context: AppContext, route: ScreenRoute): void {
+    this.routeEntry = route.entry;
     if (this.opened) return;
     this.opened = true;
     this.model.setAddingFlight(new AddingFlight());

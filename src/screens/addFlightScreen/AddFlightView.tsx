@@ -1,13 +1,12 @@
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
+import { useScreen } from '../../global/screen';
 import { AppBar } from '../../toolkit/AppBar';
 import { addCalendarDays } from '../../toolkit/calendarColour';
 import { showDatePicker } from '../../toolkit/DatePickerSheet';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { FormRow, Switch, TextCell, ValueButton } from '../../toolkit/form';
-import { useOnOpen } from '../../toolkit/hooks';
 import { Icon } from '../../toolkit/icons';
-import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
 import { stableKey } from '../../toolkit/stableKey';
 import { showTimePicker } from '../../toolkit/TimePickerSheet';
@@ -358,12 +357,11 @@ function FlightRows({ c }: { c: AddFlightController }) {
 /** The Add Flight screen: one form over the flight being added, sent by the app bar's tick. */
 export function AddFlightView({ myAddFlightController: c }: { myAddFlightController: AddFlightController }) {
   const ctx = useAppContext();
-  const route = useRoute();
   const loading = useModel((m) => m.globalLoading);
   const legs = useFlight((f) => [...f.legs], shallowEqual);
 
   // Each opening starts from a fresh record and asks for the base data, before the first paint.
-  useOnOpen(() => c.open(ctx, route.entry));
+  useScreen(c);
 
   return (
     <div className="screen add-flight" data-testid="add-flight">

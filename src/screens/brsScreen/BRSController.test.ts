@@ -3,7 +3,7 @@ import { flightTags } from '../../../sandbox/api/bagScan';
 import { licencePlate } from '../../../sandbox/fixtures/replies';
 import { BagScanServer } from '../../testing/bagScanServer';
 import type { TestApp } from '../../testing/testApp';
-import { createTestApp } from '../../testing/testApp';
+import { createTestApp, topRoute } from '../../testing/testApp';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { BRSController, bagKey, GROUP_SOUNDS } from './BRSController';
@@ -237,6 +237,21 @@ describe('the lookup', () => {
 });
 
 describe('back and refresh', () => {
+  it('while open the system back leaves the screen, and a dialog over it closes as ever; closed, back pops it', async () => {
+    const nav = app.ctx.navigator;
+    nav.setHome(null);
+    void nav.push('/brsScreen');
+    c.open(app.ctx, topRoute(nav));
+    nav.back();
+    expect(nav.names).toEqual(['/', '/brsScreen']);
+    void nav.showDialog(null);
+    nav.back();
+    expect(nav.names).toEqual(['/', '/brsScreen']);
+    c.close();
+    nav.back();
+    expect(nav.names).toEqual(['/']);
+  });
+
   it('back clears the shown bag and the group but keeps the list; refresh keeps the bag and drops the list', async () => {
     await scan('123401');
     c.refreshPressed();

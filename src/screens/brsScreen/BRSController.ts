@@ -2,6 +2,7 @@ import { FlavorConfig } from '../../config/FlavorConfig';
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
+import type { ScreenRoute } from '../../global/screen';
 import { Baggage } from '../../models/Baggage';
 import { platform } from '../../platform';
 import { clock } from '../../platform/clock';
@@ -37,10 +38,22 @@ const tagText = (tag: number | null) => (tag === null ? '' : String(tag));
 /** The bag group check: finds each scanned bag in the flight's list and follows its check-in group. */
 export class BRSController extends MyController {
   private readonly player: SoundPlayer;
+  private stopHoldingBack: (() => void) | null = null;
 
   constructor(readonly model: MainModel) {
     super();
     this.player = platform().sound;
+  }
+
+  /** While the screen is shown, the system back leaves it open: only its own back button closes it. */
+  open(ctx: AppContext, route: ScreenRoute): void {
+    this.stopHoldingBack?.();
+    this.stopHoldingBack = ctx.navigator.addBackHandler(() => ctx.navigator.top === route.entry);
+  }
+
+  close(): void {
+    this.stopHoldingBack?.();
+    this.stopHoldingBack = null;
   }
 
   getComingBaggage(ctx: AppContext, text: string): void {

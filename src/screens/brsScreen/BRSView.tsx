@@ -3,6 +3,7 @@ import './brs.css';
 import { useCallback, useEffect, useState } from 'react';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
+import { useScreen } from '../../global/screen';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { ModelTile } from '../../widgets/bagScan/DigitalTile';
 import type { AnimationHandle } from '../../widgets/bagScan/ScanAnimation';
@@ -79,11 +80,7 @@ export function BRSView({ myBRSController }: { myBRSController: BRSController })
     if (active instanceof HTMLElement) active.blur();
   }, []);
 
-  // The system back leaves this screen open: only its own back button closes it.
-  useEffect(
-    () => route.navigator.addBackHandler(() => route.navigator.top === route.entry),
-    [route.navigator, route.entry],
-  );
+  useScreen(myBRSController);
 
   const onRead = useCallback(
     (text: string) => myBRSController.getComingBaggage(ctx, text),

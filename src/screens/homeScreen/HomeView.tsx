@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
+import { useScreen } from '../../global/screen';
 import { Flight } from '../../models/Flight';
 import { AppBar } from '../../toolkit/AppBar';
 import { addCalendarDays, weekdayName } from '../../toolkit/calendarColour';
 import { showDatePicker } from '../../toolkit/DatePickerSheet';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
-import { useOnOpen } from '../../toolkit/hooks';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { ProgressiveList } from '../../toolkit/ProgressiveList';
@@ -234,7 +234,7 @@ export function HomeView({ controller }: { controller: HomeController }) {
     });
   }, [drawerOpen, ctx, routeEntry]);
 
-  useOnOpen(() => controller.open(ctx));
+  useScreen(controller);
 
   return (
     <div className="screen home" data-testid="home" onClick={dropFocusOutsideControls}>

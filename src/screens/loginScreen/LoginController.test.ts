@@ -5,9 +5,11 @@ import { fakesAnswered } from '../../testing/fakesAnswered';
 import { captureLog } from '../../testing/log';
 import { stubSandbox } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
-import { createTestApp } from '../../testing/testApp';
+import { createTestApp, topRoute } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
+import type { RememberedSignIn } from './LoginController';
 import { LoginController, serverListAddress } from './LoginController';
+import { LoginForm } from './loginForm';
 
 /** The stand-in server answering the next requests with the given replies in turn; returns what it received. */
 function stubServer(...replies: JsonMap[]): FakeRequest[] {
@@ -340,5 +342,104 @@ describe('LoginController restore', () => {
     await fakesAnswered();
     expect(model.appVersion).toBe('1.0.0');
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoginController opening', () => {
+  it('fills the form from the remembered sign-in and reads the version, redrawing the form for it', async () => {
+    const { c, ctx, model } = await setup({
+      preferences: { username: 'demo' },
+      secure: { password: 'secret' },
+    });
+    const redraws = vi.fn();
+    c.form.subscribe(redraws);
+    c.open(ctx, topRoute(ctx.navigator));
+    await fakesAnswered();
+    const { username, password, passwordRestored, passwordVisible } = c.form;
+    expect({ username, password, passwordRestored, passwordVisible }).toEqual({
+      username: 'demo',
+      password: 'secret',
+      passwordRestored: true,
+      passwordVisible: false,
+    });
+    expect(model.appVersion).toBe('1.0.0');
+    expect(redraws).toHaveBeenCalledTimes(2);
+  });
+
+  it('with nothing remembered the form stays empty', async () => {
+    const { c, ctx } = await setup();
+    c.open(ctx, topRoute(ctx.navigator));
+    await fakesAnswered();
+    expect([c.form.username, c.form.password, c.form.passwordRestored]).toEqual(['', '', false]);
+  });
+
+  it('coming back to it from a screen over it ends the session; a dialog over it does not; closed, nothing does', async () => {
+    const { c, ctx } = await setup();
+    ctx.navigator.setHome(null);
+    c.open(ctx, topRoute(ctx.navigator));
+    const session = () => ctx.loads.session.current;
+    const start = session();
+    void ctx.navigator.showDialog(null, { barrierDismissible: true });
+    ctx.navigator.pop();
+    expect(session()).toBe(start);
+    void ctx.navigator.push('/offlineBoardingScreen');
+    expect(session()).toBe(start);
+    ctx.navigator.pop();
+    expect(session()).toBe(start + 1);
+    c.close();
+    void ctx.navigator.push('/offlineBoardingScreen');
+    ctx.navigator.pop();
+    expect(session()).toBe(start + 1);
+  });
+});
+
+describe('LoginForm', () => {
+  const restored = { username: 'demo', password: 'secret', passwordRestored: true };
+  const typed = { username: 'demo', password: 'typed', passwordRestored: false };
+  // Each row: the form filled as `from`, the password shown or not, then one change.
+  it.each<[string, RememberedSignIn, boolean, (f: LoginForm) => void, [string, boolean, boolean]]>([
+    [
+      'revealing a restored password starts the field afresh',
+      restored,
+      false,
+      (f) => f.flipVisibility(),
+      ['', true, false],
+    ],
+    ['a typed password is shown', typed, false, (f) => f.flipVisibility(), ['typed', true, false]],
+    [
+      'a shown typed password is hidden again',
+      typed,
+      true,
+      (f) => f.flipVisibility(),
+      ['typed', false, false],
+    ],
+    [
+      'emptying a restored password makes it a typed one',
+      restored,
+      false,
+      (f) => f.setPassword(''),
+      ['', false, false],
+    ],
+    [
+      'typing over a restored password keeps it unrevealable',
+      restored,
+      false,
+      (f) => f.setPassword('x'),
+      ['x', false, true],
+    ],
+    ['a restore hides a shown password', typed, true, (f) => f.restore(restored), ['secret', false, true]],
+  ])('%s', (_case, from, shown, change, [password, visible, restoredAfter]) => {
+    const form = new LoginForm();
+    form.restore(from);
+    if (shown) form.flipVisibility();
+    const redraws = vi.fn();
+    form.subscribe(redraws);
+    change(form);
+    expect([form.password, form.passwordVisible, form.passwordRestored]).toEqual([
+      password,
+      visible,
+      restoredAfter,
+    ]);
+    expect(redraws).toHaveBeenCalledOnce();
   });
 });

@@ -3,6 +3,7 @@ import type { AppContext } from '../../global/AppContext';
 import { requestCameraThen } from '../../global/cameraGate';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
+import type { ScreenRoute } from '../../global/screen';
 import { MyPermission } from '../../models/MyPermission';
 import { Server } from '../../models/Server';
 import { platform } from '../../platform';
@@ -12,6 +13,7 @@ import { SECURE_PASSWORD_KEY, Stored } from '../../platform/storedKeys';
 import type { JsonMap } from '../../utility/json';
 import { readBody, readList, readText } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
+import { LoginForm } from './loginForm';
 import { showServerPicker } from './ServerPickerDialog';
 
 /** The fixed server-list endpoint, the same in both editions. */
@@ -48,10 +50,38 @@ function deviceName(): string {
   return platform().platformName() === 'ios' ? 'IOS' : 'android';
 }
 
-/** Signs the agent in and lets the agent choose the server. Keeps no state of its own. */
+/** Signs the agent in and lets the agent choose the server. Holds the form; keeps no other state. */
 export class LoginController extends MyController {
+  readonly form = new LoginForm();
+  private stopWatching: (() => void) | null = null;
+
   constructor(readonly model: MainModel) {
     super();
+  }
+
+  /**
+   * The form is filled from the remembered sign-in and the app version is read. Until `close`, coming back
+   * to the login page from a screen over it (baggage reconciliation, boarding) ends the session: the
+   * requests begun there belong to a sign-in that ends here, and their failures show no alert over this
+   * page. A dialog over it is no screen: its closing ends nothing.
+   */
+  open(ctx: AppContext, route: ScreenRoute): void {
+    void this.restoreRemembered().then((r) => {
+      if (r) this.form.restore(r);
+    });
+    void this.getAppVersion().then(() => this.form.changed());
+    this.stopWatching?.();
+    let covered = route.covered();
+    this.stopWatching = route.subscribe(() => {
+      const now = route.covered();
+      if (covered && !now) ctx.loads.endSession();
+      covered = now;
+    });
+  }
+
+  close(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
   }
 
   private signInBody(username: string, password: string): JsonMap {

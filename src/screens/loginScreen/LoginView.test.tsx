@@ -39,23 +39,6 @@ describe('LoginView', () => {
     expect(field('Username').value).toBe('');
   });
 
-  it('coming back to it from a screen over it ends the session; a dialog over it does not', async () => {
-    const app = await createTestApp();
-    await renderApp(app);
-    const session = () => app.ctx.loads.session.current;
-    const start = session();
-    act(() => void app.ctx.navigator.showDialog(<p>alert</p>, { barrierDismissible: true }));
-    act(() => app.ctx.navigator.pop());
-    await flush();
-    expect(session()).toBe(start);
-    act(() => void app.ctx.navigator.push('/offlineBoardingScreen'));
-    await flush();
-    expect(session()).toBe(start);
-    act(() => app.ctx.navigator.pop());
-    await flush();
-    expect(session()).toBe(start + 1);
-  });
-
   it('the done key does not sign in', async () => {
     const app = await createTestApp();
     const sandbox = stubSandbox();

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Flavor, FlavorConfig } from '../../config/FlavorConfig';
 import { useAppContext, useModel } from '../../global/AppContext';
+import { useScreen } from '../../global/screen';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { Icon } from '../../toolkit/icons';
-import { useCoverage } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
 import type { LoginController } from './LoginController';
 import './login.css';
@@ -89,58 +89,14 @@ export function LoginView({ controller }: { controller: LoginController }) {
   const loadingServers = useModel((m) => m.loadingServers);
   // Stored without a notification: shown from the next delivery or redraw on.
   const appVersion = useModel((m) => m.appVersion);
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  // A password restored from the secure store is never shown on screen.
-  const [passwordRestored, setPasswordRestored] = useState(false);
-  const [, setVersionRead] = useState(false);
+  const { form } = controller;
+  useSyncExternalStore(form.subscribe, () => form.version);
   const quenvo = FlavorConfig.instance.flavor === Flavor.QUENVO;
 
-  useEffect(() => {
-    let alive = true;
-    // checkForAutoFill
-    void controller.restoreRemembered().then((r) => {
-      if (!alive || !r) return;
-      setUsername(r.username);
-      setPassword(r.password);
-      setPasswordRestored(r.passwordRestored);
-      setPasswordVisible(false);
-    });
-    void controller.getAppVersion().then(() => {
-      if (alive) setVersionRead(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [controller]);
-
-  // Back on the login screen from a screen over it (baggage reconciliation, boarding): the requests
-  // begun there belong to a sign-in that ends here, and their failures show no alert over this page.
-  const coverage = useCoverage();
-  useEffect(() => {
-    if (!coverage) return;
-    let covered = coverage.covered();
-    return coverage.subscribe(() => {
-      const now = coverage.covered();
-      if (covered && !now) ctx.loads.endSession();
-      covered = now;
-    });
-  }, [coverage, ctx]);
+  useScreen(controller);
 
   const checkPermission = (options: { afterPermission: () => void }): Promise<void> =>
     controller.checkPermission(ctx, options);
-
-  const flipVisibility = () => {
-    if (passwordRestored) {
-      // Revealing would show the remembered secret: start the field afresh instead.
-      setPassword('');
-      setPasswordRestored(false);
-      setPasswordVisible(true);
-      return;
-    }
-    setPasswordVisible((v) => !v);
-  };
 
   const busyLabel = (label: string) =>
     loading ? <Spinner size={22} color="#fff" label="Signing in" /> : label;
@@ -160,11 +116,11 @@ export function LoginView({ controller }: { controller: LoginController }) {
             type="text"
             autoCapitalize="off"
             spellCheck={false}
-            value={username}
-            onChange={(e) => setUsername(e.target.value)}
+            value={form.username}
+            onChange={(e) => form.setUsername(e.target.value)}
             {...typing}
           />
-          <button className="field-button" aria-label="Clear username" onClick={() => setUsername('')}>
+          <button className="field-button" aria-label="Clear username" onClick={() => form.setUsername('')}>
             {clearIcon}
           </button>
         </LoginField>
@@ -172,27 +128,24 @@ export function LoginView({ controller }: { controller: LoginController }) {
           <input
             id="login-password"
             aria-label="Password"
-            type={passwordVisible ? 'text' : 'password'}
-            value={password}
-            onChange={(e) => {
-              setPassword(e.target.value);
-              if (e.target.value === '') setPasswordRestored(false);
-            }}
+            type={form.passwordVisible ? 'text' : 'password'}
+            value={form.password}
+            onChange={(e) => form.setPassword(e.target.value)}
             {...typing}
           />
           <button
             className="field-button"
-            aria-label={passwordVisible ? 'Hide password' : 'Show password'}
-            onClick={flipVisibility}
+            aria-label={form.passwordVisible ? 'Hide password' : 'Show password'}
+            onClick={() => form.flipVisibility()}
           >
-            {passwordVisible ? eyeOffIcon : eyeIcon}
+            {form.passwordVisible ? eyeOffIcon : eyeIcon}
           </button>
         </LoginField>
 
         <button
           className="login-button"
           aria-label="Login"
-          onClick={() => void controller.tryLogin(ctx, username, password)}
+          onClick={() => void controller.tryLogin(ctx, form.username, form.password)}
         >
           {busyLabel('Login')}
         </button>
@@ -200,7 +153,7 @@ export function LoginView({ controller }: { controller: LoginController }) {
           <button
             className="login-button"
             aria-label="Login As BRS"
-            onClick={() => void controller.tryLoginBRS(ctx, username, password)}
+            onClick={() => void controller.tryLoginBRS(ctx, form.username, form.password)}
           >
             {busyLabel('Login As BRS')}
           </button>

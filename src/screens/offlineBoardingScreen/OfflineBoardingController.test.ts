@@ -179,11 +179,13 @@ describe('offline boarding by number', () => {
 });
 
 describe('the stored list and the reset', () => {
-  it('screen start reads the stored list; a missing or unreadable one is empty, and the held pass stays', async () => {
+  it('screen start keeps the screen on and reads the stored list; a missing or unreadable one is empty, and the held pass stays', async () => {
     const { app, c, state } = await setup({ offlineBoarded: ['0003 - A/B', 42, '5'] });
     app.model.setTotalOB(9);
-    c.readFromMemory();
+    c.open();
     expect(state()).toMatchObject({ boarded: 2, list: ['0003 - A/B', '5'], total: 9 });
+    await fakesAnswered();
+    expect(app.platform.keepAwake.calls).toEqual(['keepAwake']);
 
     const bad = await setup({ offlineBoarded: 'not a list' });
     bad.c.bpScanned(passText());

@@ -46,6 +46,12 @@ export class OfflineBoardingController extends MyController {
     super();
   }
 
+  /** Each opening: the screen stays awake, and the stored state of the last visit comes back. */
+  open(): void {
+    void platform().keepAwake.keepAwake();
+    this.readFromMemory();
+  }
+
   /** A code from the camera: taken outside the window, whatever it is; only a boarding pass boards. */
   scanned(code: string): void {
     if (!this.gate.take(code, OB_SCAN_RULE)) return;

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { BarcodeScanner, useBarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import { CameraBarcodeView } from '../../barcode_reader/CameraBarcodeView';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
+import { useScreen } from '../../global/screen';
 import { isAndroid } from '../../platform';
 import { BOARDING_PASS_FORMATS } from '../../platform/cameraBarcode';
 import {
@@ -11,7 +12,6 @@ import {
   BoardingFrame,
   BoardingTile,
   TurnButton,
-  useBoardingStart,
 } from '../../widgets/boarding/BoardingScreenParts';
 import type { TotalResult } from './ManualBoardingDialog';
 import { ManualBoardingDialog } from './ManualBoardingDialog';
@@ -87,7 +87,7 @@ export function OfflineBoardingView({
 
   const barcodeScanned = (code: string) => controller.scanned(code);
   const scannerView = useBarcodeScannerView(barcodeScanned);
-  useBoardingStart(controller);
+  useScreen(controller);
 
   return (
     <BoardingFrame

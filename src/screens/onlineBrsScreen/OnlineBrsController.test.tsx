@@ -135,8 +135,8 @@ describe('scans', () => {
   });
 
   it("loads the replies' beeps once, when the screen first opens, without sounding them", async () => {
-    c.start(app.ctx);
-    c.start(app.ctx);
+    c.open(app.ctx);
+    c.open(app.ctx);
     await answered();
     expect([app.platform.sound.preloaded, app.platform.sound.paths]).toEqual([
       [
@@ -147,6 +147,21 @@ describe('scans', () => {
       ],
       [],
     ]);
+  });
+
+  it('closing stops a running alarm, and one that starts while closed; opened again, an alarm sounds', async () => {
+    c.open(app.ctx);
+    await answered();
+    app.model.setAlertedTag('0456000001');
+    await c.feedback.shouldAlert();
+    c.close();
+    expect([app.platform.sound.clips[0].state, app.model.alertedTag]).toEqual(['stopped', '']);
+    app.model.setAlertedTag('0456000002');
+    await c.feedback.shouldAlert();
+    expect(app.platform.sound.clips[1].state).toBe('stopped');
+    c.open(app.ctx);
+    await c.feedback.shouldAlert();
+    expect(app.platform.sound.clips.map((x) => x.state)).toEqual(['stopped', 'stopped', 'playing']);
   });
 
   it('never sends a card value of the server that holds a separator', async () => {

@@ -81,7 +81,7 @@ export class OnlineBrsController extends MyController {
   // ---- the screen ----
 
   /** The screen is shown (again); the first time, the board is asked for and the screen kept on. */
-  start(ctx: AppContext): void {
+  open(ctx: AppContext): void {
     this.alarm.open();
     if (this.started) return;
     this.started = true;
@@ -92,7 +92,7 @@ export class OnlineBrsController extends MyController {
   }
 
   /** Leaving the screen ends a running alarm: nothing would be left to stop it. */
-  stop(): void {
+  close(): void {
     this.stopAlert();
     this.alarm.close();
   }

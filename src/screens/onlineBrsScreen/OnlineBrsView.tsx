@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
+import { useScreen } from '../../global/screen';
 import { isAndroid } from '../../platform';
 import { log } from '../../platform/log';
 import { useLatest } from '../../toolkit/hooks';
@@ -111,10 +112,7 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
   const controller = myOnlineBrsController;
   const focusInput = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
-    controller.start(ctx);
-    return () => controller.stop();
-  }, [controller, ctx]);
+  useScreen(controller);
 
   // The handlers read the latest context through one ref, so the parts they are given stay the same
   // objects and a redraw skips them.

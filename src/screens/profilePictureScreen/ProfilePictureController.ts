@@ -1,7 +1,9 @@
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
+import { platform } from '../../platform';
 import { toBase64 } from '../../platform/files';
+import type { ImageSource } from '../../platform/imagePicker';
 import { log } from '../../platform/log';
 import { Consts } from '../../utility/Consts';
 import { readText } from '../../utility/json';
@@ -18,12 +20,19 @@ export class ProfilePictureController extends MyController {
     super();
   }
 
-  screenOpened(): void {
+  open(): void {
     this.screenShown = true;
   }
 
-  screenClosed(): void {
+  close(): void {
     this.screenShown = false;
+  }
+
+  /** A picture from the camera (at quality 30) or the gallery; a cancel drops the earlier pick, a failure keeps it. */
+  async pickImage(source: ImageSource): Promise<void> {
+    const result = await platform().imagePicker.pick(source, source === 'camera' ? { quality: 30 } : {});
+    if (result.kind === 'picked') this.model.setProfilePictureFile(result.image);
+    else if (result.kind === 'cancelled') this.model.setProfilePictureFile(null);
   }
 
   saveProfilePicture(ctx: AppContext): Promise<void> {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
-import { platform } from '../../platform';
-import type { ImageSource, PickedImage } from '../../platform/imagePicker';
+import { useScreen } from '../../global/screen';
+import type { PickedImage } from '../../platform/imagePicker';
 import { AppBar } from '../../toolkit/AppBar';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { Icon } from '../../toolkit/icons';
@@ -31,7 +31,6 @@ export function ProfilePictureView({
   myProfilePictureController: ProfilePictureController;
 }) {
   const ctx = useAppContext();
-  const { model } = ctx;
   const file = useModel((m) => m.profilePictureFile);
   const stored = useModel((m) => m.profilePictureUrl);
   const controller = myProfilePictureController;
@@ -39,18 +38,10 @@ export function ProfilePictureView({
   const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
   const picked = usePictureUrl(file);
 
-  useEffect(() => {
-    controller.screenOpened();
-    return () => controller.screenClosed();
-  }, [controller]);
+  useScreen(controller);
 
-  const pick = async (source: ImageSource) => {
-    const result = await platform().imagePicker.pick(source, source === 'camera' ? { quality: 30 } : {});
-    if (result.kind === 'picked') model.setProfilePictureFile(result.image);
-    else if (result.kind === 'cancelled') model.setProfilePictureFile(null);
-  };
-  const getImageFromCamera = () => void pick('camera');
-  const getImageFromAlbum = () => void pick('gallery');
+  const getImageFromCamera = () => void controller.pickImage('camera');
+  const getImageFromAlbum = () => void controller.pickImage('gallery');
 
   const save = () => {
     setSaving(true);

@@ -219,12 +219,16 @@ describe('taking a read', () => {
 });
 
 describe('the stored queue', () => {
-  it('opening the screen takes the stored queue; reads taken before it stay after it', async () => {
+  it("opening the screen takes the stored queue, reads taken before it staying after it, and loads the reads' sounds", async () => {
     await start({ offlineScanned: ['A', 'B'] });
     app.model.setOfflineScanned(['C']);
-    c.getSavedOfflineScanned();
+    c.open();
     expect(queue()).toEqual(['A', 'B', 'C']);
     expect(stored()).toEqual(['A', 'B', 'C']);
+    expect([app.platform.sound.preloaded, app.platform.sound.paths]).toEqual([
+      ['sounds/oneBeep.mp3', 'sounds/dublicateBeep.wav', 'sounds/failedBeep.mp3'],
+      [],
+    ]);
   });
 
   it('a read taken before the screen loaded the stored queue does not overwrite it', async () => {

@@ -89,6 +89,12 @@ export class ScanController extends MyController {
     this.gate = new ScanGate(model.lastSentBarcode.getTime());
   }
 
+  /** Each opening of the screen: the stored queue comes back, and the reads' sounds are loaded. */
+  open(): void {
+    this.getSavedOfflineScanned();
+    this.readySounds();
+  }
+
   // ---- reads ----
 
   /** Loads the reads' sounds when the screen opens, so the first read's beep starts as quickly as the next. */

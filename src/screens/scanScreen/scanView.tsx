@@ -1,8 +1,9 @@
 import '../../widgets/bagScan/bagScan.css';
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
+import { useScreen } from '../../global/screen';
 import { nowDate } from '../../platform/clock';
 import { cssColor } from '../../toolkit/calendarColour';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
@@ -76,10 +77,7 @@ export function ScanView({ myScanController }: { myScanController: ScanControlle
   const [openedText] = useState(() => scanDate(nowDate()));
   const [setupText] = useState(() => scanDate(ctx.model.introDate));
 
-  useEffect(() => {
-    myScanController.getSavedOfflineScanned();
-    myScanController.readySounds();
-  }, [myScanController]);
+  useScreen(myScanController);
 
   const onRead = useCallback((text: string) => myScanController.scanned(ctx, text), [myScanController, ctx]);
   // The scanner's field cannot hold the focus under the lists: their reads are taken all the same.

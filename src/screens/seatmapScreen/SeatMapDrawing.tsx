@@ -1,6 +1,7 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
+import { useClientWidth, useCommitted } from '../../toolkit/hooks';
 import { Icon } from '../../toolkit/icons';
 import { WarmUp } from '../../toolkit/WarmUp';
 import type { Cabin, Line, SeatMap } from './SeatMap';
@@ -106,11 +107,9 @@ function cellWidth(width: number, cells: number, drawn: number): number {
  */
 const RowView = memo(function RowView({ line, row, width }: { line: Line; row: number; width: number }) {
   useModel(() => rowStamp(line));
-  const last = useRef<RowDrawing | null>(null);
+  const last = useCommitted<RowDrawing | null>(null);
   const drawing = drawRow(line, last.current);
-  useLayoutEffect(() => {
-    last.current = drawing;
-  });
+  last.next(drawing);
   const style = { '--w': `${cellWidth(width, line.cells.length, drawing.drawn)}px` } as CSSProperties;
   return (
     <div className="sm-row" data-row={row} style={style}>
@@ -201,19 +200,8 @@ export function SeatMapCabins({ map, controller }: { map: SeatMap | null; contro
     (map?.cabins ?? []).map((c) => (cabinShown(m.selectedPPaxes, c.cabinTitle) ? '1' : '0')).join(''),
   );
   const list = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(() => window.innerWidth);
+  const width = useClientWidth(list, () => window.innerWidth);
   const [whole, setWhole] = useState(false);
-  useLayoutEffect(() => {
-    const el = list.current;
-    if (!el) return;
-    const measure = () => {
-      if (el.clientWidth > 0) setWidth(el.clientWidth);
-    };
-    measure();
-    const watch = new ResizeObserver(measure);
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, []);
   useEffect(() => {
     if (!whole) startTransition(() => setWhole(true));
   }, [whole]);

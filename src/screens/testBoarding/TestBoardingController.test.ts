@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handler as Answer, Body } from '../../../sandbox/state';
+import type { BarcodeController } from '../../barcode_reader/BarcodeController';
+import type { PlatformName } from '../../platform';
 import { Preferences } from '../../platform/preferences';
 import { passText } from '../../testing/boardingPasses';
 import { fakesAnswered } from '../../testing/fakesAnswered';
@@ -7,6 +9,7 @@ import { captureLog } from '../../testing/log';
 import { stubServer } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
 import { createTestApp } from '../../testing/testApp';
+import type { TbCameras } from './TestBoardingController';
 import { mapText, TB_BEEP, TB_FAILED_BEEP, TestBoardingController } from './TestBoardingController';
 import { TB_START_MESSAGE, TBColors } from './TestBoardingModel';
 
@@ -29,7 +32,7 @@ async function setup(
   const app = await createTestApp(init);
   const calls = stubServer(answers);
   const c = new TestBoardingController(app.model);
-  c.readFromMemory();
+  c.open();
   const state = () => ({
     status: app.model.statusMessageTB,
     background: app.model.tbStatusColor,
@@ -235,10 +238,12 @@ describe('keypad, reset, sounds and photo', () => {
     expect(t.app.model.tbBoardingPass).not.toBeNull();
   });
 
-  it('screen start loads the stored codes and resets the status and colours', async () => {
+  it('screen start keeps the screen on, loads the stored codes and resets the status and colours', async () => {
     const t = await setup(undefined, { preferences: { testBoarded: ['A', 'B'] } });
     expect(t.app.model.testBoardingScanned).toEqual(['A', 'B']);
     expect(t.state()).toEqual({ status: TB_START_MESSAGE, background: clear, line: neutral });
+    await fakesAnswered();
+    expect(t.app.platform.keepAwake.calls).toEqual(['keepAwake']);
     await scan(t, 'C');
     expect(t.app.platform.preferences.getStringList('testBoarded')).toEqual(['A', 'B', 'C']);
   });
@@ -324,6 +329,48 @@ describe('keypad, reset, sounds and photo', () => {
     expect(t.app.model.globalLoading).toBe(false);
     expect(t.state().status).toBe('No Photo: No Camera');
     expect(t.calls).toEqual([]);
+  });
+
+  // The screen shows one camera by platform; its picture is the photo, and one not there yet is "No Camera".
+  it.each<[PlatformName, 'there' | 'absent' | 'failing', string]>([
+    ['android', 'there', 'scanner picture'],
+    ['android', 'absent', 'No Camera'],
+    ['android', 'failing', 'scanner broke'],
+    ['web', 'there', 'browser picture'],
+    ['web', 'absent', 'No Camera'],
+    ['ios', 'failing', 'browser broke'],
+  ])('on %s with the camera %s the picture is %j', async (name, camera, outcome) => {
+    const app = await createTestApp({ name });
+    const c = new TestBoardingController(app.model);
+    const asked: Array<[string, object]> = [];
+    const take = (which: string) => (options: object) => {
+      asked.push([which, options]);
+      return camera === 'there'
+        ? Promise.resolve(`${which} picture`)
+        : Promise.reject(new Error(`${which} broke`));
+    };
+    const cameras: TbCameras = {
+      scanner: {
+        state: { controller: camera === 'absent' ? null : ({} as BarcodeController) },
+        takePicture: take('scanner'),
+      },
+      browser: { ready: camera !== 'absent', takePicture: take('browser') },
+    };
+    const picture = await c.pictureFrom(cameras).catch((error: Error) => error.message);
+    expect(picture).toBe(outcome);
+    expect(asked).toEqual([[name === 'android' ? 'scanner' : 'browser', { scale: 0.6, quality: 100 }]]);
+  });
+
+  it('the photo button takes the picture from the shown camera and sends it', async () => {
+    const t = await setup({ '/api/PhotoBaggageAdd': accept });
+    const none = () => Promise.reject(new Error('not shown'));
+    await t.c.photoPressed(t.app.ctx, {
+      scanner: { state: null, takePicture: none },
+      browser: { ready: true, takePicture: async () => '/9j/CCCC' },
+    });
+    expect(t.calls.map((x) => [x.path, x.body])).toEqual([
+      ['/api/PhotoBaggageAdd', { PhotoData: '/9j/CCCC' }],
+    ]);
   });
 
   it('the log never holds a pass text, its name or booking reference, nor a photo', async () => {

@@ -1,9 +1,11 @@
+import type { BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
+import type { CameraBarcodeHandle } from '../../barcode_reader/CameraBarcodeView';
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import { ScanGate, type ScanRule } from '../../global/scanGate';
 import { codeForLog, isBoardingPass, TBBoardingPass } from '../../models/BoardingPassBarcode';
-import { platform } from '../../platform';
+import { isAndroid, platform } from '../../platform';
 import { clock, nowDate } from '../../platform/clock';
 import { log } from '../../platform/log';
 import type { ClipHandle } from '../../platform/sound';
@@ -30,6 +32,17 @@ export const TB_LINE_RULE: ScanRule = { windowMs: 500, marksCode: false };
 const PHOTO_ACTION = 'testBoardingPhoto';
 
 const RESET_TEXT = 'This action will delete all Scanned Data.\nAre you sure?';
+
+/** The photo's picture: scaled down, at full quality. */
+const PHOTO_PICTURE = { scale: 0.6, quality: 100 };
+
+/** The cameras the screen can show; it shows one of them, by platform (`TestBoardingController.camera`). */
+export interface TbCameras {
+  /** The native scanner view, on Android. */
+  scanner: Pick<BarcodeScannerView, 'takePicture' | 'state'>;
+  /** The platform's camera view, elsewhere. */
+  browser: Pick<CameraBarcodeHandle, 'takePicture' | 'ready'>;
+}
 
 const storeReadable = () => platform().preferences.readable;
 
@@ -65,10 +78,18 @@ export class TestBoardingController extends MyController {
   private readonly photoUnanswered = () => this.model.setStatusMessageTB(NO_ANSWER_YET_TEXT);
   /** One window for the camera and the scanner; the opening starts it, with no camera code yet. */
   private readonly gate = new ScanGate();
+  /** The camera the screen shows: the native scanner view on Android, the platform's camera view elsewhere. */
+  readonly camera: keyof TbCameras = isAndroid() ? 'scanner' : 'browser';
 
   constructor(readonly model: MainModel) {
     super();
     this.gate.restart(clock().now(), '');
+  }
+
+  /** Each opening: the screen stays awake, and the stored state of the last visit comes back. */
+  open(): void {
+    void platform().keepAwake.keepAwake();
+    this.readFromMemory();
   }
 
   /** A code from the camera: dropped while it repeats the last camera code within its window. */
@@ -217,6 +238,21 @@ export class TestBoardingController extends MyController {
       this.takingPhoto = false;
     }
     await this.sendImageToServer(ctx, photo);
+  }
+
+  /** The photo button: the picture is taken by the camera the screen shows. */
+  photoPressed(ctx: AppContext, cameras: TbCameras): Promise<void> {
+    return this.takePhoto(ctx, () => this.pictureFrom(cameras));
+  }
+
+  /** The shown camera's picture; a camera that is not there yet fails as "No Camera". */
+  pictureFrom({ scanner, browser }: TbCameras): Promise<string> {
+    const onScanner = this.camera === 'scanner';
+    const picture = onScanner ? scanner.takePicture(PHOTO_PICTURE) : browser.takePicture(PHOTO_PICTURE);
+    return picture.catch((error: unknown) => {
+      const there = onScanner ? scanner.state?.controller : browser.ready;
+      throw there ? error : new Error('No Camera');
+    });
   }
 
   /** Uploads a photo; the outcome's text is the status, whether it succeeded or not. */

@@ -2,8 +2,8 @@ import { memo, useState } from 'react';
 import { BarcodeScanner, useBarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import { CameraBarcodeHandle, CameraBarcodeView } from '../../barcode_reader/CameraBarcodeView';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
+import { useScreen } from '../../global/screen';
 import { isBoardingPass } from '../../models/BoardingPassBarcode';
-import { isAndroid } from '../../platform';
 import { BOARDING_PASS_FORMATS } from '../../platform/cameraBarcode';
 import { cssColor } from '../../toolkit/calendarColour';
 import { useLatest } from '../../toolkit/hooks';
@@ -17,7 +17,6 @@ import {
   BoardingFrame,
   BoardingTile,
   TurnButton,
-  useBoardingStart,
 } from '../../widgets/boarding/BoardingScreenParts';
 import type { TestBoardingChoice } from '../../widgets/boarding/TestBoardingDialog';
 import { TestBoardingDialog } from '../../widgets/boarding/TestBoardingDialog';
@@ -100,7 +99,7 @@ export function TestBoardingView({
 }) {
   const ctx = useAppContext();
   const color = useModel((m) => m.tbStatusColor);
-  const android = isAndroid();
+  const android = controller.camera === 'scanner';
   const [rotated, setRotated] = useState(false);
   const [barcodeInputController] = useState(() => new TextEditingController());
   const [cameraHandle] = useState(() => new CameraBarcodeHandle());
@@ -114,22 +113,13 @@ export function TestBoardingView({
   // One handler for the screen's life, so the memoised field is not drawn again with the screen.
   const [onLine] = useState(() => (text: string) => line.current(text));
 
-  useBoardingStart(controller);
+  useScreen(controller);
 
   const openKeypad = async () => {
     const result = await ctx.navigator.showDialog<TestBoardingChoice>(<TestBoardingDialog mode="normal" />);
     await controller.manualTestBoarding(ctx, result);
   };
-  const takePhoto = () =>
-    void controller.takePhoto(ctx, () => {
-      const picture = android
-        ? scannerView.takePicture({ scale: 0.6, quality: 100 })
-        : cameraHandle.takePicture({ scale: 0.6, quality: 100 });
-      return picture.catch((error: unknown) => {
-        const created = android ? scannerView.state?.controller : cameraHandle.ready;
-        throw created ? error : new Error('No Camera');
-      });
-    });
+  const takePhoto = () => void controller.photoPressed(ctx, { scanner: scannerView, browser: cameraHandle });
 
   return (
     <BoardingFrame

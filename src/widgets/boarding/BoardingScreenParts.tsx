@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { createContext, useContext, useEffect } from 'react';
-import { platform } from '../../platform';
+import { createContext, useContext } from 'react';
 import { cssColor } from '../../toolkit/calendarColour';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import type { IconName } from '../../toolkit/icons';
@@ -8,19 +7,11 @@ import { Icon } from '../../toolkit/icons';
 import { TarvLogo } from '../TarvLogo';
 import './boardingScreen.css';
 
-// What the offline and the test boarding screens share: their start, frame, flight row, tiles and buttons.
+// What the offline and the test boarding screens share: their frame, flight row, tiles and buttons.
 
 /** A boarding screen's background: its outcome colour at 60 % opacity over black. */
 export function boardingBackground(argb: number): string {
   return cssColor(argb, 0.6);
-}
-
-/** On opening: the screen stays awake, and the stored state of the last visit comes back. */
-export function useBoardingStart(controller: { readFromMemory(): void }): void {
-  useEffect(() => {
-    void platform().keepAwake.keepAwake();
-    controller.readFromMemory();
-  }, [controller]);
 }
 
 /** The screen on its outcome colour; its body turns upside down when `rotated`. */

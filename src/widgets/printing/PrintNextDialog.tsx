@@ -1,15 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import type { AppContext } from '../../global/AppContext';
 import { useAppContext } from '../../global/AppContext';
-import { clock } from '../../platform/clock';
 import type { PrintNextStep } from '../../printing/printHandOff';
+import { PrintNext } from '../../printing/printNext';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import './printing.css';
-
-/** The wait after each print before the next may be printed, so two presses never print two passes. */
-export const PRINT_NEXT_GATE_MS = 2000;
 
 /** The print-next step the check-in's hand-off returns. */
 export type PrintNextDialogProps = PrintNextStep;
@@ -18,38 +15,20 @@ export type PrintNextDialogProps = PrintNextStep;
 export function PrintNextDialog({ passes }: PrintNextDialogProps) {
   const ctx = useAppContext();
   const route = useRoute();
-  // The number printed so far, and so the position of the next pass.
-  const [printed, setPrinted] = useState(1);
-  const [lastPrint, setLastPrint] = useState(() => clock().now());
-  const [, redraw] = useState(0);
-  const waited = clock().now() - lastPrint;
-  const enabled = waited > PRINT_NEXT_GATE_MS;
-
-  // Redraws once the wait is over, so the button turns on by itself.
-  useEffect(() => {
-    if (enabled) return;
-    const h = clock().setTimeout(() => redraw((n) => n + 1), PRINT_NEXT_GATE_MS + 1 - waited);
-    return () => clock().clearTimeout(h);
-  }, [enabled, waited]);
+  // The step's window opens from the dialog's first drawing.
+  const [run] = useState(() => new PrintNext(passes));
+  useSyncExternalStore(run.subscribe, () => run.version);
+  const enabled = run.ready();
 
   const printNext = () => {
-    if (!enabled) return;
-    const pass = passes[printed];
-    if (pass) void ctx.printing.printIt(ctx, [pass]);
-    if (printed >= passes.length - 1) {
-      route.close();
-      return;
-    }
-    setPrinted(printed + 1);
-    setLastPrint(clock().now());
+    if (run.press(ctx) === 'done') route.close();
   };
 
-  const remaining = passes.length - printed;
   return (
     <div className="print-next" onClick={dropFocusOutsideControls}>
       <button className="print-next-button" disabled={!enabled} onClick={printNext}>
-        <span className="print-next-count">{`Printed: ${printed}`}</span>
-        <span className="print-next-count">{`Remaining: ${remaining < 1 ? 0 : remaining}`}</span>
+        <span className="print-next-count">{`Printed: ${run.printed}`}</span>
+        <span className="print-next-count">{`Remaining: ${run.remaining}`}</span>
         <span className="print-next-icon">
           <Icon name="print" size={240} />
         </span>

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import type { AppContext } from '../../global/AppContext';
 import { useAppContext, useModel } from '../../global/AppContext';
+import { useScreen } from '../../global/screen';
 import type { Printer } from '../../models/Printer';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
-import { useOnOpen } from '../../toolkit/hooks';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
 import './printing.css';
@@ -32,7 +32,7 @@ export function PrinterDialog({ onListed }: PrinterDialogProps) {
   const [manualAddress, setManualAddress] = useState('');
 
   // Before the first paint: the list is emptied and the search is on before anything is drawn.
-  useOnOpen(() => printing.openPicker());
+  useScreen(printing.picker);
 
   const connect = () => {
     const printer = model.printerList[selectedIndex];
