@@ -1,16 +1,8 @@
 import { act, render } from '@testing-library/react';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
-import { type Latest, useCommitted, useLatest, useOnOpen, useSubscribed } from './hooks';
-
-function Opening({ n, log }: { n: number; log: string[] }) {
-  useOnOpen(() => log.push(`open ${n}`));
-  useEffect(() => {
-    log.push(`effect ${n}`);
-  });
-  return <p>{n}</p>;
-}
+import { type Latest, useCommitted, useLatest, useSubscribed } from './hooks';
 
 /** Hands out its box once, as a view gives a callback to a native view or a listener. */
 function Caller({ word, out }: { word: string; out: Array<Latest<string>> }) {
@@ -18,23 +10,6 @@ function Caller({ word, out }: { word: string; out: Array<Latest<string>> }) {
   useState(() => out.push(latest));
   return null;
 }
-
-describe('useOnOpen', () => {
-  it('runs the first opening once, before the view’s own effects, and never again', () => {
-    const log: string[] = [];
-    const { rerender, unmount } = render(<Opening n={1} log={log} />);
-    rerender(<Opening n={2} log={log} />);
-    unmount();
-    expect(log).toEqual(['open 1', 'effect 1', 'effect 2']);
-  });
-
-  it('runs again for a view mounted anew', () => {
-    const log: string[] = [];
-    render(<Opening n={1} log={log} />).unmount();
-    render(<Opening n={2} log={log} />);
-    expect(log.filter((l) => l.startsWith('open'))).toEqual(['open 1', 'open 2']);
-  });
-});
 
 describe('useLatest', () => {
   it('is one box for the life of the view, holding the latest render’s value', () => {

@@ -1,22 +1,6 @@
 import type { RefObject } from 'react';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 
-/**
- * Runs `open` once in the life of the view, before its first paint, so what the opening asks for is on
- * its way while the empty view is drawn. Later renders, with whatever `open` they pass, run nothing.
- * Screens open through their controller with `useScreen` (global/screen.ts); only the check screen still
- * opens this way, until it moves there.
- */
-export function useOnOpen(open: () => void): void {
-  const first = useRef<(() => void) | null>(open);
-  useLayoutEffect(() => {
-    // Taken once: an effect run twice (React's strict mode) finds nothing left to run.
-    const run = first.current;
-    first.current = null;
-    run?.();
-  }, []);
-}
-
 /** What `useLatest` gives: one box for the life of the view, holding the value of its latest render. */
 export interface Latest<T> {
   readonly current: T;
