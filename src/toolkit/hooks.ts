@@ -44,6 +44,17 @@ export function useCommitted<T>(initial: T): Committed<T> {
 }
 
 /**
+ * Shows `text` in an uncontrolled field before the paint, when it changes, unless the field already
+ * holds it: a field holds what was just typed, and writing it again would move the caret.
+ */
+export function useFieldText(field: RefObject<HTMLInputElement | null>, text: string): void {
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (el && el.value !== text) el.value = text;
+  }, [field, text]);
+}
+
+/**
  * The element's width, measured before the first paint and again whenever it changes; `initial` until it
  * is laid out (a hidden element keeps the last width it had).
  */
