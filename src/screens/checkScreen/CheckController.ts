@@ -32,9 +32,10 @@ import { pendingRefusal } from './checkRules';
 import { loadFlightLogo } from './flightLogo';
 
 /**
- * The check screen's controller: its opening, the logo, the camera permission and the screen's passenger
- * actions. The lists, the sending of actions and what follows a check-in are the app's check-in resource
- * (`ctx.checkin`); the methods of that name here hand over to it.
+ * The check screen's controller: its opening and leaving, the card reader, the logo, the camera permission,
+ * the seat map button and the screen's passenger actions. The lists, the sending of actions and what
+ * follows a check-in are the app's check-in resource (`ctx.checkin`); the methods of that name here hand
+ * over to it.
  */
 export class CheckController extends MyController {
   constructor(readonly model: MainModel) {
