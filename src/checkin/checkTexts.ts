@@ -2,6 +2,8 @@
 export const CheckTexts = {
   noPassengerSelected: 'No Passenger is Selected',
   infantAutoCheckin: 'Infant Passenger selecterd\nAuto check-in not Avaialable',
+  seatMapNotReady: 'Seatmap is not ready, try again later',
+  infantsWithoutAdults: "You can't check infants whitout adults",
   cameraPermissionNeeded: 'Camera Permission is Needed',
   /** A flight-details reply that cannot be read as a whole. */
   badReply: 'Api Error!\nBad Response.',

@@ -1,16 +1,8 @@
 import { act, render } from '@testing-library/react';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
-import { type Latest, useCommitted, useLatest, useOnOpen, useSubscribed } from './hooks';
-
-function Opening({ n, log }: { n: number; log: string[] }) {
-  useOnOpen(() => log.push(`open ${n}`));
-  useEffect(() => {
-    log.push(`effect ${n}`);
-  });
-  return <p>{n}</p>;
-}
+import { type Latest, useCommitted, useFieldText, useLatest, useSubscribed } from './hooks';
 
 /** Hands out its box once, as a view gives a callback to a native view or a listener. */
 function Caller({ word, out }: { word: string; out: Array<Latest<string>> }) {
@@ -18,23 +10,6 @@ function Caller({ word, out }: { word: string; out: Array<Latest<string>> }) {
   useState(() => out.push(latest));
   return null;
 }
-
-describe('useOnOpen', () => {
-  it('runs the first opening once, before the view’s own effects, and never again', () => {
-    const log: string[] = [];
-    const { rerender, unmount } = render(<Opening n={1} log={log} />);
-    rerender(<Opening n={2} log={log} />);
-    unmount();
-    expect(log).toEqual(['open 1', 'effect 1', 'effect 2']);
-  });
-
-  it('runs again for a view mounted anew', () => {
-    const log: string[] = [];
-    render(<Opening n={1} log={log} />).unmount();
-    render(<Opening n={2} log={log} />);
-    expect(log.filter((l) => l.startsWith('open'))).toEqual(['open 1', 'open 2']);
-  });
-});
 
 describe('useLatest', () => {
   it('is one box for the life of the view, holding the latest render’s value', () => {
@@ -112,5 +87,31 @@ describe('useCommitted', () => {
     rerender(<Row value={2} out={seen} />);
     rerender(<Row value={3} out={seen} />);
     expect(seen).toEqual([-1, 1, 2]);
+  });
+});
+
+/** A field showing `text`, writing down what it holds at its own layout effect, after the hook's. */
+function Field({ text, seen }: { text: string; seen: string[] }) {
+  const field = useRef<HTMLInputElement>(null);
+  useFieldText(field, text);
+  useLayoutEffect(() => void seen.push(field.current?.value ?? ''));
+  return <input ref={field} aria-label="field" defaultValue={text} />;
+}
+
+describe('useFieldText', () => {
+  it('shows a new text before the paint; the same text again leaves what was typed since', () => {
+    const seen: string[] = [];
+    const { rerender, getByLabelText } = render(<Field text="1" seen={seen} />);
+    rerender(<Field text="12" seen={seen} />);
+    expect(seen).toEqual(['1', '12']);
+    const input = getByLabelText('field') as HTMLInputElement;
+    input.value = '123';
+    input.setSelectionRange(1, 1);
+    rerender(<Field text="12" seen={seen} />);
+    expect([input.value, input.selectionStart]).toEqual(['123', 1]);
+    rerender(<Field text="123" seen={seen} />);
+    expect([input.value, input.selectionStart]).toEqual(['123', 1]);
+    rerender(<Field text="" seen={seen} />);
+    expect(seen).toEqual(['1', '12', '123', '123', '']);
   });
 });

@@ -1,22 +1,6 @@
 import type { RefObject } from 'react';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 
-/**
- * Runs `open` once in the life of the view, before its first paint, so what the opening asks for is on
- * its way while the empty view is drawn. Later renders, with whatever `open` they pass, run nothing.
- * Screens open through their controller with `useScreen` (global/screen.ts); only the check screen still
- * opens this way, until it moves there.
- */
-export function useOnOpen(open: () => void): void {
-  const first = useRef<(() => void) | null>(open);
-  useLayoutEffect(() => {
-    // Taken once: an effect run twice (React's strict mode) finds nothing left to run.
-    const run = first.current;
-    first.current = null;
-    run?.();
-  }, []);
-}
-
 /** What `useLatest` gives: one box for the life of the view, holding the value of its latest render. */
 export interface Latest<T> {
   readonly current: T;
@@ -57,6 +41,17 @@ export function useCommitted<T>(initial: T): Committed<T> {
   });
   useLayoutEffect(() => box.commit());
   return box;
+}
+
+/**
+ * Shows `text` in an uncontrolled field before the paint, when it changes, unless the field already
+ * holds it: a field holds what was just typed, and writing it again would move the caret.
+ */
+export function useFieldText(field: RefObject<HTMLInputElement | null>, text: string): void {
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (el && el.value !== text) el.value = text;
+  }, [field, text]);
 }
 
 /**

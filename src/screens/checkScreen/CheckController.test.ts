@@ -26,7 +26,8 @@ import { captureLog } from '../../testing/log';
 import { installTestNativeHost } from '../../testing/nativeHost';
 import type { TestServer } from '../../testing/sandboxFetch';
 import { stubSandbox } from '../../testing/sandboxFetch';
-import { createTestApp } from '../../testing/testApp';
+import { createTestApp, topRoute } from '../../testing/testApp';
+import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import type { MyAlertProps } from '../../widgets/MyAlert';
 import type { PrintNextDialogProps } from '../../widgets/printing/PrintNextDialog';
@@ -123,14 +124,20 @@ describe('selection setters', () => {
   });
 });
 
-describe('loading the lists', () => {
+/** The check screen on top of the stack, and the route its view would hand to `open`. */
+function checkScreen() {
+  void ctx.navigator.push('/checkScreen');
+  return topRoute(ctx.navigator);
+}
+
+describe('opening and leaving', () => {
   it('the opening empties the print history and the failure notice, then loads the logo and the lists', async () => {
     model.setPPDList([new PassengerPrintedData('A B', [], [])]);
     model.setPaxListsFailed(true);
     model.setAlLogo(null);
     platform.files.files.set(`${model.selectedFlight!.al}.png`, PNG);
     const busy = vi.spyOn(model, 'setGlobalLoading');
-    const opened = c.open(ctx);
+    const opened = c.open(ctx, checkScreen());
     expect([model.pPDList, model.paxListsFailed]).toEqual([[], false]);
     await opened;
     expect(bodies(DETAILS)).toHaveLength(1);
@@ -139,6 +146,112 @@ describe('loading the lists', () => {
       flightRecord().passengers.length,
     );
     expect(model.alLogo?.name).toBe(`${model.selectedFlight!.al}.png`);
+  });
+
+  it.each([
+    ['its Back button', (route: ReturnType<typeof checkScreen>) => c.leave(ctx, route.entry)],
+    ['the system back', () => ctx.navigator.back()],
+  ])('leaving by %s empties the lists, reloads the flight list and closes the screen', async (_by, leave) => {
+    const route = checkScreen();
+    await c.open(ctx, route);
+    expect(model.pPaxes.length).toBeGreaterThan(0);
+    const lists = vi.spyOn(model, 'setPPaxes');
+    leave(route);
+    expect([model.pPaxes, model.cPaxes, model.bPaxes]).toEqual([[], [], []]);
+    expect(lists).toHaveBeenCalledTimes(1);
+    expect(ctx.navigator.names).toEqual(['/']);
+    await sandbox.settled();
+    expect(bodies(Consts.selectFlightsAPI)).toEqual([
+      { Date: model.dateString, SearchValue: null, Token: model.token },
+    ]);
+  });
+
+  it("the system back is the screen's only while it is on top and open: a dialog over it closes first", async () => {
+    const route = checkScreen();
+    await c.open(ctx, route);
+    const loaded = model.pPaxes;
+    void ctx.navigator.showDialog(null);
+    ctx.navigator.back();
+    expect(ctx.navigator.names).toEqual(['/', '/checkScreen']);
+    expect(model.pPaxes).toBe(loaded);
+    c.close();
+    void ctx.navigator.push('/settingScreen');
+    ctx.navigator.back();
+    ctx.navigator.back();
+    // Closed, the screen's route pops as any other, and nothing is emptied or reloaded.
+    expect(ctx.navigator.names).toEqual(['/']);
+    expect(model.pPaxes).toBe(loaded);
+    expect(bodies(Consts.selectFlightsAPI)).toEqual([]);
+  });
+
+  it('opened again, it holds the system back once', async () => {
+    const route = checkScreen();
+    await c.open(ctx, route);
+    await c.open(ctx, route);
+    const remove = vi.spyOn(ctx.navigator, 'remove');
+    ctx.navigator.back();
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(bodies(Consts.selectFlightsAPI)).toHaveLength(1);
+  });
+});
+
+describe('the card reader', () => {
+  beforeEach(async () => {
+    await c.getFlightDetails(ctx);
+  });
+
+  it('a text without the line end is the reader still typing: nothing is read and the field keeps it', () => {
+    c.cardTrack.text = '%B6037^NOCARD';
+    logs.length = 0;
+    c.cardTrackTyped(ctx, c.cardTrack.text);
+    expect([c.cardTrack.text, ctx.toast.shown, logs]).toEqual(['%B6037^NOCARD', [], []]);
+  });
+
+  it('a line that is no card track is refused with a toast, and the field is emptied', () => {
+    c.cardTrack.text = '%B6037^NOCARD\n';
+    c.cardTrackTyped(ctx, c.cardTrack.text);
+    expect([c.cardTrack.text, ctx.toast.shown]).toEqual(['', ['Invalid Input']]);
+    expect(bodies('/api/CheckInPassengers')).toEqual([]);
+  });
+
+  it('a card track checks its pending holder in and empties the field; only the fact of a read is logged', async () => {
+    const holder = model.pPaxes.find((p) => p.passengerType !== 'INF' && (p.name ?? '').includes('/'))!;
+    const [surname, given] = (holder.name ?? '').split('/');
+    const track = `%B6037991234^,$${surname}/${given}^2901101?\n`;
+    logs.length = 0;
+    c.cardTrack.text = track;
+    c.cardTrackTyped(ctx, track);
+    expect(c.cardTrack.text).toBe('');
+    await sandbox.settled();
+    expect(
+      bodies('/api/CheckInPassengers').map((b) => (b.Passengers as JsonMap[])[0].FlightPassengerId),
+    ).toEqual([holder.flightPaxId]);
+    expect(logs.filter((l) => l === 'card read')).toHaveLength(1);
+    expect(logs.filter((l) => l.includes('%B6037') || l.includes(',$'))).toEqual([]);
+  });
+});
+
+describe("the pending tab's buttons", () => {
+  it.each([
+    ['before the seat map has come', null, ['INF', 'ADT'], [CheckTexts.seatMapNotReady], ['/']],
+    ['with only infants selected', {}, ['INF', 'INF'], [CheckTexts.infantsWithoutAdults], ['/']],
+    ['with an infant beside an adult', {}, ['INF', 'ADT'], [], ['/', '/seatmapScreen']],
+    ['with nothing selected', {}, [], [], ['/', '/seatmapScreen']],
+  ])('the seat map %s', async (_when, seatMap, types, toasts, routes) => {
+    model.setSeatMapJson(seatMap);
+    model.setSelectedPPaxes(types.map((t) => pax({ passengerType: t })));
+    void c.openSeatMap(ctx);
+    expect(ctx.toast.shown).toEqual(toasts);
+    expect(ctx.navigator.names).toEqual(routes);
+  });
+
+  it('once the seat map has closed, however, nothing is busy', async () => {
+    model.setSeatMapJson({});
+    const opened = c.openSeatMap(ctx);
+    model.setGlobalLoading(true);
+    ctx.navigator.pop();
+    await opened;
+    expect(model.globalLoading).toBe(false);
   });
 });
 

@@ -1,4 +1,6 @@
 import { setBaggage } from '../../checkin/bags';
+import { checkInCardHolder } from '../../checkin/cardCheckIn';
+import { readCardTrack } from '../../checkin/cardReader';
 import type { CheckAction } from '../../checkin/checkRequests';
 import { checkInEntry, fieldText, flightKey, passengersKey } from '../../checkin/checkRequests';
 import { CheckTexts } from '../../checkin/checkTexts';
@@ -9,6 +11,7 @@ import { requestCameraThen } from '../../global/cameraGate';
 import type { MainModel } from '../../global/MainModel';
 import type { ActionKey } from '../../global/MyController';
 import { isActionPending, MyController } from '../../global/MyController';
+import type { ScreenRoute } from '../../global/screen';
 import type { Bagtag } from '../../models/Bagtag';
 import type { BoardingPass } from '../../models/BoardingPass';
 import type { Flight } from '../../models/Flight';
@@ -17,36 +20,105 @@ import { log } from '../../platform/log';
 import { nativeChannel } from '../../platform/methodChannel';
 import { printCheckIn } from '../../printing/printHandOff';
 import type { RouteEntry } from '../../toolkit/navigator';
+import { TextEditingController } from '../../toolkit/TextEditingController';
 import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import { tryParseInt } from '../../utility/json';
 import { logMasked } from '../../utility/logMasking';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { showPrintNext } from '../../widgets/printing/PrintNextDialog';
+import { HomeController } from '../homeScreen/HomeController';
+import { pendingRefusal } from './checkRules';
 import { loadFlightLogo } from './flightLogo';
 
 /**
- * The check screen's controller: its opening, the logo, the camera permission and the screen's passenger
- * actions. The lists, the sending of actions and what follows a check-in are the app's check-in resource
- * (`ctx.checkin`); the methods of that name here hand over to it.
+ * The check screen's controller: its opening and leaving, the card reader, the logo, the camera permission,
+ * the seat map button and the screen's passenger actions. The lists, the sending of actions and what
+ * follows a check-in are the app's check-in resource (`ctx.checkin`); the methods of that name here hand
+ * over to it.
  */
 export class CheckController extends MyController {
   constructor(readonly model: MainModel) {
     super();
   }
 
-  // ---- the flight's lists ----
+  /** The card reader's field: a read track is taken from it, then it is emptied. */
+  readonly cardTrack = new TextEditingController();
+  private stopHoldingBack: (() => void) | null = null;
+
+  // ---- opening and leaving ----
 
   /**
    * The screen's opening: an empty print history and no failure shown, then the logo and the lists load
-   * (the lists under the busy flag). Completes once both have ended.
+   * (the lists under the busy flag). Until `close`, the system back on the screen leaves it as its Back
+   * button does. Completes once the logo and the lists have ended.
    */
-  async open(ctx: AppContext): Promise<void> {
+  async open(ctx: AppContext, route: ScreenRoute): Promise<void> {
+    this.stopHoldingBack?.();
+    this.stopHoldingBack = ctx.navigator.addBackHandler(() => {
+      if (ctx.navigator.top !== route.entry) return false;
+      this.leave(ctx, route.entry);
+      return true;
+    });
     this.model.setPPDList([]);
     this.model.setPaxListsFailed(false);
     const logo = this.getImageFromMemory();
     await Promise.all([logo, this.getFlightDetails(ctx, { shouldLoad: true })]);
   }
+
+  close(): void {
+    this.stopHoldingBack?.();
+    this.stopHoldingBack = null;
+  }
+
+  /** Leaving empties the lists, reloads the flight list with fresh counts and closes the screen's route. */
+  leave(ctx: AppContext, route: RouteEntry): void {
+    this.model.setPPaxes([]);
+    this.model.setCPaxes([]);
+    this.model.setBPaxes([]);
+    void new HomeController(nativeChannel, this.model, ctx.printing).getFlights(ctx);
+    ctx.navigator.remove(route);
+  }
+
+  /**
+   * The card reader's field changed to `text`: once the reader's line end is in, a card track checks its
+   * holder in, anything else is refused with a toast, and the field is emptied for the next card.
+   */
+  cardTrackTyped(ctx: AppContext, text: string): void {
+    const read = readCardTrack(text);
+    if (read === null) return;
+    // The track holds a person's name and data: only the fact of a read is logged.
+    log('card read');
+    if (read === 'invalid') ctx.toast.show('Invalid Input');
+    else checkInCardHolder(ctx, read);
+    this.cardTrack.clear();
+  }
+
+  /** The ID card button: once the camera is granted, the check by ID card; its closing rechecks the printers. */
+  checkById(ctx: AppContext): Promise<void> {
+    return this.checkPermission(ctx, {
+      afterPermission: () => {
+        // However that screen closed, the printers may have changed meanwhile.
+        void ctx.navigator.push('/checkByIdScreen').then(() => ctx.printing.recheckSoon(ctx));
+      },
+    });
+  }
+
+  /**
+   * The seat map button: refused with a toast while the seat map has not come or only infants are
+   * selected, else the seat map opens; once it has closed, however, nothing is busy.
+   */
+  async openSeatMap(ctx: AppContext): Promise<void> {
+    const refused = pendingRefusal('seatMap', this.model);
+    if (refused !== null) {
+      ctx.toast.show(refused);
+      return;
+    }
+    await ctx.navigator.push('/seatmapScreen');
+    this.model.setGlobalLoading(false);
+  }
+
+  // ---- the flight's lists ----
 
   /** Loads the selected flight's lists; see `Checkin.loadLists`. */
   getFlightDetails(
@@ -144,12 +216,9 @@ export class CheckController extends MyController {
       IsAutoCheckin: true,
     };
     logMasked(body);
-    if (selected.length === 0) {
-      ctx.toast.show(CheckTexts.noPassengerSelected);
-      return Promise.resolve();
-    }
-    if (selected.some((p) => p.passengerType === 'INF')) {
-      ctx.toast.show(CheckTexts.infantAutoCheckin);
+    const refused = pendingRefusal('autoCheckin', this.model);
+    if (refused !== null) {
+      ctx.toast.show(refused);
       return Promise.resolve();
     }
     return ctx.checkin.sendCheckIn(ctx, selected, body, {

@@ -208,22 +208,8 @@ function PendingBar({
   setStartFromLine: (text: string) => void;
 }) {
   const ctx = useAppContext();
-  const { model } = ctx;
   const checking = useModel((m) => m.checkinLoding);
 
-  const seatMap = async () => {
-    if (model.seatMapJson === null) {
-      ctx.toast.show('Seatmap is not ready, try again later');
-      return;
-    }
-    const selected = model.selectedPPaxes;
-    if (selected.length > 0 && selected.every((p) => p.passengerType === 'INF')) {
-      ctx.toast.show("You can't check infants whitout adults");
-      return;
-    }
-    await ctx.navigator.push('/seatmapScreen');
-    model.setGlobalLoading(false);
-  };
   const autoCheck = () => void controller.autoCheckinPassengers(ctx, startFromLine);
   const startLine = () =>
     void showNumberInputDialog(ctx, {
@@ -235,7 +221,7 @@ function PendingBar({
 
   return (
     <div className="check-action-bar">
-      <ActionButton label="SeatMap" className="wide" onPress={() => void seatMap()} />
+      <ActionButton label="SeatMap" className="wide" onPress={() => void controller.openSeatMap(ctx)} />
       {checking ? (
         <ActionButton label="Auto Check" busy className="wide" onPress={autoCheck} />
       ) : (

@@ -1,18 +1,12 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { checkInCardHolder } from '../../checkin/cardCheckIn';
-import { readCardTrack } from '../../checkin/cardReader';
+import { memo, useMemo, useRef, useState } from 'react';
 import { CheckTexts } from '../../checkin/checkTexts';
 import { useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
-import { log } from '../../platform/log';
-import { nativeChannel } from '../../platform/methodChannel';
-import { useLatest, useOnOpen } from '../../toolkit/hooks';
+import { useScreen } from '../../global/screen';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { SearchInput } from '../../toolkit/SearchInput';
-import { TextEditingController } from '../../toolkit/TextEditingController';
 import { NoKeyboardEditableText } from '../../widgets/NoKeyboardTF';
-import { HomeController } from '../homeScreen/HomeController';
 import type { CheckController } from './CheckController';
 import { CheckPage, listOf, TABS, type ViewFilters } from './CheckPages';
 import { RowStyles, selectionOf } from './PassengerRow';
@@ -106,14 +100,12 @@ const ListsFailed = memo(function ListsFailed() {
  */
 export function CheckView({ myCheckController }: { myCheckController: CheckController }) {
   const ctx = useAppContext();
-  const { model, navigator } = ctx;
   const route = useRoute();
   const [tabIndex, setTabIndex] = useState<PaxTab>(0);
   const [showSelectedOnly, setShowSelectedOnly] = useState(false);
   const [showSwipeField, setShowSwipeField] = useState(false);
   const [searchText, setSearchText] = useState('');
   const [startFromLine, setStartFromLine] = useState('6');
-  const [swipeController] = useState(() => new TextEditingController());
   const pages = useRef<HTMLDivElement>(null);
   // Typing stays quick with hundreds of rows: the field holds its text and the rows follow it once
   // the keystroke's frame is drawn.
@@ -122,26 +114,7 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
     [searchText, showSelectedOnly],
   );
 
-  useOnOpen(() => void myCheckController.open(ctx));
-
-  // Leaving empties the lists, reloads the flight list with fresh counts and closes this screen once.
-  const leave = () => {
-    model.setPPaxes([]);
-    model.setCPaxes([]);
-    model.setBPaxes([]);
-    void new HomeController(nativeChannel, model, ctx.printing).getFlights(ctx);
-    route.close();
-  };
-  const leaveRef = useLatest(leave);
-  useEffect(
-    () =>
-      navigator.addBackHandler(() => {
-        if (navigator.top !== route.entry) return false;
-        leaveRef.current();
-        return true;
-      }),
-    [navigator, route.entry],
-  );
+  useScreen(myCheckController);
 
   const show = (t: PaxTab) => {
     setTabIndex(t);
@@ -149,30 +122,16 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
     if (el) el.scrollTo({ left: t * el.clientWidth, behavior: 'smooth' });
   };
 
-  const checkById = () =>
-    void myCheckController.checkPermission(ctx, {
-      afterPermission: () => {
-        // However that screen closed, the printers may have changed meanwhile.
-        void navigator.push('/checkByIdScreen').then(() => ctx.printing.recheckSoon(ctx));
-      },
-    });
-
-  const cardRead = (text: string) => {
-    const read = readCardTrack(text);
-    if (read === null) return;
-    // The track holds a person's name and data: only the fact of a read is logged.
-    log('card read');
-    if (read === 'invalid') ctx.toast.show('Invalid Input');
-    else checkInCardHolder(ctx, read);
-    swipeController.clear();
-  };
-
   return (
     <div className="screen check" data-testid="check">
       <RowStyles />
       <header className="check-bar">
         <div className="check-title-row">
-          <button className="icon-button" aria-label="Back" onClick={leave}>
+          <button
+            className="icon-button"
+            aria-label="Back"
+            onClick={() => myCheckController.leave(ctx, route.entry)}
+          >
             <Icon name="chevronLeft" size={24} />
           </button>
           <SelectionCounter
@@ -188,7 +147,11 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
             onSearch={setSearchText}
           />
           <span className="check-fill" />
-          <button className="icon-button" aria-label="ID card" onClick={checkById}>
+          <button
+            className="icon-button"
+            aria-label="ID card"
+            onClick={() => void myCheckController.checkById(ctx)}
+          >
             <Icon name="idCard" size={30} />
           </button>
           <button
@@ -205,8 +168,8 @@ export function CheckView({ myCheckController }: { myCheckController: CheckContr
             <span className="check-swipe">
               <NoKeyboardEditableText
                 autofocus
-                controller={swipeController}
-                onChanged={cardRead}
+                controller={myCheckController.cardTrack}
+                onChanged={(text) => myCheckController.cardTrackTyped(ctx, text)}
                 inputMode="text"
                 label="Card track"
               />

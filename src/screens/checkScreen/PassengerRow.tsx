@@ -1,9 +1,10 @@
 import type { MouseEvent } from 'react';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import type { Passenger } from '../../models/Passenger';
 import { whenDrawn } from '../../platform/frames';
+import { useCommitted, useFieldText } from '../../toolkit/hooks';
 import { NameText } from '../../toolkit/NameText';
 import { WarmUp } from '../../toolkit/WarmUp';
 import { MyBanner } from '../../widgets/check/MyBanner';
@@ -40,11 +41,6 @@ function dropFocus(): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
-/** Shows a stored text in a field that does not already hold it (a field holds what was just typed). */
-function show(field: HTMLInputElement | null, text: string): void {
-  if (field && field.value !== text) field.value = text;
-}
-
 /**
  * A bag count or weight field, showing what is stored. It keeps what is typed itself (each keystroke goes
  * to `onChange` at once) and takes a stored change made elsewhere (the count set to "1" by a weight) when
@@ -70,13 +66,11 @@ export function BagField({
   className: string;
 }) {
   const field = useRef<HTMLInputElement>(null);
-  useLayoutEffect(() => show(field.current, stored), [stored]);
+  useFieldText(field, stored);
   // The latest handler, read when a key comes: the field is drawn again only when what it shows changes
   // (a seat tap draws its strip row again, its bag fields as they were).
-  const changed = useRef(onChange);
-  useLayoutEffect(() => {
-    changed.current = onChange;
-  });
+  const changed = useCommitted(onChange);
+  changed.next(onChange);
   const takesText = editable && onChange !== undefined;
   useEffect(() => {
     if (!takesFocus) return;
