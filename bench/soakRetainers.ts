@@ -29,27 +29,26 @@ export async function heapSnapshot(cdp: CDPSession): Promise<Snapshot> {
   return JSON.parse(chunks.join('')) as Snapshot;
 }
 
-/** Paths from the roots to detached nodes, one per distinct path, most frequent first. */
-export function detachedRetainers(s: Snapshot, limit = 5): string[] {
+/**
+ * The snapshot's nodes read by field, and each node's first reacher breadth first from the root over
+ * strong edges, so following `parent` walks a shortest path back to the roots.
+ */
+function walked(s: Snapshot) {
   const { meta } = s.snapshot;
   const nf = meta.node_fields.length;
   const ef = meta.edge_fields.length;
-  const fType = meta.node_fields.indexOf('type');
-  const fName = meta.node_fields.indexOf('name');
-  const fEdges = meta.node_fields.indexOf('edge_count');
-  const fDet = meta.node_fields.indexOf('detachedness');
+  const at = new Map(meta.node_fields.map((f, i) => [f, i]));
+  const field = (name: string) => at.get(name) ?? -1;
+  const fName = field('name');
+  const fEdges = field('edge_count');
   const eType = meta.edge_fields.indexOf('type');
   const eName = meta.edge_fields.indexOf('name_or_index');
   const eTo = meta.edge_fields.indexOf('to_node');
-  const nodeTypes = meta.node_types[0];
   const edgeTypes = meta.edge_types[0];
   const count = s.nodes.length / nf;
   const firstEdge = new Int32Array(count + 1);
   for (let i = 0; i < count; i++) firstEdge[i + 1] = firstEdge[i] + s.nodes[i * nf + fEdges] * ef;
   const name = (i: number) => s.strings[s.nodes[i * nf + fName]];
-  const detached = (i: number) =>
-    (fDet >= 0 && s.nodes[i * nf + fDet] === 2) || name(i).startsWith('Detached ');
-  // Breadth first from the root over strong edges: each node's first reacher is on a shortest path.
   const parent = new Int32Array(count).fill(-1);
   const via = new Int32Array(count).fill(-1);
   parent[0] = 0;
@@ -71,9 +70,20 @@ export function detachedRetainers(s: Snapshot, limit = 5): string[] {
     const v = s.edges[e + eName];
     return t === 'element' || t === 'hidden' ? `[${v}]` : String(s.strings[v]);
   };
+  /** A node's value of the named field. */
+  const value = (i: number, name: string) => s.nodes[i * nf + field(name)];
+  return { count, name, parent, via, edgeLabel, value, nodeTypes: meta.node_types[0] };
+}
+
+/** Paths from the roots to detached nodes, one per distinct path, most frequent first. */
+export function detachedRetainers(s: Snapshot, limit = 5): string[] {
+  const { count, name, parent, via, edgeLabel, value, nodeTypes } = walked(s);
+  const hasDetachedness = s.snapshot.meta.node_fields.includes('detachedness');
+  const detached = (i: number) =>
+    (hasDetachedness && value(i, 'detachedness') === 2) || name(i).startsWith('Detached ');
   const paths = new Map<string, number>();
   for (let i = 0; i < count; i++) {
-    if (!detached(i) || nodeTypes[s.nodes[i * nf + fType]] !== 'native' || parent[i] === -1) continue;
+    if (!detached(i) || nodeTypes[value(i, 'type')] !== 'native' || parent[i] === -1) continue;
     // The path's last step that is not itself a detached node: what holds the detached tree.
     const steps: string[] = [];
     let n = i;
@@ -164,48 +174,11 @@ export function lastId(s: Snapshot): number {
 
 /** Objects of the script heap made after `since` and still alive, grouped by kind and by what holds them. */
 export function newObjects(s: Snapshot, since: number, limit = 20): string[] {
-  const { meta } = s.snapshot;
-  const nf = meta.node_fields.length;
-  const ef = meta.edge_fields.length;
-  const fType = meta.node_fields.indexOf('type');
-  const fName = meta.node_fields.indexOf('name');
-  const fId = meta.node_fields.indexOf('id');
-  const fSize = meta.node_fields.indexOf('self_size');
-  const fEdges = meta.node_fields.indexOf('edge_count');
-  const eType = meta.edge_fields.indexOf('type');
-  const eName = meta.edge_fields.indexOf('name_or_index');
-  const eTo = meta.edge_fields.indexOf('to_node');
-  const nodeTypes = meta.node_types[0];
-  const edgeTypes = meta.edge_types[0];
-  const count = s.nodes.length / nf;
-  const firstEdge = new Int32Array(count + 1);
-  for (let i = 0; i < count; i++) firstEdge[i + 1] = firstEdge[i] + s.nodes[i * nf + fEdges] * ef;
-  const name = (i: number) => s.strings[s.nodes[i * nf + fName]];
-  const parent = new Int32Array(count).fill(-1);
-  const via = new Int32Array(count).fill(-1);
-  parent[0] = 0;
-  const queue = [0];
-  for (let q = 0; q < queue.length; q++) {
-    const n = queue[q];
-    for (let e = firstEdge[n]; e < firstEdge[n + 1]; e += ef) {
-      const t = edgeTypes[s.edges[e + eType]];
-      if (t === 'weak' || t === 'shortcut') continue;
-      const to = s.edges[e + eTo] / nf;
-      if (parent[to] !== -1) continue;
-      parent[to] = n;
-      via[to] = e;
-      queue.push(to);
-    }
-  }
-  const edgeLabel = (e: number) => {
-    const t = edgeTypes[s.edges[e + eType]];
-    const v = s.edges[e + eName];
-    return t === 'element' || t === 'hidden' ? `[${v}]` : String(s.strings[v]);
-  };
-  const isNew = (i: number) => s.nodes[i * nf + fId] > since;
+  const { count, name, parent, via, edgeLabel, value, nodeTypes } = walked(s);
+  const isNew = (i: number) => value(i, 'id') > since;
   const groups = new Map<string, { n: number; size: number }>();
   for (let i = 0; i < count; i++) {
-    const type = nodeTypes[s.nodes[i * nf + fType]];
+    const type = nodeTypes[value(i, 'type')];
     if (!isNew(i) || type === 'synthetic' || parent[i] === -1) continue;
     if (type === 'native' && !/^(HTML|SVG|Text|Comment|Attr|Detached)/.test(name(i))) continue;
     // Up to the first old object: what the new ones hang from.
@@ -224,7 +197,7 @@ export function newObjects(s: Snapshot, since: number, limit = 20): string[] {
       .replace(/\[\d+\]/g, '[#]');
     const g = groups.get(key) ?? { n: 0, size: 0 };
     g.n++;
-    g.size += s.nodes[i * nf + fSize];
+    g.size += value(i, 'self_size');
     groups.set(key, g);
   }
   return [...groups.entries()]
