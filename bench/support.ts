@@ -33,6 +33,8 @@ export interface BenchPage extends BenchServer {
 export interface Sample {
   value: number;
   reference?: number;
+  /** An empty frame's cost in the same run, where the reference is a bare page: its ratio is printed for context. */
+  emptyFrame?: number;
 }
 
 export interface Measure {
@@ -77,6 +79,11 @@ export const RATIO_BUDGETS = {
   checkOpened: 400 / 365,
   checkRows: 2,
   seatMapDrawn: 300 / 200,
+  /**
+   * A tap or a scan against a bare page that makes the same visible change, timed the same way in the
+   * same run: the limit the browser sets, which moves with the host as our code does. The aim is 1.5×.
+   */
+  bare: { toggle: 1.5, seat: 1.5, belt: 1.5, bagRead: 1.5, offline: 1.5 },
 };
 
 export const EMPTY_FRAME = "an empty frame's cost";
@@ -210,17 +217,20 @@ export async function openHtml(page: Page, at: string, body: string): Promise<vo
   await page.goto(at);
 }
 
+interface DrawnPart {
+  /** The drawn part's selector. */
+  selector: string;
+  /** The attributes of its parent. */
+  parent: string;
+}
+
 /**
- * A drawn part of the page as one static page: its markup under the same stylesheets and within the
- * same frame (`parent` is the attributes of its parent), timed from the moment the parser reaches it to
- * the frame that shows it.
+ * A drawn part of the page as it stands, as one static page's text: its markup under the same
+ * stylesheets and within the same frame. The page's `window.__drawn` is the time from the parser
+ * reaching the part to the frame that shows it.
  */
-export async function staticCopy(
-  page: Page,
-  url: string,
-  { selector, parent, path }: { selector: string; parent: string; path: string },
-): Promise<number> {
-  const doc = await page.evaluate<string>(`(() => {
+export function staticMarkup(page: Page, { selector, parent }: DrawnPart): Promise<string> {
+  return page.evaluate<string>(`(() => {
     const css = [...document.styleSheets]
       .map((s) => [...s.cssRules].map((r) => r.cssText).join('\\n'))
       .join('\\n');
@@ -234,7 +244,22 @@ export async function staticCopy(
       '<script>window.__drawn = window.__bench.nextFrame().then((t) => t - window.__t0)</' + 'script>' +
       '</body></html>';
   })()`);
-  await openHtml(page, `${url}/${path}`, doc);
+}
+
+/** A static page with a script of its own (plain text) run after its markup. */
+export const withScript = (doc: string, script: string) =>
+  doc.replace('</body></html>', `<script>${script}</script></body></html>`);
+
+/**
+ * A drawn part of the page as one static page, timed from the moment the parser reaches it to the frame
+ * that shows it.
+ */
+export async function staticCopy(
+  page: Page,
+  url: string,
+  part: DrawnPart & { path: string },
+): Promise<number> {
+  await openHtml(page, `${url}/${part.path}`, await staticMarkup(page, part));
   return page.evaluate<number>('window.__drawn');
 }
 
