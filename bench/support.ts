@@ -75,7 +75,8 @@ export const RATIO_BUDGETS = {
   keystroke: 2,
   tap: 2.5,
   growth: 1.3,
-  switch: 0.56,
+  // Against a bare page of the same list making the same switch (see `bare`).
+  switch: 1.5,
   checkOpened: 400 / 365,
   checkRows: 2,
   seatMapDrawn: 300 / 200,
@@ -248,7 +249,7 @@ export function staticMarkup(page: Page, { selector, parent }: DrawnPart): Promi
 
 /** A static page with a script of its own (plain text) run after its markup. */
 export const withScript = (doc: string, script: string) =>
-  doc.replace('</body></html>', `<script>${script}</script></body></html>`);
+  doc.replace('</body></html>', () => `<script>${script}</script></body></html>`);
 
 /**
  * A drawn part of the page as one static page, timed from the moment the parser reaches it to the frame
