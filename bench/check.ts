@@ -4,6 +4,7 @@ import type { BenchPage, Measure } from './support';
 import {
   EMPTY_FRAME,
   emptyFrame,
+  firstTap,
   keystroke,
   LARGE_PASSENGERS,
   nextFrame,
@@ -124,7 +125,7 @@ async function toggleAndBare(bp: BenchPage): Promise<{ ours: number; bare: numbe
   const bags = await page.evaluate<string>(
     'window.__bench.box.parentElement.querySelector(".pax-bags").outerHTML',
   );
-  const script = `document.addEventListener('click', (e) => {
+  const script = `window.__arm = () => document.addEventListener('click', (e) => {
     const row = e.target.closest('.pax-row');
     if (row === null) return;
     const box = row.querySelector('.pax-check');
@@ -132,7 +133,7 @@ async function toggleAndBare(bp: BenchPage): Promise<{ ours: number; bare: numbe
     box.insertAdjacentHTML('beforebegin', ${JSON.stringify(bags)});
   });`;
   await openHtml(page, `${url}/bench-bare-toggle.html`, withScript(rows, script));
-  await page.locator(ROW_NAMES).nth(3).waitFor();
+  await firstTap(page, page.locator(ROW_NAMES).nth(8));
   return { ours, bare: await tapRow(page) };
 }
 

@@ -4,6 +4,7 @@ import type { BenchPage, Measure } from './support';
 import {
   clearEvents,
   emptyFrame,
+  firstTap,
   idle,
   LARGE_PASSENGERS,
   longestInput,
@@ -164,7 +165,7 @@ export const seatMapMeasures: Measure[] = [
         row: document.querySelector('${SEAT_MAP_ROUTE} [data-testid="strip-row"]').outerHTML,
       })`);
       // The same seat map as static HTML, whose one listener makes that change.
-      const script = `document.addEventListener('click', (e) => {
+      const script = `window.__arm = () => document.addEventListener('click', (e) => {
         const seat = e.target.closest('.sm-seat');
         if (seat === null) return;
         seat.className = ${JSON.stringify(taken.seat)};
@@ -172,6 +173,7 @@ export const seatMapMeasures: Measure[] = [
         document.querySelector('.sm-check').disabled = false;
       });`;
       await openHtml(page, `${url}/bench-bare-seat.html`, withScript(map, script));
+      await firstTap(page, page.locator(`${SEAT_MAP_ROUTE} .sm-title`));
       const reference = await tapSeat(page, label);
       return { value, reference, emptyFrame: await emptyFrame(page, url) };
     },

@@ -340,6 +340,18 @@ export async function tapHere(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * A bare page's first tap, on `at`, before its listener is set (`window.__arm`): ours is timed on a page
+ * that has had taps before, and a document's first tap costs the browser once what later ones do not.
+ */
+export async function firstTap(page: Page, at: Locator): Promise<void> {
+  const box = (await at.boundingBox())!;
+  await pointAt(page, box.x + box.width / 2, box.y + box.height / 2);
+  await tapHere(page);
+  await nextFrame(page);
+  await page.evaluate('window.__arm()');
+}
+
 /** Swipes a card toward its leading edge to uncover its actions. */
 export async function swipeOpen(page: Page, card: Locator): Promise<void> {
   await card.scrollIntoViewIfNeeded();
