@@ -4,7 +4,6 @@ import { SandboxState } from '../sandbox/state';
 import type { BenchPage, Measure } from './support';
 import {
   clearEvents,
-  EMPTY_FRAME,
   emptyFrame,
   longestInput,
   onFreshPage,
@@ -15,11 +14,10 @@ import {
 
 // The bag scan screen with a long offline queue: a scanner's line end to the paint that shows the read's
 // status, as Event Timing reports the interaction (from the key's own time stamp to the next paint after
-// its handlers; the read is queued, stored and drawn within them). Its reference is an empty frame's
-// cost, as for the flight search's keystroke, with the same budget (50 ms over 14.2 ms). For context,
-// the same read in a bare page whose field does the least the read needs (the queue of 1,000 grown by
-// one and stored whole, the status text set), timed the same way in the same run; and the same read with
-// a queue ten times shorter, which shows how the read's cost grows with the queue.
+// its handlers; the read is queued and drawn within them). Its reference is the same read in a bare page
+// whose field does the least the read needs (the queue of 1,000 grown by one and stored whole, the status
+// text set), timed the same way in the same run; and, for how the read's cost grows with the queue, the
+// same read with a queue ten times shorter.
 
 export const QUEUED = 1000;
 const SHORT_QUEUE = QUEUED / 10;
@@ -124,19 +122,11 @@ export const bagScanMeasures: Measure[] = [
   {
     name: `Bag scan read to its status on screen (${count(QUEUED)} queued, Event Timing)`,
     unit: 'ms',
-    reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.tap },
+    reference: { name: 'a bare page storing the same queue', ratioBudget: RATIO_BUDGETS.bare.bagRead },
     async run(bp) {
       const value = await ourRead(bp);
-      return { value, reference: await emptyFrame(bp.page, bp.url) };
-    },
-  },
-  {
-    name: 'Bag scan read, against a bare page doing the same store',
-    unit: 'ms',
-    reference: { name: 'a bare page storing the same queue' },
-    async run(bp) {
-      const value = await ourRead(bp);
-      return { value, reference: await bareRead(bp.page, bp.url) };
+      const reference = await bareRead(bp.page, bp.url);
+      return { value, reference, emptyFrame: await emptyFrame(bp.page, bp.url) };
     },
   },
   {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { generateDay, LARGE_DAY, wireDate } from '../sandbox/fixtures/flightDay';
 import { boardingPassOf } from '../sandbox/fixtures/replies';
 import type { BenchPage, Measure } from './support';
-import { EMPTY_FRAME, emptyFrame, onFreshPage, PAGE_HELPERS, RATIO_BUDGETS } from './support';
+import { emptyFrame, onFreshPage, openHtml, PAGE_HELPERS, RATIO_BUDGETS } from './support';
 
 // Offline boarding with a long stored list of boarded passengers: a pass from the camera view to the
 // status colour and the success sound.
@@ -102,6 +102,49 @@ export async function scanToFeedback(page: Page, pass: string): Promise<number> 
   })()`);
 }
 
+/**
+ * The same scan on a bare page over the same stored list: a ground and a status line that turn the
+ * success colour and show the passenger, and the success sound started; the list grown by the pass and
+ * stored after the frame, as the app stores it. No framework: what the browser alone costs that change.
+ * It takes the pass as the sandbox's camera view hands it over, so the scan is timed as ours is.
+ */
+async function bareScan({ page, url }: BenchPage): Promise<number> {
+  // The list is stored as the page opens, by the script that stored it for ours.
+  await openHtml(
+    page,
+    `${url}/bench-bare-boarding.html`,
+    `<!doctype html><html><head><meta charset="utf-8">
+    <meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0">
+    <div data-testid="offline-boarding" style="position:fixed;inset:0;background:rgb(33, 33, 33)">
+      <p data-testid="ob-status" role="status" style="color:white;font:bold 20px sans-serif">SCAN A BOARDING PASS</p>
+    </div>
+    <script>
+      const key = 'CapacitorStorage.offlineBoarded';
+      const list = JSON.parse(localStorage.getItem(key) || '[]');
+      const screen = document.querySelector('[data-testid="offline-boarding"]');
+      const status = document.querySelector('[data-testid="ob-status"]');
+      const beep = new Audio('sounds/oneBeep.mp3');
+      beep.preload = 'auto';
+      window.__ready = new Promise((ok) => beep.addEventListener('canplaythrough', ok, { once: true }));
+      beep.load();
+      window.sandboxHost = { cameraBarcode: { present(code) {
+        const name = code.slice(2, 22).trim();
+        const number = code.slice(52, 56).trim();
+        if (list.some((e) => e.split(' - ')[0] === number)) return true;
+        list.push(number + ' - ' + name);
+        status.textContent = (name + ' Boarded').toUpperCase();
+        screen.style.background = 'rgba(76, 175, 80, 0.6)';
+        beep.play().catch(() => {});
+        requestAnimationFrame(() => setTimeout(() => localStorage.setItem(key, JSON.stringify(list)), 0));
+        return true;
+      } } };
+    </script></body></html>`,
+  );
+  await page.evaluate('window.__ready');
+  await page.waitForTimeout(600);
+  return scanToFeedback(page, pass);
+}
+
 export const { first, pass, stored } = fixture();
 const boarded = BOARDED.toLocaleString('en');
 
@@ -109,12 +152,15 @@ export const boardingMeasures: Measure[] = [
   {
     name: `Offline scan to status colour and sound (${boarded} boarded)`,
     unit: 'ms',
-    // A scan is a key and a frame, as a keystroke is: the same reference and budget.
-    reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.keystroke },
+    reference: {
+      name: 'a bare page boarding it over the same list',
+      ratioBudget: RATIO_BUDGETS.bare.offline,
+    },
     async run(bp) {
       await openOfflineBoarding(bp, stored, first);
       const value = await scanToFeedback(bp.page, pass);
-      return { value, reference: await emptyFrame(bp.page, bp.url) };
+      const reference = await bareScan(bp);
+      return { value, reference, emptyFrame: await emptyFrame(bp.page, bp.url) };
     },
   },
   {

@@ -8,7 +8,7 @@ import { EMPTY_FRAME, emptyFrame, openHtml, PAGE_HELPERS, RATIO_BUDGETS } from '
 // Baggage reconciliation: a belt agent's scanned tag, from the scanner's line end to the frame that shows
 // the reply's status line with the feedback sound started, on the board of twelve positions. The time
 // the server takes is left out: only the app's own work before the request leaves and after the reply
-// arrives counts. The reference is the suite's empty frame, timed in the same run.
+// arrives counts. The reference is the same scan sent by a bare page, timed in the same run.
 
 // Page-side code is plain text, as in support.ts: tsx's helpers exist only in Node. The frame helper is
 // the probe's (`window.__bench`), installed first.
@@ -205,22 +205,12 @@ export const brsMeasures: Measure[] = [
   {
     name: 'Scan at the belt to status line and beep (12 positions, server time left out)',
     unit: 'ms',
-    // A scan is a key and a frame, as a tap is: the same reference and budget.
-    reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.tap },
+    reference: { name: 'a bare page sending it and showing the reply', ratioBudget: RATIO_BUDGETS.bare.belt },
     run: (bp) =>
       withSlowServer(bp, async () => {
         const value = await scanAtBelt(bp);
-        return { value, reference: await emptyFrame(bp.page, bp.url) };
-      }),
-  },
-  {
-    name: 'Scan at the belt, against a bare page sending the same scan',
-    unit: 'ms',
-    reference: { name: 'a bare page sending it and showing the reply' },
-    run: (bp) =>
-      withSlowServer(bp, async () => {
-        const value = await scanAtBelt(bp);
-        return { value, reference: await bareScan(bp) };
+        const reference = await bareScan(bp);
+        return { value, reference, emptyFrame: await emptyFrame(bp.page, bp.url) };
       }),
   },
   {

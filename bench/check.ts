@@ -1,19 +1,24 @@
+import type { Page } from '@playwright/test';
 import { searchFlights, signInToList } from './flightList';
 import type { BenchPage, Measure } from './support';
 import {
   EMPTY_FRAME,
   emptyFrame,
+  firstTap,
   keystroke,
   LARGE_PASSENGERS,
   nextFrame,
   onFreshPage,
+  openHtml,
   pointAt,
   RATIO_BUDGETS,
   SMALL_PASSENGERS,
   staticCopy,
+  staticMarkup,
   swipeOpen,
   tapHere,
   timeToFrame,
+  withScript,
 } from './support';
 
 // The check screen of the day's two-deck flight (850 passengers): its opening, a search keystroke and
@@ -64,21 +69,23 @@ export async function openLargeCheck(bp: BenchPage): Promise<CheckTimes> {
 }
 
 const CHECK_ROWS = `the same ${LARGE_PASSENGERS} passenger rows as static HTML`;
+const BARE_TOGGLE = 'a bare page of the same rows ticking the row';
+
+/** The check screen's three lists. */
+const CHECK_PAGES = { selector: '.check-pages', parent: 'class="screen check"' };
 
 /** The check screen's three lists as one static page (every row drawn, as ours are at the end). */
 const checkRows = ({ page, url }: BenchPage) =>
-  staticCopy(page, url, {
-    selector: '.check-pages',
-    parent: 'class="screen check"',
-    path: 'bench-static-rows.html',
-  });
+  staticCopy(page, url, { ...CHECK_PAGES, path: 'bench-static-rows.html' });
 
-/** Opens the check screen and times a tap on a pending row's name to the frame that shows it ticked. */
-async function toggleRow(bp: BenchPage): Promise<number> {
-  const { page } = bp;
-  await openLargeCheck(bp);
-  const name = page.locator('[data-testid="list-0"] [data-testid="pax-row"] .pax-name').nth(3);
-  const box = (await name.boundingBox())!;
+const ROW_NAMES = '[data-testid="list-0"] [data-testid="pax-row"] .pax-name';
+
+/**
+ * Times a tap on the fourth pending row's name, on our check screen or its bare page, to the frame after
+ * its box is ticked and its bag fields show.
+ */
+async function tapRow(page: Page): Promise<number> {
+  const box = (await page.locator(ROW_NAMES).nth(3).boundingBox())!;
   // The agent looks at the list before tapping: the drawing of the rows has settled.
   await page.waitForTimeout(500);
   await nextFrame(page);
@@ -97,6 +104,37 @@ async function toggleRow(bp: BenchPage): Promise<number> {
     })()`,
     () => tapHere(page),
   );
+}
+
+/** Opens the check screen and times a tap on a pending row's name to the frame that shows it ticked. */
+async function toggleRow(bp: BenchPage): Promise<number> {
+  await openLargeCheck(bp);
+  return tapRow(bp.page);
+}
+
+/**
+ * The row toggle and the same toggle on a bare page: the same 850 rows as static HTML, whose one
+ * listener ticks the tapped row's box and puts our two bag fields (their markup as ours drew them)
+ * before it. No framework: what the browser alone costs that change.
+ */
+async function toggleAndBare(bp: BenchPage): Promise<{ ours: number; bare: number }> {
+  const { page, url } = bp;
+  await openLargeCheck(bp);
+  const rows = await staticMarkup(page, CHECK_PAGES);
+  const ours = await tapRow(page);
+  const bags = await page.evaluate<string>(
+    'window.__bench.box.parentElement.querySelector(".pax-bags").outerHTML',
+  );
+  const script = `window.__arm = () => document.addEventListener('click', (e) => {
+    const row = e.target.closest('.pax-row');
+    if (row === null) return;
+    const box = row.querySelector('.pax-check');
+    box.setAttribute('aria-checked', 'true');
+    box.insertAdjacentHTML('beforebegin', ${JSON.stringify(bags)});
+  });`;
+  await openHtml(page, `${url}/bench-bare-toggle.html`, withScript(rows, script));
+  await firstTap(page, page.locator(ROW_NAMES).nth(8));
+  return { ours, bare: await tapRow(page) };
 }
 
 export const checkMeasures: Measure[] = [
@@ -140,10 +178,10 @@ export const checkMeasures: Measure[] = [
   {
     name: `Row selection toggle (${LARGE_PASSENGERS} passengers) to next frame`,
     unit: 'ms',
-    reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.tap },
+    reference: { name: BARE_TOGGLE, ratioBudget: RATIO_BUDGETS.bare.toggle },
     async run(bp) {
-      const value = await toggleRow(bp);
-      return { value, reference: await emptyFrame(bp.page, bp.url) };
+      const { ours, bare } = await toggleAndBare(bp);
+      return { value: ours, reference: bare, emptyFrame: await emptyFrame(bp.page, bp.url) };
     },
   },
   {

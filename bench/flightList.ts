@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
 import { openLogin } from './login';
 import type { BenchPage, Measure } from './support';
-import { EMPTY_FRAME, emptyFrame, idle, keystroke, RATIO_BUDGETS, staticCopy, timeToFrame } from './support';
+import {
+  EMPTY_FRAME,
+  emptyFrame,
+  idle,
+  keystroke,
+  openHtml,
+  RATIO_BUDGETS,
+  staticCopy,
+  staticMarkup,
+  timeToFrame,
+  withScript,
+} from './support';
 
 // The flight list of the large day: drawn after sign-in, a search keystroke, the switch to city
 // sections, and the heap it leaves.
@@ -54,13 +65,26 @@ export async function signInToList(bp: Pick<BenchPage, 'page' | 'url'>): Promise
 
 const STATIC_ROWS = `the same ${FLIGHTS} rows as static HTML`;
 
+/** The drawn list. */
+const HOME_LIST = { selector: '.home-list', parent: 'class="screen home"' };
+
 /** The drawn list as one static page: the same rows' markup under the same stylesheets. */
 const staticRows = ({ page, url }: BenchPage) =>
-  staticCopy(page, url, {
-    selector: '.home-list',
-    parent: 'class="screen home"',
-    path: 'bench-static-rows.html',
-  });
+  staticCopy(page, url, { ...HOME_LIST, path: 'bench-static-rows.html' });
+
+/**
+ * City sections are on screen once no shown header names one of the airlines and the shown cards fill
+ * the list (the cards below the first screen may still be on their way, as after sign-in).
+ */
+const citySectionsShown = (airlines: string) => `(() => {
+  const airlines = new Set(${airlines});
+  const shown = (el) => el.getClientRects().length > 0;
+  const titles = [...document.querySelectorAll('.sh-title')].filter(shown).map((t) => t.textContent);
+  if (titles.length === 0 || titles.some((t) => airlines.has(t))) return false;
+  const cards = [...document.querySelectorAll('[data-testid="flight"]')].filter(shown);
+  const list = document.querySelector('[data-testid="pull-list"]').getBoundingClientRect();
+  return cards.length === ${FLIGHTS} || cards[cards.length - 1].getBoundingClientRect().top >= list.bottom;
+})()`;
 
 export const flightListMeasures: Measure[] = [
   {
@@ -112,10 +136,9 @@ export const flightListMeasures: Measure[] = [
   {
     name: `Switch airline to city sections (${FLIGHTS} flights)`,
     unit: 'ms',
-    // Rows, not an empty frame: the switch draws rows, and a busy machine slows both alike.
-    reference: { name: STATIC_ROWS, ratioBudget: RATIO_BUDGETS.switch },
+    reference: { name: 'a bare page of the same list switching', ratioBudget: RATIO_BUDGETS.switch },
     async run(bp) {
-      const { page } = bp;
+      const { page, url } = bp;
       await signInToList(bp);
       await page.getByRole('button', { name: 'Menu' }).click();
       const city = page.getByRole('tab', { name: 'City' });
@@ -123,26 +146,51 @@ export const flightListMeasures: Measure[] = [
       const airlines = await page.evaluate<string>(
         `JSON.stringify([...document.querySelectorAll('.sh-title')].map((t) => t.textContent))`,
       );
-      // City sections are on screen once no shown header names an airline and the shown cards fill the
-      // list (the cards below the first screen may still be on their way, as after sign-in).
-      const value = await timeToFrame(
-        page,
-        'click',
-        `(() => {
-          const airlines = new Set(${airlines});
-          const shown = (el) => el.getClientRects().length > 0;
-          const titles = [...document.querySelectorAll('.sh-title')].filter(shown).map((t) => t.textContent);
-          if (titles.length === 0 || titles.some((t) => airlines.has(t))) return false;
-          const cards = [...document.querySelectorAll('[data-testid="flight"]')].filter(shown);
-          const list = document.querySelector('[data-testid="pull-list"]').getBoundingClientRect();
-          return cards.length === ${FLIGHTS} || cards[cards.length - 1].getBoundingClientRect().top >= list.bottom;
-        })()`,
-        () => city.click(),
-      );
-      // The reorder of the full list ends out of sight; the static page copies the list it leaves.
+      const list = await staticMarkup(page, HOME_LIST);
+      const shown = citySectionsShown(airlines);
+      const value = await timeToFrame(page, 'click', shown, () => city.click());
+      // The reorder of the full list ends out of sight.
       await page.waitForFunction(`window.__bench.flights() === ${FLIGHTS}`);
       await idle(page);
-      return { value, reference: await staticRows(bp) };
+      // The city sections' first screen as ours shows it: its headers and cards down to the first card
+      // at the list's bottom edge.
+      const box = await page.evaluate<{ top: number; height: number }>(`(() => {
+        const { top, height } = document.querySelector('[data-testid="pull-list"]').getBoundingClientRect();
+        return { top, height };
+      })()`);
+      const firstScreen = await page.evaluate<string>(`(() => {
+        const bottom = ${box.top + box.height};
+        const rows = document.querySelector('.home-list .flight-rows').cloneNode(false);
+        for (const row of document.querySelector('.home-list .flight-rows').children) {
+          rows.append(row.cloneNode(true));
+          if (row.classList.contains('swipe-row') && row.getBoundingClientRect().top >= bottom) break;
+        }
+        return rows.outerHTML;
+      })()`);
+      // The same list as static HTML in the same place on screen, and a City tab whose tap puts that first
+      // screen in place of the airline sections, as ours does (its full list follows out of sight).
+      const script = `(() => {
+        const list = document.querySelector('[data-testid="pull-list"]');
+        list.style.flex = '0 0 ${box.height}px';
+        list.style.marginTop = '${box.top}px';
+        const tab = document.createElement('button');
+        tab.setAttribute('role', 'tab');
+        tab.textContent = 'City';
+        tab.style.cssText = 'position: fixed; top: 8px; right: 8px; z-index: 10';
+        document.body.append(tab);
+        tab.addEventListener('click', () => {
+          tab.setAttribute('aria-selected', 'true');
+          const rows = document.querySelector('.home-list > div');
+          rows.insertAdjacentHTML('beforebegin', ${JSON.stringify(firstScreen)});
+          rows.hidden = true;
+        });
+      })();`;
+      await openHtml(page, `${url}/bench-bare-switch.html`, withScript(list, script));
+      const bareCity = page.getByRole('tab', { name: 'City' });
+      await bareCity.waitFor();
+      await idle(page);
+      const reference = await timeToFrame(page, 'click', shown, () => bareCity.click());
+      return { value, reference };
     },
   },
   {

@@ -277,6 +277,8 @@ try {
     await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
     await slowServer(sandbox.url, true);
     const { card, bags } = beltFacts();
+    // The agent signed in above is remembered: a fill would add to the name it shows.
+    await page.evaluate('localStorage.clear()');
     await openBoard(page, sandbox.url);
     const scan = async (tag: string) => {
       await page.keyboard.type(tag);

@@ -65,8 +65,19 @@ function table(head: string[], rows: string[][]): string {
   return [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
 }
 
+/** A row judged against a bare page also shows its ratio to an empty frame of the same runs, for context. */
+function emptyFrameRatio(samples: Sample[]): string {
+  if (samples.some((s) => s.emptyFrame === undefined)) return '—';
+  return fmt(median(samples.map((s) => s.value / (s.emptyFrame ?? Number.NaN))), '×');
+}
+
 /** One printed row: the figure, its reference and ratio, and the verdict of the ratio or the size. */
 function row(m: Measure, samples: Sample[]): { cells: string[]; within: boolean } {
+  const r = judged(m, samples);
+  return { cells: [...r.cells, emptyFrameRatio(samples)], within: r.within };
+}
+
+function judged(m: Measure, samples: Sample[]): { cells: string[]; within: boolean } {
   const values = samples.map((s) => s.value);
   const cells = [m.name, fmt(median(values), m.unit), range(values, m.unit)];
   if (m.reference) {
@@ -138,6 +149,8 @@ async function main(): Promise<void> {
       const shown = samples.map((s) =>
         s.reference === undefined ? s.value.toFixed(1) : `${s.value.toFixed(1)}/${s.reference.toFixed(1)}`,
       );
+      if (samples[0]?.emptyFrame !== undefined)
+        shown.push(`empty frames ${samples.map((s) => s.emptyFrame?.toFixed(1)).join(', ')}`);
       console.log(`${m.name}: ${shown.join(', ')}`);
     }
     if (soak) soakWithin = await runSoaks(browser, sandbox, at);
@@ -163,6 +176,7 @@ async function main(): Promise<void> {
           'Ratio min – max',
           'Budget',
           'Within',
+          'Empty-frame ratio',
         ],
         rows,
       ),

@@ -1,17 +1,21 @@
+import type { Page } from '@playwright/test';
 import { openLargeCheck } from './check';
 import type { BenchPage, Measure } from './support';
 import {
   clearEvents,
-  EMPTY_FRAME,
   emptyFrame,
+  firstTap,
   idle,
   LARGE_PASSENGERS,
   longestInput,
   nextFrame,
+  openHtml,
   pointAt,
   RATIO_BUDGETS,
   staticCopy,
+  staticMarkup,
   tapHere,
+  withScript,
 } from './support';
 
 // The seat map of the day's two-deck flight: its opening from the check screen, and a seat tap.
@@ -70,13 +74,47 @@ async function openSeatMap({ page }: BenchPage): Promise<{ shown: number; whole:
   );
 }
 
+/** The seat map screen. */
+const SEAT_MAP_SCREEN = {
+  selector: `${SEAT_MAP_ROUTE} .screen.seatmap`,
+  parent: 'class="route-page" data-route="/seatmapScreen"',
+};
+
 /** The drawn seat map screen as one static page, timed as the static rows are. */
 const staticSeatMap = ({ page, url }: BenchPage) =>
-  staticCopy(page, url, {
-    selector: `${SEAT_MAP_ROUTE} .screen.seatmap`,
-    parent: 'class="route-page" data-route="/seatmapScreen"',
-    path: 'bench-static-seat-map.html',
-  });
+  staticCopy(page, url, { ...SEAT_MAP_SCREEN, path: 'bench-static-seat-map.html' });
+
+/**
+ * A plain tap at the centre of the seat of that label, the longest Event Timing entry of the tap (as for
+ * a keystroke): to the frame after it shows the seat taken, our map's or its bare page's.
+ */
+async function tapSeat(page: Page, label: string): Promise<number> {
+  const seat = `${SEAT_MAP_ROUTE} button[aria-label="${label}"]`;
+  const target = page.locator(seat);
+  await target.scrollIntoViewIfNeeded();
+  // An agent looks before tapping: the map's building is over, and so is the collection of its garbage.
+  await idle(page);
+  await page.waitForTimeout(300);
+  await nextFrame(page);
+  const box = (await target.boundingBox())!;
+  await pointAt(page, box.x + box.width / 2, box.y + box.height / 2);
+  // Taken: no longer the free picture, its letter doubled. Watched from before the tap, on the seat
+  // itself: a wait begun after the tap, searching the whole page in every frame, ran within the
+  // tap's own frame and was timed with it.
+  const letter = label.slice('Seat '.length, 'Seat '.length + 1).toLowerCase();
+  await page.evaluate(`void (() => {
+    const b = window.__bench;
+    const el = document.querySelector('${seat}');
+    b.taken = b.when(() => !el.classList.contains('pic-${letter}${letter}'));
+  })()`);
+  await clearEvents(page);
+  // A plain tap at the seat's centre, as for the row toggle: a locator's click checks its target
+  // during the tap's own events (on this screen, a search of the whole page, hidden check screen
+  // included), and that time would count as the tap's.
+  await tapHere(page);
+  await page.evaluate('window.__bench.taken');
+  return longestInput(page);
+}
 
 export const seatMapMeasures: Measure[] = [
   {
@@ -102,9 +140,12 @@ export const seatMapMeasures: Measure[] = [
   {
     name: `Seat tap to its frame (${LARGE_PASSENGERS}-passenger seat map, Event Timing)`,
     unit: 'ms',
-    reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.tap },
+    reference: {
+      name: 'a bare page of the same seat map taking the seat',
+      ratioBudget: RATIO_BUDGETS.bare.seat,
+    },
     async run(bp) {
-      const { page } = bp;
+      const { page, url } = bp;
       await openSeatMapCheck(bp, true);
       await openSeatMap(bp);
       // A free seat of a cabin the passenger may sit in (the cabins shown are those).
@@ -115,34 +156,26 @@ export const seatMapMeasures: Measure[] = [
         });
         return free.getAttribute('aria-label');
       })()`);
+      const map = await staticMarkup(page, SEAT_MAP_SCREEN);
+      const value = await tapSeat(page, label);
+      // What the tap changed, as ours drew it: the seat's picture, the passenger's strip row, "Check".
       const seat = `${SEAT_MAP_ROUTE} button[aria-label="${label}"]`;
-      const target = page.locator(seat);
-      await target.scrollIntoViewIfNeeded();
-      // An agent looks before tapping: the map's building is over, and so is the collection of its garbage.
-      await idle(page);
-      await page.waitForTimeout(300);
-      await nextFrame(page);
-      const box = (await target.boundingBox())!;
-      await pointAt(page, box.x + box.width / 2, box.y + box.height / 2);
-      // Taken: no longer the free picture, its letter doubled. Watched from before the tap, on the seat
-      // itself: a wait begun after the tap, searching the whole page in every frame, ran within the
-      // tap's own frame and was timed with it.
-      const letter = label.slice('Seat '.length, 'Seat '.length + 1).toLowerCase();
-      await page.evaluate(`void (() => {
-        const b = window.__bench;
-        const el = document.querySelector('${seat}');
-        b.taken = b.when(() => !el.classList.contains('pic-${letter}${letter}'));
-      })()`);
-      await clearEvents(page);
-      // A plain tap at the seat's centre, as for the row toggle: a locator's click checks its target
-      // during the tap's own events (on this screen, a search of the whole page, hidden check screen
-      // included), and that time would count as the tap's.
-      await tapHere(page);
-      await page.evaluate('window.__bench.taken');
-      // As for a keystroke: the longest entry of the tap's events, from its time stamp to the frame
-      // after its handlers.
-      const value = await longestInput(page);
-      return { value, reference: await emptyFrame(page, bp.url) };
+      const taken = await page.evaluate<{ seat: string; row: string }>(`({
+        seat: document.querySelector('${seat}').className,
+        row: document.querySelector('${SEAT_MAP_ROUTE} [data-testid="strip-row"]').outerHTML,
+      })`);
+      // The same seat map as static HTML, whose one listener makes that change.
+      const script = `window.__arm = () => document.addEventListener('click', (e) => {
+        const seat = e.target.closest('.sm-seat');
+        if (seat === null) return;
+        seat.className = ${JSON.stringify(taken.seat)};
+        document.querySelector('[data-testid="strip-row"]').outerHTML = ${JSON.stringify(taken.row)};
+        document.querySelector('.sm-check').disabled = false;
+      });`;
+      await openHtml(page, `${url}/bench-bare-seat.html`, withScript(map, script));
+      await firstTap(page, page.locator(`${SEAT_MAP_ROUTE} .sm-title`));
+      const reference = await tapSeat(page, label);
+      return { value, reference, emptyFrame: await emptyFrame(page, url) };
     },
   },
 ];
