@@ -1,6 +1,7 @@
 import type { BarcodeScannerView } from '../../barcode_reader/BarcodeScannerView';
 import type { CameraBarcodeHandle } from '../../barcode_reader/CameraBarcodeView';
 import type { AppContext } from '../../global/AppContext';
+import { Kinds } from '../../global/loads';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import { ScanGate, type ScanRule } from '../../global/scanGate';
@@ -30,6 +31,8 @@ export const TB_LINE_RULE: ScanRule = { windowMs: 500, marksCode: false };
 
 /** A photo upload stores the photo on the server: one at a time, never sent again blindly. */
 const PHOTO_ACTION = 'testBoardingPhoto';
+/** The ledger's key of the picture being taken for a photo. */
+const PICTURE = 'testBoardingPicture';
 
 const RESET_TEXT = 'This action will delete all Scanned Data.\nAre you sure?';
 
@@ -73,7 +76,6 @@ export class TestBoardingController extends MyController {
   /** Counts sound starts, so a start that settles after a newer one was asked for is stopped at once. */
   private sounds = 0;
   /** The photo button's picture is being taken. */
-  private takingPhoto = false;
   /** A photo press refused while the first upload has no answer says so on the status line. */
   private readonly photoUnanswered = () => this.model.setStatusMessageTB(NO_ANSWER_YET_TEXT);
   /** One window for the camera and the scanner; the opening starts it, with no camera code yet. */
@@ -217,27 +219,25 @@ export class TestBoardingController extends MyController {
    * taken clears the flag and says why on the status line.
    */
   async takePhoto(ctx: AppContext, takePicture: () => Promise<string>): Promise<void> {
-    if (this.takingPhoto) {
+    if (ctx.loads.holds(Kinds.runOnce, PICTURE)) {
       log('photo being taken; not taken again');
       return;
     }
     // The first upload is not answered yet (the server may hold its photo): this press says so.
     if (this.refusedUnanswered(ctx, PHOTO_ACTION, this.photoUnanswered, 'photo')) return;
-    this.takingPhoto = true;
-    this.model.setGlobalLoading(true);
-    let photo: string;
-    try {
-      photo = await takePicture();
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      log('photo not taken', reason);
-      this.model.setGlobalLoading(false);
-      this.model.setStatusMessageTB(`No Photo: ${reason}`);
-      return;
-    } finally {
-      this.takingPhoto = false;
-    }
-    await this.sendImageToServer(ctx, photo);
+    let photo: string | null = null;
+    await ctx.loads.runOnce(PICTURE, 'photo', async () => {
+      this.model.setGlobalLoading(true);
+      try {
+        photo = await takePicture();
+      } catch (error) {
+        const reason = error instanceof Error ? error.message : String(error);
+        log('photo not taken', reason);
+        this.model.setGlobalLoading(false);
+        this.model.setStatusMessageTB(`No Photo: ${reason}`);
+      }
+    });
+    if (photo !== null) await this.sendImageToServer(ctx, photo);
   }
 
   /** The photo button: the picture is taken by the camera the screen shows. */
