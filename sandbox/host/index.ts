@@ -5,7 +5,7 @@ import { LocalTransport, setMethodTransport } from '../../src/platform/methodCha
 import { setPlatformViewHost } from '../../src/platform/platformViews';
 import { createBarcodeCameraHost } from './barcodeCamera';
 import { createSimulatedCameraReader } from './boardingCamera';
-import { installSandboxPanel } from './panel';
+import { installSandboxPanel } from './panelTab';
 import { installPrinterHost } from './printers';
 
 export { simulatedPreferencesBackend } from './preferences';
@@ -46,10 +46,10 @@ export function installSimulatedHost(): PlatformName | undefined {
   };
   const stored = localStorage.getItem('sandbox.platform');
   const name = stored === 'android' || stored === 'ios' || stored === 'web' ? stored : undefined;
-  installSandboxPanel(
+  installSandboxPanel({
     printers,
-    name,
-    {
+    platform: name,
+    camera: {
       granted: () => simulatedCameraPermission.granted,
       set: (granted) => {
         simulatedCameraPermission.granted = granted;
@@ -57,7 +57,7 @@ export function installSimulatedHost(): PlatformName | undefined {
         else localStorage.setItem('sandbox.camera', 'denied');
       },
     },
-    barcode.control,
-  );
+    barcode: barcode.control,
+  });
   return name;
 }

@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { PlatformName } from '../../src/platform';
 import type { BagTagChoice } from '../cameraChoices';
 import type { BarcodeCameraControl } from './barcodeCamera';
 import type { PrinterHostControls, PrintJob } from './printers';
 import { todayChoices } from './todayChoices';
-import './panel.css';
 
 /** The native calls a tester can make fail on every call from the panel. */
 const FAILABLE = ['print', 'convertBase64ImageToZPLString', 'setSetting', 'connectPrinter'] as const;
@@ -187,46 +185,38 @@ function IdentityCards({ barcode }: { barcode: BarcodeCameraControl }) {
   );
 }
 
-function Panel({
-  printers,
-  platform,
-  camera,
-  barcode,
-}: {
+export interface PanelProps {
   printers: PrinterHostControls;
   platform: PlatformName | undefined;
   camera: CameraSwitch;
   barcode: BarcodeCameraControl;
-}) {
-  const [open, setOpen] = useState(false);
+}
+
+/** The open panel; its code loads the first time the tab is pressed (see panelTab). */
+export default function PanelBody({
+  printers,
+  platform,
+  camera,
+  barcode,
+  onClose,
+}: PanelProps & { onClose: () => void }) {
   // The host's state changes outside React: jobs as they come, and a slow tick for statuses.
   const [tick, setTick] = useState(0);
   useEffect(() => printers.onJob(() => setTick((n) => n + 1)), [printers]);
   useEffect(() => {
-    if (!open) return;
     const h = setInterval(() => setTick((n) => n + 1), 500);
     return () => clearInterval(h);
-  }, [open]);
+  }, []);
   void tick;
   const failing = printers.failing();
   const labels = lastLabels(printers.jobs);
   const settings = printers.settings.slice(-3).reverse();
 
-  if (!open)
-    return (
-      <button
-        type="button"
-        className="sandbox-tab"
-        aria-label="Sandbox panel"
-        title="Sandbox"
-        onClick={() => setOpen(true)}
-      />
-    );
   return (
     <aside className="sandbox-panel" aria-label="Sandbox">
       <header className="sandbox-panel-bar">
         <b>Sandbox</b>
-        <button onClick={() => setOpen(false)}>Close</button>
+        <button onClick={onClose}>Close</button>
       </header>
       <section aria-label="Platform identity">
         <h3>Platform identity</h3>
@@ -327,17 +317,4 @@ function Panel({
       </section>
     </aside>
   );
-}
-
-/** Shows the sandbox's own controls beside the app, in a root of their own. */
-export function installSandboxPanel(
-  printers: PrinterHostControls,
-  platform: PlatformName | undefined,
-  camera: CameraSwitch,
-  barcode: BarcodeCameraControl,
-): void {
-  const el = document.createElement('div');
-  el.id = 'sandbox-panel';
-  document.body.append(el);
-  createRoot(el).render(<Panel printers={printers} platform={platform} camera={camera} barcode={barcode} />);
 }
