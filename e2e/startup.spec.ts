@@ -1,4 +1,5 @@
 import { expect, signIn, test } from './fixtures';
+import { swipeOpen } from './support/flightList';
 
 // A device that remembers "demo" and has acknowledged the new-features notice. The sandbox build can
 // stand in a preference store that fails ("unreadable") or never answers ("silent").
@@ -59,4 +60,29 @@ test('the first drawing already shows the login page: the start spinner never re
   expect(await page.evaluate(() => (window as unknown as { spinnerShown: boolean }).spinnerShown)).toBe(
     false,
   );
+});
+
+test("the login page loads no screen behind the sign-in; the sign-in brings the flight list's, then the others come before they are opened", async ({
+  page,
+  openApp,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  const screenScripts = () => scripts.filter((s) => /\/[A-Za-z]+Screen-[^/]*\.js$/.test(s));
+  await openApp();
+  await expect(page.getByLabel('Username', { exact: true })).toBeEditable();
+  expect(screenScripts()).toEqual([]);
+
+  // Held until the list is shown: the check screen's code is fetched while the agent reads it.
+  const checkScript = page.waitForRequest(/\/CheckScreen-[^/]*\.js$/);
+  await signIn(page, 'agent', 'agent');
+  expect(screenScripts()[0]).toMatch(/\/HomeScreen-/);
+  await expect(page.getByTestId('flight').first()).toBeVisible();
+  await checkScript;
+  await swipeOpen(page, page.getByTestId('flight').first());
+  await page.getByRole('button', { name: 'Check', exact: true }).first().click();
+  await expect(page.locator('.route-page[data-route="/checkScreen"]')).toBeVisible();
+  expect(scripts.filter((s) => /\/CheckScreen-/.test(s))).toHaveLength(1);
 });

@@ -8,7 +8,7 @@ import { MainModel } from './global/MainModel';
 import { platform } from './platform';
 import { nativeChannel } from './platform/methodChannel';
 import { PrinterLink } from './printing/printerLink';
-import { routeTable, unknownRoute } from './routes';
+import { codeAhead, routeTable, unknownRoute } from './routes';
 import { SplashController } from './screens/splashScreen/SplashController';
 import { SplashView } from './screens/splashScreen/SplashView';
 import { mainColor } from './toolkit/calendarColour';
@@ -27,7 +27,7 @@ import { showMyAlert } from './widgets/MyAlert';
 export function createAppContext(model: MainModel = new MainModel()): AppContext {
   const loads = new Loads();
   const printing = new PrinterLink(nativeChannel, model, loads);
-  const navigator = new Navigator(routeTable(model, printing), unknownRoute(model));
+  const navigator = new Navigator(routeTable(model, printing), unknownRoute(model), codeAhead());
   navigator.setHome(<SplashView controller={new SplashController(model)} />);
   return {
     model,

@@ -1,69 +1,134 @@
 import type { ComponentType, ReactNode } from 'react';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { MainModel } from './global/MainModel';
 import type { RouteName } from './global/routeNames';
-import { nativeChannel } from './platform/methodChannel';
 import type { PrinterLink } from './printing/printerLink';
-import { CheckController } from './screens/checkScreen/CheckController';
-import { CheckView } from './screens/checkScreen/CheckView';
-import { HomeController } from './screens/homeScreen/HomeController';
-import { HomeView } from './screens/homeScreen/HomeView';
+import { labelBuilders } from './printing/printJobs';
 import { LoginController } from './screens/loginScreen/LoginController';
 import { LoginView } from './screens/loginScreen/LoginView';
-import { ReportController } from './screens/ReportScreen/ReportController';
-import { ReportView } from './screens/ReportScreen/ReportView';
-import { SeatmapController } from './screens/seatmapScreen/SeatmapController';
-import { SeatmapView } from './screens/seatmapScreen/SeatmapView';
-import { SettingController } from './screens/settingScreen/SettingController';
-import { SettingView } from './screens/settingScreen/SettingView';
 import { SplashController } from './screens/splashScreen/SplashController';
 import { SplashView } from './screens/splashScreen/SplashView';
-import type { RouteBuilder } from './toolkit/navigator';
+import type { CodeAhead, RouteBuilder, RouteFetch } from './toolkit/navigator';
 import { BoardingLoading } from './widgets/boarding/BoardingLoading';
 
-const AddFlightScreen = lazy(() => import('./screens/addFlightScreen/AddFlightScreen'));
-const IntroScreen = lazy(() => import('./screens/introScreen/IntroScreen'));
-const ScanScreen = lazy(() => import('./screens/scanScreen/ScanScreen'));
-const BRSScreen = lazy(() => import('./screens/brsScreen/BRSScreen'));
-const OfflineBoardingScreen = lazy(() => import('./screens/offlineBoardingScreen/OfflineBoardingScreen'));
-const TestBoardingScreen = lazy(() => import('./screens/testBoarding/TestBoardingScreen'));
-const CheckByIdScreen = lazy(() => import('./screens/checkByIdScreen/CheckByIdScreen'));
-const AddPassengerScreen = lazy(() => import('./screens/addPassengerScreen/AddPassengerScreen'));
-const OnlineBrsScreen = lazy(() => import('./screens/onlineBrsScreen/OnlineBrsScreen'));
-const ProfilePictureScreen = lazy(() => import('./screens/profilePictureScreen/ProfilePictureScreen'));
+export interface ScreenProps {
+  model: MainModel;
+  printing: PrinterLink;
+}
 
-/** A route whose code loads on first use: the page stays empty (or shows `fallback`) until it is there. */
-const onFirstUse =
-  (Screen: ComponentType<{ model: MainModel }>, model: MainModel, fallback: ReactNode = null): RouteBuilder =>
-  () => (
+/**
+ * A screen's code, loaded when the screen first opens or when it is fetched ahead. Only the login
+ * screen's code is in the page's first script, so that it starts at once; the rest comes after sign-in.
+ */
+export interface ScreenCode {
+  fetch: RouteFetch;
+  /** The screen, once its code is there. */
+  loaded?: ComponentType<ScreenProps>;
+}
+
+export function screenCode(load: () => Promise<{ default: ComponentType<ScreenProps> }>): ScreenCode {
+  let pending: Promise<unknown> | undefined;
+  const code: ScreenCode = {
+    fetch: () => {
+      pending ??= load().then(
+        (module) => {
+          code.loaded = module.default;
+        },
+        (error: unknown) => {
+          // The next opening or fetch asks again.
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+  return code;
+}
+
+const screens = {
+  '/homeScreen': screenCode(() => import('./screens/homeScreen/HomeScreen')),
+  '/checkScreen': screenCode(() => import('./screens/checkScreen/CheckScreen')),
+  '/seatmapScreen': screenCode(() => import('./screens/seatmapScreen/SeatmapScreen')),
+  '/reportScreen': screenCode(() => import('./screens/ReportScreen/ReportScreen')),
+  '/settingScreen': screenCode(() => import('./screens/settingScreen/SettingScreen')),
+  '/addFlightScreen': screenCode(() => import('./screens/addFlightScreen/AddFlightScreen')),
+  '/introScreen': screenCode(() => import('./screens/introScreen/IntroScreen')),
+  '/scanScreen': screenCode(() => import('./screens/scanScreen/ScanScreen')),
+  '/brsScreen': screenCode(() => import('./screens/brsScreen/BRSScreen')),
+  '/checkByIdScreen': screenCode(() => import('./screens/checkByIdScreen/CheckByIdScreen')),
+  '/offlineBoardingScreen': screenCode(() => import('./screens/offlineBoardingScreen/OfflineBoardingScreen')),
+  '/testBoardingScreen': screenCode(() => import('./screens/testBoarding/TestBoardingScreen')),
+  '/onlineBrsScreen': screenCode(() => import('./screens/onlineBrsScreen/OnlineBrsScreen')),
+  '/profilePictureScreen': screenCode(() => import('./screens/profilePictureScreen/ProfilePictureScreen')),
+  '/addPassengerScreen': screenCode(() => import('./screens/addPassengerScreen/AddPassengerScreen')),
+} satisfies Partial<Record<RouteName, ScreenCode>>;
+
+type LoadedRoute = keyof typeof screens;
+
+/**
+ * The screen of a route whose code loads on first use: drawn at once when its code is there, else the
+ * page stays empty (or shows `fallback`) until it is. Which of the two is fixed when the route is built,
+ * so the screen and its controller are made once for the route's life.
+ */
+export function OnFirstUse({
+  code,
+  props,
+  fallback,
+}: {
+  code: ScreenCode;
+  props: ScreenProps;
+  fallback: ReactNode;
+}) {
+  const [Screen] = useState(
+    () =>
+      code.loaded ??
+      lazy(async () => {
+        await code.fetch();
+        return { default: code.loaded! };
+      }),
+  );
+  return (
     <Suspense fallback={fallback}>
-      <Screen model={model} />
+      <Screen {...props} />
     </Suspense>
   );
+}
+
+/** Every piece of code loaded on first use, for the navigator to fetch ahead. */
+export function codeAhead(): CodeAhead<RouteName> {
+  const routes: Partial<Record<RouteName, RouteFetch>> = {};
+  for (const name of Object.keys(screens) as LoadedRoute[]) routes[name] = screens[name].fetch;
+  return { routes, shared: [labelBuilders] };
+}
 
 /**
  * The named routes. Each build makes a new view with a new controller over the one model; the flight list
  * reaches the printers through the app's one link.
  */
 export function routeTable(model: MainModel, printing: PrinterLink): Record<RouteName, RouteBuilder> {
+  const props: ScreenProps = { model, printing };
+  const onFirstUse =
+    (name: LoadedRoute, fallback: ReactNode = null): RouteBuilder =>
+    () => <OnFirstUse code={screens[name]} props={props} fallback={fallback} />;
   return {
     '/splashScreen': () => <SplashView controller={new SplashController(model)} />,
     '/loginScreen': () => <LoginView controller={new LoginController(model)} />,
-    '/homeScreen': () => <HomeView controller={new HomeController(nativeChannel, model, printing)} />,
-    '/checkScreen': () => <CheckView myCheckController={new CheckController(model)} />,
-    '/seatmapScreen': () => <SeatmapView controller={new SeatmapController(model)} />,
-    '/reportScreen': () => <ReportView myReportController={new ReportController(model)} />,
-    '/introScreen': onFirstUse(IntroScreen, model),
-    '/scanScreen': onFirstUse(ScanScreen, model),
-    '/brsScreen': onFirstUse(BRSScreen, model),
-    '/checkByIdScreen': onFirstUse(CheckByIdScreen, model),
-    '/offlineBoardingScreen': onFirstUse(OfflineBoardingScreen, model, <BoardingLoading />),
-    '/testBoardingScreen': onFirstUse(TestBoardingScreen, model, <BoardingLoading />),
-    '/onlineBrsScreen': onFirstUse(OnlineBrsScreen, model),
-    '/profilePictureScreen': onFirstUse(ProfilePictureScreen, model),
-    '/addPassengerScreen': onFirstUse(AddPassengerScreen, model),
-    '/settingScreen': () => <SettingView mySettingController={new SettingController(model)} />,
-    '/addFlightScreen': onFirstUse(AddFlightScreen, model),
+    '/homeScreen': onFirstUse('/homeScreen'),
+    '/checkScreen': onFirstUse('/checkScreen'),
+    '/seatmapScreen': onFirstUse('/seatmapScreen'),
+    '/reportScreen': onFirstUse('/reportScreen'),
+    '/introScreen': onFirstUse('/introScreen'),
+    '/scanScreen': onFirstUse('/scanScreen'),
+    '/brsScreen': onFirstUse('/brsScreen'),
+    '/checkByIdScreen': onFirstUse('/checkByIdScreen'),
+    '/offlineBoardingScreen': onFirstUse('/offlineBoardingScreen', <BoardingLoading />),
+    '/testBoardingScreen': onFirstUse('/testBoardingScreen', <BoardingLoading />),
+    '/onlineBrsScreen': onFirstUse('/onlineBrsScreen'),
+    '/profilePictureScreen': onFirstUse('/profilePictureScreen'),
+    '/addPassengerScreen': onFirstUse('/addPassengerScreen'),
+    '/settingScreen': onFirstUse('/settingScreen'),
+    '/addFlightScreen': onFirstUse('/addFlightScreen'),
   };
 }
 

@@ -6,11 +6,21 @@ import type { BoardingPass } from '../models/BoardingPass';
 import { log } from '../platform/log';
 import type { MethodChannel } from '../platform/methodChannel';
 import type { ToastController } from '../toolkit/toast';
-import { BagtagCodeError, buildBagtag } from './bagtagBuilder';
-import { buildBoardingPass } from './boardingPassBuilder';
 import { FALLBACK_LOGO } from './labelLogo';
 
 /** What printing needs of the app (the app context is one): the toast overlay that tells its failures. */
+type LabelBuilders = [typeof import('./boardingPassBuilder'), typeof import('./bagtagBuilder')];
+let builders: Promise<LabelBuilders> | undefined;
+
+/** The label builders, loaded with the first print (or fetched ahead): the app starts without them. */
+export function labelBuilders(): Promise<LabelBuilders> {
+  builders ??= Promise.all([import('./boardingPassBuilder'), import('./bagtagBuilder')]).catch((error) => {
+    builders = undefined;
+    throw error;
+  });
+  return builders;
+}
+
 export interface PrintContext {
   readonly toast: ToastController;
 }
@@ -91,6 +101,8 @@ export class PrintJobs {
     } catch (error) {
       log(String(error));
     }
+    // One promise for both builders: jobs waiting on it go on in the order they came, as they did without it.
+    const [{ buildBoardingPass }] = await labelBuilders();
     let data: string;
     try {
       data = passes
@@ -114,6 +126,7 @@ export class PrintJobs {
     } catch (error) {
       log(String(error));
     }
+    const [, { BagtagCodeError, buildBagtag }] = await labelBuilders();
     const btType = this.model.btType;
     let data = '';
     let refused = 0;

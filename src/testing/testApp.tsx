@@ -6,6 +6,7 @@ import { createAppContext, MyApp } from '../MyApp';
 import type { FakePlatform, PlatformName } from '../platform';
 import { createFakePlatform, setPlatform } from '../platform';
 import { Preferences } from '../platform/preferences';
+import { codeAhead } from '../routes';
 import { routeScope } from '../toolkit/NavigatorView';
 import type { Navigator, RouteEntry } from '../toolkit/navigator';
 import { watchLedger } from './appLedgers';
@@ -36,6 +37,10 @@ export async function createTestApp(
     platform.preferences = await Preferences.load(restartOf.preferencesBackend);
   }
   setPlatform(platform);
+  // All code loaded on first use at hand, as after the fetches that follow a sign-in: a pushed route draws
+  // at once, a print goes out in the turn it is asked.
+  const { routes, shared } = codeAhead();
+  await Promise.all([...Object.values(routes), ...shared].map((fetch) => fetch?.()));
   const model = new MainModel();
   const ctx = createAppContext(model);
   watchLedger(ctx.loads);

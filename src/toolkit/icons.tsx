@@ -1,4 +1,6 @@
 import { memo } from 'react';
+import type { IconProps, IconShape } from './iconSet';
+import { IconGlyph, SIGN_IN_SHAPES } from './iconSet';
 
 // The app's icons, drawn inline: an emoji or icon font depends on the device's fonts and shows as an
 // empty box where they lack it.
@@ -16,13 +18,7 @@ const FILLED = {
     'M16 11a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm-8 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5C15 14.17 10.33 13 8 13zm8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z',
   tickedBox:
     'M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z',
-  user: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-3 0-8 1.5-8 4.5V21h16v-2.5C20 15.5 15 14 12 14z',
-  lock: 'M17 9h-1V7a4 4 0 0 0-8 0v2H7a2 2 0 0 0-2 2v9a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-9a2 2 0 0 0-2-2zm-7-2a2 2 0 1 1 4 0v2h-4V7z',
-  clear:
-    'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm4.3 12.9-1.4 1.4L12 13.4l-2.9 2.9-1.4-1.4 2.9-2.9-2.9-2.9 1.4-1.4 2.9 2.9 2.9-2.9 1.4 1.4-2.9 2.9z',
-  eye: 'M12 5C7 5 3 8.5 1.5 12 3 15.5 7 19 12 19s9-3.5 10.5-7C21 8.5 17 5 12 5zm0 11a4 4 0 1 1 0-8 4 4 0 0 1 0 8z',
-  eyeOff:
-    'M2 4.3 3.3 3 21 20.7 19.7 22l-3.1-3.1c-1.4.7-3 1.1-4.6 1.1-5 0-9-3.5-10.5-7 .7-1.7 2-3.4 3.6-4.7L2 4.3zM12 5c5 0 9 3.5 10.5 7-.6 1.4-1.5 2.7-2.7 3.8L16 12a4 4 0 0 0-4-4L9.2 5.3C10.1 5.1 11 5 12 5z',
+
   seat: 'M5.5 3h3l2.2 9H17a2 2 0 0 1 2 2v6h-2v-4H9.4a2 2 0 0 1-1.95-1.56zM4 19h10v2H4z',
   print:
     'M19 8H5a3 3 0 0 0-3 3v6h4v4h12v-4h4v-6a3 3 0 0 0-3-3zm-3 11H8v-5h8zm3-7a1 1 0 1 1 0-2 1 1 0 0 1 0 2zM18 3H6v4h12z',
@@ -128,45 +124,15 @@ const OUTLINED = {
   userLine: ['M12 4a4 4 0 1 0 0 8 4 4 0 0 0 0-8zM4.5 21c0-4 3.4-6.5 7.5-6.5s7.5 2.5 7.5 6.5', 2],
 } as const;
 
-export type IconName = keyof typeof FILLED | keyof typeof OUTLINED;
+const ALL = { ...SIGN_IN_SHAPES, ...FILLED, ...OUTLINED } satisfies Record<string, IconShape>;
+
+export type IconName = keyof typeof ALL;
 
 /**
  * An icon in the current text colour, hidden from assistive technology (its control carries the label).
  * `strokeWidth` draws a line icon thinner or bolder than its own width. Its props are plain values, so a
  * row or tile that is drawn again leaves its icons as they were.
  */
-export const Icon = memo(function Icon({
-  name,
-  size = 20,
-  className,
-  strokeWidth,
-}: {
-  name: IconName;
-  size?: number;
-  className?: string;
-  strokeWidth?: number;
-}) {
-  return (
-    <svg
-      className={className}
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      aria-hidden="true"
-      focusable="false"
-    >
-      {name in FILLED ? (
-        <path fill="currentColor" d={FILLED[name as keyof typeof FILLED]} />
-      ) : (
-        <path
-          d={OUTLINED[name as keyof typeof OUTLINED][0]}
-          fill="none"
-          stroke="currentColor"
-          strokeWidth={strokeWidth ?? OUTLINED[name as keyof typeof OUTLINED][1]}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      )}
-    </svg>
-  );
+export const Icon = memo(function Icon({ name, ...props }: IconProps & { name: IconName }) {
+  return <IconGlyph shape={ALL[name]} {...props} />;
 });

@@ -16,6 +16,17 @@ export interface RouteEntry {
 
 export type RouteBuilder = (args: unknown) => ReactNode;
 
+/** Fetches code ahead of its first use; resolves once the code is there. */
+export type RouteFetch = () => Promise<unknown>;
+
+/** The code that loads on first use, and how to fetch it ahead. */
+export interface CodeAhead<Name extends string = string> {
+  /** Each route whose code is not in the page's first script. */
+  readonly routes: Readonly<Partial<Record<Name, RouteFetch>>>;
+  /** Code that several routes load on first use (the label builders of every print). */
+  readonly shared: readonly RouteFetch[];
+}
+
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it. */
   barrierDismissible?: boolean;
@@ -37,7 +48,27 @@ export class Navigator<Name extends string = string> {
     private readonly table: Readonly<Record<Name, RouteBuilder>>,
     /** Builds the page for a name the table lacks. */
     private readonly unknownRoute: RouteBuilder,
+    private readonly ahead: CodeAhead<Name> = { routes: {} as Partial<Record<Name, RouteFetch>>, shared: [] },
   ) {}
+
+  /**
+   * Fetches the named route's code ahead, so that its first opening does not wait for it. A fetch that
+   * fails changes nothing: the opening asks again, and shows its failure there.
+   */
+  fetchAhead(name: Name): void {
+    this.ahead.routes[name]?.().catch(() => {});
+  }
+
+  /** Fetches all code that loads on first use, one piece at a time, each when the page has nothing else to do. */
+  fetchAllWhenIdle(): void {
+    const routes = this.ahead.routes;
+    const fetches = [...(Object.values(routes) as RouteFetch[]), ...this.ahead.shared];
+    const next = (): void => {
+      const fetch = fetches.shift();
+      if (fetch) whenIdle(() => void fetch().then(next, next));
+    };
+    next();
+  }
 
   get routes(): readonly RouteEntry[] {
     return this.stack;
@@ -179,4 +210,10 @@ export class Navigator<Name extends string = string> {
     this.version++;
     for (const l of [...this.listeners]) l();
   }
+}
+
+/** Runs `run` when the page is idle; where the browser cannot tell (Safari), after the current work. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 50);
 }

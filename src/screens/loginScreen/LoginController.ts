@@ -107,10 +107,13 @@ export class LoginController extends MyController {
   }
 
   tryLogin(ctx: AppContext, username: string, password: string): Promise<void> {
+    // The flight list's code comes while the server answers, so the reply draws it at once.
+    ctx.navigator.fetchAhead('/homeScreen');
     return this.signIn(ctx, username, password, (reply) => this.onSuccess(ctx, reply, username, password));
   }
 
   tryLoginBRS(ctx: AppContext, username: string, password: string): Promise<void> {
+    ctx.navigator.fetchAhead('/onlineBrsScreen');
     return this.signIn(ctx, username, password, (reply) => this.onSuccessBRS(ctx, reply, username, password));
   }
 
@@ -134,12 +137,15 @@ export class LoginController extends MyController {
     // list replaces the login page itself.
     ctx.navigator.popUntil((r) => r.kind === 'page');
     void ctx.navigator.replace('/homeScreen');
+    // The other screens' code, while the agent reads the list: their first opening does not wait for it.
+    ctx.navigator.fetchAllWhenIdle();
   }
 
   onSuccessBRS(ctx: AppContext, reply: ReplyMap, username: string, password: string): void {
     this.applySignIn(reply, username, password);
     ctx.navigator.popUntil((r) => r.kind === 'page');
     void ctx.navigator.push('/onlineBrsScreen');
+    ctx.navigator.fetchAllWhenIdle();
   }
 
   /** The name goes to the preferences, the password only to the secure credential store. */

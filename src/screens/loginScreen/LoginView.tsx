@@ -4,7 +4,7 @@ import { Flavor, FlavorConfig } from '../../config/FlavorConfig';
 import { useAppContext, useModel } from '../../global/AppContext';
 import { useScreen } from '../../global/screen';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
-import { Icon } from '../../toolkit/icons';
+import { SignInIcon as Icon } from '../../toolkit/iconSet';
 import { Spinner } from '../../toolkit/Spinner';
 import type { LoginController } from './LoginController';
 import './login.css';

@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { AppContext } from './global/AppContext';
+import { MyApp } from './MyApp';
+import type { ScreenProps } from './routes';
+import { OnFirstUse, screenCode } from './routes';
+import { createTestApp, flush } from './testing/testApp';
+import type { RouteBuilder } from './toolkit/navigator';
+import { Navigator } from './toolkit/navigator';
+
+let made = 0;
+function Screen({ model }: ScreenProps) {
+  // Made once for the screen's life, as a controller is.
+  const [n] = useState(() => ++made);
+  return <h1>{`screen ${n} over ${model.language}`}</h1>;
+}
+
+/** A loader the test answers: each call waits until `resolve` or `reject` is called. */
+function heldLoader() {
+  made = 0;
+  const calls: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
+  const load = vi.fn(
+    () =>
+      new Promise<{ default: typeof Screen }>((resolve, reject) =>
+        calls.push({ resolve: () => resolve({ default: Screen }), reject }),
+      ),
+  );
+  return { load, calls };
+}
+
+async function setup() {
+  const app = await createTestApp();
+  const held = heldLoader();
+  const code = screenCode(held.load);
+  const props: ScreenProps = { model: app.model, printing: app.ctx.printing };
+  const table: Record<string, RouteBuilder> = {
+    '/later': () => <OnFirstUse code={code} props={props} fallback={<p>waiting</p>} />,
+  };
+  const nav = new Navigator(table, () => null, { routes: { '/later': code.fetch }, shared: [] });
+  nav.setHome(<h1>home</h1>);
+  const ctx: AppContext = { ...app.ctx, navigator: nav };
+  render(<MyApp context={ctx} />);
+  await flush();
+  return { held, code, nav };
+}
+
+describe('a screen whose code loads on first use', () => {
+  it('shows its fallback until the code is there, then the screen; later openings draw it at once', async () => {
+    const { held, nav } = await setup();
+    void nav.push('/later');
+    await flush();
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(async () => held.calls[0].resolve());
+    expect(screen.getByText('screen 1 over EN')).toBeTruthy();
+
+    nav.pop();
+    void nav.push('/later');
+    await flush();
+    // No fallback in between, and one load for both openings.
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(screen.getByText('screen 2 over EN')).toBeTruthy();
+    expect(held.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetched ahead, it draws at once on its first opening; a fetch under way is not asked twice', async () => {
+    const { held, nav } = await setup();
+    nav.fetchAhead('/later');
+    nav.fetchAhead('/later');
+    await act(async () => held.calls[0].resolve());
+    void nav.push('/later');
+    await flush();
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(screen.getByText('screen 1 over EN')).toBeTruthy();
+    expect(held.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('code that fails to load shows the route failed with Back; the next opening asks for it again', async () => {
+    const { held, nav } = await setup();
+    // A fetch ahead that fails is not reported: the opening asks again.
+    nav.fetchAhead('/later');
+    await act(async () => held.calls[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    void nav.push('/later');
+    await flush();
+    expect(held.load).toHaveBeenCalledTimes(2);
+    await act(async () => held.calls[1].reject(new TypeError('Failed to fetch dynamically imported module')));
+    // The route says what failed, and the app's alert over it says it too.
+    expect(screen.getByTestId('route-failed').textContent).toContain(
+      'TypeError: Failed to fetch dynamically imported module',
+    );
+    expect(nav.names).toEqual(['/', '/later', 'dialog']);
+    nav.pop();
+    await flush();
+    fireEvent.click(within(screen.getByTestId('route-failed')).getByText('Back'));
+    await flush();
+    expect(nav.names).toEqual(['/']);
+
+    void nav.push('/later');
+    await flush();
+    await act(async () => held.calls[2].resolve());
+    expect(screen.getByText('screen 1 over EN')).toBeTruthy();
+  });
+});
+
+describe('code fetched ahead when idle', () => {
+  it('runs one fetch at a time, routes first, each when the page is idle, going on past a failure', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      const order: string[] = [];
+      const held =
+        (name: string, fails = false) =>
+        () => {
+          order.push(name);
+          return fails ? Promise.reject(new Error(name)) : Promise.resolve();
+        };
+      const nav = new Navigator({ '/a': () => null, '/b': () => null }, () => null, {
+        routes: { '/a': held('/a', true), '/b': held('/b') },
+        shared: [held('labels')],
+      });
+      nav.fetchAllWhenIdle();
+      expect(order).toEqual([]);
+      for (const expected of [['/a'], ['/a', '/b'], ['/a', '/b', 'labels']]) {
+        expect(idle).toHaveLength(1);
+        await act(async () => idle.shift()!());
+        expect(order).toEqual(expected);
+      }
+      expect(idle).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -1,0 +1,10 @@
+import { useState } from 'react';
+import type { MainModel } from '../../global/MainModel';
+import { CheckController } from './CheckController';
+import { CheckView } from './CheckView';
+
+/** The check route: its view over a new controller, made once for the route's life. */
+export default function CheckScreen({ model }: { model: MainModel }) {
+  const [controller] = useState(() => new CheckController(model));
+  return <CheckView myCheckController={controller} />;
+}

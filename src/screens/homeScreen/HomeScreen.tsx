@@ -1,0 +1,12 @@
+import { useState } from 'react';
+import type { MainModel } from '../../global/MainModel';
+import { nativeChannel } from '../../platform/methodChannel';
+import type { PrinterLink } from '../../printing/printerLink';
+import { HomeController } from './HomeController';
+import { HomeView } from './HomeView';
+
+/** The flight list route: its view over a new controller, made once for the route's life. */
+export default function HomeScreen({ model, printing }: { model: MainModel; printing: PrinterLink }) {
+  const [controller] = useState(() => new HomeController(nativeChannel, model, printing));
+  return <HomeView controller={controller} />;
+}
