@@ -129,6 +129,8 @@ export const PAGE_HELPERS = `(() => {
     .then(b.nextFrame)
     .then((t) => {
       b.loginReady = t;
+      // Said on the console, which the bench hears without running anything in the page (see openLogin).
+      console.log('bench: login ready');
     });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
