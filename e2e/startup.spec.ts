@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, typeInLoginField } from './fixtures';
 import { swipeOpen } from './support/flightList';
 
 // A device that remembers "demo" and has acknowledged the new-features notice. The sandbox build can
@@ -75,10 +75,15 @@ test("the login page loads no screen behind the sign-in; the sign-in brings the 
   await expect(page.getByLabel('Username', { exact: true })).toBeEditable();
   expect(screenScripts()).toEqual([]);
 
-  // Held until the list is shown: the check screen's code is fetched while the agent reads it.
+  // The first key of a sign-in fetches the flight list's code, while the agent types the rest.
+  const homeScript = page.waitForRequest(/\/HomeScreen-[^/]*\.js$/);
+  await typeInLoginField(page.getByLabel('Username', { exact: true }), 'a');
+  await homeScript;
+  expect(screenScripts()).toHaveLength(1);
+
+  // Awaited once the list is shown: the check screen's code is fetched while the agent reads it.
   const checkScript = page.waitForRequest(/\/CheckScreen-[^/]*\.js$/);
   await signIn(page, 'agent', 'agent');
-  expect(screenScripts()[0]).toMatch(/\/HomeScreen-/);
   await expect(page.getByTestId('flight').first()).toBeVisible();
   await checkScript;
   await swipeOpen(page, page.getByTestId('flight').first());

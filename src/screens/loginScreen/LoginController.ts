@@ -106,9 +106,16 @@ export class LoginController extends MyController {
     return this.request(ctx, address, this.signInBody(username, password), { onSuccess });
   }
 
-  tryLogin(ctx: AppContext, username: string, password: string): Promise<void> {
-    // The flight list's code comes while the server answers, so the reply draws it at once.
+  /**
+   * The agent began a sign-in (typed in a field, or pressed Login with the remembered one): the flight
+   * list's code comes meanwhile, so the reply draws it at once.
+   */
+  signInStarted(ctx: AppContext): void {
     ctx.navigator.fetchAhead('/homeScreen');
+  }
+
+  tryLogin(ctx: AppContext, username: string, password: string): Promise<void> {
+    this.signInStarted(ctx);
     return this.signIn(ctx, username, password, (reply) => this.onSuccess(ctx, reply, username, password));
   }
 

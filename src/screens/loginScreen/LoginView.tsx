@@ -117,7 +117,10 @@ export function LoginView({ controller }: { controller: LoginController }) {
             autoCapitalize="off"
             spellCheck={false}
             value={form.username}
-            onChange={(e) => form.setUsername(e.target.value)}
+            onChange={(e) => {
+              form.setUsername(e.target.value);
+              controller.signInStarted(ctx);
+            }}
             {...typing}
           />
           <button className="field-button" aria-label="Clear username" onClick={() => form.setUsername('')}>
@@ -130,7 +133,10 @@ export function LoginView({ controller }: { controller: LoginController }) {
             aria-label="Password"
             type={form.passwordVisible ? 'text' : 'password'}
             value={form.password}
-            onChange={(e) => form.setPassword(e.target.value)}
+            onChange={(e) => {
+              form.setPassword(e.target.value);
+              controller.signInStarted(ctx);
+            }}
             {...typing}
           />
           <button
