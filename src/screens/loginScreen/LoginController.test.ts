@@ -366,6 +366,14 @@ describe('LoginController opening', () => {
     expect(redraws).toHaveBeenCalledTimes(2);
   });
 
+  it('a name typed before the store answers stays, and no remembered password comes under it', async () => {
+    const { c, ctx } = await setup({ preferences: { username: 'demo' }, secure: { password: 'secret' } });
+    c.open(ctx, topRoute(ctx.navigator));
+    c.form.setUsername('agent');
+    await fakesAnswered();
+    expect([c.form.username, c.form.password, c.form.passwordRestored]).toEqual(['agent', '', false]);
+  });
+
   it('with nothing remembered the form stays empty', async () => {
     const { c, ctx } = await setup();
     c.open(ctx, topRoute(ctx.navigator));

@@ -66,8 +66,11 @@ export class LoginController extends MyController {
    * page. A dialog over it is no screen: its closing ends nothing.
    */
   open(ctx: AppContext, route: ScreenRoute): void {
+    // What the agent types before the store answers stays: written over, it would be lost, or joined to
+    // the remembered name where the field's selection was taken before the restore.
+    const edits = this.form.edits;
     void this.restoreRemembered().then((r) => {
-      if (r) this.form.restore(r);
+      if (r && this.form.edits === edits) this.form.restore(r);
     });
     void this.getAppVersion().then(() => this.form.changed());
     this.stopWatching?.();

@@ -12,6 +12,8 @@ export class LoginForm {
   passwordRestored = false;
   /** Counts changes: the view's snapshot. */
   version = 0;
+  /** Counts the agent's edits of the two fields. */
+  edits = 0;
   private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -29,11 +31,13 @@ export class LoginForm {
 
   setUsername(text: string): void {
     this.username = text;
+    this.edits++;
     this.changed();
   }
 
   setPassword(text: string): void {
     this.password = text;
+    this.edits++;
     if (text === '') this.passwordRestored = false;
     this.changed();
   }
