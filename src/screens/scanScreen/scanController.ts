@@ -160,7 +160,8 @@ export class ScanController extends MyController {
       m.setStatusColor(SCAN_RED);
     }
     void this.player.play(isNew ? NEW_BARCODE_SOUND : DUPLICATE_BARCODE_SOUND).then(() => {
-      log('Offline Scanned:', text);
+      // Not `log`: it would write the read's held lines now, perhaps before the read's frame.
+      logAfterFrame('Offline Scanned:', text);
       m.setRequestingBarcode(false);
     });
   }
