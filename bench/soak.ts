@@ -438,8 +438,14 @@ async function backOnLogin(page: Page): Promise<void> {
 const quenvoLogin = (bp: BenchPage) => openLogin({ page: bp.page, url: `${bp.url}/quenvo` });
 
 async function signInAs(page: Page, user: string, button: string): Promise<void> {
-  await page.getByLabel('Username', { exact: true }).fill(user);
-  await page.getByLabel('Password', { exact: true }).fill(user);
+  for (const label of ['Username', 'Password']) {
+    const field = page.getByLabel(label, { exact: true });
+    // The login fields keep no selection: a fill's select-all can shrink to the caret before the text
+    // goes in, and the text then joins the last round's. Emptied by keys first, as an agent does.
+    await field.press('End');
+    for (let n = (await field.inputValue()).length; n > 0; n--) await field.press('Backspace');
+    await field.fill(user);
+  }
   await page.getByRole('button', { name: button, exact: true }).click();
 }
 
