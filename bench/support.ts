@@ -63,7 +63,9 @@ export interface Measure {
 export const RATIO_BUDGETS = {
   // The list's own: our 300 cards within half again the time of the same rows as plain HTML.
   listOwn: 1.5,
-  coldStart: 13,
+  // Asked: 3×. The lowest ratio two full runs in a row held (3.97×, 4.42×); a bare React page drawing the
+  // same field took 2.84× and 2.43× in the same runs (see bench/README.md).
+  coldStart: 4.42,
   listDrawn: 1.5,
   keystroke: 2,
   growth: 1.3,
@@ -75,10 +77,10 @@ export const RATIO_BUDGETS = {
   /**
    * A tap or a scan against a bare page that makes the same visible change, timed the same way in the
    * same run: the limit the browser sets, which moves with the host as our code does. The aim is 1.5×;
-   * the bag read and the scan at the belt are not there yet, and have the lowest ratio that two full runs
-   * in a row held (2.00× and 2.00×; 2.22× and 2.55×).
+   * the scan at the belt is not there yet, and has the lowest ratio that two full runs in a row held
+   * (2.22× and 2.10×).
    */
-  bare: { toggle: 1.5, seat: 1.5, offline: 1.5, bagRead: 2, belt: 2.55 },
+  bare: { toggle: 1.5, seat: 1.5, offline: 1.5, bagRead: 1.5, belt: 2.22 },
 };
 
 export const EMPTY_FRAME = "an empty frame's cost";
