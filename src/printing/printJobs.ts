@@ -8,7 +8,6 @@ import type { MethodChannel } from '../platform/methodChannel';
 import type { ToastController } from '../toolkit/toast';
 import { FALLBACK_LOGO } from './labelLogo';
 
-/** What printing needs of the app (the app context is one): the toast overlay that tells its failures. */
 type LabelBuilders = [typeof import('./boardingPassBuilder'), typeof import('./bagtagBuilder')];
 let builders: Promise<LabelBuilders> | undefined;
 
@@ -21,11 +20,15 @@ export function labelBuilders(): Promise<LabelBuilders> {
   return builders;
 }
 
+/** What printing needs of the app (the app context is one): the toast overlay that tells its failures. */
 export interface PrintContext {
   readonly toast: ToastController;
 }
 
-/** A print job the native side refused: the printer's kind, what it is called, and the error. */
+/**
+ * A print job that did not print (the native side refused it, or its label code did not load): the
+ * printer's kind, what it is called, and the error.
+ */
 export interface PrintFailure {
   kind: 'BP' | 'BT';
   printer: string;
@@ -102,7 +105,13 @@ export class PrintJobs {
       log(String(error));
     }
     // One promise for both builders: jobs waiting on it go on in the order they came, as they did without it.
-    const [{ buildBoardingPass }] = await labelBuilders();
+    let builders: LabelBuilders;
+    try {
+      builders = await labelBuilders();
+    } catch (error) {
+      return this.failure(false, error);
+    }
+    const [{ buildBoardingPass }] = builders;
     let data: string;
     try {
       data = passes
@@ -126,7 +135,13 @@ export class PrintJobs {
     } catch (error) {
       log(String(error));
     }
-    const [, { BagtagCodeError, buildBagtag }] = await labelBuilders();
+    let builders: LabelBuilders;
+    try {
+      builders = await labelBuilders();
+    } catch (error) {
+      return this.failure(true, error);
+    }
+    const [, { BagtagCodeError, buildBagtag }] = builders;
     const btType = this.model.btType;
     let data = '';
     let refused = 0;
@@ -169,14 +184,18 @@ export class PrintJobs {
       await this.channel.invokeMethod('print', { Data: data, IsBagTag: isBagTag });
       return null;
     } catch (error) {
-      const m = this.model;
-      // The printer the app connected for that kind, by the name it was reported with.
-      const address = isBagTag ? m.connectedBluetoothPrinterAddress : m.connectedPrinterAddress;
-      return {
-        kind: isBagTag ? 'BT' : 'BP',
-        printer: m.printerNames.get(address) ?? address,
-        error: String(error),
-      };
+      return this.failure(isBagTag, error);
     }
+  }
+
+  /** A job that did not print, named by the printer the app connected for its kind, as it was reported. */
+  private failure(isBagTag: boolean, error: unknown): PrintFailure {
+    const m = this.model;
+    const address = isBagTag ? m.connectedBluetoothPrinterAddress : m.connectedPrinterAddress;
+    return {
+      kind: isBagTag ? 'BT' : 'BP',
+      printer: m.printerNames.get(address) ?? address,
+      error: String(error),
+    };
   }
 }
