@@ -91,3 +91,26 @@ test("the login page loads no screen behind the sign-in; the sign-in brings the 
   await expect(page.locator('.route-page[data-route="/checkScreen"]')).toBeVisible();
   expect(scripts.filter((s) => /\/CheckScreen-/.test(s))).toHaveLength(1);
 });
+
+test("a sign-in answered before the flight list's code is there shows the list on its way, then the list", async ({
+  page,
+  openApp,
+}) => {
+  let release = () => {};
+  const released = new Promise<void>((go) => {
+    release = go;
+  });
+  await page.route(/\/HomeScreen-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await openApp();
+  await typeInLoginField(page.getByLabel('Username', { exact: true }), 'agent');
+  await typeInLoginField(page.getByLabel('Password', { exact: true }), 'agent');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const route = page.locator('.route-page[data-route="/homeScreen"]');
+  await expect(route.getByRole('progressbar', { name: 'Loading flights' })).toBeVisible();
+  release();
+  await expect(page.getByTestId('flight').first()).toBeVisible();
+  await expect(route.getByRole('progressbar', { name: 'Loading flights' })).toHaveCount(0);
+});

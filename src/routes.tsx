@@ -9,6 +9,7 @@ import { LoginView } from './screens/loginScreen/LoginView';
 import { SplashController } from './screens/splashScreen/SplashController';
 import { SplashView } from './screens/splashScreen/SplashView';
 import type { CodeAhead, RouteBuilder, RouteFetch } from './toolkit/navigator';
+import { Spinner } from './toolkit/Spinner';
 import { BoardingLoading } from './widgets/boarding/BoardingLoading';
 
 export interface ScreenProps {
@@ -68,8 +69,9 @@ type LoadedRoute = keyof typeof screens;
 
 /**
  * The screen of a route whose code loads on first use: drawn at once when its code is there, else the
- * page stays empty (or shows `fallback`) until it is. Which of the two is fixed when the route is built,
- * so the screen and its controller are made once for the route's life.
+ * page stays empty (or shows `fallback`) until it is. Which of the two is fixed when the view is mounted,
+ * so the screen and its controller are made once for its life (a "Try again" after a failure mounts it,
+ * and them, afresh).
  */
 export function OnFirstUse({
   code,
@@ -114,7 +116,13 @@ export function routeTable(model: MainModel, printing: PrinterLink): Record<Rout
   return {
     '/splashScreen': () => <SplashView controller={new SplashController(model)} />,
     '/loginScreen': () => <LoginView controller={new LoginController(model)} />,
-    '/homeScreen': onFirstUse('/homeScreen'),
+    // It replaces the login page: a sign-in answered before its code is there shows it on its way.
+    '/homeScreen': onFirstUse(
+      '/homeScreen',
+      <div className="route-loading">
+        <Spinner size={36} label="Loading flights" />
+      </div>,
+    ),
     '/checkScreen': onFirstUse('/checkScreen'),
     '/seatmapScreen': onFirstUse('/seatmapScreen'),
     '/reportScreen': onFirstUse('/reportScreen'),
