@@ -113,7 +113,7 @@ export const loginMeasures: Measure[] = [
   {
     name: 'JavaScript for the login screen (compressed)',
     unit: 'KB',
-    // Asked: 100 KB. What two full runs in a row held: React and its scheduler are some 67 KB of it.
+    // Aim: 100 KB. What two full runs in a row held: React and its scheduler are some 67 KB of it.
     budget: 111.5,
     async run(bp) {
       await openLogin(bp);

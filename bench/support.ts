@@ -63,7 +63,7 @@ export interface Measure {
 export const RATIO_BUDGETS = {
   // The list's own: our 300 cards within half again the time of the same rows as plain HTML.
   listOwn: 1.5,
-  // Asked: 3×. The lowest ratio two full runs in a row held (3.97×, 4.42×); a bare React page drawing the
+  // Aim: 3×. The lowest ratio two full runs in a row held (3.97×, 4.42×); a bare React page drawing the
   // same field took 2.84× and 2.43× in the same runs (see bench/README.md).
   coldStart: 4.42,
   listDrawn: 1.5,

@@ -108,11 +108,14 @@ describe('code fetched ahead when idle', () => {
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     try {
       const order: string[] = [];
+      const settle: Array<() => void> = [];
       const held =
         (name: string, fails = false) =>
         () => {
           order.push(name);
-          return fails ? Promise.reject(new Error(name)) : Promise.resolve();
+          return new Promise<void>((resolve, reject) =>
+            settle.push(() => (fails ? reject(new Error(name)) : resolve())),
+          );
         };
       const nav = new Navigator({ '/a': () => null, '/b': () => null }, () => null, {
         routes: { '/a': held('/a', true), '/b': held('/b') },
@@ -124,6 +127,9 @@ describe('code fetched ahead when idle', () => {
         expect(idle).toHaveLength(1);
         await act(async () => idle.shift()!());
         expect(order).toEqual(expected);
+        // The next one waits until this one has settled.
+        expect(idle).toHaveLength(0);
+        await act(async () => settle.shift()!());
       }
       expect(idle).toHaveLength(0);
     } finally {

@@ -61,8 +61,8 @@ export class Navigator<Name extends string = string> {
 
   /** Fetches all code that loads on first use, one piece at a time, each when the page has nothing else to do. */
   fetchAllWhenIdle(): void {
-    const routes = this.ahead.routes;
-    const fetches = [...(Object.values(routes) as RouteFetch[]), ...this.ahead.shared];
+    const routes: Array<RouteFetch | undefined> = Object.values(this.ahead.routes);
+    const fetches = [...routes, ...this.ahead.shared].filter((f): f is RouteFetch => f !== undefined);
     const next = (): void => {
       const fetch = fetches.shift();
       if (fetch) whenIdle(() => void fetch().then(next, next));

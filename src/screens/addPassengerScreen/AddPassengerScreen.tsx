@@ -3,7 +3,7 @@ import type { MainModel } from '../../global/MainModel';
 import { AddPassengerController } from './AddPassengerController';
 import { AddPassengerView } from './AddPassengerView';
 
-/** The add-passenger route: its view over a new controller, made once for the route's life. Loaded only
+/** The add-passenger route: its view over a new controller, made once for the view's life. Loaded only
  * when the screen first opens. */
 export default function AddPassengerScreen({ model }: { model: MainModel }) {
   const [controller] = useState(() => new AddPassengerController(model));

@@ -4,7 +4,7 @@ import { nativeChannel } from '../../platform/methodChannel';
 import { CheckByIdController } from './CheckByIdController';
 import { CheckByIdView } from './CheckByIdView';
 
-/** The identity-card route: its view over a new controller, made once for the route's life. Loaded only
+/** The identity-card route: its view over a new controller, made once for the view's life. Loaded only
  * when the screen first opens. */
 export default function CheckByIdScreen({ model }: { model: MainModel }) {
   const [controller] = useState(() => new CheckByIdController(nativeChannel, model));

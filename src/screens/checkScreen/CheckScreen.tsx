@@ -3,7 +3,7 @@ import type { MainModel } from '../../global/MainModel';
 import { CheckController } from './CheckController';
 import { CheckView } from './CheckView';
 
-/** The check route: its view over a new controller, made once for the route's life. */
+/** The check route: its view over a new controller, made once for the view's life. */
 export default function CheckScreen({ model }: { model: MainModel }) {
   const [controller] = useState(() => new CheckController(model));
   return <CheckView myCheckController={controller} />;

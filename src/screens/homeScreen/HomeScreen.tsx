@@ -5,7 +5,7 @@ import type { PrinterLink } from '../../printing/printerLink';
 import { HomeController } from './HomeController';
 import { HomeView } from './HomeView';
 
-/** The flight list route: its view over a new controller, made once for the route's life. */
+/** The flight list route: its view over a new controller, made once for the view's life. */
 export default function HomeScreen({ model, printing }: { model: MainModel; printing: PrinterLink }) {
   const [controller] = useState(() => new HomeController(nativeChannel, model, printing));
   return <HomeView controller={controller} />;

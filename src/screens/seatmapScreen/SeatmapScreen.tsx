@@ -3,7 +3,7 @@ import type { MainModel } from '../../global/MainModel';
 import { SeatmapController } from './SeatmapController';
 import { SeatmapView } from './SeatmapView';
 
-/** The seat map route: its view over a new controller, made once for the route's life. */
+/** The seat map route: its view over a new controller, made once for the view's life. */
 export default function SeatmapScreen({ model }: { model: MainModel }) {
   const [controller] = useState(() => new SeatmapController(model));
   return <SeatmapView controller={controller} />;
