@@ -61,12 +61,13 @@ export function afterThisFrameKept(act: () => void): () => void {
 }
 
 /**
- * Runs `act` once the page is idle after drawing (within a tenth of a second), else two frames on where the
- * browser cannot tell idle time; unless cancelled first. For work that may wait past the next frame.
+ * Runs `act` once the page is idle after drawing (within `withinMs`, a tenth of a second unless told), else
+ * two frames on where the browser cannot tell idle time; unless cancelled first. For work that may wait
+ * past the next frame.
  */
-export function whenDrawn(act: () => void): () => void {
+export function whenDrawn(act: () => void, withinMs = 100): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(act, { timeout: 100 });
+    const id = requestIdleCallback(act, { timeout: withinMs });
     return () => cancelIdleCallback(id);
   }
   let frame = requestAnimationFrame(() => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { whenDrawn } from '../platform/frames';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -65,7 +66,8 @@ export class Navigator<Name extends string = string> {
     const fetches = [...routes, ...this.ahead.shared].filter((f): f is RouteFetch => f !== undefined);
     const next = (): void => {
       const fetch = fetches.shift();
-      if (fetch) whenIdle(() => void fetch().then(next, next));
+      // Idle for up to two seconds: code for later must not take frames from what the agent does now.
+      if (fetch) whenDrawn(() => void fetch().then(next, next), 2000);
     };
     next();
   }
@@ -210,10 +212,4 @@ export class Navigator<Name extends string = string> {
     this.version++;
     for (const l of [...this.listeners]) l();
   }
-}
-
-/** Runs `run` when the page is idle; where the browser cannot tell (Safari), after the current work. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 50);
 }
