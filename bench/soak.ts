@@ -3,7 +3,7 @@
 // collections at its start, middle and end. What a round leaves is counted, so the figures do not move
 // with the machine's speed: nodes outside the document, event listeners, and the script heap's objects.
 // One screen or run per page: a leak names its screen.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { flightTags, setupFlights } from '../sandbox/api/bagScan';
 import { cardHolderFlight } from '../sandbox/dayOffers';
 import { generateDay, LARGE_DAY, wireDate } from '../sandbox/fixtures/flightDay';
@@ -175,6 +175,14 @@ async function cardAction(page: Page, caption: string): Promise<void> {
 
 const routePage = (page: Page, route: string) => page.locator(`.route-page[data-route="${route}"]`);
 
+/** Opens a dialog or a sheet, waits until it is in and drawn, and closes it by its "Cancel". */
+async function throughCancel(page: Page, open: () => Promise<void>, panel: Locator): Promise<void> {
+  await open();
+  await panel.waitFor();
+  await idle(page);
+  await panel.getByRole('button', { name: 'Cancel' }).click();
+}
+
 /** Opens a page route, waits until `shown` is in it and drawn, and leaves it by its "Back". */
 async function throughPage(page: Page, route: string, open: () => Promise<void>, shown = ''): Promise<void> {
   await open();
@@ -213,11 +221,12 @@ const listScreens: Soak[] = [
     start: onList,
     async run({ page }) {
       await page.getByRole('button', { name: 'Menu' }).click();
-      await page.getByTestId('drawer').getByRole('button', { name: 'Logout' }).click();
       const alert = page.locator('.my-alert');
-      await alert.waitFor();
-      await idle(page);
-      await alert.getByRole('button', { name: 'Cancel' }).click();
+      await throughCancel(
+        page,
+        () => page.getByTestId('drawer').getByRole('button', { name: 'Logout' }).click(),
+        alert,
+      );
       await alert.waitFor({ state: 'detached' });
       await closeDrawer(page);
       await backOnList(page);
@@ -251,11 +260,7 @@ const listScreens: Soak[] = [
     round: 'swiped, "Email", "Cancel"',
     start: onList,
     async run({ page }) {
-      await cardAction(page, 'Email');
-      const dialog = page.getByTestId('email-dialog');
-      await dialog.waitFor();
-      await idle(page);
-      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await throughCancel(page, () => cardAction(page, 'Email'), page.getByTestId('email-dialog'));
       await backOnList(page);
     },
   },
@@ -298,11 +303,11 @@ const listScreens: Soak[] = [
     round: 'opened, "Cancel"',
     start: onList,
     async run({ page }) {
-      await page.getByRole('button', { name: 'Pick date' }).click();
-      const sheet = page.getByTestId('date-picker');
-      await sheet.waitFor();
-      await idle(page);
-      await sheet.getByRole('button', { name: 'Cancel' }).click();
+      await throughCancel(
+        page,
+        () => page.getByRole('button', { name: 'Pick date' }).click(),
+        page.getByTestId('date-picker'),
+      );
       await backOnList(page);
     },
   },
@@ -493,11 +498,11 @@ const loginScreens: Soak[] = [
     round: '"Servers", "Cancel"',
     start: quenvoLogin,
     async run({ page }) {
-      await page.getByRole('button', { name: 'Servers' }).click();
-      const sheet = page.getByTestId('server-picker');
-      await sheet.waitFor();
-      await idle(page);
-      await sheet.getByRole('button', { name: 'Cancel' }).click();
+      await throughCancel(
+        page,
+        () => page.getByRole('button', { name: 'Servers' }).click(),
+        page.getByTestId('server-picker'),
+      );
       await backOnLogin(page);
     },
   },

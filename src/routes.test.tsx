@@ -45,6 +45,14 @@ async function setup() {
   return { held, code, nav };
 }
 
+/** Opens the route and expects its screen drawn at once, the `n`th made, with no fallback in between. */
+async function opensAtOnce(nav: Navigator, n: number) {
+  void nav.push('/later');
+  await flush();
+  expect(screen.queryByText('waiting')).toBeNull();
+  expect(screen.getByText(`screen ${n} over EN`)).toBeTruthy();
+}
+
 describe('a screen whose code loads on first use', () => {
   it('shows its fallback until the code is there, then the screen; later openings draw it at once', async () => {
     const { held, nav } = await setup();
@@ -55,11 +63,8 @@ describe('a screen whose code loads on first use', () => {
     expect(screen.getByText('screen 1 over EN')).toBeTruthy();
 
     nav.pop();
-    void nav.push('/later');
-    await flush();
-    // No fallback in between, and one load for both openings.
-    expect(screen.queryByText('waiting')).toBeNull();
-    expect(screen.getByText('screen 2 over EN')).toBeTruthy();
+    await opensAtOnce(nav, 2);
+    // One load for both openings.
     expect(held.load).toHaveBeenCalledTimes(1);
   });
 
@@ -68,10 +73,7 @@ describe('a screen whose code loads on first use', () => {
     nav.fetchAhead('/later');
     nav.fetchAhead('/later');
     await act(async () => held.calls[0].resolve());
-    void nav.push('/later');
-    await flush();
-    expect(screen.queryByText('waiting')).toBeNull();
-    expect(screen.getByText('screen 1 over EN')).toBeTruthy();
+    await opensAtOnce(nav, 1);
     expect(held.load).toHaveBeenCalledTimes(1);
   });
 
