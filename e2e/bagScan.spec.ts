@@ -8,7 +8,7 @@ import {
 } from '../sandbox/api/bagScan';
 import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import { licencePlate } from '../sandbox/fixtures/replies';
-import type { Sandbox } from '../sandbox/server';
+import type { Fault, Sandbox } from '../sandbox/server';
 import { NO_ANSWER_YET_TEXT } from '../src/utility/ConstStrings';
 import type { Page } from './fixtures';
 import { expect, freshTest as test } from './fixtures';
@@ -571,6 +571,88 @@ test.describe('bag group check', () => {
     await expect(page.getByRole('list', { name: 'Bags of the group' }).getByRole('listitem')).toHaveCount(0);
     await expect(page.locator('[data-tile="Total Baggages"] .digital-tile-value')).toHaveText('0');
   });
+});
+
+test.describe('bag group check after a failed lookup', () => {
+  // Each failed lookup frees the guard: the next tag typed is looked up and checked against its group.
+  const FAILURES: Array<{
+    name: string;
+    fault: Fault;
+    fail: (sandbox: Sandbox, page: Page) => Promise<void>;
+  }> = [
+    {
+      name: 'a lost connection, "TryAgain" lost too, then the alert closed',
+      fault: { path: '/api/FlightScheduleBagtagSelect', mode: 'drop' },
+      fail: async (sandbox, page) => {
+        const alerts = page.getByRole('dialog').filter({ hasText: 'Connection Intrupted' });
+        await expect(alerts).toHaveCount(1);
+        await alerts.getByRole('button', { name: 'TryAgain' }).click();
+        // Its run is lost too: the alert stays.
+        await expect(page.getByRole('progressbar', { name: 'Checking' })).toHaveCount(0);
+        await expect(alerts.first()).toBeVisible();
+        sandbox.faults.length = 0;
+        while ((await alerts.count()) > 0)
+          await alerts.last().getByRole('button', { name: 'Cancel' }).click();
+      },
+    },
+    {
+      name: 'a lost connection, "TryAgain" answered, then the alert closed',
+      fault: { path: '/api/FlightScheduleBagtagSelect', mode: 'drop' },
+      fail: async (sandbox, page) => {
+        const alerts = page.getByRole('dialog').filter({ hasText: 'Connection Intrupted' });
+        await expect(alerts).toHaveCount(1);
+        sandbox.faults.length = 0;
+        await alerts.getByRole('button', { name: 'TryAgain' }).click();
+        // Under the alert, the first bag is checked against the list its run brought.
+        await expect(page.locator('.brs-bag.read')).toHaveCount(1);
+        while ((await alerts.count()) > 0)
+          await alerts.last().getByRole('button', { name: 'Cancel' }).click();
+      },
+    },
+    {
+      name: 'a reply with an 8 MB key the app does not know',
+      fault: {
+        path: '/api/FlightScheduleBagtagSelect',
+        mode: 'reply',
+        reply: {
+          ResultCode: 1,
+          ResultText: 'Success',
+          Body: { ResultList: [] },
+          Padding: 'x'.repeat(8 << 20),
+        },
+        times: 1,
+      },
+      fail: async (_sandbox, page) => {
+        await expect(page.getByText('No List Available')).toBeVisible();
+        await expect(page.getByRole('progressbar', { name: 'Checking' })).toHaveCount(0);
+      },
+    },
+  ];
+
+  for (const { name, fault, fail } of FAILURES) {
+    test(`after ${name}, the next tag is looked up and checked`, async ({ page, sandbox }) => {
+      const group = await checkedInGroup(sandbox, [2]);
+      let sent = 0;
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/FlightScheduleBagtagSelect')) sent++;
+      });
+      const lookups = () => sent;
+      await page.goto('/quenvo/');
+      await page.getByRole('button', { name: 'Baggage' }).click();
+      await page.locator('.route-page[data-route="/brsScreen"]').waitFor();
+      await page.getByRole('button', { name: 'Scanner input' }).click();
+      const before = lookups();
+      sandbox.faults.push({ ...fault });
+      await wedge(page, group[0].tagCode);
+      await fail(sandbox, page);
+      expect(lookups()).toBeGreaterThan(before);
+      await page.clock.fastForward(GUARD_MS);
+      await wedge(page, group[1].tagCode);
+      const cells = page.getByRole('list', { name: 'Bags of the group' }).getByRole('listitem');
+      await expect(cells).toHaveCount(2);
+      await expect(cells.nth(1)).toHaveAccessibleName(`Bag ${group[1].tagCode}, scanned`);
+    });
+  }
 });
 
 test.describe('bag group check, scanner and layout', () => {

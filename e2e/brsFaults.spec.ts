@@ -578,3 +578,41 @@ test.describe('a set-up or a photo answered after the time-out', () => {
     await expect(tbStatus).toHaveText('CODE 0');
   });
 });
+
+test.describe('the refresh', () => {
+  test('is never held back: a second Refresh goes while the first has no answer, and the first reply, later, is dropped', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    setUpBelt(sandbox);
+    await openBrs(page, openApp);
+    let release: () => void = () => {};
+    const released = new Promise<void>((go) => {
+      release = go;
+    });
+    let first = true;
+    const olderReply = new Promise<void>((handed) => {
+      void page.route('**/api/BRSScanBarcodeData', async (route) => {
+        if (!first) return route.fallback();
+        first = false;
+        await released;
+        await route.fulfill({
+          json: { ResultCode: 1, ResultText: 'Success', UserStatus: { Description: 'An older board' } },
+        });
+        handed();
+      });
+    });
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(() => first).toBe(false);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect(status(page)).toHaveText('Board refreshed.');
+    expect(sentCodes(sandbox)).toEqual(['$@258@']);
+    const dropped = page.waitForEvent('console', (m) => m.text().includes('overtaken reply dropped'));
+    release();
+    await olderReply;
+    await dropped;
+    await expect(status(page)).toHaveText('Board refreshed.');
+    await expect(tiles(page)).toHaveCount(12);
+  });
+});

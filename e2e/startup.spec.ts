@@ -1,3 +1,4 @@
+import type { Page } from './fixtures';
 import { expect, signIn, test, typeInLoginField } from './fixtures';
 import { swipeOpen } from './support/flightList';
 
@@ -113,4 +114,87 @@ test("a sign-in answered before the flight list's code is there shows the list o
   release();
   await expect(page.getByTestId('flight').first()).toBeVisible();
   await expect(route.getByRole('progressbar', { name: 'Loading flights' })).toHaveCount(0);
+});
+
+/** Holds a screen's code in the browser until the test lets it go on, or fails it. */
+async function holdScript(page: Page, screen: string) {
+  let settle: (how: 'go' | 'fail') => void = () => {};
+  const settled = new Promise<'go' | 'fail'>((done) => {
+    settle = done;
+  });
+  let asked = 0;
+  await page.route(new RegExp(`/${screen}-[^/]*\\.js$`), async (route) => {
+    asked++;
+    if ((await settled) === 'go') await route.continue();
+    else await route.abort('failed');
+  });
+  return { asked: () => asked, go: () => settle('go'), fail: () => settle('fail') };
+}
+
+test.describe('keys typed while a screen’s code is on its way', () => {
+  test('a scan at the belt typed before its screen’s code came is sent once the screen opens', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    const code = await holdScript(page, 'OnlineBrsScreen');
+    await openApp({ edition: 'quenvo' });
+    await typeInLoginField(page.getByLabel('Username', { exact: true }), 'demo');
+    await typeInLoginField(page.getByLabel('Password', { exact: true }), 'demo');
+    await page.getByRole('button', { name: 'Login As BRS' }).click();
+    await page.locator('.route-page[data-route="/onlineBrsScreen"]').waitFor();
+    // Past the screen's first half second, which drops a scan.
+    await page.clock.fastForward(600);
+    await page.keyboard.type('$@258@');
+    await page.keyboard.press('Enter');
+    code.go();
+    await expect(page.getByTestId('brs-status')).toHaveText('Board refreshed.');
+    expect(
+      sandbox.state.requests.filter((r) => r.path === '/api/BRSScanBarcodeData').map((r) => r.body.Barcode),
+    ).toEqual(['$@258@']);
+  });
+
+  test('a card swipe typed while the check screen’s code comes, which its hidden card field cannot take, is told', async ({
+    page,
+    openApp,
+  }) => {
+    const code = await holdScript(page, 'CheckScreen');
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    await expect(page.getByTestId('flight').first()).toBeVisible();
+    // Asked for as soon as the list has drawn.
+    await expect.poll(code.asked).toBe(1);
+    await swipeOpen(page, page.getByTestId('flight').first());
+    await page.getByRole('button', { name: 'Check', exact: true }).first().click();
+    await page.locator('.route-page[data-route="/checkScreen"]').waitFor();
+    await page.keyboard.type('%B1234567890^RAHIMI/TOMAS^?');
+    await page.keyboard.press('Enter');
+    code.go();
+    await expect(page.getByTestId('check')).toBeVisible();
+    await expect(page.getByText('Scan Not Taken: Please Scan Again')).toBeVisible();
+  });
+
+  test('a screen whose code fails says so once, on its page with Back, and a scan typed meanwhile is told', async ({
+    page,
+    openApp,
+  }) => {
+    const code = await holdScript(page, 'CheckScreen');
+    await openApp();
+    await signIn(page, 'agent', 'agent');
+    await expect(page.getByTestId('flight').first()).toBeVisible();
+    await swipeOpen(page, page.getByTestId('flight').first());
+    await page.getByRole('button', { name: 'Check', exact: true }).first().click();
+    await page.locator('.route-page[data-route="/checkScreen"]').waitFor();
+    await page.keyboard.type('0123456789');
+    await page.keyboard.press('Enter');
+    code.fail();
+    const failed = page.getByTestId('route-failed');
+    await expect(failed).toBeVisible();
+    await expect(page.getByText('Scan Not Taken: Please Scan Again')).toBeVisible();
+    // Shown once: no alert over the page says it again.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await failed.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('flight').first()).toBeVisible();
+  });
 });

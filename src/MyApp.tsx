@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Checkin } from './checkin/Checkin';
 import type { AppContext } from './global/AppContext';
 import { AppContextReact } from './global/AppContext';
@@ -14,7 +14,6 @@ import { SplashView } from './screens/splashScreen/SplashView';
 import { mainColor } from './toolkit/calendarColour';
 import { ErrorBoundary, errorText } from './toolkit/ErrorBoundary';
 import { NavigatorView } from './toolkit/NavigatorView';
-import type { RouteEntry } from './toolkit/navigator';
 import { Navigator } from './toolkit/navigator';
 import { ToastOverlay } from './toolkit/ToastOverlay';
 import { ToastController } from './toolkit/toast';
@@ -64,27 +63,17 @@ function AppFailed({ error, retry }: { error: unknown; retry: () => void }) {
 
 /**
  * The root view: model scope, toast overlay, and the navigator with the route table. An exception in a
- * screen replaces that route and shows an alert with its text; the rest of the stack goes on working.
+ * screen replaces that route with its failure (the text, and Back or Try again), shown once: no alert
+ * says it again over it. The rest of the stack goes on working.
  */
 export function MyApp({ context }: { context?: AppContext }) {
   const [app] = useState(() => context ?? createAppContext());
-  // The alerts opened for failures: one that fails itself keeps its fallback, so no alert follows alert.
-  const [errorAlerts] = useState(() => new WeakSet<RouteEntry>());
   useEffect(() => platform().onBack(() => app.navigator.back()), [app]);
-  const onRouteError = useCallback(
-    (error: unknown, entry: RouteEntry) => {
-      if (errorAlerts.has(entry)) return;
-      void showMyAlert(app, { text: errorText(error) }, { barrierDismissible: true });
-      const alert = app.navigator.top;
-      if (alert) errorAlerts.add(alert);
-    },
-    [app, errorAlerts],
-  );
   return (
     <AppContextReact.Provider value={app}>
       <div className="app-frame" style={{ '--brand': mainColor() } as CSSProperties}>
         <ErrorBoundary fallback={(error, retry) => <AppFailed error={error} retry={retry} />}>
-          <NavigatorView navigator={app.navigator} onRouteError={onRouteError} />
+          <NavigatorView navigator={app.navigator} />
           <ToastOverlay toast={app.toast} />
         </ErrorBoundary>
       </div>

@@ -86,13 +86,11 @@ describe('a screen whose code loads on first use', () => {
     await flush();
     expect(held.load).toHaveBeenCalledTimes(2);
     await act(async () => held.calls[1].reject(new TypeError('Failed to fetch dynamically imported module')));
-    // The route says what failed, and the app's alert over it says it too.
+    // The route says what failed, once: no alert over it says it again.
     expect(screen.getByTestId('route-failed').textContent).toContain(
       'TypeError: Failed to fetch dynamically imported module',
     );
-    expect(nav.names).toEqual(['/', '/later', 'dialog']);
-    nav.pop();
-    await flush();
+    expect(nav.names).toEqual(['/', '/later']);
     fireEvent.click(within(screen.getByTestId('route-failed')).getByText('Back'));
     await flush();
     expect(nav.names).toEqual(['/']);

@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { useAppContext } from './global/AppContext';
 import type { MainModel } from './global/MainModel';
 import type { RouteName } from './global/routeNames';
 import type { PrinterLink } from './printing/printerLink';
@@ -8,6 +9,7 @@ import { LoginController } from './screens/loginScreen/LoginController';
 import { LoginView } from './screens/loginScreen/LoginView';
 import { SplashController } from './screens/splashScreen/SplashController';
 import { SplashView } from './screens/splashScreen/SplashView';
+import { KEYS_NOT_TAKEN_TEXT, KeysAhead, typeIntoFocus, useKeysAhead } from './toolkit/keysAhead';
 import type { CodeAhead, RouteBuilder, RouteFetch } from './toolkit/navigator';
 import { Spinner } from './toolkit/Spinner';
 import { BoardingLoading } from './widgets/boarding/BoardingLoading';
@@ -82,19 +84,43 @@ export function OnFirstUse({
   props: ScreenProps;
   fallback: ReactNode;
 }) {
+  const toast = useAppContext().toast;
+  // Keys typed while the code is on its way: the screen takes them once it opens, or the agent is told.
+  const [keys] = useState(() => new KeysAhead());
   const [Screen] = useState(
     () =>
       code.loaded ??
       lazy(async () => {
-        await code.fetch();
+        try {
+          await code.fetch();
+        } catch (error) {
+          if (keys.take().trim() !== '') toast.show(KEYS_NOT_TAKEN_TEXT);
+          throw error;
+        }
         return { default: code.loaded! };
       }),
   );
   return (
-    <Suspense fallback={fallback}>
+    <Suspense fallback={<Waiting keys={keys}>{fallback}</Waiting>}>
       <Screen {...props} />
+      <KeysReplayed keys={keys} />
     </Suspense>
   );
+}
+
+function Waiting({ keys, children }: { keys: KeysAhead; children: ReactNode }) {
+  useKeysAhead(keys);
+  return children;
+}
+
+/** After the screen's own first effects (its field focused), the keys typed while it loaded. */
+function KeysReplayed({ keys }: { keys: KeysAhead }) {
+  const toast = useAppContext().toast;
+  useEffect(() => {
+    if (!keys.typed) return;
+    if (!typeIntoFocus(keys.take())) toast.show(KEYS_NOT_TAKEN_TEXT);
+  }, [keys, toast]);
+  return null;
 }
 
 /** Every piece of code loaded on first use, for the navigator to fetch ahead. */

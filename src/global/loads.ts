@@ -144,6 +144,8 @@ export class Loads {
   readonly boardedNoShow = new LatestOnly();
   /** The check screen's passenger lists, seats and seat map of the selected flight. */
   readonly flightDetails = new LatestOnly();
+  /** The belt's board, asked again by its Refresh. */
+  readonly beltBoard = new LatestOnly();
   /** The bag-scan set-ups: the reply of one sent before another is not applied. */
   readonly setUps = new LatestOnly();
   /** The sign-in the requests belong to. */

@@ -70,6 +70,11 @@ export function whenDrawn(act: () => void, withinMs = 100): () => void {
     const id = requestIdleCallback(act, { timeout: withinMs });
     return () => cancelIdleCallback(id);
   }
+  if (typeof requestAnimationFrame !== 'function') {
+    // No frames to wait for (a test without a page).
+    const t = setTimeout(act, 0);
+    return () => clearTimeout(t);
+  }
   let frame = requestAnimationFrame(() => {
     frame = requestAnimationFrame(act);
   });

@@ -60,33 +60,34 @@ describe('a screen that raises an exception', () => {
   it.each([
     ['while it draws', '/draw', 'PreferencesUnavailable: the preference store could not be read at start-up'],
     ['when it starts', '/start', 'TypeError: list is undefined'],
-  ])('%s shows an alert with its text, and the stack stays usable', async (_when, route, text) => {
-    const { nav } = await setup();
-    await step(() => void nav.push('/list'));
-    await step(() => void nav.push(route));
-    const alert = screen.getByRole('dialog');
-    expect(within(alert).getByText(text)).toBeTruthy();
-    expect(nav.names).toEqual(['/', '/list', route, 'dialog']);
-    // Never a blank page: the failed route says what failed and offers the way back.
-    expect(screen.getByTestId('route-failed').textContent).toContain(text);
-    await step(() => fireEvent.click(within(alert).getByRole('button', { name: 'OK' })));
-    await step(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
-    expect(nav.names).toEqual(['/', '/list']);
-    expect(screen.getByRole('heading', { name: '/list' })).toBeTruthy();
-    // Other routes open as before, the failing one included.
-    await step(() => void nav.push('/list'));
-    expect(nav.names).toEqual(['/', '/list', '/list']);
-    await step(() => void nav.push(route));
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
-  });
+  ])(
+    '%s shows its text once, on its route with Back, and the stack stays usable',
+    async (_when, route, text) => {
+      const { nav } = await setup();
+      await step(() => void nav.push('/list'));
+      await step(() => void nav.push(route));
+      // Never a blank page: the failed route says what failed and offers the way back; no alert repeats it.
+      expect(screen.getByTestId('route-failed').textContent).toContain(text);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getAllByText(text)).toHaveLength(1);
+      expect(nav.names).toEqual(['/', '/list', route]);
+      await step(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+      expect(nav.names).toEqual(['/', '/list']);
+      expect(screen.getByRole('heading', { name: '/list' })).toBeTruthy();
+      // Other routes open as before, the failing one included.
+      await step(() => void nav.push('/list'));
+      expect(nav.names).toEqual(['/', '/list', '/list']);
+      await step(() => void nav.push(route));
+      expect(screen.getAllByTestId('route-failed')).toHaveLength(1);
+    },
+  );
 
-  it('a dialog that fails shows its alert over it, and closing both leaves the page under it working', async () => {
+  it('a dialog that fails shows its failure in its place, and Back leaves the page under it working', async () => {
     const { nav } = await setup();
     await step(() => void nav.push('/list'));
     await step(() => void nav.showDialog(<FailsToDraw />));
-    expect(nav.names).toEqual(['/', '/list', 'dialog', 'dialog']);
-    expect(screen.getAllByRole('dialog')).toHaveLength(2);
-    await step(() => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
+    expect(nav.names).toEqual(['/', '/list', 'dialog']);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
     await step(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(nav.names).toEqual(['/', '/list']);
     expect(screen.getByRole('heading', { name: '/list' })).toBeTruthy();
@@ -99,7 +100,7 @@ describe('a screen that raises an exception', () => {
     nav.setHome(<FailsWhile gate={gate} />);
     render(<MyApp context={{ ...app.ctx, navigator: nav }} />);
     await flush();
-    await step(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' })));
+    expect(screen.queryByRole('dialog')).toBeNull();
     gate.fail = false;
     await step(() => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
     expect(screen.getByRole('heading', { name: 'ready' })).toBeTruthy();

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { clock } from '../platform/clock';
 import { whenDrawn } from '../platform/frames';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -12,6 +13,8 @@ export interface RouteEntry {
   /** Built once, when the route is pushed: its controller lives as long as the route. */
   readonly element: ReactNode;
   readonly barrierDismissible: boolean;
+  /** When it was pushed (the app's clock): a screen whose code came later counts its opening from then. */
+  readonly pushedAt: number;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -200,9 +203,14 @@ export class Navigator<Name extends string = string> {
     return builder(args);
   }
 
-  private add<T>(spec: Omit<RouteEntry, 'key' | 'resolve'>): Promise<T | undefined> {
+  private add<T>(spec: Omit<RouteEntry, 'key' | 'resolve' | 'pushedAt'>): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry: RouteEntry = { ...spec, key: this.nextKey++, resolve: (v) => resolve(v as T | undefined) };
+      const entry: RouteEntry = {
+        ...spec,
+        key: this.nextKey++,
+        pushedAt: clock().now(),
+        resolve: (v) => resolve(v as T | undefined),
+      };
       this.stack.push(entry);
       this.changed();
     });

@@ -64,6 +64,7 @@ describe('when the screen takes the scanner over its dialogs', () => {
     name,
     kind,
     args: undefined,
+    pushedAt: 0,
     element: null,
     barrierDismissible: true,
     resolve: () => {},

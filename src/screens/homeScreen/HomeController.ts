@@ -8,6 +8,7 @@ import type { BoardingPass } from '../../models/BoardingPass';
 import { Flight } from '../../models/Flight';
 import type { Printer } from '../../models/Printer';
 import { isAndroid, platform } from '../../platform';
+import { whenDrawn } from '../../platform/frames';
 import type { MethodCall, MethodChannel } from '../../platform/methodChannel';
 import { clearAtLogout, Stored } from '../../platform/storedKeys';
 import type { PrinterLink } from '../../printing/printerLink';
@@ -46,7 +47,14 @@ export class HomeController extends MyController {
   open(ctx: AppContext): void {
     if (this.opened) return;
     this.opened = true;
-    void this.getFlights(ctx);
+    const nav = ctx.navigator;
+    // The check screen is the list's next screen: its code comes once the list has first drawn.
+    whenDrawn(() => nav.fetchAhead('/checkScreen'));
+    // The other screens' code waits for the list's own load and drawing, so it takes no frame from them
+    // nor from the agent's first keys.
+    void this.getFlights(ctx)
+      .then(() => ctx.loads.idle())
+      .then(() => whenDrawn(() => nav.fetchAllWhenIdle(), 2000));
     void platform()
       .keepAwake.allowSleep()
       .catch(() => {});

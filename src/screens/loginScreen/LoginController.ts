@@ -146,9 +146,8 @@ export class LoginController extends MyController {
     // A sign-in sent again from the connection alert succeeds under that alert: close it, so the flight
     // list replaces the login page itself.
     ctx.navigator.popUntil((r) => r.kind === 'page');
+    // The flight list fetches the other screens' code ahead once it has drawn.
     void ctx.navigator.replace('/homeScreen');
-    // The other screens' code, while the agent reads the list: their first opening does not wait for it.
-    ctx.navigator.fetchAllWhenIdle();
   }
 
   onSuccessBRS(ctx: AppContext, reply: ReplyMap, username: string, password: string): void {

@@ -400,6 +400,31 @@ describe('board replies', () => {
   });
 });
 
+describe('the refresh', () => {
+  it('is a load: a second refresh goes while the first has no answer, in time or after its time-out, and the later reply wins', async () => {
+    const held = [deferred(), deferred()];
+    let n = 0;
+    serve({
+      '/api/BRSScanBarcodeData': () =>
+        n < held.length ? held[n++].answer() : boardReply({}, { Description: 'Latest' }),
+    });
+    const first = c.sendBrsData(app.ctx, '$@258@');
+    const second = c.sendBrsData(app.ctx, '$@258@');
+    await answered();
+    app.platform.clock.advance(20_000);
+    await Promise.all([first, second]);
+    await c.sendBrsData(app.ctx, '$@258@');
+    expect(sent()).toEqual(['$@258@', '$@258@', '$@258@']);
+    expect(app.model.onlineBRSStatus).toBe('Latest');
+    // The replies of the overtaken ones change nothing.
+    for (const h of held) h.release(boardReply({}, { Description: 'Older' }));
+    await answered();
+    expect(app.model.onlineBRSStatus).toBe('Latest');
+    expect(app.model.globalLoading).toBe(false);
+    expect(app.ctx.loads.any(Kinds.action, 'unanswered')).toBe(false);
+  });
+});
+
 describe('failures', () => {
   const fail = (code: number | string, text = 'Refused') => ({ ResultCode: code, ResultText: text });
 

@@ -3,6 +3,7 @@ import type { MainModel } from '../../global/MainModel';
 import type { RequestOptions } from '../../global/MyController';
 import { MyController } from '../../global/MyController';
 import { ScanGate, type ScanRule } from '../../global/scanGate';
+import type { ScreenRoute } from '../../global/screen';
 import { platform } from '../../platform';
 import { clock } from '../../platform/clock';
 import { log, logAfterFrame } from '../../platform/log';
@@ -81,10 +82,12 @@ export class OnlineBrsController extends MyController {
   // ---- the screen ----
 
   /** The screen is shown (again); the first time, the board is asked for and the screen kept on. */
-  open(ctx: AppContext): void {
+  open(ctx: AppContext, route?: ScreenRoute): void {
     this.alarm.open();
     if (this.started) return;
     this.started = true;
+    // The first window counts from the push: a scan typed while the screen's code came is taken.
+    if (route) this.gate.restart(route.entry.pushedAt);
     this.feedback.readySounds();
     void this.getBrsMainStatus(ctx);
     void platform().keepAwake.keepAwake();
@@ -150,7 +153,7 @@ export class OnlineBrsController extends MyController {
     body: JsonMap,
     onSuccess: (reply: ReplyMap) => void,
     onFailed: (reply: ReplyMap) => void,
-    more: Pick<RequestOptions, 'action' | 'onLateSuccess'> = {},
+    more: Pick<RequestOptions, 'action' | 'onLateSuccess' | 'latest'> = {},
   ): Promise<void> {
     return this.request(
       ctx,
@@ -205,22 +208,23 @@ export class OnlineBrsController extends MyController {
   /**
    * Sends one command code. While the same code waits for its answer (or has timed out without one) it
    * is not sent again; after a time-out the board is reloaded, and the late reply is applied as a timely one.
+   * The refresh changes nothing on the server: a load of the board, never held back, and a later one
+   * overtakes it.
    */
   sendBrsData(ctx: AppContext, code: string): Promise<void> {
-    return this.send(
-      ctx,
-      Consts.brsScanBarcodeData,
-      { Barcode: code },
-      (reply) => this.onSuccessSendBrs(ctx, reply, code),
-      (reply) => this.onFailedBRSOnline(ctx, reply, code),
-      {
-        action: {
-          key: `brs ${code}`,
-          reload: () => this.reloadBoard(ctx),
-          onRefused: () => this.model.setOnlineBRSStatus(`${NO_ANSWER_YET}${code}`),
-        },
+    const onSuccess = (reply: ReplyMap) => this.onSuccessSendBrs(ctx, reply, code);
+    const onFailed = (reply: ReplyMap) => this.onFailedBRSOnline(ctx, reply, code);
+    if (code === REFRESH_CODE)
+      return this.send(ctx, Consts.brsScanBarcodeData, { Barcode: code }, onSuccess, onFailed, {
+        latest: ctx.loads.beltBoard,
+      });
+    return this.send(ctx, Consts.brsScanBarcodeData, { Barcode: code }, onSuccess, onFailed, {
+      action: {
+        key: `brs ${code}`,
+        reload: () => this.reloadBoard(ctx),
+        onRefused: () => this.model.setOnlineBRSStatus(`${NO_ANSWER_YET}${code}`),
       },
-    );
+    });
   }
 
   /** Sends a built code, or shows why it was refused and sends nothing. */
