@@ -1,17 +1,23 @@
-import {
-  bagScanControl,
-  checkInBags,
-  flightTags,
-  otherFlightBag,
-  scanFlight,
-  setupFlights,
-} from '../sandbox/api/bagScan';
-import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
+import { bagScanControl, checkInBags, otherFlightBag, setupFlights } from '../sandbox/api/bagScan';
+import type { PaxRecord } from '../sandbox/fixtures/flightDay';
 import { licencePlate } from '../sandbox/fixtures/replies';
 import type { Fault, Sandbox } from '../sandbox/server';
 import { NO_ANSWER_YET_TEXT } from '../src/utility/ConstStrings';
-import type { Page } from './fixtures';
 import { expect, freshTest as test } from './fixtures';
+import {
+  busy,
+  openSetUp,
+  pauseAfterSpacing,
+  SPACING_MS,
+  scannerAt,
+  setUp,
+  spacedRead,
+  spacing,
+  tile,
+  tiles,
+  todaysFlight,
+  wedge,
+} from './support/bagScan';
 import { recordSounds, soundsPlayed } from './support/boarding';
 import { presentCodes } from './support/camera';
 import { pageNow } from './support/days';
@@ -24,82 +30,12 @@ import { PHONE, SMALL_PHONE } from './support/layout';
 const GREEN = 'rgb(13, 68, 29)';
 const RED = 'rgb(255, 82, 82)';
 
-interface Bag {
-  /** The licence plate, as the tag's Interleaved 2 of 5 symbol carries it. */
-  barcode: string;
-  /** The six-digit tag code, as its Code 128 symbol carries it. */
-  tagCode: string;
-}
-
-/**
- * The first Quenvo Airways flight of today, which the set-up registers, with its bags: five at least, which
- * the stand-in checks in when the day has fewer.
- */
-async function todaysFlight(sandbox: Sandbox): Promise<{ flight: FlightRecord; flnb: string; tags: Bag[] }> {
-  const flight = await scanFlight(sandbox.state, 5);
-  const tags = flightTags(flight).map((t) => ({ barcode: licencePlate(t), tagCode: t.tagCode }));
-  return { flight, flnb: String(flight.number), tags };
-}
-
-async function openSetUp(page: Page, edition: 'ornix' | 'quenvo' = 'ornix'): Promise<void> {
-  await recordSounds(page);
-  await page.goto(`${edition === 'quenvo' ? '/quenvo/' : '/'}?open=/introScreen`);
-  await page.locator('.route-page[data-route="/introScreen"]').waitFor();
-}
-
-const tile = (page: Page, label: string) =>
-  page.locator(`.scan-screen [data-tile="${label}"] .digital-tile-value`);
-const tiles = (page: Page) =>
-  page.locator('.scan-screen [data-tile]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')));
-
-async function setUp(page: Page, flnb: string, place: 'Counter' | 'Baggage Belt'): Promise<void> {
-  await page.getByLabel('Flight Number').fill(flnb);
-  await page.getByRole('button', { name: place, exact: true }).click();
-  // The screen's code loads on its first opening.
-  await page.locator('.route-page[data-route="/scanScreen"]').getByTestId('scan-screen').waitFor();
-}
-
-/** A keyboard-wedge scanner: the code and its line end, typed into the focused hidden input. */
-async function wedge(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(`${code}\n`);
-}
-
-/** Reads less than 2 s after the last one taken are refused, and so is a read in the app's first 2 s. */
-const SPACING_MS = 2000;
-
-/** The spinner the scan screen shows while a read is taken: reads are refused until its clip has started. */
-const busy = (page: Page) => page.locator('.bag-scan-spinner');
-
-/** Waits until the screen takes reads again, then moves the page's clock past the spacing it asks. */
-async function spacing(page: Page): Promise<void> {
-  await expect(busy(page)).toHaveCount(0);
-  await page.clock.fastForward(SPACING_MS);
-}
-
-/** Moves the page's clock past the spacing and stops it there: then only the test moves it. */
-async function pauseAfterSpacing(page: Page): Promise<void> {
-  await page.clock.pauseAt((await pageNow(page)) + SPACING_MS);
-}
-
-/** A scanner read after the spacing the scan screen asks between reads. */
-async function spacedRead(page: Page, code: string): Promise<void> {
-  await spacing(page);
-  await wedge(page, code);
-}
-
-/** The set-up screen, a set-up at `place`, and its scan screen switched to the scanner input. */
-async function scannerAt(page: Page, flnb: string, place: 'Counter' | 'Baggage Belt'): Promise<void> {
-  await openSetUp(page);
-  await setUp(page, flnb, place);
-  await page.getByRole('button', { name: 'Scanner input' }).click();
-}
-
 test.describe('scan set-up', () => {
   test('a counter set-up opens the scan screen with the set-up, the queue count and the set-up date', async ({
     page,
     sandbox,
   }) => {
-    const { flnb } = await todaysFlight(sandbox);
+    const { flnb } = await todaysFlight(sandbox, 5);
     await openSetUp(page);
     await expect(page.getByRole('heading', { name: 'BRS' })).toBeVisible();
     await expect(page.getByLabel('Flight Date')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
@@ -124,7 +60,7 @@ test.describe('scan set-up', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, tags } = await todaysFlight(sandbox);
+    const { flnb, tags } = await todaysFlight(sandbox, 5);
     await openSetUp(page);
     await setUp(page, flnb, 'Baggage Belt');
     expect(await tiles(page)).toEqual([
@@ -192,7 +128,7 @@ test.describe('scan set-up', () => {
     page,
     sandbox,
   }) => {
-    const { flnb } = await todaysFlight(sandbox);
+    const { flnb } = await todaysFlight(sandbox, 5);
     const INSERT = '/api/ScanBaggageInsert';
     const sent = () => sandbox.state.requests.filter((r) => r.path === INSERT).map((r) => r.body.Location);
     await openSetUp(page);
@@ -226,7 +162,7 @@ test.describe('bag scan', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, tags } = await todaysFlight(sandbox);
+    const { flnb, tags } = await todaysFlight(sandbox, 5);
     await scannerAt(page, flnb, 'Baggage Belt');
     await expect(page.getByTestId('scan-animation').locator('svg')).toBeVisible();
     await spacedRead(page, tags[0].barcode);
@@ -265,7 +201,7 @@ test.describe('bag scan', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, tags } = await todaysFlight(sandbox);
+    const { flnb, tags } = await todaysFlight(sandbox, 5);
     await scannerAt(page, flnb, 'Baggage Belt');
     await pauseAfterSpacing(page);
     await wedge(page, tags[0].barcode);
@@ -304,7 +240,7 @@ test.describe('bag scan', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, tags } = await todaysFlight(sandbox);
+    const { flnb, tags } = await todaysFlight(sandbox, 5);
     await page.addInitScript(() => localStorage.setItem('sandbox.platform', 'android'));
     await scannerAt(page, flnb, 'Counter');
     const field = page.getByLabel('Scanner input');
@@ -319,7 +255,7 @@ test.describe('bag scan', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, tags } = await todaysFlight(sandbox);
+    const { flnb, tags } = await todaysFlight(sandbox, 5);
     await scannerAt(page, flnb, 'Baggage Belt');
     const field = page.getByLabel('Scanner input');
     const dialog = page.getByTestId('scanned-barcodes');
@@ -357,7 +293,7 @@ test.describe('bag scan', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, tags } = await todaysFlight(sandbox);
+    const { flnb, tags } = await todaysFlight(sandbox, 5);
     const control = bagScanControl(sandbox.state);
     await scannerAt(page, flnb, 'Baggage Belt');
     for (const t of tags.slice(0, 3)) {
@@ -392,7 +328,7 @@ test.describe('bag scan', () => {
     page,
     sandbox,
   }) => {
-    const { flight, flnb, tags } = await todaysFlight(sandbox);
+    const { flight, flnb, tags } = await todaysFlight(sandbox, 5);
     const other = licencePlate(await otherFlightBag(sandbox.state, flight));
     const control = bagScanControl(sandbox.state);
     await scannerAt(page, flnb, 'Baggage Belt');
@@ -445,7 +381,7 @@ test.describe('bag scan', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, tags } = await todaysFlight(sandbox);
+    const { flnb, tags } = await todaysFlight(sandbox, 5);
     await scannerAt(page, flnb, 'Baggage Belt');
     await spacedRead(page, tags[0].barcode);
     await expect(tile(page, 'Scanned')).toHaveText('1');
@@ -473,7 +409,7 @@ test.describe('bag scan', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, tags } = await todaysFlight(sandbox);
+    const { flnb, tags } = await todaysFlight(sandbox, 5);
     await scannerAt(page, flnb, 'Counter');
     await spacedRead(page, tags[4].barcode);
     await expect(tile(page, 'Scanned')).toHaveText('1');
@@ -491,7 +427,7 @@ test.describe('bag scan', () => {
     page,
     sandbox,
   }) => {
-    const { flnb } = await todaysFlight(sandbox);
+    const { flnb } = await todaysFlight(sandbox, 5);
     await openSetUp(page);
     await setUp(page, flnb, 'Counter');
     await page.getByRole('button', { name: 'Refresh' }).click();
@@ -710,7 +646,7 @@ test.describe('layouts that must not overflow', () => {
   ];
   for (const { name, viewport } of sizes) {
     test(`the scan screen and its dialog fit ${name}`, async ({ page, sandbox }) => {
-      const { flnb, tags } = await todaysFlight(sandbox);
+      const { flnb, tags } = await todaysFlight(sandbox, 5);
       await page.setViewportSize(viewport);
       await scannerAt(page, flnb, 'Baggage Belt');
       await spacedRead(page, tags[0].barcode);

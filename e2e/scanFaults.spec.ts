@@ -1,10 +1,17 @@
-import { bagScanControl, flightTags, scanFlight } from '../sandbox/api/bagScan';
-import { licencePlate } from '../sandbox/fixtures/replies';
-import type { Sandbox } from '../sandbox/server';
+import { bagScanControl } from '../sandbox/api/bagScan';
 import { NO_ANSWER_YET_TEXT } from '../src/utility/ConstStrings';
 import type { Page } from './fixtures';
 import { expect, signIn, freshTest as test } from './fixtures';
-import { recordSounds, soundsPlayed } from './support/boarding';
+import {
+  idle,
+  scanDialog,
+  scannerAt as scannerOf,
+  spacedRead,
+  spacing,
+  tile,
+  todaysFlight,
+} from './support/bagScan';
+import { soundsPlayed } from './support/boarding';
 import { presentCodes } from './support/camera';
 import { holdRequests } from './support/hold';
 
@@ -14,75 +21,33 @@ import { holdRequests } from './support/hold';
 
 const UPLOAD = '/api/ScanBaggageBarcodeInsert';
 
-/**
- * The first flight the set-up registers today, and the licence plates of its bags: three at least, which
- * the stand-in checks in when the day has fewer. The stand-in refuses an upload of anything else.
- */
-async function todaysFlight(sandbox: Sandbox): Promise<{ flnb: string; plates: string[] }> {
-  const flight = await scanFlight(sandbox.state, 3);
-  return { flnb: String(flight.number), plates: flightTags(flight).map(licencePlate) };
-}
-
-const tile = (page: Page, label: string) =>
-  page.locator(`.scan-screen [data-tile="${label}"] .digital-tile-value`);
-const scanDialog = (page: Page) => page.getByTestId('scanned-barcodes');
 const alerts = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text });
 
-/** Pages whose clock a test has paused (the fixture's clock, never paused, must not be resumed). */
-const paused = new WeakSet<Page>();
-
-/** A set-up at `place`, from the set-up screen the sandbox opens by its address, then the scanner input. */
-async function scannerAt(page: Page, flnb: string, place: 'Counter' | 'Baggage Belt'): Promise<void> {
-  if (!page.url().includes('introScreen')) {
-    await recordSounds(page);
-    await page.goto('/?open=/introScreen');
-  }
-  await page.locator('.route-page[data-route="/introScreen"]').waitFor();
-  // Time flows for the set-up: the scan screen's code loads behind a boundary that waits on timers.
-  if (paused.has(page)) await page.clock.resume();
-  await page.getByLabel('Flight Number').fill(flnb);
-  await page.getByRole('button', { name: place, exact: true }).click();
-  await page.locator('.route-page[data-route="/scanScreen"]').getByTestId('scan-screen').waitFor();
-  await page.getByRole('button', { name: 'Scanner input' }).click();
-  // From here the page's time moves only when the test moves it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
-  paused.add(page);
-}
-
-/** Waits until no read or request of the scan screen is under way. */
-const idle = (page: Page) => expect(page.locator('.bag-scan-spinner')).toHaveCount(0);
-
-/**
- * A keyboard-wedge scanner's code and line end, 2 s after the read before (the page's clock moved), once
- * the read before is done (its clip has started).
- */
-async function read(page: Page, code: string): Promise<void> {
-  await idle(page);
-  await page.clock.fastForward(2100);
-  await page.keyboard.type(`${code}\n`);
-}
+/** A set-up at `place`; from then on the page's time moves only when the test moves it. */
+const scannerAt = (page: Page, flnb: string, place: 'Counter' | 'Baggage Belt') =>
+  scannerOf(page, flnb, place, { holdClock: true });
 
 test.describe('reads while a list of the bag scan screen is open', () => {
   test('a scanner read under the Scanned list is taken and listed; its line end presses nothing', async ({
     page,
     sandbox,
   }) => {
-    const { flnb, plates } = await todaysFlight(sandbox);
+    const { flnb, plates } = await todaysFlight(sandbox, 3);
     await scannerAt(page, flnb, 'Baggage Belt');
-    await read(page, plates[0]);
+    await spacedRead(page, plates[0]);
     await expect(tile(page, 'Scanned')).toHaveText('1');
     await page.getByRole('button', { name: 'Scanned' }).click();
     const dialog = scanDialog(page);
     await expect(dialog.getByRole('listitem')).toHaveCount(1);
     // A button of the list holds the focus: the scanner's Enter must not press it.
     await dialog.getByRole('button', { name: 'Upload All' }).focus();
-    await read(page, plates[1]);
+    await spacedRead(page, plates[1]);
     await expect(dialog.getByRole('listitem')).toHaveText([plates[0], plates[1]]);
     await expect(tile(page, 'Scanned')).toHaveText('2');
     await expect(tile(page, 'Status')).toHaveText('Scan Successful');
     await expect(tile(page, 'Data')).toHaveText(`${plates[1]}\n`);
     // A repeat under the list is a duplicate, as on the screen.
-    await read(page, plates[1]);
+    await spacedRead(page, plates[1]);
     await expect(tile(page, 'Status')).toHaveText(`${plates[1]}\n Doublicated`);
     await expect(dialog.getByRole('listitem')).toHaveCount(2);
     expect(bagScanControl(sandbox.state).received()).toEqual([]);
@@ -94,7 +59,7 @@ test.describe('reads while a list of the bag scan screen is open', () => {
     // Closed, the list gives the scanner back to the screen's own field.
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByLabel('Scanner input')).toBeFocused();
-    await read(page, plates[2]);
+    await spacedRead(page, plates[2]);
     await expect(tile(page, 'Scanned')).toHaveText('3');
   });
 
@@ -102,18 +67,18 @@ test.describe('reads while a list of the bag scan screen is open', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, plates } = await todaysFlight(sandbox);
+    const { flnb, plates } = await todaysFlight(sandbox, 3);
     await scannerAt(page, flnb, 'Baggage Belt');
     await page.getByRole('button', { name: 'Remaining' }).click();
     const dialog = scanDialog(page);
     await expect(dialog.getByRole('listitem')).toHaveCount(plates.length);
-    await read(page, plates[0]);
+    await spacedRead(page, plates[0]);
     await expect(tile(page, 'Scanned')).toHaveText('1');
     await expect(dialog.getByRole('listitem')).toHaveCount(plates.length);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Camera input' }).click();
     await page.getByRole('button', { name: 'Scanned' }).click();
-    await page.clock.fastForward(2100);
+    await spacing(page);
     expect(await presentCodes(page, [{ symbology: 'itf', text: plates[1] }])).toEqual([plates[1]]);
     await expect(dialog.getByRole('listitem')).toHaveText([plates[0], plates[1]]);
   });
@@ -124,14 +89,14 @@ test.describe('each bag goes to the set-up it was read under', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, plates } = await todaysFlight(sandbox);
+    const { flnb, plates } = await todaysFlight(sandbox, 3);
     const control = bagScanControl(sandbox.state);
     await scannerAt(page, flnb, 'Counter');
-    await read(page, plates[0]);
+    await spacedRead(page, plates[0]);
     await expect(tile(page, 'Scanned')).toHaveText('1');
     await page.locator('.scan-fab[data-tag="back"]').click();
     await scannerAt(page, flnb, 'Baggage Belt');
-    await read(page, plates[1]);
+    await spacedRead(page, plates[1]);
     await expect(tile(page, 'Scanned')).toHaveText('2');
     await page.getByRole('button', { name: 'Scanned' }).click();
     await scanDialog(page).getByRole('button', { name: 'Upload All' }).click();
@@ -152,7 +117,7 @@ test.describe('each bag goes to the set-up it was read under', () => {
     page,
     sandbox,
   }) => {
-    const { flnb, plates } = await todaysFlight(sandbox);
+    const { flnb, plates } = await todaysFlight(sandbox, 3);
     await page.addInitScript(
       (queue) => localStorage.setItem('CapacitorStorage.offlineScanned', JSON.stringify(queue)),
       [plates[0], `${plates[1]}\n`],
@@ -177,10 +142,10 @@ test.describe('uploads with the connection down', () => {
     sandbox,
     fault,
   }) => {
-    const { flnb, plates } = await todaysFlight(sandbox);
+    const { flnb, plates } = await todaysFlight(sandbox, 3);
     const control = bagScanControl(sandbox.state);
     await scannerAt(page, flnb, 'Baggage Belt');
-    for (const plate of plates.slice(0, 3)) await read(page, plate);
+    for (const plate of plates.slice(0, 3)) await spacedRead(page, plate);
     await expect(tile(page, 'Scanned')).toHaveText('3');
     // Unlimited: the browser may retry a dropped request once by itself.
     fault({ path: UPLOAD, mode: 'drop' });
@@ -210,10 +175,10 @@ test.describe('uploads with the connection down', () => {
     sandbox,
     fault,
   }) => {
-    const { flnb, plates } = await todaysFlight(sandbox);
+    const { flnb, plates } = await todaysFlight(sandbox, 3);
     const control = bagScanControl(sandbox.state);
     await scannerAt(page, flnb, 'Baggage Belt');
-    for (const plate of plates.slice(0, 2)) await read(page, plate);
+    for (const plate of plates.slice(0, 2)) await spacedRead(page, plate);
     fault({ path: UPLOAD, mode: 'drop' });
     await page.getByRole('button', { name: 'Scanned' }).click();
     await scanDialog(page)
@@ -231,10 +196,10 @@ test('a bag whose upload has no answer after 20 s is not sent again; "Upload All
   page,
   sandbox,
 }) => {
-  const { flnb, plates } = await todaysFlight(sandbox);
+  const { flnb, plates } = await todaysFlight(sandbox, 3);
   const control = bagScanControl(sandbox.state);
   await scannerAt(page, flnb, 'Baggage Belt');
-  for (const plate of plates.slice(0, 2)) await read(page, plate);
+  for (const plate of plates.slice(0, 2)) await spacedRead(page, plate);
   const uploads = await holdRequests(page, UPLOAD);
   await page.getByRole('button', { name: 'Scanned' }).click();
   const dialog = scanDialog(page);
@@ -266,15 +231,15 @@ test('a read refused by the 2-second rule has a sound of its own, unlike a dupli
   page,
   sandbox,
 }) => {
-  const { flnb, plates } = await todaysFlight(sandbox);
+  const { flnb, plates } = await todaysFlight(sandbox, 3);
   await scannerAt(page, flnb, 'Counter');
-  await read(page, plates[0]);
+  await spacedRead(page, plates[0]);
   await expect(tile(page, 'Status')).toHaveText('Scan Successful');
   await idle(page);
   // At once after the last: not taken.
   await page.keyboard.type(`${plates[1]}\n`);
   await expect(tile(page, 'Status')).toHaveText('Not taken: scan again');
-  await read(page, plates[0]);
+  await spacedRead(page, plates[0]);
   await expect(tile(page, 'Status')).toHaveText(`${plates[0]}\n Doublicated`);
   await expect
     .poll(() => soundsPlayed(page))

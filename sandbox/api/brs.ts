@@ -76,6 +76,11 @@ interface Outcome {
   statusId?: number;
 }
 
+/** The belt's answer codes beyond a plain success (1) and refusal (0). */
+const SEVERAL_POSITIONS = 2;
+const ALREADY_LOADED = -20;
+const NOT_OF_POSITION = -30;
+
 const ok = (text: string, statusId = 1): Outcome => ({ code: 1, text, statusId });
 const refuse = (text: string, code = 0): Outcome => ({ code, text });
 
@@ -132,8 +137,9 @@ function assign(belt: Belt, agent: Agent, tag: string, label: string): Outcome {
   const p = target(belt, label);
   if (!('position' in p)) return p;
   const already = holding(belt, tag);
-  if (already) return refuse(`Tag ${tag} is already loaded on ${already.card}.`, -20);
-  if (!takes(belt, p, tag)) return refuse(`Tag ${tag} does not belong to ${flightText(belt, p)}.`, -30);
+  if (already) return refuse(`Tag ${tag} is already loaded on ${already.card}.`, ALREADY_LOADED);
+  if (!takes(belt, p, tag))
+    return refuse(`Tag ${tag} does not belong to ${flightText(belt, p)}.`, NOT_OF_POSITION);
   p.tags.push({ tag, at: sandboxNow().toISOString().slice(0, 23), name: agent.name });
   agent.main = p.position;
   return ok(`Tag ${tag} loaded on ${p.card}, position ${p.position}.`);
@@ -142,11 +148,14 @@ function assign(belt: Belt, agent: Agent, tag: string, label: string): Outcome {
 function query(belt: Belt, agent: Agent, tag: string): Outcome {
   if (!PLATE.test(tag)) return refuse(`Not a bag tag: ${tag}`);
   const already = holding(belt, tag);
-  if (already) return refuse(`Tag ${tag} is already loaded on ${already.card}.`, -20);
+  if (already) return refuse(`Tag ${tag} is already loaded on ${already.card}.`, ALREADY_LOADED);
   const open = belt.board.positions.filter((p) => takes(belt, p, tag));
-  if (open.length === 0) return refuse(`No open position takes tag ${tag}: hold the bag.`, -30);
+  if (open.length === 0) return refuse(`No open position takes tag ${tag}: hold the bag.`, NOT_OF_POSITION);
   if (open.length > 1)
-    return { code: 2, text: `Tag ${tag}: ${open.length} positions are open for it, scan the card of one.` };
+    return {
+      code: SEVERAL_POSITIONS,
+      text: `Tag ${tag}: ${open.length} positions are open for it, scan the card of one.`,
+    };
   agent.main = open[0].position;
   return ok(`Tag ${tag}: position ${open[0].position}, scan card ${open[0].card}.`);
 }

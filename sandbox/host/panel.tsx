@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { PlatformName } from '../../src/platform';
+import { useNotified } from '../../src/toolkit/hooks';
 import type { BagTagChoice } from '../cameraChoices';
 import type { BarcodeCameraControl } from './barcodeCamera';
 import type { PrinterHostControls, PrintJob } from './printers';
@@ -201,8 +202,8 @@ export default function PanelBody({
   onClose,
 }: PanelProps & { onClose: () => void }) {
   // The host's state changes outside React: jobs as they come, and a slow tick for statuses.
+  useNotified(printers.jobArrived);
   const [tick, setTick] = useState(0);
-  useEffect(() => printers.onJob(() => setTick((n) => n + 1)), [printers]);
   useEffect(() => {
     const h = setInterval(() => setTick((n) => n + 1), 500);
     return () => clearInterval(h);

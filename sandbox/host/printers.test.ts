@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MethodCall } from '../../src/platform/methodChannel';
 import { LocalTransport, nativeChannel, PlatformException } from '../../src/platform/methodChannel';
+import { Notifier } from '../../src/toolkit/notifier';
 import { installPrinterHost, splitLabels } from './printers';
 
 const CH = nativeChannel.name;
@@ -11,10 +12,10 @@ function setup() {
   const host = installPrinterHost(transport);
   host.delayMs = 0;
   const events: MethodCall[] = [];
-  const waiting = new Set<() => void>();
+  const arrived = new Notifier();
   transport.setHandler(CH, (call) => {
     events.push(call);
-    for (const check of [...waiting]) check();
+    arrived.notify();
     return null;
   });
   /** Completes once the host has called the app with an event that `seen` looks for. */
@@ -22,10 +23,10 @@ function setup() {
     new Promise<void>((ok) => {
       const check = () => {
         if (!events.some(seen)) return;
-        waiting.delete(check);
+        stop();
         ok();
       };
-      waiting.add(check);
+      const stop = arrived.listen(check);
       check();
     });
   const connect = async (address: string, bagTag: boolean) => {

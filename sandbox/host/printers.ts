@@ -1,5 +1,6 @@
 import type { LocalTransport, MethodCall } from '../../src/platform/methodChannel';
 import { nativeChannel, PlatformException } from '../../src/platform/methodChannel';
+import { Notifier } from '../../src/toolkit/notifier';
 
 export interface SimPrinter {
   name: string;
@@ -37,8 +38,8 @@ export interface PrinterHostControls {
   readonly jobs: PrintJob[];
   /** Every setup text sent, in arrival order. */
   readonly settings: SettingJob[];
-  /** Hears each job as it arrives (the sandbox panel draws it). */
-  onJob(listener: (job: PrintJob) => void): () => void;
+  /** Tells of each job as it arrives (the sandbox panel draws it). */
+  readonly jobArrived: Notifier<PrintJob>;
   /** The labels a printer (by name or address) printed, in order; every printer's when none is given. */
   labels(printer?: string): string[];
   /** The printer of a kind that is connected now, if any. */
@@ -73,7 +74,6 @@ export function splitLabels(data: string): string[] {
 export function installPrinterHost(transport: LocalTransport): PrinterHostControls {
   const channel = nativeChannel.name;
   const failures = new Map<string, { message: string; times: number }>();
-  const jobListeners = new Set<(job: PrintJob) => void>();
   const statuses = new Map<boolean, string>([
     [false, 'Disconnected'],
     [true, 'Disconnected'],
@@ -88,10 +88,7 @@ export function installPrinterHost(transport: LocalTransport): PrinterHostContro
     calls: [],
     jobs: [],
     settings: [],
-    onJob(listener) {
-      jobListeners.add(listener);
-      return () => jobListeners.delete(listener);
-    },
+    jobArrived: new Notifier<PrintJob>(),
     labels: (printer) =>
       controls.jobs
         .filter((j) => printer === undefined || j.printer.name === printer || j.printer.address === printer)
@@ -179,7 +176,7 @@ export function installPrinterHost(transport: LocalTransport): PrinterHostContro
         const data = typeof args.Data === 'string' ? args.Data : '';
         const job: PrintJob = { printer, data, labels: splitLabels(data), at: Date.now() };
         controls.jobs.push(job);
-        for (const l of [...jobListeners]) l(job);
+        controls.jobArrived.notify(job);
         return null;
       }
       case 'convertBase64ImageToZPLString': {

@@ -93,10 +93,10 @@ describe('barcode camera view', () => {
     await show(new BarcodeScannerView());
     await show(new BarcodeScannerView());
     act(() => {
-      fake.lifecycle.emit('inactive');
-      fake.lifecycle.emit('paused');
-      fake.lifecycle.emit('resumed');
-      fake.lifecycle.emit('detached');
+      fake.lifecycle.notify('inactive');
+      fake.lifecycle.notify('paused');
+      fake.lifecycle.notify('resumed');
+      fake.lifecycle.notify('detached');
     });
     await flush();
     for (const id of [41, 42])
@@ -106,7 +106,7 @@ describe('barcode camera view', () => {
   it('a removed view stops observing the lifecycle and releases its native view', async () => {
     const r = await show(new BarcodeScannerView());
     r.unmount();
-    act(() => fake.lifecycle.emit('paused'));
+    act(() => fake.lifecycle.notify('paused'));
     await flush();
     expect(received.get(41)).toEqual([]);
     expect(disposed).toEqual([41]);
@@ -128,8 +128,8 @@ describe('barcode camera view', () => {
         throw new Error('camera gone');
       });
       act(() => {
-        fake.lifecycle.emit('paused');
-        fake.lifecycle.emit('resumed');
+        fake.lifecycle.notify('paused');
+        fake.lifecycle.notify('resumed');
       });
       await fakesAnswered();
       // Both were asked for and both failed, and neither failure escaped.
@@ -145,7 +145,7 @@ describe('barcode camera view', () => {
       tried.push(call.method);
       return null;
     });
-    act(() => fake.lifecycle.emit('paused'));
+    act(() => fake.lifecycle.notify('paused'));
     await fakesAnswered();
     expect(tried).toEqual(['pauseCamera', 'resumeCamera', 'pauseCamera']);
   });

@@ -54,7 +54,7 @@ export function BarcodeScanner({ view }: { view: BarcodeScannerView }) {
     let viewId: number | null = null;
     const host = platformViewHost();
 
-    const removeLifecycle = platform().lifecycle.addListener((s: LifecycleState) => {
+    const removeLifecycle = platform().lifecycle.listen((s: LifecycleState) => {
       const c = state.controller;
       switch (s) {
         case 'resumed':

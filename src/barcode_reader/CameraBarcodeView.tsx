@@ -59,7 +59,7 @@ export function CameraBarcodeView({
         latest.current.onReady?.(false);
       },
     );
-    const removeLifecycle = platform().lifecycle.addListener((s) => {
+    const removeLifecycle = platform().lifecycle.listen((s) => {
       if (s === 'paused') session.pause();
       else if (s === 'resumed') session.resume();
     });

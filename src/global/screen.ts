@@ -5,7 +5,7 @@ import type { AppContext } from './AppContext';
 import { useAppContext } from './AppContext';
 
 /** The route a screen is shown in, as its controller sees it: its entry, and whether a page covers it. */
-export type ScreenRoute = Pick<RouteScope, 'entry' | 'covered' | 'subscribe'>;
+export type ScreenRoute = Pick<RouteScope, 'entry' | 'covered' | 'changes'>;
 
 /**
  * A screen's controller as `useScreen` runs it. Openings, leavings, timers, keep-awake and scan windows

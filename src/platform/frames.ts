@@ -1,3 +1,5 @@
+import { Notifier } from '../toolkit/notifier';
+
 /** The browser's task scheduler, where it has one (not every web view does). */
 interface TaskScheduler {
   postTask(callback: () => void, options: { priority: 'background' }): Promise<unknown>;
@@ -25,12 +27,10 @@ export function afterThisFrame(act: () => void): () => void {
 }
 
 /** Work held for after a frame that must not be lost: it runs at once if the page is hidden or left first. */
-const keep = new Set<() => void>();
+const kept = new Notifier();
 let watching = false;
 
-function runKept(): void {
-  for (const act of [...keep]) act();
-}
+const runKept = (): void => kept.notify();
 
 /**
  * `afterThisFrame` for a store or a log line: if the app goes to the background or the page is left
@@ -41,10 +41,10 @@ export function afterThisFrameKept(act: () => void): () => void {
   const once = () => {
     if (done) return;
     done = true;
-    keep.delete(once);
+    unkeep();
     act();
   };
-  keep.add(once);
+  const unkeep = kept.listen(once);
   if (!watching && typeof document !== 'undefined') {
     watching = true;
     document.addEventListener('visibilitychange', () => {
@@ -55,7 +55,7 @@ export function afterThisFrameKept(act: () => void): () => void {
   const cancel = afterThisFrame(once);
   return () => {
     done = true;
-    keep.delete(once);
+    unkeep();
     cancel();
   };
 }

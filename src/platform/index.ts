@@ -1,3 +1,4 @@
+import { Notifier } from '../toolkit/notifier';
 import type { CameraPermission } from './cameraPermission';
 import {
   browserCameraPermission,
@@ -75,16 +76,14 @@ export async function createDevicePlatform(options: DeviceOptions = {}): Promise
   const cap = await import('./capacitor');
   const native = cap.isNative();
   const lifecycle = new Lifecycle();
-  const backHandlers = new Set<() => void>();
+  const backPresses = new Notifier();
   if (native) {
-    cap.onNativeLifecycle((s) => lifecycle.emit(s));
-    cap.onNativeBackButton(() => {
-      for (const h of backHandlers) h();
-    });
+    cap.onNativeLifecycle((s) => lifecycle.notify(s));
+    cap.onNativeBackButton(() => backPresses.notify());
   } else {
     attachBrowserLifecycle(lifecycle);
     window.addEventListener('keydown', (e) => {
-      if (e.key === 'Escape') for (const h of backHandlers) h();
+      if (e.key === 'Escape') backPresses.notify();
     });
   }
   const name = cap.capacitorPlatform();
@@ -105,10 +104,7 @@ export async function createDevicePlatform(options: DeviceOptions = {}): Promise
     clock: realClock,
     appVersion: native ? cap.nativeAppVersion : async () => buildVersion,
     platformName: () => platformName,
-    onBack: (h) => {
-      backHandlers.add(h);
-      return () => backHandlers.delete(h);
-    },
+    onBack: backPresses.listen,
   };
 }
 
@@ -140,7 +136,7 @@ export async function createFakePlatform(
   } = {},
 ): Promise<FakePlatform> {
   const backend = new MemoryPreferencesBackend(init.preferences);
-  const backHandlers = new Set<() => void>();
+  const backPresses = new Notifier();
   let name: PlatformName = init.name ?? 'web';
   return {
     preferencesBackend: backend,
@@ -159,12 +155,7 @@ export async function createFakePlatform(
     setPlatformName: (n) => {
       name = n;
     },
-    onBack: (h) => {
-      backHandlers.add(h);
-      return () => backHandlers.delete(h);
-    },
-    back: () => {
-      for (const h of backHandlers) h();
-    },
+    onBack: backPresses.listen,
+    back: () => backPresses.notify(),
   };
 }

@@ -55,7 +55,7 @@ describe('the print-next step', () => {
   it('tells its listeners when the window opens, by the clock; with no listener no timer is left', async () => {
     const s = await step();
     const heard = vi.fn();
-    const stop = s.run.subscribe(heard);
+    const stop = s.run.changes.listen(heard);
     s.later(PRINT_NEXT_GATE_MS);
     expect(heard).not.toHaveBeenCalled();
     s.later(1);

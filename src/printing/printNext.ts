@@ -1,6 +1,7 @@
 import { ScanGate, type ScanRule } from '../global/scanGate';
 import type { BoardingPass } from '../models/BoardingPass';
 import { clock, type TimerHandle } from '../platform/clock';
+import { Notifier } from '../toolkit/notifier';
 import type { PrinterLink } from './printerLink';
 import type { PrintContext } from './printJobs';
 
@@ -24,10 +25,12 @@ export class PrintNext {
   /** The number printed so far, and so the position of the next pass. */
   private done = 1;
   private readonly gate: ScanGate;
-  private readonly listeners = new Set<() => void>();
   private wake: TimerHandle | null = null;
-  /** Counts changes: a view's snapshot. */
-  version = 0;
+  /**
+   * Tells of every change, the window's opening included: while anyone listens a timer falls due as the
+   * window opens; the last listener gone, no timer is left.
+   */
+  readonly changes = new Notifier(() => this.schedule());
 
   constructor(
     readonly passes: readonly BoardingPass[],
@@ -56,36 +59,21 @@ export class PrintNext {
     if (pass) void ctx.printing.printIt(ctx, [pass]);
     if (this.done >= this.passes.length - 1) return 'done';
     this.done++;
-    this.changed();
+    this.changes.notify();
     this.schedule();
     return 'printed';
-  }
-
-  /** Hears every change, the window's opening included; the last listener gone, no timer is left. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    this.schedule();
-    return () => {
-      this.listeners.delete(listener);
-      if (this.listeners.size === 0) this.schedule();
-    };
-  };
-
-  private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** While anyone listens and the window is shut, one timer falls due as it opens. */
   private schedule(): void {
     clock().clearTimeout(this.wake);
     this.wake = null;
-    if (this.listeners.size === 0) return;
+    if (!this.changes.listened) return;
     const left = this.gate.opensAt(PRESS_RULE) - clock().now();
     if (left <= 0) return;
     this.wake = clock().setTimeout(() => {
       this.wake = null;
-      this.changed();
+      this.changes.notify();
       // A timer that fell due a moment early is set again.
       this.schedule();
     }, left);

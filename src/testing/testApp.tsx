@@ -68,7 +68,7 @@ export async function answered(server: TestServer): Promise<void> {
 export function routeGone(navigator: Navigator, route: RouteEntry): Promise<void> {
   return new Promise((gone) => {
     if (!navigator.routes.includes(route)) return gone();
-    const stop = navigator.subscribe(() => {
+    const stop = navigator.changes.listen(() => {
       if (navigator.routes.includes(route)) return;
       stop();
       gone();

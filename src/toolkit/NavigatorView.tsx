@@ -1,22 +1,16 @@
 import type { ReactNode, RefObject } from 'react';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useDrag } from './drag';
 import { ErrorBoundary, errorText } from './ErrorBoundary';
+import { useNotified } from './hooks';
 import type { Navigator, RouteEntry } from './navigator';
+import { type Listenable, Notifier } from './notifier';
 
 /** Whether a view's route is covered by a page above it, and a way to hear when that may change. */
 export interface Coverage {
   covered(): boolean;
-  subscribe(listener: () => void): () => void;
+  /** Tells of every change of the stack. */
+  readonly changes: Listenable;
 }
 
 /** The route a view lives in. One object per route for its whole life, so its views never re-render
@@ -40,13 +34,13 @@ export function routeScope(navigator: Navigator, entry: RouteEntry): RouteScope 
     navigator,
     close: (result) => navigator.remove(entry, result),
     covered: () => {
-      if (askedAt !== navigator.version) {
-        askedAt = navigator.version;
+      if (askedAt !== navigator.changes.version) {
+        askedAt = navigator.changes.version;
         covered = navigator.isCovered(entry);
       }
       return covered;
     },
-    subscribe: (listener) => navigator.subscribe(listener),
+    changes: navigator.changes,
   };
 }
 
@@ -57,12 +51,13 @@ export function useRoute(): RouteScope {
   return scope;
 }
 
-const noSubscription = () => () => {};
+/** Outside any route nothing changes. */
+const still = new Notifier();
 
 /** Whether the calling view's route is the top of the stack, no dialog over it (always, outside any route). */
 export function useOnTop(): boolean {
   const scope = useContext(RouteContext);
-  return useSyncExternalStore(scope ? scope.subscribe : noSubscription, () =>
+  return useNotified(scope ? scope.changes : still, () =>
     scope ? scope.navigator.top === scope.entry : true,
   );
 }
@@ -201,10 +196,7 @@ export function NavigatorView({
     }
     return s;
   };
-  useSyncExternalStore(
-    (cb) => navigator.subscribe(cb),
-    () => navigator.version,
-  );
+  useNotified(navigator.changes);
   const routes = navigator.routes;
   let topPage = 0;
   routes.forEach((r, i) => {

@@ -1,7 +1,10 @@
+import { Notifier } from './notifier';
+
 /** Holds a text field's text; the screen that owns it reads and clears it. */
 export class TextEditingController {
   private value: string;
-  private readonly listeners = new Set<() => void>();
+  /** Tells of every change of the text. */
+  readonly changes = new Notifier();
 
   constructor(text = '') {
     this.value = text;
@@ -14,17 +17,10 @@ export class TextEditingController {
   set text(text: string) {
     if (text === this.value) return;
     this.value = text;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   clear(): void {
     this.text = '';
-  }
-
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 }

@@ -1,12 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useNotified } from './hooks';
 import type { ToastController } from './toast';
 
 /** Toasts in the centre of the screen; touches pass through them. */
 export function ToastOverlay({ toast }: { toast: ToastController }) {
-  const items = useSyncExternalStore(
-    (cb) => toast.subscribe(cb),
-    () => toast.items,
-  );
+  const items = useNotified(toast.changes, () => toast.items);
   return (
     <div className="toast-layer" aria-live="polite" style={{ pointerEvents: 'none' }}>
       {items.map((t) => (

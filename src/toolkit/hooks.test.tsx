@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it } from 'vitest';
-import { type Latest, useCommitted, useFieldText, useLatest, useSubscribed } from './hooks';
+import { type Latest, useCommitted, useFieldText, useLatest, useNotified } from './hooks';
+import { Notifier } from './notifier';
 
 /** Hands out its box once, as a view gives a callback to a native view or a listener. */
 function Caller({ word, out }: { word: string; out: Array<Latest<string>> }) {
@@ -23,16 +24,12 @@ describe('useLatest', () => {
 
 /** A source the opening changes: `open` sets its value as the view's first layout effect would. */
 function source(first: string) {
-  const listeners = new Set<() => void>();
   const s = {
     value: first,
+    changes: new Notifier(),
     set(v: string) {
       s.value = v;
-      for (const l of [...listeners]) l();
-    },
-    subscribe: (l: () => void) => {
-      listeners.add(l);
-      return () => void listeners.delete(l);
+      s.changes.notify();
     },
   };
   return s;
@@ -42,12 +39,12 @@ function Subscribed({ s, then }: { s: ReturnType<typeof source>; then?: string }
   useLayoutEffect(() => {
     if (then !== undefined) s.set(then);
   }, [s, then]);
-  return <p data-testid="subscribed">{useSubscribed(s.subscribe, () => s.value)}</p>;
+  return <p data-testid="subscribed">{useNotified(s.changes, () => s.value)}</p>;
 }
 
 const reactEnv = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
-describe('useSubscribed', () => {
+describe('useNotified', () => {
   it('a change made as the view opens is drawn in the task that mounts it, before anything can be painted', async () => {
     const s = source('splash');
     const box = document.createElement('div');

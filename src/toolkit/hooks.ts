@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import type { Listenable } from './notifier';
 
 /** What `useLatest` gives: one box for the life of the view, holding the value of its latest render. */
 export interface Latest<T> {
@@ -75,21 +76,25 @@ export function useClientWidth(el: RefObject<HTMLElement | null>, initial: () =>
 }
 
 /**
- * What `read` gives, drawn again whenever a notification of `subscribe` changes it. Unlike
- * useSyncExternalStore it listens before the first paint, so a change made as the view opens (by its
- * controller's `open`, run by an earlier hook of the same view) is drawn before anything is painted.
+ * What `read` gives (the count of the notifier's notifications unless told), drawn again whenever a
+ * notification changes it. Unlike useSyncExternalStore it listens before the first paint, so a change made
+ * as the view opens (by its controller's `open`, run by an earlier hook of the same view) is drawn before
+ * anything is painted.
  */
-export function useSubscribed<T>(subscribe: (listener: () => void) => () => void, read: () => T): T {
-  const value = read();
+export function useNotified(notifier: Listenable): number;
+export function useNotified<T>(notifier: Listenable, read: () => T): T;
+export function useNotified<T>(notifier: Listenable, read?: () => T): T | number {
+  const readNow = read ?? (() => notifier.version);
+  const value = readNow();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const latest = useLatest({ value, read });
+  const latest = useLatest({ value, read: readNow });
   useLayoutEffect(() => {
     const check = () => {
       if (!Object.is(latest.current.read(), latest.current.value)) redraw();
     };
-    const stop = subscribe(check);
+    const stop = notifier.listen(check);
     check();
     return stop;
-  }, [subscribe]);
+  }, [notifier]);
   return value;
 }

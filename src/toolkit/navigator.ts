@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { clock } from '../platform/clock';
 import { whenDrawn } from '../platform/frames';
+import { Notifier } from './notifier';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -44,9 +45,8 @@ export class Navigator<Name extends string = string> {
   private stack: RouteEntry[] = [];
   private nextKey = 1;
   private backHandlers: Array<() => boolean> = [];
-  private readonly listeners = new Set<() => void>();
-  /** Changes with every stack change; the view's snapshot. */
-  version = 0;
+  /** Tells of every change of the stack; its count is the view's snapshot. */
+  readonly changes = new Notifier();
 
   constructor(
     private readonly table: Readonly<Record<Name, RouteBuilder>>,
@@ -86,13 +86,6 @@ export class Navigator<Name extends string = string> {
   /** Names of the stack's routes, bottom first; dialogs show as "dialog" or "sheet". */
   get names(): string[] {
     return this.stack.map((r) => r.name ?? r.kind);
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 
   /** Starts the stack with its first page. */
@@ -137,7 +130,7 @@ export class Navigator<Name extends string = string> {
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
     const top = this.stack.pop()!;
-    this.changed();
+    this.changes.notify();
     top.resolve(result);
     return true;
   }
@@ -147,7 +140,7 @@ export class Navigator<Name extends string = string> {
     const i = this.stack.indexOf(entry);
     if (i < 0 || this.stack.length === 1) return;
     this.stack.splice(i, 1);
-    this.changed();
+    this.changes.notify();
     entry.resolve(result);
   }
 
@@ -158,7 +151,7 @@ export class Navigator<Name extends string = string> {
       const top = this.stack.pop()!;
       top.resolve(undefined);
     }
-    this.changed();
+    this.changes.notify();
   }
 
   showDialog<T = unknown>(element: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
@@ -212,12 +205,7 @@ export class Navigator<Name extends string = string> {
         resolve: (v) => resolve(v as T | undefined),
       };
       this.stack.push(entry);
-      this.changed();
+      this.changes.notify();
     });
-  }
-
-  private changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
   }
 }

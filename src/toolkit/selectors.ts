@@ -57,7 +57,7 @@ export function useSelected<S extends Observable, T>(
         if (coverage?.covered()) missed = true;
         else onChange();
       });
-      const offCoverage = coverage?.subscribe(() => {
+      const offCoverage = coverage?.changes.listen(() => {
         if (missed && !coverage.covered()) {
           missed = false;
           onChange();

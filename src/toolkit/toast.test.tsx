@@ -48,7 +48,7 @@ describe('toast timing on the app clock', () => {
     setPlatform(platform);
     const toast = new ToastController();
     let changes = 0;
-    toast.subscribe(() => changes++);
+    toast.changes.listen(() => changes++);
     let at = 0;
     for (const [when, text, visible] of steps) {
       platform.clock.advance(when - at);

@@ -1,4 +1,5 @@
 import { clock } from '../platform/clock';
+import { Notifier } from './notifier';
 
 /** A toast's look: the dark box, or the blue notice box. */
 export type ToastLook = 'plain' | 'notice';
@@ -13,29 +14,19 @@ export interface ToastItem {
 export class ToastController {
   items: ToastItem[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  /** Tells of every toast shown or gone. */
+  readonly changes = new Notifier();
   /** Every toast shown, for tests. */
   readonly shown: string[] = [];
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
 
   show(text: string, durationMs = 2300, look: ToastLook = 'plain'): void {
     const item = { id: this.nextId++, text, look };
     this.shown.push(text);
     this.items = [...this.items, item];
-    this.changed();
+    this.changes.notify();
     clock().setTimeout(() => {
       this.items = this.items.filter((t) => t !== item);
-      this.changed();
+      this.changes.notify();
     }, durationMs);
-  }
-
-  private changed(): void {
-    for (const l of [...this.listeners]) l();
   }
 }

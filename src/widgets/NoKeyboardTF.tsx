@@ -1,6 +1,7 @@
 import './noKeyboard.css';
 import type { CSSProperties } from 'react';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
+import { useNotified } from '../toolkit/hooks';
 import { useOnTop } from '../toolkit/NavigatorView';
 import type { TextEditingController } from '../toolkit/TextEditingController';
 
@@ -31,10 +32,7 @@ export function NoKeyboardEditableText({
   label = 'Scanner input',
 }: NoKeyboardEditableTextProps) {
   const field = useRef<HTMLTextAreaElement>(null);
-  const text = useSyncExternalStore(
-    (cb) => controller.addListener(cb),
-    () => controller.text,
-  );
+  const text = useNotified(controller.changes, () => controller.text);
 
   // Taken again whenever the page is back on top, so a dialog's closing leaves no button with the focus.
   const onTop = useOnTop();

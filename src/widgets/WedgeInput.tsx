@@ -78,7 +78,7 @@ function PlainWedgeField({
     el.value = controller.text;
     el.focus({ preventScroll: true });
     // The controller's own changes (emptied after a read) reach the field without a redraw.
-    return controller.addListener(() => {
+    return controller.changes.listen(() => {
       if (!quiet.current && el.value !== controller.text) el.value = controller.text;
     });
   }, [controller]);

@@ -352,7 +352,7 @@ describe('LoginController opening', () => {
       secure: { password: 'secret' },
     });
     const redraws = vi.fn();
-    c.form.subscribe(redraws);
+    c.form.changes.listen(redraws);
     c.open(ctx, topRoute(ctx.navigator));
     await fakesAnswered();
     const { username, password, passwordRestored, passwordVisible } = c.form;
@@ -441,7 +441,7 @@ describe('LoginForm', () => {
     form.restore(from);
     if (shown) form.flipVisibility();
     const redraws = vi.fn();
-    form.subscribe(redraws);
+    form.changes.listen(redraws);
     change(form);
     expect([form.password, form.passwordVisible, form.passwordRestored]).toEqual([
       password,

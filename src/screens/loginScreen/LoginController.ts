@@ -72,10 +72,10 @@ export class LoginController extends MyController {
     void this.restoreRemembered().then((r) => {
       if (r && this.form.edits === edits) this.form.restore(r);
     });
-    void this.getAppVersion().then(() => this.form.changed());
+    void this.getAppVersion().then(() => this.form.changes.notify());
     this.stopWatching?.();
     let covered = route.covered();
-    this.stopWatching = route.subscribe(() => {
+    this.stopWatching = route.changes.listen(() => {
       const now = route.covered();
       if (covered && !now) ctx.loads.endSession();
       covered = now;

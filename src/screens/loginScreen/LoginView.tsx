@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useSyncExternalStore } from 'react';
 import { Flavor, FlavorConfig } from '../../config/FlavorConfig';
 import { useAppContext, useModel } from '../../global/AppContext';
 import { useScreen } from '../../global/screen';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { useNotified } from '../../toolkit/hooks';
 import { SignInIcon as Icon } from '../../toolkit/iconSet';
 import { Spinner } from '../../toolkit/Spinner';
 import type { LoginController } from './LoginController';
@@ -90,7 +90,7 @@ export function LoginView({ controller }: { controller: LoginController }) {
   // Stored without a notification: shown from the next delivery or redraw on.
   const appVersion = useModel((m) => m.appVersion);
   const { form } = controller;
-  useSyncExternalStore(form.subscribe, () => form.version);
+  useNotified(form.changes);
   const quenvo = FlavorConfig.instance.flavor === Flavor.QUENVO;
 
   useScreen(controller);

@@ -1,3 +1,4 @@
+import { Notifier } from '../../toolkit/notifier';
 import type { RememberedSignIn } from './LoginController';
 
 /**
@@ -10,36 +11,22 @@ export class LoginForm {
   passwordVisible = false;
   /** The password came from the secure store: revealing it starts the field afresh instead. */
   passwordRestored = false;
-  /** Counts changes: the view's snapshot. */
-  version = 0;
   /** Counts the agent's edits of the two fields. */
   edits = 0;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  /** Something the form shows changed (the app version is stored without a notification). */
-  changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-  }
+  /** Tells of every change the form shows; told too once the app version is read, which is stored silently. */
+  readonly changes = new Notifier();
 
   setUsername(text: string): void {
     this.username = text;
     this.edits++;
-    this.changed();
+    this.changes.notify();
   }
 
   setPassword(text: string): void {
     this.password = text;
     this.edits++;
     if (text === '') this.passwordRestored = false;
-    this.changed();
+    this.changes.notify();
   }
 
   flipVisibility(): void {
@@ -50,7 +37,7 @@ export class LoginForm {
     } else {
       this.passwordVisible = !this.passwordVisible;
     }
-    this.changed();
+    this.changes.notify();
   }
 
   restore({ username, password, passwordRestored }: RememberedSignIn): void {
@@ -58,6 +45,6 @@ export class LoginForm {
     this.password = password;
     this.passwordRestored = passwordRestored;
     this.passwordVisible = false;
-    this.changed();
+    this.changes.notify();
   }
 }

@@ -46,9 +46,9 @@ describe('offline boarding screen', () => {
     expect(app.platform.keepAwake.on).toBe(true);
     expect(camera.sessions[0].formats).toEqual(['pdf417', 'aztec', 'qr_code']);
     // The camera rests while the app is in the background.
-    act(() => app.platform.lifecycle.emit('paused'));
+    act(() => app.platform.lifecycle.notify('paused'));
     expect(camera.sessions[0].paused).toBe(true);
-    act(() => app.platform.lifecycle.emit('resumed'));
+    act(() => app.platform.lifecycle.notify('resumed'));
     expect(camera.sessions[0].paused).toBe(false);
   });
 

@@ -6,7 +6,7 @@ import type { ClipHandle, PlayOptions, SoundPlayer } from '../../platform/sound'
 import { Stored } from '../../platform/storedKeys';
 import type { Json } from '../../utility/json';
 import type { AlarmSlot } from './AlarmSlot';
-import { REFRESH_CODE, TAG_QUERY_PREFIX, tagAirline } from './brsCodes';
+import { REFRESH_CODE, SEVERAL_POSITIONS_RESULT, TAG_QUERY_PREFIX, tagAirline } from './brsCodes';
 
 const BLINK_STEPS_MS = [500, 1000, 1500, 2000, 2500, 3000];
 
@@ -48,7 +48,7 @@ export class BrsFeedback {
     if (kind !== 2 || code.includes(REFRESH_CODE)) return;
     if (code.includes('291BT_')) void this.playTagVoice();
     else if (code.includes(TAG_QUERY_PREFIX))
-      void (result === 2 ? this.playMultiplePos() : this.playSoundPositions());
+      void (result === SEVERAL_POSITIONS_RESULT ? this.playMultiplePos() : this.playSoundPositions());
   }
 
   /** Starts a clip, cutting this controller's last one short; answers the new clip, or null. */

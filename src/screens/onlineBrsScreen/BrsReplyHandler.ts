@@ -9,7 +9,16 @@ import type { BRSPosition } from './BRSPosition';
 import { carriesBoard, readBoard } from './BRSPosition';
 import type { BrsFeedback } from './BrsFeedback';
 import type { Built } from './brsCodes';
-import { CARD_PREFIX, duplicateDeletion, lastTagEntry, REFRESH_CODE, TAG_QUERY_PREFIX } from './brsCodes';
+import {
+  CARD_PREFIX,
+  DUPLICATE_RESULT,
+  duplicateDeletion,
+  lastTagEntry,
+  MISMATCH_RESULT,
+  REFRESH_CODE,
+  SEVERAL_POSITIONS_RESULT,
+  TAG_QUERY_PREFIX,
+} from './brsCodes';
 import type { UserStatus } from './brsReplies';
 import { readUserStatus, textOf } from './brsReplies';
 
@@ -66,7 +75,7 @@ export class BrsReplyHandler {
     } else if (code.includes(TAG_QUERY_PREFIX)) {
       const tag = code.replaceAll(TAG_QUERY_PREFIX, '').replaceAll('@', '');
       this.model.setDraftBarcode(tag);
-      if (reply.ResultCode === 2) this.feedback.positionBlink(tag);
+      if (reply.ResultCode === SEVERAL_POSITIONS_RESULT) this.feedback.positionBlink(tag);
     }
     this.model.setInternetConnection(true);
     // The reply itself is already in the log: the request layer writes every reply once.
@@ -129,7 +138,7 @@ export class BrsReplyHandler {
       return;
     }
     const result = reply.ResultCode;
-    if (result === -20) {
+    if (result === DUPLICATE_RESULT) {
       void this.feedback._playDublicateBeep();
       this.model.setDraftBarcode('');
       this.model.setInternetConnection(true);
@@ -137,7 +146,7 @@ export class BrsReplyHandler {
       if (deletion !== null) this.screen.askDeleteTag(ctx, code.split('_')[1] ?? '', { code: deletion });
       return;
     }
-    if (result === -30) {
+    if (result === MISMATCH_RESULT) {
       let tag: string | null = null;
       if (code.includes(TAG_QUERY_PREFIX)) tag = code.replaceAll(TAG_QUERY_PREFIX, '');
       else if (code.includes('$@291BT')) tag = code.split('_')[1] ?? '';

@@ -425,87 +425,8 @@ describe('the refresh', () => {
   });
 });
 
-describe('failures', () => {
-  const fail = (code: number | string, text = 'Refused') => ({ ResultCode: code, ResultText: text });
-
-  it('offers to delete a duplicate assignment and sends the delete code', async () => {
-    app.model.setDraftBarcode('0123000001');
-    serve({ '/api/BRSScanBarcodeData': () => fail(-20, 'Duplicate') });
-    await c.sendBrsData(app.ctx, '$@291BT_0123000001_$@201C1@');
-    expect(app.model.draftBarcode).toBe('');
-    expect(app.model.onlineBRSStatus).toBe('Duplicate');
-    expect(app.platform.sound.paths).toEqual(['sounds/dublicateBeep.wav']);
-    const alert = app.ctx.navigator.top;
-    expect(alert?.kind).toBe('dialog');
-    const props = topProps<{ text: string; buttonText: string; buttonAction: () => void }>();
-    expect([props.text, props.buttonText]).toEqual([
-      'Are You Sure Want to Delete Tag 0123000001?',
-      'Confirm',
-    ]);
-    serve();
-    props.buttonAction();
-    await answered();
-    expect(sent()).toEqual(['$@292BT_0123000001_$@201C1@']);
-  });
-
-  it('offers nothing for a duplicate of a tag query', async () => {
-    serve({ '/api/BRSScanBarcodeData': () => fail(-20) });
-    await c.sendBrsData(app.ctx, '$@261_0123000001@');
-    expect(app.ctx.navigator.names).not.toContain('dialog');
-  });
-
-  it.each([
-    ['$@261_0456000001@', '0456000001'],
-    ['$@291BT_0456000001_$@201C1@', '0456000001'],
-  ])('a mismatch of %s raises the alarm for its tag', async (code, tag) => {
-    app.model.setDraftBarcode(tag);
-    app.model.setInternetConnection(false);
-    serve({ '/api/BRSScanBarcodeData': () => fail(-30) });
-    await c.sendBrsData(app.ctx, code);
-    await answered();
-    expect(app.model.alertedTag).toBe(tag);
-    expect(app.model.draftBarcode).toBe('');
-    expect(app.model.internetConnection).toBe(true);
-    expect(app.model.onlineBRSStatus).toBe(`Card and Bagtag are Irrelevant!\nScan Tag :${tag} to Continue`);
-    expect(app.platform.sound.clips.map((x) => [x.path, x.loop, x.state])).toEqual([
-      ['sounds/failedBeep.mp3', true, 'playing'],
-    ]);
-    expect(c.alarm.sounding).toBe(true);
-  });
-
-  it('a mismatch of another code only shows the server text', async () => {
-    serve({ '/api/BRSScanBarcodeData': () => fail(-30, 'Not this flight') });
-    await c.sendBrsData(app.ctx, '$@286_3_C7_98765@');
-    expect(app.model.alertedTag).toBe('');
-    expect(app.model.onlineBRSStatus).toBe('Not this flight');
-    expect(app.platform.sound.paths).toEqual([]);
-  });
-
-  it.each([
-    ['a lost connection', { drop: true }, false, 'sounds/serverAlert.mp3', 'No Internet'],
-    ['a server refusal', fail(0, 'Position is open'), true, 'sounds/disconnectBeep.mp3', 'Position is open'],
-    [
-      'a refusal naming the connection',
-      fail(0, 'Connection to host lost'),
-      false,
-      'sounds/serverAlert.mp3',
-      null,
-    ],
-  ])('%s sets the flag, sounds, and closes the dialogs', async (_what, answer, connected, clip, status) => {
-    const nav = app.ctx.navigator;
-    void nav.push('/onlineBrsScreen');
-    void nav.showDialog(<span />);
-    if ('drop' in answer) {
-      server.faults.push({ path: '/api/BRSScanBarcodeData', mode: 'drop' });
-    } else serve({ '/api/BRSScanBarcodeData': () => answer });
-    await c.sendBrsData(app.ctx, '$@258@');
-    await answered();
-    expect(app.model.internetConnection).toBe(connected);
-    expect(app.platform.sound.paths).toEqual([clip]);
-    expect(nav.names.at(-1)).toEqual('/onlineBrsScreen');
-    if (status) expect(app.model.onlineBRSStatus).toBe(status);
-  });
-
+// The replies of the belt's commands, timely and late, are the table of BrsReplyHandler.test.tsx.
+describe('a command without an answer', () => {
   it('after the time-out reloads the board, sends the same code no more until it is shown, and applies the late reply', async () => {
     const nav = app.ctx.navigator;
     void nav.push('/onlineBrsScreen');
@@ -553,24 +474,6 @@ describe('failures', () => {
     serve();
     await c.sendBrsData(app.ctx, '$@261_0456000001@');
     expect(sent()).toEqual(['$@261_0456000001@']);
-  });
-
-  it('a late failure of a command is handled as a timely one, then the board reloads again', async () => {
-    board();
-    const late = deferred();
-    serve({ '/api/BRSScanBarcodeData': late.answer });
-    const done = c.sendBrsData(app.ctx, '$@283_$@201C1@');
-    await answered();
-    app.platform.clock.advance(20_000);
-    await done;
-    late.release({ ResultCode: 0, ResultText: 'Card C1 is not open on any position.' });
-    await answered();
-    expect(calls.map((x) => x.path)).toEqual([
-      '/api/BRSScanBarcodeData',
-      '/api/BRSSelectMainStatus',
-      '/api/BRSSelectMainStatus',
-    ]);
-    expect(app.model.onlineBRSStatus).toBe('Card C1 is not open on any position.');
   });
 });
 

@@ -15,6 +15,13 @@ export const REFRESH_CODE = '$@258@';
 export const REMOVE_DEFAULT_CODE = '$@256@';
 const COMMAND_PREFIXES = ['$@252', '$@259', '$@258'];
 
+/** The server's "ResultCode" for a tag query whose airline has several open positions: a success. */
+export const SEVERAL_POSITIONS_RESULT = 2;
+/** The server's "ResultCode" for a command refused as a duplicate: the tag is on a card already. */
+export const DUPLICATE_RESULT = -20;
+/** The server's "ResultCode" for a tag that does not belong with the card or position it was sent to. */
+export const MISMATCH_RESULT = -30;
+
 /** Outside text that may stand inside a built code: ASCII letters and digits only (empty allowed). */
 export function isCleanPart(text: string): boolean {
   return /^[A-Za-z0-9]*$/.test(text);

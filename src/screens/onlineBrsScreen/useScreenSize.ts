@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useNotified } from '../../toolkit/hooks';
+import { Notifier } from '../../toolkit/notifier';
 
 export interface ScreenSize {
   /** Logical width. */
@@ -10,7 +11,6 @@ export interface ScreenSize {
 // Kept from the last resize: reading the window's size forces a layout of a page that just changed,
 // which cost a slow phone 30 ms for each view that asked during one scan's redraw.
 let size: ScreenSize | null = null;
-const listeners = new Set<() => void>();
 
 function measure(): ScreenSize {
   const w = window.innerWidth;
@@ -21,25 +21,23 @@ function measure(): ScreenSize {
 
 function onResize(): void {
   measure();
-  for (const l of [...listeners]) l();
+  resized.notify();
 }
 
-function subscribe(onChange: () => void): () => void {
-  if (listeners.size === 0) {
-    window.addEventListener('resize', onResize);
-    // Turned while nothing listened: the next check sees the new size.
-    measure();
+/** The window's resizes are heard only while a view listens. */
+const resized = new Notifier((listened) => {
+  if (!listened) {
+    window.removeEventListener('resize', onResize);
+    return;
   }
-  listeners.add(onChange);
-  return () => {
-    listeners.delete(onChange);
-    if (listeners.size === 0) window.removeEventListener('resize', onResize);
-  };
-}
+  window.addEventListener('resize', onResize);
+  // Turned while nothing listened: the next check sees the new size.
+  measure();
+});
 
 const read = (): ScreenSize => size ?? measure();
 
 /** The screen's logical size; the calling view is drawn again when it changes (a turn of the device). */
 export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribe, read);
+  return useNotified(resized, read);
 }

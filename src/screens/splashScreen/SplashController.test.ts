@@ -8,7 +8,7 @@ async function opened(preferences: Record<string, unknown> = {}) {
   const lines = captureLog();
   const c = new SplashController(app.model);
   const pages: string[] = [];
-  c.subscribe(() => pages.push(c.page));
+  c.changes.listen(() => pages.push(c.page));
   expect(c.page).toBe('splash');
   c.open(app.ctx);
   const resumes = () => lines.filter((l) => l === 'object  resume').length;
@@ -33,17 +33,17 @@ describe('the splash controller', () => {
     app.model.setShowNF('Pending');
     await app.platform.preferences.setString('showNF', 'yes');
 
-    app.platform.lifecycle.emit('paused');
+    app.platform.lifecycle.notify('paused');
     await flush();
     expect([resumes(), app.model.showNF]).toEqual([0, 'Pending']);
 
-    app.platform.lifecycle.emit('resumed');
+    app.platform.lifecycle.notify('resumed');
     await flush();
     expect([resumes(), app.model.showNF]).toEqual([1, '']);
 
     c.close();
     app.model.setShowNF('Later');
-    app.platform.lifecycle.emit('resumed');
+    app.platform.lifecycle.notify('resumed');
     await flush();
     expect([resumes(), app.model.showNF]).toEqual([1, 'Later']);
   });

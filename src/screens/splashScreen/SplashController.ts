@@ -5,6 +5,7 @@ import { MyController } from '../../global/MyController';
 import { platform } from '../../platform';
 import { log } from '../../platform/log';
 import { Stored } from '../../platform/storedKeys';
+import { Notifier } from '../../toolkit/notifier';
 import { LoginController } from '../loginScreen/LoginController';
 
 /** What the splash view shows: its spinner until the start check begins, the login page from then on. */
@@ -14,7 +15,8 @@ export class SplashController extends MyController {
   /** The login page's controller, one for the life of this splash view. */
   readonly login: LoginController;
   private shown: SplashPage = 'splash';
-  private readonly pageListeners = new Set<() => void>();
+  /** Tells of every change of the page. */
+  readonly changes = new Notifier();
   private stopObserving: (() => void) | null = null;
 
   constructor(readonly model: MainModel) {
@@ -25,14 +27,6 @@ export class SplashController extends MyController {
   get page(): SplashPage {
     return this.shown;
   }
-
-  /** Hears every change of the page. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.pageListeners.add(listener);
-    return () => {
-      this.pageListeners.delete(listener);
-    };
-  };
 
   /**
    * The start check runs, and runs again on every return to the foreground while the splash view lives:
@@ -47,7 +41,7 @@ export class SplashController extends MyController {
       },
     });
     this.stopObserving?.();
-    this.stopObserving = platform().lifecycle.addListener(
+    this.stopObserving = platform().lifecycle.listen(
       (state) => void handler.didChangeAppLifecycleState(state),
     );
   }
@@ -66,7 +60,7 @@ export class SplashController extends MyController {
   private setPage(page: SplashPage): void {
     if (page === this.shown) return;
     this.shown = page;
-    for (const listener of [...this.pageListeners]) listener();
+    this.changes.notify();
   }
 
   /**

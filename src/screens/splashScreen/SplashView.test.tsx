@@ -26,7 +26,7 @@ describe('splash start check', () => {
     await renderApp(app);
     app.model.setShowNF('Pending');
     await app.platform.preferences.setString('showNF', 'yes');
-    act(() => app.platform.lifecycle.emit('resumed'));
+    act(() => app.platform.lifecycle.notify('resumed'));
     await flush();
     expect(lines.filter((l) => l === 'object  resume')).toHaveLength(1);
     expect(app.model.showNF).toBe('');
@@ -35,7 +35,7 @@ describe('splash start check', () => {
     act(() => void app.ctx.navigator.replace('/homeScreen'));
     await flush();
     app.model.setShowNF('Later');
-    act(() => app.platform.lifecycle.emit('resumed'));
+    act(() => app.platform.lifecycle.notify('resumed'));
     await flush();
     expect(lines.filter((l) => l === 'object  resume')).toHaveLength(1);
     expect(app.model.showNF).toBe('Later');
@@ -48,7 +48,7 @@ describe('splash start check', () => {
     act(() => void app.ctx.navigator.push('/offlineBoardingScreen'));
     await flush();
     app.model.setShowNF('Again');
-    act(() => app.platform.lifecycle.emit('resumed'));
+    act(() => app.platform.lifecycle.notify('resumed'));
     await flush();
     expect(lines).toContain('object  resume');
     expect(app.model.showNF).toBe('');

@@ -1,6 +1,6 @@
 import { useScreen } from '../../global/screen';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
-import { useSubscribed } from '../../toolkit/hooks';
+import { useNotified } from '../../toolkit/hooks';
 import { Spinner } from '../../toolkit/Spinner';
 import { LoginView } from '../loginScreen/LoginView';
 import type { SplashController } from './SplashController';
@@ -10,7 +10,7 @@ import './splash.css';
 export function SplashView({ controller }: { controller: SplashController }) {
   useScreen(controller);
   // Heard from before the first paint: the opening turns the page, so the first drawing shows the login page.
-  const page = useSubscribed(controller.subscribe, () => controller.page);
+  const page = useNotified(controller.changes, () => controller.page);
 
   return (
     <div className="screen splash" data-testid="splash" onClick={dropFocusOutsideControls}>

@@ -1,9 +1,10 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import type { AppContext } from '../../global/AppContext';
 import { useAppContext } from '../../global/AppContext';
 import type { PrintNextStep } from '../../printing/printHandOff';
 import { PrintNext } from '../../printing/printNext';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
+import { useNotified } from '../../toolkit/hooks';
 import { Icon } from '../../toolkit/icons';
 import { useRoute } from '../../toolkit/NavigatorView';
 import './printing.css';
@@ -17,7 +18,7 @@ export function PrintNextDialog({ passes }: PrintNextDialogProps) {
   const route = useRoute();
   // The step's window opens from the dialog's first drawing.
   const [run] = useState(() => new PrintNext(passes));
-  useSyncExternalStore(run.subscribe, () => run.version);
+  useNotified(run.changes);
   const enabled = run.ready();
 
   const printNext = () => {
