@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { bagScanControl, checkInBags, otherFlightBag, setupFlights } from '../sandbox/api/bagScan';
 import type { PaxRecord } from '../sandbox/fixtures/flightDay';
 import { licencePlate } from '../sandbox/fixtures/replies';
