@@ -726,18 +726,9 @@ describe('what comes of a request of an ended sign-in', () => {
 
 describe('a reply whose body never ends', () => {
   it('is timed out at 20 s like any other: it leaves "in hand", so nothing waits for it', async () => {
-    // The headers and a first piece of the body come; the rest never does (a half-open connection).
-    vi.stubGlobal(
-      'fetch',
-      async () =>
-        new Response(
-          new ReadableStream({
-            start: (c) => c.enqueue(new TextEncoder().encode('{"ResultCode":')),
-          }),
-          { headers: { 'content-type': 'application/json' } },
-        ),
-    );
-    const r = await run('/api/Stalled', false);
+    // The headers and half the body come; the rest never does (a half-open connection).
+    fake.faults.push({ path: '/api/Echo', mode: 'stall', times: 1 });
+    const r = await run('/api/Echo', false);
     const done = r.manager.request();
     await fakesAnswered();
     expect(r.ctx.loads.requesting).toBe(true);
