@@ -295,6 +295,36 @@ test.describe('add flight', () => {
     expect(sent(LIST)).toBe(listed + 2);
   });
 
+  test('an insert unanswered in 20 s stays held after the reload has shown the list: a second Submit sends nothing', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    const f = await openAddFlight(page, openApp);
+    await f.getByRole('textbox', { name: 'Flight Number' }).fill('4823');
+    await pickRoute(page, f, VIE, AMS);
+    const sent = (path: string) => sandbox.state.requests.filter((r) => r.path === path).length;
+    const listed = sent(LIST);
+    const late = await holdReplies(page, INSERT);
+    const submit = screen(page).getByRole('button', { name: 'Submit' });
+    await submit.click();
+    await expect.poll(() => sent(INSERT)).toBe(1);
+    const reloaded = page.waitForResponse(`**${LIST}`);
+    await page.clock.fastForward(20_000);
+    await (await reloaded).finished();
+    await expect.poll(() => sent(LIST)).toBe(listed + 1);
+    const alert = page.locator('.my-alert');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    // The list has shown the server's flights, but the insert may still land: it is not sent again.
+    await submit.click();
+    await expect(page.getByRole('status')).toHaveText(NO_ANSWER_YET_TEXT);
+    expect(sent(INSERT)).toBe(1);
+    await late.release();
+    await expect(screen(page)).toHaveCount(0);
+    expect(sent(INSERT)).toBe(1);
+    expect(sandbox.state.world.added.map((x) => x.number)).toEqual([4823]);
+  });
+
   test('a flight number typed with a letter keeps the number read before it', async ({ page, openApp }) => {
     const f = await openAddFlight(page, openApp);
     const number = f.getByRole('textbox', { name: 'Flight Number' });

@@ -530,6 +530,31 @@ test.describe('a set-up or a photo answered after the time-out', () => {
     );
   });
 
+  test('a set-up whose reply never ends is timed out like any other: the next press of another set-up is sent', async ({
+    page,
+    sandbox,
+    fault,
+  }) => {
+    const flnb = String(setupFlights(sandbox.state)[0].number);
+    await page.goto('/?open=/introScreen');
+    await page.locator('.route-page[data-route="/introScreen"]').waitFor();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.getByLabel('Flight Number').fill(flnb);
+    // The headers and half the body come; the rest never does (a half-open connection on the apron).
+    fault({ path: '/api/ScanBaggageInsert', mode: 'stall', times: 1 });
+    await page.getByRole('button', { name: 'Baggage Belt', exact: true }).click();
+    await expect.poll(() => requestsTo(sandbox, '/api/ScanBaggageInsert').length).toBe(1);
+    await page.clock.runFor(20_000);
+    await expect(dialogs(page).getByText('Connection Intrupted')).toBeVisible();
+    await dialogs(page).getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Counter', exact: true }).click();
+    await page.locator('.route-page[data-route="/scanScreen"]').getByTestId('scan-screen').waitFor();
+    expect(requestsTo(sandbox, '/api/ScanBaggageInsert')).toHaveLength(2);
+    await expect(page.locator('.scan-screen [data-tile="Position"] .digital-tile-value')).toHaveText(
+      'Counter',
+    );
+  });
+
   /** Test boarding's photo taken, its reply held past the time-out: the status says the connection was cut. */
   async function photoTimedOut(
     page: Page,
@@ -615,4 +640,55 @@ test.describe('the refresh', () => {
     await expect(status(page)).toHaveText('Board refreshed.');
     await expect(tiles(page)).toHaveCount(12);
   });
+});
+
+test.describe('the start of a belt sign-in that has ended', () => {
+  for (const when of ['in time', 'after its time-out'] as const) {
+    test(`its reply, ${when}, draws nothing over the next agent's board; the login page does not spin meanwhile`, async ({
+      page,
+      openApp,
+      sandbox,
+    }) => {
+      await openApp({ edition: 'quenvo' });
+      const login = page.getByRole('button', { name: 'Login As BRS' });
+      const signInAs = async (user: string) => {
+        for (const label of ['Username', 'Password']) {
+          // The fields keep their caret at the end: the last agent's text is taken back key by key.
+          const field = page.getByLabel(label, { exact: true });
+          await field.click();
+          for (const _ of await field.inputValue()) await page.keyboard.press('Backspace');
+          await field.fill(user);
+          await expect(field).toHaveValue(user);
+        }
+        await login.click();
+        await page.locator('.route-page[data-route="/onlineBrsScreen"]').waitFor();
+      };
+      // demo's board is on its way when demo goes back.
+      const demoStart = await holdReplies(page, '/api/BRSSelectMainStatus');
+      await signInAs('demo');
+      await expect
+        .poll(() => sandbox.state.requests.filter((r) => r.path === '/api/BRSSelectMainStatus').length)
+        .toBe(1);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(login).toBeVisible();
+      // Drawn again once uncovered, the login page's buttons do not spin for the request left behind.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      if (when === 'after its time-out') {
+        await page.clock.fastForward(20_000);
+        // Its time-out only ends: no alert over the login page.
+        await expect(dialogs(page)).toHaveCount(0);
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+      }
+      await signInAs('agent');
+      await expect(tiles(page)).toHaveCount(12);
+      await expect(picture(page).locator('img')).toHaveAttribute('src', /user=agent/);
+      const statusNow = await status(page).textContent();
+      await demoStart.release();
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+      await expect(picture(page).locator('img')).toHaveAttribute('src', /user=agent/);
+      await expect(status(page)).toHaveText(statusNow ?? '');
+      await expect(dialogs(page)).toHaveCount(0);
+    });
+  }
 });

@@ -322,15 +322,25 @@ test.describe('an action whose reply comes after the time-out', () => {
     await timeOut(page, sandbox, PATH);
     await alert(page).getByRole('button', { name: 'OK' }).click();
     // A again, before the reload has shown the server's lists: not sent, and said.
-    await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
-    await expect(page.getByRole('status')).toHaveText(NO_ANSWER_YET_TEXT);
-    expect(bodies(sandbox, PATH)).toHaveLength(1);
-    reload.release();
-    await countsAre(page, r.f);
-    // Passenger B is another change: sent and checked in.
+    const autoCheck = page.getByRole('button', { name: 'Auto Check', exact: true });
+    const told = async () => {
+      await expect(page.getByRole('status')).toHaveText(NO_ANSWER_YET_TEXT);
+      // The toast goes, so the next refusal is seen as its own.
+      await page.clock.runFor(3000);
+      await expect(page.getByRole('status')).toHaveCount(0);
+    };
+    await autoCheck.click();
+    await told();
+    // A with B: A is held, so neither goes.
     await row(page, 0, r.pending[1]).locator('.pax-check').check();
-    await page.getByRole('button', { name: 'Auto Check', exact: true }).click();
+    await autoCheck.click();
+    await told();
+    expect(bodies(sandbox, PATH)).toHaveLength(1);
+    // Passenger B alone is another change: sent and checked in.
+    await row(page, 0, r.pending[0]).locator('.pax-check').uncheck();
+    await autoCheck.click();
     await expect.poll(() => r.pending[1].status).toBe('checked');
+    reload.release();
     await countsAre(page, r.f);
     expect(
       bodies(sandbox, PATH).map(
@@ -365,6 +375,11 @@ test.describe('an action whose reply comes after the time-out', () => {
     const reloaded = page.waitForResponse(`**${DETAILS}`);
     reload.release();
     await (await reloaded).finished();
+    await page.clock.runFor(5000);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    // The lists have shown the server's state, but the add may still land: not sent again, and said.
+    await form.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('status')).toHaveText(NO_ANSWER_YET_TEXT);
     // The late reply comes once the notice has gone, as in the seconds a late reply takes.
     await page.clock.runFor(5000);
     await expect(page.getByRole('status')).toHaveCount(0);
@@ -378,6 +393,77 @@ test.describe('an action whose reply comes after the time-out', () => {
     expect(bodies(sandbox, PATH)).toHaveLength(1);
     expect(r.f.passengers.filter((p) => p.lastname === 'ARRIVAL')).toHaveLength(1);
   });
+});
+
+test.describe('board one and board all hold each other back', () => {
+  const BOARD = '/api/FlightPaxBoard';
+  const BOARD_ALL = '/api/FlightScheduleBoardAll';
+
+  test('an unanswered board of one passenger holds back "Board All", not the board of another', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    const r = await onCheckScreen(page, openApp, sandbox);
+    // The first board's reply never comes within the test.
+    await holdReplies(page, BOARD);
+    await tab(page, 'Checked In').click();
+    await row(page, 1, r.checked[0]).getByRole('button', { name: 'Board', exact: true }).click();
+    await timeOut(page, sandbox, BOARD);
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await countsAre(page, r.f);
+    await confirmed(page, 'Board All');
+    await expect(page.getByRole('status')).toHaveText(NO_ANSWER_YET_TEXT);
+    if (await alert(page).isVisible()) await alert(page).getByRole('button', { name: 'Cancel' }).click();
+    await row(page, 1, r.checked[1]).getByRole('button', { name: 'Board', exact: true }).click();
+    await expect.poll(() => r.checked[1].status).toBe('boarded');
+    expect(bodies(sandbox, BOARD_ALL)).toEqual([]);
+    expect(bodies(sandbox, BOARD).map((b) => b.Flight_Pax_ID)).toEqual([r.checked[0].id, r.checked[1].id]);
+  });
+
+  test('an unanswered "Board All" holds back the board of one passenger', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    const r = await onCheckScreen(page, openApp, sandbox);
+    await holdReplies(page, BOARD_ALL);
+    // The reload after the time-out is held: the rows still show the passengers as checked in.
+    await holdRequests(page, DETAILS);
+    await tab(page, 'Checked In').click();
+    await confirmed(page, 'Board All');
+    await timeOut(page, sandbox, BOARD_ALL);
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await row(page, 1, r.checked[0]).getByRole('button', { name: 'Board', exact: true }).click();
+    await expect(page.getByRole('status')).toHaveText(NO_ANSWER_YET_TEXT);
+    expect(bodies(sandbox, '/api/FlightPaxBoard')).toEqual([]);
+  });
+});
+
+test('a late -999 ends the sign-in as a timely one: the login screen, nothing shown, nothing more sent', async ({
+  page,
+  openApp,
+  sandbox,
+  fault,
+}) => {
+  const r = await onCheckScreen(page, openApp, sandbox);
+  const PATH = '/api/FlightPaxBoard';
+  fault({ path: PATH, mode: 'code', code: -999, times: 1 });
+  const late = await holdReplies(page, PATH);
+  await tab(page, 'Checked In').click();
+  const reloaded = page.waitForResponse(`**${DETAILS}`);
+  await row(page, 1, r.checked[0]).getByRole('button', { name: 'Board', exact: true }).click();
+  await timeOut(page, sandbox, PATH);
+  await (await reloaded).finished();
+  await expect(alert(page).locator('.my-alert-text')).toHaveText('Connection Intrupted');
+  const after = sandbox.state.requests.length;
+  await late.release();
+  await page.locator('.route-page[data-route="/loginScreen"]').waitFor();
+  // A turn of the page's loop for anything the reply would send.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+  await expect(page.locator('.route-page:not([hidden])')).toHaveAttribute('data-route', '/loginScreen');
+  await expect(alert(page)).toHaveCount(0);
+  expect(sandbox.state.requests.slice(after)).toEqual([]);
 });
 
 test.describe('passenger lists that cannot be loaded', () => {

@@ -1,4 +1,5 @@
 import { flightReplyItem } from '../sandbox/fixtures/replies';
+import { NO_ANSWER_YET_TEXT } from '../src/utility/ConstStrings';
 import type { Page } from './fixtures';
 import { expect, test, testToday } from './fixtures';
 import { dayFromToday } from './support/days';
@@ -35,7 +36,10 @@ test.describe('faults and racing taps', () => {
     sandbox.faults.length = 0;
     const retry = await holdRequests(page, '/api/FlightScheduleInsert');
     await tryAgain.click();
+    await expect.poll(retry.count).toBe(1);
+    // The retry has no answer: a further "TryAgain" sends nothing, and the agent is told why.
     await tryAgain.click();
+    await expect(page.getByRole('status')).toHaveText(NO_ANSWER_YET_TEXT);
     // Closing the alert and pressing Submit while the retry runs adds nothing either.
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await addFlightPage(page).getByRole('button', { name: 'Submit' }).click();

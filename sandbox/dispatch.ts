@@ -8,7 +8,11 @@ import { RawReply } from './state';
 export interface Fault {
   /** API path, or "*" for every API path. */
   path: string;
-  mode: 'delay' | 'drop' | 'nonjson' | 'nocode' | 'code' | 'reply';
+  /**
+   * "stall": the server acts and answers, but the reply's body stops halfway and never ends (a half-open
+   * connection): the headers and the first half of the bytes come, the rest never does.
+   */
+  mode: 'delay' | 'drop' | 'nonjson' | 'nocode' | 'code' | 'reply' | 'stall';
   /** For "code": the "ResultCode" to answer. */
   code?: number;
   /**
@@ -36,6 +40,8 @@ export interface Answer {
   status: number;
   contentType: string;
   body: Buffer;
+  /** Only the first half of the body is sent, and the reply never ends. */
+  stalls?: boolean;
 }
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -87,7 +93,9 @@ export async function answerApi(r: ApiRequest): Promise<Answer | 'drop'> {
   const handler = Object.hasOwn(r.handlers, r.path) ? r.handlers[r.path] : undefined;
   if (!handler) return jsonAnswer(404, { ResultCode: 0, ResultText: `Unknown API ${r.path}` });
   const reply = await handler(body, { origin: r.origin, state: r.state, query: r.query, method: r.method });
-  if (reply instanceof RawReply)
-    return { status: reply.status, contentType: reply.contentType, body: reply.body };
-  return jsonAnswer(200, reply);
+  const answer =
+    reply instanceof RawReply
+      ? { status: reply.status, contentType: reply.contentType, body: reply.body }
+      : jsonAnswer(200, reply);
+  return fault?.mode === 'stall' ? { ...answer, stalls: true } : answer;
 }

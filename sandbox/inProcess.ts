@@ -104,6 +104,13 @@ export class InProcessSandbox {
       : jsonAnswer(404, { error: `not an API path: ${url.pathname}` });
     if (answer === 'drop') throw new TypeError('fetch failed');
     signal?.throwIfAborted();
+    if (answer.stalls) {
+      const half = new Uint8Array(answer.body.subarray(0, answer.body.length >> 1));
+      return new Response(new ReadableStream({ start: (c) => c.enqueue(half) }), {
+        status: answer.status,
+        headers: { 'Content-Type': answer.contentType },
+      });
+    }
     return new Response(new Uint8Array(answer.body), {
       status: answer.status,
       headers: { 'Content-Type': answer.contentType },

@@ -186,7 +186,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           'Content-Length': answer.body.length,
           'Cache-Control': 'no-store',
         });
-        res.end(answer.body);
+        // A stalled reply stays open until the client or the server's close ends its connection.
+        if (answer.stalls) res.write(answer.body.subarray(0, answer.body.length >> 1));
+        else res.end(answer.body);
         return;
       }
 

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { useEffect, useState } from 'react';
 import { Checkin } from './checkin/Checkin';
 import type { AppContext } from './global/AppContext';
-import { AppContextReact } from './global/AppContext';
+import { AppContextReact, endSignIn } from './global/AppContext';
 import { Loads } from './global/loads';
 import { MainModel } from './global/MainModel';
 import { platform } from './platform';
@@ -35,6 +35,9 @@ export function createAppContext(model: MainModel = new MainModel()): AppContext
     loads,
     printing,
     checkin: new Checkin(model),
+    endSignIn() {
+      endSignIn(this);
+    },
     // A method, so a copy of the context with another navigator opens its alerts there.
     showAlert(alert, options) {
       return showMyAlert(this, alert, options);

@@ -21,6 +21,8 @@ interface Import {
   target: string;
   /** A module name, such as '@capacitor/camera', rather than a path. */
   external: boolean;
+  /** An `import type` or `export type`: it ties the layers, but brings no code at run time. */
+  typeOnly: boolean;
 }
 
 /** What the rules call a part of the tree: a screen's folder, another folder of src/, or the root. */
@@ -83,6 +85,11 @@ const RULES: Rule[] = [
     says: 'printing opens no widget: it imports no view, it hands its caller what to open',
     of: (file) => file.startsWith('src/printing/') && !isTest(file),
     breaks: ({ target, external }) => !external && target.endsWith('.tsx'),
+  },
+  {
+    says: 'utility imports the kernel for types only: it reaches the sign-in and the ledger through the context',
+    of: (file) => file.startsWith('src/utility/') && !isTest(file),
+    breaks: ({ target, typeOnly }) => target.startsWith('src/global/') && !typeOnly,
   },
   {
     says: 'config, the edition every layer reads, imports nothing else of the app',
@@ -155,20 +162,30 @@ function sources(dir: string): string[] {
 
 const EXTENSIONS = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 
+/** Where the module names (their opening quote) of the file's `import type` and `export type` statements stand. */
+function typeOnlyAt(text: string): Set<number> {
+  const at = new Set<number>();
+  for (const m of text.matchAll(/\b(?:import|export)\s+type\s[^;'"]*?\sfrom\s+(['"])([^'"]+)\1/g))
+    at.add((m.index ?? 0) + m[0].lastIndexOf(m[2]) - 1);
+  return at;
+}
+
 /** Every import, export-from, dynamic import and require of each file, with relative paths resolved. */
 function importsOf(files: readonly Source[]): Import[] {
   const known = new Set(files.map((f) => f.file));
   const exists = (path: string) => known.has(path) || (/\.\w+$/.test(path) && existsSync(join(ROOT, path)));
-  return files.flatMap(({ file, text }) =>
-    ts.preProcessFile(text, true, true).importedFiles.map(({ fileName }): Import => {
-      if (!fileName.startsWith('.')) return { from: file, target: fileName, external: true };
+  return files.flatMap(({ file, text }) => {
+    const typeOnly = typeOnlyAt(text);
+    return ts.preProcessFile(text, true, true).importedFiles.map(({ fileName, pos }): Import => {
+      const only = typeOnly.has(pos);
+      if (!fileName.startsWith('.')) return { from: file, target: fileName, external: true, typeOnly: only };
       const path = relative(ROOT, resolve(ROOT, dirname(file), fileName))
         .split('\\')
         .join('/');
       const target = EXTENSIONS.map((ext) => path + ext).find(exists) ?? path;
-      return { from: file, target, external: false };
-    }),
-  );
+      return { from: file, target, external: false, typeOnly: only };
+    });
+  });
 }
 
 /** "file -> target: rule" for each import that breaks a rule. */
@@ -243,6 +260,14 @@ describe('the layers’ direction', () => {
     ['src/platform/a.test.ts', "export { f } from '../screens/scanScreen';", 1],
     ['src/utility/a.ts', "const m = await import('../screens/brsScreen/x');", 1],
     ['src/utility/a.ts', "import { showMyAlert } from '../widgets/MyAlert';", 1],
+    ['src/utility/a.ts', "import { endSignIn } from '../global/AppContext';", 1],
+    [
+      'src/utility/a.ts',
+      "import type { Loads } from '../global/loads';\nimport { Kinds } from '../global/loads';",
+      1,
+    ],
+    ['src/utility/a.ts', "import type {\n  AppContext,\n} from '../global/AppContext';", 0],
+    ['src/utility/a.test.ts', "import { Kinds } from '../global/loads';", 0],
     ['src/widgets/A.tsx', "import './a.css';\nimport { Icon } from '../toolkit/icons';", 0],
     ['src/screens/homeScreen/A.tsx', "import { MyAlert } from '../../widgets/MyAlert';", 0],
     ['src/platform/a.ts', "import { f } from '../screensaver';", 0],

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import type { ActionKey } from '../global/loads';
+import { Kinds, Loads, Parts } from '../global/loads';
 import { Passenger } from '../models/Passenger';
 import type { Json } from '../utility/json';
 import { checkInEntry, fieldText, flightKey, passengersKey } from './checkRequests';
@@ -8,47 +10,49 @@ const pax = (flightPaxId: string | null, init: Partial<Passenger> = {}) =>
   Object.assign(new Passenger(), { flightPaxId, ...init });
 
 describe('what an action changes', () => {
-  const [a, b] = [pax('81'), pax('82')];
-  it.each([
-    [
-      'the same passengers in another order',
-      passengersKey('checkIn', 4711, [a, b]),
-      passengersKey('checkIn', '4711', [b, a]),
-      true,
-    ],
-    [
-      "a reload's new records of the same passengers",
-      passengersKey('deCheck', 4711, [a]),
-      passengersKey('deCheck', 4711, [pax('81')]),
-      true,
-    ],
-    [
-      'another kind of action',
-      passengersKey('checkIn', 4711, [a]),
-      passengersKey('deCheck', 4711, [a]),
-      false,
-    ],
-    ['another flight', passengersKey('checkIn', 4711, [a]), passengersKey('checkIn', 4712, [a]), false],
-    [
-      'one passenger more',
-      passengersKey('checkIn', 4711, [a]),
-      passengersKey('checkIn', 4711, [a, b]),
-      false,
-    ],
+  const [a, b, c] = [pax('81'), pax('82'), pax('83')];
+  const held = passengersKey('checkIn', 4711, [a, b]);
+  // Whether a second action is held back while the first has no answer.
+  it.each<[string, ActionKey, ActionKey, boolean]>([
+    ['the same passengers in another order', held, passengersKey('checkIn', '4711', [b, a]), true],
+    ["a reload's new record of one of them", held, passengersKey('checkIn', 4711, [pax('81')]), true],
+    ['one of them with another passenger', held, passengersKey('checkIn', 4711, [a, c]), true],
+    ['another passenger only', held, passengersKey('checkIn', 4711, [c]), false],
+    ['another kind of action', held, passengersKey('deCheck', 4711, [a]), false],
+    ['another flight', held, passengersKey('checkIn', 4712, [a]), false],
     [
       'the whole flight, by its id as a number or a text',
-      flightKey('boardAll', 4711),
-      flightKey('boardAll', '4711'),
+      flightKey('board', 4711),
+      flightKey('board', '4711'),
       true,
     ],
-    ['the whole flight, another action', flightKey('boardAll', 4711), flightKey('deboardAll', 4711), false],
-  ])('%s: the same change %s', (_name, one, other, same) => {
-    expect(one === other).toBe(same);
+    [
+      'one passenger while the whole flight boards',
+      flightKey('board', 4711),
+      passengersKey('board', 4711, [a]),
+      true,
+    ],
+    [
+      'the whole flight while one passenger boards',
+      passengersKey('board', 4711, [a]),
+      flightKey('board', 4711),
+      true,
+    ],
+    ['the whole flight, another action', flightKey('board', 4711), flightKey('deboard', 4711), false],
+    ['one passenger, another action', flightKey('board', 4711), passengersKey('deboard', 4711, [a]), false],
+  ])('%s: held back %s', (_name, first, second, heldBack) => {
+    const loads = new Loads();
+    const entry = loads.beginAction(Kinds.action, first);
+    expect(loads.holdsAction(Kinds.action, second)).toBe(heldBack);
+    entry.end();
+    expect(loads.holdsAction(Kinds.action, second)).toBe(false);
   });
 
-  it('names the kind, the flight and the passengers by id, "null" for a missing one', () => {
-    expect(passengersKey('board', 4711, [pax('9'), pax(null), pax('10')])).toBe('board 4711 10 9 null');
-    expect(flightKey('deboardAll', undefined)).toBe('deboardAll null');
+  it('names the kind, the flight and each passenger by id, "null" for a missing one', () => {
+    expect(passengersKey('board', 4711, [pax('9'), pax(null)])).toEqual(
+      new Parts('board 4711', ['board 4711 9', 'board 4711 null']),
+    );
+    expect(flightKey('deboard', undefined)).toBe('deboard null');
   });
 });
 

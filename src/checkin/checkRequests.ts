@@ -1,4 +1,4 @@
-import type { ActionKey } from '../global/MyController';
+import { Parts } from '../global/loads';
 import type { Passenger } from '../models/Passenger';
 import type { Json, JsonMap } from '../utility/json';
 
@@ -6,20 +6,24 @@ import type { Json, JsonMap } from '../utility/json';
 export type CheckAction = 'autoCheckin' | 'deCheck' | 'boardAll' | 'deboardSelected' | 'deboardAll';
 
 /**
- * What an action on passengers changes: the flight and the passengers, by their ids (which a reload's
- * new records keep), in any order. A check-in by hand, from the seat map or from a card is one kind.
+ * What an action on passengers changes: each passenger, by id (which a reload's new records keep), as a
+ * part of the flight: one with no answer holds back the same kind of action on any of them, and on the
+ * whole flight. A check-in by hand, from the seat map or from a card is one kind.
  */
 export function passengersKey(
   kind: string,
   flightId: Json | undefined,
   passengers: readonly Passenger[],
-): ActionKey {
-  const ids = passengers.map((p) => fieldText(p.flightPaxId)).sort();
-  return `${kind} ${fieldText(flightId)} ${ids.join(' ')}`;
+): Parts {
+  const whole = flightKey(kind, flightId);
+  return new Parts(
+    whole,
+    passengers.map((p) => `${whole} ${fieldText(p.flightPaxId)}`),
+  );
 }
 
-/** What an action on the whole flight changes: the flight. */
-export function flightKey(kind: string, flightId: Json | undefined): ActionKey {
+/** What an action on the whole flight changes (board all is a `board` of it): the flight, with all its passengers. */
+export function flightKey(kind: string, flightId: Json | undefined): string {
   return `${kind} ${fieldText(flightId)}`;
 }
 

@@ -22,18 +22,22 @@ export interface AppContext extends AlertOpener {
   readonly loads: Loads;
   /** The printer link and the print jobs, over the native channel. */
   readonly printing: PrinterLink;
+  /** Ends the sign-in (see `endSignIn`): by logout, by the server's -999, by going back to the login page. */
+  endSignIn(): void;
   // `checkin`, the check-in resource, is declared beside it (checkin/Checkin.ts): the kernel names
   // nothing above it.
 }
 
 /**
  * Ends the sign-in, by logout or by the server's -999: its requests' replies change nothing more, its
- * action keys are freed, and neither the token nor the permissions stay in memory.
+ * action keys are freed, neither the token nor the permissions stay in memory, and the busy flag its
+ * requests set goes off (their ends may come up to 20 s later, over the login page).
  */
 export function endSignIn(ctx: Pick<AppContext, 'model' | 'loads'>): void {
   ctx.loads.endSession();
   ctx.model.setToken('');
   ctx.model.setPermissions([]);
+  ctx.model.setGlobalLoading(false);
 }
 
 export const AppContextReact = createContext<AppContext | null>(null);

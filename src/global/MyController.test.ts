@@ -231,7 +231,8 @@ describe('an action that changes the server', () => {
   });
 
   it.each([
-    { name: 'until the reload shows the server', free: 'reload shown', reload: true, sent: 2 },
+    // A reload shows the server's state, not that the request will not land.
+    { name: 'not by a reload that showed the server', free: 'reload shown', reload: true, sent: 1 },
     { name: 'not by a reload that failed', free: 'reload failed', reload: false, sent: 1 },
     { name: 'by leaving the screen it was sent from', free: 'screen left', reload: false, sent: 2 },
     { name: 'by the end of the sign-in', free: 'session ended', reload: false, sent: 2 },
@@ -264,6 +265,129 @@ describe('an action that changes the server', () => {
     void act();
     await server.settled();
     expect(server.calls).toHaveLength(c.sent);
+  });
+
+  it('a running action is not freed by leaving its screen; once timed out, it is', async () => {
+    const server = heldServer();
+    const nav = app.ctx.navigator;
+    void nav.push('/checkScreen');
+    const act = () =>
+      probe.send(app, '/api/Act', {}, { action: { key: 'act', reload: () => {} }, showAlert: false });
+    const first = act();
+    await server.settled();
+    nav.pop();
+    await act();
+    expect(server.calls).toHaveLength(1);
+    app.platform.clock.advance(20_000);
+    await first;
+    void act();
+    await server.settled();
+    expect(server.calls).toHaveLength(2);
+  });
+
+  /** The open lost-connection alert's "TryAgain". */
+  const tryAgain = () => {
+    const alert = app.ctx.navigator.routes.find(
+      (r) => (r.element as { props: { buttonText?: string } } | null)?.props.buttonText === 'TryAgain',
+    );
+    (alert!.element as { props: { buttonAction: () => void } }).props.buttonAction();
+  };
+
+  it('"TryAgain" obeys the key: while its run has no answer a further one sends nothing and says so', async () => {
+    const server = heldServer();
+    const applied: string[] = [];
+    const act = () =>
+      probe.send(
+        app,
+        '/api/Act',
+        {},
+        { action: { key: 'act', reload: () => {} }, onSuccess: (r) => applied.push(String(r.Done)) },
+      );
+    void act();
+    await server.settled();
+    server.next().fail(new Error('reset'));
+    await server.settled();
+    tryAgain();
+    await server.settled();
+    expect(server.calls).toHaveLength(2);
+    // Run 2 runs, then times out: neither "TryAgain" nor a press sends it again, and each is told.
+    tryAgain();
+    app.platform.clock.advance(20_000);
+    await server.settled();
+    tryAgain();
+    await act();
+    expect(server.calls).toHaveLength(2);
+    expect(app.ctx.toast.shown).toEqual([NO_ANSWER_YET_TEXT, NO_ANSWER_YET_TEXT, NO_ANSWER_YET_TEXT]);
+    expect(alertTexts()).toEqual(['Connection Intrupted', 'Connection Intrupted']);
+    // Run 2's late reply is applied, and frees the key: run 3, late too, is applied as every late reply is.
+    server.next().ok({ ResultCode: 1, Done: 'run 2' });
+    await server.settled();
+    tryAgain();
+    await server.settled();
+    app.platform.clock.advance(20_000);
+    await server.settled();
+    server.next().ok({ ResultCode: 1, Done: 'run 3' });
+    await server.settled();
+    expect(applied).toEqual(['run 2', 'run 3']);
+    expect(server.calls).toHaveLength(3);
+  });
+
+  it("each run has its own entry: a late reply of run 2 leaves run 3's key held", async () => {
+    const server = heldServer();
+    const nav = app.ctx.navigator;
+    void nav.push('/checkScreen');
+    const screen = nav.top!;
+    const act = () =>
+      probe.send(app, '/api/Act', {}, { action: { key: 'act', reload: () => {} }, showAlert: true });
+    void act();
+    await server.settled();
+    server.next().fail(new Error('reset'));
+    await server.settled();
+    tryAgain();
+    await server.settled();
+    app.platform.clock.advance(20_000);
+    await server.settled();
+    // Run 2 timed out and its screen is gone: it holds nothing, so "TryAgain" sends run 3.
+    nav.remove(screen);
+    tryAgain();
+    await server.settled();
+    expect(server.calls).toHaveLength(3);
+    const run2 = server.next();
+    run2.ok({ ResultCode: 1 });
+    await server.settled();
+    await act();
+    expect(server.calls).toHaveLength(3);
+    server.next().ok({ ResultCode: 1 });
+    await server.settled();
+    void act();
+    await server.settled();
+    expect(server.calls).toHaveLength(4);
+  });
+
+  it('a late -999 ends the sign-in as a timely one: neither outcome, no reload, the login screen', async () => {
+    const server = heldServer();
+    const events: string[] = [];
+    void app.ctx.navigator.push('/checkScreen');
+    app.model.setToken('T-1');
+    const first = probe.send(
+      app,
+      '/api/Act',
+      { Token: 'T-1' },
+      {
+        action: { key: 'act', reload: () => void events.push('reload') },
+        onSuccess: () => events.push('success'),
+        onFailed: (_r, failure) => events.push(failure),
+      },
+    );
+    await server.settled();
+    app.platform.clock.advance(20_000);
+    await first;
+    expect(events).toEqual(['timeOut', 'reload']);
+    server.next().ok({ ResultCode: -999, ResultText: 'Token is not valid' });
+    await server.settled();
+    expect(events).toEqual(['timeOut', 'reload']);
+    expect([app.ctx.navigator.names, app.model.token, alertTexts()]).toEqual([['/loginScreen'], '', []]);
+    expect(server.calls).toHaveLength(1);
   });
 
   it('a timely reply settles it at once; other keys are never held back', async () => {

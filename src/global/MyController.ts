@@ -3,10 +3,10 @@ import type { RouteEntry } from '../toolkit/navigator';
 import { ConstStrings, NO_ANSWER_YET_TEXT } from '../utility/ConstStrings';
 import type { Json, JsonMap } from '../utility/json';
 import { logMasked } from '../utility/logMasking';
-import type { Failure, ReplyMap } from '../utility/NetworkManager';
+import type { Failure, ReplyMap, RunWatch } from '../utility/NetworkManager';
 import { NetworkManager } from '../utility/NetworkManager';
 import type { AppContext } from './AppContext';
-import type { ActionKey, Entry, LatestOnly, WorkKind } from './loads';
+import type { ActionKey, LatestOnly, WorkKind } from './loads';
 import { Kinds } from './loads';
 import type { MainModel } from './MainModel';
 
@@ -19,12 +19,11 @@ export interface ActionOptions {
   /** The ledger's kind of the action: `Kinds.upload` for a bag's upload; `Kinds.action` unless given. */
   kind?: WorkKind;
   /**
-   * Brings the screen up to date with the server after a time-out: reloads what the action changes.
-   * When it returns its load's completion, a `true` (the reload's reply was applied) frees the key.
+   * Brings the screen up to date with the server after a time-out: reloads what the action changes. It
+   * frees nothing: the server may still act on the request.
    */
-  // biome-ignore lint/suspicious/noConfusingVoidType: a return type: a reload that can say nothing returns nothing
-  reload: () => Promise<boolean> | void;
-  /** The screen whose leaving frees the key; the topmost page when it is sent unless given. */
+  reload: () => unknown;
+  /** The screen whose leaving, once the action has timed out, frees the key; the topmost page when it is sent unless given. */
   screen?: RouteEntry;
   /** Tells the agent that a press was refused; a toast unless given (a screen with a status line says it there). */
   onRefused?: () => void;
@@ -56,19 +55,19 @@ export interface RequestOptions {
   /**
    * Marks a request that changes the server (check-in, board, command, upload, set-up, add), so a
    * time-out never invites a blind second send: `{ key, reload }`. While one of `key` runs or is
-   * unresolved, `request` sends nothing and the agent is told. On time-out `onFailed` runs as for any
-   * failure, then the "Connection Intrupted" alert says the outcome is unknown (when `showAlert`) and
-   * `reload` runs; the key stays unresolved until the late reply, the reload's applied reply, or
-   * leaving the screen it was sent from. The late reply is handled as a timely one: a success runs
-   * `onSuccess`, anything else (shown as the request layer shows it) runs `onFailed` and then `reload`
-   * again; the alert closes. Ends with the session.
+   * unresolved, neither `request` nor a "TryAgain" sends anything, and the agent is told. On time-out
+   * `onFailed` runs as for any failure, then the "Connection Intrupted" alert says the outcome is
+   * unknown (when `showAlert`) and `reload` runs; the key stays unresolved until the late reply, leaving
+   * the screen it was sent from, or the sign-in's end (an upload's outlives it). The late reply is
+   * handled as a timely one: a success runs `onSuccess`, a -999 ends the sign-in, anything else (shown
+   * as the request layer shows it) runs `onFailed` and then `reload` again; the alert closes.
    */
   action?: ActionOptions;
 }
 
-/** Whether an action of this key runs, or has timed out unanswered, in the present sign-in. */
+/** Whether an action of this key (or of a part or whole of it) runs, or has timed out unanswered, in the present sign-in. */
 export function isActionPending(ctx: AppContext, key: ActionKey, kind: WorkKind = Kinds.action): boolean {
-  return ctx.loads.holds(kind, key);
+  return ctx.loads.holdsAction(kind, key);
 }
 
 /** The topmost page of the stack: the screen a press came from, under any dialog it opened. */
@@ -148,9 +147,12 @@ export abstract class MyController {
     const onEnd = options.onEnd ?? this.onEndDefault;
     const onStart = options.onStart ?? this.onStartDefault;
     const { action } = options;
-    if (action && this.refusedUnanswered(ctx, action.key, action.onRefused, url, action.kind))
-      return Promise.resolve(false);
-    const run = action ? this.actionRun(ctx, url, action, options.showAlert ?? true) : null;
+    const refused = action
+      ? () => this.refusedUnanswered(ctx, action.key, action.onRefused, url, action.kind)
+      : null;
+    if (refused?.()) return Promise.resolve(false);
+    // The screen it was sent from, the same for every "TryAgain".
+    const screen = action ? (action.screen ?? screenOf(ctx)) : undefined;
     const ticket = options.latest?.begin();
     const overtaken = ticket ? () => !ticket() : () => false;
     // Overtaken while the load that overtook it still runs: the busy flag is that load's to clear.
@@ -173,13 +175,8 @@ export abstract class MyController {
         else if (heldByLater()) logMasked(reply);
         else this.onFailedDefault(reply);
       },
-      onStart: () => {
-        run?.started();
-        onStart();
-      },
+      onStart,
       onEnd: () => {
-        // The reply has settled the action: what the end does may send the same change again.
-        run?.ended();
         try {
           if (heldByLater()) log('overtaken load ended', url);
           else onEnd();
@@ -187,87 +184,68 @@ export abstract class MyController {
           ticket?.ended();
         }
       },
-      onTimeOut:
-        options.onTimeOut || run
-          ? () => {
-              if (!overtaken()) options.onTimeOut?.();
-              run?.timedOut();
-            }
-          : undefined,
+      onTimeOut: options.onTimeOut
+        ? () => {
+            if (!overtaken()) options.onTimeOut?.();
+          }
+        : undefined,
       context: ctx,
       showAlert: options.showAlert ?? true,
       logBody: options.logBody,
       logReply: options.logReply,
-      onLateSuccess: run ? (reply) => run.late(() => applySuccess(reply)) : options.onLateSuccess,
+      onLateSuccess: action ? applySuccess : options.onLateSuccess,
       // A late failure is handled as a timely one, then the screen is brought up to date again.
-      onLateFailed: run
-        ? (reply, failure) =>
-            run.late(() => {
-              try {
-                onFailed(reply, failure);
-              } finally {
-                run.reload();
-              }
-            })
+      onLateFailed: action
+        ? (reply, failure) => {
+            try {
+              onFailed(reply, failure);
+            } finally {
+              action.reload();
+            }
+          }
         : undefined,
+      // Each "TryAgain" obeys the key as a press does.
+      mayRun: refused ? () => !refused() : undefined,
+      watchRun: action ? () => this.actionRun(ctx, action, screen, options.showAlert ?? true) : undefined,
+      outlivesSignIn: action !== undefined && !(action.kind ?? Kinds.action).endsWithSession,
     })
       .request()
       .then(() => applied);
   }
 
   /**
-   * The bookkeeping of one action's request in the app's ledger: entered while it runs and, after a
-   * time-out, until its late reply, the reload that shows the server's state, or leaving its screen.
+   * The bookkeeping of one run of an action's request in the app's ledger: entered while it runs and,
+   * after a time-out, until its late reply, leaving its screen, or the sign-in's end. A reload shows the
+   * server's state but frees nothing: the request may still land.
    */
-  private actionRun(ctx: AppContext, url: string, action: ActionOptions, showAlert: boolean) {
-    const { key, reload } = action;
+  private actionRun(
+    ctx: AppContext,
+    action: ActionOptions,
+    screen: RouteEntry | undefined,
+    showAlert: boolean,
+  ): RunWatch {
     const kind = action.kind ?? Kinds.action;
-    const session = ctx.loads.session.current;
-    const screen = action.screen ?? screenOf(ctx);
     const screenOpen = () => screen === undefined || ctx.navigator.routes.includes(screen);
-    let entry: Entry | undefined;
     let timedOut = false;
-    let settled = false;
     let notice: RouteEntry | undefined;
-    const release = () => entry?.end();
-    const runReload = () => {
-      const shown = reload();
-      // The server's state of what it changes is on screen: a second send is no longer blind.
-      void shown?.then((applied) => {
-        if (applied) release();
-      });
-    };
+    // Running, it holds wherever the agent goes; once timed out, only while its screen is open.
+    const entry = ctx.loads.beginAction(kind, action.key, () => !timedOut || screenOpen());
     return {
-      started: () => {
-        timedOut = false;
-        entry = ctx.loads.begin(kind, key, screenOpen);
-      },
-      ended: () => {
-        if (!timedOut) release();
-      },
+      answered: () => entry.end(),
       timedOut: () => {
         timedOut = true;
-        entry?.to('unanswered');
+        entry.to('unanswered');
         if (showAlert) {
           const text = ConstStrings.constStrings(this.model.language, 'ConnectionIntrupted');
           void ctx.showAlert({ text }, { barrierDismissible: false });
           notice = ctx.navigator.top;
         }
-        runReload();
+        action.reload();
       },
-      reload: runReload,
-      /**
-       * The late reply settles the action; it is applied once, and only in the session it began in
-       * unless its kind outlives the sign-in.
-       */
-      late: (apply: () => void) => {
-        release();
+      late: () => {
+        entry.end();
         // The outcome is known now: the notice that it was not goes.
         if (notice) ctx.navigator.remove(notice);
-        if (settled) return;
-        settled = true;
-        if (ctx.loads.session.current === session || !kind.endsWithSession) apply();
-        else log('late reply of a past session not applied', url);
       },
     };
   }

@@ -77,7 +77,7 @@ const requests = (options: () => RequestOptions): Work => ({
 });
 
 const works: Record<string, () => Work> = {
-  'an action whose reload shows the server': () =>
+  'an action (its reload frees nothing)': () =>
     requests(() => ({ action: { key: 'checkIn 1 7', reload: () => Promise.resolve(true) } })),
   'an upload (nothing shows the server to reload)': () =>
     requests(() => ({ action: { kind: Kinds.upload, key: 'SB1 0012345678', reload: () => {} } })),
@@ -121,9 +121,9 @@ const table: Array<{
   idle: [boolean, boolean, boolean, boolean];
 }> = [
   {
-    kind: 'an action whose reload shows the server',
+    kind: 'an action (its reload frees nothing)',
     running: 'refused',
-    timedOut: 'sent',
+    timedOut: 'refused',
     late: 'sent',
     loggedOut: 'sent',
     idle: [true, true, true, true],
@@ -133,7 +133,8 @@ const table: Array<{
     running: 'refused',
     timedOut: 'refused',
     late: 'sent',
-    loggedOut: 'sent',
+    // Running, it outlives the sign-in and its screen: only its time-out lets leaving the screen free it.
+    loggedOut: 'refused',
     idle: [true, true, true, true],
   },
   {

@@ -62,8 +62,20 @@ export class Session {
 /** Names a piece of work, e.g. `checkIn 4711 81 82` for a check-in of two passengers of a flight. */
 export type WorkKey = string | object;
 
+/**
+ * Passengers of a flight that an action changes, each its own key, and the flight as their whole: while
+ * one has no answer, an action on any of them, or on the whole, waits; one on other passengers goes.
+ */
+export class Parts {
+  constructor(
+    /** What the whole is called: an action on it (board all) and one on a part (board one) hold each other back. */
+    readonly whole: WorkKey,
+    readonly keys: readonly WorkKey[],
+  ) {}
+}
+
 /** Names what an action changes: while one of a key has no answer, a second send of it waits. */
-export type ActionKey = WorkKey;
+export type ActionKey = WorkKey | Parts;
 
 /**
  * Where a piece of work stands: it runs; it timed out and no answer has come yet; or its answer is in
@@ -87,8 +99,8 @@ const never = (): boolean => false;
 export const Kinds = {
   /**
    * A request that changes the server (check-in, board, command, set-up, add), by what it changes: held
-   * while it runs and, after a time-out, until its late reply, the reload that shows the server's state,
-   * or leaving the screen it was sent from.
+   * while it runs and, after a time-out, until its late reply, leaving the screen it was sent from, or the
+   * sign-in's end. A reload shows the server's state but not that the request will not land: it frees nothing.
    */
   action: { name: 'action', endsWithSession: true, underWay: never },
   /**
@@ -113,6 +125,8 @@ export const Kinds = {
 export interface Entry {
   readonly kind: WorkKind;
   readonly key: WorkKey;
+  /** The whole it is a part of (the flight of a passenger's action), if any. */
+  readonly whole?: WorkKey;
   /** The sign-in it began in. */
   readonly session: number;
   readonly phase: Phase;
@@ -160,7 +174,7 @@ export class Loads {
    * `holds` tells whether it still holds back a second one of its key: once it is false (its screen
    * left, its alert closed) the entry is dropped.
    */
-  begin(kind: WorkKind, key: WorkKey = {}, holds: () => boolean = () => true): Entry {
+  begin(kind: WorkKind, key: WorkKey = {}, holds: () => boolean = () => true, whole?: WorkKey): Entry {
     let ofKind = this.entries.get(kind);
     if (!ofKind) {
       ofKind = new Map();
@@ -174,6 +188,7 @@ export class Loads {
     const entry: Held & { phase: Phase } = {
       kind,
       key,
+      whole,
       session: this.session.current,
       phase: 'running',
       holds,
@@ -203,6 +218,48 @@ export class Loads {
     if ((!kind.endsWithSession || entry.session === this.session.current) && entry.holds()) return true;
     entry.end();
     return false;
+  }
+
+  /**
+   * Enters an action of `key`: one entry, or one for each part, as parts of their whole. The entry
+   * handed back moves and ends them together.
+   */
+  beginAction(kind: WorkKind, key: ActionKey, holds: () => boolean = () => true): Entry {
+    if (!(key instanceof Parts)) return this.begin(kind, key, holds);
+    const parts = key.keys.map((k) => this.begin(kind, k, holds, key.whole));
+    let phase: Phase = 'running';
+    return {
+      kind,
+      key: key.whole,
+      session: this.session.current,
+      get phase() {
+        return phase;
+      },
+      to(next: Phase) {
+        phase = next;
+        for (const part of parts) part.to(next);
+      },
+      end() {
+        for (const part of parts) part.end();
+      },
+    };
+  }
+
+  /**
+   * Whether an action of `key` is held back now: by work of the same key, or, for parts, by work of any
+   * part or of their whole, and, for a whole, by work of any of its parts.
+   */
+  holdsAction(kind: WorkKind, key: ActionKey): boolean {
+    const keys = key instanceof Parts ? key.keys : [key];
+    if (keys.some((k) => this.holds(kind, k))) return true;
+    if (key instanceof Parts) return this.holds(kind, key.whole);
+    const parts = [...(this.entries.get(kind)?.values() ?? [])].filter((e) => e.whole === key);
+    return parts.some((e) => this.holds(kind, e.key));
+  }
+
+  /** Enters one run of the request layer: from its send until its reply, or its lost connection, is handled. */
+  request(): Entry {
+    return this.begin(Kinds.request);
   }
 
   /** Whether any work of the kind stands in `phase`. */

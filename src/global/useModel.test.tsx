@@ -45,6 +45,7 @@ async function probeApp() {
     printing: new PrinterLink(nativeChannel, model, new Loads()),
     checkin: new Checkin(model),
     showAlert: async () => undefined, // the probe makes no requests
+    endSignIn: () => {},
   };
   render(
     <AppContextReact.Provider value={ctx}>

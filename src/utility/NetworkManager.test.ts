@@ -432,7 +432,8 @@ describe('time-out on the app clock', () => {
 describe('time-out report', () => {
   it.each([
     ['a time-out', '/api/Hang', false, ['start', 'failed', 'timed out', 'end']],
-    ['a time-out after the session ended', '/api/Hang', true, ['start', 'failed', 'end']],
+    // Nothing of an ended sign-in is applied: its time-out runs only its end.
+    ['a time-out after the session ended', '/api/Hang', true, ['start', 'end']],
     ['a lost connection', '/api/Echo', false, ['start', 'failed', 'end']],
   ])('%s', async (_name, url, endSession, events) => {
     expectHang();
@@ -577,13 +578,6 @@ describe('any other outcome after the time-out', () => {
       failure: 'badReply',
       alerts: 0,
     },
-    {
-      name: 'a sign-in that has ended, without leaving the screen',
-      code: -999,
-      map: { ResultCode: -999 },
-      failure: 'refused',
-      alerts: 0,
-    },
   ])('$name reaches onLateFailed once, and no second outcome runs', async (c) => {
     let said = () => {};
     const lateFailure = new Promise<void>((ok) => {
@@ -643,6 +637,112 @@ describe('any other outcome after the time-out', () => {
     await fake.settled();
     expect(late).toEqual([[{ ResultCode: '-111111111', ResultText: 'No Internet' }, 'lostConnection']]);
     expect(dialogs(r)).toHaveLength(0);
+  });
+});
+
+describe('what comes of a request of an ended sign-in', () => {
+  /** A run of `body` whose sign-in ends while it waits; then what came. */
+  async function endedRun(
+    came: 'reply' | 'refusal' | 'lost connection' | 'time-out',
+    body: JsonMap,
+    outlives = false,
+  ) {
+    const logs = captureLog();
+    let answer: (reply: JsonMap) => void = () => {};
+    let fail: (error: Error) => void = () => {};
+    fake.handlers['/api/Held'] = () =>
+      new Promise((ok, no) => {
+        answer = ok;
+        fail = no;
+      });
+    const r = await run('/api/Held', true, body);
+    const late: string[] = [];
+    const manager = new NetworkManager({
+      ...r.manager,
+      outlivesSignIn: outlives,
+      onTimeOut: () => r.events.push('timed out'),
+      onLateSuccess: () => late.push('late success'),
+    });
+    const done = manager.request();
+    await fake.settled();
+    r.ctx.endSignIn();
+    if (came === 'reply') answer({ ResultCode: 1 });
+    if (came === 'refusal') answer({ ResultCode: 0, ResultText: 'Refused' });
+    if (came === 'lost connection') fail(new Error('reset'));
+    r.platform.clock.advance(came === 'time-out' ? 20_000 : 0);
+    await done;
+    await fake.settled();
+    return { r, logs, late, answer };
+  }
+
+  it.each([
+    ['a reply, without a token in the body', 'reply', {}],
+    ['a reply, with the token', 'reply', { Token: 't' }],
+    ['a refusal', 'refusal', {}],
+    ['a lost connection', 'lost connection', {}],
+    ['a time-out', 'time-out', {}],
+  ] as const)('%s: changes nothing, shows nothing, runs only its end', async (_name, came, body) => {
+    const { r } = await endedRun(came, body);
+    expect(r.events).toEqual(['start', 'end']);
+    expect(dialogs(r)).toHaveLength(0);
+  });
+
+  it('a late success after the sign-in ended is dropped; one that outlives it (an upload) is applied', async () => {
+    for (const outlives of [false, true]) {
+      const { r, late, answer } = await endedRun('time-out', {}, outlives);
+      expect(r.events).toEqual(outlives ? ['start', 'failed', 'timed out', 'end'] : ['start', 'end']);
+      answer({ ResultCode: 1 });
+      await fake.settled();
+      expect(late).toEqual(outlives ? ['late success'] : []);
+    }
+  });
+
+  it('a late -999 in the present sign-in ends it as a timely one: the login screen, no outcome, no late failure', async () => {
+    expectHang();
+    const r = await run('/api/Late', true, { Code: -999, Token: 'T-1' });
+    r.model.setToken('T-1');
+    const late: string[] = [];
+    const manager = new NetworkManager({
+      ...r.manager,
+      onLateSuccess: () => late.push('success'),
+      onLateFailed: (reply) => late.push(`failed ${String(reply.ResultText)}`),
+    });
+    const session = r.ctx.loads.session.current;
+    const done = manager.request();
+    await hanging;
+    r.platform.clock.advance(20_000);
+    await done;
+    r.model.setGlobalLoading(true);
+    releaseHang();
+    await fake.settled();
+    expect(late).toEqual([]);
+    expect(r.events).toEqual(['start', 'failed', 'end']);
+    expect(r.ctx.loads.session.current).not.toBe(session);
+    expect([r.model.token, r.model.globalLoading]).toEqual(['', false]);
+    expect(r.ctx.navigator.names).toEqual(['/loginScreen']);
+    expect(dialogs(r)).toHaveLength(0);
+  });
+});
+
+describe('a reply whose body never ends', () => {
+  it('is timed out at 20 s like any other: it leaves "in hand", so nothing waits for it', async () => {
+    // The headers and half the body come; the rest never does (a half-open connection).
+    fake.faults.push({ path: '/api/Echo', mode: 'stall', times: 1 });
+    const r = await run('/api/Echo', false);
+    const done = r.manager.request();
+    await fakesAnswered();
+    expect(r.ctx.loads.requesting).toBe(true);
+    r.platform.clock.advance(20_000);
+    await done;
+    expect(r.events).toEqual(['start', 'failed', 'end']);
+    expect(r.failures).toEqual(['timeOut']);
+    expect(r.ctx.loads.requesting).toBe(false);
+    let idle = false;
+    void r.ctx.loads.idle().then(() => {
+      idle = true;
+    });
+    await fakesAnswered();
+    expect(idle).toBe(true);
   });
 });
 

@@ -1,7 +1,5 @@
 import type { AppContext } from '../global/AppContext';
-import { endSignIn } from '../global/AppContext';
 import type { AlertRequest } from '../global/alerts';
-import { Kinds } from '../global/loads';
 import { clock } from '../platform/clock';
 import { log, logAfterFrame } from '../platform/log';
 import { ConstStrings } from './ConstStrings';
@@ -34,6 +32,16 @@ export function refusalAlert(reply: ReplyMap): AlertRequest {
   return { text: typeof text === 'string' ? text : '' };
 }
 
+/** One run's bookkeeping, for a caller that keeps its own per run (an action's ledger entry). */
+export interface RunWatch {
+  /** The run's outcome came in time: before `onEnd`, so what the end does may send the same change again. */
+  answered(): void;
+  /** The time-out was reported (after `onFailed` and `onTimeOut`), in a sign-in that goes on. */
+  timedOut(): void;
+  /** What came after the time-out has come, whatever it is: before it is handled. */
+  late(): void;
+}
+
 export interface NetworkManagerArgs {
   /** An API path (appended to the chosen server's address) or a whole address (any text containing "http"). */
   url: string;
@@ -63,6 +71,18 @@ export interface NetworkManagerArgs {
    * not called once the session it began in has ended.
    */
   onTimeOut?: () => void;
+  /**
+   * Whether a run may start now; asked before every run, each "TryAgain" included. A caller that says
+   * no (an action whose key is held) tells the agent why.
+   */
+  mayRun?: () => boolean;
+  /** Made at the start of each run, which reports to it. */
+  watchRun?: () => RunWatch;
+  /**
+   * Whether its reply is still applied once the sign-in it began in has ended (a bag's upload: the queue
+   * outlives the sign-in). Any other request's reply, time-out or error then changes nothing: only its end runs.
+   */
+  outlivesSignIn?: boolean;
   /** What the log shows of a reply, for replies that carry texts the log must not hold; the reply when absent. */
   logReply?: (reply: ReplyMap) => Json;
 }
@@ -103,6 +123,9 @@ export class NetworkManager {
   readonly onLateFailed: ((reply: ReplyMap, failure: Failure) => void) | undefined;
   readonly onTimeOut: (() => void) | undefined;
   readonly logReply: ((reply: ReplyMap) => Json) | undefined;
+  readonly mayRun: (() => boolean) | undefined;
+  readonly watchRun: (() => RunWatch) | undefined;
+  readonly outlivesSignIn: boolean;
   /** A run is in flight: a second "TryAgain" meanwhile sends nothing more. */
   private running: Promise<void> | null = null;
   /** The session the current run began in. */
@@ -122,6 +145,9 @@ export class NetworkManager {
     this.onLateFailed = args.onLateFailed;
     this.onTimeOut = args.onTimeOut;
     this.logReply = args.logReply;
+    this.mayRun = args.mayRun;
+    this.watchRun = args.watchRun;
+    this.outlivesSignIn = args.outlivesSignIn ?? false;
   }
 
   /**
@@ -129,6 +155,10 @@ export class NetworkManager {
    * run is in flight another is not started (a "TryAgain" tapped twice): its completion is answered.
    */
   request(): Promise<void> {
+    if (this.mayRun && !this.mayRun()) {
+      log('run refused by its caller; not sent', this.url);
+      return Promise.resolve();
+    }
     if (this.running) {
       log('run already in flight; not sent again', this.url);
       return this.running;
@@ -141,14 +171,14 @@ export class NetworkManager {
     return run;
   }
 
-  /** Whether the request carries a sign-in's token and that sign-in has ended since it was sent. */
-  private signedInBefore(): boolean {
-    return Object.hasOwn(this.body, 'Token') && !this.inSession();
-  }
-
   /** Whether the session the run began in is still the present one. */
   private inSession(): boolean {
     return this.context.loads.session.current === this.session;
+  }
+
+  /** Whether what comes of the run may still change anything: its sign-in goes on, or it outlives it. */
+  private applies(): boolean {
+    return this.outlivesSignIn || this.inSession();
   }
 
   private showAlertInSession(alert: AlertRequest): void {
@@ -168,7 +198,8 @@ export class NetworkManager {
     const { model } = this.context;
     this.session = this.context.loads.session.current;
     // In the app's ledger from the send to the reply's handling: a wait for quiet waits on a reply in hand.
-    const entry = this.context.loads.begin(Kinds.request);
+    const entry = this.context.loads.request();
+    const watch = this.watchRun?.();
     // The request's lines are made now and written once the frame is drawn, in order with every other
     // line: a console line is slow where a debugger or a device's log listens, and a scan's request
     // should not wait for it.
@@ -185,7 +216,7 @@ export class NetworkManager {
     });
     // Runs the outcome once; anything arriving after the run ended goes to `late`. An error raised by
     // the caller's own callback becomes the run's failure, still with one `onEnd`.
-    const end = (outcome: () => void): void => {
+    const end = (outcome: () => void, answered = true): void => {
       if (ended) return;
       ended = true;
       timers.clearTimeout(timer);
@@ -199,6 +230,7 @@ export class NetworkManager {
         }
       } finally {
         try {
+          if (answered) watch?.answered();
           this.onEnd();
         } finally {
           model.setRequestingBarcode(false);
@@ -208,10 +240,15 @@ export class NetworkManager {
     };
 
     const timer = timers.setTimeout(() => {
+      // The reply may yet come, or its body may never end: the entry stays, unanswered, until it has
+      // been handled, and holds nothing in hand meanwhile.
+      entry.to('unanswered');
       end(() => {
         log('Untruppted');
-        // The reply may yet come: the entry stays, unanswered, until it has been handled.
-        if (entry.phase === 'running') entry.to('unanswered');
+        if (!this.applies()) {
+          log('time-out of an ended sign-in: only its end', address);
+          return;
+        }
         this.onFailed(
           {
             ResultCode: '-111111111',
@@ -219,17 +256,19 @@ export class NetworkManager {
           },
           'timeOut',
         );
-        if (this.onTimeOut && this.inSession()) this.onTimeOut();
-      });
+        this.onTimeOut?.();
+        watch?.timedOut();
+      }, false);
     }, TIMEOUT_MS);
 
     void this.send(address, () => entry.to('inHand')).then(
       (reply) => {
         if (ended) {
+          watch?.late();
           this.late(address, { reply });
-        } else if (this.signedInBefore()) {
-          // Sent with the token of a sign-in that has ended (a logout, the server's -999): its reply
-          // must change nothing of the screens now shown, nor send anything more with that token.
+        } else if (!this.applies()) {
+          // A request of a sign-in that has ended (a logout, the server's -999): its reply must change
+          // nothing of the screens now shown, nor send anything more with that sign-in's token.
           log('reply of an ended sign-in dropped', address);
           end(() => {});
         } else {
@@ -245,8 +284,13 @@ export class NetworkManager {
         entry.end();
       },
       (error: unknown) => {
-        if (ended) this.late(address, { error });
-        else end(this.failure(error));
+        if (ended) {
+          watch?.late();
+          this.late(address, { error });
+        } else if (!this.applies()) {
+          log('error of an ended sign-in dropped', address);
+          end(() => {});
+        } else end(this.failure(error));
         entry.end();
       },
     );
@@ -259,6 +303,10 @@ export class NetworkManager {
    * alert as a timely one would.
    */
   private late(address: string, came: { reply: ReplyMap } | { error: unknown }): void {
+    if (!this.applies()) {
+      log('late reply of an ended sign-in dropped', address);
+      return;
+    }
     let verdict: Verdict;
     try {
       verdict = 'reply' in came ? this.verdictOf(came.reply) : this.failedBy(came.error);
@@ -266,15 +314,17 @@ export class NetworkManager {
       verdict = this.failedBy(error);
     }
     try {
-      if (verdict.kind === 'success' && this.onLateSuccess && 'reply' in came) {
+      if (verdict.kind === 'signedOut') {
+        // As in time: the server has ended the sign-in, and nothing more goes with its token.
+        log('late -999', address);
+        this.signedOut();
+      } else if (verdict.kind === 'success' && this.onLateSuccess && 'reply' in came) {
         log('late success', address);
         this.onLateSuccess(came.reply);
-      } else if (verdict.kind !== 'success' && this.onLateFailed) {
+      } else if (verdict.kind === 'failed' && this.onLateFailed) {
         log('late failure', address);
-        if (verdict.kind === 'failed' && verdict.failure === 'refused') this.showRefusal(verdict.map);
-        if (verdict.kind === 'failed') this.onLateFailed(verdict.map, verdict.failure);
-        // A late -999: the server refused the sign-in's token.
-        else this.onLateFailed('reply' in came ? came.reply : {}, 'refused');
+        if (verdict.failure === 'refused') this.showRefusal(verdict.map);
+        this.onLateFailed(verdict.map, verdict.failure);
       } else if ('reply' in came) {
         log('late reply dropped', address);
       } else {
@@ -300,7 +350,10 @@ export class NetworkManager {
         inHand();
       }
       bytes = new Uint8Array(await response.arrayBuffer());
+      // Again once the whole body is in: a time-out meanwhile (a body that did not end) left it unanswered.
+      inHand();
     } catch (error) {
+      inHand();
       throw new SocketException(`SocketException: ${error instanceof Error ? error.message : String(error)}`);
     }
     const text = decodeBody(bytes, response.headers.get('content-type'));
@@ -344,21 +397,23 @@ export class NetworkManager {
     return { kind: 'failed', map, failure: 'refused' };
   }
 
+  /** The server's -999: the sign-in is over, as after a logout, and the login screen replaces every route. */
+  private signedOut(): void {
+    const { model, navigator } = this.context;
+    model.setGlobalLoading(false);
+    model.setRequestingBarcode(false);
+    this.context.endSignIn();
+    void navigator.pushAndRemoveAll('/loginScreen');
+  }
+
   /** The outcome of a decoded reply, chosen by its "ResultCode". */
   private outcomeOf(map: ReplyMap): () => void {
     const verdict = this.verdictOf(map);
-    const { model, navigator } = this.context;
     switch (verdict.kind) {
       case 'success':
         return () => this.onSuccess(map);
       case 'signedOut':
-        return () => {
-          model.setGlobalLoading(false);
-          model.setRequestingBarcode(false);
-          // The server has ended the sign-in: nothing of it stays, as after a logout.
-          endSignIn(this.context);
-          void navigator.pushAndRemoveAll('/loginScreen');
-        };
+        return () => this.signedOut();
       case 'failed':
         return () => {
           this.onFailed(verdict.map, verdict.failure);

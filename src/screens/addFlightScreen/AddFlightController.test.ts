@@ -262,7 +262,7 @@ describe('addFlight', () => {
      */
     async function timedOut(f: AddingFlight) {
       const insert = deferred();
-      // The flight list's reload is held: until it shows the server's flights, the insert stays unanswered.
+      // The flight list's reload is held: the second press comes before it shows the server's flights.
       const reload = deferred();
       const first = f.flnb;
       const server = stubSandbox({

@@ -213,7 +213,7 @@ describe('adding a passenger', () => {
 
   it('while an add is unanswered the same passenger is not sent again, another one is', async () => {
     const s = await setup();
-    // The reload after the time-out is held too: until it shows the lists, the add stays unanswered.
+    // The reload after the time-out is held too: the second press comes before it shows the lists.
     s.sandbox.holding = (call) => call.path === ADD || call.path === '/api/FlightScheduelSelectDetails';
     void s.ctx.navigator.push('/addPassengerScreen');
     const c = new AddPassengerController(s.model);

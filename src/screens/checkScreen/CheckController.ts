@@ -173,8 +173,9 @@ export class CheckController extends MyController {
       case 'deboardSelected':
         return passengersKey('deboard', flight, m.selectedBPaxes.slice(0, 1));
       case 'boardAll':
+        return flightKey('board', flight);
       case 'deboardAll':
-        return flightKey(action, flight);
+        return flightKey('deboard', flight);
     }
   }
 

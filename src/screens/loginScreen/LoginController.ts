@@ -77,7 +77,7 @@ export class LoginController extends MyController {
     let covered = route.covered();
     this.stopWatching = route.changes.listen(() => {
       const now = route.covered();
-      if (covered && !now) ctx.loads.endSession();
+      if (covered && !now) ctx.endSignIn();
       covered = now;
     });
   }

@@ -427,7 +427,7 @@ describe('the refresh', () => {
 
 // The replies of the belt's commands, timely and late, are the table of BrsReplyHandler.test.tsx.
 describe('a command without an answer', () => {
-  it('after the time-out reloads the board, sends the same code no more until it is shown, and applies the late reply', async () => {
+  it('after the time-out reloads the board, sends the same code no more until its late reply, and applies that reply', async () => {
     const nav = app.ctx.navigator;
     void nav.push('/onlineBrsScreen');
     board();
@@ -442,7 +442,7 @@ describe('a command without an answer', () => {
     expect(app.model.onlineBRSStatus).toBe('Connection Intrupted');
     expect(app.model.internetConnection).toBe(false);
     expect(calls.map((x) => x.path)).toEqual(['/api/BRSScanBarcodeData', '/api/BRSSelectMainStatus']);
-    // Unresolved until the reload is shown: the same code is not sent again, and the status says why.
+    // Unresolved: the same code is not sent again, and the status says why.
     c.barcodeScanned(app.ctx, '0456000001');
     await answered();
     expect(sent()).toEqual(['$@261_0456000001@']);
@@ -459,8 +459,8 @@ describe('a command without an answer', () => {
       '0123000009',
     ]);
     expect([app.model.internetConnection, nav.names.at(-1)]).toEqual([true, 'dialog']);
-    // The board shows the server's state now: the same code may be sent again.
-    expect(app.ctx.loads.holds(Kinds.action, 'brs $@261_0456000001@')).toBe(false);
+    // The board shows the server's state, not that the command will not land: the code stays held.
+    expect(app.ctx.loads.holds(Kinds.action, 'brs $@261_0456000001@')).toBe(true);
     // The late reply is applied as a timely one: the waiting tag, the status, the feedback.
     app.model.setNotifTypeId(1);
     late.release(boardReply({}, { Description: 'Tag 0456000001: position 2' }));
