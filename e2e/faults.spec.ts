@@ -298,3 +298,29 @@ test.describe('sandbox panel', () => {
     expect(await page.evaluate(() => localStorage.getItem('sandbox.platform'))).toBe('ios');
   });
 });
+
+test("a screen's code that the server does not have fails as a load: the route says so and goes back", async ({
+  page,
+  openApp,
+  sandbox,
+}) => {
+  // The report screen's code is asked for under a name the build does not have.
+  const answers: number[] = [];
+  await page.route(/\/assets\/ReportScreen-[^/]+\.js$/, async (route) => {
+    const res = await route.fetch({ url: `${sandbox.url}/assets/ReportScreen-gone.js` });
+    answers.push(res.status());
+    await route.fulfill({ response: res });
+  });
+  await openFlightList(page, openApp);
+  await swipeOpen(page, page.getByTestId('flight').first());
+  await page.getByRole('button', { name: 'Report', exact: true }).first().click();
+  const failed = page.getByTestId('route-failed');
+  await expect(failed).toContainText('Failed to fetch dynamically imported module');
+  expect(answers.length).toBeGreaterThan(0);
+  expect(new Set(answers)).toEqual(new Set([404]));
+  // The app's alert says it over the route; past it, Back leads to the flight list again.
+  await page.locator('.my-alert').getByRole('button', { name: 'OK' }).click();
+  await failed.getByRole('button', { name: 'Back' }).click();
+  await expect(failed).toHaveCount(0);
+  await expect(page.getByTestId('flight').first()).toBeVisible();
+});

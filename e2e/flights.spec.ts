@@ -370,6 +370,59 @@ test.describe('flight card', () => {
     await expect(detail).toBeHidden();
   });
 
+  test("without a swipe, the keyboard and a screen reader reach the card's actions through its toggle", async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    await openFlightList(page, openApp);
+    const f = sandbox.state.world.flightsOn(today())[0];
+    const card = flightCard(page, f);
+    const row = page.locator('.swipe-row').filter({ has: card });
+    const toggle = page.getByRole('button', { name: `Actions ${f.flnb}`, exact: true });
+    const action = (name: string) => row.getByRole('button', { name, exact: true });
+    // Closed, the actions are out of the keyboard's way and of the accessibility tree.
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.getByRole('button', { name: 'Report', exact: true })).toHaveCount(0);
+
+    // The toggle follows the card's status box; Enter uncovers the actions and focuses the first.
+    await page.getByRole('button', { name: `Status ${f.flnb}` }).focus();
+    await page.keyboard.press('Tab');
+    await expect(toggle).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(row).toHaveAttribute('data-open', 'true');
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    await expect(action('Report')).toBeFocused();
+    await expect(action('Report')).toBeInViewport({ ratio: 1 });
+    // The empty "Board" slot off android is no stop on the way.
+    await page.keyboard.press('Tab');
+    await expect(action('Check')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(action('Email')).toBeFocused();
+    await expect(row.getByRole('button', { name: 'Board' })).toHaveCount(0);
+    // Escape closes the card and gives the focus back to its toggle, leaving the flight list where it is.
+    await page.keyboard.press('Escape');
+    await expect(row).not.toHaveAttribute('data-open', 'true');
+    await expect(toggle).toBeFocused();
+    await expect(page.locator('.route-page[data-route="/homeScreen"]')).toBeVisible();
+    // Tabbing on past the last action closes the card behind the focus.
+    await page.keyboard.press('Enter');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    // On to the next card's status box.
+    await expect(page.locator(':focus')).toHaveAttribute('aria-label', /^Status /);
+    await expect(page.locator(':focus')).not.toHaveAttribute('aria-label', `Status ${f.flnb}`);
+    await expect(row).not.toHaveAttribute('data-open', 'true');
+
+    // A screen reader's activation (a click without a pointer) opens it too; "Check" opens the flight.
+    await toggle.dispatchEvent('click');
+    await expect(action('Check')).toBeVisible();
+    await action('Check').press('Enter');
+    await expect(page.locator('.route-page[data-route="/checkScreen"]')).toBeVisible();
+    await expect(page.getByTestId('count-0')).toHaveText(
+      `(${f.passengers.filter((p) => p.status === 'pending').length})`,
+    );
+  });
+
   test.describe('on a small phone', () => {
     test.use({ viewport: { width: 320, height: 568 } });
 

@@ -1,4 +1,4 @@
-import { identityCardFlight } from '../sandbox/dayOffers';
+import { holdersOnTheFlight, identityCardFlight } from '../sandbox/dayOffers';
 import type { FlightRecord, PaxRecord } from '../sandbox/fixtures/flightDay';
 import { cardOf, identityCardText, strangerCard } from '../sandbox/fixtures/identityCards';
 import { labelName, listName } from '../sandbox/fixtures/replies';
@@ -159,6 +159,45 @@ test.describe('check-in from an identity card', () => {
     await row.scrollIntoViewIfNeeded();
     await expect(row).toContainText(listName(added));
     expect(bodies(sandbox, CHECKIN)).toEqual([]);
+  });
+
+  test('a card or a card-reader track of a passenger on the flight already says so by name and offers no adding', async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    const { flight, holder, boarded } = holdersOnTheFlight(sandbox.state.world, testToday());
+    await signInAndCheck(page, openApp, flight);
+    await openCardScreen(page);
+    const text = alert(page).locator('.my-alert-text');
+    // Checked in by the card, the holder is told so when the card comes again.
+    await present(page, identityCardText(cardOf(holder)));
+    await expect(page.getByText('Success', { exact: true })).toBeVisible();
+    await expect.poll(() => holder.status).toBe('checked');
+    await present(page, identityCardText(cardOf(holder)));
+    await expect(text).toHaveText(`Passenger "${listName(holder)}" is already checked in.`);
+    await expect(alert(page).getByRole('button', { name: 'Yes' })).toHaveCount(0);
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(alert(page)).toHaveCount(0);
+
+    // The sandbox panel's boarded passenger's card.
+    await page.getByRole('button', { name: 'Sandbox panel' }).click();
+    const panel = page.getByRole('complementary', { name: 'Sandbox' });
+    await panel.getByRole('button', { name: "A boarded passenger's card" }).click();
+    await expect(panel.getByRole('status')).toHaveText(/The camera read the card/);
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await expect(text).toHaveText(`Passenger "${listName(boarded)}" has already boarded.`);
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+
+    // The check screen's card reader alike.
+    await topRoute(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Card reader', exact: true }).click();
+    const track = (p: PaxRecord) => `%B6037991234^${p.title},$${p.lastname}/${p.firstname}^2901101?\n`;
+    await page.getByLabel('Card track').fill(track(boarded));
+    await expect(text).toHaveText(`Passenger "${listName(boarded)}" has already boarded.`);
+    await expect(alert(page).getByRole('button', { name: 'Yes' })).toHaveCount(0);
+    expect(bodies(sandbox, CHECKIN)).toHaveLength(1);
+    expect(bodies(sandbox, '/api/SelectMainDataForPassengerAdd')).toEqual([]);
   });
 
   test('a card two pending passengers share checks in nobody and names them for the list', async ({

@@ -1,4 +1,4 @@
-import { longNamedBooking } from '../sandbox/dayOffers';
+import { cabinOf, freeSeats, longNamedBooking } from '../sandbox/dayOffers';
 import type { PaxRecord } from '../sandbox/fixtures/flightDay';
 import { labelName, listName } from '../sandbox/fixtures/replies';
 import type { Page } from './fixtures';
@@ -37,7 +37,7 @@ function shownNames(page: Page, selector: string): Promise<ShownName[]> {
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
         faults.push('overflows its box');
       // A row's name cell ends before what stands beside it: the bag cell or the box.
-      const next = (el.closest('.pax-lines') ?? el).nextElementSibling;
+      const next = (el.closest('.pax-lines, .sm-pax-lines') ?? el).nextElementSibling;
       if (next && next.getClientRects().length > 0 && box.right > next.getBoundingClientRect().left + 0.5)
         faults.push(`reaches into ${next.className}`);
       return {
@@ -106,6 +106,72 @@ for (const viewport of [SMALL_PHONE, PHONE]) {
     expectWhole(
       await shownNames(page, '[data-testid="history-row"] .history-name'),
       new Map(booking.map((p, i) => [String(i), cut(labelName(p), 17)])),
+    );
+  });
+}
+
+/** The strip's rows that are not wholly in its box, by passenger id; and whether the strip must scroll. */
+function stripCut(page: Page): Promise<{ cut: string[]; scrolls: boolean }> {
+  return page.getByTestId('passenger-strip').evaluate((strip) => {
+    const box = strip.getBoundingClientRect();
+    const cut = [...strip.querySelectorAll('[data-testid="strip-row"]')]
+      .filter((row) => {
+        const r = row.getBoundingClientRect();
+        return r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5 || r.right > box.right + 0.5;
+      })
+      .map((row) => row.getAttribute('data-pax') ?? '');
+    return { cut, scrolls: strip.scrollHeight > strip.clientHeight + 1 };
+  });
+}
+
+for (const viewport of [SMALL_PHONE, PHONE]) {
+  test(`at ${viewport.width}x${viewport.height} the seat map's strip shows three of the day's longest names whole, up to their cut, seated or not`, async ({
+    page,
+    openApp,
+    sandbox,
+  }) => {
+    await page.setViewportSize(viewport);
+    const { flight } = longNamedBooking(sandbox.state.world, testToday());
+    // The flight's three longest-named pending adults of one cabin.
+    const adults = flight.passengers
+      .filter((p) => p.status === 'pending' && p.type === 'ADT')
+      .sort((a, b) => listName(b).length - listName(a).length);
+    const cabin = cabinOf(flight, adults[0]);
+    const three = adults.filter((p) => cabinOf(flight, p) === cabin).slice(0, 3);
+    const seats = freeSeats(flight).filter((l) => {
+      const row = Number(l.slice(1));
+      return row >= cabin.firstRow && row <= cabin.lastRow;
+    });
+    await signInOnAndroid(page, openApp);
+    await openCheck(page, flight);
+    for (const p of three)
+      await page
+        .getByTestId('list-0')
+        .locator(`[data-testid="pax-row"][data-pax="${p.id}"] .pax-check`)
+        .check();
+    await page.getByRole('button', { name: 'SeatMap' }).click();
+    const strip = page.getByTestId('passenger-strip');
+    await expect(strip.getByTestId('strip-row')).toHaveCount(3);
+    // The strip's cut: 19 characters, nothing appended.
+    const cuts = new Map(three.map((p) => [p.id, [...listName(p)].slice(0, 19).join('')]));
+    expect([...cuts.values()].some((name, i) => name !== listName(three[i]))).toBe(true);
+    const names = () => shownNames(page, '[data-testid="strip-row"] .sm-pax-name');
+    expectWhole(await names(), cuts);
+    expect(await stripCut(page)).toEqual({ cut: [], scrolls: false });
+
+    // Seated, each chip shows its seat and the names still show whole.
+    for (const [i, p] of three.entries()) {
+      await page.locator(`[data-testid="seatmap"] button[aria-label="Seat ${seats[i]}"]`).click();
+      await expect(strip.locator(`[data-testid="strip-row"][data-pax="${p.id}"]`)).toHaveAttribute(
+        'data-seat',
+        /./,
+      );
+    }
+    expectWhole(await names(), cuts);
+    expect(await stripCut(page)).toEqual({ cut: [], scrolls: false });
+    // Nothing of the screen runs out sideways.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      viewport.width,
     );
   });
 }

@@ -77,7 +77,7 @@ for (const size of SIZES) {
       await page.setViewportSize(size);
     });
 
-    test('check screen and seat map: captions inside their circles, bag weights whole, long names ending in an ellipsis', async ({
+    test('check screen and seat map: captions inside their circles, bag weights whole, the longest name up to its cut', async ({
       page,
       openApp,
       sandbox,
@@ -122,10 +122,11 @@ for (const size of SIZES) {
       const seatmap = page.locator(SEATMAP);
       const name = seatmap.getByTestId('strip-row').locator('.sm-pax-name');
       await expect(name).toBeVisible();
-      const shown = await textCut(name);
-      // A name the strip has room for would show nothing here.
-      expect(shown.overflows, 'the longest name overflows its strip cell').toBe(true);
-      expect(shown.ellipsis).toBe(true);
+      // The longest name shows its whole cut, 19 characters (longNames.spec.ts tries it at every size).
+      const full = `${pax.lastname}/${pax.firstname} ${pax.title}`;
+      expect(full.length).toBeGreaterThan(20);
+      await expect(name).toHaveText([...full].slice(0, 19).join(''));
+      expect(await textCut(name)).toEqual({ overflows: false, ellipsis: false });
       for (const kind of ['BP', 'BT']) {
         const circle = seatmap.getByRole('img', { name: new RegExp(`^${kind} printer:`) });
         expect(await captionOvershoot(circle), `${kind} caption on the seat map`).toBeLessThanOrEqual(0);

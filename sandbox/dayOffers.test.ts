@@ -6,6 +6,7 @@ import {
   checkedInWithBags,
   checkInFlight,
   freeBags,
+  holdersOnTheFlight,
   identityCardFlight,
   infantFlight,
   largeFlightSeat,
@@ -42,6 +43,7 @@ const NEEDS: Array<[string, (world: World, date: string) => unknown]> = [
         throw new Error(`${date}: ${flight.flnb} offers no matching cards`);
     },
   ],
+  ['identity cards: a pending holder and a boarded one', holdersOnTheFlight],
   ['printing: a pending single adult', (world, date) => pendingBooking(world, date, 1)],
   ['printing: a pending booking of three adults', (world, date) => pendingBooking(world, date, 3)],
   ['flight card: a no-show report of long and short names', reportFlight],

@@ -1,6 +1,6 @@
 import type { FlightRecord, PaxRecord } from './fixtures/flightDay';
 import { typeOf } from './fixtures/flightDay';
-import { listedHolder, namesakes } from './fixtures/identityCards';
+import { holderOnTheFlight, listedHolder, namesakes } from './fixtures/identityCards';
 import type { AircraftType, CabinLayout } from './fixtures/reference';
 import { boardingPassOf, licencePlate, listName, seatStates } from './fixtures/replies';
 import type { World } from './world';
@@ -169,6 +169,23 @@ export function identityCardFlight(
     return holder && twins ? { flight, holder, twins } : undefined;
   });
   return need(found, date, 'flight with a card holder and namesakes pending');
+}
+
+/**
+ * A flight of fewer than 200 passengers with a pending card holder (listed alone under that name) and a
+ * boarded one whose name no other passenger of the flight has.
+ */
+export function holdersOnTheFlight(
+  world: World,
+  date: string,
+): { flight: FlightRecord; holder: PaxRecord; boarded: PaxRecord } {
+  const found = first(ownFlights(world, date), (flight) => {
+    if (flight.passengers.length >= 200) return undefined;
+    const holder = listedHolder(flight);
+    const boarded = holderOnTheFlight(flight, 'boarded');
+    return holder && boarded ? { flight, holder, boarded } : undefined;
+  });
+  return need(found, date, 'flight with a pending and a boarded card holder');
 }
 
 /** A flight of fewer than 200 passengers with a pending adult whose name no other pending passenger has. */

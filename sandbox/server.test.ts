@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sandbox } from './server';
 import { startSandbox } from './server';
@@ -107,5 +110,40 @@ describe('the sandbox controls offer the world as it is now', () => {
 
   it('offers nothing for a day that is no date', async () => {
     for (const what of ['passes', 'bagTags']) expect(await control(what, 'soon')).toEqual([]);
+  });
+});
+
+describe('the built app', () => {
+  let built: Sandbox;
+  let dist: string;
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'sandbox-dist-'));
+    for (const edition of ['sandbox-ornix', 'sandbox-quenvo']) {
+      mkdirSync(join(dist, edition, 'assets'), { recursive: true });
+      writeFileSync(join(dist, edition, 'index.html'), `<html>${edition}</html>`);
+      writeFileSync(join(dist, edition, 'assets', 'Screen-1.js'), `export const edition = '${edition}';`);
+    }
+    built = await startSandbox({ distDir: dist });
+  });
+  afterAll(async () => {
+    await built.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/assets/Screen-1.js', 200, "export const edition = 'sandbox-ornix';"],
+    ['/quenvo/assets/Screen-1.js', 200, "export const edition = 'sandbox-quenvo';"],
+    // Code or a picture that is not there fails as a load: never the page in its place.
+    ['/assets/Screen-0.js', 404, 'Not found'],
+    ['/quenvo/assets/Screen-0.js', 404, 'Not found'],
+    ['/assets/images/none.png', 404, 'Not found'],
+    // Any other path is the page, which opens the route it names.
+    ['/', 200, '<html>sandbox-ornix</html>'],
+    ['/checkScreen', 200, '<html>sandbox-ornix</html>'],
+    ['/quenvo/', 200, '<html>sandbox-quenvo</html>'],
+    ['/assetsX/none.js', 200, '<html>sandbox-ornix</html>'],
+  ])('%s answers %i', async (path, status, text) => {
+    const res = await fetch(`${built.url}${path}`);
+    expect([res.status, await res.text()]).toEqual([status, text]);
   });
 });

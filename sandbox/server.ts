@@ -80,7 +80,14 @@ function serveStatic(req: IncomingMessage, res: ServerResponse, folder: string, 
     res.writeHead(403).end();
     return;
   }
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(folder, 'index.html');
+  const missing = !existsSync(file) || statSync(file).isDirectory();
+  // A file under assets/ that is not there is a failed load, not the page: a screen's code answered with
+  // HTML would fail as a script that cannot be parsed instead of as code that did not arrive.
+  if (missing && /^assets[/\\]/.test(rel)) {
+    res.writeHead(404, { 'Content-Type': 'text/plain', 'Cache-Control': 'no-store' }).end('Not found');
+    return;
+  }
+  if (missing) file = join(folder, 'index.html');
   if (!existsSync(file)) {
     res
       .writeHead(404, { 'Content-Type': 'text/plain' })

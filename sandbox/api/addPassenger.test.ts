@@ -8,6 +8,7 @@ import { passengerEntry } from '../../src/screens/addPassengerScreen/AddPassenge
 import type { JsonMap } from '../../src/utility/json';
 import {
   cardOf,
+  holderOnTheFlight,
   identityCardsOf,
   identityCardText,
   listedHolder,
@@ -223,6 +224,8 @@ describe('identity cards of the sandbox', () => {
       expect(named(cards.stranger)).toEqual([]);
       const twins = namesakes(f);
       expect(named(cards.namesake)).toEqual(twins ? twins.map((p) => p.id) : null);
+      // The boarded passenger's card names nobody pending.
+      expect(named(cards.boarded)).toEqual(holderOnTheFlight(f, 'boarded') ? [] : null);
       if (twins) namesakeFlights++;
       // The stranger's card pre-fills the form with a name and a birth date.
       expect(readIdentityCard(identityCardText(strangerCard(f)))).toMatchObject({

@@ -136,7 +136,7 @@ function BagTags() {
   );
 }
 
-type CardKind = 'listed' | 'stranger' | 'namesake';
+type CardKind = 'listed' | 'stranger' | 'namesake' | 'boarded';
 
 const CARDS: Array<{ kind: CardKind; label: string; missing: string }> = [
   {
@@ -146,6 +146,11 @@ const CARDS: Array<{ kind: CardKind; label: string; missing: string }> = [
   },
   { kind: 'stranger', label: "A stranger's card", missing: '' },
   { kind: 'namesake', label: "A namesake's card", missing: 'no two pending passengers share a name' },
+  {
+    kind: 'boarded',
+    label: "A boarded passenger's card",
+    missing: 'no boarded passenger with a name of their own',
+  },
 ];
 
 /** Holds identity cards before the open camera view, made for the flight the app loaded last. */

@@ -58,6 +58,7 @@ async function cardGroups(): Promise<Group[]> {
     listed?: string | null;
     stranger?: string | null;
     namesake?: string | null;
+    boarded?: string | null;
   };
   if (!answer.flight) return [];
   const codes: Group['codes'] = [];
@@ -65,6 +66,8 @@ async function cardGroups(): Promise<Group[]> {
     codes.push({ label: `${answer.flight} · a listed passenger's card`, text: answer.listed });
   if (answer.stranger) codes.push({ label: `${answer.flight} · a stranger's card`, text: answer.stranger });
   if (answer.namesake) codes.push({ label: `${answer.flight} · a namesake's card`, text: answer.namesake });
+  if (answer.boarded)
+    codes.push({ label: `${answer.flight} · a boarded passenger's card`, text: answer.boarded });
   return codes.length > 0 ? [{ label: `Identity cards ${answer.flight}`, codes }] : [];
 }
 

@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FlightRecord, PaxRecord } from '../../sandbox/fixtures/flightDay';
-import { cardOf, listedHolder, namesakes } from '../../sandbox/fixtures/identityCards';
+import { cardOf, holderOnTheFlight, listedHolder, namesakes } from '../../sandbox/fixtures/identityCards';
 import { flightReplyItem, listName } from '../../sandbox/fixtures/replies';
 import { Flight } from '../models/Flight';
 import { Passenger } from '../models/Passenger';
@@ -17,7 +17,7 @@ import type { TestApp } from '../testing/testApp';
 import { createTestApp } from '../testing/testApp';
 import type { JsonMap } from '../utility/json';
 import type { MyAlertProps } from '../widgets/MyAlert';
-import { checkInCardHolder, passengersNamed } from './cardCheckIn';
+import { checkInCardHolder, onTheFlight, passengersNamed } from './cardCheckIn';
 import { identityIdOf } from './identityCard';
 
 const DATE = '2024-05-01';
@@ -47,7 +47,14 @@ async function setup(name: PlatformName = 'web'): Promise<Setup> {
   model.setToken(sandbox.token());
   const flight = sandbox.state.world
     .flightsOn(DATE)
-    .find((f) => f.passengers.length < 200 && listedHolder(f) && namesakes(f))!;
+    .find(
+      (f) =>
+        f.passengers.length < 200 &&
+        listedHolder(f) &&
+        namesakes(f) &&
+        holderOnTheFlight(f, 'checked') &&
+        holderOnTheFlight(f, 'boarded'),
+    )!;
   model.setSelectedFlight(Flight.fromReply(flightReplyItem(flight) as JsonMap));
   await ctx.checkin.loadLists(ctx);
   void ctx.navigator.push('/checkScreen');
@@ -80,6 +87,25 @@ describe('names on an identity card', () => {
     ['_', []],
   ])('%s names the pending passengers %j, exactly, namesakes all', (id, picked) => {
     expect(passengersNamed(list, id)).toEqual(picked.map((i) => list[i]));
+  });
+});
+
+describe('a card holder on the flight already', () => {
+  const pax = (name: string, id: string, referenceNO: string) =>
+    Object.assign(new Passenger(), { name, flightPaxId: id, referenceNO });
+  const checked = [pax('X Y', '1', 'R1'), pax('X Y', '2', 'R2'), pax('Q R', '3', 'R3')];
+  const boarded = [pax('XY', '2', 'R2'), pax('X Y', '4', 'R4'), pax('Q R', '5', 'R5')];
+  it.each([
+    ['Q_R', ['3 checked', '5 boarded']],
+    // On both lists (as a server may list the boarded among the checked in): boarded, once.
+    ['X_Y', ['1 checked', '2 boarded', '4 boarded']],
+    ['x_y', []],
+  ])('%s is on the flight as %j', (id, found) => {
+    expect(
+      onTheFlight(checked, boarded, id).map(
+        (o) => `${o.passenger.flightPaxId} ${o.boarded ? 'boarded' : 'checked'}`,
+      ),
+    ).toEqual(found);
   });
 });
 
@@ -166,6 +192,44 @@ describe('check-in of a card holder', () => {
     await answered(s);
     read(s, idOf(listedHolder(s.flight)!));
     await answered(s);
+    expect(s.sandbox.bodies(CHECKIN)).toHaveLength(1);
+  });
+
+  it.each([
+    ['checked', 'is already checked in.'],
+    ['boarded', 'has already boarded.'],
+  ] as const)(
+    'a holder %s already is told so by name, offered for nothing; cards wait until it closes',
+    async (status, says) => {
+      const s = await setup();
+      const record = holderOnTheFlight(s.flight, status)!;
+      const c = cardOf(record);
+      // The camera's id and the card reader's alike.
+      for (const id of [idOf(record), `${c.given}_${c.surname}`]) {
+        read(s, id);
+        const alert = alertOnTop(s)!;
+        expect([alert.text, alert.buttonText]).toEqual([
+          `Passenger "${listName(record)}" ${says}`,
+          undefined,
+        ]);
+        expect(s.ctx.navigator.top?.barrierDismissible).toBe(true);
+        read(s, id);
+        read(s, 'JANE_NOBODY');
+        expect(s.ctx.navigator.names).toEqual(['/', '/checkScreen', 'dialog']);
+        s.ctx.navigator.pop();
+        await answered(s);
+      }
+      expect([s.sandbox.bodies(CHECKIN), s.sandbox.bodies(INFO), s.model.draftPName]).toEqual([[], [], '_']);
+    },
+  );
+
+  it('the holder just checked in by a card is told so when the card is read again', async () => {
+    const s = await setup();
+    const record = listedHolder(s.flight)!;
+    read(s, idOf(record));
+    await answered(s);
+    read(s, idOf(record));
+    expect(alertOnTop(s)?.text).toBe(`Passenger "${listName(record)}" is already checked in.`);
     expect(s.sandbox.bodies(CHECKIN)).toHaveLength(1);
   });
 

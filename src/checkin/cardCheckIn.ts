@@ -10,10 +10,10 @@ import { checkInEntry } from './checkRequests';
 // The check-in of a card's holder, from the identity-card screen's camera or the check screen's card
 // reader: the same walk from either, through the app's check-in resource.
 
-/** The pending passengers an identity id names: its name part, blanks and "_" aside, matched exactly. */
-export function passengersNamed(pPaxes: readonly Passenger[], id: string): Passenger[] {
+/** The passengers of a list that an identity id names: its name part, blanks and "_" aside, matched exactly. */
+export function passengersNamed(list: readonly Passenger[], id: string): Passenger[] {
   const key = namePart(id).replace(/[ _]/g, '');
-  return pPaxes.filter((p) => (p.name ?? '').replace(/ /g, '') === key);
+  return list.filter((p) => (p.name ?? '').replace(/ /g, '') === key);
 }
 
 /** The text of an identity id before its first ";": the given names, "_" and the family name. */
@@ -33,7 +33,37 @@ export const CardCheckInTexts = {
     `${who.length} passengers are named "${name}":\n${who
       .map((p) => `${p.name ?? ''} (${p.referenceNO ?? 'no booking reference'})`)
       .join('\n')}\nPlease check in the card holder from the list.`,
+  /** The holder is checked in or boarded already: said by name, and nobody is offered for adding twice. */
+  onTheFlight: (who: readonly OnTheFlight[]) => who.map((o) => onTheFlightLine(o, who.length > 1)).join('\n'),
 } as const;
+
+/** A passenger of the card's name on the checked-in or boarded list. */
+export interface OnTheFlight {
+  passenger: Passenger;
+  boarded: boolean;
+}
+
+/** One line of the holder's alert; with namesakes each is told apart by the booking reference. */
+function onTheFlightLine({ passenger: p, boarded }: OnTheFlight, namesakes: boolean): string {
+  const reference = namesakes ? ` (${p.referenceNO ?? 'no booking reference'})` : '';
+  return `Passenger "${p.name ?? ''}"${reference} ${boarded ? 'has already boarded.' : 'is already checked in.'}`;
+}
+
+/** The checked-in and boarded passengers of the id's name; one on both lists counts as boarded. */
+export function onTheFlight(
+  cPaxes: readonly Passenger[],
+  bPaxes: readonly Passenger[],
+  id: string,
+): OnTheFlight[] {
+  const boarded = passengersNamed(bPaxes, id);
+  const ids = new Set(boarded.map((p) => p.flightPaxId));
+  return [
+    ...passengersNamed(cPaxes, id)
+      .filter((p) => p.flightPaxId === null || !ids.has(p.flightPaxId))
+      .map((passenger) => ({ passenger, boarded: false })),
+    ...boarded.map((passenger) => ({ passenger, boarded: true })),
+  ];
+}
 
 type Alert = Parameters<AppContext['showAlert']>[0];
 
@@ -50,7 +80,8 @@ export function cardAlertOpen(ctx: AppContext): boolean {
 
 /**
  * Checks in the pending passenger of the id's name, without a seat, with the bags recorded for them.
- * None of that name offers to add the passenger; several of it check in nobody and say so. While any
+ * None of that name pending says so when the holder is checked in or boarded already, and otherwise
+ * offers to add the passenger; several of it check in nobody and say so. While any
  * request runs a match sends nothing, nor while that passenger's check-in has timed out unanswered;
  * while a card's alert is open the id is not looked at.
  */
@@ -62,7 +93,9 @@ export function checkInCardHolder(ctx: AppContext, id: string, callback: () => v
   const m = ctx.model;
   const matched = passengersNamed(m.pPaxes, id);
   if (matched.length === 0) {
-    notFound(ctx, id);
+    const on = onTheFlight(m.cPaxes, m.bPaxes, id);
+    if (on.length > 0) showCardAlert(ctx, { text: CardCheckInTexts.onTheFlight(on) });
+    else notFound(ctx, id);
     return;
   }
   if (matched.length > 1) {

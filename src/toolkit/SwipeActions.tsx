@@ -1,5 +1,6 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, FocusEvent, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { DragEnd, DragHandlers, DragPoint, DragProps } from './drag';
 import { useDrag } from './drag';
 import './swipeActions.css';
@@ -24,7 +25,7 @@ const CLOSED: SwipeState = { offset: 0, dragging: false, armed: false };
 /** The row whose actions are open, or being opened: only one at a time. */
 let openSwipe: Swipe | null = null;
 
-/** Each row's swipe, by its front element: the area's one gesture finds the row it started on. */
+/** Each row's swipe, by its front and its outer element: the area's one gesture finds the row it started on. */
 const swipes = new WeakMap<Element, Swipe>();
 
 /** A row's swipe: one small object per row, its methods shared through the prototype. */
@@ -35,12 +36,32 @@ class Swipe {
   /** The click that follows a drag's release must not count as a tap. */
   dragged = false;
   private startOffset = 0;
+  private front: HTMLElement | null = null;
+  row: HTMLElement | null = null;
 
   constructor(private readonly setState: (update: (s: SwipeState) => SwipeState) => void) {}
 
   readonly attach = (el: HTMLElement | null): void => {
+    this.front = el;
     if (el) swipes.set(el, this);
   };
+
+  readonly attachRow = (el: HTMLElement | null): void => {
+    this.row = el;
+    if (el) swipes.set(el, this);
+  };
+
+  /**
+   * Opens the row all the way, as a swipe past its third would, and puts the focus on its first action:
+   * the keyboard's and a screen reader's way to the actions.
+   */
+  openFully(): void {
+    const width = this.front?.offsetWidth ?? 0;
+    this.takeOpen();
+    // Drawn at once, so the action is there to take the focus.
+    flushSync(() => this.setState(() => ({ offset: -width * this.share, dragging: false, armed: true })));
+    this.row?.querySelector<HTMLElement>('.swipe-action')?.focus();
+  }
 
   start(): void {
     this.dragged = false;
@@ -82,6 +103,12 @@ function rowOf(target: EventTarget | null): { row: HTMLElement; swipe: Swipe } |
   return row && swipe ? { row, swipe } : null;
 }
 
+/** The swipe of the row an element lies in, its actions included. */
+function swipeOf(target: EventTarget | null): Swipe | undefined {
+  const row = target instanceof Element ? target.closest('.swipe-row') : null;
+  return row ? swipes.get(row) : undefined;
+}
+
 /** Whether a click's target lies in a control on the row's front. */
 function frontControl(target: EventTarget | null, row: HTMLElement): boolean {
   const control =
@@ -116,6 +143,8 @@ class SwipeArea implements DragHandlers<HTMLElement> {
   readonly onClickCapture = (e: MouseEvent<HTMLElement>): void => {
     const hit = rowOf(e.target);
     if (!hit) return;
+    // A click from a key (detail 0) follows no drag.
+    if (e.detail === 0) hit.swipe.dragged = false;
     if (hit.swipe.dragged) {
       hit.swipe.dragged = false;
       e.stopPropagation();
@@ -126,6 +155,22 @@ class SwipeArea implements DragHandlers<HTMLElement> {
       if (!frontControl(e.target, hit.row)) e.stopPropagation();
     }
   };
+
+  /** Escape closes a row opened from the keyboard and gives the focus back to its toggle. */
+  readonly onKeyDown = (e: KeyboardEvent<HTMLElement>): void => {
+    const swipe = e.key === 'Escape' ? swipeOf(e.target) : undefined;
+    if (!swipe || swipe.state.offset === 0) return;
+    e.stopPropagation();
+    swipe.close();
+    swipe.row?.querySelector<HTMLElement>('.swipe-toggle')?.focus();
+  };
+
+  /** The focus leaving an open row closes it: its actions are not left open behind the agent. */
+  readonly onBlur = (e: FocusEvent<HTMLElement>): void => {
+    const swipe = swipeOf(e.target);
+    if (!swipe || swipe.state.offset === 0 || swipe.row?.contains(e.relatedTarget as Node | null)) return;
+    swipe.close();
+  };
 }
 
 /**
@@ -134,20 +179,23 @@ class SwipeArea implements DragHandlers<HTMLElement> {
  */
 export function useSwipeArea<E extends HTMLElement>(): DragProps<E> & {
   onClickCapture: (e: MouseEvent<E>) => void;
+  onKeyDown: (e: KeyboardEvent<E>) => void;
+  onBlur: (e: FocusEvent<E>) => void;
 } {
   const [area] = useState(() => new SwipeArea());
   const drag = useDrag<E>(area as unknown as DragHandlers<E>);
-  return { ...drag, onClickCapture: area.onClickCapture };
+  return { ...drag, onClickCapture: area.onClickCapture, onKeyDown: area.onKeyDown, onBlur: area.onBlur };
 }
 
 /**
  * One row's swipe: swiped toward its leading edge, the row uncovers action slots at its trailing edge;
  * a tap on an action runs it and closes the swipe. The row draws two elements of its own: an outer one
- * with `rowProps` holding `slots(...)`, and the sliding front with `frontProps(...)` holding its content.
+ * with `rowProps` holding the sliding front (`frontProps(...)`, with its content and `toggle(...)`) and
+ * then `slots(...)`. Without a swipe, the toggle opens the row from the keyboard or a screen reader.
  */
 export interface SwipeRow {
   /** Props of the row's outer element (it clips the sliding front and holds the slots). */
-  rowProps: { className: string; 'data-open'?: string };
+  rowProps: { className: string; 'data-open'?: string; ref: (el: HTMLElement | null) => void };
   /** Props of the sliding front, which holds the row's content; `className` is added to its own. */
   frontProps: (className?: string) => {
     className: string;
@@ -156,6 +204,11 @@ export interface SwipeRow {
   };
   /** The slots, each `slotShare` of the row's width, built once the row is first swiped; null before. */
   slots: (actions: () => SwipeAction[]) => ReactNode;
+  /**
+   * The front's last control, seen only when it has the keyboard focus: it opens the row and puts the
+   * focus on its first action, or closes it. `label` names the row's actions ("Actions QV2308").
+   */
+  toggle: (label: string) => ReactNode;
 }
 
 /**
@@ -170,7 +223,9 @@ export function useSwipeRow(slotShare: number, slots: number): SwipeRow {
   const { offset, dragging, armed } = state;
   const open = offset !== 0;
   return {
-    rowProps: open ? { className: 'swipe-row', 'data-open': 'true' } : { className: 'swipe-row' },
+    rowProps: open
+      ? { className: 'swipe-row', 'data-open': 'true', ref: swipe.attachRow }
+      : { className: 'swipe-row', ref: swipe.attachRow },
     frontProps: (className) => ({
       className: className ? `swipe-front ${className}` : 'swipe-front',
       ref: swipe.attach,
@@ -207,5 +262,14 @@ export function useSwipeRow(slotShare: number, slots: number): SwipeRow {
           )}
         </div>
       ) : null,
+    toggle: (label) => (
+      <button
+        type="button"
+        className="swipe-toggle"
+        aria-label={label}
+        aria-expanded={open}
+        onClick={() => (open ? swipe.close() : swipe.openFully())}
+      />
+    ),
   };
 }

@@ -90,7 +90,6 @@ export const MyFlight = memo(function MyFlight({
   const row = useSwipeRow(SLOT_SHARE, 4);
   return (
     <div {...row.rowProps}>
-      {row.slots(actions)}
       <div
         // The logo is a background of the card's ::before, not an <img>: hundreds of cards then need no
         // image elements or lazy-load watchers, and a logo the server lacks simply shows nothing. The
@@ -110,7 +109,9 @@ export const MyFlight = memo(function MyFlight({
         </button>
         <span className="mf-reg">{flight.registration ?? ''}</span>
         <span className="mf-time">{flight.time ?? ''}</span>
+        {row.toggle(`Actions ${flight.flnb ?? ''}`)}
       </div>
+      {row.slots(actions)}
     </div>
   );
 });

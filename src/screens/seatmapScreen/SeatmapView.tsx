@@ -6,6 +6,7 @@ import type { Passenger } from '../../models/Passenger';
 import { printerImage } from '../../printing/printerReports';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 import { Icon } from '../../toolkit/icons';
+import { NameText } from '../../toolkit/NameText';
 import { useRoute } from '../../toolkit/NavigatorView';
 import { Spinner } from '../../toolkit/Spinner';
 import { stableKey } from '../../toolkit/stableKey';
@@ -132,13 +133,14 @@ const StripRow = memo(function StripRow({
     <div className="sm-pax" data-testid="strip-row" data-pax={p.flightPaxId ?? ''} data-seat={seat ?? ''}>
       {chip}
       <span className="sm-pax-lines">
-        <span className="sm-pax-name">{stripName(p.name)}</span>
+        <span className="sm-pax-name">
+          <NameText text={stripName(p.name)} />
+        </span>
         <span className="sm-pax-line2">
           <span className="sm-pax-class">{p.showClass ?? ''}</span>
           <span className={`sm-pax-ref${bookingMode ? ' on' : ''}`}>{reference}</span>
         </span>
       </span>
-      <span className="sm-fill" />
       <BagField
         label="Bag count"
         hint="PCs"
