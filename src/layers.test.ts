@@ -77,13 +77,16 @@ const RULES: Rule[] = [
       target.startsWith('src/screens/') && !(from.startsWith('src/global/') && stateParts.has(target)),
   },
   {
-    says: 'the kernel, toolkit, platform, utility, printing, models and config never import widgets',
-    of: inFolder('global', 'toolkit', 'platform', 'utility', 'printing', 'models', 'config'),
+    says: 'the kernel, toolkit, platform, utility, printing, checkin, models and config never import widgets',
+    // checkin's tests read the alerts it opens through the context
+    of: (file) =>
+      inFolder('global', 'toolkit', 'platform', 'utility', 'printing', 'models', 'config')(file) ||
+      (file.startsWith('src/checkin/') && !isTest(file)),
     breaks: ({ target }) => target.startsWith('src/widgets/'),
   },
   {
-    says: 'printing opens no widget: it imports no view, it hands its caller what to open',
-    of: (file) => file.startsWith('src/printing/') && !isTest(file),
+    says: 'printing and checkin open no widget: they import no view, they hand their caller what to open',
+    of: (file) => inFolder('printing', 'checkin')(file) && !isTest(file),
     breaks: ({ target, external }) => !external && target.endsWith('.tsx'),
   },
   {
@@ -283,6 +286,12 @@ describe('the layers’ direction', () => {
     ['src/printing/a.ts', "import { showNumberWheel } from '../toolkit/NumberWheelSheet';", 1],
     ['src/printing/a.ts', "import type { ToastController } from '../toolkit/toast';", 0],
     ['src/printing/a.ts', "import type { MainModel } from '../global/MainModel';", 0],
+    // checkin
+    ['src/checkin/a.ts', "import { showFlightDetail } from '../widgets/check/FlightDetailDialog';", 2],
+    ['src/checkin/a.ts', "import { showNumberWheel } from '../toolkit/NumberWheelSheet';", 1],
+    ['src/checkin/a.test.ts', "import type { MyAlertProps } from '../widgets/MyAlert';", 0],
+    ['src/checkin/a.ts', "import { scannerFocus } from '../widgets/scannerFocus';", 1],
+    ['src/checkin/a.ts', "import { printCheckIn } from '../printing/printHandOff';", 0],
     // config and the root
     ['src/config/FlavorConfig.ts', "import { cssColor } from '../toolkit/calendarColour';", 1],
     ['src/config/a.ts', "import { defaultServerOrnix } from './buildSettings';", 0],

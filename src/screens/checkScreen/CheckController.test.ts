@@ -504,7 +504,7 @@ describe('automatic check-in', () => {
     c.setPassengerBaggageInfo(chosen[0], 'Weight', '30');
     chosen[1].weight = null;
     chosen[1].baggageCount = null;
-    const print = vi.spyOn(c, 'printCheckedIn');
+    const print = vi.spyOn(ctx.checkin, 'print');
     const loading: boolean[] = [];
     const setLoading = model.setCheckinLoding.bind(model);
     vi.spyOn(model, 'setCheckinLoding').mockImplementation((v) => {
@@ -570,7 +570,7 @@ describe('automatic check-in', () => {
     'a reply with $name: checked in, reloaded, an alert says the passes could not be read',
     async ({ reply }) => {
       model.setSelectedPPaxes(booking(1));
-      const print = vi.spyOn(c, 'printCheckedIn');
+      const print = vi.spyOn(ctx.checkin, 'print');
       sandbox.reply('/api/CheckInPassengers', reply, 1);
       await c.autoCheckinPassengers(ctx, '6');
       await sandbox.settled();
@@ -667,14 +667,19 @@ describe('printing after a check-in', () => {
     const app = await createTestApp({ name: 'android' });
     const host = installTestNativeHost(app.platform.clock);
     app.model.setPrinterStatus('Connected');
-    const passes = ['PAX/1', 'PAX/2'].map((Name) => BoardingPass.fromReply({ ...passItem, Name }));
-    new CheckController(app.model).printCheckedIn(app.ctx, passes, []);
+    // Signed in to the stand-in, its flight chosen: the check-in's reload goes there.
+    app.model.setSelectedServer(Server.withAddress(sandbox.url));
+    app.model.setToken(sandbox.token());
+    app.model.setSelectedFlight(model.selectedFlight!);
+    const items = ['PAX/1', 'PAX/2'].map((Name) => ({ ...passItem, Name }));
+    const passes = items.map((item) => BoardingPass.fromReply(item));
+    new CheckController(app.model).onSuccessAutoCheckin(app.ctx, { ResultCode: 1, BoardingPassList: items });
     await host.printed();
     const top = app.ctx.navigator.top;
     expect(top?.kind).toBe('dialog');
     expect(top?.barrierDismissible).toBe(false);
     const props = (top?.element as ReactElement<PrintNextDialogProps> | undefined)?.props;
-    expect(props?.passes).toBe(passes);
+    expect(props?.passes).toEqual(passes);
     expect(props?.model).toBe(app.model);
   });
 });
