@@ -118,34 +118,28 @@ const RULES: Rule[] = [
 ];
 
 /**
- * The cross-screen imports the screens need today: [screen folder, module of another screen, why]. The
- * check-in resource still lives in the check screen's folder; as it leaves, its lines go.
+ * The cross-screen imports, each for a call or a tie between two screens that the screens' own behaviour
+ * makes: [screen folder, module of another screen, why]. Shared rules and views live below the screens
+ * instead, and work that several screens start lives in a resource on the context.
  */
 const CROSS_SCREEN: ReadonlyArray<readonly [string, string, string]> = [
   ['addFlightScreen', 'homeScreen/HomeController', 'an unanswered insert reloads the flight list'],
-  ['checkScreen', 'ReportScreen/ReportController', 'the passenger rows name passengers as the report does'],
-  ['checkScreen', 'checkByIdScreen/CheckByIdController', 'a card read on the check screen checks in by card'],
   ['checkScreen', 'homeScreen/HomeController', 'leaving the check screen reloads the flight list'],
-  ['checkScreen', 'seatmapScreen/SeatmapController', 'its test sends a second check-in from the seat map'],
-  ['homeScreen', 'introScreen/IntroScreen', "its test loads the covering page's code ahead"],
+  [
+    'checkScreen',
+    'seatmapScreen/SeatmapController',
+    "its test sends the seat map's check-in beside the check screen's, one check-in of the list",
+  ],
   [
     'introScreen',
     'scanScreen/scanController',
-    "its test resets the scan screen's controller the set-up fills",
-  ],
-  ['onlineBrsScreen', 'profilePictureScreen/pictureAddress', "a BRS reply shows the passenger's picture"],
-  [
-    'onlineBrsScreen',
-    'profilePictureScreen/ProfilePictureScreen',
-    "its test loads the picture route's code ahead",
+    "the set-up fills the scan screen's controller: its test starts each case from an empty one",
   ],
   [
     'onlineBrsScreen',
     'loginScreen/LoginController',
-    'its test restores at sign-in the feedback settings saved here',
+    'the sign-in restores the feedback settings saved here: its test restores them',
   ],
-  ['profilePictureScreen', 'onlineBrsScreen/OnlineBrsScreen', "its test loads the BRS route's code ahead"],
-  ['seatmapScreen', 'checkScreen/PassengerRow', "the seat map's rows take the bags as the check screen's do"],
   ['splashScreen', 'loginScreen/LoginView', 'the splash screen turns into the sign-in form'],
   ['splashScreen', 'loginScreen/LoginController', 'the splash screen turns into the sign-in form'],
 ];

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flightReplyItem } from '../../../sandbox/fixtures/replies';
 import type { Handler, Reply } from '../../../sandbox/state';
+import { checkInCardHolder } from '../../checkin/cardCheckIn';
 import { CheckTexts } from '../../checkin/checkTexts';
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
@@ -31,7 +32,6 @@ import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import type { MyAlertProps } from '../../widgets/MyAlert';
 import type { PrintNextDialogProps } from '../../widgets/printing/PrintNextDialog';
-import { CheckByIdController } from '../checkByIdScreen/CheckByIdController';
 import { SeatmapController } from '../seatmapScreen/SeatmapController';
 import { CheckController } from './CheckController';
 
@@ -641,11 +641,7 @@ describe('a check-in reply in the log', () => {
         return new SeatmapController(model).checkinPassengers(ctx, undefined);
       },
     ],
-    [
-      'card check-in',
-      async () =>
-        new CheckByIdController(nativeChannel, model).checkinPassengers(ctx, unique().name!, () => {}),
-    ],
+    ['card check-in', async () => checkInCardHolder(ctx, unique().name!)],
   ])('%s: logged once, each pass as its flight, day and sequence', async (_name, run) => {
     await c.getFlightDetails(ctx);
     model.setSelectedPPaxes([unique()]);
