@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import { Checkin } from './checkin/Checkin';
+import { Flights } from './flights/Flights';
 import type { AppContext } from './global/AppContext';
 import { AppContextReact } from './global/AppContext';
 import { Loads } from './global/loads';
@@ -9,6 +10,7 @@ import { platform } from './platform';
 import { nativeChannel } from './platform/methodChannel';
 import { PrinterLink } from './printing/printerLink';
 import { codeAhead, routeTable, unknownRoute } from './routes';
+import { showNewFeatures } from './screens/homeScreen/NewFeaturesDialog';
 import { SplashController } from './screens/splashScreen/SplashController';
 import { SplashView } from './screens/splashScreen/SplashView';
 import { mainColor } from './toolkit/calendarColour';
@@ -21,8 +23,8 @@ import { ToastController } from './toolkit/toast';
 import { showMyAlert } from './widgets/MyAlert';
 
 /**
- * Builds the model, navigator, toast overlay, printer link and check-in resource once for the life of the
- * application.
+ * Builds the model, navigator, toast overlay, printer link, check-in and flight-list resources once for the
+ * life of the application.
  */
 export function createAppContext(model: MainModel = new MainModel()): AppContext {
   const loads = new Loads();
@@ -36,6 +38,7 @@ export function createAppContext(model: MainModel = new MainModel()): AppContext
     loads,
     printing,
     checkin: new Checkin(model),
+    flights: new Flights(model, nativeChannel, showNewFeatures),
     // A method, so a copy of the context with another navigator opens its alerts there.
     showAlert(alert, options) {
       return showMyAlert(this, alert, options);

@@ -53,6 +53,7 @@ const BELOW_SCREENS = [
   'utility',
   'printing',
   'checkin',
+  'flights',
   'models',
   'widgets',
   'barcode_reader',
@@ -75,13 +76,13 @@ const RULES: Rule[] = [
       target.startsWith('src/screens/') && !(from.startsWith('src/global/') && stateParts.has(target)),
   },
   {
-    says: 'the kernel, toolkit, platform, utility, printing, models and config never import widgets',
-    of: inFolder('global', 'toolkit', 'platform', 'utility', 'printing', 'models', 'config'),
+    says: 'the kernel, toolkit, platform, utility, printing, flights, models and config never import widgets',
+    of: inFolder('global', 'toolkit', 'platform', 'utility', 'printing', 'flights', 'models', 'config'),
     breaks: ({ target }) => target.startsWith('src/widgets/'),
   },
   {
-    says: 'printing opens no widget: it imports no view, it hands its caller what to open',
-    of: (file) => file.startsWith('src/printing/') && !isTest(file),
+    says: 'printing and flights open no widget: they import no view (what they show is handed to or by them)',
+    of: (file) => (file.startsWith('src/printing/') || file.startsWith('src/flights/')) && !isTest(file),
     breaks: ({ target, external }) => !external && target.endsWith('.tsx'),
   },
   {
@@ -112,10 +113,8 @@ const RULES: Rule[] = [
  * check-in resource still lives in the check screen's folder; as it leaves, its lines go.
  */
 const CROSS_SCREEN: ReadonlyArray<readonly [string, string, string]> = [
-  ['addFlightScreen', 'homeScreen/HomeController', 'an unanswered insert reloads the flight list'],
   ['checkScreen', 'ReportScreen/ReportController', 'the passenger rows name passengers as the report does'],
   ['checkScreen', 'checkByIdScreen/CheckByIdController', 'a card read on the check screen checks in by card'],
-  ['checkScreen', 'homeScreen/HomeController', 'leaving the check screen reloads the flight list'],
   ['checkScreen', 'seatmapScreen/SeatmapController', 'its test sends a second check-in from the seat map'],
   ['homeScreen', 'introScreen/IntroScreen', "its test loads the covering page's code ahead"],
   [
@@ -258,6 +257,10 @@ describe('the layers’ direction', () => {
     ['src/printing/a.ts', "import { showNumberWheel } from '../toolkit/NumberWheelSheet';", 1],
     ['src/printing/a.ts', "import type { ToastController } from '../toolkit/toast';", 0],
     ['src/printing/a.ts', "import type { MainModel } from '../global/MainModel';", 0],
+    // the flight list's resource
+    ['src/flights/a.ts', "import { showMyAlert } from '../widgets/MyAlert';", 2],
+    ['src/flights/a.ts', "import { showNewFeatures } from '../screens/homeScreen/NewFeaturesDialog';", 2],
+    ['src/flights/a.ts', "import { endSignIn } from '../global/AppContext';", 0],
     // config and the root
     ['src/config/FlavorConfig.ts', "import { cssColor } from '../toolkit/calendarColour';", 1],
     ['src/config/a.ts', "import { defaultServerOrnix } from './buildSettings';", 0],

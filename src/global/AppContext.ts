@@ -22,8 +22,8 @@ export interface AppContext extends AlertOpener {
   readonly loads: Loads;
   /** The printer link and the print jobs, over the native channel. */
   readonly printing: PrinterLink;
-  // `checkin`, the check-in resource, is declared beside it (checkin/Checkin.ts): the kernel names
-  // nothing above it.
+  // `checkin` and `flights`, the check-in and flight-list resources, are declared beside them
+  // (checkin/Checkin.ts, flights/Flights.ts): the kernel names nothing above it.
 }
 
 /**

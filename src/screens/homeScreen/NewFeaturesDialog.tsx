@@ -1,6 +1,6 @@
 import type { AppContext } from '../../global/AppContext';
 import { useRoute } from '../../toolkit/NavigatorView';
-import './home.css';
+import './newFeatures.css';
 
 function NewFeaturesDialog({ text, onOk }: { text: string; onOk: () => void }) {
   const route = useRoute();
