@@ -86,6 +86,11 @@ const RULES: Rule[] = [
     breaks: ({ target, external }) => !external && target.endsWith('.tsx'),
   },
   {
+    says: "a screen's code that draws no view (controllers, reply modules) opens the common alert as ctx.showAlert",
+    of: (file) => file.startsWith('src/screens/') && file.endsWith('.ts') && !isTest(file),
+    breaks: ({ target }) => target === 'src/widgets/MyAlert.tsx',
+  },
+  {
     says: 'config, the edition every layer reads, imports nothing else of the app',
     of: inFolder('config'),
     breaks: ({ target, external }) => !external && !target.startsWith('src/config/'),
@@ -273,6 +278,11 @@ describe('the layers’ direction', () => {
     ['src/toolkit/A.test.tsx', "import { createTestApp } from '../testing/testApp';", 0],
     ['src/widgets/A.tsx', "import { Camera } from '@capacitor/camera';", 1],
     ['src/platform/a.ts', "import { KeepAwake } from '@capacitor-community/keep-awake';", 0],
+    // the common alert
+    ['src/screens/x/XController.ts', "import { showMyAlert } from '../../widgets/MyAlert';", 1],
+    ['src/screens/x/xReplies.ts', "import type { MyAlertProps } from '../../widgets/MyAlert';", 1],
+    ['src/screens/x/XView.tsx', "import { showMyAlert } from '../../widgets/MyAlert';", 0],
+    ['src/screens/x/XController.test.ts', "import type { MyAlertProps } from '../../widgets/MyAlert';", 0],
     // between screens
     ['src/screens/splashScreen/A.tsx', "import { LoginView } from '../loginScreen/LoginView';", 0],
     ['src/screens/splashScreen/A.tsx', "import { HomeView } from '../homeScreen/HomeView';", 1],
