@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import { Checkin } from './checkin/Checkin';
-import { Flights } from './flights/Flights';
+import type { Flights } from './flights/Flights';
 import type { AppContext } from './global/AppContext';
 import { AppContextReact } from './global/AppContext';
 import { Loads } from './global/loads';
@@ -9,8 +9,7 @@ import { MainModel } from './global/MainModel';
 import { platform } from './platform';
 import { nativeChannel } from './platform/methodChannel';
 import { PrinterLink } from './printing/printerLink';
-import { codeAhead, routeTable, unknownRoute } from './routes';
-import { showNewFeatures } from './screens/homeScreen/NewFeaturesDialog';
+import { codeAhead, flightsMaker, routeTable, unknownRoute } from './routes';
 import { SplashController } from './screens/splashScreen/SplashController';
 import { SplashView } from './screens/splashScreen/SplashView';
 import { mainColor } from './toolkit/calendarColour';
@@ -31,6 +30,7 @@ export function createAppContext(model: MainModel = new MainModel()): AppContext
   const printing = new PrinterLink(nativeChannel, model, loads);
   const navigator = new Navigator(routeTable(model, printing), unknownRoute(model), codeAhead());
   navigator.setHome(<SplashView controller={new SplashController(model)} />);
+  let flights: Flights | undefined;
   return {
     model,
     navigator,
@@ -38,7 +38,13 @@ export function createAppContext(model: MainModel = new MainModel()): AppContext
     loads,
     printing,
     checkin: new Checkin(model),
-    flights: new Flights(model, nativeChannel, showNewFeatures),
+    // Made from the flight list's code, which brings it: no screen before the flight list uses it.
+    get flights() {
+      const make = flightsMaker();
+      if (!make) throw new Error("the flight list's code is not loaded");
+      flights ??= make(model, nativeChannel);
+      return flights;
+    },
     // A method, so a copy of the context with another navigator opens its alerts there.
     showAlert(alert, options) {
       return showMyAlert(this, alert, options);

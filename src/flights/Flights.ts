@@ -24,8 +24,8 @@ declare module '../global/AppContext' {
 export type MessageCode = 'ETL' | 'PFS' | 'PRL';
 
 /**
- * Opens the modal new-features notice with the server's text; `acknowledged` runs on its "OK". The
- * composition root gives it: the notice is the flight list's view, and this resource opens none itself.
+ * Opens the modal new-features notice with the server's text; `acknowledged` runs on its "OK". The flight
+ * list's code hands it over when the resource is made: the notice is its view, and this resource opens none.
  */
 export type NoticeOpener = (ctx: AppContext, text: string, acknowledged: () => void) => void;
 
@@ -119,6 +119,16 @@ export class Flights extends MyController {
   }
 
   // ---- e-mail messages ----
+
+  /**
+   * The e-mail dialog opens for a flight: an address still on its way for an earlier opening is dropped,
+   * and another flight than last time starts with an empty To field.
+   */
+  emailOpened(ctx: AppContext, flight: Flight): void {
+    ctx.loads.emailAddress.overtake();
+    if (this.model.emailFlightId !== flight.id) this.model.setToEmailETL('');
+    this.model.setEmailFlightId(flight.id);
+  }
 
   /** Fetches the address that the server gives for the flight's message; returns at once. */
   askEmailAddress(ctx: AppContext, messageCode: MessageCode, flight: Flight): Promise<void> {

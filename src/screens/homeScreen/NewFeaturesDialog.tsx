@@ -1,6 +1,6 @@
 import type { AppContext } from '../../global/AppContext';
 import { useRoute } from '../../toolkit/NavigatorView';
-import './newFeatures.css';
+import './home.css';
 
 function NewFeaturesDialog({ text, onOk }: { text: string; onOk: () => void }) {
   const route = useRoute();

@@ -86,9 +86,6 @@ export function SendEmailDialog({ flight }: { flight: Flight }) {
  * and an address still on its way for an earlier opening is dropped.
  */
 export function showSendEmailDialog(ctx: AppContext, flight: Flight): void {
-  const { model } = ctx;
-  ctx.loads.emailAddress.overtake();
-  if (model.emailFlightId !== flight.id) model.setToEmailETL('');
-  model.setEmailFlightId(flight.id);
+  ctx.flights.emailOpened(ctx, flight);
   void ctx.navigator.showDialog(<SendEmailDialog flight={flight} />, { barrierDismissible: true });
 }
