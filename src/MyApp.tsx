@@ -38,11 +38,9 @@ export function createAppContext(model: MainModel = new MainModel()): AppContext
     loads,
     printing,
     checkin: new Checkin(model),
-    // Made from the flight list's code, which brings it: no screen before the flight list uses it.
+    // Made by the flight list's code, which brings it: no screen before the flight list uses it.
     get flights() {
-      const make = flightsMaker();
-      if (!make) throw new Error("the flight list's code is not loaded");
-      flights ??= make(model, nativeChannel);
+      flights ??= flightsMaker()!(model, nativeChannel);
       return flights;
     },
     // A method, so a copy of the context with another navigator opens its alerts there.
