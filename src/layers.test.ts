@@ -81,7 +81,7 @@ const RULES: Rule[] = [
     breaks: ({ target }) => target.startsWith('src/widgets/'),
   },
   {
-    says: 'printing and flights open no widget: they import no view (what they show is handed to or by them)',
+    says: 'printing and flights open no widget: they import no view (printing hands its caller what to open, flights is handed its notice)',
     of: (file) => (file.startsWith('src/printing/') || file.startsWith('src/flights/')) && !isTest(file),
     breaks: ({ target, external }) => !external && target.endsWith('.tsx'),
   },
