@@ -55,6 +55,7 @@ const BELOW_SCREENS = [
   'utility',
   'printing',
   'checkin',
+  'flights',
   'models',
   'widgets',
   'barcode_reader',
@@ -77,19 +78,24 @@ const RULES: Rule[] = [
       target.startsWith('src/screens/') && !(from.startsWith('src/global/') && stateParts.has(target)),
   },
   {
-    says: 'the kernel, toolkit, platform, utility, printing, models and config never import widgets',
-    of: inFolder('global', 'toolkit', 'platform', 'utility', 'printing', 'models', 'config'),
+    says: 'the kernel, toolkit, platform, utility, printing, flights, models and config never import widgets',
+    of: inFolder('global', 'toolkit', 'platform', 'utility', 'printing', 'flights', 'models', 'config'),
     breaks: ({ target }) => target.startsWith('src/widgets/'),
   },
   {
-    says: 'printing opens no widget: it imports no view, it hands its caller what to open',
-    of: (file) => file.startsWith('src/printing/') && !isTest(file),
+    says: 'printing and flights open no widget: they import no view (printing hands its caller what to open, flights is handed its notice)',
+    of: (file) => (file.startsWith('src/printing/') || file.startsWith('src/flights/')) && !isTest(file),
     breaks: ({ target, external }) => !external && target.endsWith('.tsx'),
   },
   {
     says: 'utility imports the kernel for types only: it reaches the sign-in and the ledger through the context',
     of: (file) => file.startsWith('src/utility/') && !isTest(file),
     breaks: ({ target, typeOnly }) => target.startsWith('src/global/') && !typeOnly,
+  },
+  {
+    says: "a screen's code that draws no view (controllers, reply modules) opens the common alert as ctx.showAlert",
+    of: (file) => file.startsWith('src/screens/') && file.endsWith('.ts') && !isTest(file),
+    breaks: ({ target }) => target === 'src/widgets/MyAlert.tsx',
   },
   {
     says: 'config, the edition every layer reads, imports nothing else of the app',
@@ -119,10 +125,8 @@ const RULES: Rule[] = [
  * check-in resource still lives in the check screen's folder; as it leaves, its lines go.
  */
 const CROSS_SCREEN: ReadonlyArray<readonly [string, string, string]> = [
-  ['addFlightScreen', 'homeScreen/HomeController', 'an unanswered insert reloads the flight list'],
   ['checkScreen', 'ReportScreen/ReportController', 'the passenger rows name passengers as the report does'],
   ['checkScreen', 'checkByIdScreen/CheckByIdController', 'a card read on the check screen checks in by card'],
-  ['checkScreen', 'homeScreen/HomeController', 'leaving the check screen reloads the flight list'],
   ['checkScreen', 'seatmapScreen/SeatmapController', 'its test sends a second check-in from the seat map'],
   ['homeScreen', 'introScreen/IntroScreen', "its test loads the covering page's code ahead"],
   [
@@ -283,6 +287,10 @@ describe('the layers’ direction', () => {
     ['src/printing/a.ts', "import { showNumberWheel } from '../toolkit/NumberWheelSheet';", 1],
     ['src/printing/a.ts', "import type { ToastController } from '../toolkit/toast';", 0],
     ['src/printing/a.ts', "import type { MainModel } from '../global/MainModel';", 0],
+    // the flight list's resource
+    ['src/flights/a.ts', "import { showMyAlert } from '../widgets/MyAlert';", 2],
+    ['src/flights/a.ts', "import { showNewFeatures } from '../screens/homeScreen/NewFeaturesDialog';", 2],
+    ['src/flights/a.ts', "import { endSignIn } from '../global/AppContext';", 0],
     // config and the root
     ['src/config/FlavorConfig.ts', "import { cssColor } from '../toolkit/calendarColour';", 1],
     ['src/config/a.ts', "import { defaultServerOrnix } from './buildSettings';", 0],
@@ -295,6 +303,11 @@ describe('the layers’ direction', () => {
     ['src/toolkit/A.test.tsx', "import { createTestApp } from '../testing/testApp';", 0],
     ['src/widgets/A.tsx', "import { Camera } from '@capacitor/camera';", 1],
     ['src/platform/a.ts', "import { KeepAwake } from '@capacitor-community/keep-awake';", 0],
+    // the common alert
+    ['src/screens/x/XController.ts', "import { showMyAlert } from '../../widgets/MyAlert';", 1],
+    ['src/screens/x/xReplies.ts', "import type { MyAlertProps } from '../../widgets/MyAlert';", 1],
+    ['src/screens/x/XView.tsx', "import { showMyAlert } from '../../widgets/MyAlert';", 0],
+    ['src/screens/x/XController.test.ts', "import type { MyAlertProps } from '../../widgets/MyAlert';", 0],
     // between screens
     ['src/screens/splashScreen/A.tsx', "import { LoginView } from '../loginScreen/LoginView';", 0],
     ['src/screens/splashScreen/A.tsx', "import { HomeView } from '../homeScreen/HomeView';", 1],

@@ -8,7 +8,6 @@ import { log } from '../../platform/log';
 import { Consts } from '../../utility/Consts';
 import { readText } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { showMyAlert } from '../../widgets/MyAlert';
 import { pictureAddress } from './pictureAddress';
 
 /** Uploads the agent's picked picture; the stored picture's address comes back. */
@@ -53,7 +52,7 @@ export class ProfilePictureController extends MyController {
     if (address === null) {
       // No address, or one off the server's origin: the pick stays, so Save can be pressed again.
       log('picture address refused', String(path));
-      void showMyAlert(ctx, { text: 'Api Error!\nBad Response.' }, { barrierDismissible: false });
+      void ctx.showAlert({ text: 'Api Error!\nBad Response.' }, { barrierDismissible: false });
       return;
     }
     this.model.setProfilePictureFile(null);
