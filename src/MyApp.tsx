@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useEffect, useState } from 'react';
 import { Checkin } from './checkin/Checkin';
+import type { Flights } from './flights/Flights';
 import type { AppContext } from './global/AppContext';
 import { AppContextReact, endSignIn } from './global/AppContext';
 import { Loads } from './global/loads';
@@ -8,7 +9,7 @@ import { MainModel } from './global/MainModel';
 import { platform } from './platform';
 import { nativeChannel } from './platform/methodChannel';
 import { PrinterLink } from './printing/printerLink';
-import { codeAhead, routeTable, unknownRoute } from './routes';
+import { codeAhead, flightsMaker, routeTable, unknownRoute } from './routes';
 import { SplashController } from './screens/splashScreen/SplashController';
 import { SplashView } from './screens/splashScreen/SplashView';
 import { mainColor } from './toolkit/calendarColour';
@@ -20,14 +21,15 @@ import { ToastController } from './toolkit/toast';
 import { showMyAlert } from './widgets/MyAlert';
 
 /**
- * Builds the model, navigator, toast overlay, printer link and check-in resource once for the life of the
- * application.
+ * Builds the model, navigator, toast overlay, printer link, check-in and flight-list resources once for the
+ * life of the application.
  */
 export function createAppContext(model: MainModel = new MainModel()): AppContext {
   const loads = new Loads();
   const printing = new PrinterLink(nativeChannel, model, loads);
   const navigator = new Navigator(routeTable(model, printing), unknownRoute(model), codeAhead());
   navigator.setHome(<SplashView controller={new SplashController(model)} />);
+  let flights: Flights | undefined;
   return {
     model,
     navigator,
@@ -37,6 +39,11 @@ export function createAppContext(model: MainModel = new MainModel()): AppContext
     checkin: new Checkin(model),
     endSignIn() {
       endSignIn(this);
+    },
+    // Made by the flight list's code, which brings it: no screen before the flight list uses it.
+    get flights() {
+      flights ??= flightsMaker()!(model, nativeChannel);
+      return flights;
     },
     // A method, so a copy of the context with another navigator opens its alerts there.
     showAlert(alert, options) {

@@ -55,6 +55,7 @@ const BELOW_SCREENS = [
   'utility',
   'printing',
   'checkin',
+  'flights',
   'models',
   'widgets',
   'barcode_reader',
@@ -77,22 +78,27 @@ const RULES: Rule[] = [
       target.startsWith('src/screens/') && !(from.startsWith('src/global/') && stateParts.has(target)),
   },
   {
-    says: 'the kernel, toolkit, platform, utility, printing, checkin, models and config never import widgets',
+    says: 'the kernel, toolkit, platform, utility, printing, checkin, flights, models and config never import widgets',
     // checkin's tests read the alerts it opens through the context
     of: (file) =>
-      inFolder('global', 'toolkit', 'platform', 'utility', 'printing', 'models', 'config')(file) ||
+      inFolder('global', 'toolkit', 'platform', 'utility', 'printing', 'flights', 'models', 'config')(file) ||
       (file.startsWith('src/checkin/') && !isTest(file)),
     breaks: ({ target }) => target.startsWith('src/widgets/'),
   },
   {
-    says: 'printing and checkin open no widget: they import no view, they hand their caller what to open',
-    of: (file) => inFolder('printing', 'checkin')(file) && !isTest(file),
+    says: 'printing, checkin and flights open no widget: they import no view (printing and checkin hand their caller what to open, flights is handed its notice)',
+    of: (file) => inFolder('printing', 'checkin', 'flights')(file) && !isTest(file),
     breaks: ({ target, external }) => !external && target.endsWith('.tsx'),
   },
   {
     says: 'utility imports the kernel for types only: it reaches the sign-in and the ledger through the context',
     of: (file) => file.startsWith('src/utility/') && !isTest(file),
     breaks: ({ target, typeOnly }) => target.startsWith('src/global/') && !typeOnly,
+  },
+  {
+    says: "a screen's code that draws no view (controllers, reply modules) opens the common alert as ctx.showAlert",
+    of: (file) => file.startsWith('src/screens/') && file.endsWith('.ts') && !isTest(file),
+    breaks: ({ target }) => target === 'src/widgets/MyAlert.tsx',
   },
   {
     says: 'config, the edition every layer reads, imports nothing else of the app',
@@ -123,8 +129,6 @@ const RULES: Rule[] = [
  * instead, and work that several screens start lives in a resource on the context.
  */
 const CROSS_SCREEN: ReadonlyArray<readonly [string, string, string]> = [
-  ['addFlightScreen', 'homeScreen/HomeController', 'an unanswered insert reloads the flight list'],
-  ['checkScreen', 'homeScreen/HomeController', 'leaving the check screen reloads the flight list'],
   [
     'checkScreen',
     'seatmapScreen/SeatmapController',
@@ -286,6 +290,10 @@ describe('the layers’ direction', () => {
     ['src/checkin/a.test.ts', "import type { MyAlertProps } from '../widgets/MyAlert';", 0],
     ['src/checkin/a.ts', "import { scannerFocus } from '../widgets/scannerFocus';", 1],
     ['src/checkin/a.ts', "import { printCheckIn } from '../printing/printHandOff';", 0],
+    // the flight list's resource
+    ['src/flights/a.ts', "import { showMyAlert } from '../widgets/MyAlert';", 2],
+    ['src/flights/a.ts', "import { showNewFeatures } from '../screens/homeScreen/NewFeaturesDialog';", 2],
+    ['src/flights/a.ts', "import { endSignIn } from '../global/AppContext';", 0],
     // config and the root
     ['src/config/FlavorConfig.ts', "import { cssColor } from '../toolkit/calendarColour';", 1],
     ['src/config/a.ts', "import { defaultServerOrnix } from './buildSettings';", 0],
@@ -298,6 +306,11 @@ describe('the layers’ direction', () => {
     ['src/toolkit/A.test.tsx', "import { createTestApp } from '../testing/testApp';", 0],
     ['src/widgets/A.tsx', "import { Camera } from '@capacitor/camera';", 1],
     ['src/platform/a.ts', "import { KeepAwake } from '@capacitor-community/keep-awake';", 0],
+    // the common alert
+    ['src/screens/x/XController.ts', "import { showMyAlert } from '../../widgets/MyAlert';", 1],
+    ['src/screens/x/xReplies.ts', "import type { MyAlertProps } from '../../widgets/MyAlert';", 1],
+    ['src/screens/x/XView.tsx', "import { showMyAlert } from '../../widgets/MyAlert';", 0],
+    ['src/screens/x/XController.test.ts', "import type { MyAlertProps } from '../../widgets/MyAlert';", 0],
     // between screens
     ['src/screens/splashScreen/A.tsx', "import { LoginView } from '../loginScreen/LoginView';", 0],
     ['src/screens/splashScreen/A.tsx', "import { HomeView } from '../homeScreen/HomeView';", 1],

@@ -23,19 +23,24 @@ export interface ScreenProps {
  * A screen's code, loaded when the screen first opens or when it is fetched ahead. Only the login
  * screen's code is in the page's first script, so that it starts at once; the rest comes after sign-in.
  */
-export interface ScreenCode {
+export interface ScreenCode<M = unknown> {
   fetch: RouteFetch;
   /** The screen, once its code is there. */
   loaded?: ComponentType<ScreenProps>;
+  /** Its whole module, once there. */
+  module?: M;
 }
 
-export function screenCode(load: () => Promise<{ default: ComponentType<ScreenProps> }>): ScreenCode {
+export function screenCode<M extends { default: ComponentType<ScreenProps> }>(
+  load: () => Promise<M>,
+): ScreenCode<M> {
   let pending: Promise<unknown> | undefined;
-  const code: ScreenCode = {
+  const code: ScreenCode<M> = {
     fetch: () => {
       pending ??= load().then(
         (module) => {
           code.loaded = module.default;
+          code.module = module;
         },
         (error: unknown) => {
           // The next opening or fetch asks again.
@@ -68,6 +73,14 @@ const screens = {
 } satisfies Partial<Record<RouteName, ScreenCode>>;
 
 type LoadedRoute = keyof typeof screens;
+
+/**
+ * What makes the flight-list resource, once there: it comes with the flight list's code, since every
+ * screen that uses it lies behind the flight list, and the first script does without it.
+ */
+export function flightsMaker() {
+  return screens['/homeScreen'].module?.flightList;
+}
 
 /**
  * The screen of a route whose code loads on first use: drawn at once when its code is there, else the

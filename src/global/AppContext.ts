@@ -24,8 +24,8 @@ export interface AppContext extends AlertOpener {
   readonly printing: PrinterLink;
   /** Ends the sign-in (see `endSignIn`): by logout, by the server's -999, by going back to the login page. */
   endSignIn(): void;
-  // `checkin`, the check-in resource, is declared beside it (checkin/Checkin.ts): the kernel names
-  // nothing above it.
+  // `checkin` and `flights`, the check-in and flight-list resources, are declared beside them
+  // (checkin/Checkin.ts, flights/Flights.ts): the kernel names nothing above it.
 }
 
 /**

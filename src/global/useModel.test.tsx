@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Checkin } from '../checkin/Checkin';
+import { Flights } from '../flights/Flights';
 import { createFakePlatform, setPlatform } from '../platform';
 import { nativeChannel } from '../platform/methodChannel';
 import { PrinterLink } from '../printing/printerLink';
@@ -44,6 +45,7 @@ async function probeApp() {
     loads: new Loads(),
     printing: new PrinterLink(nativeChannel, model, new Loads()),
     checkin: new Checkin(model),
+    flights: new Flights(model, nativeChannel, () => {}),
     showAlert: async () => undefined, // the probe makes no requests
     endSignIn: () => {},
   };

@@ -3,7 +3,6 @@ import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import type { ScreenRoute } from '../../global/screen';
 import { log } from '../../platform/log';
-import { nativeChannel } from '../../platform/methodChannel';
 import type { RouteEntry } from '../../toolkit/navigator';
 import { Consts } from '../../utility/Consts';
 import type { Json, JsonMap } from '../../utility/json';
@@ -11,8 +10,6 @@ import { readBody, readList, readText } from '../../utility/json';
 import { logMasked } from '../../utility/logMasking';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { StandardString } from '../../utility/StandardString';
-import { showMyAlert } from '../../widgets/MyAlert';
-import { HomeController } from '../homeScreen/HomeController';
 import { showAddFlightListPicker } from './AddFlightListPicker';
 import {
   AddingFlight,
@@ -236,7 +233,7 @@ export class AddFlightController extends MyController {
     const f = this.model.addingFlight;
     const blocker = insertBlocker(f);
     if (blocker) {
-      void showMyAlert(context, { text: blocker }, { barrierDismissible: true });
+      void context.showAlert({ text: blocker }, { barrierDismissible: true });
       return Promise.resolve();
     }
     const body = insertBody(f, this.model.token);
@@ -248,7 +245,7 @@ export class AddFlightController extends MyController {
 
   /** The flight list's own load, under the screen: what the server holds after an unanswered insert. */
   reloadFlights(context: AppContext): Promise<boolean> {
-    return new HomeController(nativeChannel, this.model, context.printing).getFlights(context);
+    return context.flights.load(context);
   }
 
   onSuccessAddFlight(context: AppContext, reply: ReplyMap): void {

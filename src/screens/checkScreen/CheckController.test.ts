@@ -442,7 +442,7 @@ describe('passenger actions', () => {
       throw new PlatformException('NoBoarding');
     });
     setMethodTransport(transport);
-    await c.board();
+    await c.board(ctx);
     await sandbox.settled();
     expect(calls).toEqual([
       {

@@ -6,7 +6,6 @@ import { checkInEntry, fieldText, flightKey, passengersKey } from '../../checkin
 import { CheckTexts } from '../../checkin/checkTexts';
 import { addToPrintHistory } from '../../checkin/printHistory';
 import type { AppContext } from '../../global/AppContext';
-import { boardOnHost } from '../../global/boardOnHost';
 import { requestCameraThen } from '../../global/cameraGate';
 import type { MainModel } from '../../global/MainModel';
 import type { ActionKey } from '../../global/MyController';
@@ -17,7 +16,6 @@ import type { BoardingPass } from '../../models/BoardingPass';
 import type { Flight } from '../../models/Flight';
 import type { Passenger } from '../../models/Passenger';
 import { log } from '../../platform/log';
-import { nativeChannel } from '../../platform/methodChannel';
 import type { RouteEntry } from '../../toolkit/navigator';
 import { TextEditingController } from '../../toolkit/TextEditingController';
 import { Consts } from '../../utility/Consts';
@@ -27,7 +25,6 @@ import { logMasked } from '../../utility/logMasking';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { showFlightDetail, showFlightInfo } from '../../widgets/check/FlightDetailDialog';
 import { showPrintNext } from '../../widgets/printing/PrintNextDialog';
-import { HomeController } from '../homeScreen/HomeController';
 import { pendingRefusal } from './checkRules';
 import { loadFlightLogo } from './flightLogo';
 
@@ -76,7 +73,7 @@ export class CheckController extends MyController {
     this.model.setPPaxes([]);
     this.model.setCPaxes([]);
     this.model.setBPaxes([]);
-    void new HomeController(nativeChannel, this.model, ctx.printing).getFlights(ctx);
+    void ctx.flights.load(ctx);
     ctx.navigator.remove(route);
   }
 
@@ -321,9 +318,9 @@ export class CheckController extends MyController {
     void this.getFlightDetails(ctx, { shouldPop: false });
   }
 
-  /** Hands the flight to the native boarding code; not awaited, a failure is ignored. */
-  async board(): Promise<void> {
-    boardOnHost(nativeChannel, this.model, this.model.selectedFlight);
+  /** Hands the flight to the native boarding code; see `Flights.board`. */
+  async board(ctx: AppContext): Promise<void> {
+    ctx.flights.board(this.model.selectedFlight);
   }
 
   /** A bag edit of a selected pending passenger; see `setBaggage`. */

@@ -257,7 +257,7 @@ function CheckedBar({ controller }: { controller: CheckController }) {
         className="board-all"
         onPress={() => confirmThen(ctx, 'Board All', (msg) => void controller.boardAll(ctx, msg))}
       />
-      <ActionButton label="Board" className="board-native" onPress={() => void controller.board()} />
+      <ActionButton label="Board" className="board-native" onPress={() => void controller.board(ctx)} />
     </div>
   );
 }

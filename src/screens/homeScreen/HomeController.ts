@@ -1,39 +1,28 @@
+import type { MessageCode } from '../../flights/Flights';
 import type { AppContext } from '../../global/AppContext';
-import { endSignIn } from '../../global/AppContext';
-import { boardOnHost } from '../../global/boardOnHost';
 import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import type { Bagtag } from '../../models/Bagtag';
 import type { BoardingPass } from '../../models/BoardingPass';
-import { Flight } from '../../models/Flight';
+import type { Flight } from '../../models/Flight';
 import type { Printer } from '../../models/Printer';
 import { isAndroid, platform } from '../../platform';
 import { whenDrawn } from '../../platform/frames';
-import type { MethodCall, MethodChannel } from '../../platform/methodChannel';
-import { clearAtLogout, Stored } from '../../platform/storedKeys';
+import type { MethodCall } from '../../platform/methodChannel';
 import type { PrinterLink } from '../../printing/printerLink';
-import { ConstStrings } from '../../utility/ConstStrings';
-import { Consts } from '../../utility/Consts';
-import type { JsonMap } from '../../utility/json';
-import { readList } from '../../utility/json';
-import { logMasked } from '../../utility/logMasking';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { StandardString } from '../../utility/StandardString';
-import { showMyAlert } from '../../widgets/MyAlert';
-import { showNewFeatures } from './NewFeaturesDialog';
-
-export type MessageCode = 'ETL' | 'PFS' | 'PRL';
 
 /**
- * The flight list's controller. It also holds the native channel; its printer methods hand over to the
- * printer link (the app's one: the route table gives it, other callers the app context's).
+ * The flight list's controller: its opening and its printer start-up. The day's load, the e-mail
+ * messages, the logout and the "Board" hand-off are the app's flight-list resource (`ctx.flights`), which
+ * other screens use too; the methods of those names here hand over to it, and its printer methods to the
+ * printer link (the app's one: the route table gives it).
  */
 export class HomeController extends MyController {
   /** Whether this controller's screen has run its opening. */
   private opened = false;
 
   constructor(
-    readonly channel: MethodChannel,
     readonly model: MainModel,
     readonly printing: PrinterLink,
   ) {
@@ -66,83 +55,41 @@ export class HomeController extends MyController {
     this.printing.start(ctx);
   }
 
-  /** Hands a flight to the native boarding code; not waited for. */
-  board(flight: Flight | null): void {
-    boardOnHost(this.channel, this.model, flight);
+  /** Hands a flight to the native boarding code; see `Flights.board`. */
+  board(ctx: AppContext, flight: Flight | null): void {
+    ctx.flights.board(flight);
   }
 
-  /**
-   * Loads the listed day's flights; completes once the request has ended in any way, with whether its
-   * flights are listed now. When the load of another day fails (silently too), the date bar goes back to
-   * the day whose flights are still listed.
-   */
+  /** Loads the listed day's flights; see `Flights.load`. */
   getFlights(ctx: AppContext): Promise<boolean> {
-    const model = this.model;
-    const asked = model.date;
-    const day = StandardString.standardDate(asked);
-    const body: JsonMap = { Date: day, SearchValue: null, Token: model.token };
-    // Replies may arrive out of order: only the latest request's reply is applied.
-    return this.requestApplied(ctx, Consts.selectFlightsAPI, body, {
-      latest: ctx.loads.flights,
-      onSuccess: (reply) => this.onSuccessGetFlight(ctx, reply, asked),
-      onFailed: (reply) => {
-        this.onFailedDefault(reply);
-        const listed = model.flightsDate;
-        if (listed && model.dateString !== StandardString.standardDate(listed)) model.setDate(listed);
-      },
-    });
+    return ctx.flights.load(ctx);
   }
 
-  /** Stores the reply's flights; `asked` is the day they were asked for (the listed day by default). */
-  onSuccessGetFlight(ctx: AppContext, reply: ReplyMap, asked: Date = this.model.date): void {
-    logMasked(reply);
-    // Converted in full first: one bad entry fails the reply and leaves the list as it was.
-    const flights = readList(reply, 'Flights').map((item) => Flight.fromReply(item));
-    const m = this.model;
-    m.flightsDate = asked;
-    // The date bar shows the day listed (a retried load may answer after the bar went back).
-    if (m.dateString !== StandardString.standardDate(asked)) m.setDate(asked);
-    m.setFlights(flights);
-    if (m.showNF !== '') {
-      showNewFeatures(ctx, m.showNF, () => {
-        void this.nfShown();
-        m.setShowNF('');
-      });
-    }
+  /** Stores the reply's flights; see `Flights.storeFlights`. */
+  onSuccessGetFlight(ctx: AppContext, reply: ReplyMap, asked?: Date): void {
+    ctx.flights.storeFlights(ctx, reply, asked);
   }
 
   /** Records that the new-features notice was acknowledged. */
-  async nfShown(): Promise<void> {
-    void Stored.showNF.write('yes').catch(() => {});
+  nfShown(ctx: AppContext): Promise<void> {
+    return ctx.flights.noticeAcknowledged();
   }
 
   // ---- logout ----
 
-  /** The drawer's "Logout": asks first; a tap outside or "Cancel" changes nothing. */
+  /** The drawer's "Logout": asks first; see `Flights.askLogout`. */
   logoutPressed(ctx: AppContext): Promise<unknown> {
-    const t = (key: string) => ConstStrings.constStrings(this.model.language, key) ?? key;
-    return showMyAlert(
-      ctx,
-      { text: t('AreYourSure'), buttonText: t('Confirm'), buttonAction: () => this.logout(ctx) },
-      { barrierDismissible: true },
-    );
+    return ctx.flights.askLogout(ctx);
   }
 
-  /** Signs out: clears what is stored, forgets the sign-in, and leaves the splash screen alone. */
+  /** Signs out; see `Flights.logout`. */
   logout(ctx: AppContext): void {
-    // Started before the navigation: the splash screen must read the cleared store.
-    void this.cleanSp();
-    // Requests still running belong to the sign-in that ends here: their replies change nothing.
-    endSignIn(ctx);
-    void ctx.navigator.pushAndRemoveAll('/splashScreen');
+    ctx.flights.logout(ctx);
   }
 
-  /**
-   * Clears the stored preferences but the scans waiting for upload and the offline boarded list, and the
-   * remembered password.
-   */
-  cleanSp(): Promise<void> {
-    return clearAtLogout();
+  /** Clears what a logout clears; see `Flights.clearStored`. */
+  cleanSp(ctx: AppContext): Promise<void> {
+    return ctx.flights.clearStored();
   }
 
   // ---- printers: the printer link's ----
@@ -177,41 +124,17 @@ export class HomeController extends MyController {
 
   // ---- e-mail messages ----
 
-  /** Fetches the address that the server gives for the flight's message; returns at once. */
+  /** Fetches the address that the server gives for the flight's message; see `Flights.askEmailAddress`. */
   getEmailInfo(ctx: AppContext, messageCode: MessageCode, flight: Flight): Promise<void> {
-    return this.messaging(ctx, messageCode, {
-      FlightSchedule_ID: flight.id,
-      MessageCode: messageCode,
-      Token: this.model.token,
-    });
+    return ctx.flights.askEmailAddress(ctx, messageCode, flight);
   }
 
-  /** Has the server mail the message to the current To text; returns at once. */
+  /** Has the server mail the message to the current To text; see `Flights.sendEmail`. */
   sendEmail(ctx: AppContext, flight: Flight, messageCode: MessageCode): Promise<void> {
-    return this.messaging(ctx, messageCode, {
-      FlightSchedule_ID: flight.id,
-      MessageCode: messageCode,
-      Show: false,
-      ToEmail: this.model.toEmailETL,
-      Token: this.model.token,
-    });
+    return ctx.flights.sendEmail(ctx, flight, messageCode);
   }
 
-  onSuccessGetEmailInfo(_ctx: AppContext, reply: ReplyMap, _messageCode: string): void {
-    logMasked(reply);
-    const to = reply.ToEmail;
-    if (to === undefined || to === null) this.model.setToEmailETL('');
-    else if (typeof to === 'string') this.model.setToEmailETL(to);
-    else throw new TypeError(`"ToEmail" is not text`);
-  }
-
-  private messaging(ctx: AppContext, messageCode: MessageCode, body: JsonMap): Promise<void> {
-    // An overtaken reply would put another message's address under the selected one.
-    return this.request(ctx, Consts.messagingAPI, body, {
-      latest: ctx.loads.emailAddress,
-      onSuccess: (reply) => this.onSuccessGetEmailInfo(ctx, reply, messageCode),
-      onStart: () => {},
-      onEnd: () => {},
-    });
+  onSuccessGetEmailInfo(ctx: AppContext, reply: ReplyMap, _messageCode: string): void {
+    ctx.flights.storeEmailAddress(reply);
   }
 }

@@ -1,7 +1,5 @@
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
-import { nativeChannel } from '../../platform/methodChannel';
-import { HomeController } from './HomeController';
 import './flightWidgets.css';
 
 /** Toggles an entry of the current selection in place: removed when present, else appended. */
@@ -29,7 +27,7 @@ export function MyDrawer() {
   );
   const setSelection = (list: string[]) =>
     airline ? model.setFilteredAirlines(list) : model.setFilteredCities(list);
-  const logout = () => void new HomeController(nativeChannel, model, ctx.printing).logoutPressed(ctx);
+  const logout = () => void ctx.flights.askLogout(ctx);
 
   return (
     <nav className="my-drawer" data-testid="drawer">

@@ -58,13 +58,13 @@ export const MyFlight = memo(function MyFlight({
   controller,
 }: {
   flight: Flight;
-  /** The flight list's controller, which holds the native channel. */
+  /** The flight list's controller: the card's "Board" goes through it. */
   controller: HomeController;
 }) {
   const ctx = useAppContext();
   const { model, navigator } = ctx;
 
-  const _board = () => controller.board(flight);
+  const _board = () => controller.board(ctx, flight);
 
   const actions = (): SwipeAction[] => [
     {

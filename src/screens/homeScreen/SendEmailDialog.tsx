@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
+import type { MessageCode } from '../../flights/Flights';
 import type { AppContext } from '../../global/AppContext';
 import { useAppContext, useModel } from '../../global/AppContext';
 import type { Flight } from '../../models/Flight';
-import { nativeChannel } from '../../platform/methodChannel';
 import { useRoute } from '../../toolkit/NavigatorView';
-import type { MessageCode } from './HomeController';
-import { HomeController } from './HomeController';
 import './flightWidgets.css';
 import { dropFocusOutsideControls } from '../../toolkit/focus';
 
@@ -24,7 +22,7 @@ export function SendEmailDialog({ flight }: { flight: Flight }) {
 
   const choose = (i: number) => {
     if (i === selected) return;
-    new HomeController(nativeChannel, model, ctx.printing).getEmailInfo(ctx, segments[i], flight);
+    void ctx.flights.askEmailAddress(ctx, segments[i], flight);
     setSelected(i);
   };
 
@@ -74,9 +72,7 @@ export function SendEmailDialog({ flight }: { flight: Flight }) {
         </button>
         <button
           className="text-button action"
-          onClick={() =>
-            new HomeController(nativeChannel, model, ctx.printing).sendEmail(ctx, flight, segments[selected])
-          }
+          onClick={() => void ctx.flights.sendEmail(ctx, flight, segments[selected])}
         >
           Send
         </button>
@@ -90,9 +86,6 @@ export function SendEmailDialog({ flight }: { flight: Flight }) {
  * and an address still on its way for an earlier opening is dropped.
  */
 export function showSendEmailDialog(ctx: AppContext, flight: Flight): void {
-  const { model } = ctx;
-  ctx.loads.emailAddress.overtake();
-  if (model.emailFlightId !== flight.id) model.setToEmailETL('');
-  model.setEmailFlightId(flight.id);
+  ctx.flights.emailOpened(ctx, flight);
   void ctx.navigator.showDialog(<SendEmailDialog flight={flight} />, { barrierDismissible: true });
 }

@@ -12,7 +12,6 @@ import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { showListPicker } from '../../widgets/ListPickerDialog';
-import { showMyAlert } from '../../widgets/MyAlert';
 import { AlarmSlot } from './AlarmSlot';
 import type { BRSPosition } from './BRSPosition';
 import { emptyPosition } from './BRSPosition';
@@ -334,8 +333,7 @@ export class OnlineBrsController extends MyController {
 
   /** Asks before a tag is taken off its card; "Confirm" sends the deletion. */
   askDeleteTag(ctx: AppContext, tag: string, deletion: Built): void {
-    void showMyAlert(
-      ctx,
+    void ctx.showAlert(
       {
         text: `Are You Sure Want to Delete Tag ${tag}?`,
         buttonText: 'Confirm',

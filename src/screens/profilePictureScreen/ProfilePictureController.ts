@@ -9,7 +9,6 @@ import { Consts } from '../../utility/Consts';
 import { readText } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
 import { pictureAddress } from '../../utility/pictureAddress';
-import { showMyAlert } from '../../widgets/MyAlert';
 
 /** Uploads the agent's picked picture; the stored picture's address comes back. */
 export class ProfilePictureController extends MyController {
@@ -53,7 +52,7 @@ export class ProfilePictureController extends MyController {
     if (address === null) {
       // No address, or one off the server's origin: the pick stays, so Save can be pressed again.
       log('picture address refused', String(path));
-      void showMyAlert(ctx, { text: 'Api Error!\nBad Response.' }, { barrierDismissible: false });
+      void ctx.showAlert({ text: 'Api Error!\nBad Response.' }, { barrierDismissible: false });
       return;
     }
     this.model.setProfilePictureFile(null);
