@@ -318,8 +318,8 @@ test("a screen's code that the server does not have fails as a load: the route s
   await expect(failed).toContainText('Failed to fetch dynamically imported module');
   expect(answers.length).toBeGreaterThan(0);
   expect(new Set(answers)).toEqual(new Set([404]));
-  // The app's alert says it over the route; past it, Back leads to the flight list again.
-  await page.locator('.my-alert').getByRole('button', { name: 'OK' }).click();
+  // Said once, on the route: no alert over it; Back leads to the flight list again.
+  await expect(page.locator('.my-alert')).toHaveCount(0);
   await failed.getByRole('button', { name: 'Back' }).click();
   await expect(failed).toHaveCount(0);
   await expect(page.getByTestId('flight').first()).toBeVisible();
