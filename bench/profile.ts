@@ -159,7 +159,10 @@ async function profiled(label: string, act: () => Promise<void>, session: CDPSes
     console.log(`== ${label}: the functions' tables count the samples after the last reply of ${after}`);
   const at: number[] = [];
   let clock = profile.startTime;
-  for (const d of profile.timeDeltas) at.push((clock += d));
+  for (const d of profile.timeDeltas) {
+    clock += d;
+    at.push(clock);
+  }
   const counted = (i: number) => at[i] >= from;
   const self = new Map<number, number>();
   profile.samples.forEach((id, i) => {
