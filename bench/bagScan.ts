@@ -1,20 +1,20 @@
 import type { Page } from '@playwright/test';
 import { setupFlights } from '../sandbox/api/bagScan';
 import { SandboxState } from '../sandbox/state';
-import type { BenchPage, Measure } from './support';
+import type { BenchPage, Measure, Timed } from './support';
 import {
-  clearEvents,
+  EMPTY_FRAME_BESIDE,
   emptyFrame,
-  longestInput,
   onFreshPage,
   openHtml,
   PAGE_HELPERS,
   RATIO_BUDGETS,
+  timeInput,
 } from './support';
 
-// The bag scan screen with a long offline queue: a scanner's line end to the paint that shows the read's
-// status, as Event Timing reports the interaction (from the key's own time stamp to the next paint after
-// its handlers; the read is queued and drawn within them). Its reference is the same read in a bare page
+// The bag scan screen with a long offline queue: a scanner's line end to the frame that shows the read's
+// status, from the key's own time stamp (the read is queued and drawn within its handlers), with Event
+// Timing's figure of the same key beside it. Its reference is the same read in a bare page
 // whose field does the least the read needs (the queue of 1,000 grown by one and stored whole, the status
 // text set), timed the same way in the same run; and, for how the read's cost grows with the queue, the
 // same read with a queue ten times shorter.
@@ -60,13 +60,12 @@ export async function openScanScreen(
 }
 
 /**
- * The scanner's line end to the paint that shows the status, on a queue of `queued`: the longest Event
- * Timing entry of that key. The status must be in the page before the key's task ends, or the paint
- * would not show it.
+ * The scanner's line end to the frame that shows the status, on a queue of `queued`, and the key's longest
+ * Event Timing entry. The status must be in the page before the key's task ends, or its frame would not
+ * show it.
  */
-async function readToPaint(page: Page, queued: number): Promise<number> {
+async function readToPaint(page: Page, queued: number): Promise<Timed> {
   await page.keyboard.type(CODE);
-  await clearEvents(page);
   await page.evaluate(`(() => {
     const b = window.__bench;
     b.inTask = new Promise((ok) =>
@@ -77,20 +76,19 @@ async function readToPaint(page: Page, queued: number): Promise<number> {
       }, { capture: true, once: true }),
     );
   })()`);
-  await page.keyboard.press('Enter');
+  const read = await timeInput(page, 'keydown', shown(queued + 1), () => page.keyboard.press('Enter'));
   if (!(await page.evaluate<boolean>('window.__bench.inTask')))
     throw new Error('the status was not drawn within the key event');
-  await page.waitForFunction(shown(queued + 1));
-  return longestInput(page);
+  return read;
 }
 
-async function ourRead(bp: BenchPage, queued = QUEUED): Promise<number> {
+async function ourRead(bp: BenchPage, queued = QUEUED): Promise<Timed> {
   await openScanScreen(bp, queued);
   return readToPaint(bp.page, queued);
 }
 
 /** The same read in a bare page: a field, a status line and the stored queue, no framework. */
-async function bareRead(page: Page, url: string): Promise<number> {
+async function bareRead(page: Page, url: string): Promise<Timed> {
   const at = `${url}/bench-bare-scan.html`;
   const body = `<!doctype html><html><head><meta charset="utf-8">
     <meta name="viewport" content="width=device-width, initial-scale=1"></head><body>
@@ -120,13 +118,19 @@ const count = (n: number) => n.toLocaleString('en-US');
 
 export const bagScanMeasures: Measure[] = [
   {
-    name: `Bag scan read to its status on screen (${count(QUEUED)} queued, Event Timing)`,
+    name: `Bag scan read to its status on screen (${count(QUEUED)} queued)`,
     unit: 'ms',
     reference: { name: 'a bare page storing the same queue', ratioBudget: RATIO_BUDGETS.bare.bagRead },
+    beside: EMPTY_FRAME_BESIDE,
     async run(bp) {
-      const value = await ourRead(bp);
-      const reference = await bareRead(bp.page, bp.url);
-      return { value, reference, emptyFrame: await emptyFrame(bp.page, bp.url) };
+      const ours = await ourRead(bp);
+      const bare = await bareRead(bp.page, bp.url);
+      return {
+        value: ours.frame,
+        reference: bare.frame,
+        beside: await emptyFrame(bp.page, bp.url),
+        eventTiming: { value: ours.eventTiming, reference: bare.eventTiming },
+      };
     },
   },
   {
@@ -135,8 +139,13 @@ export const bagScanMeasures: Measure[] = [
     reference: { name: `the same read with ${count(SHORT_QUEUE)} queued`, ratioBudget: RATIO_BUDGETS.growth },
     growth: true,
     async run(bp, browser) {
-      const value = await ourRead(bp);
-      return { value, reference: await onFreshPage(browser, bp, (short) => ourRead(short, SHORT_QUEUE)) };
+      const long = await ourRead(bp);
+      const short = await onFreshPage(browser, bp, (fresh) => ourRead(fresh, SHORT_QUEUE));
+      return {
+        value: long.frame,
+        reference: short.frame,
+        eventTiming: { value: long.eventTiming, reference: short.eventTiming },
+      };
     },
   },
 ];

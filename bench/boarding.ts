@@ -2,7 +2,14 @@ import type { Page } from '@playwright/test';
 import { generateDay, LARGE_DAY, wireDate } from '../sandbox/fixtures/flightDay';
 import { boardingPassOf } from '../sandbox/fixtures/replies';
 import type { BenchPage, Measure } from './support';
-import { emptyFrame, onFreshPage, openHtml, PAGE_HELPERS, RATIO_BUDGETS } from './support';
+import {
+  EMPTY_FRAME_BESIDE,
+  emptyFrame,
+  onFreshPage,
+  openHtml,
+  PAGE_HELPERS,
+  RATIO_BUDGETS,
+} from './support';
 
 // Offline boarding with a long stored list of boarded passengers: a pass from the camera view to the
 // status colour and the success sound.
@@ -156,11 +163,12 @@ export const boardingMeasures: Measure[] = [
       name: 'a bare page boarding it over the same list',
       ratioBudget: RATIO_BUDGETS.bare.offline,
     },
+    beside: EMPTY_FRAME_BESIDE,
     async run(bp) {
       await openOfflineBoarding(bp, stored, first);
       const value = await scanToFeedback(bp.page, pass);
       const reference = await bareScan(bp);
-      return { value, reference, emptyFrame: await emptyFrame(bp.page, bp.url) };
+      return { value, reference, beside: await emptyFrame(bp.page, bp.url) };
     },
   },
   {

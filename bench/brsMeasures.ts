@@ -3,7 +3,16 @@ import { beltDate } from '../sandbox/api/brs';
 import { licencePlate } from '../sandbox/fixtures/replies';
 import { World } from '../sandbox/world';
 import type { BenchPage, Measure } from './support';
-import { EMPTY_FRAME, emptyFrame, openHtml, PAGE_HELPERS, RATIO_BUDGETS } from './support';
+import {
+  EMPTY_FRAME,
+  EMPTY_FRAME_BESIDE,
+  emptyFrame,
+  openHtml,
+  PAGE_HELPERS,
+  RATIO_BUDGETS,
+  staticMarkup,
+  withScript,
+} from './support';
 
 // Baggage reconciliation: a belt agent's scanned tag, from the scanner's line end to the frame that shows
 // the reply's status line with the feedback sound started, on the board of twelve positions. The time
@@ -12,7 +21,7 @@ import { EMPTY_FRAME, emptyFrame, openHtml, PAGE_HELPERS, RATIO_BUDGETS } from '
 
 // Page-side code is plain text, as in support.ts: tsx's helpers exist only in Node. The frame helper is
 // the probe's (`window.__bench`), installed first.
-const PROBE = `(() => {
+export const PROBE = `(() => {
   const b = (window.__scan = {});
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
@@ -123,7 +132,7 @@ export async function openBoard(page: Page, url: string): Promise<void> {
 }
 
 /** The app's own time for one scanned tag: line end to request, and reply to status line and sound. */
-async function scanOnce(page: Page): Promise<number> {
+export async function scanOnce(page: Page): Promise<number> {
   const { card, bags } = facts ?? beltFacts();
   const tag = bags[next++];
   await page.evaluate(
@@ -154,7 +163,16 @@ async function agentToken(url: string): Promise<string> {
  * and a frame of one changed line.
  */
 async function bareScan(bp: BenchPage): Promise<number> {
-  const { page, url } = bp;
+  const { page } = bp;
+  await openBareBelt(page, bp.url);
+  // The first scan pays the first request and sound, as the app's first does.
+  await scanOnce(page);
+  await page.waitForTimeout(600);
+  return scanOnce(page);
+}
+
+/** Opens the bare page of the belt's scan at the app's origin, its field focused and ready. */
+export async function openBareBelt(page: Page, url: string): Promise<void> {
   const token = await agentToken(url);
   const { card } = facts ?? beltFacts();
   const at = `${url}/quenvo/bench-bare-belt.html`;
@@ -187,7 +205,70 @@ async function bareScan(bp: BenchPage): Promise<number> {
   await page.unroute(at);
   await page.getByLabel('Scanner input').focus();
   await page.waitForTimeout(600);
-  // The first scan pays the first request and sound, as the app's first does.
+}
+
+/** The belt's screen, as a drawn part of the page (see `staticMarkup`). */
+const BELT_SCREEN = {
+  selector: '[data-testid="online-brs"]',
+  parent: 'class="route-page" data-route="/onlineBrsScreen"',
+};
+
+/**
+ * The same scan on a bare page of our board: the belt screen as ours drew it, as static HTML under the
+ * same style sheets, whose field sends the code as the bare page's does and whose reply makes the changes
+ * ours makes (the spinner shown for the request and hidden, the status line's text, the position's count
+ * on its tile and in the middle box, the last tag). No framework: what the browser costs that change on
+ * a page of our DOM's shape.
+ */
+async function boardScan(bp: BenchPage, board: string): Promise<number> {
+  const { page, url } = bp;
+  const token = await agentToken(url);
+  const { card } = facts ?? beltFacts();
+  const script = `(() => {
+    const field = document.querySelector('textarea[aria-label="Scanner input"]');
+    const status = document.querySelector('[data-testid="brs-status"]');
+    const text = status.querySelector('.brs-status-text');
+    const spinner = status.querySelector('.brs-status-spinner');
+    const tileCount = document.querySelector('[data-testid="brs-tile"][data-position="1"] [data-testid="brs-count"]');
+    const mainCount = document.querySelector('[data-testid="brs-current-count"]');
+    const lastTag = document.querySelector('[data-testid="brs-last-tag"]');
+    const lastRead = document.querySelector('[data-testid="brs-last-read"]');
+    const beep = new Audio('sounds/oneBeep.mp3');
+    const busy = (on) => {
+      status.dataset.busy = String(on);
+      spinner.setAttribute('aria-hidden', String(!on));
+    };
+    const two = (n) => String(n).padStart(2, '0');
+    field.addEventListener('keydown', async (e) => {
+      if (e.key !== 'Enter') return;
+      e.preventDefault();
+      const tag = field.value;
+      field.value = '';
+      lastRead.textContent = tag;
+      const code = '$@291BT_' + tag + '_$@201' + ${JSON.stringify(card)} + '@';
+      const sent = fetch('/api/BRSScanBarcodeData', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: JSON.stringify({ Barcode: code, Token: ${JSON.stringify(token)} }),
+      });
+      busy(true);
+      text.textContent = '';
+      const reply = JSON.parse(new TextDecoder().decode(await (await sent).arrayBuffer()));
+      const p = reply.PositionsStatus.find((x) => x.Position === '1');
+      const now = new Date();
+      busy(false);
+      text.textContent = reply.UserStatus.Description;
+      tileCount.textContent = String(p.CountScanned);
+      mainCount.textContent = String(p.CountScanned);
+      lastTag.textContent = tag + ' - ' + two(now.getHours()) + ':' + two(now.getMinutes()) + ':' + two(now.getSeconds());
+      beep.play().catch(() => {});
+    });
+  })();`;
+  const at = `${url}/quenvo/bench-bare-board.html`;
+  await openHtml(page, at, withScript(board, script));
+  await page.unroute(at);
+  await page.getByLabel('Scanner input').focus();
+  await page.waitForTimeout(600);
   await scanOnce(page);
   await page.waitForTimeout(600);
   return scanOnce(page);
@@ -206,11 +287,25 @@ export const brsMeasures: Measure[] = [
     name: 'Scan at the belt to status line and beep (12 positions, server time left out)',
     unit: 'ms',
     reference: { name: 'a bare page sending it and showing the reply', ratioBudget: RATIO_BUDGETS.bare.belt },
+    beside: EMPTY_FRAME_BESIDE,
     run: (bp) =>
       withSlowServer(bp, async () => {
         const value = await scanAtBelt(bp);
         const reference = await bareScan(bp);
-        return { value, reference, emptyFrame: await emptyFrame(bp.page, bp.url) };
+        return { value, reference, beside: await emptyFrame(bp.page, bp.url) };
+      }),
+  },
+  {
+    name: "Scan at the belt's board as a bare page (for context)",
+    unit: 'ms',
+    reference: { name: 'a bare page sending it and showing the reply' },
+    run: (bp) =>
+      withSlowServer(bp, async () => {
+        const page = await signInBrs(bp);
+        await scanOnce(page);
+        await page.waitForTimeout(600);
+        const value = await boardScan(bp, await staticMarkup(page, BELT_SCREEN));
+        return { value, reference: await bareScan(bp) };
       }),
   },
   {

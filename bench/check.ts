@@ -3,6 +3,7 @@ import { searchFlights, signInToList } from './flightList';
 import type { BenchPage, Measure } from './support';
 import {
   EMPTY_FRAME,
+  EMPTY_FRAME_BESIDE,
   emptyFrame,
   firstTap,
   keystroke,
@@ -159,29 +160,34 @@ export const checkMeasures: Measure[] = [
     },
   },
   {
-    name: 'Keystroke in passenger search (Event Timing)',
+    name: 'Keystroke in passenger search to its frame',
     unit: 'ms',
     reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.keystroke },
     async run(bp) {
       const { page, largeFlight } = bp;
       await openLargeCheck(bp);
       // A letter most names hold: most rows stay, many go.
-      const value = await keystroke(
+      const key = await keystroke(
         page,
         page.getByTestId('check').getByLabel('Search'),
         'a',
         `document.querySelectorAll('.check-pages [data-testid="pax-row"]:not([hidden])').length < ${largeFlight.total}`,
       );
-      return { value, reference: await emptyFrame(page, bp.url) };
+      return {
+        value: key.frame,
+        reference: await emptyFrame(page, bp.url),
+        eventTiming: { value: key.eventTiming },
+      };
     },
   },
   {
     name: `Row selection toggle (${LARGE_PASSENGERS} passengers) to next frame`,
     unit: 'ms',
     reference: { name: BARE_TOGGLE, ratioBudget: RATIO_BUDGETS.bare.toggle },
+    beside: EMPTY_FRAME_BESIDE,
     async run(bp) {
       const { ours, bare } = await toggleAndBare(bp);
-      return { value: ours, reference: bare, emptyFrame: await emptyFrame(bp.page, bp.url) };
+      return { value: ours, reference: bare, beside: await emptyFrame(bp.page, bp.url) };
     },
   },
   {

@@ -117,20 +117,24 @@ export const flightListMeasures: Measure[] = [
     },
   },
   {
-    name: 'Keystroke in flight search to next frame (Event Timing)',
+    name: 'Keystroke in flight search to its frame',
     unit: 'ms',
     reference: { name: EMPTY_FRAME, ratioBudget: RATIO_BUDGETS.keystroke },
     async run(bp) {
       const { page } = bp;
       await signInToList(bp);
       // A digit: only flight numbers hold digits, so the list shrinks in every section.
-      const value = await keystroke(
+      const key = await keystroke(
         page,
         page.getByLabel('Search'),
         '1',
         `window.__bench.flights() < ${FLIGHTS}`,
       );
-      return { value, reference: await emptyFrame(page, bp.url) };
+      return {
+        value: key.frame,
+        reference: await emptyFrame(page, bp.url),
+        eventTiming: { value: key.eventTiming },
+      };
     },
   },
   {

@@ -1,7 +1,7 @@
 // Profiles the flows of the benchmark (sign-in to the 300-flight list, the switch to city sections, the
-// check screen and seat map of the 850-passenger flight, a scan at the belt) on an unminified sandbox
-// build, under the benchmark's conditions: where the main thread's time goes (trace events) and the
-// functions that take it (CPU profile, by self and by total time). `npm run bench:profile`
+// check screen and seat map of the 850-passenger flight, a scan at the belt and its bare page) on an
+// unminified sandbox build, under the benchmark's conditions: where the main thread's time goes (trace
+// events) and the functions that take it (CPU profile, by self and by total time). `npm run bench:profile`
 import { execFileSync } from 'node:child_process';
 import type { CDPSession } from '@playwright/test';
 import { chromium } from '@playwright/test';
@@ -10,7 +10,7 @@ import { chromiumArgs, chromiumPath, newThrottledPage } from '../scripts/browser
 import { StandardString } from '../src/utility/StandardString';
 import { CODE, openScanScreen, QUEUED, shown } from './bagScan';
 import { first, openOfflineBoarding, pass, scanToFeedback, stored } from './boarding';
-import { beltFacts, openBoard, slowServer } from './brsMeasures';
+import { openBareBelt, openBoard, PROBE, scanOnce, slowServer } from './brsMeasures';
 import { searchFlights } from './flightList';
 import { PAGE_HELPERS, pointAt, swipeOpen, tapHere } from './support';
 
@@ -66,7 +66,7 @@ async function profiled(label: string, act: () => Promise<void>, session: CDPSes
   await cdp.send('Profiler.start');
   await act();
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
   };
   const done = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
   await cdp.send('Tracing.end');
@@ -145,8 +145,28 @@ async function profiled(label: string, act: () => Promise<void>, session: CDPSes
     );
   }
 
+  // PROFILE_AFTER=/api/X counts only the samples after the last reply of that path: what its handling
+  // and its frame cost, apart from the typing before it. (The profile's clock is the trace's.)
+  const after = process.env.PROFILE_AFTER;
+  const from = after
+    ? Math.max(
+        ...events
+          .filter((e) => e.name === 'ResourceFinish' && sent.get(e.args?.data?.requestId ?? '') === after)
+          .map((e) => e.ts),
+      )
+    : Number.NEGATIVE_INFINITY;
+  if (after)
+    console.log(`== ${label}: the functions' tables count the samples after the last reply of ${after}`);
+  const at: number[] = [];
+  let clock = profile.startTime;
+  for (const d of profile.timeDeltas) {
+    clock += d;
+    at.push(clock);
+  }
+  const counted = (i: number) => at[i] >= from;
   const self = new Map<number, number>();
   profile.samples.forEach((id, i) => {
+    if (!counted(i)) return;
     self.set(id, (self.get(id) ?? 0) + profile.timeDeltas[i] / 1000);
   });
   const byFn = new Map<string, number>();
@@ -170,6 +190,7 @@ async function profiled(label: string, act: () => Promise<void>, session: CDPSes
   };
   const total = new Map<string, number>();
   profile.samples.forEach((id, i) => {
+    if (!counted(i)) return;
     const seen = new Set<string>();
     for (let n = byId.get(id); n; n = parent.get(n.id)) {
       const k = keyOf(n);
@@ -269,30 +290,31 @@ try {
       await page.waitForTimeout(500);
     });
   }
-
-  {
-    // Baggage reconciliation on the QUENVO edition: a fresh world, the stand-in answering scans after a
-    // tenth of a second as the benchmark's does, and a bag tag typed with its line end; the second scan
-    // of the session, as the first pays for the first sound and the logo.
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
-    await slowServer(sandbox.url, true);
-    const { card, bags } = beltFacts();
-    // The agent signed in above is remembered: a fill would add to the name it shows.
-    await page.evaluate('localStorage.clear()');
-    await openBoard(page, sandbox.url);
-    const scan = async (tag: string) => {
-      await page.keyboard.type(tag);
-      await page.keyboard.press('Enter');
-      await page
-        .getByTestId('brs-status')
-        .getByText(`Tag ${tag} loaded on ${card}, position 1.`, { exact: true })
-        .waitFor();
-    };
+  // Baggage reconciliation on the QUENVO edition: a fresh world, the stand-in answering scans after a
+  // tenth of a second as the benchmark's does, and a bag tag typed with its line end; the second scan
+  // of the session, as the first pays for the first sound and the logo.
+  await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+  await slowServer(sandbox.url, true);
+  // The agent signed in above is remembered: a fill would add to the name it shows.
+  await page.evaluate('localStorage.clear()');
+  // The benchmark's probe sees the reply's status line and beep: a locator's wait would run its own
+  // queries (and a layout) inside the frames profiled.
+  await page.addInitScript(PROBE);
+  await openBoard(page, sandbox.url);
+  await page.waitForTimeout(600);
+  await scanOnce(page);
+  await page.waitForTimeout(600);
+  await profiled('a scan at the belt', async () => {
+    console.log(`a scan at the belt: ${(await scanOnce(page)).toFixed(1)} ms, server time left out`);
+    await page.waitForTimeout(500);
+  });
+  // Its bare page, the benchmark's reference, after a first scan as ours.
+  if (wanted("the belt's bare page")) {
+    await openBareBelt(page, sandbox.url);
+    await scanOnce(page);
     await page.waitForTimeout(600);
-    await scan(bags[0]);
-    await page.waitForTimeout(600);
-    await profiled('a scan at the belt', async () => {
-      await scan(bags[1]);
+    await profiled("the belt's bare page", async () => {
+      console.log(`the belt's bare page: ${(await scanOnce(page)).toFixed(1)} ms, server time left out`);
       await page.waitForTimeout(500);
     });
   }

@@ -65,16 +65,30 @@ function table(head: string[], rows: string[][]): string {
   return [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
 }
 
-/** A row judged against a bare page also shows its ratio to an empty frame of the same runs, for context. */
-function emptyFrameRatio(samples: Sample[]): string {
-  if (samples.some((s) => s.emptyFrame === undefined)) return '—';
-  return fmt(median(samples.map((s) => s.value / (s.emptyFrame ?? Number.NaN))), '×');
+/**
+ * A row with a second reference (an empty frame beside a bare page, a bare page beside the bare React
+ * page) shows its ratio to it too, for context.
+ */
+function besideRatio(m: Measure, samples: Sample[]): string {
+  if (m.beside === undefined || samples.some((s) => s.beside === undefined)) return '—';
+  return `${fmt(median(samples.map((s) => s.value / (s.beside ?? Number.NaN))), '×')} ${m.beside}`;
+}
+
+/** Event Timing's medians for the same inputs, ours and the reference's, with their ratio: for reference. */
+function eventTiming(samples: Sample[]): string {
+  const et = samples.map((s) => s.eventTiming);
+  if (et.some((e) => e === undefined)) return '—';
+  const ours = fmt(median(et.map((e) => e?.value ?? Number.NaN)), 'ms');
+  if (et.some((e) => e?.reference === undefined)) return ours;
+  const ref = fmt(median(et.map((e) => e?.reference ?? Number.NaN)), 'ms');
+  const ratio = median(et.map((e) => (e?.value ?? Number.NaN) / (e?.reference ?? Number.NaN)));
+  return `${ours} / ${ref} (${fmt(ratio, '×')})`;
 }
 
 /** One printed row: the figure, its reference and ratio, and the verdict of the ratio or the size. */
 function row(m: Measure, samples: Sample[]): { cells: string[]; within: boolean } {
   const r = judged(m, samples);
-  return { cells: [...r.cells, emptyFrameRatio(samples)], within: r.within };
+  return { cells: [...r.cells, besideRatio(m, samples), eventTiming(samples)], within: r.within };
 }
 
 function judged(m: Measure, samples: Sample[]): { cells: string[]; within: boolean } {
@@ -149,8 +163,12 @@ async function main(): Promise<void> {
       const shown = samples.map((s) =>
         s.reference === undefined ? s.value.toFixed(1) : `${s.value.toFixed(1)}/${s.reference.toFixed(1)}`,
       );
-      if (samples[0]?.emptyFrame !== undefined)
-        shown.push(`empty frames ${samples.map((s) => s.emptyFrame?.toFixed(1)).join(', ')}`);
+      if (m.beside !== undefined)
+        shown.push(`${m.beside} ${samples.map((s) => s.beside?.toFixed(1)).join(', ')}`);
+      if (samples[0]?.eventTiming !== undefined)
+        shown.push(
+          `Event Timing ${samples.map((s) => [s.eventTiming?.value, s.eventTiming?.reference].filter((v) => v !== undefined).join('/')).join(', ')}`,
+        );
       console.log(`${m.name}: ${shown.join(', ')}`);
     }
     if (soak) soakWithin = await runSoaks(browser, sandbox, at);
@@ -176,7 +194,8 @@ async function main(): Promise<void> {
           'Ratio min – max',
           'Budget',
           'Within',
-          'Empty-frame ratio',
+          'Ratio beside',
+          'Event Timing: ours / reference',
         ],
         rows,
       ),

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { openLargeCheck } from './check';
-import type { BenchPage, Measure } from './support';
+import type { BenchPage, Measure, Timed } from './support';
 import {
-  clearEvents,
+  EMPTY_FRAME_BESIDE,
   emptyFrame,
   firstTap,
   idle,
   LARGE_PASSENGERS,
-  longestInput,
   nextFrame,
   openHtml,
   pointAt,
@@ -15,6 +14,7 @@ import {
   staticCopy,
   staticMarkup,
   tapHere,
+  timeInput,
   withScript,
 } from './support';
 
@@ -85,10 +85,10 @@ const staticSeatMap = ({ page, url }: BenchPage) =>
   staticCopy(page, url, { ...SEAT_MAP_SCREEN, path: 'bench-static-seat-map.html' });
 
 /**
- * A plain tap at the centre of the seat of that label, the longest Event Timing entry of the tap (as for
- * a keystroke): to the frame after it shows the seat taken, our map's or its bare page's.
+ * A plain tap at the centre of the seat of that label, from the click's time stamp to the frame that shows
+ * the seat taken, our map's or its bare page's; with the tap's longest Event Timing entry beside it.
  */
-async function tapSeat(page: Page, label: string): Promise<number> {
+async function tapSeat(page: Page, label: string): Promise<Timed> {
   const seat = `${SEAT_MAP_ROUTE} button[aria-label="${label}"]`;
   const target = page.locator(seat);
   await target.scrollIntoViewIfNeeded();
@@ -102,18 +102,13 @@ async function tapSeat(page: Page, label: string): Promise<number> {
   // itself: a wait begun after the tap, searching the whole page in every frame, ran within the
   // tap's own frame and was timed with it.
   const letter = label.slice('Seat '.length, 'Seat '.length + 1).toLowerCase();
-  await page.evaluate(`void (() => {
-    const b = window.__bench;
-    const el = document.querySelector('${seat}');
-    b.taken = b.when(() => !el.classList.contains('pic-${letter}${letter}'));
-  })()`);
-  await clearEvents(page);
+  await page.evaluate(`void (window.__bench.seat = document.querySelector('${seat}'))`);
   // A plain tap at the seat's centre, as for the row toggle: a locator's click checks its target
   // during the tap's own events (on this screen, a search of the whole page, hidden check screen
   // included), and that time would count as the tap's.
-  await tapHere(page);
-  await page.evaluate('window.__bench.taken');
-  return longestInput(page);
+  return timeInput(page, 'click', `!window.__bench.seat.classList.contains('pic-${letter}${letter}')`, () =>
+    tapHere(page),
+  );
 }
 
 export const seatMapMeasures: Measure[] = [
@@ -138,12 +133,13 @@ export const seatMapMeasures: Measure[] = [
     },
   },
   {
-    name: `Seat tap to its frame (${LARGE_PASSENGERS}-passenger seat map, Event Timing)`,
+    name: `Seat tap to its frame (${LARGE_PASSENGERS}-passenger seat map)`,
     unit: 'ms',
     reference: {
       name: 'a bare page of the same seat map taking the seat',
       ratioBudget: RATIO_BUDGETS.bare.seat,
     },
+    beside: EMPTY_FRAME_BESIDE,
     async run(bp) {
       const { page, url } = bp;
       await openSeatMapCheck(bp, true);
@@ -157,7 +153,7 @@ export const seatMapMeasures: Measure[] = [
         return free.getAttribute('aria-label');
       })()`);
       const map = await staticMarkup(page, SEAT_MAP_SCREEN);
-      const value = await tapSeat(page, label);
+      const ours = await tapSeat(page, label);
       // What the tap changed, as ours drew it: the seat's picture, the passenger's strip row, "Check".
       const seat = `${SEAT_MAP_ROUTE} button[aria-label="${label}"]`;
       const taken = await page.evaluate<{ seat: string; row: string }>(`({
@@ -174,8 +170,13 @@ export const seatMapMeasures: Measure[] = [
       });`;
       await openHtml(page, `${url}/bench-bare-seat.html`, withScript(map, script));
       await firstTap(page, page.locator(`${SEAT_MAP_ROUTE} .sm-title`));
-      const reference = await tapSeat(page, label);
-      return { value, reference, emptyFrame: await emptyFrame(page, url) };
+      const bare = await tapSeat(page, label);
+      return {
+        value: ours.frame,
+        reference: bare.frame,
+        beside: await emptyFrame(page, url),
+        eventTiming: { value: ours.eventTiming, reference: bare.eventTiming },
+      };
     },
   },
 ];

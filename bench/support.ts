@@ -33,8 +33,16 @@ export interface BenchPage extends BenchServer {
 export interface Sample {
   value: number;
   reference?: number;
-  /** An empty frame's cost in the same run, where the reference is a bare page: its ratio is printed for context. */
-  emptyFrame?: number;
+  /**
+   * A second reference of the same run, which the measure's `beside` names (an empty frame beside a bare
+   * page, a bare page beside the bare React page): its ratio is printed for context.
+   */
+  beside?: number;
+  /**
+   * Event Timing's figure of the same input, ours and the reference's: printed for comparison with the
+   * earlier tables. It comes in 8 ms steps, too coarse for the verdict.
+   */
+  eventTiming?: { value: number; reference?: number };
 }
 
 export interface Measure {
@@ -49,6 +57,8 @@ export interface Measure {
   reference?: { name: string; ratioBudget?: number };
   /** The reference is the same work on a list ten times shorter: the ratio is how the cost grows with it. */
   growth?: boolean;
+  /** What a sample's `beside` is. */
+  beside?: string;
   run(bp: BenchPage, browser: Browser): Promise<Sample>;
 }
 
@@ -63,9 +73,9 @@ export interface Measure {
 export const RATIO_BUDGETS = {
   // The list's own: our 300 cards within half again the time of the same rows as plain HTML.
   listOwn: 1.5,
-  // Aim: 3×. The lowest ratio two full runs in a row held (3.97×, 4.42×); a bare React page drawing the
-  // same field took 2.84× and 2.43× in the same runs (see bench/README.md).
-  coldStart: 4.42,
+  // Against a bare React page drawing the same field in the same run: React stays the view layer, so its
+  // own start is the floor (its ratio to a bare page is printed beside).
+  coldStart: 1.5,
   listDrawn: 1.5,
   keystroke: 2,
   growth: 1.3,
@@ -76,14 +86,13 @@ export const RATIO_BUDGETS = {
   seatMapDrawn: 300 / 200,
   /**
    * A tap or a scan against a bare page that makes the same visible change, timed the same way in the
-   * same run: the limit the browser sets, which moves with the host as our code does. The aim is 1.5×;
-   * the scan at the belt is not there yet, and has the lowest ratio that two full runs in a row held
-   * (2.22× and 2.10×).
+   * same run: the limit the browser sets, which moves with the host as our code does.
    */
-  bare: { toggle: 1.5, seat: 1.5, offline: 1.5, bagRead: 1.5, belt: 2.22 },
+  bare: { toggle: 1.5, seat: 1.5, offline: 1.5, bagRead: 1.5, belt: 1.5 },
 };
 
 export const EMPTY_FRAME = "an empty frame's cost";
+export const EMPTY_FRAME_BESIDE = 'empty frame';
 
 // Everything that runs in the page is plain text: tsx compiles functions with name helpers
 // (`__name(...)`) that exist only in Node, so a compiled function would throw in the browser.
@@ -184,6 +193,27 @@ export async function timeToFrame(
 /** Forgets the Event Timing entries so far: the next input's are the ones read. */
 export const clearEvents = (page: Page) => page.evaluate('window.__bench.events.length = 0');
 
+/** An input's time to its frame, and Event Timing's figure of the same input. */
+export interface Timed {
+  frame: number;
+  eventTiming: number;
+}
+
+/**
+ * A tap or key timed as `timeToFrame` times it (sub-millisecond, from the event's own time stamp to the
+ * frame after `done` holds), and Event Timing's longest entry of the same input beside it.
+ */
+export async function timeInput(
+  page: Page,
+  eventType: string,
+  done: string,
+  act: () => Promise<void>,
+): Promise<Timed> {
+  await clearEvents(page);
+  const frame = await timeToFrame(page, eventType, done, act);
+  return { frame, eventTiming: await longestInput(page) };
+}
+
 /**
  * The longest Event Timing entry of the inputs since the entries were cleared, read once their frame is
  * drawn: from the input's time stamp to the frame after its handlers. Below the API's 16 ms floor no entry
@@ -198,14 +228,38 @@ export async function longestInput(page: Page): Promise<number> {
   );
 }
 
-/** A key typed into a field once its frame is drawn: its longest Event Timing entry, once `done` holds. */
-export async function keystroke(page: Page, field: Locator, key: string, done: string): Promise<number> {
+/**
+ * Arms the timing of the next key: from its keydown's time stamp to the frame after the field's input
+ * event, the frame that shows the character (a field's text is no change of the document, which `when`
+ * watches). Read with `keyTimed`.
+ */
+const ARM_KEY = `(() => {
+  const b = window.__bench;
+  b.acted = new Promise((ok) =>
+    window.addEventListener('keydown', (e) => ok(e.timeStamp), { capture: true, once: true }),
+  );
+  b.reacted = new Promise((ok) => window.addEventListener('input', ok, { capture: true, once: true }))
+    .then(() => b.nextFrame());
+})()`;
+
+const keyTimed = (page: Page) =>
+  page.evaluate<number>(
+    'Promise.all([window.__bench.acted, window.__bench.reacted]).then(([a, r]) => r - a)',
+  );
+
+/**
+ * A key typed into a field once its frame is drawn, timed to the frame that shows the character; then,
+ * once `settled` holds (the search followed it), its longest Event Timing entry beside it.
+ */
+export async function keystroke(page: Page, field: Locator, key: string, settled: string): Promise<Timed> {
   await field.click();
   await nextFrame(page);
   await clearEvents(page);
+  await page.evaluate(ARM_KEY);
   await page.keyboard.press(key);
-  await page.waitForFunction(done);
-  return longestInput(page);
+  const frame = await keyTimed(page);
+  await page.waitForFunction(settled);
+  return { frame, eventTiming: await longestInput(page) };
 }
 
 /** Opens an HTML page of the bench's own at `at`, which the page's origin then serves. */
@@ -290,8 +344,8 @@ export async function barePageFirstFrame(browser: Browser, url: string): Promise
 const EMPTY_FRAMES = 15;
 
 /**
- * An empty frame's cost: from a key on a bare page that does nothing with it to the frame after,
- * timed as our own keys are. Mostly the wait for the next frame, so the mean of many.
+ * An empty frame's cost: from a key on a bare field that does nothing with it but show it to the frame
+ * after, timed as our own keys are. Mostly the wait for the next frame, so the mean of many.
  */
 export async function emptyFrame(page: Page, url: string): Promise<number> {
   await openBarePage(page, url);
@@ -299,19 +353,9 @@ export async function emptyFrame(page: Page, url: string): Promise<number> {
   await page.getByLabel('Bare field').click();
   for (let i = 0; i < EMPTY_FRAMES; i++) {
     await nextFrame(page);
-    await page.evaluate(`(() => {
-      const b = window.__bench;
-      b.acted = new Promise((ok) =>
-        window.addEventListener('keydown', (e) => ok(e.timeStamp), { capture: true, once: true }),
-      );
-      b.reacted = b.acted.then(() => b.nextFrame());
-    })()`);
+    await page.evaluate(ARM_KEY);
     await page.keyboard.press('1');
-    times.push(
-      await page.evaluate<number>(
-        'Promise.all([window.__bench.acted, window.__bench.reacted]).then(([a, r]) => r - a)',
-      ),
-    );
+    times.push(await keyTimed(page));
   }
   return times.reduce((a, b) => a + b, 0) / times.length;
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { memo } from 'react';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
@@ -12,6 +12,8 @@ import type { ScreenSize } from './useScreenSize';
 
 const WHITE_20 = 'rgba(255, 255, 255, 0.2)';
 export const GREEN = '#4CAF50';
+/** The tile's label row (its height in the style sheet). */
+const LABEL_HEIGHT = 12;
 
 /** The tile's side: six tiles with their margins fill the width. */
 export function tileSide(w: number): number {
@@ -25,14 +27,16 @@ export function middleBox({ w, h }: ScreenSize): { width: number; height: number
   return { width: 0.7 * w, height: Math.max(Math.min(room, 0.7 * w), 140), tall: room > 0.7 * w };
 }
 
-/** What a tile draws of its position, all of it plain values, so a scan redraws only the tiles it changed. */
+/**
+ * What a tile draws of its position but its count, all of it plain values, so a scan redraws only the
+ * tiles it changed; the count watches its own value.
+ */
 interface TileState {
   position: string;
   flight: string;
   card: string;
   title: string;
   color: string;
-  count: number;
   open: boolean;
   readySend: boolean;
   isDefault: boolean;
@@ -48,13 +52,29 @@ function tileState(m: MainModel, place: number): TileState | null {
     card: p.card,
     title: p.title,
     color: p.color,
-    count: p.countScanned,
     open: p.isOpen,
     readySend: p.isReadySend,
     isDefault: p.card === m.userDefaultCard,
     checked: tookLastTag(p, m.mainPositionLastTag),
   };
 }
+
+/** A tile's count: a bag loaded on its position redraws this text alone. */
+const TileCount = memo(function TileCount({ place, dark }: { place: number; dark: boolean }) {
+  const count = useModel((m) => {
+    const p = m.onlinePositions[place];
+    return p?.isOpen ? String(p.countScanned) : '';
+  });
+  return (
+    <span
+      className="brs-tile-text"
+      data-testid="brs-count"
+      style={{ fontSize: 20, color: dark ? '#000' : '#fff' }}
+    >
+      {count}
+    </span>
+  );
+});
 
 interface TileProps {
   /** The tile's place in the board list. */
@@ -69,6 +89,8 @@ const Tile = memo(function Tile({ place, side, truck, upper, onTap }: TileProps)
   // The tile watches its own position (a blink step changes a colour in place, seen here too).
   const t = useModel((m) => tileState(m, place), shallowEqual);
   if (t === null) return null;
+  // Its size is its own (the box and the label row), so a new count or title lays out this tile only.
+  const tile: CSSProperties = { width: side, height: side + LABEL_HEIGHT };
   const { open } = t;
   const box: CSSProperties = {
     width: side,
@@ -99,7 +121,7 @@ const Tile = memo(function Tile({ place, side, truck, upper, onTap }: TileProps)
   return (
     <button
       className={`brs-tile${upper ? ' upper' : ''}`}
-      style={{ width: side }}
+      style={tile}
       data-testid="brs-tile"
       data-position={t.position}
       data-open={open}
@@ -123,13 +145,7 @@ const Tile = memo(function Tile({ place, side, truck, upper, onTap }: TileProps)
         <span className="brs-tile-text" style={{ fontSize: 9 }}>
           {open ? t.flight : ''}
         </span>
-        <span
-          className="brs-tile-text"
-          data-testid="brs-count"
-          style={{ fontSize: 20, color: open && t.readySend ? '#000' : '#fff' }}
-        >
-          {open ? t.count : ''}
-        </span>
+        <TileCount place={place} dark={open && t.readySend} />
         <span className="brs-tile-text" style={{ fontSize: 9 }}>
           {open ? t.card : ''}
         </span>
@@ -139,57 +155,77 @@ const Tile = memo(function Tile({ place, side, truck, upper, onTap }: TileProps)
   );
 });
 
-export interface CurrentProps {
-  flight: string;
-  count: number;
-  card: string;
-  color: string;
-  open: boolean;
-  lastTag: string;
-  w: number;
-  h: number;
+/**
+ * The middle box's place in the body. The browser lays out a contained box apart from the page only when
+ * it is not itself a flex item: the box sits in this plain block.
+ */
+function MiddleSlot({ children }: { children: ReactNode }) {
+  return <div className="brs-middle-slot">{children}</div>;
 }
 
-export const CurrentPosition = memo(function CurrentPosition(p: CurrentProps) {
-  const box = middleBox(p);
+/** The main position's count: a scan to it redraws this text alone. */
+const MainCount = memo(function MainCount({ tall }: { tall: boolean }) {
+  const count = useModel((m) => m.onlinePositions.find((p) => p.isMain)?.countScanned ?? 0);
   return (
-    <div
-      className="brs-middle"
-      data-testid="brs-current"
-      style={{ width: box.width, height: box.height, background: p.open ? hexColour(p.color) : WHITE_20 }}
-    >
-      <div className="brs-current-head">
-        {/* Made anew for another airline: the logo takes its code once. */}
-        <AirlineMark key={p.flight.slice(0, 2)} flight={p.flight} />
-        <span className="brs-current-flight">{p.flight}</span>
-        <span className="brs-logo-gap" />
-      </div>
-      <span
-        style={{ fontSize: box.tall ? 90 : 55, lineHeight: 1.1, marginTop: 1 }}
-        data-testid="brs-current-count"
+    <span style={{ fontSize: tall ? 90 : 55, lineHeight: 1.1, marginTop: 1 }} data-testid="brs-current-count">
+      {count}
+    </span>
+  );
+});
+
+/** The last tag taken and its time: every assignment redraws this text alone. */
+const MainLastTag = memo(function MainLastTag() {
+  const shown = useModel((m) => lastTagShown(m.mainPositionLastTag));
+  return (
+    <span style={{ fontSize: 13 }} data-testid="brs-last-tag">
+      {shown}
+    </span>
+  );
+});
+
+/**
+ * The box of the main position. Its frame and head are drawn again only when the position's colour,
+ * flight or card change; the count and the last tag watch their own values.
+ */
+export const CurrentPosition = memo(function CurrentPosition({ size }: { size: ScreenSize }) {
+  const p = useModel(mainState, shallowEqual);
+  if (p === null) return null;
+  const box = middleBox(size);
+  return (
+    <MiddleSlot>
+      <div
+        className="brs-middle"
+        data-testid="brs-current"
+        style={{ width: box.width, height: box.height, background: p.open ? hexColour(p.color) : WHITE_20 }}
       >
-        {p.count}
-      </span>
-      {box.tall && <span style={{ height: 20 }} />}
-      <span style={{ fontSize: 25 }}>{p.card}</span>
-      <span className="brs-flex" />
-      <span style={{ fontSize: 13 }} data-testid="brs-last-tag">
-        {lastTagShown(p.lastTag)}
-      </span>
-    </div>
+        <div className="brs-current-head">
+          {/* Made anew for another airline: the logo takes its code once. */}
+          <AirlineMark key={p.flight.slice(0, 2)} flight={p.flight} />
+          <span className="brs-current-flight">{p.flight}</span>
+          <span className="brs-logo-gap" />
+        </div>
+        <MainCount tall={box.tall} />
+        {box.tall && <span style={{ height: 20 }} />}
+        <span style={{ fontSize: 25 }}>{p.card}</span>
+        <span className="brs-flex" />
+        <MainLastTag />
+      </div>
+    </MiddleSlot>
   );
 });
 
 export const QuestionMark = memo(function QuestionMark({ size }: { size: ScreenSize }) {
   const box = middleBox(size);
   return (
-    <div
-      className="brs-middle brs-question"
-      data-testid="brs-question"
-      style={{ width: box.width, height: box.height, fontSize: box.tall ? 90 : 55 }}
-    >
-      ?
-    </div>
+    <MiddleSlot>
+      <div
+        className="brs-middle brs-question"
+        data-testid="brs-question"
+        style={{ width: box.width, height: box.height, fontSize: box.tall ? 90 : 55 }}
+      >
+        ?
+      </div>
+    </MiddleSlot>
   );
 });
 
@@ -250,15 +286,9 @@ export const Board = memo(function Board({
   );
 });
 
-/** What the middle box draws of the main position; null when none is main. */
-export function mainState(m: MainModel): Omit<CurrentProps, 'lastTag' | 'w' | 'h'> | null {
+/** What the middle box's frame and head draw of the main position (its count apart); null when none is main. */
+function mainState(m: MainModel): { flight: string; card: string; color: string; open: boolean } | null {
   const main = m.onlinePositions.find((p) => p.isMain);
   if (!main) return null;
-  return {
-    flight: main.flight,
-    count: main.countScanned,
-    card: main.card,
-    color: main.color,
-    open: main.isOpen,
-  };
+  return { flight: main.flight, card: main.card, color: main.color, open: main.isOpen };
 }

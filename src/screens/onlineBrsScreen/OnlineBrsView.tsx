@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
+import { useAppContext, useModel } from '../../global/AppContext';
 import { useScreen } from '../../global/screen';
 import { isAndroid } from '../../platform';
 import { log } from '../../platform/log';
@@ -9,7 +9,7 @@ import type { TextEditingController } from '../../toolkit/TextEditingController'
 import { useScansOverDialogs } from '../../widgets/scansOverDialogs';
 import { WedgeInput } from '../../widgets/WedgeInput';
 import { BrsAppBar } from './BrsAppBar';
-import { Board, CurrentPosition, mainState, QuestionMark, tileSide } from './BrsBoard';
+import { Board, CurrentPosition, QuestionMark, tileSide } from './BrsBoard';
 import { waitingLine } from './brsCodes';
 import type { AppBarAction, OnlineBrsController } from './OnlineBrsController';
 import type { ScreenSize } from './useScreenSize';
@@ -53,48 +53,44 @@ const ScanStrip = memo(function ScanStrip({
 
 /** The box under the board: the main position, or the question mark while a tag's airline blinks. */
 const MiddleBox = memo(function MiddleBox({ size }: { size: ScreenSize }) {
-  const main = useModel(mainState, shallowEqual);
-  const lastTag = useModel((m) => m.mainPositionLastTag);
   const question = useModel((m) => m.multiPositionTagStr !== '');
   if (question) return <QuestionMark size={size} />;
-  if (!main) return null;
+  return <CurrentPosition size={size} />;
+});
+
+// The lines under the box each watch their own text: a reply redraws the status line alone.
+
+const WaitingLine = memo(function WaitingLine() {
+  const draft = useModel((m) => m.draftBarcode);
   return (
-    <CurrentPosition
-      flight={main.flight}
-      count={main.count}
-      card={main.card}
-      color={main.color}
-      open={main.open}
-      lastTag={lastTag}
-      w={size.w}
-      h={size.h}
-    />
+    <div className="brs-line" data-testid="brs-waiting">
+      {waitingLine(draft)}
+    </div>
   );
 });
 
-/** The waiting tag, the status line (or the spinner while a request runs) and the last read. */
-const StatusLines = memo(function StatusLines() {
-  const draft = useModel((m) => m.draftBarcode);
+/** The status line, or the spinner while a request runs. */
+const StatusLine = memo(function StatusLine() {
   const busy = useModel((m) => m.globalLoading);
   const statusText = useModel((m) => m.onlineBRSStatus);
+  // The spinner stays in the page and only shows while a request runs: swapping it in and out for
+  // every scan cost the frame that shows the reply a relayout of the page.
+  return (
+    <div className="brs-line brs-status" data-testid="brs-status" data-busy={busy}>
+      <span className="brs-status-text">{busy ? '' : statusText}</span>
+      <span className="brs-status-spinner" aria-hidden={!busy}>
+        <Spinner size={30} color="#fff" />
+      </span>
+    </div>
+  );
+});
+
+const LastReadLine = memo(function LastReadLine() {
   const lastRead = useModel((m) => m.lastReadTagBrs);
   return (
-    <>
-      <div className="brs-line" data-testid="brs-waiting">
-        {waitingLine(draft)}
-      </div>
-      {/* The spinner stays in the page and only shows while a request runs: swapping it in and out for
-          every scan cost the frame that shows the reply a relayout of the page. */}
-      <div className="brs-line brs-status" data-testid="brs-status" data-busy={busy}>
-        <span className="brs-status-text">{busy ? '' : statusText}</span>
-        <span className="brs-status-spinner" aria-hidden={!busy}>
-          <Spinner size={30} color="#fff" />
-        </span>
-      </div>
-      <div className="brs-line" data-testid="brs-last-read">
-        {lastRead}
-      </div>
-    </>
+    <div className="brs-line" data-testid="brs-last-read">
+      {lastRead}
+    </div>
   );
 });
 
@@ -168,8 +164,15 @@ export function OnlineBrsView({ myOnlineBrsController }: { myOnlineBrsController
         <Board side={side} truck={truck} tall={size.h / size.w > 1.5} onTap={onTileTap} />
         <div className="brs-gap15" />
         <MiddleBox size={size} />
-        <span className="brs-flex" />
-        <StatusLines />
+        {/* The flexible space and the lines under it: sized by the body, never by their texts, so a new
+            line lays out this part of the page alone. */}
+        <div className="brs-lines">
+          <div className="brs-lines-box">
+            <WaitingLine />
+            <StatusLine />
+            <LastReadLine />
+          </div>
+        </div>
         <div style={{ height: 1 }} />
         <ScanStrip input={controller.barcodeInputController} onScan={onScanText} focusRef={focusInput} />
       </div>
