@@ -78,13 +78,16 @@ const RULES: Rule[] = [
       target.startsWith('src/screens/') && !(from.startsWith('src/global/') && stateParts.has(target)),
   },
   {
-    says: 'the kernel, toolkit, platform, utility, printing, flights, models and config never import widgets',
-    of: inFolder('global', 'toolkit', 'platform', 'utility', 'printing', 'flights', 'models', 'config'),
+    says: 'the kernel, toolkit, platform, utility, printing, checkin, flights, models and config never import widgets',
+    // checkin's tests read the alerts it opens through the context
+    of: (file) =>
+      inFolder('global', 'toolkit', 'platform', 'utility', 'printing', 'flights', 'models', 'config')(file) ||
+      (file.startsWith('src/checkin/') && !isTest(file)),
     breaks: ({ target }) => target.startsWith('src/widgets/'),
   },
   {
-    says: 'printing and flights open no widget: they import no view (printing hands its caller what to open, flights is handed its notice)',
-    of: (file) => (file.startsWith('src/printing/') || file.startsWith('src/flights/')) && !isTest(file),
+    says: 'printing, checkin and flights open no widget: they import no view (printing and checkin hand their caller what to open, flights is handed its notice)',
+    of: (file) => inFolder('printing', 'checkin', 'flights')(file) && !isTest(file),
     breaks: ({ target, external }) => !external && target.endsWith('.tsx'),
   },
   {
@@ -121,32 +124,26 @@ const RULES: Rule[] = [
 ];
 
 /**
- * The cross-screen imports the screens need today: [screen folder, module of another screen, why]. The
- * check-in resource still lives in the check screen's folder; as it leaves, its lines go.
+ * The cross-screen imports, each for a call or a tie between two screens that the screens' own behaviour
+ * makes: [screen folder, module of another screen, why]. Shared rules and views live below the screens
+ * instead, and work that several screens start lives in a resource on the context.
  */
 const CROSS_SCREEN: ReadonlyArray<readonly [string, string, string]> = [
-  ['checkScreen', 'ReportScreen/ReportController', 'the passenger rows name passengers as the report does'],
-  ['checkScreen', 'checkByIdScreen/CheckByIdController', 'a card read on the check screen checks in by card'],
-  ['checkScreen', 'seatmapScreen/SeatmapController', 'its test sends a second check-in from the seat map'],
-  ['homeScreen', 'introScreen/IntroScreen', "its test loads the covering page's code ahead"],
+  [
+    'checkScreen',
+    'seatmapScreen/SeatmapController',
+    "its test sends the seat map's check-in beside the check screen's, one check-in of the list",
+  ],
   [
     'introScreen',
     'scanScreen/scanController',
-    "its test resets the scan screen's controller the set-up fills",
-  ],
-  ['onlineBrsScreen', 'profilePictureScreen/pictureAddress', "a BRS reply shows the passenger's picture"],
-  [
-    'onlineBrsScreen',
-    'profilePictureScreen/ProfilePictureScreen',
-    "its test loads the picture route's code ahead",
+    "the set-up fills the scan screen's controller: its test starts each case from an empty one",
   ],
   [
     'onlineBrsScreen',
     'loginScreen/LoginController',
-    'its test restores at sign-in the feedback settings saved here',
+    'the sign-in restores the feedback settings saved here: its test restores them',
   ],
-  ['profilePictureScreen', 'onlineBrsScreen/OnlineBrsScreen', "its test loads the BRS route's code ahead"],
-  ['seatmapScreen', 'checkScreen/PassengerRow', "the seat map's rows take the bags as the check screen's do"],
   ['splashScreen', 'loginScreen/LoginView', 'the splash screen turns into the sign-in form'],
   ['splashScreen', 'loginScreen/LoginController', 'the splash screen turns into the sign-in form'],
 ];
@@ -287,6 +284,12 @@ describe('the layers’ direction', () => {
     ['src/printing/a.ts', "import { showNumberWheel } from '../toolkit/NumberWheelSheet';", 1],
     ['src/printing/a.ts', "import type { ToastController } from '../toolkit/toast';", 0],
     ['src/printing/a.ts', "import type { MainModel } from '../global/MainModel';", 0],
+    // checkin
+    ['src/checkin/a.ts', "import { showFlightDetail } from '../widgets/check/FlightDetailDialog';", 2],
+    ['src/checkin/a.ts', "import { showNumberWheel } from '../toolkit/NumberWheelSheet';", 1],
+    ['src/checkin/a.test.ts', "import type { MyAlertProps } from '../widgets/MyAlert';", 0],
+    ['src/checkin/a.ts', "import { scannerFocus } from '../widgets/scannerFocus';", 1],
+    ['src/checkin/a.ts', "import { printCheckIn } from '../printing/printHandOff';", 0],
     // the flight list's resource
     ['src/flights/a.ts', "import { showMyAlert } from '../widgets/MyAlert';", 2],
     ['src/flights/a.ts', "import { showNewFeatures } from '../screens/homeScreen/NewFeaturesDialog';", 2],

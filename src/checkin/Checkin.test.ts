@@ -285,3 +285,16 @@ describe('the add-passenger lists', () => {
     expect([model.subclassTypeList, model.destsList, model.globalLoading]).toEqual([kept, [], false]);
   });
 });
+
+describe("a flight's detail text", () => {
+  it("hands back the server's text and opens nothing; a refused request hands back null", async () => {
+    const flight = model.selectedFlight!;
+    const text = await ctx.checkin.flightDetail(ctx, flight);
+    expect(text).toContain(flightRecord().flnb);
+    expect(bodies('/api/SelectDetailFlight')).toEqual([{ FlightSchedule_ID: flight.id, Token: model.token }]);
+    expect(ctx.navigator.names).toEqual(['/']);
+    sandbox.faults.push({ path: '/api/SelectDetailFlight', mode: 'code', code: -3, times: 1 });
+    expect(await ctx.checkin.flightDetail(ctx, flight)).toBeNull();
+    expect([ctx.navigator.top?.kind, model.globalLoading]).toEqual(['dialog', false]);
+  });
+});

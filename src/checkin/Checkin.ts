@@ -7,12 +7,13 @@ import type { BoardingPass } from '../models/BoardingPass';
 import type { Flight } from '../models/Flight';
 import type { Passenger } from '../models/Passenger';
 import { log } from '../platform/log';
+import type { CheckInPrinted } from '../printing/printHandOff';
+import { printCheckIn, printCheckInAtOnce } from '../printing/printHandOff';
 import type { RouteEntry } from '../toolkit/navigator';
 import { Consts } from '../utility/Consts';
 import type { JsonMap } from '../utility/json';
 import { logMasked } from '../utility/logMasking';
 import type { ReplyMap } from '../utility/NetworkManager';
-import { showFlightDetail } from '../widgets/check/FlightDetailDialog';
 import {
   checkInReplyForLog,
   flightDetailText,
@@ -31,6 +32,12 @@ declare module '../global/AppContext' {
   }
 }
 
+/**
+ * How a check-in's passes go to the printers: as the settings say (together, staggered, or the first and
+ * then the print-next step), or all at once as one job (the card holder's check-in).
+ */
+export type PrintWay = 'asSet' | 'atOnce';
+
 /** How a passenger action is sent, besides the request's own options. */
 export interface ActionSend extends Omit<RequestOptions, 'action'> {
   /** The route that closes when the action times out (the lists then reload): its confirmation or its screen. */
@@ -41,9 +48,10 @@ export interface ActionSend extends Omit<RequestOptions, 'action'> {
 
 /**
  * The check-in resource of the selected flight, one per app: its passenger lists, the sending of the
- * passenger actions, what follows a check-in (the print history), the add-passenger lists and a
- * flight's detail text. Every screen that checks passengers in reaches it as `ctx.checkin`; the card
- * holder's check-in (cardCheckIn.ts) works through it too.
+ * passenger actions, what follows a check-in (the print history and the printing), the add-passenger
+ * lists and a flight's detail text. It opens no view: what is to be shown goes back to its caller.
+ * Every screen that checks passengers in reaches it as `ctx.checkin`; the card holder's check-in
+ * (cardCheckIn.ts) works through it too.
  */
 export class Checkin extends MyController {
   constructor(readonly model: MainModel) {
@@ -164,16 +172,23 @@ export class Checkin extends MyController {
   }
 
   /**
-   * What every check-in's success does first: empties the pending selection, starts the reload, and
-   * records the reply's passes and tags in the print history. Unreadable passes or tags stop it after the
-   * reload began, with an alert, and fail the request.
+   * What follows every check-in: empties the pending selection, starts the reload, records the reply's
+   * passes and tags in the print history and hands them to the printers. Returns which printers were used
+   * and the print-next step, if any, for the caller to open. Unreadable passes or tags stop it after the
+   * reload began, with an alert, and fail the request: nothing is recorded or printed.
    */
-  checkedIn(ctx: AppContext, reply: ReplyMap): { passes: BoardingPass[]; tags: Bagtag[] } {
+  checkedIn(ctx: AppContext, reply: ReplyMap, way: PrintWay = 'asSet'): CheckInPrinted {
     this.model.setSelectedPPaxes([]);
     void this.loadLists(ctx);
-    const printables = this.readPrintables(ctx, reply);
-    addToPrintHistory(this.model, printables.passes, printables.tags);
-    return printables;
+    const { passes, tags } = this.readPrintables(ctx, reply);
+    addToPrintHistory(this.model, passes, tags);
+    return this.print(ctx, passes, tags, way);
+  }
+
+  /** Hands a check-in's passes and tags to the connected printers (Android only); see `printCheckIn`. */
+  print(ctx: AppContext, passes: BoardingPass[], tags: Bagtag[], way: PrintWay): CheckInPrinted {
+    if (way === 'asSet') return printCheckIn(ctx, passes, tags);
+    return { ...printCheckInAtOnce(ctx, passes, tags), printNext: null };
   }
 
   /** The boarding passes and bag tags of a check-in reply; an alert and a throw when they cannot be read. */
@@ -213,17 +228,24 @@ export class Checkin extends MyController {
 
   // ---- a flight's detail text ----
 
-  /** Shows the server's detail text of a flight; returns at once. */
-  showFlightInfo(ctx: AppContext, flight: Flight): void {
+  /**
+   * Asks for the server's detail text of a flight: the text once the reply came, null when the request
+   * failed (the request layer has told the agent). Opens nothing: the caller shows the text.
+   */
+  flightDetail(ctx: AppContext, flight: Flight): Promise<string | null> {
     const body = { FlightSchedule_ID: flight.id, Token: this.model.token };
-    void this.request(ctx, Consts.selectDetailFlightAPI, body, {
-      onSuccess: (reply) => this.flightInfoCame(ctx, reply),
+    let text: string | null = null;
+    return this.request(ctx, Consts.selectDetailFlightAPI, body, {
+      onSuccess: (reply) => {
+        text = this.flightDetailOf(reply);
+      },
       onStart: () => {},
-    });
+    }).then(() => text);
   }
 
-  flightInfoCame(ctx: AppContext, reply: ReplyMap): void {
+  /** The detail text of a flight-detail reply. */
+  flightDetailOf(reply: ReplyMap): string {
     logMasked(reply);
-    showFlightDetail(ctx, flightDetailText(reply));
+    return flightDetailText(reply);
   }
 }

@@ -2,7 +2,6 @@ import type { AppContext } from '../global/AppContext';
 import { Kinds } from '../global/loads';
 import type { Passenger } from '../models/Passenger';
 import { log } from '../platform/log';
-import { printCheckInAtOnce } from '../printing/printHandOff';
 import type { JsonMap } from '../utility/json';
 import type { ReplyMap } from '../utility/NetworkManager';
 import { checkInEntry } from './checkRequests';
@@ -120,9 +119,8 @@ export function checkInCardHolder(ctx: AppContext, id: string, callback: () => v
  * the connected printers (Android only); with nothing printed, "Success" and the callback.
  */
 export function cardHolderCheckedIn(ctx: AppContext, reply: ReplyMap, callback: () => void): void {
-  const { passes, tags } = ctx.checkin.checkedIn(ctx, reply);
   // Both jobs start at once: their failures come in one toast.
-  const to = printCheckInAtOnce(ctx, passes, tags);
+  const to = ctx.checkin.checkedIn(ctx, reply, 'atOnce');
   if (to.passes || to.tags) return;
   ctx.toast.show('Success');
   callback();

@@ -48,7 +48,7 @@ describe('print hand-off after a check-in', () => {
   it('print-together sends every pass as one job, whatever the wait time, and the tags at once', async () => {
     app.model.setPrintTogether(true);
     app.model.setBpPrintWaitTime(5000);
-    printCheckIn(app.ctx, app.model, passes(3), tags);
+    printCheckIn(app.ctx, passes(3), tags);
     await host.printed();
     expect(jobs()).toEqual([
       { bagTag: false, names: ['PAX/1', 'PAX/2', 'PAX/3'], at: 0 },
@@ -58,7 +58,7 @@ describe('print hand-off after a check-in', () => {
 
   it('a single pass prints at once, whatever the settings; no dialog opens', async () => {
     app.model.setBpPrintWaitTime(0);
-    const { printNext } = printCheckIn(app.ctx, app.model, passes(1), []);
+    const { printNext } = printCheckIn(app.ctx, passes(1), []);
     await host.printed();
     expect(printNext).toBeNull();
     // No tags still sends the tag printer its (empty) job.
@@ -77,7 +77,7 @@ describe('print hand-off after a check-in', () => {
     'with a wait of %i ms the passes go one by one at %j; the tags do not wait for them',
     async (wait, times) => {
       app.model.setBpPrintWaitTime(wait);
-      expect(printCheckIn(app.ctx, app.model, passes(3), tags).printNext).toBeNull();
+      expect(printCheckIn(app.ctx, passes(3), tags).printNext).toBeNull();
       await host.printed();
       // The first pass waits for the next turn of the event loop; the tags have gone already.
       expect(jobs()).toEqual([{ bagTag: true, names: [], at: 0 }]);
@@ -99,7 +99,7 @@ describe('print hand-off after a check-in', () => {
   it('a wait below one second prints the first pass and hands back the print-next step for the rest', async () => {
     app.model.setBpPrintWaitTime(900);
     const all = passes(3);
-    const { printNext } = printCheckIn(app.ctx, app.model, all, tags);
+    const { printNext } = printCheckIn(app.ctx, all, tags);
     await host.printed();
     expect(jobs()).toEqual([
       { bagTag: false, names: ['PAX/1'], at: 0 },
@@ -112,7 +112,7 @@ describe('print hand-off after a check-in', () => {
   });
 
   it('no pass: no pass job and no dialog; the tags still print', async () => {
-    const { printNext } = printCheckIn(app.ctx, app.model, [], tags);
+    const { printNext } = printCheckIn(app.ctx, [], tags);
     await host.printed();
     expect(printNext).toBeNull();
     expect(jobs()).toEqual([{ bagTag: true, names: [], at: 0 }]);
@@ -127,7 +127,7 @@ describe('print hand-off after a check-in', () => {
   ])('boarding-pass printer %j, bag-tag printer %j: jobs on %j', async (bp, bt, printers) => {
     app.model.setPrinterStatus(bp);
     app.model.setPrinterBluetoothStatus(bt);
-    printCheckIn(app.ctx, app.model, passes(1), tags);
+    printCheckIn(app.ctx, passes(1), tags);
     await host.printed();
     expect(jobs().map((j) => j.bagTag)).toEqual(printers);
   });
@@ -166,7 +166,7 @@ describe('print hand-off after a check-in', () => {
       host.answers.print = () => {
         throw new PlatformException('ERROR', 'error 42');
       };
-      printCheckIn(app.ctx, app.model, passes(2), tags);
+      printCheckIn(app.ctx, passes(2), tags);
       await advance(0);
       await host.printed();
       expect(app.ctx.toast.shown).toEqual(first);
@@ -178,7 +178,7 @@ describe('print hand-off after a check-in', () => {
 
   it.each<PlatformName>(['web', 'ios'])('on %s nothing is printed', async (name) => {
     await setup(name);
-    const printed = printCheckIn(app.ctx, app.model, passes(2), tags);
+    const printed = printCheckIn(app.ctx, passes(2), tags);
     expect(printed).toEqual({ passes: false, tags: false, printNext: null });
     await host.printed();
     await advance(10_000);

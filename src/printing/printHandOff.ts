@@ -28,8 +28,8 @@ export interface CheckInPrinted {
 }
 
 /**
- * Hands a check-in's passes and tags to the printers whose status is exactly "Connected", on Android
- * only. Passes go all together, alone when there is one, staggered by the wait time, or the first at
+ * Hands a check-in's passes and tags to the printers whose status is exactly "Connected" in the
+ * context's model, on Android only. Passes go all together, alone when there is one, staggered by the wait time, or the first at
  * once and the rest through the print-next step; tags always as one job, without waiting for the passes.
  * The jobs that start with the check-in (the tags and the first or all passes) tell their failures in one
  * toast; a later pass's job tells its own.
@@ -38,10 +38,10 @@ export interface CheckInPrinted {
  */
 export function printCheckIn(
   ctx: HandOffContext,
-  model: MainModel,
   passes: readonly BoardingPass[],
   tags: readonly Bagtag[],
 ): CheckInPrinted {
+  const model = ctx.model;
   const to = checkInPrinters(model);
   if (!to.passes && !to.tags) return { ...to, printNext: null };
   const jobs = ctx.printing;

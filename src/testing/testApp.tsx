@@ -37,14 +37,21 @@ export async function createTestApp(
     platform.preferences = await Preferences.load(restartOf.preferencesBackend);
   }
   setPlatform(platform);
-  // All code loaded on first use at hand, as after the fetches that follow a sign-in: a pushed route draws
-  // at once, a print goes out in the turn it is asked.
-  const { routes, shared } = codeAhead();
-  await Promise.all([...Object.values(routes), ...shared].map((fetch) => fetch?.()));
+  await allCodeLoaded();
   const model = new MainModel();
   const ctx = createAppContext(model);
   watchLedger(ctx.loads);
   return { ctx, platform, model };
+}
+
+/**
+ * Loads all code that loads on first use, as the fetches that follow a sign-in do: a pushed route then
+ * draws at once, a print goes out in the turn it is asked. A test file calls it in `beforeAll` to keep
+ * the first import's time out of its first test.
+ */
+export async function allCodeLoaded(): Promise<void> {
+  const { routes, shared } = codeAhead();
+  await Promise.all([...Object.values(routes), ...shared].map((fetch) => fetch?.()));
 }
 
 /** Renders the whole app over a test context. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { cutName } from './textCut';
+import { cutName, reportName } from './textCut';
 
 describe('cutName', () => {
   const A = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -29,5 +29,16 @@ describe('cutName', () => {
         expect(last >= 0xd800 && last <= 0xdbff && next >= 0xdc00 && next <= 0xdfff).toBe(false);
       }),
     );
+  });
+});
+
+describe('the name of a report or check row', () => {
+  it.each([
+    ['ABCDEFGHIJKLMNOPQRST', 'ABCDEFGHIJKLMNOPQRST'], // 20: whole
+    ['ABCDEFGHIJKLMNOPQRSTU', 'ABCDEFGHIJKLMNOPQRS...'], // 21: 19 and "..."
+    ['', ''],
+    [null, ''],
+  ])('name %j is shown as %j', (name, shown) => {
+    expect(reportName(name)).toBe(shown);
   });
 });

@@ -14,3 +14,13 @@ export function cutParts(name: string, max: number, keep: number): { kept: strin
   const chars = Array.from(name);
   return chars.length > max ? { kept: chars.slice(0, keep).join(''), cut: true } : { kept: name, cut: false };
 }
+
+/** Shown name of a no-show report row and of a check row: longer than 20 characters is cut to 19 and "...", never inside a character. */
+export function reportName(name: string | null): string {
+  return cutName(name ?? '', 20, 19);
+}
+
+/** The parts of `reportName`: the kept name and whether "..." follows it. */
+export function reportNameParts(name: string | null): { kept: string; cut: boolean } {
+  return cutParts(name ?? '', 20, 19);
+}

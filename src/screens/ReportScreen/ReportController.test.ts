@@ -4,22 +4,13 @@ import { Passenger } from '../../models/Passenger';
 import { deferred, stubSandbox, stubServer } from '../../testing/sandboxFetch';
 import { createTestApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
-import { ReportController, reportName } from './ReportController';
+import { ReportController } from './ReportController';
 
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
 describe('report', () => {
-  it.each([
-    ['ABCDEFGHIJKLMNOPQRST', 'ABCDEFGHIJKLMNOPQRST'], // 20: whole
-    ['ABCDEFGHIJKLMNOPQRSTU', 'ABCDEFGHIJKLMNOPQRS...'], // 21: 19 and "..."
-    ['', ''],
-    [null, ''],
-  ])('name %j is shown as %j', (name, shown) => {
-    expect(reportName(name)).toBe(shown);
-  });
-
   it('stores each list by its status; a reply that fails to read changes nothing', async () => {
     const { model, ctx } = await createTestApp();
     const c = new ReportController(model);

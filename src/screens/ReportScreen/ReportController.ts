@@ -8,17 +8,6 @@ import type { JsonMap } from '../../utility/json';
 import { readList } from '../../utility/json';
 import { logMasked } from '../../utility/logMasking';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { cutName, cutParts } from '../../utility/textCut';
-
-/** Shown name of a report row: longer than 20 characters is cut to 19 and "...", never inside a character. */
-export function reportName(name: string | null): string {
-  return cutName(name ?? '', 20, 19);
-}
-
-/** The parts of `reportName`: the kept name and whether "..." follows it. */
-export function reportNameParts(name: string | null): { kept: string; cut: boolean } {
-  return cutParts(name ?? '', 20, 19);
-}
 
 /** The no-show report's controller. */
 export class ReportController extends MyController {

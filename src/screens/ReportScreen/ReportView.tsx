@@ -4,8 +4,8 @@ import { useScreen } from '../../global/screen';
 import type { Passenger } from '../../models/Passenger';
 import { AppBar } from '../../toolkit/AppBar';
 import { Icon } from '../../toolkit/icons';
+import { reportNameParts } from '../../utility/textCut';
 import type { ReportController } from './ReportController';
-import { reportNameParts } from './ReportController';
 import './report.css';
 
 /** Shown on a tab whose list failed to load. */

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flightReplyItem } from '../../../sandbox/fixtures/replies';
 import type { Handler, Reply } from '../../../sandbox/state';
+import { checkInCardHolder } from '../../checkin/cardCheckIn';
 import { CheckTexts } from '../../checkin/checkTexts';
 import type { AppContext } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
@@ -31,7 +32,6 @@ import { Consts } from '../../utility/Consts';
 import type { JsonMap } from '../../utility/json';
 import type { MyAlertProps } from '../../widgets/MyAlert';
 import type { PrintNextDialogProps } from '../../widgets/printing/PrintNextDialog';
-import { CheckByIdController } from '../checkByIdScreen/CheckByIdController';
 import { SeatmapController } from '../seatmapScreen/SeatmapController';
 import { CheckController } from './CheckController';
 
@@ -504,7 +504,7 @@ describe('automatic check-in', () => {
     c.setPassengerBaggageInfo(chosen[0], 'Weight', '30');
     chosen[1].weight = null;
     chosen[1].baggageCount = null;
-    const print = vi.spyOn(c, 'printCheckedIn');
+    const print = vi.spyOn(ctx.checkin, 'print');
     const loading: boolean[] = [];
     const setLoading = model.setCheckinLoding.bind(model);
     vi.spyOn(model, 'setCheckinLoding').mockImplementation((v) => {
@@ -570,7 +570,7 @@ describe('automatic check-in', () => {
     'a reply with $name: checked in, reloaded, an alert says the passes could not be read',
     async ({ reply }) => {
       model.setSelectedPPaxes(booking(1));
-      const print = vi.spyOn(c, 'printCheckedIn');
+      const print = vi.spyOn(ctx.checkin, 'print');
       sandbox.reply('/api/CheckInPassengers', reply, 1);
       await c.autoCheckinPassengers(ctx, '6');
       await sandbox.settled();
@@ -641,11 +641,7 @@ describe('a check-in reply in the log', () => {
         return new SeatmapController(model).checkinPassengers(ctx, undefined);
       },
     ],
-    [
-      'card check-in',
-      async () =>
-        new CheckByIdController(nativeChannel, model).checkinPassengers(ctx, unique().name!, () => {}),
-    ],
+    ['card check-in', async () => checkInCardHolder(ctx, unique().name!)],
   ])('%s: logged once, each pass as its flight, day and sequence', async (_name, run) => {
     await c.getFlightDetails(ctx);
     model.setSelectedPPaxes([unique()]);
@@ -667,14 +663,19 @@ describe('printing after a check-in', () => {
     const app = await createTestApp({ name: 'android' });
     const host = installTestNativeHost(app.platform.clock);
     app.model.setPrinterStatus('Connected');
-    const passes = ['PAX/1', 'PAX/2'].map((Name) => BoardingPass.fromReply({ ...passItem, Name }));
-    new CheckController(app.model).printCheckedIn(app.ctx, passes, []);
+    // Signed in to the stand-in, its flight chosen: the check-in's reload goes there.
+    app.model.setSelectedServer(Server.withAddress(sandbox.url));
+    app.model.setToken(sandbox.token());
+    app.model.setSelectedFlight(model.selectedFlight!);
+    const items = ['PAX/1', 'PAX/2'].map((Name) => ({ ...passItem, Name }));
+    const passes = items.map((item) => BoardingPass.fromReply(item));
+    new CheckController(app.model).onSuccessAutoCheckin(app.ctx, { ResultCode: 1, BoardingPassList: items });
     await host.printed();
     const top = app.ctx.navigator.top;
     expect(top?.kind).toBe('dialog');
     expect(top?.barrierDismissible).toBe(false);
     const props = (top?.element as ReactElement<PrintNextDialogProps> | undefined)?.props;
-    expect(props?.passes).toBe(passes);
+    expect(props?.passes).toEqual(passes);
     expect(props?.model).toBe(app.model);
   });
 });

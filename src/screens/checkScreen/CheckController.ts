@@ -16,7 +16,6 @@ import type { BoardingPass } from '../../models/BoardingPass';
 import type { Flight } from '../../models/Flight';
 import type { Passenger } from '../../models/Passenger';
 import { log } from '../../platform/log';
-import { printCheckIn } from '../../printing/printHandOff';
 import type { RouteEntry } from '../../toolkit/navigator';
 import { TextEditingController } from '../../toolkit/TextEditingController';
 import { Consts } from '../../utility/Consts';
@@ -24,6 +23,7 @@ import type { JsonMap } from '../../utility/json';
 import { tryParseInt } from '../../utility/json';
 import { logMasked } from '../../utility/logMasking';
 import type { ReplyMap } from '../../utility/NetworkManager';
+import { showFlightDetail, showFlightInfo } from '../../widgets/check/FlightDetailDialog';
 import { showPrintNext } from '../../widgets/printing/PrintNextDialog';
 import { pendingRefusal } from './checkRules';
 import { loadFlightLogo } from './flightLogo';
@@ -136,11 +136,11 @@ export class CheckController extends MyController {
 
   /** Shows the server's detail text of a flight; returns at once. */
   getFlightShortInfo(ctx: AppContext, flight: Flight): void {
-    ctx.checkin.showFlightInfo(ctx, flight);
+    showFlightInfo(ctx, flight);
   }
 
   onSuccessGetFlightShortInfo(ctx: AppContext, reply: ReplyMap): void {
-    ctx.checkin.flightInfoCame(ctx, reply);
+    showFlightDetail(ctx, ctx.checkin.flightDetailOf(reply));
   }
 
   /** Loads the selected flight's airline logo for its labels; see `loadFlightLogo`. */
@@ -343,24 +343,19 @@ export class CheckController extends MyController {
   // ---- after a check-in ----
 
   /**
-   * Success of automatic check-in: empties the pending selection, starts the reload, records the
-   * reply's passes and tags in the print history and hands them to printing. Unreadable passes or tags
-   * stop it after the reload began, with an alert, and fail the request.
+   * Success of automatic check-in: what follows every check-in (`Checkin.checkedIn`: the selection
+   * emptied, the reload, the print history, the printing), then the print-next step over the screen
+   * when the printing hands one back. Unreadable passes or tags stop it after the reload began, with an
+   * alert, and fail the request.
    */
   onSuccessAutoCheckin(ctx: AppContext, reply: ReplyMap): void {
-    const { passes, tags } = ctx.checkin.checkedIn(ctx, reply);
-    this.printCheckedIn(ctx, passes, tags);
+    const { printNext } = ctx.checkin.checkedIn(ctx, reply);
+    if (printNext) void showPrintNext(ctx, printNext);
   }
 
   /** The boarding passes and bag tags of a check-in reply; an alert and a throw when they cannot be read. */
   readPrintables(ctx: AppContext, reply: ReplyMap): { passes: BoardingPass[]; tags: Bagtag[] } {
     return ctx.checkin.readPrintables(ctx, reply);
-  }
-
-  /** Where the check-in's passes and tags go to the printers, by the printer state and settings of the model. */
-  printCheckedIn(ctx: AppContext, passes: BoardingPass[], tags: Bagtag[]): void {
-    const { printNext } = printCheckIn(ctx, this.model, passes, tags);
-    if (printNext) void showPrintNext(ctx, printNext);
   }
 
   /** Adds passes and tags to the print history; see `addToPrintHistory`. */

@@ -6,11 +6,11 @@ import type { Passenger } from '../../models/Passenger';
 import { ProgressiveList } from '../../toolkit/ProgressiveList';
 import { Spinner } from '../../toolkit/Spinner';
 import { showNumberInputDialog } from '../../widgets/check/NumberInputDialog';
+import { BagFieldWarmUp, PaxRow, rowCodes, selectionOf } from '../../widgets/check/PassengerRow';
+import type { PaxTab, RowFilters } from '../../widgets/check/passengerRows';
+import { membership, rowHidden } from '../../widgets/check/passengerRows';
 import { showMyAlert } from '../../widgets/MyAlert';
 import type { CheckController } from './CheckController';
-import { BagFieldWarmUp, PaxRow, rowCodes, selectionOf } from './PassengerRow';
-import type { PaxTab, RowFilters } from './passengerRows';
-import { membership, rowHidden } from './passengerRows';
 
 /** The screen's filters the rows apply. */
 export interface ViewFilters {

@@ -10,7 +10,7 @@ import {
   setMethodTransport,
 } from '../../platform/methodChannel';
 import { stubSandbox } from '../../testing/sandboxFetch';
-import { answered, createTestApp, flush, renderApp } from '../../testing/testApp';
+import { allCodeLoaded, answered, createTestApp, flush, renderApp } from '../../testing/testApp';
 
 async function openHome(name: 'android' | 'ios', failing: string | null = null) {
   const calls: MethodCall[] = [];
@@ -62,10 +62,8 @@ describe('flight list start', () => {
 });
 
 describe('flight list under another page', () => {
-  beforeAll(async () => {
-    // The covering page's code loads on first use: loaded ahead, a busy machine does not time its import.
-    await import('../introScreen/IntroScreen');
-  });
+  // The covering page's code loads on first use: loaded ahead, a busy machine does not time its import.
+  beforeAll(allCodeLoaded);
   afterEach(() => {
     vi.unstubAllGlobals();
   });

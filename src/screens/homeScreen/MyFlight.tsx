@@ -7,6 +7,7 @@ import { RuleClasses } from '../../toolkit/ruleClasses';
 import type { SwipeAction } from '../../toolkit/SwipeActions';
 import { useSwipeRow } from '../../toolkit/SwipeActions';
 import { Consts } from '../../utility/Consts';
+import { showFlightInfo } from '../../widgets/check/FlightDetailDialog';
 import { flightColor } from './flightList';
 import type { HomeController } from './HomeController';
 import { showSendEmailDialog } from './SendEmailDialog';
@@ -103,7 +104,7 @@ export const MyFlight = memo(function MyFlight({
         <button
           className={`mf-pcb ${statusClasses.of(flight.color ?? '')}`}
           aria-label={`Status ${flight.flnb ?? ''}`}
-          onClick={() => ctx.checkin.showFlightInfo(ctx, flight)}
+          onClick={() => showFlightInfo(ctx, flight)}
         >
           {flight.pcb ?? ''}
         </button>

@@ -4,7 +4,7 @@ import { nowDate } from '../../platform/clock';
 import { log } from '../../platform/log';
 import { logMasked } from '../../utility/logMasking';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { pictureAddress } from '../profilePictureScreen/pictureAddress';
+import { pictureAddress } from '../../utility/pictureAddress';
 import type { BRSPosition } from './BRSPosition';
 import { carriesBoard, readBoard } from './BRSPosition';
 import type { BrsFeedback } from './BrsFeedback';

@@ -1,15 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handler } from '../../../sandbox/state';
 import { Stored } from '../../platform/storedKeys';
 import type { TestServer } from '../../testing/sandboxFetch';
 import { deferred, stubSandbox } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
-import { answered, createTestApp, flush, renderApp } from '../../testing/testApp';
+import { allCodeLoaded, answered, createTestApp, flush, renderApp } from '../../testing/testApp';
 import type { JsonMap } from '../../utility/json';
-// Loaded up front: the routes load them lazily, and a flush should find them drawn.
-import './OnlineBrsScreen';
-import '../profilePictureScreen/ProfilePictureScreen';
 
 const POSITIONS: JsonMap[] = [
   { Position: '7', Card: 'C7', Flight: 'XY100', IsOpen: true, ALN: '123', Color: '3949AB', CountScanned: 3 },
@@ -49,6 +46,8 @@ const type = (text: string) => fireEvent.change(input(), { target: { value: inpu
 const tileOf = (n: string) =>
   document.querySelector(`[data-testid="brs-tile"][data-position="${n}"]`) as HTMLElement;
 
+// The routes load their code on first use: loaded up front, a flush finds them drawn.
+beforeAll(allCodeLoaded);
 beforeEach(async () => {
   app = await createTestApp();
   app.model.setToken('tok');

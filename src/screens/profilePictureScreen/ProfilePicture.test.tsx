@@ -1,16 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handler } from '../../../sandbox/state';
 import { Server } from '../../models/Server';
 import type { TestServer } from '../../testing/sandboxFetch';
 import { deferred, stubSandbox } from '../../testing/sandboxFetch';
 import type { TestApp } from '../../testing/testApp';
-import { answered, createTestApp, flush, renderApp } from '../../testing/testApp';
+import { allCodeLoaded, answered, createTestApp, flush, renderApp } from '../../testing/testApp';
 import { ProfilePictureController } from './ProfilePictureController';
-import { pictureAddress } from './pictureAddress';
-// Loaded up front: the routes load them lazily, and a flush should find them drawn.
-import './ProfilePictureScreen';
-import '../onlineBrsScreen/OnlineBrsScreen';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 250, 251]);
 
@@ -24,6 +20,8 @@ function serve(answers: Record<string, Handler>): void {
   calls = server.state.requests;
 }
 
+// The routes load their code on first use: loaded up front, a flush finds them drawn.
+beforeAll(allCodeLoaded);
 beforeEach(async () => {
   vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picked');
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
@@ -33,20 +31,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-});
-
-describe('picture address', () => {
-  it.each([
-    ['/Images/Agent7.jpg', 'http://brs.test:8080/Images/Agent7.jpg'],
-    ['Images/Agent7.jpg', null],
-    ['@evil.test/x.jpg', null],
-    ['.evil.test/x.jpg', null],
-    [':9090/x.jpg', null],
-    ['//x.jpg', 'http://brs.test:8080//x.jpg'],
-    ['/a?b=c&d', 'http://brs.test:8080/a?b=c&d'],
-  ])('%j on the server gives %j', (path, address) => {
-    expect(pictureAddress('http://brs.test:8080', path)).toBe(address);
-  });
 });
 
 describe('profile picture screen', () => {

@@ -8,7 +8,7 @@ import { log } from '../../platform/log';
 import { Consts } from '../../utility/Consts';
 import { readText } from '../../utility/json';
 import type { ReplyMap } from '../../utility/NetworkManager';
-import { pictureAddress } from './pictureAddress';
+import { pictureAddress } from '../../utility/pictureAddress';
 
 /** Uploads the agent's picked picture; the stored picture's address comes back. */
 export class ProfilePictureController extends MyController {

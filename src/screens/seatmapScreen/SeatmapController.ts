@@ -5,7 +5,6 @@ import type { MainModel } from '../../global/MainModel';
 import { MyController } from '../../global/MyController';
 import type { Passenger } from '../../models/Passenger';
 import { log } from '../../platform/log';
-import { printCheckIn } from '../../printing/printHandOff';
 import type { RouteEntry } from '../../toolkit/navigator';
 import type { JsonMap } from '../../utility/json';
 import { tryParseInt } from '../../utility/json';
@@ -202,14 +201,13 @@ export class SeatmapController extends MyController {
    * the print history and prints them; the seat map closes once, when its printing path allows.
    */
   onSuccesCheckin(ctx: AppContext, reply: ReplyMap, route: RouteEntry | undefined): void {
-    const { passes, tags } = ctx.checkin.checkedIn(ctx, reply);
+    const printed = ctx.checkin.checkedIn(ctx, reply);
     // The seat map closes once its passes need nothing more of it: at once when nothing prints, when
     // the print-next dialog closes on that path. Only its own route closes: the agent may have left it
     // before the reply came.
     const close = () => {
       if (route) ctx.navigator.remove(route);
     };
-    const printed = printCheckIn(ctx, this.model, passes, tags);
     if (printed.printNext) void showPrintNext(ctx, printed.printNext).then(close);
     else close();
     if (printed.passes) this.model.setPrinterStatus('Connected');

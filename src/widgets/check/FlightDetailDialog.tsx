@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppContext } from '../../global/AppContext';
+import type { Flight } from '../../models/Flight';
 import { useRoute } from '../../toolkit/NavigatorView';
 import './flightDetail.css';
 
@@ -44,4 +45,11 @@ function FlightDetailDialog({ text }: { text: string }) {
 /** The detail text over the screen; a tap on it or beside it closes it. */
 export function showFlightDetail(ctx: Pick<AppContext, 'navigator'>, text: string): void {
   void ctx.navigator.showDialog(<FlightDetailDialog text={text} />, { barrierDismissible: true });
+}
+
+/** Asks the server for a flight's detail text and shows it once it comes; returns at once. */
+export function showFlightInfo(ctx: AppContext, flight: Flight): void {
+  void ctx.checkin.flightDetail(ctx, flight).then((text) => {
+    if (text !== null) showFlightDetail(ctx, text);
+  });
 }

@@ -1,14 +1,13 @@
-import type { MouseEvent } from 'react';
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo } from 'react';
+import type { AppContext } from '../../global/AppContext';
 import { shallowEqual, useAppContext, useModel } from '../../global/AppContext';
 import type { MainModel } from '../../global/MainModel';
 import type { Passenger } from '../../models/Passenger';
-import { whenDrawn } from '../../platform/frames';
-import { useCommitted, useFieldText } from '../../toolkit/hooks';
 import { NameText } from '../../toolkit/NameText';
 import { WarmUp } from '../../toolkit/WarmUp';
-import { MyBanner } from '../../widgets/check/MyBanner';
-import type { CheckController } from './CheckController';
+import { BagField } from './BagField';
+import { MyBanner } from './MyBanner';
+import './passengerRow.css';
 import type { PaxTab, TypePicture } from './passengerRows';
 import {
   chipTapped,
@@ -24,91 +23,20 @@ import {
   typePicture,
 } from './passengerRows';
 
+/** What a row asks of its screen: the bag edits of a selected pending passenger, and boarding. */
+export interface RowActions {
+  setPassengerBaggageInfo(passenger: Passenger, key: 'Weight' | 'Count', value: string): void;
+  boardSelected(ctx: AppContext, passenger: Passenger): Promise<void>;
+}
+
 /** The selection list of a tab. */
 export function selectionOf(m: MainModel, tab: PaxTab): Passenger[] {
   return tab === 0 ? m.selectedPPaxes : tab === 1 ? m.selectedCPaxes : m.selectedBPaxes;
 }
 
-const stop = (e: MouseEvent) => e.stopPropagation();
-
-/** Whether an element is a field that takes typed text. */
-function holdsText(el: Element | null): boolean {
-  return el instanceof HTMLTextAreaElement || (el instanceof HTMLInputElement && el.type !== 'checkbox');
-}
-
 function dropFocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
-}
-
-/**
- * A bag count or weight field, showing what is stored. It keeps what is typed itself (each keystroke goes
- * to `onChange` at once) and takes a stored change made elsewhere (the count set to "1" by a weight) when
- * it comes. With `takesFocus` it asks for the focus when it is made, unless another field holds it.
- */
-export function BagField({
-  label,
-  hint,
-  stored,
-  onChange,
-  editable,
-  warn = false,
-  takesFocus = false,
-  className,
-}: {
-  label: string;
-  hint: string;
-  stored: string;
-  onChange?: (text: string) => void;
-  editable: boolean;
-  warn?: boolean;
-  takesFocus?: boolean;
-  className: string;
-}) {
-  const field = useRef<HTMLInputElement>(null);
-  useFieldText(field, stored);
-  // The latest handler, read when a key comes: the field is drawn again only when what it shows changes
-  // (a seat tap draws its strip row again, its bag fields as they were).
-  const changed = useCommitted(onChange);
-  changed.next(onChange);
-  const takesText = editable && onChange !== undefined;
-  useEffect(() => {
-    if (!takesFocus) return;
-    // Once the selection shows, as focusing makes a slow phone lay out the page first. A field the page
-    // cannot focus yet (its list still hidden or coming into view) is tried again at the next frames.
-    let tries = 10;
-    let cancel = whenDrawn(attempt);
-    function attempt() {
-      const el = field.current;
-      if (!el || holdsText(document.activeElement)) return;
-      el.focus({ preventScroll: true });
-      if (document.activeElement !== el && --tries > 0) {
-        const frame = requestAnimationFrame(attempt);
-        cancel = () => cancelAnimationFrame(frame);
-      }
-    }
-    return () => cancel();
-  }, [takesFocus]);
-  return useMemo(
-    () => (
-      <input
-        ref={field}
-        className={warn ? `bag-field ${className} warn` : `bag-field ${className}`}
-        aria-label={label}
-        placeholder={hint}
-        inputMode="numeric"
-        pattern="[0-9]*"
-        autoComplete="off"
-        defaultValue={stored}
-        readOnly={!editable}
-        aria-disabled={!editable}
-        tabIndex={editable ? undefined : -1}
-        onClick={editable ? stop : undefined}
-        onChange={takesText ? (e) => changed.current?.(e.target.value) : undefined}
-      />
-    ),
-    [warn, className, label, hint, stored, editable, takesText],
-  );
 }
 
 /**
@@ -122,7 +50,7 @@ function BagFields({
 }: {
   passenger: Passenger;
   editable: boolean;
-  controller: CheckController;
+  controller: RowActions;
 }) {
   const [count, weight] = useModel(() => [p.baggageCount ?? '', p.weight ?? ''], shallowEqual);
   return (
@@ -168,7 +96,7 @@ export function BagFieldWarmUp({ onDone }: { onDone: () => void }) {
 export interface PaxRowProps {
   passenger: Passenger;
   tab: PaxTab;
-  controller: CheckController;
+  controller: RowActions;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Passenger } from '../../models/Passenger';
 import { parseDecimalInt } from '../../utility/json';
-import { reportName } from '../ReportScreen/ReportController';
+import { reportName } from '../../utility/textCut';
 
 /** The check screen's tabs: 0 pending, 1 checked in, 2 boarded. */
 export type PaxTab = 0 | 1 | 2;
