@@ -500,16 +500,19 @@ test.describe('a command refused after the time-out is handled as a refusal in t
 test.describe('a set-up or a photo answered after the time-out', () => {
   const requestsTo = (sandbox: Sandbox, path: string) =>
     sandbox.state.requests.filter((r) => r.path === path);
+  /** The set-up screen with a flight of today's typed in, its clock held. */
+  const setUpScreenWithFlight = async (page: Page, sandbox: Sandbox) => {
+    await page.goto('/?open=/introScreen');
+    await page.locator('.route-page[data-route="/introScreen"]').waitFor();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.getByLabel('Flight Number').fill(String(setupFlights(sandbox.state)[0].number));
+  };
 
   test('"Baggage Belt": pressed again meanwhile it registers nothing more; the late reply opens the scan screen', async ({
     page,
     sandbox,
   }) => {
-    const flnb = String(setupFlights(sandbox.state)[0].number);
-    await page.goto('/?open=/introScreen');
-    await page.locator('.route-page[data-route="/introScreen"]').waitFor();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await page.getByLabel('Flight Number').fill(flnb);
+    await setUpScreenWithFlight(page, sandbox);
     const late = await holdReplies(page, '/api/ScanBaggageInsert');
     const belt = page.getByRole('button', { name: 'Baggage Belt', exact: true });
     await belt.click();
@@ -535,11 +538,7 @@ test.describe('a set-up or a photo answered after the time-out', () => {
     sandbox,
     fault,
   }) => {
-    const flnb = String(setupFlights(sandbox.state)[0].number);
-    await page.goto('/?open=/introScreen');
-    await page.locator('.route-page[data-route="/introScreen"]').waitFor();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await page.getByLabel('Flight Number').fill(flnb);
+    await setUpScreenWithFlight(page, sandbox);
     // The headers and half the body come; the rest never does (a half-open connection on the apron).
     fault({ path: '/api/ScanBaggageInsert', mode: 'stall', times: 1 });
     await page.getByRole('button', { name: 'Baggage Belt', exact: true }).click();

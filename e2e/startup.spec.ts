@@ -131,6 +131,19 @@ async function holdScript(page: Page, screen: string) {
   return { asked: () => asked, go: () => settle('go'), fail: () => settle('fail') };
 }
 
+/** Opens the check screen from the flight list with its code held; the code was asked for once the list drew. */
+async function checkScreenWithCodeHeld(page: Page, openApp: () => Promise<void>) {
+  const code = await holdScript(page, 'CheckScreen');
+  await openApp();
+  await signIn(page, 'agent', 'agent');
+  await expect(page.getByTestId('flight').first()).toBeVisible();
+  await expect.poll(code.asked).toBe(1);
+  await swipeOpen(page, page.getByTestId('flight').first());
+  await page.getByRole('button', { name: 'Check', exact: true }).first().click();
+  await page.locator('.route-page[data-route="/checkScreen"]').waitFor();
+  return code;
+}
+
 test.describe('keys typed while a screen’s code is on its way', () => {
   test('a scan at the belt typed before its screen’s code came is sent once the screen opens', async ({
     page,
@@ -158,15 +171,7 @@ test.describe('keys typed while a screen’s code is on its way', () => {
     page,
     openApp,
   }) => {
-    const code = await holdScript(page, 'CheckScreen');
-    await openApp();
-    await signIn(page, 'agent', 'agent');
-    await expect(page.getByTestId('flight').first()).toBeVisible();
-    // Asked for as soon as the list has drawn.
-    await expect.poll(code.asked).toBe(1);
-    await swipeOpen(page, page.getByTestId('flight').first());
-    await page.getByRole('button', { name: 'Check', exact: true }).first().click();
-    await page.locator('.route-page[data-route="/checkScreen"]').waitFor();
+    const code = await checkScreenWithCodeHeld(page, openApp);
     await page.keyboard.type('%B1234567890^RAHIMI/TOMAS^?');
     await page.keyboard.press('Enter');
     code.go();
@@ -178,13 +183,7 @@ test.describe('keys typed while a screen’s code is on its way', () => {
     page,
     openApp,
   }) => {
-    const code = await holdScript(page, 'CheckScreen');
-    await openApp();
-    await signIn(page, 'agent', 'agent');
-    await expect(page.getByTestId('flight').first()).toBeVisible();
-    await swipeOpen(page, page.getByTestId('flight').first());
-    await page.getByRole('button', { name: 'Check', exact: true }).first().click();
-    await page.locator('.route-page[data-route="/checkScreen"]').waitFor();
+    const code = await checkScreenWithCodeHeld(page, openApp);
     await page.keyboard.type('0123456789');
     await page.keyboard.press('Enter');
     code.fail();
