@@ -18,10 +18,29 @@ function editionEntry(): Plugin {
   };
 }
 
+/**
+ * The bag scan's read runs its code first when the agent scans, and compiling it then took a slow phone
+ * several milliseconds of that read. These chunks ask V8 to compile all their functions when they load
+ * (fetched ahead in idle time), with its magic comment at the top of the script.
+ */
+const EAGER_CHUNKS = /^(ScanScreen|ScanInput|WedgeInput|scanGate|scansOverDialogs)$/;
+
+function eagerCompile(): Plugin {
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk' && EAGER_CHUNKS.test(chunk.name))
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+    },
+  };
+}
+
 export default defineConfig({
   // The sandbox serves the QUENVO build under /quenvo/ beside the ORNIX build at the root.
   base: process.env.BASE ?? '/',
-  plugins: [react(), editionEntry()],
+  plugins: [react(), editionEntry(), eagerCompile()],
   // The sandbox's logo converter asks for Node's zlib only when it runs under Node; the page has none.
   ...(sandbox ? { resolve: { alias: { zlib: '/sandbox/host/noZlib.ts' } } } : {}),
   define: { __APP_VERSION__: JSON.stringify(version) },
