@@ -1,4 +1,5 @@
 import { Notifier } from '../toolkit/notifier';
+import { clock } from './clock';
 
 /** The browser's task scheduler, where it has one (not every web view does). */
 interface TaskScheduler {
@@ -72,8 +73,8 @@ export function whenDrawn(act: () => void, withinMs = 100): () => void {
   }
   if (typeof requestAnimationFrame !== 'function') {
     // No frames to wait for (a test without a page).
-    const t = setTimeout(act, 0);
-    return () => clearTimeout(t);
+    const t = clock().setTimeout(act, 0);
+    return () => clock().clearTimeout(t);
   }
   let frame = requestAnimationFrame(() => {
     frame = requestAnimationFrame(act);
