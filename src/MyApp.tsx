@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useEffect, useState } from 'react';
-import { Checkin } from './checkin/Checkin';
+import type { Checkin } from './checkin/Checkin';
 import type { Flights } from './flights/Flights';
 import type { AppContext } from './global/AppContext';
 import { AppContextReact, endSignIn } from './global/AppContext';
@@ -9,7 +9,7 @@ import { MainModel } from './global/MainModel';
 import { platform } from './platform';
 import { nativeChannel } from './platform/methodChannel';
 import { PrinterLink } from './printing/printerLink';
-import { codeAhead, flightsMaker, routeTable, unknownRoute } from './routes';
+import { checkinMaker, codeAhead, flightsMaker, routeTable, unknownRoute } from './routes';
 import { SplashController } from './screens/splashScreen/SplashController';
 import { SplashView } from './screens/splashScreen/SplashView';
 import { mainColor } from './toolkit/calendarColour';
@@ -30,13 +30,18 @@ export function createAppContext(model: MainModel = new MainModel()): AppContext
   const navigator = new Navigator(routeTable(model, printing), unknownRoute(model), codeAhead());
   navigator.setHome(<SplashView controller={new SplashController(model)} />);
   let flights: Flights | undefined;
+  let checkin: Checkin | undefined;
   return {
     model,
     navigator,
     toast: new ToastController(),
     loads,
     printing,
-    checkin: new Checkin(model),
+    // Made by the code of the screens that use it, which brings it (after the flight list).
+    get checkin() {
+      checkin ??= checkinMaker()!(model);
+      return checkin;
+    },
     endSignIn() {
       endSignIn(this);
     },

@@ -83,6 +83,18 @@ export function flightsMaker() {
 }
 
 /**
+ * What makes the check-in resource, once there: every screen that uses it (the check screen, the seat
+ * map, the identity card's and Add Passenger) brings it, so the first script does without it.
+ */
+export function checkinMaker() {
+  for (const name of ['/checkScreen', '/seatmapScreen', '/checkByIdScreen', '/addPassengerScreen'] as const) {
+    const made = screens[name].module?.checkinResource;
+    if (made) return made;
+  }
+  return undefined;
+}
+
+/**
  * The screen of a route whose code loads on first use: drawn at once when its code is there, else the
  * page stays empty (or shows `fallback`) until it is. Which of the two is fixed when the view is mounted,
  * so the screen and its controller are made once for its life (a "Try again" after a failure mounts it,

@@ -249,3 +249,8 @@ export class Checkin extends MyController {
     return flightDetailText(reply);
   }
 }
+
+/** Makes the app's check-in resource: the screens that use it bring this code (see the root). */
+export function checkinResource(model: MainModel): Checkin {
+  return new Checkin(model);
+}

@@ -9,3 +9,6 @@ export default function AddPassengerScreen({ model }: { model: MainModel }) {
   const [controller] = useState(() => new AddPassengerController(model));
   return <AddPassengerView myAddPassengerController={controller} />;
 }
+
+/** Makes the app's check-in resource; the root calls it once this code is there. */
+export { checkinResource } from '../../checkin/Checkin';

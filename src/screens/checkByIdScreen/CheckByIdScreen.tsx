@@ -10,3 +10,6 @@ export default function CheckByIdScreen({ model }: { model: MainModel }) {
   const [controller] = useState(() => new CheckByIdController(nativeChannel, model));
   return <CheckByIdView myCheckByIdController={controller} />;
 }
+
+/** Makes the app's check-in resource; the root calls it once this code is there. */
+export { checkinResource } from '../../checkin/Checkin';

@@ -8,3 +8,6 @@ export default function CheckScreen({ model }: { model: MainModel }) {
   const [controller] = useState(() => new CheckController(model));
   return <CheckView myCheckController={controller} />;
 }
+
+/** Makes the app's check-in resource; the root calls it once this code is there. */
+export { checkinResource } from '../../checkin/Checkin';

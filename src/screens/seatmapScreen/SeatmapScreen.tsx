@@ -8,3 +8,6 @@ export default function SeatmapScreen({ model }: { model: MainModel }) {
   const [controller] = useState(() => new SeatmapController(model));
   return <SeatmapView controller={controller} />;
 }
+
+/** Makes the app's check-in resource; the root calls it once this code is there. */
+export { checkinResource } from '../../checkin/Checkin';
