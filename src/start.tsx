@@ -17,6 +17,10 @@ export async function startApp(): Promise<void> {
   let cameraPermission: CameraPermission | undefined;
   let firstRoute: RouteName | undefined;
   let preferencesBackend: PreferencesBackend | undefined;
+  // Asked for at once: the device services need it, and it comes while the host is set up. A failure is
+  // met where it is used.
+  const capacitor = import('./platform/capacitor');
+  capacitor.catch(() => {});
   // Tested here, not through a shared constant, so that a release build folds it and leaves the simulated
   // host (its label renderer alone is 9 MB) out of its files altogether.
   if (import.meta.env.VITE_SANDBOX === '1') {
@@ -30,7 +34,7 @@ export async function startApp(): Promise<void> {
     cameraPermission = host.simulatedCameraPermission;
     preferencesBackend = host.simulatedPreferencesBackend();
   } else {
-    const { isNative, nativeMethodTransport } = await import('./platform/capacitor');
+    const { isNative, nativeMethodTransport } = await capacitor;
     if (isNative()) setMethodTransport(nativeMethodTransport());
   }
   setPlatform(await createDevicePlatform({ platformOverride, cameraPermission, preferencesBackend }));

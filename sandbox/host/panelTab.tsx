@@ -26,10 +26,17 @@ function PanelTab(props: PanelProps) {
   );
 }
 
-/** Shows the sandbox's own controls beside the app, in a root of their own. */
+/**
+ * Shows the sandbox's own controls beside the app, in a root of their own, once the page is idle: the
+ * app's first screen is drawn without waiting for the sandbox's tab.
+ */
 export function installSandboxPanel(props: PanelProps): void {
-  const el = document.createElement('div');
-  el.id = 'sandbox-panel';
-  document.body.append(el);
-  createRoot(el).render(<PanelTab {...props} />);
+  const mount = () => {
+    const el = document.createElement('div');
+    el.id = 'sandbox-panel';
+    document.body.append(el);
+    createRoot(el).render(<PanelTab {...props} />);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(mount, { timeout: 1000 });
+  else setTimeout(mount, 0);
 }
