@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppContext } from './global/AppContext';
 import { MyApp } from './MyApp';
+import { installClock, ManualClock, realClock } from './platform/clock';
 import type { ScreenProps } from './routes';
 import { OnFirstUse, screenCode } from './routes';
 import { createTestApp, flush } from './testing/testApp';
 import type { RouteBuilder } from './toolkit/navigator';
-import { Navigator } from './toolkit/navigator';
+import { Navigator, STILL_MS } from './toolkit/navigator';
 
 let made = 0;
 function Screen({ model }: ScreenProps) {
@@ -106,6 +107,8 @@ describe('code fetched ahead when idle', () => {
   it('runs one fetch at a time, routes first, each when the page is idle, going on past a failure', async () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const time = new ManualClock();
+    installClock(time);
     try {
       const order: string[] = [];
       const settle: Array<() => void> = [];
@@ -122,7 +125,10 @@ describe('code fetched ahead when idle', () => {
         shared: [held('labels')],
       });
       nav.fetchAllWhenIdle();
+      // The first waits until the page has been left alone a moment.
+      await act(async () => idle.shift()!());
       expect(order).toEqual([]);
+      time.advance(STILL_MS);
       for (const expected of [['/a'], ['/a', '/b'], ['/a', '/b', 'labels']]) {
         expect(idle).toHaveLength(1);
         await act(async () => idle.shift()!());
@@ -133,6 +139,45 @@ describe('code fetched ahead when idle', () => {
       }
       expect(idle).toHaveLength(0);
     } finally {
+      installClock(realClock);
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('waits while the agent taps or types, and goes on once the page has been left alone a moment', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const time = new ManualClock();
+    installClock(time);
+    try {
+      const order: string[] = [];
+      const fetched = (name: string) => () => {
+        order.push(name);
+        return Promise.resolve();
+      };
+      const nav = new Navigator({ '/a': () => null, '/b': () => null }, () => null, {
+        routes: { '/a': fetched('/a'), '/b': fetched('/b') },
+        shared: [],
+      });
+      const runIdle = async () => {
+        while (idle.length > 0) await act(async () => idle.shift()!());
+      };
+      nav.fetchAllWhenIdle();
+      time.advance(STILL_MS - 1);
+      fireEvent.pointerDown(document.body);
+      await runIdle();
+      // Idle, but the agent has just tapped: nothing loads yet.
+      expect(order).toEqual([]);
+      time.advance(STILL_MS - 1);
+      fireEvent.keyDown(document.body, { key: 'a' });
+      time.advance(STILL_MS - 1);
+      await runIdle();
+      expect(order).toEqual([]);
+      time.advance(1);
+      await runIdle();
+      expect(order).toEqual(['/a', '/b']);
+    } finally {
+      installClock(realClock);
       vi.unstubAllGlobals();
     }
   });

@@ -15,25 +15,30 @@ export const SearchInput = memo(function SearchInput({
   InputHTMLAttributes<HTMLInputElement>,
   'value' | 'defaultValue' | 'onChange'
 >) {
-  const latest = useRef('');
+  const input = useRef<HTMLInputElement>(null);
   const search = useLatest(onSearch);
-  const pending = useRef<(() => void) | null>(null);
-  useEffect(() => () => pending.current?.(), []);
-  return (
-    <input
-      {...field}
-      defaultValue=""
-      onChange={(e) => {
-        latest.current = e.target.value;
-        if (pending.current) return;
-        let done = false;
-        const cancel = afterThisFrame(() => {
-          done = true;
-          pending.current = null;
-          startTransition(() => search.current(latest.current));
-        });
-        if (!done) pending.current = cancel;
-      }}
-    />
-  );
+  useEffect(() => {
+    const el = input.current!;
+    let latest = '';
+    let pending: (() => void) | null = null;
+    // The field's own listener, not React's change event: a keystroke's task then runs no synthetic
+    // event and no restoring of the field's state after it.
+    const typed = (): void => {
+      latest = el.value;
+      if (pending) return;
+      let done = false;
+      const cancel = afterThisFrame(() => {
+        done = true;
+        pending = null;
+        startTransition(() => search.current(latest));
+      });
+      if (!done) pending = cancel;
+    };
+    el.addEventListener('input', typed);
+    return () => {
+      el.removeEventListener('input', typed);
+      pending?.();
+    };
+  }, []);
+  return <input {...field} ref={input} defaultValue="" />;
 });

@@ -3,6 +3,23 @@ import { clock } from '../platform/clock';
 import { whenDrawn } from '../platform/frames';
 import { Notifier } from './notifier';
 
+/** How long the agent leaves the page untouched before code for later goes on loading. */
+export const STILL_MS = 2000;
+
+/** When the agent last tapped or typed, on the app's clock. */
+let lastInput = Number.NEGATIVE_INFINITY;
+let watching = false;
+
+function watchInput(): void {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
+  const seen = (): void => {
+    lastInput = clock().now();
+  };
+  for (const type of ['pointerdown', 'keydown'])
+    window.addEventListener(type, seen, { capture: true, passive: true });
+}
+
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
 export interface RouteEntry {
@@ -63,14 +80,29 @@ export class Navigator<Name extends string = string> {
     this.ahead.routes[name]?.().catch(() => {});
   }
 
-  /** Fetches all code that loads on first use, one piece at a time, each when the page has nothing else to do. */
+  /**
+   * Fetches all code that loads on first use, one piece at a time, each when the page has nothing else to
+   * do and the agent has left it alone for a moment (counted from this call: a screen that just drew
+   * is where the agent's first keys come).
+   */
   fetchAllWhenIdle(): void {
     const routes: Array<RouteFetch | undefined> = Object.values(this.ahead.routes);
     const fetches = [...routes, ...this.ahead.shared].filter((f): f is RouteFetch => f !== undefined);
+    watchInput();
+    const asked = clock().now();
     const next = (): void => {
-      const fetch = fetches.shift();
+      if (fetches.length === 0) return;
       // Idle for up to two seconds: code for later must not take frames from what the agent does now.
-      if (fetch) whenDrawn(() => void fetch().then(next, next), 2000);
+      whenDrawn(() => {
+        // A piece's loading runs in several tasks after it starts (its style sheet, its compile, its
+        // evaluation): started while the agent taps or types, they fall on the next key's frame.
+        const still = clock().now() - Math.max(lastInput, asked);
+        if (still < STILL_MS) {
+          clock().setTimeout(next, STILL_MS - still);
+          return;
+        }
+        void fetches.shift()!().then(next, next);
+      }, 2000);
     };
     next();
   }

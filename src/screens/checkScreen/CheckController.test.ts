@@ -148,6 +148,13 @@ describe('opening and leaving', () => {
     expect(model.alLogo?.name).toBe(`${model.selectedFlight!.al}.png`);
   });
 
+  it("fetches the seat map's code ahead in the opening's idle time", async () => {
+    const ahead = vi.spyOn(ctx.navigator, 'fetchAhead').mockImplementation(() => {});
+    await c.open(ctx, checkScreen());
+    platform.clock.advance(0);
+    expect(ahead.mock.calls).toEqual([['/seatmapScreen']]);
+  });
+
   it.each([
     ['its Back button', (route: ReturnType<typeof checkScreen>) => c.leave(ctx, route.entry)],
     ['the system back', () => ctx.navigator.back()],

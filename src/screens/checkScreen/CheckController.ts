@@ -15,6 +15,7 @@ import type { Bagtag } from '../../models/Bagtag';
 import type { BoardingPass } from '../../models/BoardingPass';
 import type { Flight } from '../../models/Flight';
 import type { Passenger } from '../../models/Passenger';
+import { whenDrawn } from '../../platform/frames';
 import { log } from '../../platform/log';
 import type { RouteEntry } from '../../toolkit/navigator';
 import { TextEditingController } from '../../toolkit/TextEditingController';
@@ -59,6 +60,9 @@ export class CheckController extends MyController {
     });
     this.model.setPPDList([]);
     this.model.setPaxListsFailed(false);
+    // The seat map is this screen's next screen: its code comes in idle time while the lists are asked
+    // for, not when the agent next holds still (the rest of the code ahead waits for that).
+    whenDrawn(() => ctx.navigator.fetchAhead('/seatmapScreen'), 2000);
     const logo = this.getImageFromMemory();
     await Promise.all([logo, this.getFlightDetails(ctx, { shouldLoad: true })]);
   }
