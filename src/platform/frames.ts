@@ -30,7 +30,16 @@ export function afterThisFrame(act: () => void): () => void {
       if (waiting === batch) waiting = null;
       void tasks.postTask?.(
         () => {
-          for (const e of batch.acts) if (e.live) e.act();
+          for (const e of batch.acts) {
+            if (!e.live) continue;
+            try {
+              e.act();
+            } catch (error) {
+              // Reported as an uncaught error of its own task would be; the others of the frame still run.
+              if (typeof reportError === 'function') reportError(error);
+              else console.error(error);
+            }
+          }
         },
         { priority: 'background' },
       );
@@ -42,8 +51,8 @@ export function afterThisFrame(act: () => void): () => void {
 }
 
 /**
- * Runs `act` in a background task, after the task now running: the browser draws a frame that input
- * asked for first. Without a task scheduler (some web views, the unit tests) it runs at once. Unlike
+ * Runs `act` in a background task, after the task now running: input and rendering usually go first.
+ * Without a task scheduler (some web views, the unit tests) it runs at once. Unlike
  * `afterThisFrame` it waits for no frame, so it runs in a hidden page too.
  */
 export function inBackgroundTask(act: () => void): void {
