@@ -92,7 +92,8 @@ export async function wedge(page: Page, code: string): Promise<void> {
 export const SPACING_MS = 2000;
 
 /** The spinner the scan screen shows while a read is taken: reads are refused until its clip has started. */
-export const busy = (page: Page) => page.locator('.bag-scan-spinner');
+export const busy = (page: Page) =>
+  page.locator('.bag-scan-spinner').getByRole('progressbar', { name: 'Working' });
 
 /** Waits until no read or request of the scan screen is under way. */
 export const idle = (page: Page) => expect(busy(page)).toHaveCount(0);

@@ -24,6 +24,25 @@ describe('work after the frame', () => {
     expect(ran).toEqual(['a', 'c']);
   });
 
+  it("a frame's work runs in the order asked, what one throws reported and stopping none after it; work asked for meanwhile waits for the next frame", () => {
+    const ran: string[] = [];
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    afterThisFrame(() => {
+      ran.push('a');
+      afterThisFrame(() => ran.push('next'));
+    });
+    afterThisFrame(() => {
+      throw new Error('broken');
+    });
+    afterThisFrame(() => ran.push('b'));
+    draw();
+    expect(ran).toEqual(['a', 'b']);
+    draw();
+    expect(ran).toEqual(['a', 'b', 'next']);
+    expect(reported.mock.calls.map(([e]) => String(e))).toEqual(['Error: broken']);
+  });
+
   it.each([
     [
       'the page is hidden',

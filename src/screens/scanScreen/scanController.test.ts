@@ -239,22 +239,47 @@ describe('the stored queue', () => {
     expect(queue()).toEqual(['A', 'B', 'C']);
   });
 
-  it('in the browser storage gets the queue once the read is drawn, the reads of a frame in order, and at once when the page is left', async () => {
+  it('in the browser storage gets the queue once the read is drawn, the reads in order, and at once when the page is left', async () => {
     const draw = fakeFrames();
     const backend = app.platform.preferencesBackend;
     const written = () => backend.writes.filter((w) => w.key === 'offlineScanned').map((w) => w.raw);
     read(tags[0]);
     await played();
-    read(tags[1]);
-    await played();
     // Readers have it at once; storage after the frame, each write as it was made.
-    expect([stored(), written()]).toEqual([[tags[0], tags[1]], []]);
+    expect([stored(), written()]).toEqual([[tags[0]], []]);
     draw();
+    await played();
+    expect(written()).toEqual([JSON.stringify([tags[0]])]);
+    read(tags[1]);
+    draw();
+    await played();
     expect(written()).toEqual([JSON.stringify([tags[0]]), JSON.stringify([tags[0], tags[1]])]);
     read(tags[2]);
     await played();
     window.dispatchEvent(new Event('pagehide'));
     expect(written().at(-1)).toBe(JSON.stringify(tags.slice(0, 3)));
+  });
+
+  it("a read's clip starts in a task after the read's, the guard set until then", async () => {
+    const draw = fakeFrames();
+    read(tags[0]);
+    await played();
+    expect([app.model.barcodeStatues, app.platform.sound.paths, app.model.requestingBarcode]).toEqual([
+      'Scan Successful',
+      [],
+      true,
+    ]);
+    draw();
+    await played();
+    expect([app.platform.sound.paths, app.model.requestingBarcode]).toEqual([['sounds/oneBeep.mp3'], false]);
+    read(tags[0]);
+    expect(app.model.requestingBarcode).toBe(true);
+    draw();
+    await played();
+    expect([app.platform.sound.paths, app.model.requestingBarcode]).toEqual([
+      ['sounds/oneBeep.mp3', 'sounds/dublicateBeep.wav'],
+      false,
+    ]);
   });
 
   it('a store that could not be read at start-up is never overwritten; reads queue and upload in memory', async () => {

@@ -6,6 +6,7 @@ import { MyController } from '../../global/MyController';
 import { ScanGate, type ScanRule } from '../../global/scanGate';
 import { platform } from '../../platform';
 import { nowDate } from '../../platform/clock';
+import { inBackgroundTask } from '../../platform/frames';
 import { log, logAfterFrame } from '../../platform/log';
 import type { SoundPlayer } from '../../platform/sound';
 import { Stored } from '../../platform/storedKeys';
@@ -130,7 +131,7 @@ export class ScanController extends MyController {
     if (this.queue().includes(text)) return;
     this.model.setBarcodeStatues(REFUSED_READ_TEXT);
     this.model.setStatusColor(SCAN_RED);
-    void this.player.play(REFUSED_READ_SOUND);
+    this.playAfterFrame(REFUSED_READ_SOUND);
   }
 
   requestBarcode(text: string, ctx: AppContext): void {
@@ -144,7 +145,7 @@ export class ScanController extends MyController {
 
   /**
    * Queues a new barcode and stores the queue at once, with its status and colour; only the sound waits
-   * for the player, and the guard stays set until the clip has started (or failed).
+   * for the read's frame and the player, and the guard stays set until the clip has started (or failed).
    */
   offlineScan(text: string, _ctx: AppContext): void {
     const m = this.model;
@@ -159,10 +160,21 @@ export class ScanController extends MyController {
       m.setBarcodeStatues(`${text} Doublicated`);
       m.setStatusColor(SCAN_RED);
     }
-    void this.player.play(isNew ? NEW_BARCODE_SOUND : DUPLICATE_BARCODE_SOUND).then(() => {
+    this.playAfterFrame(isNew ? NEW_BARCODE_SOUND : DUPLICATE_BARCODE_SOUND, () => {
       // Not `log`: it would write the read's held lines now, perhaps before the read's frame.
       logAfterFrame('Offline Scanned:', text);
       m.setRequestingBarcode(false);
+    });
+  }
+
+  /**
+   * Starts a read's clip in a background task, after the frame that shows its status: a clip's start
+   * costs the main thread some milliseconds, which the status would otherwise wait for.
+   */
+  private playAfterFrame(path: string, started?: () => void): void {
+    inBackgroundTask(() => {
+      const playing = this.player.play(path);
+      if (started) void playing.then(started);
     });
   }
 

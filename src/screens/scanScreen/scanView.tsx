@@ -40,14 +40,17 @@ const remaining = (m: MainModel) => String(m.remaning);
 const data = (m: MainModel) => m.barcodeData;
 const status = (m: MainModel) => m.barcodeStatues;
 
-/** The spinner over the top left corner while a read or a request is under way. */
+/**
+ * The spinner over the top left corner while a read or a request is under way. It stays in the page,
+ * hidden when idle: a read then only repaints it, where putting it in would lay out the screen.
+ */
 function Busy() {
   const busy = useModel((m) => m.requestingBarcode || m.globalLoading);
-  return busy ? (
-    <span className="bag-scan-spinner">
+  return (
+    <span className="bag-scan-spinner" data-busy={busy}>
       <Spinner size={45} color="#fff" label="Working" />
     </span>
-  ) : null;
+  );
 }
 
 /**
