@@ -1,7 +1,7 @@
 import type { AppContext } from '../global/AppContext';
 import type { AlertRequest } from '../global/alerts';
 import { clock } from '../platform/clock';
-import { log, logAfterFrame } from '../platform/log';
+import { log, logAfterFrame, logMadeAfterFrame } from '../platform/log';
 import { ConstStrings } from './ConstStrings';
 import type { Json, JsonMap } from './json';
 import { isJsonMap } from './json';
@@ -200,10 +200,11 @@ export class NetworkManager {
     // In the app's ledger from the send to the reply's handling: a wait for quiet waits on a reply in hand.
     const entry = this.context.loads.request();
     const watch = this.watchRun?.();
-    // The request's lines are made now and written once the frame is drawn, in order with every other
-    // line: a console line is slow where a debugger or a device's log listens, and a scan's request
-    // should not wait for it.
-    logAfterFrame(maskedLine(this.logBody ?? this.body, 'REQ: ', true));
+    // The request's lines are written once the frame is drawn, in order with every other line, and the
+    // body's masked text is made only then: a console line is slow where a debugger or a device's log
+    // listens, and a scan's request should not wait for it. Each body is built for its own request.
+    const shownBody = this.logBody ?? this.body;
+    logMadeAfterFrame(() => maskedLine(shownBody, 'REQ: ', true));
     this.onStart();
     const address = isWholeAddress(this.url) ? this.url : `${model.selectedServer.address ?? ''}${this.url}`;
     logAfterFrame(address);
