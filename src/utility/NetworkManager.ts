@@ -200,13 +200,15 @@ export class NetworkManager {
     // In the app's ledger from the send to the reply's handling: a wait for quiet waits on a reply in hand.
     const entry = this.context.loads.request();
     const watch = this.watchRun?.();
+    const address = isWholeAddress(this.url) ? this.url : `${model.selectedServer.address ?? ''}${this.url}`;
+    // Sent first: the rest of the run's start happens in this same task, before any answer can be heard.
+    const sent = this.send(address, () => entry.to('inHand'));
     // The request's lines are written once the frame is drawn, in order with every other line, and the
     // body's masked text is made only then: a console line is slow where a debugger or a device's log
     // listens, and a scan's request should not wait for it. Each body is built for its own request.
     const shownBody = this.logBody ?? this.body;
     logMadeAfterFrame(() => maskedLine(shownBody, 'REQ: ', true));
     this.onStart();
-    const address = isWholeAddress(this.url) ? this.url : `${model.selectedServer.address ?? ''}${this.url}`;
     logAfterFrame(address);
 
     const timers = clock();
@@ -262,7 +264,7 @@ export class NetworkManager {
       }, false);
     }, TIMEOUT_MS);
 
-    void this.send(address, () => entry.to('inHand')).then(
+    void sent.then(
       (reply) => {
         if (ended) {
           watch?.late();
