@@ -221,7 +221,15 @@ const BELT_SCREEN = {
  * a page of our DOM's shape.
  */
 async function boardScan(bp: BenchPage, board: string): Promise<number> {
-  const { page, url } = bp;
+  const { page } = bp;
+  await openBareBoard(page, bp.url, board);
+  await scanOnce(page);
+  await page.waitForTimeout(600);
+  return scanOnce(page);
+}
+
+/** The belt screen as ours drew it (see `boardMarkup`), as the bare page above, its field focused and ready. */
+export async function openBareBoard(page: Page, url: string, board: string): Promise<void> {
   const token = await agentToken(url);
   const { card } = facts ?? beltFacts();
   const script = `(() => {
@@ -269,10 +277,10 @@ async function boardScan(bp: BenchPage, board: string): Promise<number> {
   await page.unroute(at);
   await page.getByLabel('Scanner input').focus();
   await page.waitForTimeout(600);
-  await scanOnce(page);
-  await page.waitForTimeout(600);
-  return scanOnce(page);
 }
+
+/** The markup of the belt screen now drawn, for `openBareBoard`. */
+export const boardMarkup = (page: Page): Promise<string> => staticMarkup(page, BELT_SCREEN);
 
 /** A scan at the belt: the one after the first, whose one-time costs (the first sound, the logo) are paid. */
 async function scanAtBelt(bp: BenchPage): Promise<number> {
@@ -304,7 +312,7 @@ export const brsMeasures: Measure[] = [
         const page = await signInBrs(bp);
         await scanOnce(page);
         await page.waitForTimeout(600);
-        const value = await boardScan(bp, await staticMarkup(page, BELT_SCREEN));
+        const value = await boardScan(bp, await boardMarkup(page));
         return { value, reference: await bareScan(bp) };
       }),
   },

@@ -10,7 +10,15 @@ import { chromiumArgs, chromiumPath, newThrottledPage } from '../scripts/browser
 import { StandardString } from '../src/utility/StandardString';
 import { CODE, openScanScreen, QUEUED, shown } from './bagScan';
 import { first, openOfflineBoarding, pass, scanToFeedback, stored } from './boarding';
-import { openBareBelt, openBoard, PROBE, scanOnce, slowServer } from './brsMeasures';
+import {
+  boardMarkup,
+  openBareBelt,
+  openBareBoard,
+  openBoard,
+  PROBE,
+  scanOnce,
+  slowServer,
+} from './brsMeasures';
 import { searchFlights } from './flightList';
 import { PAGE_HELPERS, pointAt, swipeOpen, tapHere } from './support';
 
@@ -308,6 +316,20 @@ try {
     console.log(`a scan at the belt: ${(await scanOnce(page)).toFixed(1)} ms, server time left out`);
     await page.waitForTimeout(500);
   });
+  // Our board's own DOM and style sheets as a bare page making the same changes (the context row), after
+  // a first scan as ours.
+  if (wanted("the belt's board as a bare page")) {
+    const board = await boardMarkup(page);
+    await openBareBoard(page, sandbox.url, board);
+    await scanOnce(page);
+    await page.waitForTimeout(600);
+    await profiled("the belt's board as a bare page", async () => {
+      console.log(
+        `the belt's board as a bare page: ${(await scanOnce(page)).toFixed(1)} ms, server time left out`,
+      );
+      await page.waitForTimeout(500);
+    });
+  }
   // Its bare page, the benchmark's reference, after a first scan as ours.
   if (wanted("the belt's bare page")) {
     await openBareBelt(page, sandbox.url);

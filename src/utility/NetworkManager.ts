@@ -1,7 +1,7 @@
 import type { AppContext } from '../global/AppContext';
 import type { AlertRequest } from '../global/alerts';
 import { clock } from '../platform/clock';
-import { log, logAfterFrame } from '../platform/log';
+import { log, logAfterFrame, logMadeAfterFrame } from '../platform/log';
 import { ConstStrings } from './ConstStrings';
 import type { Json, JsonMap } from './json';
 import { isJsonMap } from './json';
@@ -200,12 +200,15 @@ export class NetworkManager {
     // In the app's ledger from the send to the reply's handling: a wait for quiet waits on a reply in hand.
     const entry = this.context.loads.request();
     const watch = this.watchRun?.();
-    // The request's lines are made now and written once the frame is drawn, in order with every other
-    // line: a console line is slow where a debugger or a device's log listens, and a scan's request
-    // should not wait for it.
-    logAfterFrame(maskedLine(this.logBody ?? this.body, 'REQ: ', true));
-    this.onStart();
     const address = isWholeAddress(this.url) ? this.url : `${model.selectedServer.address ?? ''}${this.url}`;
+    // Sent first: the rest of the run's start happens in this same task, before any answer can be heard.
+    const sent = this.send(address, () => entry.to('inHand'));
+    // The request's lines are written once the frame is drawn, in order with every other line, and the
+    // body's masked text is made only then: a console line is slow where a debugger or a device's log
+    // listens, and a scan's request should not wait for it. Each body is built for its own request.
+    const shownBody = this.logBody ?? this.body;
+    logMadeAfterFrame(() => maskedLine(shownBody, 'REQ: ', true));
+    this.onStart();
     logAfterFrame(address);
 
     const timers = clock();
@@ -261,7 +264,7 @@ export class NetworkManager {
       }, false);
     }, TIMEOUT_MS);
 
-    void this.send(address, () => entry.to('inHand')).then(
+    void sent.then(
       (reply) => {
         if (ended) {
           watch?.late();

@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef } from 'react';
 import { isAndroid } from '../platform';
+import { useLatest } from '../toolkit/hooks';
 import type { TextEditingController } from '../toolkit/TextEditingController';
 import { NoKeyboardEditableText } from './NoKeyboardTF';
 import { useScannerFocus } from './scannerFocus';
@@ -72,15 +73,36 @@ function PlainWedgeField({
   const field = useRef<HTMLTextAreaElement>(null);
   // The line end taken at its key is the controller's only: the field is emptied once the code is sent.
   const quiet = useRef(false);
+  const latest = useLatest({ onChanged, completesAtKey });
   useEffect(() => {
     const el = field.current;
     if (!el) return;
     el.value = controller.text;
     el.focus({ preventScroll: true });
+    // The line end is heard on the field itself, before React's own dispatch of the key: a code goes out
+    // without waiting for the event plugins to run.
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== 'Enter' || e.isComposing) return;
+      if (e.ctrlKey || e.altKey || e.metaKey) return;
+      const text = `${el.value.slice(0, el.selectionStart)}\n${el.value.slice(el.selectionEnd)}`;
+      if (!latest.current.completesAtKey(text)) return;
+      // The text the field would hold, as its change would have given it.
+      e.preventDefault();
+      quiet.current = true;
+      controller.text = text;
+      quiet.current = false;
+      latest.current.onChanged(text);
+      if (el.value !== controller.text) el.value = controller.text;
+    };
+    el.addEventListener('keydown', onKeyDown);
     // The controller's own changes (emptied after a read) reach the field without a redraw.
-    return controller.changes.listen(() => {
+    const off = controller.changes.listen(() => {
       if (!quiet.current && el.value !== controller.text) el.value = controller.text;
     });
+    return () => {
+      el.removeEventListener('keydown', onKeyDown);
+      off();
+    };
   }, [controller]);
   return (
     <textarea
@@ -92,20 +114,6 @@ function PlainWedgeField({
       autoCorrect="off"
       autoCapitalize="off"
       spellCheck={false}
-      onKeyDown={(e) => {
-        const el = e.currentTarget;
-        if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-        if (e.ctrlKey || e.altKey || e.metaKey) return;
-        const text = `${el.value.slice(0, el.selectionStart)}\n${el.value.slice(el.selectionEnd)}`;
-        if (!completesAtKey(text)) return;
-        // The text the field would hold, as its change would have given it.
-        e.preventDefault();
-        quiet.current = true;
-        controller.text = text;
-        quiet.current = false;
-        onChanged(text);
-        if (el.value !== controller.text) el.value = controller.text;
-      }}
       onChange={(e) => {
         controller.text = e.target.value;
         onChanged(e.target.value);

@@ -43,6 +43,7 @@ export interface ReplyScreen {
 export class BrsReplyHandler {
   private readonly model: MainModel;
   private readonly feedback: BrsFeedback;
+  private lastPicture: { server: string; path: string; address: string | null } | null = null;
 
   constructor(private readonly screen: ReplyScreen) {
     this.model = screen.model;
@@ -105,12 +106,25 @@ export class BrsReplyHandler {
       this.model.setOnlinePositions(positions);
     }
     if (status.profilePictureUrl !== null) {
-      const address = pictureAddress(this.model.selectedServer.address ?? '', status.profilePictureUrl);
+      const address = this.pictureAddress(status.profilePictureUrl);
       if (address === null) log('picture address refused', status.profilePictureUrl);
       else this.model.setProfilePictureUrl(address);
     }
     this.model.setUserDefaultCard(status.cardDefault);
     return status;
+  }
+
+  /**
+   * The picture's address on the present server. Every board reply names the picture, nearly always the
+   * same one: its address is parsed again only when the path or the server changes.
+   */
+  private pictureAddress(path: string): string | null {
+    const server = this.model.selectedServer.address ?? '';
+    const last = this.lastPicture;
+    if (last !== null && last.server === server && last.path === path) return last.address;
+    const address = pictureAddress(server, path);
+    this.lastPicture = { server, path, address };
+    return address;
   }
 
   /** The board reloaded after a command's time-out: the connection is back; the status line stays. */

@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import { useScreen } from '../../global/screen';
 import { isAndroid } from '../../platform';
+import { afterThisFrame } from '../../platform/frames';
 import { log } from '../../platform/log';
 import { useLatest } from '../../toolkit/hooks';
 import { Spinner } from '../../toolkit/Spinner';
@@ -73,10 +74,23 @@ const WaitingLine = memo(function WaitingLine() {
 const StatusLine = memo(function StatusLine() {
   const busy = useModel((m) => m.globalLoading);
   const statusText = useModel((m) => m.onlineBRSStatus);
+  // It turns from the request's start until the frame that shows the reply is drawn: stopping it in
+  // that frame would change the page's layers there.
+  const [turning, setTurning] = useState(busy);
+  useEffect(() => {
+    if (busy) return;
+    return afterThisFrame(() => setTurning(false));
+  }, [busy]);
+  if (busy && !turning) setTurning(true);
   // The spinner stays in the page and only shows while a request runs: swapping it in and out for
   // every scan cost the frame that shows the reply a relayout of the page.
   return (
-    <div className="brs-line brs-status" data-testid="brs-status" data-busy={busy}>
+    <div
+      className="brs-line brs-status"
+      data-testid="brs-status"
+      data-busy={busy}
+      data-spin={busy || turning}
+    >
       <span className="brs-status-text">{busy ? '' : statusText}</span>
       <span className="brs-status-spinner" aria-hidden={!busy}>
         <Spinner size={30} color="#fff" />
