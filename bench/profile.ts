@@ -81,13 +81,18 @@ async function profiled(label: string, act: () => Promise<void>, session: CDPSes
   await done;
   cdp.off('Tracing.dataCollected', collect);
   // PROFILE_DUMP=1 lists the rendering and script events one by one (start in ms, duration, details);
-  // PROFILE_DUMP=all lists every complete event.
+  // PROFILE_DUMP=all lists every complete event, PROFILE_DUMP=main those of the page's main thread.
   const dump = process.env.PROFILE_DUMP;
   if (dump) {
     const kinds = ['UpdateLayoutTree', 'Layout', 'Paint', 'FunctionCall', 'EventDispatch', 'RunMicrotasks'];
+    const mainTid = events.find(
+      (e) => e.name === 'thread_name' && JSON.stringify(e.args).includes('CrRendererMain'),
+    )?.tid;
+    const listed = (e: TraceEvent) =>
+      dump === 'all' || (dump === 'main' ? e.tid === mainTid : kinds.includes(e.name));
     const t0 = Math.min(...events.filter((e) => e.ph === 'X').map((e) => e.ts));
     for (const e of events)
-      if (e.ph === 'X' && (dump === 'all' || kinds.includes(e.name)))
+      if (e.ph === 'X' && listed(e))
         console.log(
           `${((e.ts - t0) / 1000).toFixed(2).padStart(9)} ${((e.dur ?? 0) / 1000).toFixed(2).padStart(7)} ${e.name}`,
           JSON.stringify(e.args).slice(0, 200),
