@@ -19,9 +19,12 @@ function editionEntry(): Plugin {
 }
 
 /**
- * The bag scan's read runs its code first when the agent scans, and compiling it then took a slow phone
- * several milliseconds of that read. These chunks ask V8 to compile all their functions when they load
- * (fetched ahead in idle time), with its magic comment at the top of the script.
+ * Code whose functions nearly all run at once when it loads, compiled whole by V8 as the script comes
+ * in (its magic comment at the top of the script) rather than function by function on first call, on
+ * the main thread. The entry: the start runs most of it before the login form shows, and compiling it
+ * call by call took a slowed phone about a tenth of that start. The bag scan's read: it runs its code first
+ * when the agent scans, and compiling it then took several milliseconds of that read (these chunks are
+ * fetched ahead in idle time).
  */
 const EAGER_CHUNKS = /^(ScanScreen|ScanInput|WedgeInput|scanGate|scansOverDialogs)$/;
 
@@ -29,10 +32,14 @@ function eagerCompile(): Plugin {
   return {
     name: 'eager-compile',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle))
-        if (chunk.type === 'chunk' && EAGER_CHUNKS.test(chunk.name))
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+    // After Vite's own additions to the chunks: the comment must be the script's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && (chunk.isEntry || EAGER_CHUNKS.test(chunk.name)))
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
     },
   };
 }
