@@ -632,7 +632,8 @@ function work(data: WorkData): Soak[] {
           await tile(page, 'Scanned')
             .filter({ hasText: new RegExp(`^${k + 1}$`) })
             .waitFor();
-          await page.locator('.bag-scan-spinner').waitFor({ state: 'detached' });
+          // The spinner stays in the page, hidden once the read's guard is off.
+          await page.locator('.bag-scan-spinner[data-busy="false"]').waitFor({ state: 'attached' });
         }
         await page.getByRole('button', { name: 'Scanned' }).click();
         const dialog = page.getByTestId('scanned-barcodes');
