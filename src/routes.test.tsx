@@ -103,13 +103,23 @@ describe('a screen whose code loads on first use', () => {
   });
 });
 
+/** Runs `act` with idle callbacks held in `idle` (run them by hand) and the app's clock in hand. */
+async function withIdleAndClock(act: (idle: Array<() => void>, time: ManualClock) => Promise<void>) {
+  const idle: Array<() => void> = [];
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+  const time = new ManualClock();
+  installClock(time);
+  try {
+    await act(idle, time);
+  } finally {
+    installClock(realClock);
+    vi.unstubAllGlobals();
+  }
+}
+
 describe('code fetched ahead when idle', () => {
-  it('runs one fetch at a time, routes first, each when the page is idle, going on past a failure', async () => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    const time = new ManualClock();
-    installClock(time);
-    try {
+  it('runs one fetch at a time, routes first, each when the page is idle, going on past a failure', () =>
+    withIdleAndClock(async (idle, time) => {
       const order: string[] = [];
       const settle: Array<() => void> = [];
       const held =
@@ -138,18 +148,10 @@ describe('code fetched ahead when idle', () => {
         await act(async () => settle.shift()!());
       }
       expect(idle).toHaveLength(0);
-    } finally {
-      installClock(realClock);
-      vi.unstubAllGlobals();
-    }
-  });
+    }));
 
-  it('waits while the agent taps or types, and goes on once the page has been left alone a moment', async () => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    const time = new ManualClock();
-    installClock(time);
-    try {
+  it('waits while the agent taps or types, and goes on once the page has been left alone a moment', () =>
+    withIdleAndClock(async (idle, time) => {
       const order: string[] = [];
       const fetched = (name: string) => () => {
         order.push(name);
@@ -176,9 +178,5 @@ describe('code fetched ahead when idle', () => {
       time.advance(1);
       await runIdle();
       expect(order).toEqual(['/a', '/b']);
-    } finally {
-      installClock(realClock);
-      vi.unstubAllGlobals();
-    }
-  });
+    }));
 });
