@@ -713,6 +713,22 @@ interface Figures {
 
 const perRound = (a: number, b: number, rounds: number) => (b - a) / rounds;
 
+/**
+ * Waits until the code the app fetches ahead in its idle moments is all in: the page is left alone until
+ * no script or style sheet has arrived for three seconds. Fetched during the rounds instead (a sample's
+ * wait for an idle moment is one), its modules would count as objects the rounds made.
+ */
+async function codeFetchedAhead(page: Page): Promise<void> {
+  const code = () =>
+    page.evaluate<number>(
+      `performance.getEntriesByType('resource').filter((r) => /\\.(js|css)$/.test(new URL(r.name).pathname)).length`,
+    );
+  for (let seen = -1, now = await code(); now !== seen; now = await code()) {
+    seen = now;
+    await page.waitForTimeout(3000);
+  }
+}
+
 async function runSoak(
   browser: Browser,
   at: Omit<BenchPage, 'page' | 'cdp'>,
@@ -728,6 +744,7 @@ async function runSoak(
     await bp.cdp.send('Performance.enable');
     await bp.page.addInitScript(SOUNDS);
     await soak.start(bp);
+    await codeFetchedAhead(bp.page);
     for (let k = 0; k < WARM_UP; k++) await soak.run(bp);
     figures.samples.push(await sample(bp));
     let since = 0;
