@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
+import type { Rollup } from 'vite';
 import { defineConfig, type Plugin } from 'vite';
 
 // One build per edition: EDITION picks the entry point, which fixes the edition before anything else runs.
@@ -44,10 +45,57 @@ function eagerCompile(): Plugin {
   };
 }
 
+/**
+ * The modules the start asks for before the login form can show (the device services, the sandbox's
+ * simulated host, the preference store's browser side), each a chunk of its own that the start imports
+ * when it runs: fetched beside the entry instead, with the chunks they import, so they are in when the
+ * entry has run rather than requested then.
+ */
+const START_IMPORTS = [
+  /\/src\/platform\/capacitor\.ts$/,
+  /\/sandbox\/host\/index\.ts$/,
+  /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+];
+
+function startImports(): Plugin {
+  let base = '/';
+  return {
+    name: 'start-imports',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = new Map<string, Rollup.OutputChunk>();
+        for (const c of Object.values(ctx.bundle ?? {})) if (c.type === 'chunk') chunks.set(c.fileName, c);
+        const entry = [...chunks.values()].find((c) => c.isEntry);
+        // The entry's own imports are Vite's to preload already.
+        const known = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+        const wanted: string[] = [];
+        const add = (name: string) => {
+          if (known.has(name)) return;
+          known.add(name);
+          wanted.push(name);
+          for (const next of chunks.get(name)?.imports ?? []) add(next);
+        };
+        for (const c of chunks.values())
+          if (START_IMPORTS.some((re) => re.test(c.facadeModuleId ?? ''))) add(c.fileName);
+        return wanted.map((name) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${name}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // The sandbox serves the QUENVO build under /quenvo/ beside the ORNIX build at the root.
   base: process.env.BASE ?? '/',
-  plugins: [react(), editionEntry(), eagerCompile()],
+  plugins: [react(), editionEntry(), eagerCompile(), startImports()],
   // The sandbox's logo converter asks for Node's zlib only when it runs under Node; the page has none.
   ...(sandbox ? { resolve: { alias: { zlib: '/sandbox/host/noZlib.ts' } } } : {}),
   define: { __APP_VERSION__: JSON.stringify(version) },
