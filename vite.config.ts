@@ -74,19 +74,24 @@ function startImports(): Plugin {
         // The entry's own imports are Vite's to preload already.
         const known = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
         const wanted: string[] = [];
+        const styles: string[] = [];
         const add = (name: string) => {
           if (known.has(name)) return;
           known.add(name);
           wanted.push(name);
-          for (const next of chunks.get(name)?.imports ?? []) add(next);
+          const chunk = chunks.get(name);
+          for (const css of chunk?.viteMetadata?.importedCss ?? []) styles.push(css);
+          for (const next of chunk?.imports ?? []) add(next);
         };
         for (const c of chunks.values())
           if (START_IMPORTS.some((re) => re.test(c.facadeModuleId ?? ''))) add(c.fileName);
-        return wanted.map((name) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${name}` },
-          injectTo: 'head' as const,
-        }));
+        const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        // Their style sheets are the page's from the start: an import whose style sheet is not in the
+        // page yet adds it then and waits for it.
+        return [
+          ...wanted.map((name) => link({ rel: 'modulepreload', crossorigin: '', href: `${base}${name}` })),
+          ...styles.map((name) => link({ rel: 'stylesheet', crossorigin: '', href: `${base}${name}` })),
+        ];
       },
     },
   };
