@@ -53,8 +53,8 @@ function eagerCompile(): Plugin {
  */
 const START_IMPORTS = [
   /\/src\/platform\/capacitor\.ts$/,
-  /\/sandbox\/host\/index\.ts$/,
   /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+  ...(sandbox ? [/\/sandbox\/host\/index\.ts$/] : []),
 ];
 
 function startImports(): Plugin {
@@ -83,8 +83,12 @@ function startImports(): Plugin {
           for (const css of chunk?.viteMetadata?.importedCss ?? []) styles.push(css);
           for (const next of chunk?.imports ?? []) add(next);
         };
-        for (const c of chunks.values())
-          if (START_IMPORTS.some((re) => re.test(c.facadeModuleId ?? ''))) add(c.fileName);
+        for (const re of START_IMPORTS) {
+          const chunk = [...chunks.values()].find((c) => re.test(c.facadeModuleId ?? ''));
+          // A module moved or renamed would quietly be requested late again.
+          if (!chunk) throw new Error(`no chunk of its own for the start's import ${re}`);
+          add(chunk.fileName);
+        }
         const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
         // Their style sheets are the page's from the start: an import whose style sheet is not in the
         // page yet adds it then and waits for it.
