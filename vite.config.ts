@@ -49,7 +49,8 @@ function eagerCompile(): Plugin {
  * The modules the start asks for before the login form can show (the device services, the sandbox's
  * simulated host, the preference store's browser side), each a chunk of its own that the start imports
  * when it runs: fetched beside the entry instead, with the chunks they import, so they are in when the
- * entry has run rather than requested then.
+ * entry has run rather than requested then. At a low priority: they come after the entry, whose
+ * compiling they would otherwise hold up on the main thread.
  */
 const START_IMPORTS = [
   /\/src\/platform\/capacitor\.ts$/,
@@ -93,7 +94,7 @@ function startImports(): Plugin {
         // Their style sheets are the page's from the start: an import whose style sheet is not in the
         // page yet adds it then and waits for it.
         return [
-          ...wanted.map((name) => link({ rel: 'modulepreload', crossorigin: '', href: `${base}${name}` })),
+          ...wanted.map((name) => link({ rel: 'modulepreload', crossorigin: '', fetchpriority: 'low', href: `${base}${name}` })),
           ...styles.map((name) => link({ rel: 'stylesheet', crossorigin: '', href: `${base}${name}` })),
         ];
       },
