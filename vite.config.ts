@@ -94,7 +94,9 @@ function startImports(): Plugin {
         // Their style sheets are the page's from the start: an import whose style sheet is not in the
         // page yet adds it then and waits for it.
         return [
-          ...wanted.map((name) => link({ rel: 'modulepreload', crossorigin: '', fetchpriority: 'low', href: `${base}${name}` })),
+          ...wanted.map((name) =>
+            link({ rel: 'modulepreload', crossorigin: '', fetchpriority: 'low', href: `${base}${name}` }),
+          ),
           ...styles.map((name) => link({ rel: 'stylesheet', crossorigin: '', href: `${base}${name}` })),
         ];
       },
