@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import type { Rollup } from 'vite';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 
 // One build per edition: EDITION picks the entry point, which fixes the edition before anything else runs.
 const edition = process.env.EDITION === 'quenvo' ? 'quenvo' : 'ornix';
@@ -75,13 +74,13 @@ function startImports(): Plugin {
         // The entry's own imports are Vite's to preload already.
         const known = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
         const wanted: string[] = [];
-        const styles: string[] = [];
+        const styles = new Set<string>();
         const add = (name: string) => {
           if (known.has(name)) return;
           known.add(name);
           wanted.push(name);
           const chunk = chunks.get(name);
-          for (const css of chunk?.viteMetadata?.importedCss ?? []) styles.push(css);
+          for (const css of chunk?.viteMetadata?.importedCss ?? []) styles.add(css);
           for (const next of chunk?.imports ?? []) add(next);
         };
         for (const re of START_IMPORTS) {
@@ -97,7 +96,7 @@ function startImports(): Plugin {
           ...wanted.map((name) =>
             link({ rel: 'modulepreload', crossorigin: '', fetchpriority: 'low', href: `${base}${name}` }),
           ),
-          ...styles.map((name) => link({ rel: 'stylesheet', crossorigin: '', href: `${base}${name}` })),
+          ...[...styles].map((name) => link({ rel: 'stylesheet', crossorigin: '', href: `${base}${name}` })),
         ];
       },
     },
