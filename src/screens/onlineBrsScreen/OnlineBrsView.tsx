@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppContext, useModel } from '../../global/AppContext';
 import { useScreen } from '../../global/screen';
 import { isAndroid } from '../../platform';
@@ -75,9 +75,10 @@ const StatusLine = memo(function StatusLine() {
   const busy = useModel((m) => m.globalLoading);
   const statusText = useModel((m) => m.onlineBRSStatus);
   // It turns from the request's start until the frame that shows the reply is drawn: stopping it in
-  // that frame would change the page's layers there.
+  // that frame would change the page's layers there. Asked for in the commit itself: a passive effect
+  // would cost the reply a task of its own before that frame.
   const [turning, setTurning] = useState(busy);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (busy) return;
     return afterThisFrame(() => setTurning(false));
   }, [busy]);
