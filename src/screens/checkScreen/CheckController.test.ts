@@ -148,11 +148,13 @@ describe('opening and leaving', () => {
     expect(model.alLogo?.name).toBe(`${model.selectedFlight!.al}.png`);
   });
 
-  it("fetches the seat map's code ahead in the opening's idle time", async () => {
+  it("fetches the seat map's code ahead as it opens, while the lists are asked for", async () => {
     const ahead = vi.spyOn(ctx.navigator, 'fetchAhead').mockImplementation(() => {});
-    await c.open(ctx, checkScreen());
-    platform.clock.advance(0);
+    const opened = c.open(ctx, checkScreen());
+    // In the opening's own task, not in a later idle moment.
     expect(ahead.mock.calls).toEqual([['/seatmapScreen']]);
+    await opened;
+    expect(ahead).toHaveBeenCalledTimes(1);
   });
 
   it.each([

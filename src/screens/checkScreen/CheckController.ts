@@ -15,7 +15,6 @@ import type { Bagtag } from '../../models/Bagtag';
 import type { BoardingPass } from '../../models/BoardingPass';
 import type { Flight } from '../../models/Flight';
 import type { Passenger } from '../../models/Passenger';
-import { whenDrawn } from '../../platform/frames';
 import { log } from '../../platform/log';
 import type { RouteEntry } from '../../toolkit/navigator';
 import { TextEditingController } from '../../toolkit/TextEditingController';
@@ -60,9 +59,11 @@ export class CheckController extends MyController {
     });
     this.model.setPPDList([]);
     this.model.setPaxListsFailed(false);
-    // The seat map is this screen's next screen: its code comes in idle time while the lists are asked
-    // for, not when the agent next holds still (the rest of the code ahead waits for that).
-    whenDrawn(() => ctx.navigator.fetchAhead('/seatmapScreen'), 2000);
+    // The seat map is this screen's next screen: its code comes while the lists are asked for, not when
+    // the agent next holds still (the rest of the code ahead waits for that). Not in idle time, nor
+    // after the lists' first frame: a quick reply's rows are drawn first, and the page is idle only
+    // once every row is in, when the agent may tap SeatMap.
+    ctx.navigator.fetchAhead('/seatmapScreen');
     const logo = this.getImageFromMemory();
     await Promise.all([logo, this.getFlightDetails(ctx, { shouldLoad: true })]);
   }
