@@ -84,19 +84,27 @@ export function readBody(reply: JsonMap): JsonMap {
 
 /** Parses a whole decimal integer, as the server sends some counts as text. */
 export function parseDecimalInt(text: string): number {
-  if (!/^[+-]?\d+$/.test(text.trim())) throw new FormatError(`Invalid radix-10 number: ${text}`);
-  return Number.parseInt(text.trim(), 10);
+  const n = decimalIntOrNull(text);
+  if (n === null) throw new FormatError(`Invalid radix-10 number: ${text}`);
+  return n;
+}
+
+const DECIMAL_INT = /^[+-]?\d+$/;
+
+/**
+ * `parseDecimalInt` without the exception, null for anything else: rows and fields parse their numbers
+ * as they draw, and an empty field's exception cost its frame the making of an error and its stack.
+ */
+export function decimalIntOrNull(text: string): number | null {
+  const t = text.trim();
+  return DECIMAL_INT.test(t) ? Number.parseInt(t, 10) : null;
 }
 
 /** A whole decimal number typed or sent as text ("6", "+6", "-6"); anything else ("6a", "", "6.0") is null. */
 export function tryParseInt(text: string | null | undefined): number | null {
   if (text === null || text === undefined) return null;
-  try {
-    const n = parseDecimalInt(text);
-    return Number.isSafeInteger(n) ? n : null;
-  } catch {
-    return null;
-  }
+  const n = decimalIntOrNull(text);
+  return n !== null && Number.isSafeInteger(n) ? n : null;
 }
 
 export class FormatError extends Error {

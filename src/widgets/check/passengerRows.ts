@@ -1,5 +1,5 @@
 import type { Passenger } from '../../models/Passenger';
-import { parseDecimalInt } from '../../utility/json';
+import { decimalIntOrNull } from '../../utility/json';
 import { reportName } from '../../utility/textCut';
 
 /** The check screen's tabs: 0 pending, 1 checked in, 2 boarded. */
@@ -74,11 +74,7 @@ export const shownName = reportName;
 /** A whole number written in decimal digits with an optional sign, else null: "6a" is not 6. */
 export function wholeNumber(text: string | null | undefined): number | null {
   if (text === null || text === undefined) return null;
-  try {
-    return parseDecimalInt(text);
-  } catch {
-    return null;
-  }
+  return decimalIntOrNull(text);
 }
 
 /** Whether a pending row's bag count shows the weight-per-bag warning: over 33 kg a bag. */
