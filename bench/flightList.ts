@@ -68,6 +68,9 @@ const STATIC_ROWS = `the same ${FLIGHTS} rows as static HTML`;
 /** The drawn list. */
 const HOME_LIST = { selector: '.home-list', parent: 'class="screen home"' };
 
+/** The flight list's whole screen, drawer and all. */
+const HOME_SCREEN = { selector: '.screen.home', parent: 'class="route-page" data-route="/homeScreen"' };
+
 /** The drawn list as one static page: the same rows' markup under the same stylesheets. */
 const staticRows = ({ page, url }: BenchPage) =>
   staticCopy(page, url, { ...HOME_LIST, path: 'bench-static-rows.html' });
@@ -140,7 +143,7 @@ export const flightListMeasures: Measure[] = [
   {
     name: `Switch airline to city sections (${FLIGHTS} flights)`,
     unit: 'ms',
-    reference: { name: 'a bare page of the same list switching', ratioBudget: RATIO_BUDGETS.switch },
+    reference: { name: 'a bare page of the same screen switching', ratioBudget: RATIO_BUDGETS.switch },
     async run(bp) {
       const { page, url } = bp;
       await signInToList(bp);
@@ -150,46 +153,43 @@ export const flightListMeasures: Measure[] = [
       const airlines = await page.evaluate<string>(
         `JSON.stringify([...document.querySelectorAll('.sh-title')].map((t) => t.textContent))`,
       );
-      const list = await staticMarkup(page, HOME_LIST);
+      // The whole screen as it stands, the drawer open over the list: the tab's tap changes both.
+      const screen = await staticMarkup(page, HOME_SCREEN);
       const shown = citySectionsShown(airlines);
+      // Tapped once the page is idle, as the bare page is below.
+      await idle(page);
       const value = await timeToFrame(page, 'click', shown, () => city.click());
       // The reorder of the full list ends out of sight.
       await page.waitForFunction(`window.__bench.flights() === ${FLIGHTS}`);
       await idle(page);
-      // The city sections' first screen as ours shows it: its headers and cards down to the first card
-      // at the list's bottom edge.
-      const box = await page.evaluate<{ top: number; height: number }>(`(() => {
+      // What the tap changed, as ours drew it: the drawer's tabs and its list of cities, and the city
+      // sections' first screen (its headers and cards down to the first card at the list's bottom edge).
+      const drawn = await page.evaluate<{ tabs: string; choices: string; firstScreen: string }>(`(() => {
         const { top, height } = document.querySelector('[data-testid="pull-list"]').getBoundingClientRect();
-        return { top, height };
-      })()`);
-      const firstScreen = await page.evaluate<string>(`(() => {
-        const bottom = ${box.top + box.height};
         const rows = document.querySelector('.home-list .flight-rows').cloneNode(false);
         for (const row of document.querySelector('.home-list .flight-rows').children) {
           rows.append(row.cloneNode(true));
-          if (row.classList.contains('swipe-row') && row.getBoundingClientRect().top >= bottom) break;
+          if (row.classList.contains('swipe-row') && row.getBoundingClientRect().top >= top + height) break;
         }
-        return rows.outerHTML;
+        return {
+          tabs: document.querySelector('.my-drawer .segments').innerHTML,
+          choices: document.querySelector('.my-drawer .drawer-list').innerHTML,
+          firstScreen: rows.outerHTML,
+        };
       })()`);
-      // The same list as static HTML in the same place on screen, and a City tab whose tap puts that first
-      // screen in place of the airline sections, as ours does (its full list follows out of sight).
+      // The same screen as static HTML, whose City tab makes those changes as ours does (its full list
+      // follows out of sight).
       const script = `(() => {
-        const list = document.querySelector('[data-testid="pull-list"]');
-        list.style.flex = '0 0 ${box.height}px';
-        list.style.marginTop = '${box.top}px';
-        const tab = document.createElement('button');
-        tab.setAttribute('role', 'tab');
-        tab.textContent = 'City';
-        tab.style.cssText = 'position: fixed; top: 8px; right: 8px; z-index: 10';
-        document.body.append(tab);
+        const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent === 'City');
         tab.addEventListener('click', () => {
-          tab.setAttribute('aria-selected', 'true');
+          document.querySelector('.my-drawer .segments').innerHTML = ${JSON.stringify(drawn.tabs)};
+          document.querySelector('.my-drawer .drawer-list').innerHTML = ${JSON.stringify(drawn.choices)};
           const rows = document.querySelector('.home-list > div');
-          rows.insertAdjacentHTML('beforebegin', ${JSON.stringify(firstScreen)});
+          rows.insertAdjacentHTML('beforebegin', ${JSON.stringify(drawn.firstScreen)});
           rows.hidden = true;
         });
       })();`;
-      await openHtml(page, `${url}/bench-bare-switch.html`, withScript(list, script));
+      await openHtml(page, `${url}/bench-bare-switch.html`, withScript(screen, script));
       const bareCity = page.getByRole('tab', { name: 'City' });
       await bareCity.waitFor();
       await idle(page);
