@@ -82,17 +82,31 @@ async function readToPaint(page: Page, queued: number): Promise<Timed> {
   return read;
 }
 
-async function ourRead(bp: BenchPage, queued = QUEUED): Promise<Timed> {
+/** The screen's colour, which a read changes to its outcome's. */
+const screenColour = (page: Page) =>
+  page.evaluate<string>(
+    `getComputedStyle(document.querySelector('[data-testid="scan-screen"]')).backgroundColor`,
+  );
+
+/** Our read, and the screen's colour before and after it (the bare page makes the same change). */
+async function ourRead(bp: BenchPage, queued = QUEUED): Promise<Timed & { colours: [string, string] }> {
   await openScanScreen(bp, queued);
-  return readToPaint(bp.page, queued);
+  const before = await screenColour(bp.page);
+  const read = await readToPaint(bp.page, queued);
+  return { ...read, colours: [before, await screenColour(bp.page)] };
 }
 
-/** The same read in a bare page: a field, a status line and the stored queue, no framework. */
-async function bareRead(page: Page, url: string): Promise<Timed> {
+/**
+ * The same read in a bare page, no framework: a field, the stored queue, and the read's changes as ours
+ * makes them: the count, the code read, the status and the whole page in the outcome's colour.
+ */
+async function bareRead(page: Page, url: string, [before, after]: [string, string]): Promise<Timed> {
   const at = `${url}/bench-bare-scan.html`;
   const body = `<!doctype html><html><head><meta charset="utf-8">
-    <meta name="viewport" content="width=device-width, initial-scale=1"></head><body>
+    <meta name="viewport" content="width=device-width, initial-scale=1"></head>
+    <body style="margin: 0; min-height: 100vh; background-color: ${before}">
     <div data-tile="Scanned"><span class="digital-tile-value">${QUEUED}</span></div>
+    <div data-tile="Data"><span class="digital-tile-value"></span></div>
     <div data-tile="Status"><span class="digital-tile-value"></span></div>
     <textarea aria-label="Scanner input" autofocus></textarea>
     <script>
@@ -105,7 +119,9 @@ async function bareRead(page: Page, url: string): Promise<Timed> {
         if (!queue.includes(text)) queue.push(text);
         localStorage.setItem('CapacitorStorage.offlineScanned', JSON.stringify(queue));
         value('Scanned').textContent = String(queue.length);
+        value('Data').textContent = text;
         value('Status').textContent = 'Scan Successful';
+        document.body.style.backgroundColor = '${after}';
         field.value = '';
       });
     </script></body></html>`;
@@ -124,7 +140,7 @@ export const bagScanMeasures: Measure[] = [
     beside: EMPTY_FRAME_BESIDE,
     async run(bp) {
       const ours = await ourRead(bp);
-      const bare = await bareRead(bp.page, bp.url);
+      const bare = await bareRead(bp.page, bp.url, ours.colours);
       return {
         value: ours.frame,
         reference: bare.frame,
